@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { cofreWeb } from './cofre_web';
+
+/** A store of texts by key: what the app keeps on the phone between runs. */
+export interface Armazem {
+  /** The text under `chave`, or null when it was never written or was removed. */
+  ler(chave: string): Promise<string | null>;
+  /** Stores `valor` under `chave`; completes once it is stored. */
+  gravar(chave: string, valor: string): Promise<void>;
+  /** Removes `chave`; completes once it is gone. */
+  remover(chave: string): Promise<void>;
+}
+
+/** Every key the app stores. No two owners share one. */
+export const CHAVES = {
+  /** secure storage: the session's bearer token */
+  token: 'token',
+  /** preferences: the chosen theme id */
+  tema: 'tema',
+  /** preferences: JSON array of queued workout sessions */
+  sessoesPendentes: 'sessoes_pendentes',
+  /** preferences: a user's day diary, goals, step reading and meal plan */
+  vida: (usuarioId: string) => `vida_${usuarioId}`,
+  /** preferences: the workout reminder settings */
+  lembreteTreino: 'lembrete_treino',
+  /** preferences: local date (yyyy-mm-dd) of the last fetch of the offer of the day */
+  ofertaDia: 'oferta_dia',
+} as const;
+
+/** The platform's key-value preferences store (localStorage on the web). */
+export const preferencias: Armazem = {
+  async ler(chave) {
+    const { value } = await Preferences.get({ key: chave });
+    return value ?? null;
+  },
+  async gravar(chave, valor) {
+    await Preferences.set({ key: chave, value: valor });
+  },
+  async remover(chave) {
+    await Preferences.remove({ key: chave });
+  },
+};
+
+const cofreNativo: Armazem = {
+  ler: (chave) => SecureStorage.getItem(chave),
+  gravar: (chave, valor) => SecureStorage.setItem(chave, valor),
+  remover: (chave) => SecureStorage.removeItem(chave),
+};
+
+/**
+ * Secure storage: the Android Keystore on the phone. The plugin's web fallback
+ * keeps values in clear text, so the web build uses our own encrypted layer.
+ */
+export const cofre: Armazem = {
+  ler: (chave) => (Capacitor.isNativePlatform() ? cofreNativo : cofreWeb).ler(chave),
+  gravar: (chave, valor) => (Capacitor.isNativePlatform() ? cofreNativo : cofreWeb).gravar(chave, valor),
+  remover: (chave) => (Capacitor.isNativePlatform() ? cofreNativo : cofreWeb).remover(chave),
+};

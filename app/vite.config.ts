@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// O endereço do servidor é uma configuração da build (VITE_API_BASE);
+// sem ela o app fala com a mesma origem que o serviu.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  server: {
+    proxy: { '/fibrano': 'http://localhost:8080' },
+  },
+});
