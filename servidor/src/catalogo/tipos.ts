@@ -1,0 +1,31 @@
+export type Nivel = 'iniciante' | 'intermediario' | 'avancado';
+export type Local = 'casa' | 'academia';
+export interface ExercicioCatalogo {
+  id: string;                 // stable slug, e.g. 'agachamento-livre'
+  nome: string;               // 'Agachamento livre'
+  grupo: string;              // shown: 'Pernas'
+  grupoValor: string;         // key: 'pernas'
+  tipo: 'carga' | 'peso_corporal';
+  equipamentos: string[];     // equipment slugs (all needed); [] = body weight only
+  instrucoes: string;         // Portuguese, a few sentences
+  respiracao: string;         // Portuguese breathing hint
+  contraindicacoes: string[]; // limitation slugs it is contraindicated for
+  animacao: Record<string, unknown>; // the stick-figure description (app format)
+  porTempo?: boolean;         // prescribed by duration (plank, jumping jacks as a timed block)
+  cargaPorLado?: boolean;     // dumbbells: the load is per side
+  passoKg?: number;           // load step for adjustments (e.g. 2 for dumbbells, 5 for a machine stack)
+  cargaInicialKg?: Partial<Record<Nivel, number>>; // typical starting load for an adult, by level (the builder scales it)
+  nivelMinimo?: Nivel;
+  composto?: boolean;         // multi-joint
+}
+export interface EquipamentoCatalogo { slug: string; nome: string; emCasa: boolean }
+export interface LimitacaoCatalogo { slug: string; nome: string }
+export interface OpcaoCatalogo { valor: string; rotulo: string }
+export interface PerguntaParq { chave: string; pergunta: string }
+export interface ItemModelo { exercicioId: string; series: number; repeticoesMin?: number; repeticoesMax?: number; duracaoSeg?: number; descansoSeg: number; tipoSerie?: string }
+export interface PlanoModelo {
+  id: string; nome: string; descricao: string; objetivo: string; nivel: Nivel; local: Local;
+  diasSemana: number; minutosPorTreino: number; divisao: string;
+  treinos: { nome: string; itens: ItemModelo[] }[];
+}
+export interface TipoSerie { valor: string; nome: string } // 'normal' → 'Normal', 'drop' → 'Drop-set (reduz a carga e continua)', …
