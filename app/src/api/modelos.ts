@@ -1,0 +1,721 @@
+/**
+ * Records read from the server. Each is an immutable value with one reader,
+ * `deJson`, that takes a JSON object: required members must be present with
+ * their JSON type (otherwise a TypeError); optional members that are missing
+ * or null take their default; a present optional member of another type is
+ * also a TypeError (members are never validated beyond their type).
+ */
+import { isValid, parseISO } from 'date-fns';
+import { formatarCarga } from '#/app/numeros';
+
+/** A JSON object as read from the wire. */
+export type Json = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------
+// Readers of single members
+
+/** True for a JSON object (not null, not a list). */
+export function ehObjeto(valor: unknown): valor is Json {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+function _nomeTipo(valor: unknown): string {
+  if (valor === null) return 'null';
+  if (Array.isArray(valor)) return 'lista';
+  return typeof valor;
+}
+
+function _falha(chave: string, esperado: string, valor: unknown): TypeError {
+  return new TypeError(`"${chave}": esperado ${esperado}, veio ${_nomeTipo(valor)}`);
+}
+
+/** The value itself as a JSON object, or a TypeError naming `onde`. */
+export function comoObjeto(valor: unknown, onde: string): Json {
+  if (!ehObjeto(valor)) throw _falha(onde, 'objeto', valor);
+  return valor;
+}
+
+/** The value itself as a list of JSON objects, or a TypeError naming `onde`. */
+export function comoListaDeObjetos(valor: unknown, onde: string): Json[] {
+  if (!Array.isArray(valor)) throw _falha(onde, 'lista', valor);
+  return valor.map((e, i) => comoObjeto(e, `${onde}[${i}]`));
+}
+
+/** Required text member. */
+export function texto(json: Json, chave: string): string {
+  const v = json[chave];
+  if (typeof v !== 'string') throw _falha(chave, 'texto', v);
+  return v;
+}
+
+/** Optional text member: null when missing or null. */
+export function textoOuNulo(json: Json, chave: string): string | null {
+  const v = json[chave];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw _falha(chave, 'texto', v);
+  return v;
+}
+
+function _textoOu(json: Json, chave: string, padrao: string): string {
+  return textoOuNulo(json, chave) ?? padrao;
+}
+
+/** Required boolean member. */
+export function logico(json: Json, chave: string): boolean {
+  const v = json[chave];
+  if (typeof v !== 'boolean') throw _falha(chave, 'booleano', v);
+  return v;
+}
+
+function _logicoOu(json: Json, chave: string, padrao: boolean): boolean {
+  const v = json[chave];
+  if (v === undefined || v === null) return padrao;
+  if (typeof v !== 'boolean') throw _falha(chave, 'booleano', v);
+  return v;
+}
+
+/** Required integer member (a JSON number without fraction). */
+export function inteiro(json: Json, chave: string): number {
+  const v = json[chave];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw _falha(chave, 'inteiro', v);
+  return v;
+}
+
+function _inteiroOuNulo(json: Json, chave: string): number | null {
+  const v = json[chave];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw _falha(chave, 'inteiro', v);
+  return v;
+}
+
+/** Optional real member: any JSON number, null when missing or null. */
+export function realOuNulo(json: Json, chave: string): number | null {
+  const v = json[chave];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw _falha(chave, 'número', v);
+  return v;
+}
+
+/** Optional list of texts: empty when missing or null. */
+export function listaDeTextos(json: Json, chave: string): readonly string[] {
+  const v = json[chave];
+  if (v === undefined || v === null) return Object.freeze([]);
+  if (!Array.isArray(v)) throw _falha(chave, 'lista', v);
+  return Object.freeze(
+    v.map((e, i) => {
+      if (typeof e !== 'string') throw _falha(`${chave}[${i}]`, 'texto', e);
+      return e;
+    }),
+  );
+}
+
+/** Optional object member: null when missing or null. */
+function _objetoOuNulo(json: Json, chave: string): Json | null {
+  const v = json[chave];
+  if (v === undefined || v === null) return null;
+  return comoObjeto(v, chave);
+}
+
+/** Required list of objects, each read by `ler`, order kept. */
+function _lista<T>(json: Json, chave: string, ler: (e: Json) => T): readonly T[] {
+  return Object.freeze(comoListaDeObjetos(json[chave], chave).map(ler));
+}
+
+/** Optional list of objects (missing or null → empty), each read by `ler`. */
+function _listaOuVazia<T>(json: Json, chave: string, ler: (e: Json) => T): readonly T[] {
+  const v = json[chave];
+  if (v === undefined || v === null) return Object.freeze([]);
+  return Object.freeze(comoListaDeObjetos(v, chave).map(ler));
+}
+
+/** "academia" → "nome": "academia" must be an object with a text "nome". */
+function _nomeAcademia(json: Json): string {
+  return texto(comoObjeto(json['academia'], 'academia'), 'nome');
+}
+
+/** Copies the fields and freezes the record. */
+function _montar<T extends object>(alvo: T, dados: Readonly<T>): void {
+  Object.assign(alvo, dados);
+  Object.freeze(alvo);
+}
+
+// ---------------------------------------------------------------------------
+// Account and legal terms
+
+export interface DadosUsuario {
+  id: string;
+  nome: string;
+  email: string;
+  veAnuncios: boolean;
+  /** null: ads or nothing said; "": ad-free without end; a date "aaaa-mm-dd": ad-free until then. */
+  semAnunciosAte: string | null;
+}
+
+export class Usuario implements DadosUsuario {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly email: string;
+  declare readonly veAnuncios: boolean;
+  declare readonly semAnunciosAte: string | null;
+
+  constructor(dados: DadosUsuario) {
+    _montar<DadosUsuario>(this, dados);
+  }
+
+  /** First word of the name ("" for an empty name). */
+  get primeiroNome(): string {
+    return this.nome.trim().split(/\s+/)[0] ?? '';
+  }
+
+  static deJson(json: Json): Usuario {
+    const semAnuncios = json['sem_anuncios'] === true;
+    return new Usuario({
+      id: texto(json, 'id'),
+      nome: texto(json, 'nome'),
+      email: texto(json, 'email'),
+      veAnuncios: _logicoOu(json, 've_anuncios', true),
+      semAnunciosAte: semAnuncios ? _textoOu(json, 'sem_anuncios_ate', '') : null,
+    });
+  }
+}
+
+export interface DadosTermo {
+  id: string;
+  /** "privacidade" for the privacy policy, anything else for the terms of use. */
+  tipo: string;
+  versao: string;
+  texto: string;
+}
+
+export class Termo implements DadosTermo {
+  declare readonly id: string;
+  declare readonly tipo: string;
+  declare readonly versao: string;
+  declare readonly texto: string;
+
+  constructor(dados: DadosTermo) {
+    _montar<DadosTermo>(this, dados);
+  }
+
+  static deJson(json: Json): Termo {
+    return new Termo({
+      id: texto(json, 'id'),
+      tipo: texto(json, 'tipo'),
+      versao: texto(json, 'versao'),
+      texto: texto(json, 'texto'),
+    });
+  }
+}
+
+/** Token and user of a sign-in or sign-up answer. */
+export class Acesso {
+  declare readonly token: string;
+  declare readonly usuario: Usuario;
+
+  constructor(token: string, usuario: Usuario) {
+    _montar<{ token: string; usuario: Usuario }>(this, { token, usuario });
+  }
+
+  static deJson(json: Json): Acesso {
+    return new Acesso(texto(json, 'token'), Usuario.deJson(comoObjeto(json['usuario'], 'usuario')));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Plans
+
+export interface DadosPlanoResumo {
+  id: string;
+  nome: string;
+  descricao: string;
+  objetivo: string;
+  nivel: string;
+  local: string;
+  diasSemana: number;
+  minutosPorTreino: number;
+  /** The plan matches the user's stated goal. */
+  mesmoObjetivo: boolean;
+}
+
+export class PlanoResumo implements DadosPlanoResumo {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly descricao: string;
+  declare readonly objetivo: string;
+  declare readonly nivel: string;
+  declare readonly local: string;
+  declare readonly diasSemana: number;
+  declare readonly minutosPorTreino: number;
+  declare readonly mesmoObjetivo: boolean;
+
+  constructor(dados: DadosPlanoResumo) {
+    _montar<DadosPlanoResumo>(this, dados);
+  }
+
+  static deJson(json: Json): PlanoResumo {
+    return new PlanoResumo({
+      id: texto(json, 'id'),
+      nome: texto(json, 'nome'),
+      descricao: _textoOu(json, 'descricao', ''),
+      objetivo: texto(json, 'objetivo'),
+      nivel: texto(json, 'nivel'),
+      local: texto(json, 'local'),
+      diasSemana: _inteiroOuNulo(json, 'dias_semana') ?? 0,
+      minutosPorTreino: _inteiroOuNulo(json, 'minutos_por_treino') ?? 0,
+      mesmoObjetivo: _logicoOu(json, 'mesmo_objetivo', false),
+    });
+  }
+}
+
+export interface DadosItemTreino {
+  id: string;
+  exercicioId: string;
+  /** "carga" marks an exercise done with an external load. */
+  tipo: string;
+  /** The stick-figure description, kept only when it is a JSON object. */
+  animacao: Json | null;
+  nome: string;
+  instrucoes: string;
+  respiracao: string | null;
+  grupo: string;
+  grupoValor: string;
+  equipamentos: readonly string[];
+  series: number;
+  repeticoesMin: number | null;
+  repeticoesMax: number | null;
+  /** Seconds per series, for timed items. */
+  duracaoSeg: number | null;
+  descansoSeg: number;
+  tipoSerie: string;
+  tipoSerieNome: string;
+  cargaKg: number | null;
+  /** The load is per side (two equal loads). */
+  cargaPorLado: boolean;
+  usaCarga: boolean;
+  passoKg: number | null;
+  sugestaoCargaKg: number | null;
+  sugestaoMotivo: string | null;
+  observacao: string | null;
+  /** Name of the instructor who last adjusted the item. */
+  ajustadoPor: string | null;
+}
+
+export class ItemTreino implements DadosItemTreino {
+  declare readonly id: string;
+  declare readonly exercicioId: string;
+  declare readonly tipo: string;
+  declare readonly animacao: Json | null;
+  declare readonly nome: string;
+  declare readonly instrucoes: string;
+  declare readonly respiracao: string | null;
+  declare readonly grupo: string;
+  declare readonly grupoValor: string;
+  declare readonly equipamentos: readonly string[];
+  declare readonly series: number;
+  declare readonly repeticoesMin: number | null;
+  declare readonly repeticoesMax: number | null;
+  declare readonly duracaoSeg: number | null;
+  declare readonly descansoSeg: number;
+  declare readonly tipoSerie: string;
+  declare readonly tipoSerieNome: string;
+  declare readonly cargaKg: number | null;
+  declare readonly cargaPorLado: boolean;
+  declare readonly usaCarga: boolean;
+  declare readonly passoKg: number | null;
+  declare readonly sugestaoCargaKg: number | null;
+  declare readonly sugestaoMotivo: string | null;
+  declare readonly observacao: string | null;
+  declare readonly ajustadoPor: string | null;
+
+  constructor(dados: DadosItemTreino) {
+    _montar<DadosItemTreino>(this, { ...dados, equipamentos: Object.freeze([...dados.equipamentos]) });
+  }
+
+  /**
+   * Series and amount as one text: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min".
+   * A duration wins over repetitions. Without duration and minimum: the maximum
+   * alone when there is one ("3 × 12"), else only the series ("3 séries", "1 série").
+   */
+  get prescricao(): string {
+    const s = this.series;
+    const d = this.duracaoSeg;
+    if (d !== null) {
+      return d >= 120 && d % 60 === 0 ? `${s} × ${d / 60} min` : `${s} × ${d} s`;
+    }
+    const min = this.repeticoesMin;
+    const max = this.repeticoesMax;
+    if (min !== null) {
+      return max === null || max === min ? `${s} × ${min}` : `${s} × ${min}–${max}`;
+    }
+    if (max !== null) return `${s} × ${max}`;
+    return s === 1 ? '1 série' : `${s} séries`;
+  }
+
+  /** The planned load as text ("20 kg", "22,5 kg", "2 × 10 kg"), null without one. */
+  get cargaTexto(): string | null {
+    if (this.cargaKg === null) return null;
+    const kg = `${formatarCarga(this.cargaKg)} kg`;
+    return this.cargaPorLado ? `2 × ${kg}` : kg;
+  }
+
+  /** The exercise takes an external load. */
+  get usaCargaExterna(): boolean {
+    return this.usaCarga || this.tipo === 'carga' || this.cargaKg !== null;
+  }
+
+  static deJson(json: Json): ItemTreino {
+    const animacao = json['animacao'];
+    const sugestao = json['sugestao'];
+    const comSugestao = ehObjeto(sugestao);
+    return new ItemTreino({
+      id: _textoOu(json, 'id', ''),
+      exercicioId: _textoOu(json, 'exercicio_id', ''),
+      tipo: _textoOu(json, 'tipo', ''),
+      animacao: ehObjeto(animacao) ? animacao : null,
+      nome: texto(json, 'nome'),
+      instrucoes: _textoOu(json, 'instrucoes', ''),
+      respiracao: textoOuNulo(json, 'respiracao'),
+      grupo: _textoOu(json, 'grupo', ''),
+      grupoValor: _textoOu(json, 'grupo_valor', ''),
+      equipamentos: listaDeTextos(json, 'equipamentos'),
+      series: inteiro(json, 'series'),
+      repeticoesMin: _inteiroOuNulo(json, 'repeticoes_min'),
+      repeticoesMax: _inteiroOuNulo(json, 'repeticoes_max'),
+      duracaoSeg: _inteiroOuNulo(json, 'duracao_seg'),
+      descansoSeg: inteiro(json, 'descanso_seg'),
+      tipoSerie: _textoOu(json, 'tipo_serie', 'normal'),
+      tipoSerieNome: _textoOu(json, 'tipo_serie_nome', 'Normal'),
+      cargaKg: realOuNulo(json, 'carga_kg'),
+      cargaPorLado: _logicoOu(json, 'carga_por_lado', false),
+      usaCarga: _logicoOu(json, 'usa_carga', false),
+      passoKg: realOuNulo(json, 'passo_kg'),
+      sugestaoCargaKg: comSugestao ? realOuNulo(sugestao, 'carga_kg') : null,
+      sugestaoMotivo: comSugestao ? textoOuNulo(sugestao, 'motivo') : null,
+      observacao: textoOuNulo(json, 'observacao'),
+      ajustadoPor: textoOuNulo(json, 'ajustado_por'),
+    });
+  }
+}
+
+export interface DadosTreinoDoDia {
+  id: string;
+  nome: string;
+  exercicios: readonly ItemTreino[];
+}
+
+/** One workout day. */
+export class TreinoDoDia implements DadosTreinoDoDia {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly exercicios: readonly ItemTreino[];
+
+  constructor(dados: DadosTreinoDoDia) {
+    _montar<DadosTreinoDoDia>(this, { ...dados, exercicios: Object.freeze([...dados.exercicios]) });
+  }
+
+  static deJson(json: Json): TreinoDoDia {
+    return new TreinoDoDia({
+      id: _textoOu(json, 'id', ''),
+      nome: texto(json, 'nome'),
+      exercicios: _lista(json, 'exercicios', ItemTreino.deJson),
+    });
+  }
+}
+
+/** A date-time in ISO 8601, or null for anything else (never a failure). */
+function _dataIsoOuNula(valor: unknown): Date | null {
+  if (typeof valor !== 'string' || valor.trim() === '') return null;
+  const data = parseISO(valor.trim());
+  return isValid(data) ? data : null;
+}
+
+export interface DadosPlanoDetalhe {
+  nome: string;
+  descricao: string;
+  /** The split of the week, such as "AB" or "ABC". */
+  divisao: string | null;
+  treinos: readonly TreinoDoDia[];
+  validoAte: Date | null;
+  /** When set, the plan is locked by someone else (a gym) and shown read-only. */
+  travadaPor: string | null;
+}
+
+/** The full current plan. */
+export class PlanoDetalhe implements DadosPlanoDetalhe {
+  declare readonly nome: string;
+  declare readonly descricao: string;
+  declare readonly divisao: string | null;
+  declare readonly treinos: readonly TreinoDoDia[];
+  declare readonly validoAte: Date | null;
+  declare readonly travadaPor: string | null;
+
+  constructor(dados: DadosPlanoDetalhe) {
+    _montar<DadosPlanoDetalhe>(this, { ...dados, treinos: Object.freeze([...dados.treinos]) });
+  }
+
+  static deJson(json: Json): PlanoDetalhe {
+    texto(json, 'id'); // required, not kept
+    return new PlanoDetalhe({
+      nome: texto(json, 'nome'),
+      descricao: _textoOu(json, 'descricao', ''),
+      divisao: textoOuNulo(json, 'divisao'),
+      treinos: _lista(json, 'treinos', TreinoDoDia.deJson),
+      validoAte: _dataIsoOuNula(json['valido_ate']),
+      travadaPor: textoOuNulo(json, 'travada_por'),
+    });
+  }
+}
+
+export interface DadosHoje {
+  perfilCompleto: boolean;
+  plano: PlanoResumo | null;
+  /** The workout day the server proposes for today. */
+  treino: TreinoDoDia | null;
+}
+
+/** The home's "today" payload. */
+export class Hoje implements DadosHoje {
+  declare readonly perfilCompleto: boolean;
+  declare readonly plano: PlanoResumo | null;
+  declare readonly treino: TreinoDoDia | null;
+
+  constructor(dados: DadosHoje) {
+    _montar<DadosHoje>(this, dados);
+  }
+
+  static deJson(json: Json): Hoje {
+    const plano = _objetoOuNulo(json, 'plano');
+    const treino = _objetoOuNulo(json, 'treino');
+    return new Hoje({
+      perfilCompleto: logico(json, 'perfil_completo'),
+      plano: plano ? PlanoResumo.deJson(plano) : null,
+      treino: treino ? TreinoDoDia.deJson(treino) : null,
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Gyms and instructor suggestions
+
+export interface DadosVinculoAcademia {
+  id: string;
+  nome: string;
+  /** "pendente" while the gym has not approved the link. */
+  status: string;
+  /** False when the gym's own account is not in good standing. */
+  academiaEmDia: boolean;
+}
+
+export class VinculoAcademia implements DadosVinculoAcademia {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly status: string;
+  declare readonly academiaEmDia: boolean;
+
+  constructor(dados: DadosVinculoAcademia) {
+    _montar<DadosVinculoAcademia>(this, dados);
+  }
+
+  get pendente(): boolean {
+    return this.status === 'pendente';
+  }
+
+  static deJson(json: Json): VinculoAcademia {
+    return new VinculoAcademia({
+      id: texto(json, 'id'),
+      nome: _nomeAcademia(json),
+      status: texto(json, 'status'),
+      academiaEmDia: _logicoOu(json, 'academia_em_dia', true),
+    });
+  }
+}
+
+export interface DadosConviteAcademia {
+  nome: string;
+  podeConectar: boolean;
+  precisaAprovacao: boolean;
+  /** Why linking is not possible. */
+  motivo: string | null;
+  /** What the gym will be able to see or do. */
+  acessos: readonly string[];
+  /** What the gym will not see. */
+  naoAcessa: string;
+}
+
+/** What linking to a gym by a code would mean. */
+export class ConviteAcademia implements DadosConviteAcademia {
+  declare readonly nome: string;
+  declare readonly podeConectar: boolean;
+  declare readonly precisaAprovacao: boolean;
+  declare readonly motivo: string | null;
+  declare readonly acessos: readonly string[];
+  declare readonly naoAcessa: string;
+
+  constructor(dados: DadosConviteAcademia) {
+    _montar<DadosConviteAcademia>(this, { ...dados, acessos: Object.freeze([...dados.acessos]) });
+  }
+
+  static deJson(json: Json): ConviteAcademia {
+    return new ConviteAcademia({
+      nome: _nomeAcademia(json),
+      podeConectar: _logicoOu(json, 'pode_conectar', false),
+      precisaAprovacao: _logicoOu(json, 'precisa_aprovacao', true),
+      motivo: textoOuNulo(json, 'motivo'),
+      acessos: listaDeTextos(json, 'acessos'),
+      naoAcessa: _textoOu(json, 'nao_acessa', ''),
+    });
+  }
+}
+
+export interface DadosSugestaoInstrutor {
+  id: string;
+  /** The instructor's name. */
+  autor: string;
+  /** The gym's name. */
+  academia: string | null;
+  /** The proposed change in words. */
+  descricao: string;
+}
+
+/** A change to the plan proposed by a gym instructor. */
+export class SugestaoInstrutor implements DadosSugestaoInstrutor {
+  declare readonly id: string;
+  declare readonly autor: string;
+  declare readonly academia: string | null;
+  declare readonly descricao: string;
+
+  constructor(dados: DadosSugestaoInstrutor) {
+    _montar<DadosSugestaoInstrutor>(this, dados);
+  }
+
+  static deJson(json: Json): SugestaoInstrutor {
+    return new SugestaoInstrutor({
+      id: texto(json, 'id'),
+      autor: _textoOu(json, 'autor', ''),
+      academia: textoOuNulo(json, 'academia'),
+      descricao: _textoOu(json, 'descricao', ''),
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Exercise alternatives and questionnaire options
+
+export interface DadosAlternativa {
+  /** Sent back as "exercicio_id". */
+  id: string;
+  nome: string;
+  grupo: string;
+  equipamentos: readonly string[];
+  /** False when the user's equipment does not allow it. */
+  disponivel: boolean;
+  /** The user's stated limitations advise against it. */
+  contraindicado: boolean;
+}
+
+/** An exercise that can replace or be added to an item. */
+export class Alternativa implements DadosAlternativa {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly grupo: string;
+  declare readonly equipamentos: readonly string[];
+  declare readonly disponivel: boolean;
+  declare readonly contraindicado: boolean;
+
+  constructor(dados: DadosAlternativa) {
+    _montar<DadosAlternativa>(this, { ...dados, equipamentos: Object.freeze([...dados.equipamentos]) });
+  }
+
+  static deJson(json: Json): Alternativa {
+    return new Alternativa({
+      id: texto(json, 'id'),
+      nome: texto(json, 'nome'),
+      grupo: texto(json, 'grupo'),
+      equipamentos: listaDeTextos(json, 'equipamentos'),
+      disponivel: _logicoOu(json, 'disponivel', true),
+      contraindicado: _logicoOu(json, 'contraindicado', false),
+    });
+  }
+}
+
+/** One choice of a questionnaire list. */
+export class Opcao {
+  /** The value sent back to the server. */
+  declare readonly valor: string;
+  /** What the user reads. */
+  declare readonly rotulo: string;
+
+  constructor(valor: string, rotulo: string) {
+    _montar<{ valor: string; rotulo: string }>(this, { valor, rotulo });
+  }
+
+  /** Reads the two required texts; the lists name their keys differently. */
+  static deJson(json: Json, chaveValor = 'valor', chaveRotulo = 'rotulo'): Opcao {
+    return new Opcao(texto(json, chaveValor), texto(json, chaveRotulo));
+  }
+}
+
+export class ExercicioOpcao {
+  declare readonly id: string;
+  declare readonly nome: string;
+  declare readonly grupo: string;
+
+  constructor(id: string, nome: string, grupo: string) {
+    _montar<{ id: string; nome: string; grupo: string }>(this, { id, nome, grupo });
+  }
+
+  static deJson(json: Json): ExercicioOpcao {
+    return new ExercicioOpcao(texto(json, 'id'), texto(json, 'nome'), texto(json, 'grupo'));
+  }
+}
+
+export interface DadosOpcoesPerfil {
+  objetivos: readonly Opcao[];
+  niveis: readonly Opcao[];
+  equipamentos: readonly Opcao[];
+  limitacoes: readonly Opcao[];
+  /** PAR-Q questions: `valor` is the question key, `rotulo` the question. */
+  parq: readonly Opcao[];
+  divisoes: readonly Opcao[];
+  /** Slugs of the equipment that counts as home equipment. */
+  emCasa: ReadonlySet<string>;
+  exercicios: readonly ExercicioOpcao[];
+}
+
+/** The questionnaire's option lists, in the server's order. */
+export class OpcoesPerfil implements DadosOpcoesPerfil {
+  declare readonly objetivos: readonly Opcao[];
+  declare readonly niveis: readonly Opcao[];
+  declare readonly equipamentos: readonly Opcao[];
+  declare readonly limitacoes: readonly Opcao[];
+  declare readonly parq: readonly Opcao[];
+  declare readonly divisoes: readonly Opcao[];
+  declare readonly emCasa: ReadonlySet<string>;
+  declare readonly exercicios: readonly ExercicioOpcao[];
+
+  constructor(dados: DadosOpcoesPerfil) {
+    _montar<DadosOpcoesPerfil>(this, { ...dados, emCasa: new Set(dados.emCasa) });
+  }
+
+  static deJson(json: Json): OpcoesPerfil {
+    const opcoes = (chave: string, chaveValor: string, chaveRotulo: string) =>
+      _listaOuVazia(json, chave, (e) => Opcao.deJson(e, chaveValor, chaveRotulo));
+    const equipamentos = json['equipamentos'];
+    const emCasa = new Set<string>();
+    if (Array.isArray(equipamentos)) {
+      for (const e of equipamentos) {
+        if (ehObjeto(e) && e['em_casa'] === true) emCasa.add(texto(e, 'slug'));
+      }
+    }
+    return new OpcoesPerfil({
+      objetivos: opcoes('objetivos', 'valor', 'rotulo'),
+      niveis: opcoes('niveis', 'valor', 'rotulo'),
+      equipamentos: opcoes('equipamentos', 'slug', 'nome'),
+      limitacoes: opcoes('limitacoes', 'slug', 'nome'),
+      parq: opcoes('parq', 'chave', 'pergunta'),
+      divisoes: opcoes('divisoes', 'valor', 'rotulo'),
+      emCasa,
+      exercicios: _listaOuVazia(json, 'exercicios', ExercicioOpcao.deJson),
+    });
+  }
+}
