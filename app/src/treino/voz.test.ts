@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VozDoCelular, VozMuda, type MotorFala } from './voz';
+
+type TTSOptions = Parameters<MotorFala['speak']>[0];
+
+/** An engine that records requests; `speak` settles only when the test says so, like the real one at the end of speech. */
+function motorFalso() {
+  const pedidos: string[] = [];
+  const falas: TTSOptions[] = [];
+  const pendentes: { resolver: () => void; rejeitar: (e: unknown) => void }[] = [];
+  const motor: MotorFala = {
+    stop: vi.fn(async () => {
+      pedidos.push('stop');
+    }),
+    speak: vi.fn(
+      (opcoes: TTSOptions) =>
+        new Promise<void>((resolver, rejeitar) => {
+          pedidos.push('speak:' + opcoes.text);
+          falas.push(opcoes);
+          pendentes.push({ resolver, rejeitar });
+        }),
+    ),
+  };
+  return { motor, pedidos, falas, pendentes };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('VozMuda', () => {
+  it('keeps the texts in order and completes at once', async () => {
+    const voz = new VozMuda();
+    await voz.falar('3');
+    await voz.falar('2');
+    await voz.falar('1');
+    await voz.parar();
+    expect(voz.falas).toEqual(['3', '2', '1']);
+  });
+});
+
+describe('VozDoCelular', () => {
+  it('stops before each text and speaks pt-BR at rate 0.5 and pitch 1.0', async () => {
+    const { motor, pedidos, falas } = motorFalso();
+    const voz = new VozDoCelular(motor);
+    await voz.falar('Primeiro');
+    await voz.falar('Segundo');
+    expect(pedidos).toEqual(['stop', 'speak:Primeiro', 'stop', 'speak:Segundo']);
+    expect(falas[0]).toEqual({ text: 'Primeiro', lang: 'pt-BR', rate: 0.5, pitch: 1.0 });
+  });
+
+  it('completes when the text is accepted, although the speech never ends', async () => {
+    const { motor } = motorFalso();
+    const voz = new VozDoCelular(motor);
+    await expect(voz.falar('Vai!')).resolves.toBeUndefined();
+  });
+
+  it('issues the requests of two quick calls in the order they were made', async () => {
+    const { motor, pedidos } = motorFalso();
+    const voz = new VozDoCelular(motor);
+    await Promise.all([voz.falar('A'), voz.falar('B')]);
+    expect(pedidos).toEqual(['stop', 'stop', 'speak:A', 'speak:B']);
+  });
+
+  it.each([
+    ['speak rejects (no pt-BR voice data)', 'speak'],
+    ['speak throws at once', 'speakSync'],
+    ['stop rejects (no speech service)', 'stop'],
+  ])('never fails when %s, and logs the first failure only', async (_caso, onde) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { motor, pendentes } = motorFalso();
+    if (onde === 'stop') motor.stop = vi.fn(() => Promise.reject(new Error('sem serviço')));
+    if (onde === 'speakSync') {
+      motor.speak = vi.fn(() => {
+        throw new Error('sem serviço');
+      });
+    }
+    const voz = new VozDoCelular(motor);
+    for (let i = 0; i < 3; i += 1) {
+      await expect(voz.falar('oi')).resolves.toBeUndefined();
+      pendentes.at(-1)?.rejeitar(new Error('Not supported language'));
+    }
+    await expect(voz.parar()).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^Voz indisponível: /);
+  });
+
+  it('does not log utterances cut off by a newer one', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { motor, pendentes } = motorFalso();
+    const voz = new VozDoCelular(motor);
+    await voz.falar('longo');
+    await voz.falar('3');
+    pendentes[0]!.rejeitar({ error: 'interrupted' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('parar asks the engine to stop', async () => {
+    const { motor, pedidos } = motorFalso();
+    await new VozDoCelular(motor).parar();
+    expect(pedidos).toEqual(['stop']);
+  });
+});

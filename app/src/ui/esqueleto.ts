@@ -1,0 +1,296 @@
+/**
+ * Stick-figure geometry from an exercise's animation description (`animacao`).
+ *
+ * Accepted JSON (other keys ignored; nothing here ever throws):
+ * - `poses`: array of key poses of one cycle, run in order and from the last back to the first.
+ *   A pose maps joint keys to angles in degrees (JSON numbers; other values count as missing):
+ *   `t` trunk lean from vertical (side view only, + leans towards +x, the way the figure faces);
+ *   `bE`/`bD` upper arm from hanging down; `cE`/`cD` elbow, added to the upper arm's angle;
+ *   `pE`/`pD` thigh from straight down; `jE`/`jD` knee bend (the shin turns back by it);
+ *   `fE`/`fD` foot relative to the shin (default 90 = pointing forward). A missing `…D` takes `…E`;
+ *   a missing `…E` is 0 (90 for `f`). Non-object entries are skipped. Missing, empty or unusable
+ *   `poses` give one still, neutral standing figure.
+ * - `vista`: "frente" for the front view (right side mirrored, `t` ignored); anything else is the side view.
+ * - `escala`: positive size factor around the hip (default 1; non-positive or non-numeric → 1).
+ * - `chao`: point names standing on the floor; the lowest is put at y 0.9 (default ["pontaE"];
+ *   unknown names are ignored, and none left means the default).
+ * - `fixo` + `fixoX`: this point (default the hip; unknown name → hip) goes to x `fixoX` (default 0.5).
+ * - `ms`: cycle length in milliseconds, truncated (default 3000; ≤ 0 or non-numeric → 3000).
+ * - `parede`: x of a wall line, drawn as a guide (optional).
+ * Points: quadril, pescoco, cabeca and, for side S in E (left) / D (right): cotoveloS, maoS,
+ * joelhoS, tornozeloS, pontaS. Box units: (0,0) top-left, (1,1) bottom-right, y grows downward.
+ * Segment lengths: trunk 0.3, neck–head 0.085, upper arm 0.14, forearm 0.13, thigh 0.21,
+ * shin 0.21, foot 0.07 (times `escala`).
+ */
+
+export type Pose = Readonly<Record<string, number>>;
+export type Animacao = Readonly<Record<string, unknown>>;
+export interface Ponto {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const NOMES_PONTOS = [
+  'quadril',
+  'pescoco',
+  'cabeca',
+  'cotoveloE',
+  'maoE',
+  'joelhoE',
+  'tornozeloE',
+  'pontaE',
+  'cotoveloD',
+  'maoD',
+  'joelhoD',
+  'tornozeloD',
+  'pontaD',
+] as const;
+export type NomePonto = (typeof NOMES_PONTOS)[number];
+export type Pontos = Record<NomePonto, Ponto>;
+
+/** Index of each point's x in a flat buffer of 2 × 13 numbers (y follows it). */
+export const P = Object.fromEntries(NOMES_PONTOS.map((n, i) => [n, i * 2])) as Record<NomePonto, number>;
+
+const TRONCO = 0.3;
+const PESCOCO_CABECA = 0.085;
+const BRACO = 0.14;
+const ANTEBRACO = 0.13;
+const COXA = 0.21;
+const CANELA = 0.21;
+const PE = 0.07;
+const ALTURA_CHAO = 0.9;
+export const MS_PADRAO = 3000;
+const RAD = Math.PI / 180;
+
+/** A description read once: the per-frame work then touches only numbers. */
+interface Descricao {
+  readonly poses: readonly Pose[];
+  readonly frente: boolean;
+  readonly escala: number;
+  readonly chao: readonly number[];
+  readonly fixo: number | null;
+  readonly fixoX: number;
+  readonly ms: number;
+  readonly parede: number | null;
+}
+
+const POSE_NEUTRA: Pose = Object.freeze({});
+const lidas = new WeakMap<object, Descricao>();
+
+function numero(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function ehObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function indicePonto(nome: unknown): number | null {
+  return typeof nome === 'string' && Object.hasOwn(P, nome) ? P[nome as NomePonto] : null;
+}
+
+function lerPose(bruta: Record<string, unknown>): Pose {
+  const pose: Record<string, number> = {};
+  for (const [chave, valor] of Object.entries(bruta)) {
+    const n = numero(valor);
+    if (n !== null) pose[chave] = n;
+  }
+  return Object.freeze(pose);
+}
+
+function ler(animacao: Animacao | null | undefined): Descricao {
+  if (!ehObjeto(animacao)) return SEM_DESCRICAO;
+  const cache = lidas.get(animacao);
+  if (cache) return cache;
+  const d = lerDescricao(animacao);
+  lidas.set(animacao, d);
+  return d;
+}
+
+function lerDescricao(origem: Record<string, unknown>): Descricao {
+  const poses = Array.isArray(origem.poses) ? origem.poses.filter(ehObjeto).map(lerPose) : [];
+  const escala = numero(origem.escala);
+  const chao = Array.isArray(origem.chao)
+    ? origem.chao.map(indicePonto).filter((i): i is number => i !== null)
+    : [];
+  const ms = numero(origem.ms);
+  const d: Descricao = {
+    poses,
+    frente: origem.vista === 'frente',
+    escala: escala !== null && escala > 0 ? escala : 1,
+    chao: chao.length > 0 ? chao : [P.pontaE],
+    fixo: indicePonto(origem.fixo),
+    fixoX: numero(origem.fixoX) ?? 0.5,
+    ms: ms !== null && Math.trunc(ms) > 0 ? Math.trunc(ms) : MS_PADRAO,
+    parede: numero(origem.parede),
+  };
+  return d;
+}
+
+const SEM_DESCRICAO = lerDescricao({});
+
+// Ease-in-out cubic Bézier with control points (0.42, 0) and (0.58, 1).
+const X1 = 0.42;
+const X2 = 0.58;
+const curvaX = (t: number) => 3 * (1 - t) * (1 - t) * t * X1 + 3 * (1 - t) * t * t * X2 + t * t * t;
+const curvaY = (t: number) => 3 * (1 - t) * t * t + t * t * t;
+const derivadaX = (t: number) => 3 * (1 - t) * (1 - t) * X1 + 6 * (1 - t) * t * (X2 - X1) + 3 * t * t * (1 - X2);
+
+/** The eased progress for a linear progress `x` in [0, 1]. */
+export function suavizar(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // Newton from t = x, then bisection if it has not settled (x(t) is monotonic here).
+  let t = x;
+  for (let i = 0; i < 8; i += 1) {
+    const erro = curvaX(t) - x;
+    if (Math.abs(erro) < 1e-12) return curvaY(t);
+    const d = derivadaX(t);
+    if (Math.abs(d) < 1e-9) break;
+    t -= erro / d;
+  }
+  let baixo = 0;
+  let alto = 1;
+  t = x;
+  for (let i = 0; i < 60 && alto - baixo > 1e-12; i += 1) {
+    if (curvaX(t) < x) baixo = t;
+    else alto = t;
+    t = (baixo + alto) / 2;
+  }
+  return curvaY(t);
+}
+
+const PAR_ESQUERDO: Readonly<Record<string, string>> = { bD: 'bE', cD: 'cE', pD: 'pE', jD: 'jE', fD: 'fE' };
+
+// Shared scratch buffer: one figure is computed at a time on the single UI thread.
+const rascunho = new Float64Array(NOMES_PONTOS.length * 2);
+
+export class Esqueleto {
+  /** The key poses, with only their numeric values kept. Empty when the description has none. */
+  static poses(animacao: Animacao | null | undefined): readonly Pose[] {
+    return ler(animacao).poses;
+  }
+
+  static escala(animacao: Animacao | null | undefined): number {
+    return ler(animacao).escala;
+  }
+
+  static vistaFrente(animacao: Animacao | null | undefined): boolean {
+    return ler(animacao).frente;
+  }
+
+  static parede(animacao: Animacao | null | undefined): number | null {
+    return ler(animacao).parede;
+  }
+
+  /** The description's cycle length in whole milliseconds (3000 when missing or not positive). */
+  static ms(animacao: Animacao | null | undefined): number {
+    return ler(animacao).ms;
+  }
+
+  /** The pose at moment `x` of the cycle (taken modulo 1). One pose is a still figure; none, the neutral pose. */
+  static noCiclo(animacao: Animacao | null | undefined, x: number): Pose {
+    const p = ler(animacao).poses;
+    const n = p.length;
+    if (n === 0) return POSE_NEUTRA;
+    if (n === 1) return p[0];
+    const momento = Number.isFinite(x) ? x - Math.floor(x) : 0;
+    const y = momento * n;
+    const i = Math.min(Math.floor(y), n - 1);
+    return Esqueleto.interpolar(p[i], p[(i + 1) % n], suavizar(y - i));
+  }
+
+  static interpolar(a: Pose, b: Pose, t: number): Pose {
+    const r: Record<string, number> = {};
+    for (const k in a) r[k] = Esqueleto._valor(a, k) + (Esqueleto._valor(b, k) - Esqueleto._valor(a, k)) * t;
+    for (const k in b) {
+      if (!(k in r)) r[k] = Esqueleto._valor(a, k) + (Esqueleto._valor(b, k) - Esqueleto._valor(a, k)) * t;
+    }
+    return r;
+  }
+
+  static _valor(pose: Pose, chave: string): number {
+    const v = pose[chave];
+    if (typeof v === 'number') return v;
+    if (chave.endsWith('D')) {
+      const esquerda = pose[PAR_ESQUERDO[chave] ?? chave.slice(0, -1) + 'E'];
+      if (typeof esquerda === 'number') return esquerda;
+    }
+    return chave.startsWith('f') ? 90 : 0;
+  }
+
+  /** Writes the 13 points (x, y pairs in `NOMES_PONTOS` order, see `P`) into `destino`, in box units. */
+  static pontosEm(animacao: Animacao | null | undefined, pose: Pose, destino: Float64Array): Float64Array {
+    const d = ler(animacao);
+    const v = Esqueleto._valor;
+    const tronco = d.frente ? 0 : v(pose, 't') * RAD;
+    const ux = Math.sin(tronco);
+    const uy = -Math.cos(tronco);
+    destino[P.quadril] = 0;
+    destino[P.quadril + 1] = 0;
+    destino[P.pescoco] = TRONCO * ux;
+    destino[P.pescoco + 1] = TRONCO * uy;
+    destino[P.cabeca] = (TRONCO + PESCOCO_CABECA) * ux;
+    destino[P.cabeca + 1] = (TRONCO + PESCOCO_CABECA) * uy;
+    lado(pose, 'E', 1, P.cotoveloE, P.maoE, P.joelhoE, P.tornozeloE, P.pontaE, destino);
+    lado(pose, 'D', d.frente ? -1 : 1, P.cotoveloD, P.maoD, P.joelhoD, P.tornozeloD, P.pontaD, destino);
+
+    const e = d.escala;
+    if (e !== 1) for (let i = 0; i < destino.length; i += 1) destino[i] *= e;
+    let chaoY = -Infinity;
+    for (const i of d.chao) chaoY = Math.max(chaoY, destino[i + 1]);
+    const ancoraX = d.fixo === null ? 0 : destino[d.fixo];
+    const dx = d.fixoX - ancoraX;
+    const dy = ALTURA_CHAO - chaoY;
+    for (let i = 0; i < destino.length; i += 2) {
+      destino[i] += dx;
+      destino[i + 1] += dy;
+    }
+    return destino;
+  }
+
+  /** The 13 named points of `pose`, in box units. */
+  static pontos(animacao: Animacao | null | undefined, pose: Pose): Pontos {
+    const b = Esqueleto.pontosEm(animacao, pose, rascunho);
+    const r = {} as Record<NomePonto, Ponto>;
+    for (const nome of NOMES_PONTOS) r[nome] = { x: b[P[nome]], y: b[P[nome] + 1] };
+    return r;
+  }
+}
+
+const CHAVES_LADO = {
+  E: ['bE', 'cE', 'pE', 'jE', 'fE'],
+  D: ['bD', 'cD', 'pD', 'jD', 'fD'],
+} as const;
+
+/** One side's arm and leg; `s` mirrors the side in the front view. */
+function lado(
+  pose: Pose,
+  l: 'E' | 'D',
+  s: number,
+  cotovelo: number,
+  mao: number,
+  joelho: number,
+  tornozelo: number,
+  ponta: number,
+  b: Float64Array,
+): void {
+  const v = Esqueleto._valor;
+  const [kb, kc, kp, kj, kf] = CHAVES_LADO[l];
+  const braco = v(pose, kb) * RAD;
+  const antebraco = braco + v(pose, kc) * RAD;
+  const coxa = v(pose, kp) * RAD;
+  const canela = coxa - v(pose, kj) * RAD;
+  const pe = canela + v(pose, kf) * RAD;
+  passo(b, cotovelo, P.pescoco, braco, BRACO, s);
+  passo(b, mao, cotovelo, antebraco, ANTEBRACO, s);
+  passo(b, joelho, P.quadril, coxa, COXA, s);
+  passo(b, tornozelo, joelho, canela, CANELA, s);
+  passo(b, ponta, tornozelo, pe, PE, s);
+}
+
+/** b[para] = b[de] + (s·sin θ·L, cos θ·L): θ = 0 points straight down. */
+function passo(b: Float64Array, para: number, de: number, theta: number, comprimento: number, s: number): void {
+  b[para] = b[de] + s * Math.sin(theta) * comprimento;
+  b[para + 1] = b[de + 1] + Math.cos(theta) * comprimento;
+}
