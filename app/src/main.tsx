@@ -1,2 +1,26 @@
-// Start-up: filled in by the app shell.
-export {};
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '#/app/estilo.css';
+import { ControleTema, Cores, temaDe } from '#/app/tema';
+import { Sessao } from '#/app/sessao';
+import { FibranoVetrixApp } from '#/app/raiz';
+
+async function main(): Promise<void> {
+  // 1. The platform's bindings.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // 2. The stored theme, before anything is shown.
+  const controleTema = new ControleTema();
+  await controleTema.carregar();
+  temaDe(Cores.atual);
+  // 3. The session restores in the background; the root shows the splash meanwhile.
+  const sessao = new Sessao();
+  void sessao.iniciar();
+  // 4. The application.
+  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} />);
+}
+
+void main();

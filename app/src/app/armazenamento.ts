@@ -21,6 +21,8 @@ export const CHAVES = {
   tema: 'tema',
   /** preferences: JSON array of queued workout sessions */
   sessoesPendentes: 'sessoes_pendentes',
+  /** preferences: an unreadable queue set aside so no workout is silently lost */
+  sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
   /** preferences: a user's day diary, goals, step reading and meal plan */
   vida: (usuarioId: string) => `vida_${usuarioId}`,
   /** preferences: the workout reminder settings */

@@ -1,0 +1,55 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { sparkles } from 'ionicons/icons';
+import { empurrar } from '#/app/navegacao';
+import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { Logo } from '#/ui/logo';
+
+/** The AI warning card of the entry screens. */
+function _AvisoIa() {
+  return (
+    <div className="fv-aviso-entrada">
+      <IonIcon icon={sparkles} aria-hidden="true" className="fv-cor-destaque" />
+      <span>Sou uma inteligência artificial e posso errar. Valide seus treinos com um profissional de educação física.</span>
+    </div>
+  );
+}
+
+async function abrirCadastro() {
+  const { TelaCadastro } = await import('#/telas/cadastro');
+  await empurrar(<TelaCadastro />);
+}
+
+async function abrirEntrar() {
+  const { TelaEntrar } = await import('#/telas/entrar');
+  await empurrar(<TelaEntrar />);
+}
+
+/** Welcome: shown while nobody is signed in. */
+export function TelaBoasVindas() {
+  return (
+    <div className="ion-page">
+      <main className="fv-boas-vindas">
+        <Logo tamanho={28} />
+        <div className="fv-espaco" />
+        <AvatarFibrano tamanho={72} />
+        <h1 className="fv-manchete">
+          Oi! Eu sou o seu
+          <br />
+          Fibrano.
+        </h1>
+        <p className="fv-texto-suave">
+          Vou montar seu treino com o que você tem em casa ou na academia, contar as repetições com você e acompanhar sua
+          evolução.
+        </p>
+        <_AvisoIa />
+        <div className="fv-espaco" />
+        <IonButton expand="block" className="fv-botao" onClick={() => void abrirCadastro()}>
+          Começar
+        </IonButton>
+        <IonButton expand="block" fill="outline" className="fv-botao" onClick={() => void abrirEntrar()}>
+          Já tenho conta
+        </IonButton>
+      </main>
+    </div>
+  );
+}
