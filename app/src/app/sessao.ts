@@ -75,6 +75,9 @@ export class Sessao extends Observavel {
 
   /** Uploads what it can, signs out on the server and forgets the session. */
   async sair(): Promise<void> {
+    // A background run may be going on: let it end, then try once more, so
+    // nothing queued before the sign-out is left behind.
+    await this.fila.terminarRodada();
     await this.fila.sincronizar();
     try {
       await this.api.sair();

@@ -17,6 +17,7 @@ export type EnvioSessao = Record<string, unknown>;
  */
 export class FilaSessoes extends Observavel {
   private _enviando = false;
+  private _rodada: Promise<unknown> = Promise.resolve();
   private _pendentes = 0;
   /** Bumped by `esvaziar`, so a run that started before it writes nothing back. */
   private _geracao = 0;
@@ -57,10 +58,21 @@ export class FilaSessoes extends Observavel {
     });
   }
 
+  /** Resolves once the synchronisation now running (if any) has ended. */
+  async terminarRodada(): Promise<void> {
+    await this._rodada;
+  }
+
   /** Sends the queued sessions oldest first; resolves with how many the server accepted. */
-  async sincronizar(): Promise<number> {
-    if (this._enviando || this.api.token === null) return 0;
+  sincronizar(): Promise<number> {
+    if (this._enviando || this.api.token === null) return Promise.resolve(0);
     this._enviando = true;
+    const rodada = this._enviarTudo();
+    this._rodada = rodada.catch(() => undefined);
+    return rodada;
+  }
+
+  private async _enviarTudo(): Promise<number> {
     try {
       const geracao = this._geracao;
       const lidos = await this._emSequencia(() => this._ler());

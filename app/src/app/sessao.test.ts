@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiErro, ClienteApi } from '#/api/cliente_api';
+import { Acesso } from '#/api/modelos';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
+import { ServidorFalso, type PedidoRecebido, type Resposta } from '#/testes/servidor_falso';
+import { CHAVES } from './armazenamento';
+import { Sessao } from './sessao';
+
+const servidor = new ServidorFalso();
+beforeAll(() => servidor.iniciar());
+afterAll(() => servidor.parar());
+
+const usuario = { id: '7', nome: ' Ana Souza', email: 'ana@x.com' };
+const termo = (id: string, tipo: string) => ({ id, tipo, versao: '2', texto: '…' });
+
+let cofre: ArmazemMemoria;
+let prefs: ArmazemMemoria;
+
+beforeEach(() => {
+  servidor.pedidos.length = 0;
+  cofre = new ArmazemMemoria();
+  prefs = new ArmazemMemoria();
+});
+
+function nova(base = servidor.base) {
+  return new Sessao({ api: new ClienteApi({ base }), cofre, preferencias: prefs });
+}
+
+function rotas(tabela: Record<string, Resposta | ((p: PedidoRecebido) => Resposta)>) {
+  servidor.responder((p) => {
+    const r = tabela[`${p.metodo} ${p.caminho}`];
+    if (!r) return { status: 404, corpo: { message: 'rota de teste ausente' } };
+    return typeof r === 'function' ? r(p) : r;
+  });
+}
+
+const estado = (s: Sessao) =>
+  s.iniciando ? 'abrindo' : s.usuario === null ? 'fora' : s.termosPendentes.length > 0 ? 'termos' : 'dentro';
+
+describe('Sessao.iniciar', () => {
+  it('sem nada guardado: fora, sem pedir nada ao servidor', async () => {
+    const s = nova();
+    expect(estado(s)).toBe('abrindo');
+    await s.iniciar();
+    expect(estado(s)).toBe('fora');
+    expect(servidor.pedidos).toHaveLength(0);
+  });
+
+  it.each([
+    { caso: '401 em /eu apaga o token', eu: { status: 401 }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: null },
+    { caso: '401 em /termos/pendentes apaga o token', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 401 }, fim: 'fora', token: null },
+    { caso: '500 em /eu: fora, mas o token fica', eu: { status: 500 }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: 'velho' },
+    { caso: '503 nos termos: dentro', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 503 }, fim: 'dentro', token: 'velho' },
+    { caso: '500 nos termos: dentro, sem termos', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 500 }, fim: 'dentro', token: 'velho' },
+    { caso: 'dois termos pendentes', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 200, corpo: { data: [termo('a', 'termos'), termo('b', 'privacidade')] } }, fim: 'termos', token: 'velho' },
+    { caso: 'usuário ilegível não prende na abertura', eu: { status: 200, corpo: { data: { id: 7 } } }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: 'velho' },
+  ])('$caso', async ({ eu, termos, fim, token }) => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': eu, 'GET /termos/pendentes': termos, 'POST /sessoes': { status: 201 } });
+    const s = nova();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await s.iniciar();
+    log.mockRestore();
+    expect(estado(s)).toBe(fim);
+    expect(await cofre.ler(CHAVES.token)).toBe(token);
+    expect(servidor.pedidos[0].cabecalhos.authorization).toBe('Bearer velho');
+  });
+
+  it('sem conexão: fora com o token guardado; na próxima abertura com servidor, direto para dentro', async () => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    const fora = nova('http://127.0.0.1:9/fibrano/api/v1');
+    await fora.iniciar();
+    expect(estado(fora)).toBe('fora');
+    expect(await cofre.ler(CHAVES.token)).toBe('velho');
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+    const depois = nova();
+    await depois.iniciar();
+    expect(estado(depois)).toBe('dentro');
+    expect(depois.usuario?.primeiroNome).toBe('Ana');
+  });
+
+  it('envia a fila em segundo plano depois de restaurar', async () => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ correlation_id: 'x' }]));
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+    const s = nova();
+    await s.iniciar();
+    await vi.waitFor(() => expect(servidor.pedidos.map((p) => p.caminho)).toContain('/sessoes'));
+    await s.fila.terminarRodada();
+    expect(s.fila.pendentes).toBe(0);
+  });
+});
+
+describe('Sessao: entrar, aceitar termos, sair', () => {
+  const acesso = Acesso.deJson({ token: 'novo', usuario });
+
+  it('entrou guarda o token, confere termos e avisa; falha nos termos só vai ao log', async () => {
+    rotas({ 'GET /termos/pendentes': { status: 500, corpo: { message: 'Caiu.' } }, 'POST /sessoes': { status: 201 } });
+    const s = nova();
+    await s.iniciar();
+    const avisos = vi.fn();
+    s.ouvir(avisos);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await s.entrou(acesso);
+    expect(log).toHaveBeenCalledWith('Conferência de termos adiada: Caiu.');
+    log.mockRestore();
+    expect(await cofre.ler(CHAVES.token)).toBe('novo');
+    expect(s.api.token).toBe('novo');
+    expect(estado(s)).toBe('dentro');
+    expect(avisos).toHaveBeenCalled();
+  });
+
+  it('aceitar envia os dois ids num pedido só e leva para dentro', async () => {
+    rotas({
+      'GET /termos/pendentes': { corpo: { data: [termo('a', 'termos'), termo('b', 'privacidade')] } },
+      'POST /termos/aceitar': { status: 204 },
+      'POST /sessoes': { status: 201 },
+    });
+    const s = nova();
+    await s.iniciar();
+    await s.entrou(acesso);
+    expect(estado(s)).toBe('termos');
+    await s.aceitarTermosPendentes();
+    expect(estado(s)).toBe('dentro');
+    const aceites = servidor.pedidos.filter((p) => p.caminho === '/termos/aceitar');
+    expect(aceites.map((p) => p.corpo)).toEqual([{ termos_aceitos: ['a', 'b'] }]);
+  });
+
+  it('sair sem conexão falha e deixa tudo como estava', async () => {
+    rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 500 } });
+    const s = nova();
+    await s.entrou(acesso);
+    await s.fila.adicionar({ correlation_id: 'q' });
+    s.api.token = 'novo';
+    const desligado = new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' });
+    desligado.token = 'novo';
+    const semRede = new Sessao({ api: desligado, cofre, preferencias: prefs });
+    semRede.usuario = s.usuario;
+    await expect(semRede.sair()).rejects.toBeInstanceOf(ApiErro);
+    expect(semRede.usuario).not.toBeNull();
+    expect(await cofre.ler(CHAVES.token)).toBe('novo');
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toHaveLength(1);
+  });
+
+  it('sair envia antes os dois treinos guardados, ignora 401 e limpa tudo', async () => {
+    rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 401 } });
+    const s = nova();
+    await s.iniciar();
+    await s.entrou(acesso);
+    await s.fila.adicionar({ correlation_id: '1' });
+    await s.fila.adicionar({ correlation_id: '2' });
+    servidor.pedidos.length = 0;
+    await s.sair();
+    expect(servidor.pedidos.map((p) => p.caminho)).toEqual(['/sessoes', '/sessoes', '/auth/sair']);
+    expect(estado(s)).toBe('fora');
+    expect(s.api.token).toBeNull();
+    expect(await cofre.ler(CHAVES.token)).toBeNull();
+    expect(s.fila.pendentes).toBe(0);
+  });
+});

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClienteApi } from '#/api/cliente_api';
+import { CHAVES } from '#/app/armazenamento';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
+import { ServidorFalso } from '#/testes/servidor_falso';
+import { FilaSessoes } from './fila_sessoes';
+
+const servidor = new ServidorFalso();
+beforeAll(() => servidor.iniciar());
+afterAll(() => servidor.parar());
+
+let armazem: ArmazemMemoria;
+let api: ClienteApi;
+let fila: FilaSessoes;
+
+const registro = (n: number) => ({ correlation_id: `id-${n}`, series: [] });
+const guardados = () => JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { correlation_id: string }[];
+
+beforeEach(() => {
+  servidor.pedidos.length = 0;
+  armazem = new ArmazemMemoria();
+  api = new ClienteApi({ base: servidor.base });
+  api.token = 'tok';
+  fila = new FilaSessoes(api, armazem);
+});
+
+async function comTres() {
+  for (const n of [1, 2, 3]) await fila.adicionar(registro(n));
+}
+
+describe('FilaSessoes.sincronizar', () => {
+  it.each([
+    { caso: 'todos aceitos', status: [201, 201, 201], enviados: 3, ficam: [] as string[], pedidos: 3 },
+    { caso: '500 no segundo guarda o segundo e os seguintes', status: [201, 500, 201], enviados: 1, ficam: ['id-2', 'id-3'], pedidos: 2 },
+    { caso: '409 no segundo descarta só ele', status: [201, 409, 201], enviados: 2, ficam: [], pedidos: 3 },
+    { caso: '422 no primeiro descarta e segue', status: [422, 201, 201], enviados: 2, ficam: [], pedidos: 3 },
+    { caso: '401 guarda tudo', status: [401], enviados: 0, ficam: ['id-1', 'id-2', 'id-3'], pedidos: 1 },
+    { caso: '429 no terceiro', status: [201, 201, 429], enviados: 2, ficam: ['id-3'], pedidos: 3 },
+  ])('$caso', async ({ status, enviados, ficam, pedidos }) => {
+    await comTres();
+    let i = 0;
+    servidor.responder(() => ({ status: status[i++] ?? 201, corpo: { message: 'Sessão repetida.' } }));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await fila.sincronizar()).toBe(enviados);
+    expect(guardados().map((r) => r.correlation_id)).toEqual(ficam);
+    expect(fila.pendentes).toBe(ficam.length);
+    expect(servidor.pedidos).toHaveLength(pedidos);
+    const descartes = status.filter((s) => s === 409 || s === 422).length;
+    expect(log.mock.calls.filter(([l]) => String(l) === 'Treino descartado da fila: Sessão repetida.')).toHaveLength(descartes);
+    log.mockRestore();
+  });
+
+  it('envia o registro guardado como corpo, sem mudar nada, em ordem', async () => {
+    await comTres();
+    servidor.responder(() => ({ status: 201 }));
+    await fila.sincronizar();
+    expect(servidor.pedidos.map((p) => [p.metodo, p.caminho, p.corpo])).toEqual([
+      ['POST', '/sessoes', registro(1)],
+      ['POST', '/sessoes', registro(2)],
+      ['POST', '/sessoes', registro(3)],
+    ]);
+    expect(servidor.pedidos[0].cabecalhos.authorization).toBe('Bearer tok');
+  });
+
+  it('sem conexão devolve 0 e não mexe na fila', async () => {
+    await comTres();
+    const semServidor = new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' });
+    semServidor.token = 'tok';
+    const outra = new FilaSessoes(semServidor, armazem);
+    expect(await outra.sincronizar()).toBe(0);
+    expect(guardados()).toHaveLength(3);
+  });
+
+  it('sem token devolve 0 sem pedir nada', async () => {
+    await comTres();
+    api.token = null;
+    expect(await fila.sincronizar()).toBe(0);
+    expect(servidor.pedidos).toHaveLength(0);
+  });
+
+  it('uma segunda rodada enquanto a primeira envia devolve 0 e não envia em dobro', async () => {
+    await comTres();
+    let liberar!: () => void;
+    const portao = new Promise<void>((ok) => (liberar = ok));
+    servidor.responder(async () => {
+      await portao;
+      return { status: 201 };
+    });
+    const primeira = fila.sincronizar();
+    await vi.waitFor(() => expect(servidor.pedidos).toHaveLength(1));
+    expect(await fila.sincronizar()).toBe(0);
+    liberar();
+    expect(await primeira).toBe(3);
+    expect(servidor.pedidos).toHaveLength(3);
+  });
+
+  it('um registro adicionado durante a rodada não se perde', async () => {
+    await comTres();
+    let liberar!: () => void;
+    const portao = new Promise<void>((ok) => (liberar = ok));
+    servidor.responder(async (p) => {
+      await portao;
+      return { status: (p.corpo as { correlation_id: string }).correlation_id === 'id-2' ? 500 : 201 };
+    });
+    const rodada = fila.sincronizar();
+    await vi.waitFor(() => expect(servidor.pedidos).toHaveLength(1));
+    await fila.adicionar(registro(4));
+    liberar();
+    expect(await rodada).toBe(1);
+    expect(guardados().map((r) => r.correlation_id)).toEqual(['id-2', 'id-3', 'id-4']);
+    expect(fila.pendentes).toBe(3);
+  });
+
+  it('esvaziar durante a rodada vence o que a rodada guardaria', async () => {
+    await comTres();
+    servidor.responder(() => ({ status: 500 }));
+    const rodada = fila.sincronizar();
+    await fila.esvaziar();
+    await rodada;
+    expect(guardados()).toEqual([]);
+    expect(fila.pendentes).toBe(0);
+  });
+
+  it('uma falha do armazém chega a quem chamou e deixa a fila como estava', async () => {
+    await comTres();
+    servidor.responder(() => ({ status: 201 }));
+    const antes = armazem.dados.get(CHAVES.sessoesPendentes);
+    vi.spyOn(armazem, 'gravar').mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(fila.sincronizar()).rejects.toThrow('disco cheio');
+    expect(armazem.dados.get(CHAVES.sessoesPendentes)).toBe(antes);
+    // and the queue is usable again
+    expect(await fila.sincronizar()).toBe(3);
+  });
+});
+
+describe('FilaSessoes: carregar, esvaziar e valor ilegível', () => {
+  it('carregar conta o que está guardado e avisa', async () => {
+    armazem.dados.set(CHAVES.sessoesPendentes, JSON.stringify([registro(1), registro(2)]));
+    const avisos = vi.fn();
+    fila.ouvir(avisos);
+    await fila.carregar();
+    expect(fila.pendentes).toBe(2);
+    expect(avisos).toHaveBeenCalled();
+    await fila.esvaziar();
+    expect(fila.pendentes).toBe(0);
+    expect(armazem.dados.get(CHAVES.sessoesPendentes)).toBe('[]');
+  });
+
+  it.each(['{não é json', '{"a":1}', '[1,2]', '[{"a":1}, null]'])('valor ilegível %s é guardado à parte, não apagado', async (texto) => {
+    armazem.dados.set(CHAVES.sessoesPendentes, texto);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await fila.carregar();
+    expect(fila.pendentes).toBe(0);
+    expect(armazem.dados.get(CHAVES.sessoesIlegiveis)).toBe(texto);
+    expect(log).toHaveBeenCalledOnce();
+    await fila.adicionar(registro(9));
+    expect(guardados()).toEqual([registro(9)]);
+    expect(armazem.dados.get(CHAVES.sessoesIlegiveis)).toBe(texto);
+    log.mockRestore();
+  });
+});
