@@ -1,0 +1,488 @@
+/**
+ * The app's one way to the server: JSON over HTTPS, one failure type
+ * (`ApiErro`) whose message is already worded for the user, and one thin
+ * method per endpoint.
+ */
+import {
+  Acesso,
+  Alternativa,
+  ConviteAcademia,
+  ItemTreino,
+  PlanoDetalhe,
+  SugestaoInstrutor,
+  Termo,
+  TreinoDoDia,
+  Usuario,
+  VinculoAcademia,
+  comoListaDeObjetos,
+  comoObjeto,
+  ehObjeto,
+  textoOuNulo,
+  texto,
+  type Json,
+} from './modelos';
+
+/** The failure of every server call. Its text form is `mensagem`. */
+export class ApiErro extends Error {
+  readonly mensagem: string;
+  /** HTTP status of the answer; null when no usable answer arrived. */
+  readonly status: number | null;
+  /** Field name → its first error text, from the body's "errors". */
+  readonly erros: Readonly<Record<string, string>>;
+
+  constructor(mensagem: string, status: number | null = null, erros: Record<string, string> = {}) {
+    super(mensagem);
+    this.name = 'ApiErro';
+    this.mensagem = mensagem;
+    this.status = status;
+    this.erros = Object.freeze({ ...erros });
+  }
+
+  override toString(): string {
+    return this.mensagem;
+  }
+}
+
+export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface OpcoesClienteApi {
+  /** Base URL including `/fibrano/api/v1`. */
+  base?: string;
+  fetch?: typeof fetch;
+  /** Limit on the wait for the answer's status and headers. */
+  limiteMs?: number;
+}
+
+/** Changed fields of an item, as the item editor sends them. */
+export interface AlteracoesItem {
+  tipo_serie?: string;
+  series?: number;
+  repeticoes_min?: number;
+  repeticoes_max?: number;
+  duracao_seg?: number;
+  descanso_seg?: number;
+  carga_kg?: number | null;
+  observacao?: string | null;
+}
+
+export type MotivoReporte = 'errada' | 'perigosa' | 'ofensiva' | 'outra';
+export type ProvedorIa = 'anthropic' | 'gemini';
+export type OrigemConexao = 'codigo' | 'qr';
+
+const _TEXTO_TEMPO = 'O servidor demorou para responder. Tente de novo.';
+const _TEXTO_SEM_CONEXAO = 'Sem conexão com a internet.';
+const _TEXTO_FALHA_CLIENTE = 'Não foi possível falar com o servidor.';
+
+/** Error codes of a socket that could not reach or lost the server. */
+const _CODIGOS_SOCKET = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function _baseUrlPadrao(): string {
+  // import.meta.env exists under Vite; plain Node has none.
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const host = env?.['VITE_API_BASE'];
+  return (typeof host === 'string' ? host : '') + '/fibrano/api/v1';
+}
+
+/** Every error code found in a failure's chain of causes. */
+function _codigos(erro: unknown, vistos = new Set<unknown>()): string[] {
+  if (!erro || typeof erro !== 'object' || vistos.has(erro)) return [];
+  vistos.add(erro);
+  const e = erro as { code?: unknown; cause?: unknown; errors?: unknown };
+  const codigos = typeof e.code === 'string' ? [e.code] : [];
+  codigos.push(..._codigos(e.cause, vistos));
+  if (Array.isArray(e.errors)) for (const x of e.errors) codigos.push(..._codigos(x, vistos));
+  return codigos;
+}
+
+/**
+ * A failure of the HTTP client as the `ApiErro` shown to the user. A fetch
+ * TypeError without any detail (browsers say only "Failed to fetch") means
+ * the network could not be reached.
+ */
+function _erroDeTransporte(erro: unknown): ApiErro | null {
+  if (!(erro instanceof TypeError)) return null;
+  if (erro.cause === undefined) return new ApiErro(_TEXTO_SEM_CONEXAO);
+  if (_codigos(erro).some((c) => _CODIGOS_SOCKET.has(c))) return new ApiErro(_TEXTO_SEM_CONEXAO);
+  return new ApiErro(_TEXTO_FALHA_CLIENTE);
+}
+
+function _ehAborto(erro: unknown): boolean {
+  return typeof erro === 'object' && erro !== null && (erro as { name?: unknown }).name === 'AbortError';
+}
+
+function _comoTexto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : JSON.stringify(valor);
+}
+
+/** The body's "errors": each member with a non-empty list gives its first text. */
+function _errosDoCorpo(corpo: Json): Record<string, string> {
+  const erros: Record<string, string> = {};
+  const membro = corpo['errors'];
+  if (!ehObjeto(membro)) return erros;
+  for (const [campo, valor] of Object.entries(membro)) {
+    if (Array.isArray(valor) && valor.length > 0) erros[campo] = _comoTexto(valor[0]);
+  }
+  return erros;
+}
+
+function _mensagemDeErro(status: number, corpo: Json): string {
+  if (status === 401) return 'Sua sessão expirou. Entre de novo.';
+  if (status === 429) return 'Muitas tentativas. Espere um minuto e tente de novo.';
+  const mensagem = corpo['message'];
+  const temMensagem = mensagem !== undefined && mensagem !== null;
+  if (status < 500 || temMensagem) {
+    return temMensagem ? _comoTexto(mensagem) : `Algo deu errado (código ${status}).`;
+  }
+  return 'O servidor está com problema. Tente mais tarde.';
+}
+
+/** The body as a JSON object: empty or not an object → {}. */
+function _lerCorpo(bytes: Uint8Array, status: number): Json {
+  if (bytes.length === 0) return {};
+  let valor: unknown;
+  try {
+    valor = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new ApiErro(`Resposta inesperada do servidor (código ${status}). Tente mais tarde.`, status);
+  }
+  return ehObjeto(valor) ? valor : {};
+}
+
+/** A local calendar date as "aaaa-mm-dd". */
+export function dataTexto(data: Date): string {
+  const ano = String(data.getFullYear()).padStart(4, '0');
+  const mes = String(data.getMonth() + 1).padStart(2, '0');
+  const dia = String(data.getDate()).padStart(2, '0');
+  return `${ano}-${mes}-${dia}`;
+}
+
+function _dados(resposta: Json): unknown {
+  if (!('data' in resposta)) throw new TypeError('"data": ausente');
+  return resposta['data'];
+}
+
+function _dadosObjeto(resposta: Json): Json {
+  return comoObjeto(_dados(resposta), 'data');
+}
+
+function _dadosLista(resposta: Json): Json[] {
+  return comoListaDeObjetos(_dados(resposta), 'data');
+}
+
+export class ClienteApi {
+  /** Bearer token; set by the session after sign-in or restore. */
+  token: string | null = null;
+
+  private readonly _base: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _limiteMs: number;
+
+  constructor(opcoes: OpcoesClienteApi = {}) {
+    this._base = opcoes.base ?? _baseUrlPadrao();
+    this._fetch = opcoes.fetch ?? ((entrada, init) => globalThis.fetch(entrada, init));
+    this._limiteMs = opcoes.limiteMs ?? 60_000;
+  }
+
+  /**
+   * One request: `corpo` (any JSON value) is sent only when given. Returns the
+   * answer's JSON object, or raises `ApiErro`.
+   */
+  async _enviar(metodo: MetodoHttp, caminho: string, corpo?: unknown): Promise<Json> {
+    const cabecalhos: Record<string, string> = { Accept: 'application/json' };
+    if (this.token !== null) cabecalhos['Authorization'] = `Bearer ${this.token}`;
+    let corpoTexto: string | undefined;
+    if (corpo !== undefined) {
+      cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
+      corpoTexto = JSON.stringify(corpo);
+    }
+
+    const controle = new AbortController();
+    let esgotado = false;
+    const relogio = setTimeout(() => {
+      esgotado = true;
+      controle.abort();
+    }, this._limiteMs);
+
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      let resposta: Response;
+      try {
+        resposta = await this._fetch(this._base + caminho, {
+          method: metodo,
+          headers: cabecalhos,
+          body: corpoTexto,
+          signal: controle.signal,
+        });
+      } finally {
+        // The limit covers only the wait for status and headers.
+        clearTimeout(relogio);
+      }
+      status = resposta.status;
+      bytes = new Uint8Array(await resposta.arrayBuffer());
+    } catch (erro) {
+      if (esgotado && _ehAborto(erro)) throw new ApiErro(_TEXTO_TEMPO);
+      if (_ehAborto(erro)) throw new ApiErro(_TEXTO_FALHA_CLIENTE);
+      throw _erroDeTransporte(erro) ?? erro;
+    }
+
+    const json = _lerCorpo(bytes, status);
+    if (status >= 200 && status <= 299) return json;
+    throw new ApiErro(_mensagemDeErro(status, json), status, _errosDoCorpo(json));
+  }
+
+  // --- Account and legal terms ------------------------------------------
+
+  async entrar(email: string, senha: string): Promise<Acesso> {
+    return Acesso.deJson(await this._enviar('POST', '/auth/entrar', { email, senha, aparelho: 'Android' }));
+  }
+
+  async cadastrar(nascimento: Date, email: string, nome: string, senha: string, termosAceitos: readonly string[]): Promise<Acesso> {
+    const corpo = {
+      nome,
+      email,
+      senha,
+      data_nascimento: dataTexto(nascimento),
+      termos_aceitos: [...termosAceitos],
+      aparelho: 'Android',
+    };
+    return Acesso.deJson(await this._enviar('POST', '/auth/cadastrar', corpo));
+  }
+
+  async eu(): Promise<Usuario> {
+    return Usuario.deJson(_dadosObjeto(await this._enviar('GET', '/eu')));
+  }
+
+  async sair(): Promise<void> {
+    await this._enviar('POST', '/auth/sair');
+  }
+
+  async excluirConta(senha: string): Promise<void> {
+    await this._enviar('DELETE', '/conta', { senha });
+  }
+
+  async termosPendentes(): Promise<Termo[]> {
+    return _dadosLista(await this._enviar('GET', '/termos/pendentes')).map(Termo.deJson);
+  }
+
+  async termosVigentes(): Promise<Termo[]> {
+    return _dadosLista(await this._enviar('GET', '/termos/vigentes')).map(Termo.deJson);
+  }
+
+  async aceitarTermos(ids: readonly string[]): Promise<void> {
+    await this._enviar('POST', '/termos/aceitar', { termos_aceitos: [...ids] });
+  }
+
+  // --- Home, plan choice and the current plan ---------------------------
+
+  /** The whole answer; read it with `Hoje.deJson`. */
+  async hoje(): Promise<Json> {
+    return this._enviar('GET', '/hoje');
+  }
+
+  /** Elements to be read with `PlanoResumo.deJson`. */
+  async planosSugeridos(): Promise<Json[]> {
+    return _dadosLista(await this._enviar('GET', '/planos/sugeridos'));
+  }
+
+  async escolherPlano(planoId: string): Promise<void> {
+    await this._enviar('POST', '/planos/escolher', { plano_id: planoId });
+  }
+
+  async montarTreino(): Promise<PlanoDetalhe> {
+    return PlanoDetalhe.deJson(_dadosObjeto(await this._enviar('POST', '/planos/montar')));
+  }
+
+  /** The current plan, or null when the user has none yet. */
+  async plano(): Promise<PlanoDetalhe | null> {
+    const dados = _dados(await this._enviar('GET', '/plano'));
+    return dados === null ? null : PlanoDetalhe.deJson(comoObjeto(dados, 'data'));
+  }
+
+  // --- Plan editing -------------------------------------------------------
+
+  async adicionarTreino(nome: string): Promise<TreinoDoDia> {
+    return TreinoDoDia.deJson(_dadosObjeto(await this._enviar('POST', '/plano/treinos', { nome })));
+  }
+
+  async renomearTreino(treinoId: string, nome: string): Promise<TreinoDoDia> {
+    return TreinoDoDia.deJson(_dadosObjeto(await this._enviar('PATCH', `/plano/treinos/${treinoId}`, { nome })));
+  }
+
+  async removerTreino(treinoId: string): Promise<void> {
+    await this._enviar('DELETE', `/plano/treinos/${treinoId}`);
+  }
+
+  async ordenarTreino(treinoId: string, itens: readonly string[]): Promise<void> {
+    await this._enviar('PUT', `/plano/treinos/${treinoId}/ordem`, { itens: [...itens] });
+  }
+
+  async adicionarItem(treinoId: string, exercicioId: string): Promise<ItemTreino> {
+    const r = await this._enviar('POST', `/plano/treinos/${treinoId}/itens`, { exercicio_id: exercicioId });
+    return ItemTreino.deJson(_dadosObjeto(r));
+  }
+
+  async editarItem(itemId: string, alteracoes: AlteracoesItem): Promise<ItemTreino> {
+    return ItemTreino.deJson(_dadosObjeto(await this._enviar('PATCH', `/plano/itens/${itemId}`, alteracoes)));
+  }
+
+  async trocarItem(itemId: string, exercicioId: string): Promise<ItemTreino> {
+    const r = await this._enviar('PUT', `/plano/itens/${itemId}/trocar`, { exercicio_id: exercicioId });
+    return ItemTreino.deJson(_dadosObjeto(r));
+  }
+
+  async removerItem(itemId: string): Promise<void> {
+    await this._enviar('DELETE', `/plano/itens/${itemId}`);
+  }
+
+  /** The item with the suggested load applied. */
+  async aplicarSugestao(itemId: string): Promise<ItemTreino> {
+    return ItemTreino.deJson(_dadosObjeto(await this._enviar('POST', `/plano/itens/${itemId}/aplicar-sugestao`)));
+  }
+
+  /** Alternatives for a muscle group; no group (or an empty one) asks for all. */
+  async alternativas(grupo?: string | null): Promise<Alternativa[]> {
+    const consulta = grupo ? `?grupo=${encodeURIComponent(grupo)}` : '';
+    return _dadosLista(await this._enviar('GET', `/plano/alternativas${consulta}`)).map(Alternativa.deJson);
+  }
+
+  // --- Instructor suggestions --------------------------------------------
+
+  async sugestoesInstrutor(): Promise<SugestaoInstrutor[]> {
+    return _dadosLista(await this._enviar('GET', '/plano/sugestoes')).map(SugestaoInstrutor.deJson);
+  }
+
+  /** The server's confirmation text. */
+  async aceitarSugestao(id: string): Promise<string> {
+    const r = await this._enviar('POST', `/plano/sugestoes/${id}/aceitar`);
+    return textoOuNulo(r, 'message') ?? 'Sugestão aplicada.';
+  }
+
+  async recusarSugestao(id: string): Promise<void> {
+    await this._enviar('POST', `/plano/sugestoes/${id}/recusar`);
+  }
+
+  // --- Gym links ----------------------------------------------------------
+
+  async minhasAcademias(): Promise<VinculoAcademia[]> {
+    return _dadosLista(await this._enviar('GET', '/academias/vinculos')).map(VinculoAcademia.deJson);
+  }
+
+  async conviteAcademia(codigo: string): Promise<ConviteAcademia> {
+    const r = await this._enviar('GET', `/academias/convite/${encodeURIComponent(codigo)}`);
+    return ConviteAcademia.deJson(_dadosObjeto(r));
+  }
+
+  /** `origem`: "codigo" when typed by the user, "qr" when from an invite link. */
+  async conectarAcademia(codigo: string, origem: OrigemConexao): Promise<VinculoAcademia> {
+    const r = await this._enviar('POST', '/academias/vinculos', { codigo, origem, autorizo: true });
+    return VinculoAcademia.deJson(_dadosObjeto(r));
+  }
+
+  async desconectarAcademia(vinculoId: string): Promise<void> {
+    await this._enviar('DELETE', `/academias/vinculos/${vinculoId}`);
+  }
+
+  // --- Chat with the AI coach and the own AI key ---------------------------
+
+  /** Messages with "papel", "texto" and "id". */
+  async mensagensFibrano(): Promise<Json[]> {
+    return _dadosLista(await this._enviar('GET', '/fibrano/mensagens'));
+  }
+
+  /** The reply, with "texto" and "id". */
+  async enviarAoFibrano(textoMensagem: string): Promise<Json> {
+    return _dadosObjeto(await this._enviar('POST', '/fibrano/mensagens', { texto: textoMensagem }));
+  }
+
+  async reportarResposta(mensagemId: string, motivo: MotivoReporte, comentario: string): Promise<void> {
+    const corpo: Json = { motivo };
+    if (comentario.length > 0) corpo['comentario'] = comentario;
+    await this._enviar('POST', `/fibrano/mensagens/${mensagemId}/reportar`, corpo);
+  }
+
+  /** "propria", "provedor_nome", "modelo". */
+  async chaveIa(): Promise<Json> {
+    return _dadosObjeto(await this._enviar('GET', '/fibrano/chave'));
+  }
+
+  async salvarChaveIa(provedor: ProvedorIa, chave: string): Promise<Json> {
+    return _dadosObjeto(await this._enviar('PUT', '/fibrano/chave', { provedor, chave }));
+  }
+
+  async removerChaveIa(): Promise<void> {
+    await this._enviar('DELETE', '/fibrano/chave');
+  }
+
+  // --- Profile, weight and progress ---------------------------------------
+
+  async perfil(): Promise<Json> {
+    return _dadosObjeto(await this._enviar('GET', '/perfil'));
+  }
+
+  /** The whole answer; read it with `OpcoesPerfil.deJson`. */
+  async opcoesPerfil(): Promise<Json> {
+    return this._enviar('GET', '/perfil/opcoes');
+  }
+
+  async atualizarPerfil(perfil: Json): Promise<Json> {
+    return _dadosObjeto(await this._enviar('PUT', '/perfil', perfil));
+  }
+
+  /** The whole answer ("alguma_positiva", "recomendacao"). */
+  async responderParq(respostas: Readonly<Record<string, boolean>>): Promise<Json> {
+    return this._enviar('POST', '/perfil/parq', { respostas: { ...respostas } });
+  }
+
+  async registrarPeso(pesoKg: number): Promise<void> {
+    await this._enviar('POST', '/perfil/peso', { peso_kg: pesoKg });
+  }
+
+  async evolucao(): Promise<Json> {
+    return _dadosObjeto(await this._enviar('GET', '/evolucao'));
+  }
+
+  // --- Product suggestions ------------------------------------------------
+
+  /** Today's offer, or null when there is none. */
+  async ofertaDeHoje(): Promise<Json | null> {
+    const dados = _dados(await this._enviar('GET', '/ofertas/hoje'));
+    return dados === null ? null : comoObjeto(dados, 'data');
+  }
+
+  /** The link to open. `exibicaoId` is null when opened from the showcase. */
+  async cliqueOferta(exibicaoId: string | null, produtoId: string): Promise<string> {
+    const r = await this._enviar('POST', '/ofertas/clique', { produto_id: produtoId, exibicao_id: exibicaoId });
+    return texto(r, 'url');
+  }
+
+  async vitrine(): Promise<Json[]> {
+    return _dadosLista(await this._enviar('GET', '/ofertas/vitrine'));
+  }
+
+  async preferenciaOfertas(ativas: boolean): Promise<void> {
+    await this._enviar('PUT', '/perfil/ofertas', { ativas });
+  }
+
+  // --- App configuration ----------------------------------------------------
+
+  /** The remote configuration. */
+  async versaoApp(): Promise<Json> {
+    return _dadosObjeto(await this._enviar('GET', '/app/versao'));
+  }
+}
