@@ -1,0 +1,431 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
+
+/*
+ * Dialogs, sheets, action sheets and snack bars as promises. Callers open an
+ * overlay from anywhere; the one <HospedeSobreposicoes/> inside <IonApp>
+ * renders it. Every promise settles exactly once: with the value passed to
+ * `fechar`, or with the "dismissed" value when the overlay is closed any
+ * other way (backdrop, Escape, back, the host going away).
+ */
+
+export type Fechar<R> = (resultado?: R) => void;
+
+/** Renders a dialog's or sheet's content; `idTitulo` is the id to put on its title. */
+export type ConteudoSobreposicao<R> = (fechar: Fechar<R>, idTitulo: string) => ReactNode;
+
+export interface OpcoesDialogo {
+  /** The dialog's accessible name; defaults to the text of the element with `idTitulo`. */
+  rotulo?: string;
+}
+
+export interface OpcoesFolha extends OpcoesDialogo {
+  /** Opening height as a fraction of the screen (0..1); the content's own height when absent. */
+  altura?: number;
+  /** Whether the sheet can be dragged (and dragged down to close). Default true. */
+  arrastavel?: boolean;
+  /** Covers the whole screen instead of rising from the bottom. */
+  telaCheia?: boolean;
+}
+
+export interface OpcoesConfirmar {
+  titulo: string;
+  texto?: string;
+  /** Default "Cancelar". */
+  cancelar?: string;
+  /** Default "Confirmar". */
+  confirmar?: string;
+  /** Paints the confirm button in the error colour. */
+  destrutivo?: boolean;
+}
+
+export interface OpcaoEscolha<V> {
+  texto: string;
+  valor: V;
+  destrutivo?: boolean;
+  /** An ionicons icon (e.g. `trashOutline` from 'ionicons/icons'). */
+  icone?: string;
+}
+
+export interface OpcoesEscolha<V> {
+  titulo?: string;
+  opcoes: readonly OpcaoEscolha<V>[];
+}
+
+type Entrada =
+  | { tipo: 'dialogo'; id: string; aberto: boolean; conteudo: ConteudoSobreposicao<unknown>; opcoes: OpcoesDialogo }
+  | { tipo: 'folha'; id: string; aberto: boolean; conteudo: ConteudoSobreposicao<unknown>; opcoes: OpcoesFolha }
+  | { tipo: 'confirmar'; id: string; aberto: boolean; opcoes: OpcoesConfirmar }
+  | { tipo: 'escolha'; id: string; aberto: boolean; opcoes: OpcoesEscolha<unknown> };
+
+interface Pendente {
+  resultado: unknown;
+  decidido: boolean;
+  resolver: (valor: unknown) => void;
+}
+
+interface Mensagem {
+  id: number;
+  texto: string;
+  duracaoMs: number;
+  ancora?: HTMLElement;
+}
+
+const ATRIBUTO = 'data-fv-sobreposicao';
+/** Above Ionic's own overlay handler (100): Ionic never closes an overlay on back by itself. */
+const PRIORIDADE_BLOQUEIO_VOLTAR = 101;
+
+let entradas: readonly Entrada[] = [];
+let mensagem: Mensagem | null = null;
+let sequencia = 0;
+let hospedes = 0;
+const pendentes = new Map<string, Pendente>();
+const ouvintes = new Set<() => void>();
+
+function avisar(): void {
+  for (const fn of [...ouvintes]) fn();
+}
+
+function ouvir(fn: () => void): () => void {
+  ouvintes.add(fn);
+  return () => ouvintes.delete(fn);
+}
+
+function abrir<R>(entrada: Entrada, dispensado: R): Promise<R> {
+  if (hospedes === 0) {
+    return Promise.reject(new Error('Nenhum HospedeSobreposicoes montado dentro do IonApp.'));
+  }
+  return new Promise<R>((resolve) => {
+    pendentes.set(entrada.id, {
+      resultado: dispensado,
+      decidido: false,
+      resolver: resolve as (valor: unknown) => void,
+    });
+    entradas = [...entradas, entrada];
+    avisar();
+  });
+}
+
+function novoId(): string {
+  sequencia += 1;
+  return `fv-sobreposicao-${sequencia}`;
+}
+
+/** Asks an open overlay to close; the first decision wins. Settles on Ionic's didDismiss. */
+function pedirFechar(id: string, decisao?: { resultado: unknown }): void {
+  const pendente = pendentes.get(id);
+  if (!pendente) return;
+  if (decisao && !pendente.decidido) {
+    pendente.resultado = decisao.resultado;
+    pendente.decidido = true;
+  }
+  const atual = entradas.find((e) => e.id === id);
+  if (!atual?.aberto) return;
+  entradas = entradas.map((e) => (e.id === id ? { ...e, aberto: false } : e));
+  avisar();
+}
+
+function concluir(id: string, seNaoDecidido?: () => unknown): void {
+  const pendente = pendentes.get(id);
+  if (pendente) {
+    pendentes.delete(id);
+    pendente.resolver(pendente.decidido || !seNaoDecidido ? pendente.resultado : seNaoDecidido());
+  }
+  if (entradas.some((e) => e.id === id)) {
+    entradas = entradas.filter((e) => e.id !== id);
+    avisar();
+  }
+}
+
+function fecharDe<R>(id: string): Fechar<R> {
+  return (resultado?: R) => pedirFechar(id, { resultado });
+}
+
+/** A centred modal dialog with custom content; closing it any other way gives undefined. */
+export function abrirDialogo<R>(
+  conteudo: ConteudoSobreposicao<R>,
+  opcoes: OpcoesDialogo = {},
+): Promise<R | undefined> {
+  return abrir<R | undefined>(
+    { tipo: 'dialogo', id: novoId(), aberto: true, conteudo: conteudo as ConteudoSobreposicao<unknown>, opcoes },
+    undefined,
+  );
+}
+
+/** A bottom sheet (or a full-screen sheet); closing it any other way gives undefined. */
+export function abrirFolha<R>(
+  conteudo: ConteudoSobreposicao<R>,
+  opcoes: OpcoesFolha = {},
+): Promise<R | undefined> {
+  return abrir<R | undefined>(
+    { tipo: 'folha', id: novoId(), aberto: true, conteudo: conteudo as ConteudoSobreposicao<unknown>, opcoes },
+    undefined,
+  );
+}
+
+/** A dialog with two text buttons: true only for the confirm button. */
+export function confirmar(opcoes: OpcoesConfirmar): Promise<boolean> {
+  return abrir<boolean>({ tipo: 'confirmar', id: novoId(), aberto: true, opcoes }, false);
+}
+
+/** An action sheet: the chosen option's value, or undefined when cancelled. */
+export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefined> {
+  return abrir<V | undefined>(
+    { tipo: 'escolha', id: novoId(), aberto: true, opcoes: opcoes as OpcoesEscolha<unknown> },
+    undefined,
+  );
+}
+
+function ancoraVisivel(): HTMLElement | undefined {
+  const barras = [...document.querySelectorAll<HTMLElement>('ion-tab-bar, .fv-ancora-mensagem')].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'),
+  );
+  return barras.at(-1);
+}
+
+/** A snack bar at the bottom of the screen; it replaces the one shown before. */
+export function mostrarMensagem(texto: string, opcoes: { duracaoMs?: number } = {}): void {
+  sequencia += 1;
+  mensagem = {
+    id: sequencia,
+    texto,
+    duracaoMs: opcoes.duracaoMs ?? 4000,
+    ancora: typeof document === 'undefined' ? undefined : ancoraVisivel(),
+  };
+  avisar();
+}
+
+const SELETOR_SOBREPOSICOES = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
+
+interface ElementoSobreposicao extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss?: (dados?: unknown, papel?: string) => Promise<boolean>;
+}
+
+/** The presented overlay on top (highest z-index), ours or Ionic's own (selects, pickers). */
+function sobreposicaoDoTopo(): ElementoSobreposicao | undefined {
+  let topo: ElementoSobreposicao | undefined;
+  let maior = -Infinity;
+  for (const el of document.querySelectorAll<ElementoSobreposicao>(SELETOR_SOBREPOSICOES)) {
+    if (el.classList.contains('overlay-hidden')) continue;
+    const id = el.getAttribute(ATRIBUTO);
+    if (id !== null && !entradas.find((e) => e.id === id)?.aberto) continue;
+    const z = Number(el.style.zIndex) || 0;
+    if (z >= maior) {
+      maior = z;
+      topo = el;
+    }
+  }
+  return topo;
+}
+
+/**
+ * Closes the topmost open dialog or sheet as a dismiss. True when there was
+ * one (the back press is used up), false when none is open.
+ */
+export function fecharSobreposicaoDoTopo(): boolean {
+  if (typeof document === 'undefined') return false;
+  const topo = sobreposicaoDoTopo();
+  if (topo) {
+    const id = topo.getAttribute(ATRIBUTO);
+    if (id !== null) pedirFechar(id);
+    else if (topo.backdropDismiss !== false) void topo.dismiss?.(undefined, 'backdrop');
+    return true;
+  }
+  const ultima = [...entradas].reverse().find((e) => e.aberto);
+  if (!ultima) return false;
+  pedirFechar(ultima.id);
+  return true;
+}
+
+/** Names the modal's dialog element, which sits in its shadow root, after the title. */
+function nomearDialogo(modal: HTMLElement, idTitulo: string, rotulo: string | undefined): void {
+  const nome = rotulo ?? document.getElementById(idTitulo)?.textContent?.trim();
+  const janela = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (nome && janela) janela.setAttribute('aria-label', nome);
+}
+
+function SobreposicaoModal({ entrada }: { entrada: Extract<Entrada, { tipo: 'dialogo' | 'folha' }> }) {
+  const idTitulo = `${entrada.id}-titulo`;
+  const fechar = fecharDe<unknown>(entrada.id);
+  const atributos = { [ATRIBUTO]: entrada.id };
+  const aoApresentar = (ev: CustomEvent) => nomearDialogo(ev.target as HTMLElement, idTitulo, entrada.opcoes.rotulo);
+
+  if (entrada.tipo === 'dialogo') {
+    return (
+      <IonModal
+        isOpen={entrada.aberto}
+        className="fv-dialogo"
+        htmlAttributes={atributos}
+        aria-label={entrada.opcoes.rotulo}
+        onDidPresent={aoApresentar}
+        onDidDismiss={() => concluir(entrada.id)}
+      >
+        {entrada.conteudo(fechar, idTitulo)}
+      </IonModal>
+    );
+  }
+
+  const { altura, arrastavel = true, telaCheia = false, rotulo } = entrada.opcoes;
+  const folha = telaCheia
+    ? {}
+    : altura === undefined
+      ? { breakpoints: arrastavel ? [0, 1] : [1], initialBreakpoint: 1 }
+      : { breakpoints: arrastavel ? [0, altura, 1] : [altura], initialBreakpoint: altura };
+  const classes = ['fv-folha', !telaCheia && altura === undefined ? 'fv-folha-auto' : ''].join(' ').trim();
+  return (
+    <IonModal
+      isOpen={entrada.aberto}
+      className={classes}
+      htmlAttributes={atributos}
+      aria-label={rotulo}
+      handle={!telaCheia && arrastavel}
+      {...folha}
+      onDidPresent={aoApresentar}
+      onDidDismiss={() => concluir(entrada.id)}
+    >
+      {entrada.conteudo(fechar, idTitulo)}
+    </IonModal>
+  );
+}
+
+function Sobreposicao({ entrada }: { entrada: Entrada }) {
+  const atributos = { [ATRIBUTO]: entrada.id };
+  switch (entrada.tipo) {
+    case 'dialogo':
+    case 'folha':
+      return <SobreposicaoModal entrada={entrada} />;
+    case 'confirmar': {
+      const { titulo, texto, cancelar = 'Cancelar', confirmar: sim = 'Confirmar', destrutivo } = entrada.opcoes;
+      return (
+        <IonAlert
+          isOpen={entrada.aberto}
+          header={titulo}
+          message={texto}
+          htmlAttributes={atributos}
+          buttons={[
+            { text: cancelar, role: 'cancel' },
+            { text: sim, role: 'confirm', cssClass: destrutivo ? 'fv-destrutivo' : undefined },
+          ]}
+          onDidDismiss={(ev) => concluir(entrada.id, () => ev.detail.role === 'confirm')}
+        />
+      );
+    }
+    case 'escolha': {
+      const { titulo, opcoes } = entrada.opcoes;
+      return (
+        <IonActionSheet
+          isOpen={entrada.aberto}
+          header={titulo}
+          htmlAttributes={atributos}
+          buttons={[
+            ...opcoes.map((o, indice) => ({
+              text: o.texto,
+              icon: o.icone,
+              role: o.destrutivo ? 'destructive' : undefined,
+              data: { indice },
+            })),
+            { text: 'Cancelar', role: 'cancel' },
+          ]}
+          onDidDismiss={(ev) =>
+            concluir(entrada.id, () => {
+              const dados: unknown = ev.detail.data;
+              const indice =
+                typeof dados === 'object' && dados !== null && 'indice' in dados ? dados.indice : undefined;
+              return typeof indice === 'number' ? opcoes[indice]?.valor : undefined;
+            })
+          }
+        />
+      );
+    }
+  }
+}
+
+interface Retrato {
+  entradas: readonly Entrada[];
+  mensagem: Mensagem | null;
+}
+
+let retrato: Retrato = { entradas, mensagem };
+function lerRetrato(): Retrato {
+  if (retrato.entradas !== entradas || retrato.mensagem !== mensagem) retrato = { entradas, mensagem };
+  return retrato;
+}
+
+interface EventoVoltarIonic extends Event {
+  detail: { register: (prioridade: number, tratar: (proximo: () => void) => void) => void };
+}
+
+/** Renders the open overlays. Place exactly one inside <IonApp>. */
+export function HospedeSobreposicoes() {
+  const { entradas: abertas, mensagem: atual } = useSyncExternalStore(ouvir, lerRetrato, lerRetrato);
+
+  useEffect(() => {
+    hospedes += 1;
+    // The navigation module owns back: it calls fecharSobreposicaoDoTopo().
+    const bloquear = (ev: Event) => {
+      if (sobreposicaoDoTopo()) (ev as EventoVoltarIonic).detail.register(PRIORIDADE_BLOQUEIO_VOLTAR, () => {});
+    };
+    document.addEventListener('ionBackButton', bloquear);
+    return () => {
+      document.removeEventListener('ionBackButton', bloquear);
+      hospedes -= 1;
+      if (hospedes > 0) return;
+      for (const id of [...pendentes.keys()]) concluir(id);
+      entradas = [];
+      mensagem = null;
+      avisar();
+    };
+  }, []);
+
+  return (
+    <>
+      {abertas.map((e) => (
+        <Sobreposicao key={e.id} entrada={e} />
+      ))}
+      {atual && (
+        <IonToast
+          key={atual.id}
+          isOpen
+          className="fv-mensagem"
+          message={atual.texto}
+          duration={atual.duracaoMs}
+          position="bottom"
+          positionAnchor={atual.ancora}
+          swipeGesture="vertical"
+          onDidDismiss={() => {
+            if (mensagem?.id === atual.id) {
+              mensagem = null;
+              avisar();
+            }
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** Layout of a dialog: title, content and right-aligned actions. */
+export function ConteudoDialogo({
+  idTitulo,
+  titulo,
+  acoes,
+  children,
+  className,
+}: {
+  idTitulo: string;
+  titulo: ReactNode;
+  acoes?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className={['fv-dialogo-conteudo', className].filter(Boolean).join(' ')}>
+      <h2 id={idTitulo} className="fv-dialogo-titulo">
+        {titulo}
+      </h2>
+      {children !== undefined && <div className="fv-dialogo-corpo">{children}</div>}
+      {acoes !== undefined && <div className="fv-dialogo-acoes">{acoes}</div>}
+    </div>
+  );
+}
