@@ -64,14 +64,15 @@ describe('montarPlano', () => {
     }
   });
 
-  it.each([
+  const equipamentos: [string, Partial<EntradaPlano>, string[]][] = [
     ['casa só com o corpo', { localPrincipal: 'casa', locais: { casa: [] } }, []],
     ['casa com halteres', { localPrincipal: 'casa', locais: { casa: ['halter'], academia: ['barra', 'banco'] } }, ['halter']],
     ['academia escolhida', { localPrincipal: 'academia', locais: { casa: [], academia: ['barra', 'banco'] }, nivel: 'intermediario' }, ['barra', 'banco']],
-  ] as const)('equipamento: %s', (_nome, muda, temos) => {
-    const escolhidos = ids(base({ ...muda, locais: { ...muda.locais }, minutosPorTreino: 90 } as Partial<EntradaPlano>));
+  ];
+  it.each(equipamentos)('equipamento: %s', (_nome, muda, temos) => {
+    const escolhidos = ids(base({ ...muda, minutosPorTreino: 90 }));
     expect(escolhidos.length).toBeGreaterThan(0);
-    for (const id of escolhidos) expect(porId.get(id)!.equipamentos.every((s) => (temos as readonly string[]).includes(s))).toBe(true);
+    for (const id of escolhidos) expect(porId.get(id)!.equipamentos.every((s) => temos.includes(s))).toBe(true);
   });
 
   it('respeita o nível mínimo do exercício', () => {
