@@ -1,0 +1,248 @@
+import { isValid, parseISO } from 'date-fns';
+import { arredondar } from '#/app/numeros';
+
+/** One food of the TACO table; every value is per 100 g of edible part. */
+export class Alimento {
+  constructor(
+    readonly id: number,
+    readonly nome: string,
+    readonly kcal: number,
+    readonly proteina: number,
+    readonly gordura: number,
+    readonly carboidrato: number,
+  ) {}
+}
+
+const _comAcento = 'áàâãäéèêëíìîïóòôõöúùûüçñ';
+const _semAcento = 'aaaaaeeeeiiiiooooouuuucn';
+const _troca = new Map([..._comAcento].map((c, i) => [c, _semAcento[i]]));
+
+/** The text in lower case with the accents of Portuguese (and ñ) removed. */
+export function semAcento(texto: string): string {
+  // NFC first, so a letter typed as base + combining accent folds like the precomposed one.
+  let r = '';
+  for (const c of texto.normalize('NFC').toLowerCase()) r += _troca.get(c) ?? c;
+  return r;
+}
+
+const _separadores = /[\s,]+/;
+const MAXIMO_RESULTADOS = 60;
+const ENDERECO_TABELA = `${import.meta.env.BASE_URL}assets/taco.json`;
+
+function _texto(v: unknown, onde: string): string {
+  if (typeof v !== 'string') throw new TypeError(`Tabela de alimentos inválida: ${onde} não é texto`);
+  return v;
+}
+
+function _numero(v: unknown, onde: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new TypeError(`Tabela de alimentos inválida: ${onde} não é número`);
+  }
+  return v;
+}
+
+let _carregada: Promise<Taco> | null = null;
+
+/** The packaged food table, indexed by id and searchable by name. */
+export class Taco {
+  readonly porId: ReadonlyMap<number, Alimento>;
+  private readonly _dobrados: readonly string[];
+  private readonly _tamanhos: readonly number[];
+
+  constructor(readonly alimentos: readonly Alimento[]) {
+    // A repeated id: the later food wins.
+    this.porId = new Map(alimentos.map((a) => [a.id, a]));
+    this._dobrados = alimentos.map((a) => semAcento(a.nome));
+    this._tamanhos = alimentos.map((a) => [...a.nome].length);
+  }
+
+  /** The table from the decoded asset; throws on any malformed content. */
+  static deJson(json: unknown): Taco {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('Tabela de alimentos inválida: não é um objeto');
+    }
+    const obj = json as Record<string, unknown>;
+    _texto(obj.fonte, '"fonte"');
+    if (!Array.isArray(obj.alimentos)) throw new TypeError('Tabela de alimentos inválida: "alimentos" não é lista');
+    const alimentos = obj.alimentos.map((linha: unknown, i) => {
+      const onde = `alimento ${i}`;
+      if (!Array.isArray(linha) || linha.length < 8) {
+        throw new TypeError(`Tabela de alimentos inválida: ${onde} não tem oito posições`);
+      }
+      const id = _numero(linha[0], `${onde}, id`);
+      if (!Number.isInteger(id)) throw new TypeError(`Tabela de alimentos inválida: ${onde}, id não é inteiro`);
+      _texto(linha[2], `${onde}, posição 2`);
+      _numero(linha[7], `${onde}, posição 7`);
+      return new Alimento(
+        id,
+        _texto(linha[1], `${onde}, nome`),
+        _numero(linha[3], `${onde}, kcal`),
+        _numero(linha[4], `${onde}, proteína`),
+        _numero(linha[5], `${onde}, gordura`),
+        _numero(linha[6], `${onde}, carboidrato`),
+      );
+    });
+    return new Taco(alimentos);
+  }
+
+  /**
+   * The packaged table, read once per run and shared. A failed read is not
+   * kept, so a later call tries again.
+   */
+  static carregar(): Promise<Taco> {
+    _carregada ??= (async () => {
+      const resposta = await fetch(ENDERECO_TABELA);
+      if (!resposta.ok) throw new Error(`Tabela de alimentos indisponível (HTTP ${resposta.status})`);
+      return Taco.deJson(JSON.parse(await resposta.text()));
+    })();
+    const atual = _carregada;
+    atual.catch(() => {
+      if (_carregada === atual) _carregada = null;
+    });
+    return atual;
+  }
+
+  /**
+   * At most 60 foods whose folded name holds every typed term (split at blanks
+   * and commas), those starting with the first term first, then shorter names
+   * first; ties keep the table's order.
+   */
+  buscar(texto: string): Alimento[] {
+    const termos = semAcento(texto).split(_separadores).filter((t) => t.length > 0);
+    if (termos.length === 0) return [];
+    const primeiro = termos[0];
+    const achados: { i: number; comeca: boolean }[] = [];
+    for (let i = 0; i < this._dobrados.length; i++) {
+      const nome = this._dobrados[i];
+      if (termos.every((t) => nome.includes(t))) achados.push({ i, comeca: nome.startsWith(primeiro) });
+    }
+    achados.sort((x, y) => {
+      if (x.comeca !== y.comeca) return x.comeca ? -1 : 1;
+      return this._tamanhos[x.i] - this._tamanhos[y.i];
+    });
+    return achados.slice(0, MAXIMO_RESULTADOS).map(({ i }) => this.alimentos[i]);
+  }
+}
+
+/** Age in whole years at `em`, by the local calendar; null when the birth date is unknown. */
+export function idadeEm(nascimento: Date | null | undefined, em: Date): number | null {
+  if (!nascimento) return null;
+  let anos = em.getFullYear() - nascimento.getFullYear();
+  const mes = em.getMonth();
+  const mesNasc = nascimento.getMonth();
+  if (mes < mesNasc || (mes === mesNasc && em.getDate() < nascimento.getDate())) anos -= 1;
+  return anos;
+}
+
+/**
+ * A birth date written as ISO 8601, as the local calendar date it names
+ * ("2008-03-10" is 10 March 2008 in any time zone); null when unreadable.
+ */
+export function lerDataNascimento(texto: unknown): Date | null {
+  if (typeof texto !== 'string') return null;
+  const data = parseISO(texto);
+  if (!isValid(data)) return null;
+  const dma = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto);
+  if (!dma) return data;
+  return new Date(Number(dma[1]), Number(dma[2]) - 1, Number(dma[3]));
+}
+
+function _fatorAtividade(dias: number): number {
+  if (dias <= 0) return 1.2;
+  if (dias <= 2) return 1.375;
+  if (dias <= 5) return 1.55;
+  return 1.725;
+}
+
+function _ajusteObjetivo(objetivo: string | null | undefined): number {
+  switch (objetivo) {
+    case 'emagrecer':
+      return -0.15;
+    case 'definicao':
+      return -0.1;
+    case 'ganhar_massa':
+      return 0.1;
+    default:
+      return 0;
+  }
+}
+
+function _proteinaPorKg(objetivo: string | null | undefined): number {
+  switch (objetivo) {
+    case 'ganhar_massa':
+    case 'emagrecer':
+    case 'definicao':
+    case 'forca':
+      return 1.6;
+    case 'desempenho':
+      return 1.4;
+    default:
+      return 1.2;
+  }
+}
+
+function _positivo(v: number | null | undefined): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0;
+}
+
+/** The day's energy and protein reference by formula (Mifflin–St Jeor, activity, goal). */
+export class EstimativaEnergia {
+  constructor(
+    readonly basalKcal: number,
+    readonly gastoKcal: number,
+    readonly metaKcal: number,
+    readonly proteinaG: number,
+    readonly ajuste: number,
+  ) {}
+
+  /**
+   * The estimate, or null when weight, height or age is unknown (a weight or
+   * height of 0 or less counts as unknown) or the age is below 18.
+   */
+  static calcular(
+    pesoKg: number | null | undefined,
+    alturaCm: number | null | undefined,
+    idade: number | null | undefined,
+    sexo: string | null | undefined,
+    diasSemana: number | null | undefined,
+    objetivo: string | null | undefined,
+  ): EstimativaEnergia | null {
+    if (!_positivo(pesoKg) || !_positivo(alturaCm)) return null;
+    if (typeof idade !== 'number' || !Number.isFinite(idade) || idade < 18) return null;
+    const ajusteSexo = sexo === 'masculino' ? 5 : sexo === 'feminino' ? -161 : -78;
+    const base = 10 * pesoKg + 6.25 * alturaCm - 5 * idade + ajusteSexo;
+    const gasto = base * _fatorAtividade(diasSemana ?? 0);
+    const ajuste = _ajusteObjetivo(objetivo);
+    return new EstimativaEnergia(
+      arredondar(base),
+      arredondar(gasto),
+      arredondar((gasto * (1 + ajuste)) / 10) * 10,
+      arredondar(pesoKg * _proteinaPorKg(objetivo)),
+      ajuste,
+    );
+  }
+}
+
+function _numeroOuNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function _textoOuNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The estimate from the profile's "data" object, with the age measured on `hoje`. */
+export function estimativaDoPerfil(
+  perfil: Readonly<Record<string, unknown>> | null | undefined,
+  hoje: Date,
+): EstimativaEnergia | null {
+  if (!perfil) return null;
+  return EstimativaEnergia.calcular(
+    _numeroOuNull(perfil.peso_kg),
+    _numeroOuNull(perfil.altura_cm),
+    idadeEm(lerDataNascimento(perfil.data_nascimento), hoje),
+    _textoOuNull(perfil.sexo),
+    _numeroOuNull(perfil.dias_semana) ?? 0,
+    _textoOuNull(perfil.objetivo),
+  );
+}

@@ -1,0 +1,57 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { Taco } from '../app/src/vida/nutricao';
+import { CSV_PADRAO, FONTE, SAIDA, gerarTaco, lerCsvTaco } from './gerar_taco';
+
+const CABECALHO =
+  'Número do Alimento;Categoria do alimento;Descrição dos alimentos;Umidade (%);Energia (kcal);Energia (kJ);' +
+  'Proteína (g);Lipídeos (g);Colesterol (mg);Carboidrato (g);Fibra Alimentar (g);Cinzas (g)';
+const csv = (...linhas: string[]) => [CABECALHO, ...linhas].join('\n') + '\n';
+
+describe('lerCsvTaco', () => {
+  it('takes id, name, category, kcal, protein, fat, carbohydrate and fibre, with a decimal comma', () => {
+    expect(lerCsvTaco(csv('1;Cereais e derivados;Arroz, integral, cozido;70,1;124;517;2,6;1;NA;25,8;2,7;0,5'))).toEqual([
+      [1, 'Arroz, integral, cozido', 'Cereais e derivados', 124, 2.6, 1, 25.8, 2.7],
+    ]);
+  });
+
+  it.each(['NA', 'Tr', '*', '', ' '])('the marking %j counts as 0', (marca) => {
+    const [linha] = lerCsvTaco(csv(`7;Miscelâneas;Sal;0,4;${marca};;${marca};${marca};NA;${marca};${marca};`));
+    expect(linha.slice(3)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('trims names and categories and collapses inner blanks; CRLF, a BOM and blank lines are fine', () => {
+    const texto = '\uFEFF' + csv(' 224;Frutas e derivados ; Mamão,  doce em calda ;1;196;1;0,2;0,1;NA;54;1,3;1', '').replace(/\n/g, '\r\n');
+    expect(lerCsvTaco(texto)).toEqual([[224, 'Mamão, doce em calda', 'Frutas e derivados', 196, 0.2, 0.1, 54, 1.3]]);
+  });
+
+  it.each([
+    ['a value that is not a number', csv('1;C;Arroz;1;12a;1;1;1;1;1;1;1'), /linha 2.*Energia \(kcal\).*12a/],
+    ['a value with a decimal point', csv('1;C;Arroz;1;1.5;1;1;1;1;1;1;1'), /linha 2/],
+    ['a missing id', csv('x;C;Arroz;1;1;1;1;1;1;1;1;1'), /linha 2.*número do alimento/],
+    ['an empty name', csv('1;C; ;1;1;1;1;1;1;1;1;1'), /linha 2.*sem descrição/],
+    ['too few fields', csv('1;C;Arroz;1;1'), /linha 2: 5 campos/],
+    ['quoted fields', csv('1;C;"Arroz; cozido";1;1;1;1;1;1;1;1'), /aspas/],
+    ['a missing column', 'Número do Alimento;Descrição dos alimentos\n1;Arroz\n', /Categoria do alimento/],
+  ])('fails clearly on %s', (_caso, texto, erro) => {
+    expect(() => lerCsvTaco(texto)).toThrow(erro);
+  });
+});
+
+describe('gerarTaco', () => {
+  it('gives the packaged form, which the app reads', () => {
+    const json = gerarTaco(csv('3;Cereais e derivados;Arroz, tipo 1, cozido;69,1;128;537;2,5;0,2;NA;28,1;1,6;0,1'));
+    expect(JSON.parse(json)).toEqual({
+      fonte: FONTE,
+      alimentos: [[3, 'Arroz, tipo 1, cozido', 'Cereais e derivados', 128, 2.5, 0.2, 28.1, 1.6]],
+    });
+    expect(FONTE).toContain('TACO 4ª edição, NEPA/UNICAMP, 2011');
+    expect(Taco.deJson(JSON.parse(json)).porId.get(3)?.kcal).toBe(128);
+  });
+
+  it.skipIf(!existsSync(CSV_PADRAO))('still produces the committed taco.json from the published CSV', () => {
+    const gerado = gerarTaco(readFileSync(CSV_PADRAO, 'utf8'));
+    expect(gerado === readFileSync(SAIDA, 'utf8')).toBe(true);
+    expect(Taco.deJson(JSON.parse(gerado)).alimentos).toHaveLength(597);
+  });
+});

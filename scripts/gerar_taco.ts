@@ -1,0 +1,106 @@
+/**
+ * Builds the app's packaged food table (app/public/assets/taco.json) from the
+ * published TACO CSV (UTF-8, ";"-separated, decimal comma, one header line).
+ *
+ *   npx tsx scripts/gerar_taco.ts [caminho/do/taco.csv]
+ *
+ * Without an argument the CSV is read from ../shared/data beside the repository.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const CSV_PADRAO = resolve(RAIZ, '../shared/data/taco_4a_edicao_2011.csv');
+export const SAIDA = resolve(RAIZ, 'app/public/assets/taco.json');
+
+export const FONTE =
+  'Tabela Brasileira de Composição de Alimentos (TACO 4ª edição, NEPA/UNICAMP, 2011); ' +
+  'valores por 100 g de parte comestível';
+
+/** The CSV columns used, by header; their order is the order of each food's array. */
+const COLUNAS = {
+  id: 'Número do Alimento',
+  categoria: 'Categoria do alimento',
+  nome: 'Descrição dos alimentos',
+  kcal: 'Energia (kcal)',
+  proteina: 'Proteína (g)',
+  gordura: 'Lipídeos (g)',
+  carboidrato: 'Carboidrato (g)',
+  fibra: 'Fibra Alimentar (g)',
+} as const;
+
+/** Not applicable, traces, not determined, no value: all count as 0. */
+const MARCAS_ZERO = new Set(['NA', 'Tr', '*', '']);
+
+export type LinhaTaco = [number, string, string, number, number, number, number, number];
+
+/** Single spaces only, none at the ends (some names in the source carry stray blanks). */
+function _limparTexto(t: string): string {
+  return t.trim().replace(/\s+/g, ' ');
+}
+
+function _valor(texto: string, onde: string): number {
+  const t = texto.trim();
+  if (MARCAS_ZERO.has(t)) return 0;
+  if (!/^\d+(,\d+)?$/.test(t)) throw new Error(`${onde}: valor numérico inválido "${texto}"`);
+  return Number(t.replace(',', '.'));
+}
+
+/** The foods of the CSV text, in file order. */
+export function lerCsvTaco(csv: string): LinhaTaco[] {
+  const linhas = csv.replace(/^\uFEFF/, '').split(/\r?\n/);
+  const cabecalho = linhas[0].split(';').map((c) => c.trim());
+  const indice = (nome: string) => {
+    const i = cabecalho.indexOf(nome);
+    if (i < 0) throw new Error(`Coluna "${nome}" ausente no cabeçalho`);
+    return i;
+  };
+  const col = Object.fromEntries(Object.entries(COLUNAS).map(([k, nome]) => [k, indice(nome)])) as Record<
+    keyof typeof COLUNAS,
+    number
+  >;
+  const alimentos: LinhaTaco[] = [];
+  for (let n = 1; n < linhas.length; n++) {
+    const linha = linhas[n];
+    if (linha.trim() === '') continue;
+    const onde = `linha ${n + 1}`;
+    if (linha.includes('"')) throw new Error(`${onde}: campos entre aspas não são aceitos`);
+    const campos = linha.split(';');
+    if (campos.length !== cabecalho.length) {
+      throw new Error(`${onde}: ${campos.length} campos, o cabeçalho tem ${cabecalho.length}`);
+    }
+    const idTexto = campos[col.id].trim();
+    if (!/^\d+$/.test(idTexto)) throw new Error(`${onde}: número do alimento inválido "${idTexto}"`);
+    const nome = _limparTexto(campos[col.nome]);
+    if (nome === '') throw new Error(`${onde}: alimento sem descrição`);
+    alimentos.push([
+      Number(idTexto),
+      nome,
+      _limparTexto(campos[col.categoria]),
+      _valor(campos[col.kcal], `${onde}, ${COLUNAS.kcal}`),
+      _valor(campos[col.proteina], `${onde}, ${COLUNAS.proteina}`),
+      _valor(campos[col.gordura], `${onde}, ${COLUNAS.gordura}`),
+      _valor(campos[col.carboidrato], `${onde}, ${COLUNAS.carboidrato}`),
+      _valor(campos[col.fibra], `${onde}, ${COLUNAS.fibra}`),
+    ]);
+  }
+  return alimentos;
+}
+
+/** The packaged table's JSON text: one food per line, so changes read well in a diff. */
+export function gerarTaco(csv: string): string {
+  const alimentos = lerCsvTaco(csv).map((a) => '    ' + JSON.stringify(a));
+  return `{\n  "fonte": ${JSON.stringify(FONTE)},\n  "alimentos": [\n${alimentos.join(',\n')}\n  ]\n}\n`;
+}
+
+function _principal(argumentos: string[]): void {
+  const origem = argumentos[0] ? resolve(argumentos[0]) : CSV_PADRAO;
+  const json = gerarTaco(readFileSync(origem, 'utf8'));
+  writeFileSync(SAIDA, json);
+  console.log(`${SAIDA}: ${(JSON.parse(json) as { alimentos: unknown[] }).alimentos.length} alimentos`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  _principal(process.argv.slice(2));
+}
