@@ -1,0 +1,64 @@
+import pg from 'pg';
+import { leitores, type Banco, type Executor } from './banco';
+
+type Consultavel = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+function executor(alvo: Consultavel): Executor {
+  return {
+    async consulta<T>(sql: string, parametros: readonly unknown[] = []): Promise<T[]> {
+      const r = await alvo.query(sql, [...parametros]);
+      return r.rows as T[];
+    },
+  };
+}
+
+const tipos = {
+  getTypeParser(oid: number, formato?: string) {
+    const leitor = leitores[oid];
+    if (leitor && formato !== 'binary') return leitor;
+    return pg.types.getTypeParser(oid, formato as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+/** PostgreSQL por `DATABASE_URL`; `esquema` vira o search_path de cada conexão. */
+export async function abrirPostgres(url: string, esquema: string | null): Promise<Banco> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: tipos,
+    max: 10,
+    ...(esquema ? { options: `-c search_path=${esquema}` } : {}),
+  });
+  // Falha cedo, com a mensagem do driver, se o banco não estiver acessível.
+  const cliente = await pool.connect();
+  cliente.release();
+  const base = executor(pool);
+  return {
+    consulta: base.consulta,
+    async transacao(fn) {
+      const c = await pool.connect();
+      try {
+        await c.query('BEGIN');
+        const r = await fn(executor(c));
+        await c.query('COMMIT');
+        return r;
+      } catch (e) {
+        await c.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        c.release();
+      }
+    },
+    async executarScript(sql) {
+      const c = await pool.connect();
+      try {
+        await c.query(sql);
+      } catch (e) {
+        await c.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        c.release();
+      }
+    },
+    fechar: () => pool.end(),
+  };
+}

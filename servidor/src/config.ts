@@ -1,0 +1,129 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Onde o servidor guarda os dados: PGlite numa pasta, ou um PostgreSQL de verdade. */
+export type ConfigBanco =
+  | { tipo: 'pglite'; pasta: string }
+  | { tipo: 'pg'; url: string; esquema: string | null };
+
+export interface ConfigAppRemota {
+  build: number;
+  versao: string;
+  url: string | null;
+  novidades: string | null;
+  anunciosAtivos: boolean;
+  anuncioNativoId: string | null;
+  doacaoAtiva: boolean;
+  pixChave: string | null;
+  pixNome: string | null;
+}
+
+export interface Config {
+  porta: number;
+  host: string;
+  pastaDados: string;
+  banco: ConfigBanco;
+  /** Pasta do app já construído (index.html e assets). */
+  pastaApp: string;
+  nivelLog: string;
+  fuso: string;
+  adminToken: string | null;
+  tentativas: { maximo: number; janelaMs: number };
+  app: ConfigAppRemota;
+}
+
+export type Ambiente = Record<string, string | undefined>;
+
+export class ErroConfiguracao extends Error {
+  constructor(readonly problemas: string[]) {
+    super(`Configuração inválida:\n${problemas.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ErroConfiguracao';
+  }
+}
+
+const raizServidor = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const NIVEIS_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Lê e valida as configurações do ambiente; junta todos os problemas numa única falha. */
+export function lerConfig(env: Ambiente = process.env): Config {
+  const problemas: string[] = [];
+  const texto = (nome: string): string | null => {
+    const v = env[nome]?.trim();
+    return v ? v : null;
+  };
+  const inteiro = (nome: string, padrao: number, min: number, max: number): number => {
+    const v = texto(nome);
+    if (v === null) return padrao;
+    if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) {
+      problemas.push(`${nome}: use um número inteiro entre ${min} e ${max} (recebido "${v}").`);
+      return padrao;
+    }
+    return Number(v);
+  };
+  const booleano = (nome: string): boolean => {
+    const v = texto(nome)?.toLowerCase();
+    if (v === undefined || v === null) return false;
+    if (['1', 'true', 'sim', 'on'].includes(v)) return true;
+    if (['0', 'false', 'nao', 'não', 'off'].includes(v)) return false;
+    problemas.push(`${nome}: use "true" ou "false" (recebido "${v}").`);
+    return false;
+  };
+
+  const pastaDados = path.resolve(texto('FIBRANO_DADOS') ?? path.join(raizServidor, 'dados'));
+  const url = texto('DATABASE_URL');
+  let banco: ConfigBanco = { tipo: 'pglite', pasta: path.join(pastaDados, 'pglite') };
+  if (url !== null) {
+    if (!/^postgres(ql)?:\/\//.test(url)) problemas.push('DATABASE_URL: use um endereço postgres:// ou postgresql://.');
+    const esquema = texto('FIBRANO_PG_ESQUEMA');
+    if (esquema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(esquema)) {
+      problemas.push('FIBRANO_PG_ESQUEMA: use só letras minúsculas, números e "_".');
+    }
+    banco = { tipo: 'pg', url, esquema };
+  }
+
+  const nivelLog = texto('FIBRANO_LOG') ?? 'info';
+  if (!NIVEIS_LOG.includes(nivelLog)) problemas.push(`FIBRANO_LOG: use um destes níveis: ${NIVEIS_LOG.join(', ')}.`);
+
+  const fuso = texto('FIBRANO_FUSO') ?? 'America/Sao_Paulo';
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: fuso });
+  } catch {
+    problemas.push(`FIBRANO_FUSO: fuso horário desconhecido "${fuso}".`);
+  }
+
+  const adminToken = texto('FIBRANO_ADMIN_TOKEN');
+  if (adminToken !== null && adminToken.length < 16) {
+    problemas.push('FIBRANO_ADMIN_TOKEN: use pelo menos 16 caracteres (ou deixe vazio para desligar a rota de administração).');
+  }
+
+  const appUrl = texto('FIBRANO_APP_URL');
+  if (appUrl !== null && !/^https?:\/\/\S+$/.test(appUrl)) problemas.push('FIBRANO_APP_URL: use um endereço http:// ou https://.');
+
+  const config: Config = {
+    porta: inteiro('PORT', 8080, 1, 65535),
+    host: texto('HOST') ?? 'localhost',
+    pastaDados,
+    banco,
+    pastaApp: path.resolve(texto('FIBRANO_APP_DIST') ?? path.join(raizServidor, '..', 'app', 'dist')),
+    nivelLog,
+    fuso,
+    adminToken,
+    tentativas: {
+      maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
+      janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
+    },
+    app: {
+      build: inteiro('FIBRANO_APP_BUILD', 1, 0, 2_100_000_000),
+      versao: texto('FIBRANO_APP_VERSAO') ?? '0.1.0',
+      url: appUrl,
+      novidades: texto('FIBRANO_APP_NOVIDADES'),
+      anunciosAtivos: booleano('FIBRANO_ANUNCIOS_ATIVOS'),
+      anuncioNativoId: texto('FIBRANO_ANUNCIO_NATIVO_ID'),
+      doacaoAtiva: booleano('FIBRANO_DOACAO_ATIVA'),
+      pixChave: texto('FIBRANO_PIX_CHAVE'),
+      pixNome: texto('FIBRANO_PIX_NOME'),
+    },
+  };
+  if (problemas.length > 0) throw new ErroConfiguracao(problemas);
+  return config;
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashToken, segredosIguais, tokenBemFormado, tokenDoCabecalho } from '../seguranca/tokens';
+import { ErroApi, naoAutenticado } from './erros';
+import './tipos';
+
+async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const token = tokenDoCabecalho(request.headers.authorization);
+  if (token === null || !tokenBemFormado(token)) throw naoAutenticado();
+  const hash = hashToken(token);
+  const [linha] = await app.banco.consulta<{ usuario_id: string }>('SELECT usuario_id FROM tokens WHERE hash = $1', [hash]);
+  if (!linha) throw naoAutenticado();
+  request.usuarioAutenticado = { id: linha.usuario_id, tokenHash: hash };
+}
+
+function autenticarAdmin(app: FastifyInstance, request: FastifyRequest): void {
+  const esperado = app.config.adminToken;
+  const token = tokenDoCabecalho(request.headers.authorization);
+  if (esperado === null || token === null || !segredosIguais(token, esperado)) {
+    throw new ErroApi(401, 'Token de administração inválido.');
+  }
+}
+
+/**
+ * Autenticação guiada pela configuração de cada rota (`config: { auth: true }` ou `{ admin: true }`),
+ * nunca pelo endereço. Registra também a lista de rotas com o que cada uma exige.
+ */
+export function registrarAutenticacao(app: FastifyInstance): void {
+  app.decorate('rotasRegistradas', []);
+  app.addHook('onRoute', (rota) => {
+    const metodos = Array.isArray(rota.method) ? rota.method : [rota.method];
+    for (const metodo of metodos) {
+      app.rotasRegistradas.push({ metodo, url: rota.url, auth: rota.config?.auth === true, admin: rota.config?.admin === true });
+    }
+  });
+
+  app.decorateRequest('usuarioAutenticado', null);
+  app.decorateRequest('usuario', {
+    getter(this: FastifyRequest) {
+      if (this.usuarioAutenticado === null) throw new Error('Rota sem config.auth lendo request.usuario');
+      return this.usuarioAutenticado;
+    },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const config = request.routeOptions.config;
+    if (config.admin === true) autenticarAdmin(app, request);
+    if (config.auth === true) await autenticarUsuario(app, request);
+  });
+}

@@ -1,0 +1,171 @@
+import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
+/** Erros por campo: nome do campo → textos mostrados ao usuário. */
+export type ErrosCampos = Record<string, string[]>;
+
+export interface CorpoErro {
+  message: string;
+  errors: ErrosCampos;
+}
+
+/** A falha que as rotas lançam; vira {"message", "errors"} com o status dado. */
+export class ErroApi extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly erros: ErrosCampos = {},
+    readonly cabecalhos: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ErroApi';
+  }
+}
+
+/** 422 com erros por campo; sem mensagem, usa o primeiro texto quando há um só campo. */
+export function erroCampos(erros: ErrosCampos, mensagem?: string): ErroApi {
+  const campos = Object.keys(erros);
+  const padrao = campos.length === 1 ? erros[campos[0]][0] : 'Confira os dados informados.';
+  return new ErroApi(422, mensagem ?? padrao, erros);
+}
+
+export const naoEncontrado = (mensagem = 'Não encontrado.'): ErroApi => new ErroApi(404, mensagem);
+export const conflito = (mensagem: string): ErroApi => new ErroApi(409, mensagem);
+export const naoAutenticado = (): ErroApi => new ErroApi(401, 'Sua sessão expirou. Entre de novo.');
+export const proibido = (mensagem = 'Você não tem acesso a isto.'): ErroApi => new ErroApi(403, mensagem);
+export const muitasTentativas = (segundos: number): ErroApi =>
+  new ErroApi(429, 'Muitas tentativas. Espere alguns minutos e tente de novo.', {}, { 'retry-after': String(Math.max(1, Math.ceil(segundos))) });
+
+const TIPOS: Record<string, string> = {
+  string: 'Informe um texto.',
+  number: 'Informe um número.',
+  integer: 'Informe um número inteiro.',
+  boolean: 'Informe verdadeiro ou falso.',
+  array: 'Informe uma lista.',
+  object: 'Formato inválido.',
+};
+
+function textoDoErro(e: FastifySchemaValidationError): string {
+  const p = e.params;
+  switch (e.keyword) {
+    case 'required':
+      return 'Campo obrigatório.';
+    case 'type':
+      return TIPOS[String(p.type).split(',')[0]] ?? 'Formato inválido.';
+    case 'minLength':
+      return Number(p.limit) <= 1 ? 'Campo obrigatório.' : `Use pelo menos ${String(p.limit)} caracteres.`;
+    case 'maxLength':
+      return `Use no máximo ${String(p.limit)} caracteres.`;
+    case 'minimum':
+      return `O valor mínimo é ${String(p.limit)}.`;
+    case 'exclusiveMinimum':
+      return `Use um valor maior que ${String(p.limit)}.`;
+    case 'maximum':
+      return `O valor máximo é ${String(p.limit)}.`;
+    case 'exclusiveMaximum':
+      return `Use um valor menor que ${String(p.limit)}.`;
+    case 'minItems':
+      return `Informe pelo menos ${String(p.limit)} ${Number(p.limit) === 1 ? 'item' : 'itens'}.`;
+    case 'maxItems':
+      return `Informe no máximo ${String(p.limit)} itens.`;
+    case 'enum':
+    case 'const':
+      return 'Opção inválida.';
+    case 'format':
+      if (p.format === 'date') return 'Data inválida.';
+      if (p.format === 'email') return 'Informe um e-mail válido.';
+      return 'Formato inválido.';
+    case 'additionalProperties':
+      return 'Campo não reconhecido.';
+    default:
+      return 'Valor inválido.';
+  }
+}
+
+function campoDoErro(e: FastifySchemaValidationError): string | null {
+  if (e.keyword === 'required' && typeof e.params.missingProperty === 'string') {
+    const pai = e.instancePath.split('/').filter(Boolean);
+    return pai[0] ?? e.params.missingProperty;
+  }
+  if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string' && e.instancePath === '') {
+    return e.params.additionalProperty;
+  }
+  const partes = e.instancePath.split('/').filter(Boolean);
+  return partes[0] ?? null;
+}
+
+/** Erros do esquema JSON → 422 com um texto por campo (o primeiro de cada campo). */
+export function corpoDeValidacao(erros: readonly FastifySchemaValidationError[]): CorpoErro {
+  const porCampo: ErrosCampos = {};
+  let semCampo = false;
+  for (const e of erros) {
+    const campo = campoDoErro(e);
+    if (campo === null) {
+      semCampo = true;
+      continue;
+    }
+    porCampo[campo] ??= [textoDoErro(e)];
+  }
+  if (Object.keys(porCampo).length === 0 && semCampo) {
+    return { message: 'Envie os dados no formato JSON esperado.', errors: {} };
+  }
+  return { message: 'Confira os dados informados.', errors: porCampo };
+}
+
+const POR_CODIGO: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Os dados enviados não são um JSON válido.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Os dados não foram enviados.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Os dados enviados são grandes demais.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Envie os dados no formato JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'O tamanho informado dos dados não confere.'],
+};
+
+const POR_STATUS: Record<number, string> = {
+  400: 'Requisição inválida.',
+  401: 'Sua sessão expirou. Entre de novo.',
+  403: 'Você não tem acesso a isto.',
+  404: 'Não encontrado.',
+  405: 'Operação não permitida.',
+  406: 'Formato de resposta não suportado.',
+  408: 'A requisição demorou demais.',
+  413: 'Os dados enviados são grandes demais.',
+  414: 'O endereço é longo demais.',
+  415: 'Envie os dados no formato JSON.',
+  429: 'Muitas tentativas. Espere alguns minutos e tente de novo.',
+};
+
+export interface FalhaTraduzida {
+  status: number;
+  corpo: CorpoErro;
+  cabecalhos: Record<string, string>;
+  /** Falha inesperada: deve ir para o log com detalhes. */
+  interna: boolean;
+}
+
+/** Qualquer falha → status e corpo em português; nada de texto interno vaza para o usuário. */
+export function traduzirFalha(erro: unknown): FalhaTraduzida {
+  if (erro instanceof ErroApi) {
+    return { status: erro.status, corpo: { message: erro.message, errors: erro.erros }, cabecalhos: erro.cabecalhos, interna: false };
+  }
+  const f = erro as Partial<FastifyError>;
+  if (Array.isArray(f.validation)) {
+    return { status: 422, corpo: corpoDeValidacao(f.validation), cabecalhos: {}, interna: false };
+  }
+  const porCodigo = f.code ? POR_CODIGO[f.code] : undefined;
+  if (porCodigo) return { status: porCodigo[0], corpo: { message: porCodigo[1], errors: {} }, cabecalhos: {}, interna: false };
+  const status = typeof f.statusCode === 'number' ? f.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    return { status, corpo: { message: POR_STATUS[status] ?? 'Requisição inválida.', errors: {} }, cabecalhos: {}, interna: false };
+  }
+  return {
+    status: 500,
+    corpo: { message: 'Erro interno do servidor. Tente mais tarde.', errors: {} },
+    cabecalhos: {},
+    interna: true,
+  };
+}
+
+export function tratarErro(erro: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const t = traduzirFalha(erro);
+  if (t.interna) request.log.error({ err: erro }, 'falha inesperada');
+  return reply.code(t.status).headers(t.cabecalhos).send(t.corpo);
+}

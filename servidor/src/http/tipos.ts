@@ -1,0 +1,37 @@
+import type { Banco } from '../banco/banco';
+import type { Config } from '../config';
+import type { LimiteTentativas } from '../seguranca/tentativas';
+
+export interface UsuarioAutenticado {
+  id: string;
+  /** SHA-256 do token usado nesta requisição. */
+  tokenHash: string;
+}
+
+export interface RotaRegistrada {
+  metodo: string;
+  url: string;
+  auth: boolean;
+  admin: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Exige "Authorization: Bearer <token>" de um usuário; o usuário fica em `request.usuario`. */
+    auth?: boolean;
+    /** Exige o token de administração (FIBRANO_ADMIN_TOKEN). */
+    admin?: boolean;
+  }
+  interface FastifyInstance {
+    config: Config;
+    banco: Banco;
+    tentativas: LimiteTentativas;
+    /** Todas as rotas registradas, com o que cada uma exige. */
+    rotasRegistradas: RotaRegistrada[];
+  }
+  interface FastifyRequest {
+    /** Só existe em rotas com `config: { auth: true }`. */
+    usuario: UsuarioAutenticado;
+    usuarioAutenticado: UsuarioAutenticado | null;
+  }
+}

@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { construirApp, PREFIXO } from '../src/app';
+import { lerConfig, type Ambiente, type Config } from '../src/config';
+
+export { PREFIXO };
+
+export interface AppTeste {
+  app: FastifyInstance;
+  config: Config;
+  fechar(): Promise<void>;
+}
+
+/**
+ * Um servidor novo com banco novo: uma pasta temporária no PGlite ou, com DATABASE_URL, um
+ * esquema novo no PostgreSQL (apagado no fim).
+ */
+export async function criarAppTeste(ambiente: Ambiente = {}): Promise<AppTeste> {
+  const pasta = await mkdtemp(path.join(tmpdir(), 'fibrano-teste-'));
+  const url = process.env.DATABASE_URL;
+  const esquema = url ? `teste_${randomBytes(6).toString('hex')}` : undefined;
+  if (url) await comPostgres(url, (c) => c.query(`CREATE SCHEMA ${esquema}`));
+  const config = lerConfig({
+    FIBRANO_DADOS: pasta,
+    FIBRANO_LOG: 'silent',
+    FIBRANO_APP_DIST: path.join(pasta, 'sem_app'),
+    ...(url ? { DATABASE_URL: url, FIBRANO_PG_ESQUEMA: esquema } : {}),
+    ...ambiente,
+  });
+  const app = await construirApp(config);
+  return {
+    app,
+    config,
+    async fechar() {
+      await app.close();
+      if (url) await comPostgres(url, (c) => c.query(`DROP SCHEMA ${esquema} CASCADE`));
+      await rm(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+async function comPostgres<T>(url: string, fn: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    return await fn(c);
+  } finally {
+    await c.end();
+  }
+}
+
+let contador = 0;
+
+/** E-mail que não se repete entre testes do mesmo arquivo. */
+export const emailNovo = (prefixo = 'pessoa'): string => `${prefixo}.${process.pid}.${++contador}@exemplo.com.br`;
+
+/** Data de nascimento de quem tem `anos` anos hoje (no fuso do servidor). */
+export function nascimentoComIdade(anos: number, fuso = 'America/Sao_Paulo'): string {
+  const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: fuso }).format(new Date());
+  const [a, m, d] = hoje.split('-').map(Number);
+  // 29/02 num ano sem 29/02: o aniversário ainda não chegou, então usa 01/03 (faz anos amanhã).
+  const alvo = new Date(Date.UTC(a - anos, m - 1, d));
+  if (alvo.getUTCMonth() !== m - 1) return `${String(a - anos).padStart(4, '0')}-03-01`;
+  return `${String(a - anos).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+export interface ContaTeste {
+  token: string;
+  id: string;
+  email: string;
+  senha: string;
+  /** Cabeçalhos com o token, para `app.inject`. */
+  cabecalhos: { authorization: string };
+}
+
+/** Cria uma conta aceitando os termos vigentes. */
+export async function novoUsuario(app: FastifyInstance, dados: { nome?: string; email?: string; senha?: string } = {}): Promise<ContaTeste> {
+  const vigentes = await app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` });
+  const termos = (vigentes.json() as { data: { id: string }[] }).data.map((t) => t.id);
+  const email = dados.email ?? emailNovo();
+  const senha = dados.senha ?? 'senha-bem-segura';
+  const r = await app.inject({
+    method: 'POST',
+    url: `${PREFIXO}/auth/cadastrar`,
+    payload: { nome: dados.nome ?? 'Pessoa Teste', email, senha, data_nascimento: '1990-05-20', termos_aceitos: termos, aparelho: 'Android' },
+  });
+  if (r.statusCode !== 201) throw new Error(`cadastro falhou: ${r.statusCode} ${r.body}`);
+  const corpo = r.json() as { token: string; usuario: { id: string } };
+  return { token: corpo.token, id: corpo.usuario.id, email, senha, cabecalhos: { authorization: `Bearer ${corpo.token}` } };
+}
