@@ -1,0 +1,466 @@
+import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
+import { formatarCarga } from '#/app/numeros';
+import { Observavel } from '#/app/observavel';
+import type { Voz } from './voz';
+
+/** Phases of a workout, in order (0 to 3). */
+export enum Fase {
+  preparar = 0,
+  executar = 1,
+  descansar = 2,
+  fim = 3,
+}
+
+/** One series as uploaded: keys in this order, `item_id` only when the item has an id. */
+export type SerieJson = {
+  exercicio_id: string;
+  item_id?: string;
+  ordem: number;
+  repeticoes: number | null;
+  carga_kg: number | null;
+  duracao_seg: number | null;
+};
+
+/** The upload record of one workout session. */
+export type EnvioJson = {
+  correlation_id: string;
+  treino_usuario_id: string | null;
+  iniciada_em: string;
+  finalizada_em: string;
+  series: SerieJson[];
+};
+
+/** One recorded series. `repeticoes` and `cargaKg` can be corrected after the fact. */
+export class SerieFeita {
+  readonly exercicioId: string;
+  readonly itemId: string;
+  readonly ordem: number;
+  repeticoes: number | null;
+  cargaKg: number | null;
+  readonly duracaoSeg: number | null;
+
+  constructor(dados: {
+    exercicioId: string;
+    itemId: string;
+    ordem: number;
+    repeticoes: number | null;
+    cargaKg: number | null;
+    duracaoSeg: number | null;
+  }) {
+    this.exercicioId = dados.exercicioId;
+    this.itemId = dados.itemId;
+    this.ordem = dados.ordem;
+    this.repeticoes = dados.repeticoes;
+    this.cargaKg = dados.cargaKg;
+    this.duracaoSeg = dados.duracaoSeg;
+  }
+
+  paraJson(): SerieJson {
+    return {
+      exercicio_id: this.exercicioId,
+      ...(this.itemId !== '' ? { item_id: this.itemId } : {}),
+      ordem: this.ordem,
+      repeticoes: this.repeticoes,
+      carga_kg: this.cargaKg,
+      duracao_seg: this.duracaoSeg,
+    };
+  }
+}
+
+const CONTAGEM = 5;
+const RITMO_SEG = 3;
+const ALVO_PADRAO = 10;
+const MAIS_TEMPO_SEG = 15;
+
+/** The repetitions an item aims for: maximum, else minimum, else 10. */
+function alvoDo(item: ItemTreino): number {
+  return item.repeticoesMax ?? item.repeticoesMin ?? ALVO_PADRAO;
+}
+
+/** UTC, ISO 8601 with milliseconds ("2024-05-02T10:15:30.123Z"). */
+function iso(data: Date): string {
+  return data.toISOString();
+}
+
+/** A random UUID v4; `randomUUID` exists only in secure contexts, so plain random bytes back it up. */
+function uuid4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
+ * Runs one workout day series by series. It owns no timer: its owner calls `tick` once per second.
+ * Cues go to `voz` and are never awaited. Every public operation that changes the state notifies.
+ *
+ * A day without items cannot be run: `comecar` then ends it at once ("Treino encerrado."), and
+ * `item` is undefined.
+ */
+export class ControleTreino extends Observavel {
+  readonly correlationId = uuid4();
+  private _iniciadoEm: Date;
+  private _finalizadaEm: Date | null = null;
+  private _fase = Fase.preparar;
+  private _indiceItem = 0;
+  private _serie = 1;
+  private _restante = CONTAGEM;
+  private _decorrido = 0;
+  private _contadas = 0;
+  private _pausado = false;
+  private readonly _feitas: SerieFeita[] = [];
+  /** Index of the item of each recorded series, beside `_feitas`. */
+  private readonly _itemDaFeita: number[] = [];
+  private readonly _cargas: (number | null)[];
+
+  constructor(
+    readonly treino: TreinoDoDia,
+    readonly voz: Voz,
+    readonly vibrar: () => void,
+    private readonly _agora: () => Date = () => new Date(),
+  ) {
+    super();
+    this._iniciadoEm = new Date(_agora().getTime());
+    this._cargas = treino.exercicios.map((i) => i.cargaKg);
+  }
+
+  get iniciadoEm(): Date {
+    return this._iniciadoEm;
+  }
+  get finalizadaEm(): Date | null {
+    return this._finalizadaEm;
+  }
+  get fase(): Fase {
+    return this._fase;
+  }
+  get indiceItem(): number {
+    return this._indiceItem;
+  }
+  get serie(): number {
+    return this._serie;
+  }
+  get restante(): number {
+    return this._restante;
+  }
+  get decorrido(): number {
+    return this._decorrido;
+  }
+  get contadas(): number {
+    return this._contadas;
+  }
+  get pausado(): boolean {
+    return this._pausado;
+  }
+  get feitas(): readonly SerieFeita[] {
+    return this._feitas;
+  }
+  get cargas(): readonly (number | null)[] {
+    return this._cargas;
+  }
+
+  // Derived values
+
+  /** The current item; undefined only for a day without items. */
+  get item(): ItemTreino | undefined {
+    return this.treino.exercicios[this._indiceItem];
+  }
+  get porTempo(): boolean {
+    return (this.item?.duracaoSeg ?? null) !== null;
+  }
+  get alvoRepeticoes(): number {
+    const item = this.item;
+    return item ? alvoDo(item) : ALVO_PADRAO;
+  }
+  get cargaAtual(): number | null {
+    return this._cargas[this._indiceItem] ?? null;
+  }
+  get ultimaFeita(): SerieFeita | null {
+    return this._feitas.at(-1) ?? null;
+  }
+  get ultimaSerieDoExercicio(): boolean {
+    return this._serie >= (this.item?.series ?? 0);
+  }
+  /** The item of the next series, or null after the last series of the day. */
+  get proximoItem(): ItemTreino | null {
+    if (!this.ultimaSerieDoExercicio) return this.item ?? null;
+    return this.treino.exercicios[this._indiceItem + 1] ?? null;
+  }
+  get totalSeries(): number {
+    return this.treino.exercicios.reduce((soma, i) => soma + i.series, 0);
+  }
+  /** Series done over all series of the day, from 0 to 1 (1 for a day without series). */
+  get progresso(): number {
+    const total = this.totalSeries;
+    if (total <= 0) return 1;
+    // An item planned with 0 series still runs one when guided; never report more than done.
+    return Math.min(1, this._feitas.length / total);
+  }
+  /** Seconds from the start to the end (or to now, while running). */
+  get duracao(): number {
+    const fim = this._finalizadaEm ?? this._agora();
+    return (fim.getTime() - this._iniciadoEm.getTime()) / 1000;
+  }
+  /** Planned whole seconds of the day: series × (work + rest); a repetition takes 3 s. */
+  get duracaoPrevista(): number {
+    let total = 0;
+    for (const i of this.treino.exercicios) {
+      const trabalho = i.duracaoSeg ?? RITMO_SEG * alvoDo(i);
+      total += i.series * (trabalho + i.descansoSeg);
+    }
+    return total;
+  }
+  get envio(): EnvioJson {
+    return {
+      correlation_id: this.correlationId,
+      treino_usuario_id: this.treino.id === '' ? null : this.treino.id,
+      iniciada_em: iso(this._iniciadoEm),
+      finalizada_em: iso(this._finalizadaEm ?? this._agora()),
+      series: this._feitas.map((s) => s.paraJson()),
+    };
+  }
+
+  // Operations
+
+  comecar(): void {
+    if (!this.item) {
+      this._finalizar();
+      return;
+    }
+    this._apresentar();
+    this.notificar();
+  }
+
+  tick(): void {
+    if (this._pausado || this._fase === Fase.fim) return;
+    const item = this.item;
+    if (!item) return;
+    switch (this._fase) {
+      case Fase.preparar:
+        this._restante -= 1;
+        this._contarRegressivo();
+        if (this._restante < 1) this._executar();
+        break;
+      case Fase.executar:
+        if (item.duracaoSeg !== null) this._segundoCronometrado(item.duracaoSeg);
+        else this._segundoContado();
+        break;
+      case Fase.descansar:
+        this._restante -= 1;
+        if (this._restante === 10) this._falar('Dez segundos.');
+        this._contarRegressivo();
+        if (this._restante < 1) this._aposDescanso();
+        break;
+    }
+    this.notificar();
+  }
+
+  terminarSerie(): void {
+    if (this._fase !== Fase.executar) return;
+    if (this.porTempo) this._concluirSerie({ duracao: this._decorrido });
+    else this._concluirSerie({ repeticoes: this._contadas });
+    this.notificar();
+  }
+
+  pularDescanso(): void {
+    if (this._fase !== Fase.descansar) return;
+    this._aposDescanso();
+    this.notificar();
+  }
+
+  maisTempo(): void {
+    if (this._fase !== Fase.descansar) return;
+    this._restante += MAIS_TEMPO_SEG;
+    this.notificar();
+  }
+
+  alternarPausa(): void {
+    this._pausado = !this._pausado;
+    this._falar(this._pausado ? 'Pausado.' : 'Continuando.');
+    this.notificar();
+  }
+
+  /** The load of the day of the current item; recorded series keep theirs. */
+  definirCarga(kg: number | null): void {
+    if (!this.item) return;
+    this._cargas[this._indiceItem] = kg;
+    this.notificar();
+  }
+
+  /**
+   * Corrects the series just done: its load (always) and, when given, its repetitions. The load
+   * also becomes the load of the day of the item that series belongs to.
+   */
+  ajustarUltima(kg: number | null, opcoes: { repeticoes?: number | null } = {}): void {
+    const ultima = this.ultimaFeita;
+    if (!ultima) return;
+    if (opcoes.repeticoes !== undefined) ultima.repeticoes = opcoes.repeticoes;
+    ultima.cargaKg = kg;
+    this._cargas[this._itemDaFeita[this._itemDaFeita.length - 1]] = kg;
+    this.notificar();
+  }
+
+  /** Records every remaining series as planned and ends the workout. */
+  concluirTudo(): void {
+    if (this._fase === Fase.fim) return;
+    const itens = this.treino.exercicios;
+    const item = this.item;
+    if (this._feitas.length === 0 && this._fase === Fase.preparar) {
+      this._iniciadoEm = new Date(this._agora().getTime() - this.duracaoPrevista * 1000);
+    }
+    if (item && this._fase === Fase.executar) {
+      if (item.duracaoSeg !== null) this._registrar({ duracao: item.duracaoSeg });
+      else this._registrar({ repeticoes: alvoDo(item) });
+      this._serie += 1;
+    } else if (this._fase === Fase.descansar) {
+      this._serie += 1;
+    }
+    for (let i = this._indiceItem; i < itens.length; i += 1) {
+      const it = itens[i];
+      for (let s = i === this._indiceItem ? this._serie : 1; s <= it.series; s += 1) {
+        this._anotar(i, {
+          repeticoes: it.duracaoSeg === null ? alvoDo(it) : null,
+          cargaKg: this._cargas[i],
+          duracaoSeg: it.duracaoSeg,
+        });
+      }
+    }
+    this._finalizar();
+  }
+
+  /** Ends the workout now. Ending twice keeps the first end. */
+  _finalizar(): void {
+    if (this._fase === Fase.fim) return;
+    this._fase = Fase.fim;
+    this._finalizadaEm = new Date(this._agora().getTime());
+    this._falar(this._feitas.length > 0 ? 'Treino concluído! Parabéns pelo esforço.' : 'Treino encerrado.');
+    this.notificar();
+  }
+
+  // Steps
+
+  private _apresentar(): void {
+    const item = this.item;
+    if (!item) return;
+    this._fase = Fase.preparar;
+    this._restante = CONTAGEM;
+    const carga = this.cargaAtual;
+    const partes = [
+      this._indiceItem === 0 ? 'Vamos lá! Primeiro exercício' : 'Próximo exercício',
+      ': ',
+      item.nome,
+      '. ',
+      item.prescricao.replaceAll('×', 'séries de').replaceAll('–', ' a '),
+      '.',
+    ];
+    if (item.cargaTexto !== null && carga !== null) partes.push(' Carga: ', this._cargaFalada(carga), '.');
+    if (item.respiracao !== null && item.respiracao.trim() !== '') partes.push(' ', item.respiracao);
+    partes.push(' Prepare-se.');
+    this._falar(partes.join(''));
+  }
+
+  private _cargaFalada(kg: number): string {
+    return formatarCarga(kg) + (this.item?.cargaPorLado ? ' quilos em cada lado' : ' quilos');
+  }
+
+  private _executar(): void {
+    const item = this.item;
+    if (!item) return;
+    this._fase = Fase.executar;
+    this._decorrido = 0;
+    this._contadas = 0;
+    this._restante = item.duracaoSeg ?? 0;
+    this.vibrar();
+    this._falar(
+      item.duracaoSeg !== null ? `Série ${this._serie}. Vai!` : `Série ${this._serie}. Vai! No meu ritmo.`,
+    );
+  }
+
+  private _segundoCronometrado(duracao: number): void {
+    this._decorrido += 1;
+    this._restante -= 1;
+    if (duracao >= 20 && this._decorrido === Math.floor(duracao / 2)) this._falar('Metade! Continue.');
+    this._contarRegressivo();
+    // The planned duration is recorded, not the elapsed time.
+    if (this._restante < 1) this._concluirSerie({ duracao });
+  }
+
+  private _segundoContado(): void {
+    this._decorrido += 1;
+    if (this._decorrido % RITMO_SEG !== 0) return;
+    this._contadas += 1;
+    const k = this._contadas;
+    const a = this.alvoRepeticoes;
+    if (k < a - 1) this._falar(String(k));
+    else if (k === a - 1) this._falar(`${k}. Última!`);
+    else {
+      this._falar(k === a ? `${k}. Muito bem!` : String(k));
+      this._concluirSerie({ repeticoes: k });
+    }
+  }
+
+  private _contarRegressivo(): void {
+    const r = this._restante;
+    if (r >= 1 && r <= 3) this._falar(String(r));
+  }
+
+  private _concluirSerie(feito: { repeticoes?: number; duracao?: number }): void {
+    this._registrar(feito);
+    this.vibrar();
+    const itens = this.treino.exercicios;
+    if (this.ultimaSerieDoExercicio && this._indiceItem >= itens.length - 1) {
+      this._finalizar();
+      return;
+    }
+    const depois = this.ultimaSerieDoExercicio ? itens[this._indiceItem + 1].nome : `série ${this._serie + 1}`;
+    this._fase = Fase.descansar;
+    this._restante = this.item?.descansoSeg ?? 0;
+    this._falar(`Descanse. Depois: ${depois}. Respire fundo.`);
+  }
+
+  private _registrar(feito: { repeticoes?: number; duracao?: number }): void {
+    this._anotar(this._indiceItem, {
+      repeticoes: feito.repeticoes ?? null,
+      cargaKg: this.cargaAtual,
+      duracaoSeg: feito.duracao ?? null,
+    });
+  }
+
+  private _anotar(
+    indice: number,
+    valores: { repeticoes: number | null; cargaKg: number | null; duracaoSeg: number | null },
+  ): void {
+    const item = this.treino.exercicios[indice];
+    this._feitas.push(
+      new SerieFeita({
+        exercicioId: item.exercicioId,
+        itemId: item.id,
+        ordem: this._feitas.length + 1,
+        ...valores,
+      }),
+    );
+    this._itemDaFeita.push(indice);
+  }
+
+  private _aposDescanso(): void {
+    this.vibrar();
+    if (this.ultimaSerieDoExercicio) {
+      this._indiceItem += 1;
+      this._serie = 1;
+      this._apresentar();
+    } else {
+      this._serie += 1;
+      this._executar();
+    }
+  }
+
+  private _falar(texto: string): void {
+    // Fired and forgotten: a cue that fails is simply not heard.
+    try {
+      this.voz.falar(texto).catch(() => {});
+    } catch {
+      // the workout carries on without this cue
+    }
+  }
+}
