@@ -1,0 +1,4 @@
+import type { ExercicioCatalogo } from '../tipos';
+import { PERNAS } from './pernas';
+
+export const EXERCICIOS: ExercicioCatalogo[] = [...PERNAS];

@@ -1,0 +1,3 @@
+import type { PlanoModelo } from './tipos';
+
+export const PLANOS_MODELO: PlanoModelo[] = [];
