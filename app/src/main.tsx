@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '#/app/estilo.css';
+import '#/ui/comum.css';
 import { ControleTema, Cores, temaDe } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';

@@ -43,10 +43,10 @@ export function TelaBoasVindas() {
         </p>
         <_AvisoIa />
         <div className="fv-espaco" />
-        <IonButton expand="block" className="fv-botao" onClick={() => void abrirCadastro()}>
+        <IonButton expand="block" onClick={() => void abrirCadastro()}>
           Começar
         </IonButton>
-        <IonButton expand="block" fill="outline" className="fv-botao" onClick={() => void abrirEntrar()}>
+        <IonButton expand="block" fill="outline" onClick={() => void abrirEntrar()}>
           Já tenho conta
         </IonButton>
       </main>

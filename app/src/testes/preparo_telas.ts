@@ -1,5 +1,6 @@
 import '@ionic/react/css/core.css';
 import '#/app/estilo.css';
+import '#/ui/comum.css';
 import { setupIonicReact } from '@ionic/react';
 
 setupIonicReact({ mode: 'md', animated: false });

@@ -1,0 +1,142 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { caminhoChromium, flagsChromium } from './chromium';
+
+// The journeys' harness: the built app served by the real server on a free
+// port with a fresh data folder, driven by Debian's Chromium at phone size.
+
+const RAIZ = resolve(import.meta.dirname, '..');
+
+export const TAGS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+async function portaLivre(): Promise<number> {
+  return new Promise((ok, falha) => {
+    const s = createServer();
+    s.once('error', falha);
+    s.listen(0, '127.0.0.1', () => {
+      const endereco = s.address();
+      const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
+      s.close(() => ok(porta));
+    });
+  });
+}
+
+export interface ServidorTeste {
+  readonly url: string;
+  readonly dados: string;
+  readonly porta: number;
+  /** Stops the server (the data folder stays until `apagar`). */
+  parar(): Promise<void>;
+  /** Starts it again on the same port and data folder. */
+  iniciar(): Promise<void>;
+  apagar(): Promise<void>;
+}
+
+export async function iniciarServidor(env: Record<string, string> = {}): Promise<ServidorTeste> {
+  if (!existsSync(join(RAIZ, 'app/dist/index.html'))) {
+    throw new Error('O app não foi construído: rode `npm run build` antes das jornadas.');
+  }
+  const porta = await portaLivre();
+  const dados = mkdtempSync(join(tmpdir(), 'fibrano-jornada-'));
+  const url = `http://127.0.0.1:${porta}`;
+  let filho: ChildProcess | null = null;
+  let saida = '';
+
+  async function iniciar() {
+    saida = '';
+    filho = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'servidor/src/main.ts')], {
+      cwd: RAIZ,
+      env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    filho.stdout?.on('data', (p: Buffer) => (saida += p.toString()));
+    filho.stderr?.on('data', (p: Buffer) => (saida += p.toString()));
+    const limite = Date.now() + 60_000;
+    while (Date.now() < limite) {
+      if (filho.exitCode !== null) throw new Error(`O servidor saiu (${filho.exitCode}):\n${saida}`);
+      try {
+        const r = await fetch(`${url}/fibrano/api/v1/app/versao`);
+        if (r.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((ok) => setTimeout(ok, 150));
+    }
+    throw new Error(`O servidor não respondeu em 60 s:\n${saida}`);
+  }
+
+  async function parar() {
+    const f = filho;
+    if (!f || f.exitCode !== null) return;
+    await new Promise<void>((ok) => {
+      const desistir = setTimeout(() => f.kill('SIGKILL'), 10_000);
+      f.once('exit', () => {
+        clearTimeout(desistir);
+        ok();
+      });
+      f.kill('SIGTERM');
+    });
+    filho = null;
+  }
+
+  await iniciar();
+  return {
+    url,
+    dados,
+    porta,
+    parar,
+    iniciar,
+    async apagar() {
+      await parar();
+      rmSync(dados, { recursive: true, force: true });
+    },
+  };
+}
+
+export function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({ executablePath: caminhoChromium(), args: flagsChromium, headless: true });
+}
+
+/** A phone-sized page in Brazilian Portuguese, São Paulo time. */
+export async function novaPagina(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const pagina = await contexto.newPage();
+  return { contexto, pagina };
+}
+
+const fonteAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violacao {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Runs axe-core in the page and fails on any WCAG A/AA violation. */
+export async function verificarAcessibilidade(pagina: Page): Promise<void> {
+  await pagina.addScriptTag({ content: fonteAxe });
+  const violacoes = await pagina.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return r.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  }, TAGS_WCAG);
+  if (violacoes.length > 0) {
+    const texto = violacoes.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n');
+    throw new Error(`Acessibilidade (WCAG A/AA):\n${texto}`);
+  }
+}
+
+/** Where journeys save screenshots (git-ignored). */
+export const PASTA_RELATORIO = join(RAIZ, 'relatorio');
