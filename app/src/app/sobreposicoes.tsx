@@ -125,16 +125,29 @@ function pedirFechar(id: string, decisao?: { resultado: unknown }): void {
   avisar();
 }
 
-function concluir(id: string, seNaoDecidido?: () => unknown): void {
+/**
+ * Settles an overlay once Ionic has dismissed it. The entry leaves the list a
+ * task later: Ionic detaches the element and only puts it back after its
+ * dismiss finishes, and React must find it in place to unmount it.
+ */
+function concluir(id: string, alvo: EventTarget | null, seNaoDecidido?: () => unknown): void {
   const pendente = pendentes.get(id);
   if (pendente) {
     pendentes.delete(id);
     pendente.resolver(pendente.decidido || !seNaoDecidido ? pendente.resultado : seNaoDecidido());
   }
-  if (entradas.some((e) => e.id === id)) {
-    entradas = entradas.filter((e) => e.id !== id);
-    avisar();
-  }
+  setTimeout(() => retirar(id, alvo instanceof HTMLElement ? alvo : null), 0);
+}
+
+function devolverAoApp(el: HTMLElement | null): void {
+  if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).append(el);
+}
+
+function retirar(id: string, el: HTMLElement | null): void {
+  if (!entradas.some((e) => e.id === id)) return;
+  devolverAoApp(el);
+  entradas = entradas.filter((e) => e.id !== id);
+  avisar();
 }
 
 function fecharDe<R>(id: string): Fechar<R> {
@@ -259,7 +272,7 @@ function SobreposicaoModal({ entrada }: { entrada: Extract<Entrada, { tipo: 'dia
         htmlAttributes={atributos}
         aria-label={entrada.opcoes.rotulo}
         onDidPresent={aoApresentar}
-        onDidDismiss={() => concluir(entrada.id)}
+        onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
       >
         {entrada.conteudo(fechar, idTitulo)}
       </IonModal>
@@ -282,7 +295,7 @@ function SobreposicaoModal({ entrada }: { entrada: Extract<Entrada, { tipo: 'dia
       handle={!telaCheia && arrastavel}
       {...folha}
       onDidPresent={aoApresentar}
-      onDidDismiss={() => concluir(entrada.id)}
+      onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
     >
       {entrada.conteudo(fechar, idTitulo)}
     </IonModal>
@@ -307,7 +320,7 @@ function Sobreposicao({ entrada }: { entrada: Entrada }) {
             { text: cancelar, role: 'cancel' },
             { text: sim, role: 'confirm', cssClass: destrutivo ? 'fv-destrutivo' : undefined },
           ]}
-          onDidDismiss={(ev) => concluir(entrada.id, () => ev.detail.role === 'confirm')}
+          onDidDismiss={(ev) => concluir(entrada.id, ev.target, () => ev.detail.role === 'confirm')}
         />
       );
     }
@@ -328,7 +341,7 @@ function Sobreposicao({ entrada }: { entrada: Entrada }) {
             { text: 'Cancelar', role: 'cancel' },
           ]}
           onDidDismiss={(ev) =>
-            concluir(entrada.id, () => {
+            concluir(entrada.id, ev.target, () => {
               const dados: unknown = ev.detail.data;
               const indice =
                 typeof dados === 'object' && dados !== null && 'indice' in dados ? dados.indice : undefined;
@@ -371,7 +384,10 @@ export function HospedeSobreposicoes() {
       document.removeEventListener('ionBackButton', bloquear);
       hospedes -= 1;
       if (hospedes > 0) return;
-      for (const id of [...pendentes.keys()]) concluir(id);
+      for (const [id, pendente] of [...pendentes]) {
+        pendentes.delete(id);
+        pendente.resolver(pendente.resultado);
+      }
       entradas = [];
       mensagem = null;
       avisar();
@@ -393,11 +409,14 @@ export function HospedeSobreposicoes() {
           position="bottom"
           positionAnchor={atual.ancora}
           swipeGesture="vertical"
-          onDidDismiss={() => {
-            if (mensagem?.id === atual.id) {
+          onDidDismiss={(ev) => {
+            const el = ev.target instanceof HTMLElement ? ev.target : null;
+            setTimeout(() => {
+              if (mensagem?.id !== atual.id) return;
+              devolverAoApp(el);
               mensagem = null;
               avisar();
-            }
+            }, 0);
           }}
         />
       )}

@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { IonButton } from '@ionic/react';
+import { montar } from '#/testes/montar';
+import { verificarAcessibilidade } from '#/testes/axe';
+import {
+  ConteudoDialogo,
+  abrirDialogo,
+  abrirFolha,
+  confirmar,
+  escolherOpcao,
+  fecharSobreposicaoDoTopo,
+  mostrarMensagem,
+} from './sobreposicoes';
+
+/** Settles with what the promise gave, or "pendente" if it has not settled yet. */
+async function estado<T>(p: Promise<T>): Promise<T | 'pendente'> {
+  return Promise.race([p, new Promise<'pendente'>((r) => setTimeout(() => r('pendente'), 50))]);
+}
+
+function dialogoSimples(titulo: string) {
+  return abrirDialogo<string>((fechar, idTitulo) => (
+    <ConteudoDialogo
+      idTitulo={idTitulo}
+      titulo={titulo}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={() => fechar()}>
+            Cancelar
+          </IonButton>
+          <IonButton fill="clear" onClick={() => fechar('feito')}>
+            Feito
+          </IonButton>
+        </>
+      }
+    >
+      Corpo do diálogo
+    </ConteudoDialogo>
+  ));
+}
+
+describe('confirmar', () => {
+  it.each([
+    { acao: 'o botão de confirmar', esperado: true },
+    { acao: 'Cancelar', esperado: false },
+    { acao: 'Escape', esperado: false },
+    { acao: 'o fundo', esperado: false },
+  ])('$acao → $esperado', async ({ acao, esperado }) => {
+    montar(<p>tela</p>);
+    const resposta = confirmar({ titulo: 'Remover Supino?', texto: 'Não dá para desfazer.', confirmar: 'Remover' });
+    const dialogo = page.getByRole('alertdialog', { name: 'Remover Supino?' });
+    await expect.element(dialogo).toBeVisible();
+    await expect.element(page.getByText('Não dá para desfazer.')).toBeVisible();
+    if (acao === 'Cancelar') await page.getByRole('button', { name: 'Cancelar' }).click();
+    else if (acao === 'Escape') await userEvent.keyboard('{Escape}');
+    else if (acao === 'o fundo') (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    else await page.getByRole('button', { name: 'Remover' }).click();
+    expect(await resposta).toBe(esperado);
+    await expect.element(dialogo).not.toBeInTheDocument();
+  });
+
+  it('tem textos padrão, marca o botão destrutivo e passa no axe', async () => {
+    montar(<p>tela</p>);
+    void confirmar({ titulo: 'Sair?', destrutivo: true });
+    await expect.element(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    const sim = page.getByRole('button', { name: 'Confirmar' });
+    await expect.element(sim).toHaveClass('fv-destrutivo');
+    await verificarAcessibilidade();
+  });
+});
+
+describe('abrirDialogo', () => {
+  it('resolve com o valor de fechar, uma vez só, e é nomeado pelo título', async () => {
+    montar(<p>tela</p>);
+    const resposta = dialogoSimples('Meu diálogo');
+    await expect.element(page.getByRole('dialog', { name: 'Meu diálogo' })).toBeVisible();
+    await verificarAcessibilidade();
+    await page.getByRole('button', { name: 'Feito' }).click();
+    expect(await resposta).toBe('feito');
+    await expect.element(page.getByText('Corpo do diálogo')).not.toBeInTheDocument();
+  });
+
+  it('o primeiro fechar vale; fechar de novo não muda nada', async () => {
+    montar(<p>tela</p>);
+    let fecharGuardado: ((r?: number) => void) | undefined;
+    const resposta = abrirDialogo<number>((fechar, id) => {
+      fecharGuardado = fechar;
+      return <ConteudoDialogo idTitulo={id} titulo="Número" />;
+    });
+    await expect.element(page.getByRole('dialog', { name: 'Número' })).toBeVisible();
+    fecharGuardado!(1);
+    fecharGuardado!(2);
+    expect(await resposta).toBe(1);
+  });
+
+  it('fecharSobreposicaoDoTopo fecha só o de cima, como dispensa, e diz false quando não há nenhum', async () => {
+    montar(<p>tela</p>);
+    expect(fecharSobreposicaoDoTopo()).toBe(false);
+    const primeiro = dialogoSimples('Primeiro');
+    await expect.element(page.getByRole('dialog', { name: 'Primeiro' })).toBeVisible();
+    const segundo = dialogoSimples('Segundo');
+    await expect.element(page.getByRole('dialog', { name: 'Segundo' })).toBeVisible();
+
+    expect(fecharSobreposicaoDoTopo()).toBe(true);
+    expect(await segundo).toBeUndefined();
+    expect(await estado(primeiro)).toBe('pendente');
+
+    expect(fecharSobreposicaoDoTopo()).toBe(true);
+    expect(await primeiro).toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(fecharSobreposicaoDoTopo()).toBe(false);
+  });
+
+  it('o voltar do próprio Ionic não fecha o diálogo (quem fecha é a navegação)', async () => {
+    montar(<p>tela</p>);
+    const resposta = dialogoSimples('Fica aberto');
+    await expect.element(page.getByRole('dialog', { name: 'Fica aberto' })).toBeVisible();
+    // Ionic's back chain: every listener registers a handler; only the highest priority runs.
+    const tratadores: { prioridade: number; tratar: () => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (prioridade: number, tratar: () => unknown) => tratadores.push({ prioridade, tratar }) },
+      }),
+    );
+    tratadores.sort((a, b) => b.prioridade - a.prioridade)[0]?.tratar();
+    expect(await estado(resposta)).toBe('pendente');
+    await expect.element(page.getByRole('dialog', { name: 'Fica aberto' })).toBeVisible();
+  });
+
+  it('desmontar o hospedeiro resolve o que estava aberto', async () => {
+    const m = montar(<p>tela</p>);
+    const resposta = dialogoSimples('Some');
+    await expect.element(page.getByRole('dialog', { name: 'Some' })).toBeVisible();
+    m.desmontar();
+    expect(await resposta).toBeUndefined();
+  });
+
+  it('sem hospedeiro montado, falha em vez de ficar esperando', async () => {
+    await expect(dialogoSimples('Nada')).rejects.toThrow(/HospedeSobreposicoes/);
+  });
+});
+
+describe('abrirFolha', () => {
+  it('abre do pé da tela, arrastável, e dispensar pelo fundo dá undefined', async () => {
+    montar(<p>tela</p>);
+    const resposta = abrirFolha<string>(
+      (_fechar, id) => (
+        <div style={{ padding: 24 }}>
+          <h2 id={id}>Termos de uso</h2>
+          <p>Texto longo</p>
+        </div>
+      ),
+      { altura: 0.85 },
+    );
+    const folha = page.getByRole('dialog', { name: 'Termos de uso' });
+    await expect.element(folha).toBeVisible();
+    const modal = document.querySelector('ion-modal')!;
+    expect(modal.classList.contains('modal-sheet')).toBe(true);
+    await verificarAcessibilidade();
+    (modal.querySelector('ion-backdrop') ?? modal.shadowRoot!.querySelector('ion-backdrop') as HTMLElement).click();
+    expect(await resposta).toBeUndefined();
+  });
+
+  it('fechar(resultado) entrega o resultado', async () => {
+    montar(<p>tela</p>);
+    const resposta = abrirFolha<number>((fechar, id) => (
+      <div style={{ padding: 24 }}>
+        <h2 id={id}>Escolha</h2>
+        <IonButton onClick={() => fechar(7)}>Sete</IonButton>
+      </div>
+    ));
+    await page.getByRole('button', { name: 'Sete' }).click();
+    expect(await resposta).toBe(7);
+  });
+});
+
+describe('escolherOpcao', () => {
+  it('dá o valor da opção tocada, ou undefined ao cancelar', async () => {
+    montar(<p>tela</p>);
+    const opcoes = { titulo: 'Foto', opcoes: [{ texto: 'Câmera', valor: 'camera' }, { texto: 'Galeria', valor: 'galeria' }] };
+    const escolha = escolherOpcao(opcoes);
+    await expect.element(page.getByRole('dialog', { name: 'Foto' })).toBeVisible();
+    await verificarAcessibilidade();
+    await page.getByRole('button', { name: 'Galeria' }).click();
+    expect(await escolha).toBe('galeria');
+
+    const cancelada = escolherOpcao(opcoes);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await cancelada).toBeUndefined();
+  });
+});
+
+describe('mostrarMensagem', () => {
+  it('mostra no pé da tela e a nova substitui a anterior', async () => {
+    montar(<p>tela</p>);
+    mostrarMensagem('Primeira');
+    await expect.element(page.getByText('Primeira')).toBeVisible();
+    mostrarMensagem('Segunda');
+    await expect.element(page.getByText('Segunda')).toBeVisible();
+    await expect.element(page.getByText('Primeira')).not.toBeInTheDocument();
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    const caixa = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    expect(caixa.getBoundingClientRect().bottom).toBeGreaterThan(window.innerHeight - 80);
+    await verificarAcessibilidade();
+  });
+
+  it('some sozinha depois da duração', async () => {
+    montar(<p>tela</p>);
+    mostrarMensagem('Rápida', { duracaoMs: 10 });
+    await expect.element(page.getByText('Rápida')).not.toBeInTheDocument();
+  });
+});

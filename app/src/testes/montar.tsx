@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { IonApp } from '@ionic/react';
+import { onTestFinished } from 'vitest';
+import { HospedeSobreposicoes } from '#/app/sobreposicoes';
+import { Cores, paletas, temaDe, type IdTema } from '#/app/tema';
+
+export interface Montagem {
+  /** The element holding the mounted tree. */
+  readonly container: HTMLElement;
+  /** Renders another tree in the same place. */
+  trocar(no: ReactNode): void;
+  /** Unmounts and removes the container (also done when the test finishes). */
+  desmontar(): void;
+}
+
+/**
+ * Mounts `no` inside <IonApp> with the overlay host, in the given palette
+ * (default "escuro"). Everything is unmounted when the current test finishes,
+ * and the palette goes back to "escuro".
+ */
+export function montar(no: ReactNode, opcoes: { tema?: IdTema } = {}): Montagem {
+  Cores.atual = paletas[opcoes.tema ?? 'escuro'];
+  temaDe(Cores.atual);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const raiz: Root = createRoot(container);
+  const desenhar = (conteudo: ReactNode) =>
+    flushSync(() =>
+      raiz.render(
+        <IonApp>
+          {conteudo}
+          <HospedeSobreposicoes />
+        </IonApp>,
+      ),
+    );
+  desenhar(no);
+  let montado = true;
+  const desmontar = () => {
+    if (!montado) return;
+    montado = false;
+    raiz.unmount();
+    container.remove();
+    Cores.atual = paletas.escuro;
+    temaDe(Cores.atual);
+  };
+  onTestFinished(desmontar);
+  return { container, trocar: desenhar, desmontar };
+}
