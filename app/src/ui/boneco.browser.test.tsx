@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { montar } from '#/testes/montar';
+import { verificarAcessibilidade } from '#/testes/axe';
+import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
+import { Esqueleto, type Animacao, type Pose } from './esqueleto';
+import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
+
+/** Frames run only when the test says so, with the timestamps it chooses. */
+const quadros = {
+  pendentes: new Map<number, FrameRequestCallback>(),
+  proximo: 1,
+  rodar(t: number) {
+    const agora = [...this.pendentes.values()];
+    this.pendentes.clear();
+    for (const cb of agora) cb(t);
+  },
+};
+
+beforeEach(() => {
+  quadros.pendentes.clear();
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    const id = quadros.proximo++;
+    quadros.pendentes.set(id, cb);
+    return id;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => quadros.pendentes.delete(id));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.documentElement.style.removeProperty('--fv-destaque');
+});
+
+const TAMANHO = 170;
+
+function figura(props: Partial<PropsBoneco> = {}) {
+  return <BonecoAnimado animacao={AGACHAMENTO} tamanho={TAMANHO} animando={false} {...props} />;
+}
+
+function canvasDaFigura(): HTMLCanvasElement {
+  const el = document.querySelector('canvas');
+  if (!el) throw new Error('sem canvas');
+  return el;
+}
+
+/** What the painter draws for `pose` at the figure's size, in the dark palette. */
+function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00'): string {
+  const el = document.createElement('canvas');
+  el.width = TAMANHO;
+  el.height = TAMANHO;
+  new PintorBoneco(anim, pose, cor, '#9A9AAB').paint(el.getContext('2d')!, TAMANHO, TAMANHO);
+  return el.toDataURL();
+}
+
+function pixelsPintados(el: HTMLCanvasElement): number {
+  const dados = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+  let n = 0;
+  for (let i = 3; i < dados.length; i += 4) if (dados[i] > 0) n += 1;
+  return n;
+}
+
+describe('BonecoAnimado', () => {
+  it('shows an accessible image of the first pose when not animating', async () => {
+    montar(figura());
+    await expect.element(page.getByRole('img', { name: 'Demonstração do exercício' })).toBeVisible();
+    const el = canvasDaFigura();
+    expect(pixelsPintados(el)).toBeGreaterThan(500);
+    expect(el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]));
+    expect(quadros.pendentes.size).toBe(0);
+    await verificarAcessibilidade(el.parentElement!);
+  });
+
+  it('draws in the palette accent colour', async () => {
+    montar(figura({ animacao: PRANCHA }));
+    const el = canvasDaFigura();
+    const p = Esqueleto.pontos(PRANCHA, Esqueleto.noCiclo(PRANCHA, 0));
+    const [r, g, b, a] = el
+      .getContext('2d')!
+      .getImageData(Math.round(p.cabeca.x * TAMANHO), Math.round(p.cabeca.y * TAMANHO), 1, 1).data;
+    expect([r, g, b, a]).toEqual([0xc6, 0xff, 0x00, 255]);
+  });
+
+  it('runs the cycle, freezes where it stopped and resumes from there', async () => {
+    const m = montar(figura({ animando: true }));
+    quadros.rodar(1000); // the first frame sets the start
+    quadros.rodar(1750); // a quarter of a 3 s cycle
+    const el = canvasDaFigura();
+    const quarto = referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.25));
+    expect(el.toDataURL()).toBe(quarto);
+
+    m.trocar(figura({ animando: false }));
+    expect(quadros.pendentes.size).toBe(0);
+    expect(el.toDataURL()).toBe(quarto);
+
+    m.trocar(figura({ animando: true }));
+    quadros.rodar(60_000);
+    expect(el.toDataURL()).toBe(quarto);
+    quadros.rodar(60_750);
+    expect(el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.5)));
+  });
+
+  it.each([
+    ['its own ms of 1200', undefined, 750 / 1200],
+    ['an override of 3 s', 3, 0.25],
+    ['an override of 0 s (ignored)', 0, 750 / 1200],
+  ])('takes the cycle length from %s', async (_caso, segundos, x) => {
+    montar(figura({ animacao: POLICHINELO, animando: true, segundosPorCiclo: segundos }));
+    quadros.rodar(0);
+    quadros.rodar(750);
+    expect(canvasDaFigura().toDataURL()).toBe(referencia(POLICHINELO, Esqueleto.noCiclo(POLICHINELO, x)));
+  });
+
+  it('starts a new figure from the first pose when its key changes', async () => {
+    const m = montar(<BonecoAnimado key="serie-1" animacao={AGACHAMENTO} tamanho={TAMANHO} animando />);
+    quadros.rodar(0);
+    quadros.rodar(750);
+    m.trocar(<BonecoAnimado key="serie-2" animacao={AGACHAMENTO} tamanho={TAMANHO} animando={false} />);
+    expect(canvasDaFigura().toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]));
+  });
+
+  it('repaints a still figure when the palette changes', async () => {
+    montar(figura());
+    const el = canvasDaFigura();
+    document.documentElement.style.setProperty('--fv-destaque', '#FF5500');
+    await expect.poll(() => el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#FF5500'));
+  });
+
+  it('sizes its backing store for the device pixel ratio', async () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    montar(figura());
+    const el = canvasDaFigura();
+    expect([el.width, el.height, el.getBoundingClientRect().width]).toEqual([340, 340, 170]);
+  });
+
+  it('asks for no frames when the figure has a single pose', async () => {
+    montar(figura({ animacao: CADEIRA_NA_PAREDE, animando: true }));
+    expect(quadros.pendentes.size).toBe(0);
+    expect(pixelsPintados(canvasDaFigura())).toBeGreaterThan(500);
+  });
+
+  it('shows nothing without a description', async () => {
+    const m = montar(figura({ animacao: null, animando: true }));
+    expect(m.container.querySelector('canvas')).toBeNull();
+  });
+
+  it.each<[string, Animacao]>([
+    ['no poses', {}],
+    ['poses not a list', { poses: 'agachamento' }],
+    ['non-numeric values', { poses: [{ bE: 'alto' }, { pE: null }, 3] }],
+    ['a zero cycle', { ms: 0, poses: [{}, { bE: 90 }] }],
+    ['a negative cycle', { ms: -100, poses: [{}, { bE: 90 }] }],
+    ['unknown point names', { chao: ['asa'], fixo: 'cauda', poses: [{}, { pE: 40 }] }],
+    ['huge numbers', { escala: 1e300, poses: [{ bE: 1e308 }, { t: -1e308 }] }],
+  ])('never fails with %s', async (_caso, anim) => {
+    montar(figura({ animacao: anim, animando: true }));
+    quadros.rodar(0);
+    quadros.rodar(500);
+    await expect.element(page.getByRole('img', { name: 'Demonstração do exercício' })).toBeVisible();
+  });
+});
+
+type Traco = { tipo: 'linha'; alfa: number; cor: string; largura: number; pontos: [number, number][] } | {
+  tipo: 'disco';
+  cor: string;
+  x: number;
+  y: number;
+  raio: number;
+};
+
+/** A 2D context that records strokes and discs instead of drawing. */
+function contextoGravador(): { ctx: CanvasRenderingContext2D; tracos: Traco[] } {
+  const tracos: Traco[] = [];
+  let caminho: [number, number][] = [];
+  let disco: { x: number; y: number; raio: number } | null = null;
+  const estado = { globalAlpha: 1, strokeStyle: '', fillStyle: '', lineWidth: 1, lineCap: 'butt', lineJoin: 'miter' };
+  const ctx = {
+    ...estado,
+    clearRect() {},
+    beginPath() {
+      caminho = [];
+      disco = null;
+    },
+    moveTo(x: number, y: number) {
+      caminho.push([x, y]);
+    },
+    lineTo(x: number, y: number) {
+      caminho.push([x, y]);
+    },
+    arc(x: number, y: number, raio: number) {
+      disco = { x, y, raio };
+    },
+    stroke() {
+      tracos.push({ tipo: 'linha', alfa: this.globalAlpha, cor: this.strokeStyle, largura: this.lineWidth, pontos: caminho });
+      expect([this.lineCap, this.lineJoin]).toEqual(['round', 'round']);
+    },
+    fill() {
+      if (disco) tracos.push({ tipo: 'disco', cor: this.fillStyle, ...disco });
+    },
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, tracos };
+}
+
+describe('PintorBoneco', () => {
+  const sem = (t: Traco) => (t.tipo === 'linha' ? t.pontos.length : 0);
+
+  it.each([
+    ['side view: the far side faded', {}, 0.45],
+    ['front view: both sides in full colour', { vista: 'frente' }, 1],
+  ])('draws guides, five polylines in order and the head — %s', (_caso, extra, alfaLonge) => {
+    const anim: Animacao = { ...extra, parede: 0.2, poses: [{ bE: 30 }] };
+    const { ctx, tracos } = contextoGravador();
+    new PintorBoneco(anim, { bE: 30 }, '#C6FF00', '#9A9AAB').paint(ctx, 200, 200);
+    const p = Esqueleto.pontos(anim, { bE: 30 });
+    const em = (...nomes: (keyof typeof p)[]) => nomes.map((n) => [p[n].x * 200, p[n].y * 200]);
+    expect(tracos.map(sem)).toEqual([4, 3, 4, 2, 4, 3, 0]);
+    expect(tracos[0]).toEqual({
+      tipo: 'linha',
+      alfa: 0.5,
+      cor: '#9A9AAB',
+      largura: 1.6,
+      pontos: [
+        [16, 182.4],
+        [184, 182.4],
+        [40, 16],
+        [40, 182.4],
+      ],
+    });
+    const membros = tracos.slice(1, 6) as Extract<Traco, { tipo: 'linha' }>[];
+    expect(membros.map((t) => [t.alfa, t.cor, t.largura])).toEqual([
+      [alfaLonge, '#C6FF00', 6],
+      [alfaLonge, '#C6FF00', 6],
+      [1, '#C6FF00', 6],
+      [1, '#C6FF00', 6],
+      [1, '#C6FF00', 6],
+    ]);
+    const esperados = [
+      em('pescoco', 'cotoveloD', 'maoD'),
+      em('quadril', 'joelhoD', 'tornozeloD', 'pontaD'),
+      em('quadril', 'pescoco'),
+      em('quadril', 'joelhoE', 'tornozeloE', 'pontaE'),
+      em('pescoco', 'cotoveloE', 'maoE'),
+    ];
+    membros.forEach((t, i) => t.pontos.forEach((q, j) => q.forEach((v, k) => expect(v).toBeCloseTo(esperados[i][j][k], 9))));
+    const cabeca = tracos[6] as Extract<Traco, { tipo: 'disco' }>;
+    expect([cabeca.cor, cabeca.x, cabeca.y, cabeca.raio]).toEqual(['#C6FF00', p.cabeca.x * 200, p.cabeca.y * 200, 11]);
+  });
+
+  it('halves the head with escala 0.5 but keeps the line widths', () => {
+    const { ctx, tracos } = contextoGravador();
+    new PintorBoneco({ escala: 0.5 }, {}, '#fff', '#888').paint(ctx, 200, 200);
+    const cabeca = tracos.at(-1) as Extract<Traco, { tipo: 'disco' }>;
+    expect(cabeca.raio).toBeCloseTo(5.5, 12);
+    expect((tracos[1] as Extract<Traco, { tipo: 'linha' }>).largura).toBe(6);
+  });
+
+  it('draws in a centred square as high as a view twice as wide', () => {
+    const el = document.createElement('canvas');
+    el.width = 400;
+    el.height = 200;
+    new PintorBoneco(AGACHAMENTO, {}, '#C6FF00', '#9A9AAB').paint(el.getContext('2d')!, 400, 200);
+    const dados = el.getContext('2d')!.getImageData(0, 0, 400, 200).data;
+    let minX = 400;
+    let maxX = 0;
+    for (let y = 0; y < 200; y += 1) {
+      for (let x = 0; x < 400; x += 1) {
+        if (dados[(y * 400 + x) * 4 + 3] > 0) {
+          minX = Math.min(minX, x);
+          maxX = Math.max(maxX, x);
+        }
+      }
+    }
+    // the floor runs from 0.08 to 0.92 of the 200-pixel square that starts at x 100
+    expect(minX).toBeGreaterThanOrEqual(114);
+    expect(minX).toBeLessThanOrEqual(116);
+    expect(maxX).toBeGreaterThanOrEqual(283);
+    expect(maxX).toBeLessThanOrEqual(286);
+  });
+
+  it('repaints only for a new pose, description or colour', () => {
+    const pose = {};
+    const base = new PintorBoneco(AGACHAMENTO, pose, '#a', '#b');
+    expect(base.shouldRepaint(null)).toBe(true);
+    expect(new PintorBoneco(AGACHAMENTO, pose, '#a', '#b').shouldRepaint(base)).toBe(false);
+    expect(new PintorBoneco(AGACHAMENTO, {}, '#a', '#b').shouldRepaint(base)).toBe(true);
+    expect(new PintorBoneco(AGACHAMENTO, pose, '#c', '#b').shouldRepaint(base)).toBe(true);
+    expect(new PintorBoneco(PRANCHA, pose, '#a', '#b').shouldRepaint(base)).toBe(true);
+  });
+});

@@ -1,0 +1,250 @@
+import { useEffect, useRef } from 'react';
+import { Esqueleto, P, type Animacao, type Pose } from './esqueleto';
+
+/** The figure's colours: the palette's accent and soft text, with the dark palette as fallback. */
+export interface CoresBoneco {
+  readonly cor: string;
+  readonly corGuia: string;
+}
+
+const COR_PADRAO = '#C6FF00';
+const COR_GUIA_PADRAO = '#9A9AAB';
+
+export function lerCoresBoneco(): CoresBoneco {
+  const estilo = getComputedStyle(document.documentElement);
+  return {
+    cor: estilo.getPropertyValue('--fv-destaque').trim() || COR_PADRAO,
+    corGuia: estilo.getPropertyValue('--fv-texto-suave').trim() || COR_GUIA_PADRAO,
+  };
+}
+
+// Polylines in drawing order (later over earlier): the far side first, then trunk and near side.
+const BRACO_D = [P.pescoco, P.cotoveloD, P.maoD];
+const PERNA_D = [P.quadril, P.joelhoD, P.tornozeloD, P.pontaD];
+const TRONCO = [P.quadril, P.pescoco];
+const PERNA_E = [P.quadril, P.joelhoE, P.tornozeloE, P.pontaE];
+const BRACO_E = [P.pescoco, P.cotoveloE, P.maoE];
+
+const pontos = new Float64Array(26);
+
+/** Draws one frame of the figure: floor, optional wall, limbs and head. */
+export class PintorBoneco {
+  constructor(
+    readonly animacao: Animacao | null,
+    readonly pose: Pose,
+    readonly cor: string,
+    readonly corGuia: string,
+  ) {}
+
+  /** Paints into `ctx` over a `largura` × `altura` area (in the context's units), in a centred square. */
+  paint(ctx: CanvasRenderingContext2D, largura: number, altura: number): void {
+    const a = Math.min(largura, altura);
+    const ox = (largura - a) / 2;
+    const oy = (altura - a) / 2;
+    const b = Esqueleto.pontosEm(this.animacao, this.pose, pontos);
+    const frente = Esqueleto.vistaFrente(this.animacao);
+    const parede = Esqueleto.parede(this.animacao);
+
+    ctx.clearRect(0, 0, largura, altura);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+
+    ctx.globalAlpha = 0.5;
+    ctx.strokeStyle = this.corGuia;
+    ctx.lineWidth = 0.008 * a;
+    ctx.beginPath();
+    ctx.moveTo(ox + 0.08 * a, oy + 0.912 * a);
+    ctx.lineTo(ox + 0.92 * a, oy + 0.912 * a);
+    if (parede !== null) {
+      ctx.moveTo(ox + parede * a, oy + 0.08 * a);
+      ctx.lineTo(ox + parede * a, oy + 0.912 * a);
+    }
+    ctx.stroke();
+
+    ctx.strokeStyle = this.cor;
+    ctx.lineWidth = 0.03 * a;
+    ctx.globalAlpha = frente ? 1 : 0.45;
+    linha(ctx, b, BRACO_D, ox, oy, a);
+    linha(ctx, b, PERNA_D, ox, oy, a);
+    ctx.globalAlpha = 1;
+    linha(ctx, b, TRONCO, ox, oy, a);
+    linha(ctx, b, PERNA_E, ox, oy, a);
+    linha(ctx, b, BRACO_E, ox, oy, a);
+
+    ctx.fillStyle = this.cor;
+    ctx.beginPath();
+    ctx.arc(ox + b[P.cabeca] * a, oy + b[P.cabeca + 1] * a, Esqueleto.escala(this.animacao) * 0.055 * a, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+
+  /** A new pose (by identity), description or colour needs a new frame. */
+  shouldRepaint(anterior: PintorBoneco | null): boolean {
+    return (
+      anterior === null ||
+      anterior.pose !== this.pose ||
+      anterior.cor !== this.cor ||
+      anterior.corGuia !== this.corGuia ||
+      anterior.animacao !== this.animacao
+    );
+  }
+}
+
+function linha(
+  ctx: CanvasRenderingContext2D,
+  b: Float64Array,
+  indices: readonly number[],
+  ox: number,
+  oy: number,
+  a: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(ox + b[indices[0]] * a, oy + b[indices[0] + 1] * a);
+  for (let i = 1; i < indices.length; i += 1) ctx.lineTo(ox + b[indices[i]] * a, oy + b[indices[i] + 1] * a);
+  ctx.stroke();
+}
+
+/**
+ * A value running from 0 to 1 over a cycle, driven by frame timestamps. Stopping freezes it where the
+ * last frame left it; starting again continues from there.
+ */
+class Ciclo {
+  valor = 0;
+  rodando = false;
+  private _base = 0;
+  private _inicio: number | null = null;
+
+  constructor(private _ms: number) {}
+
+  iniciar(): void {
+    if (this.rodando) return;
+    this.rodando = true;
+    this._base = this.valor;
+    this._inicio = null;
+  }
+
+  parar(): void {
+    this.rodando = false;
+    this._inicio = null;
+  }
+
+  definirDuracao(ms: number): void {
+    if (ms === this._ms) return;
+    this._ms = ms;
+    // the next frame continues from the current value at the new speed
+    this._base = this.valor;
+    this._inicio = null;
+  }
+
+  /** The value at frame time `t` (milliseconds). The first frame after a start keeps the value. */
+  quadro(t: number): number {
+    if (!this.rodando) return this.valor;
+    if (this._inicio === null) this._inicio = t;
+    const v = this._base + (t - this._inicio) / this._ms;
+    this.valor = v - Math.floor(v);
+    return this.valor;
+  }
+}
+
+export interface PropsBoneco {
+  /** The item's animation description; null draws nothing. */
+  animacao: Animacao | null;
+  /** Side of the square, in CSS pixels. */
+  tamanho: number;
+  /** Whether the cycle runs; when false the figure stands where it stopped (at the start when new). */
+  animando: boolean;
+  /** Overrides the description's cycle length (its `ms`, 3 s when missing or not positive). */
+  segundosPorCiclo?: number;
+}
+
+/** Cycle length in ms: the override when positive, else the description's. */
+function duracaoDoCiclo(animacao: Animacao | null, segundos: number | undefined): number {
+  if (segundos !== undefined && Number.isFinite(segundos) && segundos > 0) return segundos * 1000;
+  return Esqueleto.ms(animacao);
+}
+
+/**
+ * The exercise's animated stick figure. Give it a new `key` for a figure that starts from the
+ * beginning of its cycle.
+ */
+export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }: PropsBoneco) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const duracao = duracaoDoCiclo(animacao, segundosPorCiclo);
+  const ciclo = useRef<Ciclo | null>(null);
+  ciclo.current ??= new Ciclo(duracao);
+  const anterior = useRef<PintorBoneco | null>(null);
+  const cores = useRef<CoresBoneco | null>(null);
+  const atuais = useRef({ animacao, tamanho });
+  atuais.current = { animacao, tamanho };
+
+  /** Draws the frame for the cycle's current value, unless it would equal the last one. */
+  const desenhar = useRef((forcar: boolean) => {
+    const el = canvas.current;
+    const { animacao: anim, tamanho: lado } = atuais.current;
+    if (!el || anim === null || !(lado > 0)) return;
+    const dpr = window.devicePixelRatio || 1;
+    const px = Math.round(lado * dpr);
+    if (el.width !== px || el.height !== px) {
+      el.width = px;
+      el.height = px;
+      forcar = true;
+    }
+    cores.current ??= lerCoresBoneco();
+    const { cor, corGuia } = cores.current;
+    const pintor = new PintorBoneco(anim, Esqueleto.noCiclo(anim, ciclo.current?.valor ?? 0), cor, corGuia);
+    if (!forcar && !pintor.shouldRepaint(anterior.current)) return;
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(px / lado, 0, 0, px / lado, 0, 0);
+    pintor.paint(ctx, lado, lado);
+    anterior.current = pintor;
+  }).current;
+
+  // New description or size: draw the current moment.
+  useEffect(() => {
+    desenhar(false);
+  }, [animacao, tamanho, desenhar]);
+
+  // Palette changes are written as custom properties on the root element.
+  useEffect(() => {
+    const observador = new MutationObserver(() => {
+      cores.current = lerCoresBoneco();
+      desenhar(false);
+    });
+    observador.observe(document.documentElement, { attributes: true, attributeFilter: ['style', 'class'] });
+    return () => observador.disconnect();
+  }, [desenhar]);
+
+  const movimento = animacao !== null && Esqueleto.poses(animacao).length > 1;
+  useEffect(() => {
+    const c = ciclo.current;
+    if (!c) return;
+    c.definirDuracao(duracao);
+    if (!animando) {
+      c.parar();
+      return;
+    }
+    c.iniciar();
+    if (!movimento) return;
+    let pedido = 0;
+    const quadro = (t: number) => {
+      c.quadro(t);
+      desenhar(false);
+      pedido = requestAnimationFrame(quadro);
+    };
+    pedido = requestAnimationFrame(quadro);
+    return () => {
+      cancelAnimationFrame(pedido);
+      c.parar();
+    };
+  }, [animando, duracao, movimento, desenhar]);
+
+  if (animacao === null) return null;
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label="Demonstração do exercício"
+      style={{ display: 'block', width: tamanho, height: tamanho }}
+    />
+  );
+}
