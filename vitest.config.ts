@@ -21,7 +21,12 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias },
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'axe-core'] },
+        // Scan every screen up front so the dependency optimiser never re-runs
+        // (and invalidates loaded chunks) in the middle of a test run.
+        optimizeDeps: {
+          entries: ['app/src/main.tsx', 'app/src/**/*.tsx', 'app/src/testes/*.ts'],
+          include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'axe-core'],
+        },
         test: {
           name: 'telas',
           include: ['app/src/**/*.browser.test.tsx'],

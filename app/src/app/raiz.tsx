@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -24,8 +24,14 @@ export function Abertura() {
 /** Chooses what the person sees: splash, welcome, terms or home. */
 export function Raiz() {
   const sessao = useEscopoSessaoOf();
+  // The splash is the first frame even when the restore ends at once.
+  const [pintou, setPintou] = useState(false);
+  useEffect(() => {
+    const quadro = requestAnimationFrame(() => setPintou(true));
+    return () => cancelAnimationFrame(quadro);
+  }, []);
   let tela;
-  if (sessao.iniciando) return <Abertura />;
+  if (sessao.iniciando || !pintou) return <Abertura />;
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
   else tela = <TelaInicio />;

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ClienteApi } from '#/api/cliente_api';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
+import { verificarAcessibilidade } from '#/testes/axe';
+import { BASE_FALSA, criarFetchFalso } from '#/testes/fetch_falso';
+import { montar } from '#/testes/montar';
+import { CHAVES } from './armazenamento';
+import { FibranoVetrixApp } from './raiz';
+import { Sessao } from './sessao';
+import { ControleTema } from './tema';
+
+const usuario = { id: '1', nome: 'Bia Lima', email: 'bia@x.com' };
+
+async function abrir(rotas: Parameters<typeof criarFetchFalso>[0], token: string | null) {
+  const cofre = new ArmazemMemoria();
+  if (token) await cofre.gravar(CHAVES.token, token);
+  const { fetch } = criarFetchFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
+  const sessao = new Sessao({ api: new ClienteApi({ base: BASE_FALSA, fetch }), cofre, preferencias: new ArmazemMemoria() });
+  const controle = new ControleTema(new ArmazemMemoria());
+  montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} />);
+  void sessao.iniciar();
+  return sessao;
+}
+
+describe('a raiz escolhe a tela pela sessão', () => {
+  it('ninguém entrou: boas-vindas', async () => {
+    await abrir({}, null);
+    await expect.element(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+    await verificarAcessibilidade();
+  });
+
+  it('token morto (401): boas-vindas', async () => {
+    await abrir({ 'GET /eu': { status: 401 } }, 'velho');
+    await expect.element(page.getByRole('button', { name: 'Já tenho conta' })).toBeVisible();
+  });
+
+  it('termos pendentes: tela de aceite', async () => {
+    await abrir(
+      {
+        'GET /eu': { corpo: { data: usuario } },
+        'GET /termos/pendentes': { corpo: { data: [{ id: 't2', tipo: 'termos', versao: '2', texto: 'Novo texto.' }] } },
+      },
+      'bom',
+    );
+    await expect.element(page.getByText('Atualizamos nossos documentos', { exact: false })).toBeVisible();
+  });
+
+  it('tudo em dia: início com o primeiro nome', async () => {
+    await abrir({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } } }, 'bom');
+    await expect.element(page.getByText(/(Bom dia|Boa tarde|Boa noite), Bia!/)).toBeVisible();
+  });
+
+  it('a sessão muda e a raiz acompanha: sair leva às boas-vindas', async () => {
+    const sessao = await abrir(
+      { 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /auth/sair': { status: 204 } },
+      'bom',
+    );
+    await expect.element(page.getByText(/, Bia!/)).toBeVisible();
+    await sessao.sair();
+    await expect.element(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  });
+});

@@ -1,0 +1,31 @@
+/** A stand-in for `fetch` that answers from a table of routes, for screen tests in the browser. */
+
+export interface PedidoFalso {
+  metodo: string;
+  caminho: string;
+  corpo: unknown;
+}
+
+export type RespostaFalsa = { status?: number; corpo?: unknown } | Promise<{ status?: number; corpo?: unknown }>;
+
+type Rota = RespostaFalsa | ((pedido: PedidoFalso) => RespostaFalsa);
+
+export const BASE_FALSA = 'http://servidor.teste/fibrano/api/v1';
+
+/** Routes are keyed "VERB /path"; an unknown route answers 404. */
+export function criarFetchFalso(rotas: Record<string, Rota>) {
+  const pedidos: PedidoFalso[] = [];
+  const fetchFalso: typeof fetch = async (entrada, init) => {
+    const url = new URL(typeof entrada === 'string' ? entrada : entrada instanceof URL ? entrada.href : entrada.url);
+    const caminho = url.pathname.replace(/^\/fibrano\/api\/v1/, '') + url.search;
+    const metodo = init?.method ?? 'GET';
+    const corpo = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    const pedido = { metodo, caminho, corpo };
+    pedidos.push(pedido);
+    const rota = rotas[`${metodo} ${caminho}`];
+    const r = await (typeof rota === 'function' ? rota(pedido) : (rota ?? { status: 404, corpo: { message: 'Rota ausente no teste.' } }));
+    const texto = r.corpo === undefined ? '' : JSON.stringify(r.corpo);
+    return new Response(texto || null, { status: r.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+  };
+  return { fetch: fetchFalso, pedidos };
+}
