@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { abrirBanco } from './banco/abrir';
+import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { registrarAutenticacao } from './http/autenticacao';
 import { tratarErro } from './http/erros';
@@ -25,7 +26,15 @@ const modulosRotas: FastifyPluginAsync[] = [
 export async function construirApp(config: Config): Promise<FastifyInstance> {
   // 1. Banco (abre e migra antes de aceitar qualquer requisição).
   const banco = await abrirBanco(config.banco);
+  try {
+    return await montar(config, banco);
+  } catch (e) {
+    await banco.fechar().catch(() => undefined);
+    throw e;
+  }
+}
 
+async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.nivelLog,
@@ -37,6 +46,9 @@ export async function construirApp(config: Config): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: true } },
   });
+
+  // A API só fala JSON: texto puro vira 415.
+  app.removeContentTypeParser('text/plain');
 
   // 2. Configurações e infraestrutura.
   app.decorate('config', config);

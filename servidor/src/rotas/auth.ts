@@ -32,10 +32,6 @@ const esquemaEntrar = {
   },
 } as const;
 
-const esquemaExcluir = {
-  body: { type: 'object', properties: { senha: texto(SENHA_MAX * 4) } },
-} as const;
-
 const FALHA_ENTRAR = 'E-mail ou senha incorretos.';
 
 const hoje = (app: FastifyInstance) => dataNoFuso(new Date(), app.config.fuso);
@@ -126,11 +122,14 @@ const rotasAuth: FastifyPluginAsync = async (app) => {
     return { data: usuarioJson(await usuarioAtual(app, request), hoje(app)) };
   });
 
-  app.delete<{ Body: { senha?: string } | undefined }>('/conta', { config: { auth: true }, schema: esquemaExcluir }, async (request) => {
+  // Sem esquema de corpo: um DELETE sem corpo deve dar o mesmo 422 em "senha".
+  app.delete<{ Body: unknown }>('/conta', { config: { auth: true } }, async (request) => {
     const chaves = [`conta:${request.usuario.id}`];
     conferirLimite(app, chaves);
-    const senha = request.body?.senha ?? '';
+    const corpo = request.body;
+    const senha = typeof corpo === 'object' && corpo !== null && 'senha' in corpo && typeof corpo.senha === 'string' ? corpo.senha : '';
     if (senha === '') throw erroCampos({ senha: ['Informe sua senha para excluir a conta.'] });
+    if (senha.length > SENHA_MAX * 4) throw erroCampos({ senha: ['Senha incorreta.'] });
     const [linha] = await app.banco.consulta<{ senha_hash: string }>('SELECT senha_hash FROM usuarios WHERE id = $1', [request.usuario.id]);
     if (!linha) throw naoAutenticado();
     if (!(await conferirSenha(senha, linha.senha_hash))) {
