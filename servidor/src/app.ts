@@ -9,6 +9,11 @@ import './http/tipos';
 import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
+import rotasHoje from './rotas/hoje';
+import rotasPerfil from './rotas/perfil';
+import rotasPlano from './rotas/plano';
+import rotasPlanos from './rotas/planos';
+import rotasSessoes from './rotas/sessoes';
 import rotasTermos from './rotas/termos';
 import { LimiteTentativas } from './seguranca/tentativas';
 
@@ -20,6 +25,11 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasTermos,
   rotasAppVersao,
   rotasAdmin,
+  rotasPerfil,
+  rotasPlanos,
+  rotasPlano,
+  rotasHoje,
+  rotasSessoes,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

@@ -1,0 +1,78 @@
+import { LOCAIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
+import type { ExercicioCatalogo, Local, Nivel, PlanoModelo } from '../catalogo/tipos';
+import { montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
+import { cargaInicial, type Pessoa } from './prescricao';
+
+/** Um plano pronto para ser gravado como o plano do usuário. */
+export interface NovoPlano {
+  nome: string;
+  descricao: string;
+  objetivo: string;
+  nivel: Nivel;
+  local: Local;
+  diasSemana: number;
+  minutosPorTreino: number;
+  divisao: string | null;
+  modeloId: string | null;
+  treinos: TreinoMontado[];
+}
+
+/** O plano montado pelo perfil, com nome e descrição. */
+export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly ExercicioCatalogo[]): NovoPlano {
+  const montado = montarPlano(entrada, catalogo);
+  const objetivo = rotuloDe(OBJETIVOS, entrada.objetivo);
+  const dias = entrada.diasSemana === 1 ? '1 dia' : `${entrada.diasSemana} dias`;
+  return {
+    nome: `Treino ${montado.divisao} · ${objetivo}`,
+    descricao: `Montado pelo Fibrano para você: ${dias} por semana, cerca de ${entrada.minutosPorTreino} min, ${rotuloDe(LOCAIS, entrada.localPrincipal).toLowerCase()}.`,
+    objetivo: entrada.objetivo,
+    nivel: entrada.nivel,
+    local: entrada.localPrincipal,
+    diasSemana: entrada.diasSemana,
+    minutosPorTreino: entrada.minutosPorTreino,
+    divisao: montado.divisao,
+    modeloId: null,
+    treinos: montado.treinos,
+  };
+}
+
+/**
+ * A cópia de um plano modelo. As cargas iniciais seguem a pessoa (nível, sexo e peso do perfil)
+ * quando ela é conhecida, senão o nível do modelo.
+ */
+export function planoDoModelo(modelo: PlanoModelo, pessoa: Partial<Pessoa>): NovoPlano {
+  const quem: Pessoa = {
+    nivel: pessoa.nivel ?? modelo.nivel,
+    objetivo: modelo.objetivo,
+    sexo: pessoa.sexo ?? null,
+    pesoKg: pessoa.pesoKg ?? null,
+  };
+  return {
+    nome: modelo.nome,
+    descricao: modelo.descricao,
+    objetivo: modelo.objetivo,
+    nivel: modelo.nivel,
+    local: modelo.local,
+    diasSemana: modelo.diasSemana,
+    minutosPorTreino: modelo.minutosPorTreino,
+    divisao: modelo.divisao,
+    modeloId: modelo.id,
+    treinos: modelo.treinos.map((t) => ({
+      nome: t.nome,
+      itens: t.itens.map((i) => {
+        const ex = exercicioPorId(i.exercicioId);
+        const porTempo = i.duracaoSeg !== undefined;
+        return {
+          exercicioId: i.exercicioId,
+          series: i.series,
+          repeticoesMin: porTempo ? null : i.repeticoesMin ?? i.repeticoesMax ?? null,
+          repeticoesMax: porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null,
+          duracaoSeg: i.duracaoSeg ?? null,
+          descansoSeg: i.descansoSeg,
+          tipoSerie: i.tipoSerie ?? 'normal',
+          cargaKg: ex ? cargaInicial(ex, quem) : null,
+        };
+      }),
+    })),
+  };
+}
