@@ -1,3 +1,4 @@
+import { comandosTreino } from '../admin_treino';
 import type { ComandoAdmin } from './comando';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoUsuario } from './usuario';
@@ -6,4 +7,5 @@ import { comandoUsuario } from './usuario';
 export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'publicar-termo': comandoPublicarTermo,
   usuario: comandoUsuario,
+  ...comandosTreino,
 };

@@ -174,6 +174,8 @@ export async function inserirItem(tx: Executor, treinoId: string, item: ItemNovo
  * continua no plano novo.
  */
 export async function gravarPlano(tx: Executor, usuarioId: string, novo: NovoPlano): Promise<string> {
+  // Duas trocas ao mesmo tempo para a mesma pessoa esperam uma pela outra.
+  await tx.consulta('SELECT id FROM usuarios WHERE id = $1 FOR UPDATE', [usuarioId]);
   const [antigo] = await tx.consulta<{ travada_por: string | null; valido_ate: string | null }>(
     'DELETE FROM planos_usuario WHERE usuario_id = $1 RETURNING travada_por, valido_ate',
     [usuarioId],
