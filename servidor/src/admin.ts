@@ -78,9 +78,8 @@ async function executar(argv: string[]): Promise<number> {
   let resultado: ResultadoAdmin;
   const dono = config.banco.tipo === 'pglite' ? lerTrava(config.pastaDados) : null;
   if (dono !== null) {
-    if (config.adminToken === null || dono.porta === null) {
-      throw new FalhaAdmin('Pare o servidor antes de usar este comando (ou defina FIBRANO_ADMIN_TOKEN).');
-    }
+    if (dono.porta === null) throw new FalhaAdmin(`Outro comando de administração (processo ${dono.pid}) está usando o banco. Espere ele terminar.`);
+    if (config.adminToken === null) throw new FalhaAdmin('Pare o servidor antes de usar este comando (ou defina FIBRANO_ADMIN_TOKEN).');
     resultado = await pelaRede(dono, config.adminToken, nome, entrada);
   } else {
     resultado = await direto(config, comando, entrada);

@@ -1,0 +1,99 @@
+// npm start: instala as dependências se faltarem, constrói o app se estiver desatualizado e sobe o
+// servidor (API + app) em http://localhost:PORT. Só usa a biblioteca padrão do Node.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+// npm grava o package-lock.json logo depois do node_modules: uma pequena folga evita reinstalar à toa.
+const FOLGA_MS = 5000;
+
+const em = (...partes) => path.join(raiz, ...partes);
+
+function modificadoEm(caminho) {
+  try {
+    return statSync(caminho).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+/** Data de modificação mais recente de um arquivo ou de qualquer arquivo dentro de uma pasta. */
+function maisRecente(caminho) {
+  let info;
+  try {
+    info = statSync(caminho);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maior = info.mtimeMs;
+  for (const nome of readdirSync(caminho)) maior = Math.max(maior, maisRecente(path.join(caminho, nome)));
+  return maior;
+}
+
+function rodar(comando, args) {
+  console.log(`> ${comando} ${args.join(' ')}`);
+  const r = spawnSync(comando, args, { cwd: raiz, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`Falhou: ${comando} ${args.join(' ')}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+// 1. Dependências.
+const lock = em('package-lock.json');
+const marcaInstalacao = existsSync(em('node_modules', '.package-lock.json')) ? em('node_modules', '.package-lock.json') : em('node_modules');
+const instalado = modificadoEm(marcaInstalacao);
+if (!existsSync(em('node_modules'))) {
+  rodar(npm, existsSync(lock) ? ['ci'] : ['install']);
+} else if (existsSync(lock) && instalado !== null && modificadoEm(lock) > instalado + FOLGA_MS) {
+  rodar(npm, ['ci']);
+}
+
+// 2. O app construído.
+const index = em('app', 'dist', 'index.html');
+const fontes = [em('app', 'src'), em('app', 'index.html'), em('app', 'public'), em('app', 'vite.config.ts')];
+const construidoEm = modificadoEm(index);
+if (construidoEm === null || Math.max(...fontes.map(maisRecente)) > construidoEm) {
+  rodar(npm, ['run', 'build', '-w', 'app']);
+}
+
+// 3. O servidor.
+const porta = process.env.PORT?.trim() || '8080';
+const host = process.env.HOST?.trim();
+const hostTeste = !host || ['localhost', '0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+const tsx = em('node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const servidor = spawn(tsx, [em('servidor', 'src', 'main.ts')], { cwd: raiz, stdio: 'inherit' });
+
+let encerrando = false;
+let terminou = false;
+for (const sinal of ['SIGINT', 'SIGTERM']) {
+  process.on(sinal, () => {
+    encerrando = true;
+    if (!terminou) servidor.kill(sinal);
+  });
+}
+servidor.on('error', (e) => {
+  console.error(`Não foi possível iniciar o servidor: ${e.message}`);
+  process.exit(1);
+});
+servidor.on('exit', (codigo) => {
+  terminou = true;
+  process.exit(encerrando ? (codigo ?? 0) : (codigo ?? 1));
+});
+
+// Avisa o endereço quando o servidor responder.
+const url = `http://${hostTeste}:${porta}/fibrano/api/v1/app/versao`;
+while (!terminou && !encerrando) {
+  const pronto = await fetch(url)
+    .then((r) => r.ok)
+    .catch(() => false);
+  if (pronto) {
+    console.log(`Fibrano Vetrix em http://localhost:${porta}`);
+    break;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 250));
+}
