@@ -58,14 +58,14 @@ let contador = 0;
 /** E-mail que não se repete entre testes do mesmo arquivo. */
 export const emailNovo = (prefixo = 'pessoa'): string => `${prefixo}.${process.pid}.${++contador}@exemplo.com.br`;
 
-/** Data de nascimento de quem tem `anos` anos hoje (no fuso do servidor). */
+/** O nascimento mais recente de quem já tem `anos` anos hoje (no fuso do servidor). */
 export function nascimentoComIdade(anos: number, fuso = 'America/Sao_Paulo'): string {
   const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: fuso }).format(new Date());
   const [a, m, d] = hoje.split('-').map(Number);
-  // 29/02 num ano sem 29/02: o aniversário ainda não chegou, então usa 01/03 (faz anos amanhã).
-  const alvo = new Date(Date.UTC(a - anos, m - 1, d));
-  if (alvo.getUTCMonth() !== m - 1) return `${String(a - anos).padStart(4, '0')}-03-01`;
-  return `${String(a - anos).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  const ano = String(a - anos).padStart(4, '0');
+  // Hoje é 29/02 e aquele ano não teve 29/02: quem nasceu em 28/02 fez anos ontem.
+  if (new Date(Date.UTC(a - anos, m - 1, d)).getUTCMonth() !== m - 1) return `${ano}-02-28`;
+  return `${ano}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
 export interface ContaTeste {
