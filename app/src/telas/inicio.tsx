@@ -1,11 +1,31 @@
-import { useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import {
   barbell,
   barbellOutline,
+  checkmarkDoneOutline,
+  cloudUploadOutline,
+  cloudyOutline,
+  createOutline,
   leaf,
   leafOutline,
   personCircleOutline,
+  play,
   sparkles,
   sparklesOutline,
   statsChart,
@@ -13,81 +33,386 @@ import {
   today,
   todayOutline,
 } from 'ionicons/icons';
-import { useEscopoSessaoOf } from '#/app/escopo';
+import { ApiErro } from '#/api/cliente_api';
+import { Hoje, type ItemTreino, type PlanoResumo, type TreinoDoDia } from '#/api/modelos';
+import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
+import { textoDoErro } from '#/app/log';
+import { empurrar } from '#/app/navegacao';
+import { useObservavel } from '#/app/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoIa } from '#/ui/aviso_ia';
+import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
+import { Pagina } from '#/ui/pagina';
+import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './inicio_regras';
+import './inicio.css';
 
-/** The greeting for the phone's local hour. */
-export function saudacao(agora: Date): string {
-  const hora = agora.getHours();
-  if (hora < 12) return 'Bom dia';
-  if (hora >= 18) return 'Boa noite';
-  return 'Boa tarde';
+/** The home's load of `/hoje`. */
+export type EstadoHoje =
+  | { readonly tipo: 'carregando' }
+  | { readonly tipo: 'pronto'; readonly hoje: Hoje }
+  | { readonly tipo: 'falhou'; readonly mensagem: string };
+
+/** Pushes a page, waits until it closes, then reloads the home. */
+export type Abrir = (tela: ReactNode) => Promise<void>;
+
+/** What every tab view receives from the home. */
+export interface PropsAba {
+  hoje: EstadoHoje;
+  abrir: Abrir;
+  recarregar: () => Promise<void>;
 }
 
-const DESTINOS = [
-  { rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today },
-  { rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell },
-  { rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf },
-  { rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart },
-  { rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles },
-] as const;
-
-function _AbaHoje() {
-  const sessao = useEscopoSessaoOf();
+/** A page for a flow whose screen is still being built. */
+function _EmConstrucao({ titulo }: { titulo: string }) {
   return (
-    <div className="fv-aba">
-      <div className="fv-linha fv-entre">
-        <Logo tamanho={20} />
-        <IonButton fill="clear" aria-label="Perfil e configurações" title="Perfil e configurações">
-          <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
-        </IonButton>
+    <Pagina voltar titulo={titulo}>
+      <div className="fv-aba fv-centro">
+        <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
       </div>
-      <div className="fv-linha fv-saudacao">
-        <AvatarFibrano tamanho={52} />
-        <h1 className="fv-titulo-grande">
-          {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
-        </h1>
-      </div>
-      <p className="fv-texto-suave">Seu treino de hoje aparece aqui em breve.</p>
+    </Pagina>
+  );
+}
+
+/**
+ * The screens the home opens. When a screen lands, its entry here becomes
+ * its element (e.g. `questionario: () => <TelaQuestionario />`).
+ */
+const TELAS = {
+  questionario: (): ReactNode => <_EmConstrucao titulo="Seu perfil" />,
+  planos: (): ReactNode => <_EmConstrucao titulo="Planos" />,
+  editarPlano: (): ReactNode => <_EmConstrucao titulo="Editar plano" />,
+  perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
+  treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
+};
+
+function _Carregando({ rotulo }: { rotulo: string }) {
+  return (
+    <div className="fv-carregando" role="status" aria-label={rotulo}>
+      <IonSpinner aria-hidden="true" />
     </div>
+  );
+}
+
+/** A card with one call to action. */
+function _CartaoAcao({
+  etiqueta,
+  titulo,
+  texto,
+  botao,
+  aoTocar,
+}: {
+  etiqueta: string;
+  titulo: string;
+  texto: string;
+  botao: string;
+  aoTocar: () => void;
+}) {
+  return (
+    <section className="fv-cartao-acao" aria-label={titulo}>
+      <p className="fv-etiqueta">{etiqueta}</p>
+      <h2 className="fv-cartao-titulo">{titulo}</h2>
+      <p className="fv-cartao-texto">{texto}</p>
+      <IonButton onClick={aoTocar}>{botao}</IonButton>
+    </section>
+  );
+}
+
+/** One exercise of the day: closed, its name and prescription; open, the figure and how to do it. */
+function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }) {
+  const [aberto, setAberto] = useState(false);
+  return (
+    <IonAccordionGroup
+      className="fv-item-exercicio"
+      onIonChange={(e) => {
+        if (e.target === e.currentTarget) setAberto(e.detail.value === 'item');
+      }}
+    >
+      <IonAccordion value="item">
+        <IonItem slot="header" lines="none">
+          <span slot="start" className="fv-numero" aria-hidden="true">
+            {posicao}
+          </span>
+          <IonLabel>
+            <h3 className="fv-item-nome">{item.nome}</h3>
+            <p className="fv-texto-suave">{subtituloDoItem(item)}</p>
+          </IonLabel>
+        </IonItem>
+        <div slot="content" className="fv-item-detalhe">
+          {aberto && item.animacao !== null && (
+            <div className="fv-figura">
+              <BonecoAnimado animacao={item.animacao} tamanho={150} animando />
+            </div>
+          )}
+          {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
+          {item.respiracao !== null && (
+            <p className="fv-respiracao">
+              <IonIcon icon={cloudyOutline} aria-hidden="true" className="fv-cor-destaque" />
+              <span className="fv-texto-suave">{item.respiracao}</span>
+            </p>
+          )}
+          {item.equipamentos.length > 0 && (
+            <p className="fv-texto-suave fv-equipamento">Equipamento: {item.equipamentos.join(', ')}</p>
+          )}
+        </div>
+      </IonAccordion>
+    </IonAccordionGroup>
+  );
+}
+
+function _TreinoDeHoje({
+  plano,
+  treino,
+  abrir,
+  recarregar,
+}: {
+  plano: PlanoResumo;
+  treino: TreinoDoDia;
+  abrir: Abrir;
+  recarregar: () => Promise<void>;
+}) {
+  const sessao = useEscopoSessaoLer();
+  const fila = useObservavel(sessao.fila);
+  const pendentes = linhaPendentes(fila.pendentes);
+  const [concluindo, setConcluindo] = useState(false);
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const jaFiz = async () => {
+    setConcluindo(true);
+    try {
+      const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
+      if (registrou && montado.current) void recarregar();
+    } finally {
+      if (montado.current) setConcluindo(false);
+    }
+  };
+
+  return (
+    <>
+      <section className="fv-cartao-acao" aria-label="Treino de hoje">
+        <p className="fv-etiqueta">TREINO DE HOJE</p>
+        <h2 className="fv-cartao-titulo">{treino.nome}</h2>
+        <p className="fv-cartao-texto">{linhaDoTreino(plano, treino)}</p>
+        <IonButton onClick={() => void abrir(TELAS.treinoGuiado(treino))}>
+          <IonIcon slot="start" icon={play} aria-hidden="true" />
+          Iniciar treino guiado
+        </IonButton>
+        <div className="fv-linha fv-botoes-iguais">
+          <IonButton fill="outline" disabled={concluindo} onClick={() => void jaFiz()}>
+            <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
+            Já fiz tudo
+          </IonButton>
+          <IonButton fill="outline" onClick={() => void abrir(TELAS.editarPlano())}>
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            Editar
+          </IonButton>
+        </div>
+      </section>
+      {pendentes !== null && (
+        <p className="fv-pendentes">
+          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          <span>{pendentes}</span>
+        </p>
+      )}
+      <div className="fv-lista-itens">
+        {treino.exercicios.map((item, i) => (
+          <_ItemExercicio key={`${i}-${item.id}`} posicao={i + 1} item={item} />
+        ))}
+      </div>
+      <div className="fv-rodape-hoje">
+        <AvisoIa compacto />
+        <p className="fv-texto-suave fv-pare">Pare se sentir dor, tontura ou falta de ar.</p>
+      </div>
+    </>
+  );
+}
+
+function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
+  if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
+  if (hoje.tipo === 'falhou') {
+    return (
+      <_CartaoAcao
+        etiqueta="SEM CONEXÃO"
+        titulo="Não consegui carregar seu treino"
+        texto={hoje.mensagem}
+        botao="Tentar de novo"
+        aoTocar={() => void recarregar()}
+      />
+    );
+  }
+  const etapa = etapaDoHoje(hoje.hoje);
+  switch (etapa.tipo) {
+    case 'perfil':
+      return (
+        <_CartaoAcao
+          etiqueta="VAMOS COMEÇAR"
+          titulo="Quero te conhecer"
+          texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
+          botao="Responder agora"
+          aoTocar={() => void abrir(TELAS.questionario())}
+        />
+      );
+    case 'plano':
+      return (
+        <_CartaoAcao
+          etiqueta="QUASE LÁ"
+          titulo="Seu treino"
+          texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
+          botao="Montar meu treino"
+          aoTocar={() => void abrir(TELAS.planos())}
+        />
+      );
+    case 'treino':
+      return <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />;
+  }
+}
+
+/** The Today tab: greeting, then what to do today. Pulling down reloads. */
+function _AbaHoje(props: PropsAba) {
+  const sessao = useEscopoSessaoOf();
+  const aoPuxar = (e: CustomEvent<RefresherEventDetail>) => {
+    void props.recarregar().finally(() => e.detail.complete());
+  };
+  return (
+    <Pagina
+      comMargem={false}
+      antes={
+        <IonRefresher slot="fixed" onIonRefresh={aoPuxar}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div className="fv-aba">
+        <div className="fv-linha fv-entre">
+          <Logo tamanho={20} />
+          <IonButton
+            fill="clear"
+            aria-label="Perfil e configurações"
+            title="Perfil e configurações"
+            onClick={() => void empurrar(TELAS.perfil())}
+          >
+            <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <div className="fv-linha fv-saudacao">
+          <AvatarFibrano tamanho={52} />
+          <h1 className="fv-titulo-grande">
+            {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
+          </h1>
+        </div>
+        <_ConteudoHoje {...props} />
+      </div>
+    </Pagina>
   );
 }
 
 function _EmBreve({ nome }: { nome: string }) {
   return (
-    <div className="fv-aba fv-centro">
-      <h1 className="fv-titulo-grande">{nome}</h1>
-      <p className="fv-texto-suave">Esta área ainda está sendo preparada.</p>
-    </div>
+    <Pagina>
+      <div className="fv-aba fv-centro">
+        <h1 className="fv-titulo-grande">{nome}</h1>
+        <p className="fv-texto-suave">Esta área ainda está sendo preparada.</p>
+      </div>
+    </Pagina>
   );
 }
 
-/** The home of a signed-in user: five tabs at the bottom. */
+interface Destino {
+  readonly id: string;
+  readonly rotulo: string;
+  readonly icone: string;
+  readonly iconeSelecionado: string;
+  /** The tab's view; null shows a "coming soon" page until it lands. */
+  readonly Visao: ComponentType<PropsAba> | null;
+}
+
+/** The five destinations of the bottom bar, in order. */
+const DESTINOS: readonly Destino[] = [
+  { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
+  { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: null },
+  { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: null },
+  { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
+  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
+];
+
+function _mensagemDe(erro: unknown): string {
+  return erro instanceof ApiErro ? erro.mensagem : textoDoErro(erro);
+}
+
+/** The `/hoje` payload: loaded once, and again on every `recarregar`; only the newest load counts. */
+function useHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
+  const sessao = useEscopoSessaoLer();
+  const [hoje, setHoje] = useState<EstadoHoje>({ tipo: 'carregando' });
+  const ultima = useRef(0);
+  const montado = useRef(true);
+
+  const recarregar = useCallback(async () => {
+    const minha = ++ultima.current;
+    setHoje({ tipo: 'carregando' });
+    let novo: EstadoHoje;
+    try {
+      novo = { tipo: 'pronto', hoje: Hoje.deJson(await sessao.api.hoje()) };
+    } catch (erro) {
+      novo = { tipo: 'falhou', mensagem: _mensagemDe(erro) };
+    }
+    if (montado.current && minha === ultima.current) setHoje(novo);
+  }, [sessao]);
+
+  useEffect(() => {
+    montado.current = true;
+    void recarregar();
+    return () => {
+      montado.current = false;
+    };
+  }, [recarregar]);
+
+  return { hoje, recarregar };
+}
+
+/** The home of a signed-in user: five tabs at the bottom; the place every main flow is opened from. */
 export function TelaInicio() {
-  const [aba, setAba] = useState(0);
-  let conteudo: ReactNode;
-  if (aba === 0) conteudo = <_AbaHoje />;
-  else conteudo = <_EmBreve nome={DESTINOS[aba].rotulo} />;
+  const [aba, setAba] = useState(DESTINOS[0].id);
+  const { hoje, recarregar } = useHoje();
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const abrir = useCallback<Abrir>(
+    async (tela) => {
+      await empurrar(tela);
+      if (montado.current) await recarregar();
+    },
+    [recarregar],
+  );
+
   return (
-    <div className="ion-page">
-      <main className="fv-conteudo-aba">{conteudo}</main>
-      <nav className="fv-barra-abas" aria-label="Navegação principal">
-        {DESTINOS.map((d, i) => (
-          <button
-            key={d.rotulo}
-            type="button"
-            className="fv-destino"
-            aria-current={aba === i ? 'page' : undefined}
-            onClick={() => setAba(i)}
-          >
+    <IonTabs onIonTabsDidChange={(e) => setAba(e.detail.tab)}>
+      {DESTINOS.map(({ id, rotulo, Visao }) => (
+        <IonTab key={id} tab={id}>
+          {aba === id && (Visao ? <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} /> : <_EmBreve nome={rotulo} />)}
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" aria-label="Navegação principal">
+        {DESTINOS.map((d) => (
+          <IonTabButton key={d.id} tab={d.id}>
             <span className="fv-indicador">
-              <IonIcon icon={aba === i ? d.iconeSelecionado : d.icone} aria-hidden="true" />
+              <IonIcon icon={aba === d.id ? d.iconeSelecionado : d.icone} aria-hidden="true" />
             </span>
             <IonLabel>{d.rotulo}</IonLabel>
-          </button>
+          </IonTabButton>
         ))}
-      </nav>
-    </div>
+      </IonTabBar>
+    </IonTabs>
   );
 }

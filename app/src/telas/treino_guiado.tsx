@@ -1,0 +1,478 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, checkmarkDone, close, cloudyOutline, pause, play, remove, trophy } from 'ionicons/icons';
+import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { logDepuracao, textoDoErro } from '#/app/log';
+import { usePagina, useInterceptarVoltar } from '#/app/navegacao';
+import { formatarCarga, lerNumero } from '#/app/numeros';
+import { useObservavel } from '#/app/observavel';
+import { ConteudoDialogo, abrirDialogo, confirmar, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
+import { manterTelaAcesa } from '#/plataforma/tela_acesa';
+import { vibrarForte } from '#/plataforma/vibracao';
+import { ControleTreino, Fase, type SerieFeita } from '#/treino/controle_treino';
+import type { FilaSessoes } from '#/treino/fila_sessoes';
+import { VozDoCelular, VozMuda } from '#/treino/voz';
+import { AvisoIa } from '#/ui/aviso_ia';
+import { BonecoAnimado } from '#/ui/boneco';
+import {
+  cargaMais,
+  cargaMenos,
+  passoDeCarga,
+  progressoDaFase,
+  textoCargaDeHoje,
+  textoResumo,
+  textosDoAnel,
+  textoSair,
+} from './treino_guiado_regras';
+import './treino_guiado.css';
+
+const GUARDADO_NO_CELULAR = 'Treino guardado no celular. Envio assim que houver internet.';
+const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de novo.';
+const PARE = 'Pare se sentir dor, tontura ou falta de ar.';
+
+/**
+ * Puts a finished session in the queue and tries to send it. Resolves with
+ * how many sessions went out (0: kept on the phone), or null when the phone
+ * could not store it — then nothing was saved.
+ */
+async function guardarEEnviar(fila: FilaSessoes, envio: Record<string, unknown>): Promise<number | null> {
+  try {
+    await fila.adicionar(envio);
+  } catch (erro) {
+    logDepuracao(`Treino não guardado: ${textoDoErro(erro)}`);
+    return null;
+  }
+  try {
+    return await fila.sincronizar();
+  } catch (erro) {
+    // The session is in the queue; the next start sends it.
+    logDepuracao(`Sincronização adiada: ${textoDoErro(erro)}`);
+    return 0;
+  }
+}
+
+/**
+ * Records a whole day as planned, after asking. True when it was recorded,
+ * false when the user cancelled or nothing could be recorded.
+ */
+export async function concluirTreinoDeUmaVez(
+  treino: TreinoDoDia,
+  fila: FilaSessoes,
+  aindaNaTela: () => boolean = () => true,
+): Promise<boolean> {
+  const sim = await confirmar({
+    titulo: `Concluir ${treino.nome}?`,
+    texto:
+      'Vou registrar todas as séries como planejado, com as cargas padrão. Se algo foi diferente, use o treino guiado para ajustar série a série.',
+    cancelar: 'Cancelar',
+    confirmar: 'Concluir',
+  });
+  if (!sim || !aindaNaTela()) return false;
+  const c = new ControleTreino(treino, new VozMuda(), () => {});
+  c.concluirTudo();
+  if (c.feitas.length === 0) {
+    mostrarMensagem('Este treino não tem séries para registrar.');
+    return false;
+  }
+  const enviados = await guardarEEnviar(fila, c.envio);
+  if (enviados === null) {
+    if (aindaNaTela()) mostrarMensagem(FALHA_AO_GUARDAR);
+    return false;
+  }
+  if (aindaNaTela()) mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino concluído e salvo! Bom trabalho.');
+  return true;
+}
+
+/** The phase ring: the phase's progress around, its label, number and caption inside. */
+function _AnelFase({ c }: { c: ControleTreino }) {
+  const { etiqueta, grande, legenda } = textosDoAnel(c);
+  const valor = progressoDaFase(c);
+  const lado = 240;
+  const traco = 10;
+  const raio = (lado - traco) / 2;
+  const volta = 2 * Math.PI * raio;
+  const descanso = c.fase === Fase.descansar;
+  return (
+    <div className={`fv-anel${descanso ? ' fv-anel-descanso' : ''}`}>
+      <svg width={lado} height={lado} viewBox={`0 0 ${lado} ${lado}`} aria-hidden="true">
+        <circle className="fv-anel-fundo" cx={lado / 2} cy={lado / 2} r={raio} strokeWidth={traco} fill="none" />
+        <circle
+          className="fv-anel-valor"
+          cx={lado / 2}
+          cy={lado / 2}
+          r={raio}
+          strokeWidth={traco}
+          fill="none"
+          strokeDasharray={volta}
+          strokeDashoffset={volta * (1 - valor)}
+          transform={`rotate(-90 ${lado / 2} ${lado / 2})`}
+        />
+      </svg>
+      <div className="fv-anel-textos">
+        <span className="fv-anel-etiqueta">{etiqueta}</span>
+        <span className="fv-anel-numero">{grande}</span>
+        <span className="fv-anel-legenda">{legenda}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Minus, the load of the day, plus. */
+function _CargaDeHoje({ c, item }: { c: ControleTreino; item: ItemTreino }) {
+  const atual = c.cargaAtual;
+  const passo = passoDeCarga(item);
+  return (
+    <div className="fv-carga-hoje">
+      <IonButton
+        fill="clear"
+        aria-label="Diminuir carga"
+        title="Diminuir carga"
+        disabled={!(atual !== null && atual > 0)}
+        onClick={() => c.definirCarga(cargaMenos(atual, passo))}
+      >
+        <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+      </IonButton>
+      <strong>{textoCargaDeHoje(atual, item.cargaPorLado)}</strong>
+      <IonButton
+        fill="clear"
+        aria-label="Aumentar carga"
+        title="Aumentar carga"
+        onClick={() => c.definirCarga(cargaMais(atual, passo))}
+      >
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+/** Corrects the series just done: repetitions (or its time) and, for loaded exercises, the load used. */
+function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieFeita; comCarga: boolean }) {
+  const [texto, setTexto] = useState(() => (serie.cargaKg === null ? '' : formatarCarga(serie.cargaKg)));
+  const repeticoes = serie.repeticoes ?? 0;
+  return (
+    <section className="fv-cartao fv-ajuste" aria-labelledby={`fv-ajuste-${serie.ordem}`}>
+      <h3 id={`fv-ajuste-${serie.ordem}`}>Como foi a série?</h3>
+      {serie.duracaoSeg === null ? (
+        <div className="fv-linha fv-entre">
+          <span>Repetições feitas</span>
+          <div className="fv-linha fv-contador">
+            <IonButton
+              fill="clear"
+              aria-label="Menos uma repetição"
+              title="Menos uma repetição"
+              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: Math.min(999, Math.max(0, repeticoes - 1)) })}
+            >
+              <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+            </IonButton>
+            <strong aria-live="polite">{repeticoes}</strong>
+            <IonButton
+              fill="clear"
+              aria-label="Mais uma repetição"
+              title="Mais uma repetição"
+              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: repeticoes + 1 })}
+            >
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </div>
+      ) : (
+        <p className="fv-texto-suave">Tempo: {serie.duracaoSeg} s</p>
+      )}
+      {comCarga && (
+        <IonInput
+          label="Carga usada (kg)"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="decimal"
+          enterkeyhint="done"
+          value={texto}
+          onIonInput={(e) => {
+            const t = String(e.detail.value ?? '');
+            setTexto(t);
+            c.ajustarUltima(lerNumero(t));
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') (e.target as HTMLElement).blur();
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+function _Instrucoes({ item }: { item: ItemTreino }) {
+  return (
+    <section className="fv-cartao fv-instrucoes" aria-labelledby="fv-como-fazer">
+      <h3 id="fv-como-fazer">Como fazer</h3>
+      {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
+      {item.respiracao !== null && (
+        <p className="fv-respiracao">
+          <IonIcon icon={cloudyOutline} aria-hidden="true" className="fv-cor-destaque" />
+          <span className="fv-texto-suave">{item.respiracao}</span>
+        </p>
+      )}
+      <AvisoIa compacto />
+      <p className="fv-texto-suave fv-pare">{PARE}</p>
+    </section>
+  );
+}
+
+/** Everything shown while the workout runs. */
+function _EmAndamento({ c }: { c: ControleTreino }) {
+  const item = c.item;
+  if (!item) return null;
+  const fase = c.fase;
+  const ultima = c.ultimaFeita;
+  const comCarga = item.usaCargaExterna;
+  return (
+    <div className="fv-guiado">
+      <h2 className="fv-exercicio">{item.nome}</h2>
+      <p className={`fv-texto-suave fv-prescricao${item.animacao === null ? ' fv-sem-figura' : ''}`}>
+        {item.prescricao} · {item.grupo}
+      </p>
+      {comCarga && fase !== Fase.descansar && <_CargaDeHoje c={c} item={item} />}
+      {item.animacao !== null && (
+        <div className="fv-figura-guiada">
+          <BonecoAnimado
+            key={`${c.indiceItem}-${c.serie}-${fase}`}
+            animacao={item.animacao}
+            tamanho={170}
+            animando={fase === Fase.executar && !c.pausado}
+            segundosPorCiclo={c.porTempo ? undefined : 3}
+          />
+        </div>
+      )}
+      <_AnelFase c={c} />
+      {fase === Fase.executar && <IonButton onClick={() => c.terminarSerie()}>Terminei a série</IonButton>}
+      {fase === Fase.descansar && (
+        <div className="fv-linha fv-botoes-iguais">
+          <IonButton fill="outline" onClick={() => c.maisTempo()}>
+            +15 s
+          </IonButton>
+          <IonButton onClick={() => c.pularDescanso()}>Pular descanso</IonButton>
+        </div>
+      )}
+      <IonButton fill="outline" onClick={() => c.alternarPausa()}>
+        <IonIcon slot="start" icon={c.pausado ? play : pause} aria-hidden="true" />
+        {c.pausado ? 'Continuar' : 'Pausar'}
+      </IonButton>
+      {fase === Fase.descansar && ultima && <_AjusteSerie key={ultima.ordem} c={c} serie={ultima} comCarga={comCarga} />}
+      <_Instrucoes item={item} />
+    </div>
+  );
+}
+
+function _Resumo({ c, salvando, salvar }: { c: ControleTreino; salvando: boolean; salvar: () => void }) {
+  return (
+    <div className="fv-resumo">
+      <IonIcon icon={trophy} aria-hidden="true" className="fv-trofeu" />
+      <h2>Treino concluído!</h2>
+      <p className="fv-texto-suave">{textoResumo(c.feitas.length, c.duracao)}</p>
+      <IonButton disabled={salvando} onClick={salvar}>
+        {salvando ? <IonSpinner name="crescent" aria-label="Salvando" /> : 'Salvar treino'}
+      </IonButton>
+    </div>
+  );
+}
+
+type EscolhaSair = 'descartar' | 'salvar';
+
+/** The leave dialog; it follows the controller, since the workout keeps running while it is open. */
+function _DialogoSair({ c, fechar, idTitulo }: { c: ControleTreino; fechar: Fechar<EscolhaSair>; idTitulo: string }) {
+  useObservavel(c);
+  const n = c.feitas.length;
+  return (
+    <ConteudoDialogo
+      idTitulo={idTitulo}
+      titulo="Sair do treino?"
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={() => fechar()}>
+            Continuar treinando
+          </IonButton>
+          <IonButton fill="clear" color="danger" onClick={() => fechar('descartar')}>
+            Descartar
+          </IonButton>
+          {n >= 1 && (
+            <IonButton fill="clear" onClick={() => fechar('salvar')}>
+              Salvar e sair
+            </IonButton>
+          )}
+        </>
+      }
+    >
+      <p>{textoSair(n)}</p>
+    </ConteudoDialogo>
+  );
+}
+
+/** Top bar: close, the day's name, complete-all; the day's progress under it. */
+function _Barra({
+  titulo,
+  progresso,
+  aoFechar,
+  aoConcluirTudo,
+}: {
+  titulo: string;
+  progresso: number;
+  aoFechar: () => void;
+  aoConcluirTudo: (() => void) | null;
+}) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Fechar" title="Fechar" onClick={aoFechar}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{titulo}</IonTitle>
+        {aoConcluirTudo && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Concluir tudo como planejado" title="Concluir tudo como planejado" onClick={aoConcluirTudo}>
+              <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+      <IonProgressBar value={progresso} aria-label="Progresso do treino" />
+    </IonHeader>
+  );
+}
+
+function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
+  const sessao = useEscopoSessaoLer();
+  const { fechar } = usePagina();
+  const [{ voz, c }] = useState(() => {
+    const voz = new VozDoCelular();
+    return { voz, c: new ControleTreino(treino, voz, vibrarForte) };
+  });
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const [salvando, setSalvando] = useState(false);
+  const salvandoAgora = useRef(false);
+  const perguntando = useRef(false);
+  const montado = useRef(true);
+  const comecou = useRef(false);
+
+  useEffect(() => {
+    montado.current = true;
+    const cancelar = c.ouvir(redesenhar);
+    const tela = manterTelaAcesa();
+    if (!comecou.current) {
+      comecou.current = true;
+      c.comecar();
+    }
+    const relogio = setInterval(() => c.tick(), 1000);
+    return () => {
+      montado.current = false;
+      clearInterval(relogio);
+      cancelar();
+      void voz.parar();
+      void tela.soltar();
+    };
+  }, [c, voz]);
+
+  const salvar = async () => {
+    if (salvandoAgora.current) return;
+    salvandoAgora.current = true;
+    setSalvando(true);
+    const enviados = await guardarEEnviar(sessao.fila, c.envio);
+    if (!montado.current) return;
+    if (enviados === null) {
+      salvandoAgora.current = false;
+      setSalvando(false);
+      mostrarMensagem(FALHA_AO_GUARDAR);
+      return;
+    }
+    mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino salvo! Bom trabalho.');
+    fechar(true);
+  };
+
+  const sair = async () => {
+    if (salvandoAgora.current || perguntando.current) return;
+    if (c.fase === Fase.fim) {
+      fechar();
+      return;
+    }
+    perguntando.current = true;
+    const escolha = await abrirDialogo<EscolhaSair>(
+      (f, idTitulo) => <_DialogoSair c={c} fechar={f} idTitulo={idTitulo} />,
+      { rotulo: 'Sair do treino?' },
+    );
+    perguntando.current = false;
+    if (!montado.current) return;
+    if (escolha === 'descartar') fechar();
+    else if (escolha === 'salvar') {
+      c._finalizar();
+      await salvar();
+    }
+  };
+
+  const concluirTudo = async () => {
+    const sim = await confirmar({
+      titulo: 'Concluir o treino?',
+      texto: 'As séries que faltam serão registradas como planejado, com a carga de hoje de cada exercício.',
+      cancelar: 'Cancelar',
+      confirmar: 'Concluir',
+    });
+    if (sim && montado.current) c.concluirTudo();
+  };
+
+  // Back never closes a running workout by itself: it asks first.
+  useInterceptarVoltar(() => {
+    if (salvandoAgora.current) return true;
+    if (c.fase === Fase.fim) return false;
+    void sair();
+    return true;
+  });
+
+  const fim = c.fase === Fase.fim;
+  return (
+    <div className="ion-page">
+      <_Barra
+        titulo={treino.nome}
+        progresso={c.progresso}
+        aoFechar={() => void sair()}
+        aoConcluirTudo={fim ? null : () => void concluirTudo()}
+      />
+      <IonContent className="ion-padding">
+        {fim ? <_Resumo c={c} salvando={salvando} salvar={() => void salvar()} /> : <_EmAndamento c={c} />}
+      </IonContent>
+    </div>
+  );
+}
+
+/** A day without exercises cannot be guided: say so and offer the way back. */
+function _TreinoVazio({ treino }: { treino: TreinoDoDia }) {
+  const { fechar } = usePagina();
+  return (
+    <div className="ion-page">
+      <_Barra titulo={treino.nome} progresso={0} aoFechar={() => fechar()} aoConcluirTudo={null} />
+      <IonContent className="ion-padding">
+        <div className="fv-resumo">
+          <h2>Este treino ainda não tem exercícios.</h2>
+          <p className="fv-texto-suave">Adicione exercícios no editor do plano para treinar com o guia.</p>
+          <IonButton onClick={() => fechar()}>Voltar</IonButton>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The guided workout of one day. Closes with true once the session was saved. */
+export function TelaTreinoGuiado({ treino }: { treino: TreinoDoDia }) {
+  if (treino.exercicios.length === 0) return <_TreinoVazio treino={treino} />;
+  return <_TreinoEmCurso treino={treino} />;
+}
