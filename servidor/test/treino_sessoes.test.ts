@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppTeste, type AppTeste } from './apoio';
+import { clienteComPlano, novoCliente, sessao, seriesDoItem } from './treino_apoio';
+
+let t: AppTeste;
+beforeAll(async () => {
+  t = await criarAppTeste();
+});
+afterAll(() => t.fechar());
+
+describe('POST /sessoes', () => {
+  it('guarda o treino com as séries, como o app envia', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const dia = plano.treinos[0];
+    const series = dia.exercicios.flatMap((i) => seriesDoItem(i));
+    const semItem = { exercicio_id: 'prancha', ordem: 1, repeticoes: null, carga_kg: null, duracao_seg: 45 };
+    const envio = { ...sessao(dia.id, [...series, semItem]), iniciada_em: '2024-05-02T10:15:30.123456Z' };
+    const r = await c.pedir('POST', '/sessoes', envio);
+    expect(r.statusCode).toBe(201);
+    const [s] = await t.app.banco.consulta<{ id: number; treino_nome: string; iniciada_em: Date }>(
+      'SELECT id, treino_nome, iniciada_em FROM sessoes WHERE usuario_id = $1',
+      [c.conta.id],
+    );
+    expect(s.treino_nome).toBe(dia.nome);
+    expect(s.iniciada_em.toISOString()).toBe('2024-05-02T10:15:30.123Z');
+    const gravadas = await t.app.banco.consulta(
+      'SELECT exercicio_id, item_id, ordem, repeticoes, carga_kg, duracao_seg FROM series_feitas WHERE sessao_id = $1 ORDER BY posicao',
+      [s.id],
+    );
+    expect(gravadas).toEqual([...series, { ...semItem, item_id: null }]);
+  });
+
+  it('o mesmo correlation_id da mesma pessoa é 409; de outra pessoa é outro treino', async () => {
+    const a = await novoCliente(t);
+    const b = await novoCliente(t);
+    const envio = sessao(null, [{ exercicio_id: 'flexao', ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null }]);
+    expect((await a.pedir('POST', '/sessoes', envio)).statusCode).toBe(201);
+    const repetido = await a.pedir('POST', '/sessoes', { ...envio, correlation_id: envio.correlation_id.toUpperCase() });
+    expect(repetido.statusCode).toBe(409);
+    expect(repetido.json().message).toMatch(/\S/);
+    expect((await b.pedir('POST', '/sessoes', envio)).statusCode).toBe(201);
+    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM series_feitas f JOIN sessoes s ON s.id = f.sessao_id WHERE s.usuario_id = $1', [a.conta.id]);
+    expect(n).toBe(1);
+  });
+
+  it.each([
+    ['sem correlation_id', { correlation_id: undefined }, 'correlation_id'],
+    ['correlation_id que não é uuid', { correlation_id: '123' }, 'correlation_id'],
+    ['data sem fuso', { iniciada_em: '2024-05-02 10:00' }, 'iniciada_em'],
+    ['fim antes do início', { finalizada_em: '2024-05-02T09:00:00.000Z' }, 'finalizada_em'],
+    ['séries que não são lista', { series: {} }, 'series'],
+    ['série sem exercício', { series: [{ ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] }, 'series.0.exercicio_id'],
+    ['repetições negativas', { series: [{ exercicio_id: 'flexao', ordem: 1, repeticoes: -2, carga_kg: null, duracao_seg: null }] }, 'series.0.repeticoes'],
+  ])('%s → 422, nada gravado', async (_nome, muda, campo) => {
+    const c = await novoCliente(t);
+    const r = await c.pedir('POST', '/sessoes', { ...sessao(null, []), ...muda });
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toMatch(/\S/);
+    expect(r.json().errors[campo]).toBeDefined();
+    expect(await t.app.banco.consulta('SELECT id FROM sessoes WHERE usuario_id = $1', [c.conta.id])).toEqual([]);
+  });
+});

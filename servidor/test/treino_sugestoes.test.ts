@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { comandosTreino } from '../src/admin_treino';
+import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
+import { criarAppTeste, type AppTeste } from './apoio';
+import { admin, clienteComPlano, novoCliente, planoAtual, questionario, type ItemJson, type PlanoJson } from './treino_apoio';
+
+let t: AppTeste;
+beforeAll(async () => {
+  t = await criarAppTeste();
+});
+afterAll(() => t.fechar());
+
+const itensDe = (p: PlanoJson): ItemJson[] => p.treinos.flatMap((d) => d.exercicios);
+const doItem = (p: PlanoJson, id: string) => itensDe(p).find((i) => i.id === id)!;
+
+async function sugerir(email: string, extra: Record<string, unknown> = {}) {
+  const r = await admin(t, 'sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série', ...extra });
+  return (r.dados as { id: string }).id;
+}
+
+describe('sugestões do instrutor', () => {
+  it('sem mudança dada, aceitar acrescenta uma série ao primeiro exercício e marca quem ajustou', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const primeiro = plano.treinos[0].exercicios[0];
+    const id = await sugerir(c.conta.email);
+    const lista = await c.pedir('GET', '/plano/sugestoes');
+    expect(lista.json()).toEqual({ data: [{ id, autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série' }] });
+
+    const r = await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
+    expect(r.statusCode).toBe(200);
+    expect(r.json().message).toMatch(/\S/);
+    expect(doItem(await planoAtual(c), primeiro.id)).toEqual({ ...primeiro, series: primeiro.series + 1, ajustado_por: 'Rita' });
+    expect((await c.pedir('GET', '/plano/sugestoes')).json().data).toEqual([]);
+    expect((await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(409);
+  });
+
+  it('mudança de prescrição num item escolhido pelo nome do exercício', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const alvo = itensDe(plano).find((i) => i.usa_carga && i.repeticoes_max !== null)!;
+    const id = await sugerir(c.conta.email, {
+      item: alvo.nome.toUpperCase(), alteracoes: { series: 4, repeticoes_min: 6, repeticoes_max: 8, carga_kg: 30, descanso_seg: 120 },
+    });
+    await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
+    expect(doItem(await planoAtual(c), alvo.id)).toMatchObject({
+      series: 4, repeticoes_min: 6, repeticoes_max: 8, carga_kg: 30, descanso_seg: 120, ajustado_por: 'Rita',
+    });
+  });
+
+  it('troca de exercício', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const alvo = plano.treinos[0].exercicios[0];
+    const novo = EXERCICIOS.find((e) => e.grupoValor === alvo.grupo_valor && e.id !== alvo.exercicio_id)!;
+    const id = await sugerir(c.conta.email, { item: alvo.id, trocar_por: novo.id, descricao: `Trocar por ${novo.nome}` });
+    await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
+    expect(doItem(await planoAtual(c), alvo.id)).toMatchObject({ exercicio_id: novo.id, nome: novo.nome, ajustado_por: 'Rita' });
+  });
+
+  it('aceitar vale mesmo com o plano travado pela academia', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte' });
+    const id = await sugerir(c.conta.email, { alteracoes: { series: 2 } });
+    expect((await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(200);
+    expect(doItem(await planoAtual(c), plano.treinos[0].exercicios[0].id).series).toBe(2);
+  });
+
+  it('recusar não muda o plano; responder de novo é 409; de outra pessoa é 404', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const outra = await novoCliente(t);
+    const id = await sugerir(c.conta.email);
+    expect((await outra.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(404);
+    expect((await outra.pedir('POST', `/plano/sugestoes/${id}/recusar`)).statusCode).toBe(404);
+    expect((await outra.pedir('GET', '/plano/sugestoes')).json().data).toEqual([]);
+    const r = await c.pedir('POST', `/plano/sugestoes/${id}/recusar`);
+    expect(r.statusCode).toBe(200);
+    expect(await planoAtual(c)).toEqual(plano);
+    expect((await c.pedir('POST', `/plano/sugestoes/${id}/recusar`)).statusCode).toBe(409);
+    expect((await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(409);
+  });
+
+  it('item que saiu do plano: aceitar dá 409 e a sugestão continua para recusar', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const id = await sugerir(c.conta.email);
+    await c.pedir('DELETE', `/plano/itens/${plano.treinos[0].exercicios[0].id}`);
+    const r = await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
+    expect(r.statusCode).toBe(409);
+    expect(r.json().message).toMatch(/recus/);
+    expect((await c.pedir('GET', '/plano/sugestoes')).json().data).toHaveLength(1);
+  });
+
+  it.each([
+    [{ alteracoes: { series: 99 } }, 'series'],
+    [{ item: 'nao-existe' }, 'item'],
+    [{ trocar_por: 'nao-existe' }, 'trocar_por'],
+  ])('sugerir com %j é recusado com erro em %s', async (extra, campo) => {
+    const { c } = await clienteComPlano(t);
+    await expect(sugerir(c.conta.email, extra)).rejects.toMatchObject({ status: 422, erros: { [campo]: expect.any(Array) } });
+  });
+});
+
+describe('comandos de administração do treino', () => {
+  it('preparam a entrada a partir da linha de comando', async () => {
+    expect(await comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Academia', 'Subir carga', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
+      email: 'a@b.com', autor: 'Rita', academia: 'Academia', descricao: 'Subir carga', item: 'Supino', trocar_por: null,
+      alteracoes: { series: 4, carga_kg: 22.5, repeticoes_min: 8, repeticoes_max: 10 },
+    });
+    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', 'Academia', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
+    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', 'Academia', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
+    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Academia', 'x', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
+  });
+
+  it('planos lista os modelos; travar com data inválida ou sem plano falha', async () => {
+    expect((await admin(t, 'planos', {})).dados).toHaveLength(PLANOS_MODELO.length);
+    const c = await novoCliente(t);
+    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: 'X' })).rejects.toMatchObject({ status: 404 });
+    await c.pedir('PUT', '/perfil', questionario());
+    await c.pedir('POST', '/planos/montar');
+    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: 'X', valido_ate: '2030-02-30' })).rejects.toMatchObject({ status: 422 });
+    await expect(admin(t, 'dar-plano', { email: c.conta.email, plano_id: 'nao-existe' })).rejects.toMatchObject({ status: 422 });
+    await expect(admin(t, 'dar-plano', { email: 'ninguem@exemplo.com', plano_id: 'x' })).rejects.toMatchObject({ status: 404 });
+  });
+
+  it.runIf(PLANOS_MODELO.length > 0)('dar-plano troca o plano e mantém a trava', async () => {
+    const { c } = await clienteComPlano(t);
+    await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte' });
+    await admin(t, 'dar-plano', { email: c.conta.email, plano_id: PLANOS_MODELO[0].id });
+    expect(await planoAtual(c)).toMatchObject({ nome: PLANOS_MODELO[0].nome, travada_por: 'Academia Forte' });
+  });
+});
