@@ -15,11 +15,17 @@ export interface AppTeste {
   fechar(): Promise<void>;
 }
 
+export interface ConfigTeste {
+  config: Config;
+  /** Apaga a pasta temporária e, no PostgreSQL, o esquema. */
+  limpar(): Promise<void>;
+}
+
 /**
- * Um servidor novo com banco novo: uma pasta temporária no PGlite ou, com DATABASE_URL, um
- * esquema novo no PostgreSQL (apagado no fim).
+ * Configuração com banco novo: uma pasta temporária no PGlite ou, com DATABASE_URL, um
+ * esquema novo no PostgreSQL.
  */
-export async function criarAppTeste(ambiente: Ambiente = {}): Promise<AppTeste> {
+export async function configTeste(ambiente: Ambiente = {}): Promise<ConfigTeste> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'fibrano-teste-'));
   const url = process.env.DATABASE_URL;
   const esquema = url ? `teste_${randomBytes(6).toString('hex')}` : undefined;
@@ -31,14 +37,25 @@ export async function criarAppTeste(ambiente: Ambiente = {}): Promise<AppTeste> 
     ...(url ? { DATABASE_URL: url, FIBRANO_PG_ESQUEMA: esquema } : {}),
     ...ambiente,
   });
+  return {
+    config,
+    async limpar() {
+      if (url) await comPostgres(url, (c) => c.query(`DROP SCHEMA ${esquema} CASCADE`));
+      await rm(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Um servidor novo com banco novo (veja `configTeste`). */
+export async function criarAppTeste(ambiente: Ambiente = {}): Promise<AppTeste> {
+  const { config, limpar } = await configTeste(ambiente);
   const app = await construirApp(config);
   return {
     app,
     config,
     async fechar() {
       await app.close();
-      if (url) await comPostgres(url, (c) => c.query(`DROP SCHEMA ${esquema} CASCADE`));
-      await rm(pasta, { recursive: true, force: true });
+      await limpar();
     },
   };
 }

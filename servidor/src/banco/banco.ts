@@ -3,11 +3,14 @@ export interface Executor {
   consulta<T = Record<string, unknown>>(sql: string, parametros?: readonly unknown[]): Promise<T[]>;
 }
 
-export interface Banco extends Executor {
-  /** Roda `fn` numa transação; dentro dela use só o `tx` recebido. */
-  transacao<R>(fn: (tx: Executor) => Promise<R>): Promise<R>;
+export interface Transacao extends Executor {
   /** Roda um script com vários comandos, sem parâmetros (migrações). */
   executarScript(sql: string): Promise<void>;
+}
+
+export interface Banco extends Executor {
+  /** Roda `fn` numa transação; dentro dela use só o `tx` recebido. */
+  transacao<R>(fn: (tx: Transacao) => Promise<R>): Promise<R>;
   fechar(): Promise<void>;
 }
 

@@ -29,20 +29,31 @@ export async function listarMigracoes(pasta = PASTA_MIGRACOES): Promise<Migracao
   return lista;
 }
 
-/** Aplica, em ordem e cada uma na sua transação, as migrações ainda não registradas. */
+// Chave do lock que impede dois processos de migrarem o mesmo banco ao mesmo tempo.
+const TRAVA_MIGRACOES = 7_301_001;
+
+/**
+ * Aplica, em ordem, as migrações ainda não registradas. Tudo numa transação só, sob um lock
+ * consultivo: ou o banco fica com todas, ou com nenhuma, e dois servidores subindo juntos não brigam.
+ */
 export async function migrar(banco: Banco, pasta = PASTA_MIGRACOES): Promise<string[]> {
-  await banco.executarScript(`CREATE TABLE IF NOT EXISTS migracoes (
-    numero INTEGER PRIMARY KEY,
-    nome TEXT NOT NULL,
-    aplicada_em TIMESTAMPTZ NOT NULL DEFAULT now()
-  )`);
-  const feitas = new Set((await banco.consulta<{ numero: number }>('SELECT numero FROM migracoes')).map((r) => r.numero));
-  const aplicadas: string[] = [];
-  for (const m of await listarMigracoes(pasta)) {
-    if (feitas.has(m.numero)) continue;
-    const sql = await readFile(m.arquivo, 'utf8');
-    await banco.executarScript(`BEGIN;\n${sql}\n;\nINSERT INTO migracoes (numero, nome) VALUES (${m.numero}, '${m.nome}');\nCOMMIT;`);
-    aplicadas.push(m.nome);
-  }
-  return aplicadas;
+  const lista = await listarMigracoes(pasta);
+  const arquivos = await Promise.all(lista.map((m) => readFile(m.arquivo, 'utf8')));
+  return banco.transacao(async (tx) => {
+    await tx.consulta('SELECT pg_advisory_xact_lock($1)', [TRAVA_MIGRACOES]);
+    await tx.executarScript(`CREATE TABLE IF NOT EXISTS migracoes (
+      numero INTEGER PRIMARY KEY,
+      nome TEXT NOT NULL,
+      aplicada_em TIMESTAMPTZ NOT NULL DEFAULT now()
+    )`);
+    const feitas = new Set((await tx.consulta<{ numero: number }>('SELECT numero FROM migracoes')).map((r) => r.numero));
+    const aplicadas: string[] = [];
+    for (const [i, m] of lista.entries()) {
+      if (feitas.has(m.numero)) continue;
+      await tx.executarScript(arquivos[i]);
+      await tx.consulta('INSERT INTO migracoes (numero, nome) VALUES ($1, $2)', [m.numero, m.nome]);
+      aplicadas.push(m.nome);
+    }
+    return aplicadas;
+  });
 }

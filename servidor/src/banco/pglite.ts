@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { leitores, type Banco, type Executor } from './banco';
+import { leitores, type Banco, type Executor, type Transacao } from './banco';
 
 function executor(alvo: PGlite | Transaction): Executor {
   return {
@@ -18,10 +18,16 @@ export async function abrirPglite(pasta: string): Promise<Banco> {
   const base = executor(db);
   return {
     consulta: base.consulta,
-    transacao: (fn) => db.transaction((tx) => fn(executor(tx))),
-    executarScript: async (sql) => {
-      await db.exec(sql);
-    },
+    transacao: (fn) =>
+      db.transaction((tx) => {
+        const t: Transacao = {
+          ...executor(tx),
+          executarScript: async (sql) => {
+            await tx.exec(sql);
+          },
+        };
+        return fn(t);
+      }),
     fechar: () => db.close(),
   };
 }

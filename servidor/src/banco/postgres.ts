@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { leitores, type Banco, type Executor } from './banco';
+import { leitores, type Banco, type Executor, type Transacao } from './banco';
 
 type Consultavel = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
@@ -28,6 +28,8 @@ export async function abrirPostgres(url: string, esquema: string | null): Promis
     max: 10,
     ...(esquema ? { options: `-c search_path=${esquema}` } : {}),
   });
+  // Conexão ociosa perdida (banco reiniciado…): o pool abre outra na próxima consulta.
+  pool.on('error', () => undefined);
   // Falha cedo, com a mensagem do driver, se o banco não estiver acessível.
   const cliente = await pool.connect();
   cliente.release();
@@ -38,20 +40,15 @@ export async function abrirPostgres(url: string, esquema: string | null): Promis
       const c = await pool.connect();
       try {
         await c.query('BEGIN');
-        const r = await fn(executor(c));
+        const tx: Transacao = {
+          ...executor(c),
+          executarScript: async (sql) => {
+            await c.query(sql);
+          },
+        };
+        const r = await fn(tx);
         await c.query('COMMIT');
         return r;
-      } catch (e) {
-        await c.query('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        c.release();
-      }
-    },
-    async executarScript(sql) {
-      const c = await pool.connect();
-      try {
-        await c.query(sql);
       } catch (e) {
         await c.query('ROLLBACK').catch(() => undefined);
         throw e;
