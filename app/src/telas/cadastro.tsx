@@ -1,10 +1,373 @@
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { calendarOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { ApiErro } from '#/api/cliente_api';
+import type { Termo } from '#/api/modelos';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { voltarAoPrimeiro } from '#/app/navegacao';
+import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
 import { Pagina } from '#/ui/pagina';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useMontado } from './entrada_comum';
+import {
+  formatarData,
+  limitesNascimento,
+  mascararData,
+  validarDataDigitada,
+  lerData,
+  validarEmailCadastro,
+  validarNome,
+  validarSenhaCadastro,
+} from './validacao_entrada';
 
-/** Sign-up. */
-export function TelaCadastro() {
+type CargaTermos =
+  | { estado: 'carregando' }
+  | { estado: 'falha'; mensagem: string }
+  | { estado: 'pronto'; termos: readonly Termo[] };
+
+interface ErrosCampos {
+  nome: string | null;
+  email: string | null;
+  senha: string | null;
+}
+
+const SEM_ERROS: ErrosCampos = { nome: null, email: null, senha: null };
+
+/** A failed load: the message and a retry. */
+function _Falha({ mensagem, tentarDeNovo }: { mensagem: string; tentarDeNovo: () => void }) {
   return (
-    <Pagina titulo="Criar conta" voltar>
-      <p>Em breve.</p>
+    <div className="fv-falha" role="alert">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="fv-falha-icone" />
+      <p>{mensagem}</p>
+      <IonButton fill="outline" className="botao-compacto" onClick={tentarDeNovo}>
+        Tentar de novo
+      </IonButton>
+    </div>
+  );
+}
+
+/** The date dialog in text-entry mode: a typed "dd/mm/aaaa" checked against the limits. */
+function DialogoData({
+  inicial,
+  limites,
+  idTitulo,
+  fechar,
+}: {
+  inicial: Date;
+  limites: ReturnType<typeof limitesNascimento>;
+  idTitulo: string;
+  fechar: (data?: Date) => void;
+}) {
+  const [texto, setTexto] = useState(formatarData(inicial));
+  const [erro, setErro] = useState<string | null>(null);
+  const campo = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    // Focus the field once the dialog is up; the whole date is selected so typing replaces it.
+    const el = campo.current;
+    const modal = el?.closest('ion-modal');
+    const focar = () => void el?.setFocus();
+    modal?.addEventListener('ionModalDidPresent', focar, { once: true });
+    return () => modal?.removeEventListener('ionModalDidPresent', focar);
+  }, []);
+
+  function confirmar() {
+    const problema = validarDataDigitada(texto, limites);
+    setErro(problema);
+    if (problema === null) fechar(lerData(texto) ?? undefined);
+  }
+
+  return (
+    <ConteudoDialogo
+      idTitulo={idTitulo}
+      titulo="Data de nascimento"
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={() => fechar()}>
+            Cancelar
+          </IonButton>
+          <IonButton fill="clear" onClick={confirmar}>
+            OK
+          </IonButton>
+        </>
+      }
+    >
+      <IonInput
+        ref={campo}
+        fill="outline"
+        labelPlacement="floating"
+        label="Digite a data"
+        placeholder="dd/mm/aaaa"
+        helperText="No formato dd/mm/aaaa"
+        inputmode="numeric"
+        enterkeyhint="done"
+        autocomplete="bday"
+        maxlength={10}
+        value={texto}
+        errorText={erro ?? undefined}
+        className={classeErro(erro)}
+        onIonFocus={() => void campo.current?.getInputElement().then((i) => i.select())}
+        onIonInput={(e) => {
+          const mascarado = mascararData(e.detail.value ?? '');
+          // Write back at once so a refused character never shows.
+          void campo.current?.getInputElement().then((i) => {
+            if (i.value !== mascarado) i.value = mascarado;
+          });
+          setTexto(mascarado);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          confirmar();
+        }}
+      />
+    </ConteudoDialogo>
+  );
+}
+
+/** The picked birth date, or undefined when cancelled. */
+function _escolherNascimento(atual: Date | null): Promise<Date | undefined> {
+  const limites = limitesNascimento(new Date(), atual);
+  return abrirDialogo<Date>((fechar, idTitulo) => (
+    <DialogoData inicial={limites.inicial} limites={limites} idTitulo={idTitulo} fechar={fechar} />
+  ));
+}
+
+/** A legal document in a tall, draggable bottom sheet. */
+function _mostrarTermo(termo: Termo): Promise<unknown> {
+  return abrirFolha(
+    (_fechar, idTitulo) => (
+      <IonContent>
+        <div className="fv-folha-termo">
+          <h2 id={idTitulo}>{tituloTermo(termo)}</h2>
+          <p className="fv-texto-suave">Versão {termo.versao}</p>
+          <div className="fv-texto-termo">{termo.texto}</div>
+        </div>
+      </IonContent>
+    ),
+    { altura: 0.85, arrastavel: true },
+  );
+}
+
+/** "Li e aceito " + one link per term joined by " e " + ". Sei que…". */
+function _FraseAceite({ termos }: { termos: readonly Termo[] }) {
+  return (
+    <>
+      Li e aceito{' '}
+      {termos.map((t, i) => (
+        <Fragment key={t.id}>
+          {i > 0 && ' e '}
+          <button type="button" className="fv-link" onClick={() => void _mostrarTermo(t)}>
+            {tituloComArtigo(t)}
+          </button>
+        </Fragment>
+      ))}
+      . Sei que o Fibrano é uma IA e pode errar.
+    </>
+  );
+}
+
+function _textoFrase(termos: readonly Termo[]): string {
+  return `Li e aceito ${termos.map(tituloComArtigo).join(' e ')}. Sei que o Fibrano é uma IA e pode errar.`;
+}
+
+function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
+  const sessao = useEscopoSessaoLer();
+  const montado = useMontado();
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [nascimento, setNascimento] = useState<Date | null>(null);
+  const [aceito, setAceito] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  const [erros, setErros] = useState<ErrosCampos>(SEM_ERROS);
+  const ocupado = useRef(false);
+  const campoEmail = useRef<HTMLIonInputElement>(null);
+  const campoSenha = useRef<HTMLIonInputElement>(null);
+
+  /** The form's rules, with the server's field errors of the last failed sign-up. */
+  function validar(doServidor: Readonly<Record<string, string>>): ErrosCampos {
+    const novos = {
+      nome: validarNome(nome, doServidor['nome']),
+      email: validarEmailCadastro(email, doServidor['email']),
+      senha: validarSenhaCadastro(senha, doServidor['senha']),
+    };
+    setErros(novos);
+    return novos;
+  }
+
+  async function _enviar() {
+    if (ocupado.current) return;
+    const locais = validar({});
+    if (locais.nome || locais.email || locais.senha) return;
+    if (nascimento === null) {
+      mostrarMensagem('Informe sua data de nascimento.');
+      return;
+    }
+    if (!aceito) {
+      mostrarMensagem('Para continuar, aceite os termos de uso e a política de privacidade.');
+      return;
+    }
+    ocupado.current = true;
+    setEnviando(true);
+    try {
+      const acesso = await sessao.api.cadastrar(
+        nascimento,
+        email.trim(),
+        nome.trim(),
+        senha,
+        termos.map((t) => t.id),
+      );
+      await sessao.entrou(acesso);
+      if (montado.current) voltarAoPrimeiro();
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) {
+        validar(erro.erros);
+        mostrarMensagem(erro.erros['data_nascimento'] ?? erro.erros['termos_aceitos'] ?? erro.mensagem);
+      }
+    } finally {
+      ocupado.current = false;
+      if (montado.current) setEnviando(false);
+    }
+  }
+
+  async function escolherNascimento() {
+    const data = await _escolherNascimento(nascimento);
+    if (data && montado.current) setNascimento(data);
+  }
+
+  const proximo = (campo: { current: HTMLIonInputElement | null }) => (e: React.KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void campo.current?.setFocus();
+  };
+
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _enviar();
+      }}
+    >
+      <Coluna>
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="Como quer ser chamado?"
+          autocapitalize="words"
+          autocomplete="nickname"
+          enterkeyhint="next"
+          value={nome}
+          errorText={erros.nome ?? undefined}
+          className={classeErro(erros.nome)}
+          onIonInput={(e) => setNome(e.detail.value ?? '')}
+          onKeyDown={proximo(campoEmail)}
+        />
+        <IonInput
+          ref={campoEmail}
+          fill="outline"
+          labelPlacement="floating"
+          label="E-mail"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocorrect="off"
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="next"
+          value={email}
+          errorText={erros.email ?? undefined}
+          className={classeErro(erros.email)}
+          onIonInput={(e) => setEmail(e.detail.value ?? '')}
+          onKeyDown={proximo(campoSenha)}
+        />
+        <CampoSenha
+          campoRef={campoSenha}
+          rotulo="Senha (mínimo 8 caracteres)"
+          valor={senha}
+          aoMudar={setSenha}
+          erro={erros.senha}
+          autocomplete="new-password"
+          enterkeyhint="next"
+          aoConfirmar={() => void escolherNascimento()}
+        />
+        <div>
+          <button type="button" className="fv-campo-data" aria-haspopup="dialog" onClick={() => void escolherNascimento()}>
+            <span className="fv-campo-data-textos">
+              <span className="fv-campo-data-rotulo">Data de nascimento</span>
+              <span className={nascimento ? 'fv-campo-data-valor' : 'fv-campo-data-valor fv-texto-suave'}>
+                {nascimento ? formatarData(nascimento) : 'Toque para escolher'}
+              </span>
+            </span>
+            <IonIcon icon={calendarOutline} aria-hidden="true" className="fv-campo-data-icone" />
+          </button>
+          <p className="fv-nota">O Fibrano Vetrix é para maiores de 18 anos.</p>
+        </div>
+        <div className="fv-aceite">
+          <IonCheckbox
+            checked={aceito}
+            aria-label={_textoFrase(termos)}
+            onIonChange={(e) => setAceito(e.detail.checked)}
+          />
+          <p
+            className="fv-aceite-frase"
+            onClick={(e) => {
+              // A tap on the sentence ticks the box; a tap on a link opens the document.
+              if (!(e.target as HTMLElement).closest('button')) setAceito((v) => !v);
+            }}
+          >
+            <_FraseAceite termos={termos} />
+          </p>
+        </div>
+        <BotaoOcupado ocupado={enviando} onClick={() => void _enviar()}>
+          Criar conta
+        </BotaoOcupado>
+      </Coluna>
+    </form>
+  );
+}
+
+/** Sign-up: loads the current legal terms, then the form. */
+export function TelaCadastro() {
+  const sessao = useEscopoSessaoLer();
+  const montado = useMontado();
+  const [carga, setCarga] = useState<CargaTermos>({ estado: 'carregando' });
+  const pedido = useRef(0);
+
+  const carregar = useCallback(() => {
+    const este = ++pedido.current;
+    setCarga({ estado: 'carregando' });
+    sessao.api.termosVigentes().then(
+      (termos) => {
+        if (montado.current && pedido.current === este) setCarga({ estado: 'pronto', termos });
+      },
+      (erro: unknown) => {
+        if (!montado.current || pedido.current !== este) return;
+        const mensagem = erro instanceof ApiErro ? erro.mensagem : 'Resposta inesperada do servidor. Tente mais tarde.';
+        setCarga({ estado: 'falha', mensagem });
+      },
+    );
+  }, [sessao, montado]);
+
+  useEffect(() => carregar(), [carregar]);
+
+  let corpo;
+  if (carga.estado === 'carregando') {
+    corpo = (
+      <div className="fv-centro-tela" role="status" aria-label="Carregando">
+        <IonSpinner name="crescent" aria-hidden="true" />
+      </div>
+    );
+  } else if (carga.estado === 'falha') {
+    corpo = <_Falha mensagem={carga.mensagem} tentarDeNovo={carregar} />;
+  } else {
+    corpo = <FormularioCadastro termos={carga.termos} />;
+  }
+
+  return (
+    <Pagina titulo="Criar conta" voltar comMargem={false}>
+      {corpo}
     </Pagina>
   );
 }

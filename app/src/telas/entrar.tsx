@@ -1,10 +1,99 @@
+import { useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { ApiErro } from '#/api/cliente_api';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { voltarAoPrimeiro } from '#/app/navegacao';
+import { mostrarMensagem } from '#/app/sobreposicoes';
+import { Logo } from '#/ui/logo';
 import { Pagina } from '#/ui/pagina';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, useMontado } from './entrada_comum';
+import { validarEmailEntrar, validarSenhaEntrar } from './validacao_entrada';
 
-/** Sign-in. */
+interface ErrosEntrar {
+  email: string | null;
+  senha: string | null;
+}
+
+const SEM_ERROS: ErrosEntrar = { email: null, senha: null };
+
+/** Sign-in with e-mail and password. */
 export function TelaEntrar() {
+  const sessao = useEscopoSessaoLer();
+  const montado = useMontado();
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [erros, setErros] = useState<ErrosEntrar>(SEM_ERROS);
+  const [enviando, setEnviando] = useState(false);
+  const ocupado = useRef(false);
+  const campoSenha = useRef<HTMLIonInputElement>(null);
+
+  async function _entrar() {
+    if (ocupado.current) return;
+    const novos = { email: validarEmailEntrar(email), senha: validarSenhaEntrar(senha) };
+    setErros(novos);
+    if (novos.email || novos.senha) return;
+    ocupado.current = true;
+    setEnviando(true);
+    try {
+      const acesso = await sessao.api.entrar(email.trim(), senha);
+      await sessao.entrou(acesso);
+      if (montado.current) voltarAoPrimeiro();
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(erro.erros['email'] ?? erro.mensagem);
+    } finally {
+      ocupado.current = false;
+      if (montado.current) setEnviando(false);
+    }
+  }
+
   return (
-    <Pagina voltar>
-      <p>Em breve.</p>
+    <Pagina voltar comMargem={false}>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _entrar();
+        }}
+      >
+        <Coluna>
+          <Logo tamanho={24} />
+          <h1 className="fv-entrada-titulo">Bem-vindo de volta.</h1>
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label="E-mail"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            autocorrect="off"
+            autocapitalize="off"
+            spellcheck={false}
+            enterkeyhint="next"
+            value={email}
+            errorText={erros.email ?? undefined}
+            className={classeErro(erros.email)}
+            onIonInput={(e) => setEmail(e.detail.value ?? '')}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              void campoSenha.current?.setFocus();
+            }}
+          />
+          <CampoSenha
+            campoRef={campoSenha}
+            rotulo="Senha"
+            valor={senha}
+            aoMudar={setSenha}
+            erro={erros.senha}
+            autocomplete="current-password"
+            aoConfirmar={() => void _entrar()}
+          />
+          <BotaoOcupado ocupado={enviando} onClick={() => void _entrar()}>
+            Entrar
+          </BotaoOcupado>
+        </Coluna>
+      </form>
     </Pagina>
   );
 }
