@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandosTreino } from '../src/admin_treino';
 import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, questionario, type ItemJson, type PlanoJson } from './treino_apoio';
 
 let t: AppTeste;
+const TOKEN_ADMIN = 'token-de-admin-para-testes';
 beforeAll(async () => {
-  t = await criarAppTeste();
+  t = await criarAppTeste({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN });
 });
 afterAll(() => t.fechar());
 
@@ -124,5 +125,21 @@ describe('comandos de administração do treino', () => {
     await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte' });
     await admin(t, 'dar-plano', { email: c.conta.email, plano_id: PLANOS_MODELO[0].id });
     expect(await planoAtual(c)).toMatchObject({ nome: PLANOS_MODELO[0].nome, travada_por: 'Academia Forte' });
+  });
+
+  it('funcionam pela rota de administração com a entrada que o preparar gera', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const primeiro = plano.treinos[0].exercicios[0];
+    const entrada = await comandosTreino.sugerir.preparar([c.conta.email, 'Rita', 'Academia Forte', 'Descanso maior', '--descanso', '150']);
+    const r = await t.app.inject({
+      method: 'POST',
+      url: `${PREFIXO}/admin/comandos/sugerir`,
+      headers: { authorization: `Bearer ${TOKEN_ADMIN}` },
+      payload: { entrada },
+    });
+    expect(r.statusCode).toBe(200);
+    const id = r.json().data.dados.id as string;
+    await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
+    expect(doItem(await planoAtual(c), primeiro.id)).toMatchObject({ descanso_seg: 150, series: primeiro.series, ajustado_por: 'Rita' });
   });
 });
