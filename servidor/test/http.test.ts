@@ -1,4 +1,5 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
@@ -115,9 +116,7 @@ describe('app estático', () => {
   });
 
   it('serve o app, volta ao index.html nas rotas do app e nunca na API', async () => {
-    const base = await criarAppTeste();
-    const dist = path.join(base.config.pastaDados, 'dist');
-    await base.fechar();
+    const dist = await mkdtemp(path.join(tmpdir(), 'fibrano-dist-'));
     await mkdir(path.join(dist, 'assets'), { recursive: true });
     await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>App</title>');
     await writeFile(path.join(dist, 'assets', 'app-123.js'), 'console.log(1)');
@@ -139,6 +138,7 @@ describe('app estático', () => {
       expect((await t.app.inject({ method: 'POST', url: '/perfil' })).statusCode).toBe(404);
     } finally {
       await t.fechar();
+      await rm(dist, { recursive: true, force: true });
     }
   });
 });
