@@ -130,6 +130,11 @@ describe('montarPlano', () => {
     expect(ids(base({ exerciciosPreferidos: ['agachamento'], limitacoes: ['joelho'] }))).not.toContain('agachamento');
   });
 
+  it('com equipamento, o composto com carga vem antes da variação com o peso do corpo', () => {
+    expect(montarPlano(base({ divisao: 'ABCDE' }), CATALOGO).treinos[0].itens.map((i) => i.exercicioId)[0]).toBe('supino-halter');
+    expect(montarPlano(base({ divisao: 'ABCDE', locais: { casa: [] } }), CATALOGO).treinos[0].itens[0].exercicioId).toBe('flexao');
+  });
+
   it('não repete exercício no mesmo dia', () => {
     for (const t of montarPlano(base({ divisao: 'ABCDE', minutosPorTreino: 90 }), CATALOGO).treinos) {
       const lista = t.itens.map((i) => i.exercicioId);

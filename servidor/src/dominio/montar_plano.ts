@@ -60,6 +60,12 @@ function montarItem(ex: ExercicioCatalogo, entrada: EntradaPlano, pessoa: Pessoa
   return { exercicioId: ex.id, ...p, tipoSerie: 'normal', cargaKg: cargaInicial(ex, pessoa) };
 }
 
+/** Compostos antes de isolados; dentro de cada um, os com carga (que o equipamento permite) antes dos com o peso do corpo. */
+function ordenarCandidatos(lista: ExercicioCatalogo[]): ExercicioCatalogo[] {
+  const peso = (ex: ExercicioCatalogo): number => (ex.composto ? 0 : 2) + (ex.tipo === 'carga' ? 0 : 1);
+  return lista.map((ex, i) => ({ ex, i })).sort((a, b) => peso(a.ex) - peso(b.ex) || a.i - b.i).map((x) => x.ex);
+}
+
 /**
  * Escolhe os exercícios de um dia: primeiro os preferidos que cabem nos grupos do dia, depois um
  * por grupo em rodízio (compostos antes), até o tempo do treino acabar. Exercícios já usados em
@@ -98,12 +104,7 @@ function montarDia(
     if (!usados.has(ex.id) && grupos.includes(ex.grupoValor) && !incluir(ex)) break;
   }
 
-  const porGrupo = grupos.map((g) => {
-    const doGrupo = permitidos.filter((ex) => ex.grupoValor === g);
-    const compostos = doGrupo.filter((ex) => ex.composto);
-    const isolados = doGrupo.filter((ex) => !ex.composto);
-    return [...compostos, ...isolados];
-  });
+  const porGrupo = grupos.map((g) => ordenarCandidatos(permitidos.filter((ex) => ex.grupoValor === g)));
   let cheio = false;
   let avancou = true;
   while (!cheio && avancou) {
