@@ -1,0 +1,385 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonFab,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonProgressBar,
+  IonSearchbar,
+  IonSpinner,
+} from '@ionic/react';
+import { add, ellipsisVertical, pencil, trash } from 'ionicons/icons';
+import { logDepuracao, textoDoErro } from '#/app/log';
+import { empurrar, usePagina } from '#/app/navegacao';
+import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
+import { pedirTexto } from '#/ui/dialogo_texto';
+import { Pagina } from '#/ui/pagina';
+import type { DiarioVida } from '#/vida/diario';
+import { Taco, type Alimento } from '#/vida/nutricao';
+import { ItemRefeicao, Refeicao, lerGramas, totaisDe } from '#/vida/refeicoes';
+import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from './refeicoes_textos';
+import { fracao } from './vida_regras';
+import './vida.css';
+
+const _g = inteiro;
+
+const NOTA_FONTE =
+  'Valores: Tabela Brasileira de Composição de Alimentos (TACO), 4ª edição, NEPA/UNICAMP, 2011. ' +
+  'Valores aproximados por 100 g de parte comestível; preparo e marca mudam o resultado. ' +
+  'Isto é um planejamento pessoal, não uma dieta prescrita.';
+
+function useMontado(): { readonly current: boolean } {
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return montado;
+}
+
+/** Stable list keys for objects that have no id of their own. */
+function useChaves(): (objeto: object) => number {
+  const chaves = useRef(new WeakMap<object, number>());
+  const proxima = useRef(1);
+  return (objeto) => {
+    let chave = chaves.current.get(objeto);
+    if (chave === undefined) {
+      chave = proxima.current++;
+      chaves.current.set(objeto, chave);
+    }
+    return chave;
+  };
+}
+
+/** A name prompt: at most 40 characters, confirmed with "OK". */
+function _pedirTexto(titulo: string, dica: string, { inicial = '' }: { inicial?: string } = {}): Promise<string | null> {
+  return pedirTexto(titulo, { inicial, dica, maxLength: 40, capitalizacao: 'frases', confirmar: 'OK' });
+}
+
+/** Asks for a quantity of `alimento` in grams: 1 … 5000, or null when cancelled or not a positive number. */
+async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number | null> {
+  const resposta = await pedirTexto(alimento.nome, {
+    inicial: _g(inicial),
+    rotulo: 'Quantidade',
+    sufixo: 'g',
+    teclado: 'decimal',
+    confirmar: 'OK',
+  });
+  return lerGramas(resposta);
+}
+
+interface Escolha {
+  alimento: Alimento;
+  gramas: number;
+}
+
+/** The food search page; closes with the chosen food and grams. */
+function _BuscarAlimento({ taco }: { taco: Taco }) {
+  const { fechar } = usePagina();
+  const montado = useMontado();
+  const [texto, setTexto] = useState('');
+  const resultados = useMemo(() => taco.buscar(texto), [taco, texto]);
+  const campo = useRef<HTMLIonSearchbarElement>(null);
+
+  useEffect(() => {
+    void campo.current?.setFocus();
+  }, []);
+
+  const escolher = async (alimento: Alimento) => {
+    const gramas = await _pedirGramas(alimento, 100);
+    if (gramas !== null && montado.current) fechar({ alimento, gramas } satisfies Escolha);
+  };
+
+  const buscou = texto.trim().replace(/,/g, '') !== '';
+  return (
+    <Pagina titulo="Adicionar alimento" voltar comMargem={false}>
+      <div className="fv-busca">
+        <IonSearchbar
+          ref={campo}
+          value={texto}
+          placeholder="Ex.: arroz, frango grelhado, banana"
+          aria-label="Buscar alimento"
+          enterkeyhint="search"
+          autocapitalize="off"
+          onIonInput={(ev) => setTexto(ev.detail.value ?? '')}
+        />
+        {resultados.length > 0 ? (
+          <IonList aria-label="Alimentos encontrados">
+            {resultados.map((a) => (
+              <IonItem key={a.id} button detail={false} onClick={() => void escolher(a)}>
+                <IonLabel>
+                  <h3>{a.nome}</h3>
+                  <p>{linhaBusca(a)}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        ) : (
+          buscou && (
+            <p className="fv-busca-vazia fv-vida-suave" role="status">
+              Nenhum alimento encontrado.
+            </p>
+          )
+        )}
+      </div>
+    </Pagina>
+  );
+}
+
+function _ResumoDia({
+  refeicoes,
+  taco,
+  kcalReferencia,
+  proteinaReferencia,
+}: {
+  refeicoes: readonly Refeicao[];
+  taco: Taco;
+  kcalReferencia: number | null;
+  proteinaReferencia: number | null;
+}) {
+  const total = totaisDe(
+    refeicoes.flatMap((r) => r.itens),
+    taco,
+  );
+  return (
+    <section className="fv-refeicoes-resumo" aria-label="Total do dia planejado">
+      <span className="fv-vida-rotulo">TOTAL DO DIA PLANEJADO</span>
+      <p className="fv-vida-grande">{linhaKcalDia(total, kcalReferencia)}</p>
+      {kcalReferencia !== null && (
+        <IonProgressBar value={fracao(total.kcal, kcalReferencia)} aria-label="Calorias planejadas da referência do dia" />
+      )}
+      <p className="fv-vida-suave fv-vida-pequeno">{linhaMacrosDia(total, proteinaReferencia)}</p>
+    </section>
+  );
+}
+
+type OpcaoRefeicao = 'renomear' | 'remover';
+
+function _opcoesRefeicao(refeicao: Refeicao): Promise<OpcaoRefeicao | undefined> {
+  return abrirFolha<OpcaoRefeicao>(
+    (fechar) => (
+      <div className="fv-refeicoes-opcoes">
+        <IonList>
+          <IonItem button detail={false} lines="none" onClick={() => fechar('renomear')}>
+            <IonIcon slot="start" icon={pencil} aria-hidden="true" />
+            <IonLabel>Renomear</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} lines="none" className="fv-refeicoes-perigo" onClick={() => fechar('remover')}>
+            <IonIcon slot="start" icon={trash} aria-hidden="true" />
+            <IonLabel>Remover refeição</IonLabel>
+          </IonItem>
+        </IonList>
+      </div>
+    ),
+    { rotulo: `Opções de ${refeicao.nome}` },
+  );
+}
+
+interface PropsTelaRefeicoes {
+  /** The open diary, shared with the Life tab. */
+  diario: DiarioVida;
+  /** The day's energy reference in kcal. */
+  kcalReferencia: number | null;
+  /** The day's protein reference in grams. */
+  proteinaReferencia: number | null;
+}
+
+/** The meal planner: a typical day of named meals with foods of the TACO table, against the day's reference. */
+export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: PropsTelaRefeicoes) {
+  const montado = useMontado();
+  const chave = useChaves();
+  const [refeicoes] = useState<Refeicao[]>(() => diario.refeicoes);
+  const [taco, setTaco] = useState<Taco | null>(null);
+  const [falhou, setFalhou] = useState(false);
+  const [tentativa, setTentativa] = useState(0);
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let vale = true;
+    Taco.carregar().then(
+      (t) => {
+        if (vale) setTaco(t);
+      },
+      (erro: unknown) => {
+        logDepuracao(`Tabela de alimentos não carregada: ${textoDoErro(erro)}`);
+        if (vale) setFalhou(true);
+      },
+    );
+    return () => {
+      vale = false;
+    };
+  }, [tentativa]);
+
+  const _salvar = async () => {
+    redesenhar();
+    try {
+      await diario.salvarRefeicoes(refeicoes);
+    } catch (erro) {
+      logDepuracao(`Refeições não guardadas: ${textoDoErro(erro)}`);
+      if (montado.current) mostrarMensagem('Não consegui guardar no celular. Tente de novo.');
+    }
+  };
+
+  const _adicionar = async (refeicao: Refeicao) => {
+    if (!taco) return;
+    const escolha = await empurrar<Escolha>(<_BuscarAlimento taco={taco} />);
+    if (!escolha) return;
+    refeicao.itens.push(new ItemRefeicao(escolha.alimento.id, escolha.gramas));
+    void _salvar();
+  };
+
+  const _editarGramas = async (item: ItemRefeicao, alimento: Alimento) => {
+    const gramas = await _pedirGramas(alimento, item.gramas);
+    if (gramas === null) return;
+    item.gramas = gramas;
+    void _salvar();
+  };
+
+  const _remover = (refeicao: Refeicao, item: ItemRefeicao) => {
+    const i = refeicao.itens.indexOf(item);
+    if (i < 0) return;
+    refeicao.itens.splice(i, 1);
+    void _salvar();
+  };
+
+  const _opcoes = async (refeicao: Refeicao) => {
+    const opcao = await _opcoesRefeicao(refeicao);
+    if (opcao === 'renomear') {
+      const nome = await _pedirTexto('Nome da refeição', refeicao.nome, { inicial: refeicao.nome });
+      if (nome) refeicao.nome = nome;
+    } else if (opcao === 'remover') {
+      const i = refeicoes.indexOf(refeicao);
+      if (i >= 0) refeicoes.splice(i, 1);
+    }
+    if (montado.current) void _salvar();
+  };
+
+  const _novaRefeicao = async () => {
+    const nome = await _pedirTexto('Nova refeição', 'Ex.: Pré-treino');
+    if (!nome) return;
+    refeicoes.push(new Refeicao(nome));
+    void _salvar();
+  };
+
+  const _cartaoRefeicao = (refeicao: Refeicao, tabela: Taco) => {
+    const itens = refeicao.itens.filter((i) => tabela.porId.has(i.alimentoId));
+    return (
+      <section key={chave(refeicao)} className="fv-refeicoes-cartao" aria-label={refeicao.nome}>
+        <div className="fv-refeicoes-topo">
+          <div>
+            <h2>{refeicao.nome}</h2>
+            <p className="fv-vida-suave fv-vida-pequeno">{linhaRefeicao(totaisDe(refeicao.itens, tabela))}</p>
+          </div>
+          <IonButton
+            fill="clear"
+            aria-label={`Opções de ${refeicao.nome}`}
+            title="Opções da refeição"
+            onClick={() => void _opcoes(refeicao)}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </div>
+        {itens.length > 0 && (
+          <IonList>
+            {itens.map((item) => {
+              const alimento = tabela.porId.get(item.alimentoId)!;
+              return (
+                <IonItemSliding key={chave(item)}>
+                  <IonItem
+                    button
+                    detail={false}
+                    lines="none"
+                    className="fv-refeicoes-item"
+                    onClick={() => void _editarGramas(item, alimento)}
+                  >
+                    <IonLabel>
+                      <h3>{alimento.nome}</h3>
+                      <p>{_g(item.gramas)} g</p>
+                    </IonLabel>
+                    <span slot="end" className="fv-refeicoes-kcal">
+                      {kcalDe(alimento, item.gramas)} kcal
+                    </span>
+                  </IonItem>
+                  <IonItemOptions side="end" onIonSwipe={() => _remover(refeicao, item)}>
+                    <IonItemOption
+                      expandable
+                      className="fv-refeicoes-remover"
+                      aria-label={`Remover ${alimento.nome}`}
+                      onClick={() => _remover(refeicao, item)}
+                    >
+                      <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              );
+            })}
+          </IonList>
+        )}
+        <IonButton fill="clear" className="fv-refeicoes-adicionar" onClick={() => void _adicionar(refeicao)}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Adicionar alimento
+        </IonButton>
+      </section>
+    );
+  };
+
+  const fab = taco && (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="fv-refeicoes-fab">
+      <IonButton className="botao-compacto" onClick={() => void _novaRefeicao()}>
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        Refeição
+      </IonButton>
+    </IonFab>
+  );
+
+  let corpo;
+  if (taco) {
+    corpo = (
+      <div className="fv-refeicoes">
+        <_ResumoDia
+          refeicoes={refeicoes}
+          taco={taco}
+          kcalReferencia={kcalReferencia}
+          proteinaReferencia={proteinaReferencia}
+        />
+        {refeicoes.map((r) => _cartaoRefeicao(r, taco))}
+        <p className="fv-vida-suave fv-vida-pequeno">{NOTA_FONTE}</p>
+      </div>
+    );
+  } else if (falhou) {
+    corpo = (
+      <div className="fv-vida-falha" role="alert">
+        <p>Não consegui abrir a tabela de alimentos.</p>
+        <IonButton
+          fill="outline"
+          className="botao-compacto"
+          onClick={() => {
+            setFalhou(false);
+            setTentativa((n) => n + 1);
+          }}
+        >
+          Tentar de novo
+        </IonButton>
+      </div>
+    );
+  } else {
+    corpo = (
+      <div className="fv-vida-centro">
+        <IonSpinner name="crescent" aria-label="Carregando" />
+      </div>
+    );
+  }
+
+  return (
+    <Pagina titulo="Planejar refeições" voltar comMargem={false} antes={fab || undefined}>
+      {corpo}
+    </Pagina>
+  );
+}

@@ -1,0 +1,543 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  add,
+  cart,
+  checkmark,
+  egg,
+  flame,
+  leaf,
+  moon,
+  pencil,
+  remove,
+  restaurant,
+  scaleOutline,
+  walk,
+  water,
+} from 'ionicons/icons';
+import { ApiErro } from '#/api/cliente_api';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { logDepuracao, textoDoErro } from '#/app/log';
+import { empurrar } from '#/app/navegacao';
+import { lerNumero } from '#/app/numeros';
+import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
+import { pedirTexto } from '#/ui/dialogo_texto';
+import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
+import { estimativaDoPerfil } from '#/vida/nutricao';
+import { SensorPassos } from '#/vida/passos';
+import { TelaRefeicoes } from './refeicoes';
+import {
+  COPO_ML,
+  DICAS,
+  HABITOS,
+  METAS_PASSOS,
+  PASSO_SONO_MIN,
+  fracao,
+  indiceDica,
+  litros,
+  litrosMeta,
+  metaAgua,
+  mudarAgua,
+  mudarSono,
+  pesoDoPerfil,
+  textoEstimativa,
+  textoPeso,
+  textoSono,
+  type IconeDica,
+} from './vida_regras';
+import './vida.css';
+
+type Perfil = Readonly<Record<string, unknown>>;
+
+const TEXTO_FALHA_CARREGAR = 'Não consegui abrir seus registros.';
+const TEXTO_FALHA_GUARDAR = 'Não consegui guardar no celular. Tente de novo.';
+
+function useMontado(): { readonly current: boolean } {
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return montado;
+}
+
+/** The frame every card of this screen shares. */
+function _Cartao({ lista = false, className, children }: { lista?: boolean; className?: string; children: ReactNode }) {
+  return <div className={['fv-vida-cartao', lista ? 'fv-vida-lista' : '', className ?? ''].join(' ').trim()}>{children}</div>;
+}
+
+interface LeituraPassos {
+  permitidos: boolean;
+  semSensor: boolean;
+}
+
+/** Asks for the permission state and, when allowed, books one reading of the step counter. */
+async function _lerPassos(sensor: SensorPassos, diario: DiarioVida): Promise<LeituraPassos> {
+  const permitidos = await sensor.permitido();
+  if (!permitidos) return { permitidos, semSensor: false };
+  const valor = await sensor.ler();
+  if (valor !== null) {
+    try {
+      await diario.registrarContador(valor, new Date());
+    } catch (erro) {
+      logDepuracao(`Leitura de passos não guardada: ${textoDoErro(erro)}`);
+    }
+  }
+  return { permitidos, semSensor: valor === null };
+}
+
+function _Anel({ fracao: f }: { fracao: number }) {
+  const raio = 36;
+  const volta = 2 * Math.PI * raio;
+  return (
+    <div className="fv-vida-anel" aria-hidden="true">
+      <svg viewBox="0 0 84 84">
+        <circle className="fv-vida-anel-fundo" cx="42" cy="42" r={raio} fill="none" strokeWidth="7" />
+        <circle
+          className="fv-vida-anel-cheio"
+          cx="42"
+          cy="42"
+          r={raio}
+          fill="none"
+          strokeWidth="7"
+          strokeLinecap="round"
+          strokeDasharray={volta}
+          strokeDashoffset={volta * (1 - f)}
+          opacity={f > 0 ? 1 : 0}
+        />
+      </svg>
+      <IonIcon icon={walk} />
+    </div>
+  );
+}
+
+/** The diary is a store outside React: its goal changes in place until the next save. */
+function _definirMetaPassos(diario: DiarioVida, meta: number): void {
+  diario.metaPassos = meta;
+}
+
+function _EscolhaMeta({ atual, idTitulo, fechar }: { atual: number; idTitulo: string; fechar: Fechar<number> }) {
+  return (
+    <ConteudoDialogo idTitulo={idTitulo} titulo="Meta de passos por dia" className="fv-vida-escolha">
+      <IonList>
+        {METAS_PASSOS.map((meta) => (
+          <IonItem key={meta} button detail={false} lines="none" onClick={() => fechar(meta)} aria-current={meta === atual || undefined}>
+            <IonLabel>{meta} passos</IonLabel>
+            {meta === atual && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
+          </IonItem>
+        ))}
+      </IonList>
+    </ConteudoDialogo>
+  );
+}
+
+const ICONES_DICA: Record<IconeDica, string> = {
+  agua: water,
+  ovo: egg,
+  folha: leaf,
+  lua: moon,
+  caminhada: walk,
+  carrinho: cart,
+};
+
+function _Dicas() {
+  const dica = DICAS[indiceDica(new Date())];
+  return (
+    <_Cartao className="fv-vida-dica">
+      <IonIcon icon={ICONES_DICA[dica.icone]} aria-hidden="true" />
+      <div>
+        <h3>Dica do dia</h3>
+        <p>{dica.texto}</p>
+      </div>
+    </_Cartao>
+  );
+}
+
+function _CartaoPeso({ pesoKg, ocupado, aoRegistrar }: { pesoKg: number | null; ocupado: boolean; aoRegistrar: () => void }) {
+  return (
+    <_Cartao className="fv-vida-peso">
+      <IonIcon icon={scaleOutline} aria-hidden="true" />
+      <div>
+        <h3>Peso</h3>
+        <p className="fv-vida-suave">{pesoKg === null ? 'Ainda não informado' : `${textoPeso(pesoKg)} kg (último registro)`}</p>
+      </div>
+      <IonButton fill="clear" disabled={ocupado} aria-busy={ocupado || undefined} onClick={aoRegistrar}>
+        {ocupado ? (
+          <>
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span className="fv-vida-so-leitor">Registrar</span>
+          </>
+        ) : (
+          'Registrar'
+        )}
+      </IonButton>
+    </_Cartao>
+  );
+}
+
+/** The nutrition card: the day's energy and protein reference and the way into the meal planner. */
+function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: Date; diario: DiarioVida }) {
+  const estimativa = estimativaDoPerfil(perfil, hoje);
+  const planejar = () =>
+    void empurrar(
+      <TelaRefeicoes
+        diario={diario}
+        kcalReferencia={estimativa?.metaKcal ?? null}
+        proteinaReferencia={estimativa?.proteinaG ?? null}
+      />,
+    );
+  return (
+    <>
+      <h2 className="fv-vida-secao">Alimentação</h2>
+      <_Cartao className="fv-vida-alimentacao">
+        {estimativa === null ? (
+          <p className="fv-vida-suave">Informe peso e altura no seu perfil para eu estimar suas calorias do dia.</p>
+        ) : (
+          <>
+            <span className="fv-vida-rotulo">REFERÊNCIA DO DIA</span>
+            <p className="fv-vida-grande">
+              ~{estimativa.metaKcal} kcal · {estimativa.proteinaG} g de proteína
+            </p>
+            <p className="fv-vida-suave fv-vida-pequeno">{textoEstimativa(estimativa)}</p>
+          </>
+        )}
+        <IonButton onClick={planejar}>
+          <IonIcon slot="start" icon={restaurant} aria-hidden="true" />
+          Planejar refeições
+        </IonButton>
+      </_Cartao>
+    </>
+  );
+}
+
+/** The quality-of-life tab: steps, water, sleep, weight, habits, nutrition and the tip of the day. */
+export function TelaVida() {
+  const sessao = useEscopoSessaoLer();
+  const montado = useMontado();
+  const sensor = useRef<SensorPassos | null>(null);
+  const [diario, setDiario] = useState<DiarioVida | null>(null);
+  const [dia, setDia] = useState(() => new DiaVida());
+  const [perfil, setPerfil] = useState<Perfil | null>(null);
+  const [passosPermitidos, setPassosPermitidos] = useState(false);
+  const [semSensor, setSemSensor] = useState(false);
+  const [falha, setFalha] = useState<string | null>(null);
+  const [enviandoPeso, setEnviandoPeso] = useState(false);
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  // The day being edited and its key, ahead of React's state so quick taps add up.
+  const atual = useRef<{ chave: string; dia: DiaVida } | null>(null);
+  const pedido = useRef(0);
+  const carregado = useRef(false);
+
+  const _sensor = () => (sensor.current ??= SensorPassos.padrao);
+
+  const _mostrarDia = (d: DiarioVida) => {
+    const agora = new Date();
+    const novo = d.dia(agora);
+    atual.current = { chave: chaveDia(agora), dia: novo };
+    setDia(novo);
+  };
+
+  const _carregar = useCallback(async () => {
+    const este = ++pedido.current;
+    const usuario = sessao.usuario;
+    if (!usuario) return;
+    try {
+      const d = await DiarioVida.abrir(usuario.id);
+      const [p, leitura] = await Promise.all([
+        sessao.api.perfil().then(
+          (json) => json as Perfil,
+          (erro: unknown) => {
+            if (erro instanceof ApiErro) return null;
+            throw erro;
+          },
+        ),
+        _lerPassos(_sensor(), d),
+      ]);
+      if (!montado.current || pedido.current !== este) return;
+      carregado.current = true;
+      setDiario(d);
+      setPerfil(p);
+      setPassosPermitidos(leitura.permitidos);
+      setSemSensor(leitura.semSensor);
+      setFalha(null);
+      _mostrarDia(d);
+    } catch (erro) {
+      logDepuracao(`Vida não carregada: ${textoDoErro(erro)}`);
+      if (!montado.current || pedido.current !== este) return;
+      // A failed refresh keeps what is shown.
+      if (carregado.current) mostrarMensagem(TEXTO_FALHA_CARREGAR);
+      else setFalha(TEXTO_FALHA_CARREGAR);
+    }
+    // The session and the mount flag are stable for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  /** Applies a change to today (reloading it when the date turned) and stores it. */
+  const _alterar = (mudar: (d: DiaVida) => void) => {
+    if (!diario) return;
+    const agora = new Date();
+    const chave = chaveDia(agora);
+    const base = atual.current?.chave === chave ? atual.current.dia : diario.dia(agora);
+    const novo = DiaVida.deJson(base.paraJson());
+    mudar(novo);
+    atual.current = { chave, dia: novo };
+    setDia(novo);
+    void _salvar(agora, novo);
+  };
+
+  const _salvar = async (agora: Date, novo: DiaVida) => {
+    try {
+      await diario?.salvarDia(agora, novo);
+    } catch (erro) {
+      logDepuracao(`Dia não guardado: ${textoDoErro(erro)}`);
+      if (montado.current) mostrarMensagem(TEXTO_FALHA_GUARDAR);
+    }
+    if (montado.current) redesenhar();
+  };
+
+  const _mudarAgua = (mudanca: number) => _alterar((d) => (d.aguaMl = mudarAgua(d.aguaMl, mudanca)));
+  const _mudarSono = (mudanca: number) => _alterar((d) => (d.sonoMin = mudarSono(d.sonoMin, mudanca)));
+  const _marcarHabito = (chave: string, marcado: boolean) =>
+    _alterar((d) => {
+      if (marcado) d.habitos.add(chave);
+      else d.habitos.delete(chave);
+    });
+
+  const _permitirPassos = async () => {
+    if (!diario) return;
+    const s = _sensor();
+    try {
+      if (await s.negadoDeVez()) {
+        await s.abrirAjustes();
+        return;
+      }
+      if (!(await s.pedir())) return;
+    } catch (erro) {
+      logDepuracao(`Permissão de passos: ${textoDoErro(erro)}`);
+      if (montado.current) mostrarMensagem('Não consegui pedir a permissão agora. Tente de novo.');
+      return;
+    }
+    const leitura = await _lerPassos(s, diario);
+    if (!montado.current) return;
+    setPassosPermitidos(leitura.permitidos);
+    setSemSensor(leitura.semSensor);
+    _mostrarDia(diario);
+  };
+
+  const _editarMetaPassos = async () => {
+    if (!diario) return;
+    const meta = await abrirDialogo<number>((fechar, idTitulo) => (
+      <_EscolhaMeta atual={diario.metaPassos} idTitulo={idTitulo} fechar={fechar} />
+    ));
+    if (meta === undefined || !montado.current) return;
+    _definirMetaPassos(diario, meta);
+    // Saving today writes the goal too.
+    _alterar(() => {});
+  };
+
+  const pesoKg = pesoDoPerfil(perfil);
+
+  const _registrarPeso = async () => {
+    const resposta = await pedirTexto('Peso de hoje', {
+      inicial: pesoKg === null ? '' : textoPeso(pesoKg),
+      sufixo: 'kg',
+      teclado: 'decimal',
+    });
+    const kg = lerNumero(resposta ?? '');
+    if (kg === null || !montado.current) return;
+    setEnviandoPeso(true);
+    try {
+      await sessao.api.registrarPeso(kg);
+      if (!montado.current) return;
+      setPerfil((p) => ({ ...(p ?? {}), peso_kg: kg }));
+      mostrarMensagem('Peso registrado. Ele aparece na Evolução.');
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(erro.erros.peso_kg ?? erro.mensagem);
+    } finally {
+      if (montado.current) setEnviandoPeso(false);
+    }
+  };
+
+  const _aoPuxar = (ev: CustomEvent<RefresherEventDetail>) => {
+    void _carregar().finally(() => ev.detail.complete());
+  };
+
+  if (falha !== null) {
+    return (
+      <IonContent>
+        <div className="fv-vida-falha" role="alert">
+          <p>{falha}</p>
+          <IonButton
+            fill="outline"
+            className="botao-compacto"
+            onClick={() => {
+              setFalha(null);
+              void _carregar();
+            }}
+          >
+            Tentar de novo
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  }
+
+  if (diario === null) {
+    return (
+      <IonContent>
+        <div className="fv-vida-centro">
+          <IonSpinner name="crescent" aria-label="Carregando" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const hoje = new Date();
+  const meta = diario.metaPassos;
+  const agua = metaAgua(diario.metaAguaMl, pesoKg);
+  const sequencia = diario.sequenciaHabitos(hoje);
+
+  const _passos = (
+    <_Cartao className="fv-vida-passos">
+      <_Anel fracao={passosPermitidos ? fracao(dia.passos, meta) : 0} />
+      <div className="fv-vida-passos-texto">
+        <span className="fv-vida-rotulo">PASSOS HOJE</span>
+        {!passosPermitidos ? (
+          <>
+            <p className="fv-vida-suave">Conto seus passos pelo sensor do celular.</p>
+            <IonButton fill="clear" onClick={() => void _permitirPassos()}>
+              Permitir contagem
+            </IonButton>
+          </>
+        ) : semSensor ? (
+          <p className="fv-vida-suave">Este celular não tem sensor de passos.</p>
+        ) : (
+          <>
+            <span className="fv-vida-grande">{dia.passos}</span>
+            <button type="button" className="fv-vida-meta" onClick={() => void _editarMetaPassos()}>
+              meta: {meta}
+              <IonIcon icon={pencil} aria-hidden="true" />
+            </button>
+          </>
+        )}
+      </div>
+    </_Cartao>
+  );
+
+  const _agua = (
+    <_Cartao>
+      <h3>Água</h3>
+      <span className="fv-vida-grande">{litros(dia.aguaMl)} L</span>
+      <span className="fv-vida-suave fv-vida-pequeno">de {litrosMeta(agua)} L</span>
+      <IonProgressBar value={fracao(dia.aguaMl, agua)} aria-label="Água de hoje" />
+      <div className="fv-vida-botoes">
+        <IonButton
+          fill="clear"
+          disabled={dia.aguaMl <= 0}
+          aria-label="Tirar um copo"
+          title="Tirar um copo"
+          onClick={() => _mudarAgua(-COPO_ML)}
+        >
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" onClick={() => _mudarAgua(COPO_ML)}>
+          + copo
+        </IonButton>
+      </div>
+    </_Cartao>
+  );
+
+  const _sono = (
+    <_Cartao>
+      <h3>Sono</h3>
+      <span className="fv-vida-grande">{textoSono(dia.sonoMin)}</span>
+      <span className="fv-vida-suave fv-vida-pequeno">esta noite · ideal 7–9h</span>
+      <div className="fv-vida-botoes">
+        <IonButton
+          fill="clear"
+          disabled={(dia.sonoMin ?? 0) <= 0}
+          aria-label="Menos 30 min"
+          title="Menos 30 min"
+          onClick={() => _mudarSono(-PASSO_SONO_MIN)}
+        >
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" aria-label="Mais 30 min" title="Mais 30 min" onClick={() => _mudarSono(PASSO_SONO_MIN)}>
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </_Cartao>
+  );
+
+  const _habitos = (
+    <>
+      <h2 className="fv-vida-secao">
+        Hábitos de hoje
+        {sequencia >= 2 && (
+          <span className="fv-vida-chama">
+            <IonIcon icon={flame} aria-hidden="true" /> {sequencia} dias
+          </span>
+        )}
+      </h2>
+      <_Cartao lista>
+        <IonList>
+          {HABITOS.map((h, i) => (
+            <IonItem key={h.chave} className="fv-vida-habito" lines={i < HABITOS.length - 1 ? 'inset' : 'none'}>
+              <IonCheckbox
+                justify="start"
+                labelPlacement="end"
+                checked={dia.habitos.has(h.chave)}
+                onIonChange={(ev) => _marcarHabito(h.chave, ev.detail.checked)}
+              >
+                {h.texto}
+              </IonCheckbox>
+            </IonItem>
+          ))}
+        </IonList>
+      </_Cartao>
+    </>
+  );
+
+  return (
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={_aoPuxar}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="fv-vida">
+        <div className="fv-vida-cabecalho">
+          <h1>Qualidade de vida</h1>
+          <p className="fv-vida-suave">Seus registros ficam só neste celular.</p>
+        </div>
+        {_passos}
+        <div className="fv-vida-dupla">
+          {_agua}
+          {_sono}
+        </div>
+        <_CartaoPeso pesoKg={pesoKg} ocupado={enviandoPeso} aoRegistrar={() => void _registrarPeso()} />
+        {_habitos}
+        <_Alimentacao perfil={perfil} hoje={hoje} diario={diario} />
+        <_Dicas />
+      </div>
+    </IonContent>
+  );
+}

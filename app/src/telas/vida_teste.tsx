@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { onTestFinished, vi } from 'vitest';
+import { ClienteApi } from '#/api/cliente_api';
+import { Usuario } from '#/api/modelos';
+import { EscopoSessao } from '#/app/escopo';
+import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
+import { Sessao } from '#/app/sessao';
+import type { IdTema } from '#/app/tema';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
+import { BASE_FALSA, criarFetchFalso } from '#/testes/fetch_falso';
+import { montar } from '#/testes/montar';
+import { SensorPassos } from '#/vida/passos';
+
+// Shared set-up of the Life tab's and the meal planner's browser tests.
+
+export type Rotas = Parameters<typeof criarFetchFalso>[0];
+
+export const USUARIO = Usuario.deJson({ id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' });
+
+/** A session over a fake server, signed in as Ana. */
+export function criarSessao(rotas: Rotas) {
+  const falso = criarFetchFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
+  const sessao = new Sessao({
+    api: new ClienteApi({ base: BASE_FALSA, fetch: falso.fetch }),
+    cofre: new ArmazemMemoria(),
+    preferencias: new ArmazemMemoria(),
+  });
+  sessao.iniciando = false;
+  sessao.usuario = USUARIO;
+  return { sessao, pedidos: falso.pedidos };
+}
+
+/** Mounts the page stack with `raiz` as its first page, framed like a tab of the home. */
+export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void {
+  montar(
+    <EscopoSessao sessao={sessao}>
+      <PilhaNavegacao
+        raiz={
+          <div className="ion-page">
+            <main className="fv-conteudo-aba">{raiz}</main>
+          </div>
+        }
+      />
+    </EscopoSessao>,
+    { tema },
+  );
+  onTestFinished(() => voltarAoPrimeiro());
+}
+
+export interface EstadoSensor {
+  permitido: boolean;
+  /** The counter's next reading; null: no sensor. */
+  contador: number | null;
+  /** What the system dialog answers. */
+  concede: boolean;
+  negadoDeVez: boolean;
+}
+
+/** Replaces the shared step sensor's answers; change the returned state to change them. */
+export function sensorFalso(inicial: Partial<EstadoSensor> = {}) {
+  const estado: EstadoSensor = { permitido: true, contador: null, concede: true, negadoDeVez: false, ...inicial };
+  const s = SensorPassos.padrao;
+  const espioes = {
+    permitido: vi.spyOn(s, 'permitido').mockImplementation(async () => estado.permitido),
+    ler: vi.spyOn(s, 'ler').mockImplementation(async () => estado.contador),
+    pedir: vi.spyOn(s, 'pedir').mockImplementation(async () => {
+      estado.permitido = estado.concede;
+      return estado.concede;
+    }),
+    negadoDeVez: vi.spyOn(s, 'negadoDeVez').mockImplementation(async () => estado.negadoDeVez),
+    abrirAjustes: vi.spyOn(s, 'abrirAjustes').mockImplementation(async () => {}),
+  };
+  onTestFinished(() => Object.values(espioes).forEach((e) => e.mockRestore()));
+  return { estado, ...espioes };
+}
