@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
 import { abrirBanco } from './banco/abrir';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
@@ -67,6 +68,10 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     await banco.fechar();
   });
+
+  // The Android app runs in a web view on its own origin; only the listed
+  // origins may call the API from a browser (the bearer token is not a cookie).
+  await app.register(cors, { origin: config.origens, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
   // 3. Autenticação por configuração de rota.
   registrarAutenticacao(app);

@@ -28,6 +28,8 @@ export interface Config {
   nivelLog: string;
   fuso: string;
   adminToken: string | null;
+  /** Origins other than the server's own that may call the API (the Android app's web view). */
+  origens: string[];
   tentativas: { maximo: number; janelaMs: number };
   app: ConfigAppRemota;
 }
@@ -108,6 +110,10 @@ export function lerConfig(env: Ambiente = process.env): Config {
     nivelLog,
     fuso,
     adminToken,
+    origens: (texto('FIBRANO_ORIGENS') ?? 'https://localhost,capacitor://localhost,http://localhost')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     tentativas: {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,

@@ -1,0 +1,171 @@
+import type { Animacao } from '../geometria';
+import type { ExercicioCatalogo } from '../tipos';
+
+const anim = (a: Animacao): Animacao => a;
+const grupo = { grupo: 'Costas', grupoValor: 'costas' };
+
+// Hip hinge with soft knees and flat feet, for rows done bent over.
+const inclinado = { t: 60, pE: 15, jE: 25, fE: 100 };
+const sentado = { pE: 90, jE: 90, fE: 90 };
+
+export const COSTAS: ExercicioCatalogo[] = [
+  {
+    id: 'remada-curvada-barra',
+    nome: 'Remada curvada com barra',
+    ...grupo,
+    tipo: 'carga',
+    equipamentos: ['barra'],
+    instrucoes: 'Segure a barra com as mãos na largura dos ombros, dobre levemente os joelhos e incline o tronco à frente com a coluna reta. Puxe a barra em direção ao umbigo, levando os cotovelos para trás e juntando as escápulas. Desça a barra devagar até estender os braços.',
+    respiracao: 'Solte o ar ao puxar e puxe o ar ao descer a barra.',
+    contraindicacoes: ['lombar', 'gestacao'],
+    composto: true,
+    nivelMinimo: 'intermediario',
+    passoKg: 2,
+    cargaInicialKg: { iniciante: 20, intermediario: 35, avancado: 50 },
+    animacao: anim({
+      chao: ['pontaE', 'tornozeloE'],
+      fixo: 'tornozeloE',
+      fixoX: 0.4,
+      ms: 3000,
+      poses: [
+        { ...inclinado, bE: 0, cE: 0 },
+        { ...inclinado, bE: -80, cE: 80 },
+      ],
+    }),
+  },
+  {
+    id: 'remada-unilateral-halter',
+    nome: 'Remada unilateral com halter',
+    ...grupo,
+    tipo: 'carga',
+    equipamentos: ['halter', 'banco'],
+    instrucoes: 'Apoie uma mão e um joelho no banco, com as costas retas e paralelas ao chão. Com o halter na outra mão e o braço estendido, puxe o cotovelo para cima e para trás, rente ao corpo. Desça devagar e troque de lado ao fim das repetições.',
+    respiracao: 'Solte o ar ao puxar o halter e puxe ao descer.',
+    contraindicacoes: [],
+    composto: true,
+    cargaPorLado: true,
+    passoKg: 2,
+    cargaInicialKg: { iniciante: 8, intermediario: 16, avancado: 26 },
+    animacao: anim({
+      chao: ['pontaE', 'pontaD'],
+      fixo: 'tornozeloE',
+      fixoX: 0.45,
+      ms: 3000,
+      poses: [
+        { t: 75, bE: 0, cE: 0, bD: 0, cD: 0, pE: 20, jE: 30, fE: 100, pD: -15, jD: 0, fD: 105 },
+        { t: 75, bE: -85, cE: 85, bD: 0, cD: 0, pE: 20, jE: 30, fE: 100, pD: -15, jD: 0, fD: 105 },
+      ],
+    }),
+  },
+  {
+    id: 'puxada-frente',
+    nome: 'Puxada frontal no pulldown',
+    ...grupo,
+    tipo: 'carga',
+    equipamentos: ['puxador'],
+    instrucoes: 'Sente com as coxas presas sob o apoio e segure a barra mais aberta que os ombros. Incline o tronco um pouco para trás e puxe a barra até a parte de cima do peito, levando os cotovelos para baixo. Volte devagar até estender os braços.',
+    respiracao: 'Solte o ar ao puxar e puxe o ar ao subir a barra.',
+    contraindicacoes: ['ombro'],
+    composto: true,
+    passoKg: 5,
+    cargaInicialKg: { iniciante: 20, intermediario: 40, avancado: 60 },
+    animacao: anim({
+      chao: ['pontaE'],
+      fixo: 'quadril',
+      fixoX: 0.4,
+      ms: 3000,
+      poses: [
+        { t: -8, bE: 168, cE: 0, ...sentado },
+        { t: -15, bE: 15, cE: 155, ...sentado },
+      ],
+    }),
+  },
+  {
+    id: 'barra-fixa',
+    nome: 'Barra fixa',
+    ...grupo,
+    tipo: 'peso_corporal',
+    equipamentos: ['barra-fixa'],
+    instrucoes: 'Segure a barra com as palmas para a frente, um pouco mais abertas que os ombros, e fique pendurado com os braços estendidos. Puxe o corpo até o queixo passar da barra, levando os cotovelos para baixo e para trás. Desça devagar até estender os braços de novo.',
+    respiracao: 'Solte o ar ao subir e puxe ao descer.',
+    contraindicacoes: ['ombro', 'cotovelo'],
+    composto: true,
+    nivelMinimo: 'intermediario',
+    animacao: anim({
+      chao: ['pontaE'],
+      fixo: 'quadril',
+      fixoX: 0.5,
+      escala: 0.9,
+      ms: 3000,
+      poses: [
+        { bE: 176, cE: 0, pE: 20, jE: 110, fE: 60 },
+        { bE: 60, cE: 120, pE: 0, jE: 0, fE: 49 },
+      ],
+    }),
+  },
+  {
+    id: 'remada-sentada',
+    nome: 'Remada sentada',
+    ...grupo,
+    tipo: 'carga',
+    equipamentos: ['remada-sentada'],
+    instrucoes: 'Sente com os pés no apoio e os joelhos levemente dobrados, segurando a pegada com os braços estendidos. Com o tronco firme, puxe a pegada em direção ao abdômen, levando os cotovelos para trás e abrindo o peito. Volte estendendo os braços sem curvar as costas.',
+    respiracao: 'Solte o ar ao puxar e puxe ao estender os braços.',
+    contraindicacoes: [],
+    composto: true,
+    passoKg: 5,
+    cargaInicialKg: { iniciante: 20, intermediario: 40, avancado: 60 },
+    animacao: anim({
+      chao: ['tornozeloE'],
+      fixo: 'quadril',
+      fixoX: 0.32,
+      ms: 3000,
+      poses: [
+        { t: 15, bE: 82, cE: 0, pE: 95, jE: 20, fE: 90 },
+        { t: -5, bE: -40, cE: 130, pE: 95, jE: 20, fE: 90 },
+      ],
+    }),
+  },
+  {
+    id: 'remada-elastico',
+    nome: 'Remada com elástico',
+    ...grupo,
+    tipo: 'peso_corporal',
+    equipamentos: ['elastico'],
+    instrucoes: 'Prenda o elástico em um ponto firme na altura do peito, como uma porta bem fechada, e segure as pontas com os braços estendidos. Com os joelhos levemente dobrados, puxe as mãos em direção ao abdômen, levando os cotovelos para trás. Volte devagar, sem deixar o elástico puxar você.',
+    respiracao: 'Solte o ar ao puxar e puxe ao voltar.',
+    contraindicacoes: [],
+    composto: true,
+    animacao: anim({
+      chao: ['pontaE', 'tornozeloE'],
+      fixo: 'tornozeloE',
+      fixoX: 0.45,
+      ms: 3000,
+      poses: [
+        { t: 5, bE: 82, cE: 0, pE: 10, jE: 20, fE: 100 },
+        { t: 0, bE: -40, cE: 130, pE: 10, jE: 20, fE: 100 },
+      ],
+    }),
+  },
+  {
+    id: 'superman',
+    nome: 'Superman',
+    ...grupo,
+    tipo: 'peso_corporal',
+    equipamentos: ['colchonete'],
+    instrucoes: 'Deite de barriga para baixo com os braços estendidos à frente da cabeça e as pernas estendidas. Contraia glúteos e costas e tire do chão ao mesmo tempo braços, peito e pernas, olhando para o chão. Segure um instante no alto e desça devagar.',
+    respiracao: 'Solte o ar ao subir e puxe ao descer.',
+    contraindicacoes: ['lombar', 'gestacao'],
+    animacao: anim({
+      escala: 0.8,
+      chao: ['quadril'],
+      fixo: 'quadril',
+      fixoX: 0.47,
+      ms: 3000,
+      poses: [
+        { t: 90, bE: 90, cE: 0, pE: -90, jE: 0, fE: 0 },
+        { t: 80, bE: 100, cE: 0, pE: -100, jE: 0, fE: 0 },
+      ],
+    }),
+  },
+];

@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppTeste, type AppTeste } from './apoio';
+
+let t: AppTeste;
+beforeAll(async () => {
+  t = await criarAppTeste();
+});
+afterAll(() => t.fechar());
+
+describe('CORS para o app do celular', () => {
+  it.each([
+    { origem: 'https://localhost', permitido: true },
+    { origem: 'capacitor://localhost', permitido: true },
+    { origem: 'https://site-estranho.example', permitido: false },
+  ])('origem $origem', async ({ origem, permitido }) => {
+    const r = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/fibrano/api/v1/eu',
+      headers: { origin: origem, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(r.headers['access-control-allow-origin']).toBe(permitido ? origem : undefined);
+  });
+});
