@@ -1,3 +1,370 @@
-import type { PlanoModelo } from './tipos';
+import type { ItemModelo, PlanoModelo } from './tipos';
 
-export const PLANOS_MODELO: PlanoModelo[] = [];
+const reps = (exercicioId: string, series: number, repeticoesMin: number, repeticoesMax: number, descansoSeg: number, tipoSerie?: string): ItemModelo =>
+  ({ exercicioId, series, repeticoesMin, repeticoesMax, descansoSeg, ...(tipoSerie ? { tipoSerie } : {}) });
+
+const tempo = (exercicioId: string, series: number, duracaoSeg: number, descansoSeg: number, tipoSerie?: string): ItemModelo =>
+  ({ exercicioId, series, duracaoSeg, descansoSeg, ...(tipoSerie ? { tipoSerie } : {}) });
+
+// Legs never share a day with chest, back or arms; core, cardio and mobility fit anywhere.
+export const PLANOS_MODELO: PlanoModelo[] = [
+  {
+    id: 'primeiros-passos-casa',
+    nome: 'Primeiros passos em casa',
+    descricao: 'Para quem está começando ou voltando: só o peso do corpo e um tapete, alternando superiores e inferiores, três vezes por semana.',
+    objetivo: 'saude',
+    nivel: 'iniciante',
+    local: 'casa',
+    diasSemana: 3,
+    minutosPorTreino: 30,
+    divisao: 'AB',
+    treinos: [
+      {
+        nome: 'A — Peito, costas e core',
+        itens: [
+          tempo('polichinelo', 2, 40, 30, 'aquecimento'),
+          reps('flexao-joelhos', 3, 8, 12, 60),
+          reps('superman', 3, 10, 12, 45),
+          reps('flexao-parede', 2, 10, 15, 45),
+          tempo('prancha', 3, 20, 40),
+          reps('perdigueiro', 2, 8, 10, 30),
+        ],
+      },
+      {
+        nome: 'B — Pernas, glúteos e core',
+        itens: [
+          tempo('corrida-estacionaria', 2, 40, 30, 'aquecimento'),
+          reps('agachamento-livre', 3, 10, 15, 60),
+          reps('afundo', 2, 8, 10, 60),
+          reps('elevacao-pelvica', 3, 12, 15, 45),
+          reps('panturrilha-em-pe', 3, 15, 20, 30),
+          reps('abdominal-crunch', 2, 12, 15, 30),
+          tempo('alongamento-posterior', 1, 30, 0),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'queima-em-casa',
+    nome: 'Queima em casa',
+    descricao: 'Treinos dinâmicos com pouco descanso, halteres e elástico, para gastar energia e manter a força enquanto emagrece.',
+    objetivo: 'emagrecer',
+    nivel: 'iniciante',
+    local: 'casa',
+    diasSemana: 4,
+    minutosPorTreino: 40,
+    divisao: 'AB',
+    treinos: [
+      {
+        nome: 'A — Pernas e cardio',
+        itens: [
+          tempo('polichinelo', 3, 40, 20, 'aquecimento'),
+          reps('agachamento-goblet', 3, 12, 15, 45),
+          reps('afundo', 3, 10, 12, 45),
+          reps('stiff-halteres', 3, 12, 15, 45),
+          reps('elevacao-pelvica', 3, 15, 20, 30, 'bi_set'),
+          tempo('escalador', 3, 30, 30),
+          tempo('corrida-estacionaria', 3, 40, 30),
+        ],
+      },
+      {
+        nome: 'B — Superiores e cardio',
+        itens: [
+          tempo('polichinelo', 3, 40, 20, 'aquecimento'),
+          reps('flexao-joelhos', 3, 10, 12, 45),
+          reps('remada-elastico', 3, 12, 15, 45),
+          reps('desenvolvimento-elastico', 3, 12, 15, 45),
+          reps('rosca-alternada', 2, 10, 12, 30, 'bi_set'),
+          reps('triceps-frances', 2, 10, 12, 30),
+          tempo('escalador', 3, 30, 30),
+          tempo('prancha', 3, 30, 30),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'condicionamento-casa',
+    nome: 'Condicionamento em casa',
+    descricao: 'Fôlego e resistência com corda, kettlebell e peso do corpo, em blocos curtos e intensos.',
+    objetivo: 'desempenho',
+    nivel: 'intermediario',
+    local: 'casa',
+    diasSemana: 3,
+    minutosPorTreino: 30,
+    divisao: 'ABC',
+    treinos: [
+      {
+        nome: 'A — Pernas e potência',
+        itens: [
+          tempo('pular-corda', 3, 60, 30, 'aquecimento'),
+          reps('agachamento-com-salto', 3, 10, 12, 60),
+          reps('kettlebell-swing', 4, 15, 20, 45),
+          reps('agachamento-bulgaro', 3, 8, 10, 60),
+          tempo('corrida-estacionaria', 3, 30, 30),
+        ],
+      },
+      {
+        nome: 'B — Superiores e fôlego',
+        itens: [
+          tempo('polichinelo', 3, 45, 20, 'aquecimento'),
+          reps('flexao', 4, 10, 15, 45),
+          reps('barra-fixa', 4, 5, 8, 90),
+          reps('mergulho-banco', 3, 10, 15, 45),
+          tempo('burpee', 4, 30, 45),
+        ],
+      },
+      {
+        nome: 'C — Core e mobilidade',
+        itens: [
+          tempo('pular-corda', 3, 60, 30, 'aquecimento'),
+          tempo('escalador', 4, 30, 30),
+          tempo('prancha', 3, 45, 30),
+          reps('abdominal-bicicleta', 3, 16, 20, 30),
+          reps('elevacao-pernas', 3, 10, 12, 45),
+          tempo('cachorro-olhando-para-baixo', 2, 30, 15),
+          tempo('alongamento-flexor-quadril', 2, 30, 15),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'primeiros-passos-academia',
+    nome: 'Primeiros passos na academia',
+    descricao: 'Máquinas e movimentos simples para aprender a técnica com segurança, alternando superiores e inferiores.',
+    objetivo: 'saude',
+    nivel: 'iniciante',
+    local: 'academia',
+    diasSemana: 3,
+    minutosPorTreino: 45,
+    divisao: 'AB',
+    treinos: [
+      {
+        nome: 'A — Superiores',
+        itens: [
+          tempo('caminhada-esteira', 1, 300, 60, 'aquecimento'),
+          reps('supino-maquina', 3, 10, 12, 60),
+          reps('puxada-frente', 3, 10, 12, 60),
+          reps('remada-sentada', 3, 10, 12, 60),
+          reps('elevacao-lateral', 2, 12, 15, 45),
+          reps('triceps-polia', 2, 12, 15, 45),
+          reps('rosca-alternada', 2, 10, 12, 45),
+        ],
+      },
+      {
+        nome: 'B — Inferiores e core',
+        itens: [
+          tempo('caminhada-esteira', 1, 300, 60, 'aquecimento'),
+          reps('leg-press', 3, 10, 12, 90),
+          reps('cadeira-extensora', 3, 12, 15, 60),
+          reps('mesa-flexora', 3, 12, 15, 60),
+          reps('agachamento-goblet', 2, 10, 12, 60),
+          reps('panturrilha-sentado', 3, 15, 20, 45),
+          tempo('prancha', 3, 30, 30),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'hipertrofia-academia-abc',
+    nome: 'Hipertrofia na academia — ABC',
+    descricao: 'Empurrar, puxar e pernas em dias separados, com volume moderado e descanso para crescer.',
+    objetivo: 'ganhar_massa',
+    nivel: 'intermediario',
+    local: 'academia',
+    diasSemana: 3,
+    minutosPorTreino: 60,
+    divisao: 'ABC',
+    treinos: [
+      {
+        nome: 'A — Peito, ombros e tríceps',
+        itens: [
+          reps('supino-reto-barra', 4, 8, 10, 120, 'piramide'),
+          reps('supino-inclinado-halteres', 3, 10, 12, 90),
+          reps('crossover-polia', 3, 12, 15, 60),
+          reps('desenvolvimento-halteres', 3, 10, 12, 90),
+          reps('elevacao-lateral', 3, 12, 15, 60),
+          reps('triceps-polia', 3, 10, 12, 60),
+          reps('triceps-frances', 3, 10, 12, 60),
+        ],
+      },
+      {
+        nome: 'B — Costas e bíceps',
+        itens: [
+          reps('puxada-frente', 4, 8, 10, 90),
+          reps('remada-curvada-barra', 3, 8, 10, 120),
+          reps('remada-sentada', 3, 10, 12, 90),
+          reps('remada-unilateral-halter', 3, 10, 12, 60),
+          reps('rosca-direta-barra', 3, 10, 12, 60),
+          reps('rosca-martelo', 3, 10, 12, 60),
+          reps('abdominal-crunch', 3, 15, 20, 45),
+        ],
+      },
+      {
+        nome: 'C — Pernas e glúteos',
+        itens: [
+          reps('agachamento-barra', 4, 8, 10, 120),
+          reps('leg-press', 3, 10, 12, 90),
+          reps('cadeira-extensora', 3, 12, 15, 60, 'drop_set'),
+          reps('stiff-halteres', 3, 10, 12, 90),
+          reps('mesa-flexora', 3, 10, 12, 60),
+          reps('elevacao-pelvica-barra', 3, 10, 12, 90),
+          reps('panturrilha-sentado', 4, 12, 15, 45),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'forca-academia-ab',
+    nome: 'Força na academia — AB',
+    descricao: 'Poucos exercícios compostos, séries curtas e pesadas e descanso longo, quatro vezes por semana.',
+    objetivo: 'forca',
+    nivel: 'intermediario',
+    local: 'academia',
+    diasSemana: 4,
+    minutosPorTreino: 60,
+    divisao: 'AB',
+    treinos: [
+      {
+        nome: 'A — Superiores',
+        itens: [
+          reps('supino-reto-barra', 5, 4, 6, 180),
+          reps('remada-curvada-barra', 5, 4, 6, 180),
+          reps('desenvolvimento-smith', 4, 5, 6, 150),
+          reps('barra-fixa', 4, 5, 8, 150),
+          reps('mergulho-paralelas', 3, 6, 8, 120),
+        ],
+      },
+      {
+        nome: 'B — Inferiores',
+        itens: [
+          reps('agachamento-barra', 5, 4, 6, 180),
+          reps('levantamento-terra', 4, 3, 5, 180),
+          reps('leg-press', 3, 6, 8, 150),
+          reps('mesa-flexora', 3, 8, 10, 90),
+          tempo('prancha', 3, 40, 60),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'definicao-academia-abcd',
+    nome: 'Definição na academia — ABCD',
+    descricao: 'Quatro treinos diferentes na semana, um grupo principal por dia, com séries um pouco mais longas e descanso curto.',
+    objetivo: 'definicao',
+    nivel: 'intermediario',
+    local: 'academia',
+    diasSemana: 4,
+    minutosPorTreino: 50,
+    divisao: 'ABCD',
+    treinos: [
+      {
+        nome: 'A — Peito e tríceps',
+        itens: [
+          reps('supino-halteres', 4, 10, 12, 75),
+          reps('supino-inclinado-halteres', 3, 10, 12, 75),
+          reps('voador', 3, 12, 15, 60),
+          reps('triceps-polia', 3, 12, 15, 45, 'bi_set'),
+          reps('triceps-coice', 3, 12, 15, 45),
+        ],
+      },
+      {
+        nome: 'B — Costas e bíceps',
+        itens: [
+          reps('puxada-frente', 4, 10, 12, 75),
+          reps('remada-sentada', 3, 10, 12, 75),
+          reps('remada-unilateral-halter', 3, 10, 12, 60),
+          reps('rosca-alternada', 3, 10, 12, 45, 'bi_set'),
+          reps('rosca-martelo', 3, 10, 12, 45),
+        ],
+      },
+      {
+        nome: 'C — Pernas',
+        itens: [
+          reps('leg-press', 4, 12, 15, 75),
+          reps('afundo', 3, 10, 12, 60),
+          reps('cadeira-extensora', 3, 12, 15, 45),
+          reps('mesa-flexora', 3, 12, 15, 45),
+          reps('panturrilha-em-pe', 4, 15, 20, 30),
+          tempo('caminhada-esteira', 1, 600, 0),
+        ],
+      },
+      {
+        nome: 'D — Ombros e abdômen',
+        itens: [
+          reps('desenvolvimento-halteres', 4, 10, 12, 75),
+          reps('elevacao-lateral', 3, 12, 15, 45, 'rest_pause'),
+          reps('elevacao-frontal', 3, 12, 15, 45),
+          reps('abdominal-crunch', 3, 15, 20, 30),
+          reps('elevacao-pernas', 3, 12, 15, 30),
+          tempo('prancha', 3, 40, 30),
+        ],
+      },
+    ],
+  },
+  {
+    id: 'avancado-academia-abcde',
+    nome: 'Avançado na academia — ABCDE',
+    descricao: 'Um grupo por dia, cinco dias por semana, com técnicas de intensidade nas últimas séries.',
+    objetivo: 'ganhar_massa',
+    nivel: 'avancado',
+    local: 'academia',
+    diasSemana: 5,
+    minutosPorTreino: 60,
+    divisao: 'ABCDE',
+    treinos: [
+      {
+        nome: 'A — Peito',
+        itens: [
+          reps('supino-reto-barra', 4, 6, 8, 150, 'piramide'),
+          reps('supino-inclinado-halteres', 4, 8, 10, 90),
+          reps('supino-maquina', 3, 10, 12, 75, 'drop_set'),
+          reps('crossover-polia', 3, 12, 15, 60),
+          reps('flexao', 2, 12, 20, 60, 'ate_falha'),
+        ],
+      },
+      {
+        nome: 'B — Costas',
+        itens: [
+          reps('barra-fixa', 4, 6, 10, 120),
+          reps('remada-curvada-barra', 4, 6, 8, 120),
+          reps('puxada-frente', 3, 10, 12, 75),
+          reps('remada-sentada', 3, 10, 12, 75, 'drop_set'),
+          reps('remada-unilateral-halter', 3, 10, 12, 60),
+        ],
+      },
+      {
+        nome: 'C — Pernas',
+        itens: [
+          reps('agachamento-barra', 5, 6, 8, 150, 'piramide'),
+          reps('levantamento-terra', 3, 5, 6, 180),
+          reps('agachamento-bulgaro', 3, 8, 10, 90),
+          reps('leg-press', 3, 10, 12, 90, 'drop_set'),
+          reps('bom-dia', 3, 8, 10, 90),
+          reps('panturrilha-em-pe', 4, 15, 20, 45),
+        ],
+      },
+      {
+        nome: 'D — Ombros e abdômen',
+        itens: [
+          reps('desenvolvimento-smith', 4, 6, 8, 120),
+          reps('desenvolvimento-halteres', 3, 8, 10, 90),
+          reps('elevacao-lateral', 4, 12, 15, 45, 'drop_set'),
+          reps('elevacao-frontal', 3, 10, 12, 45),
+          reps('abdominal-bicicleta', 3, 20, 24, 30),
+          tempo('prancha', 3, 60, 45),
+        ],
+      },
+      {
+        nome: 'E — Braços',
+        itens: [
+          reps('rosca-direta-barra', 4, 8, 10, 75),
+          reps('mergulho-paralelas', 4, 8, 12, 90),
+          reps('rosca-martelo', 3, 10, 12, 60, 'bi_set'),
+          reps('triceps-frances', 3, 10, 12, 60),
+          reps('rosca-alternada', 3, 10, 12, 45, 'rest_pause'),
+          reps('triceps-polia', 3, 12, 15, 45, 'drop_set'),
+        ],
+      },
+    ],
+  },
+];
