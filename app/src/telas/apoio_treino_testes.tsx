@@ -133,3 +133,9 @@ export function instalarTelaAcesaFalsa(): { pedidos: number; soltos: number } {
   return registro;
 }
 
+
+/** Waits for the page's finite CSS animations (a page sliding in) so colours are final. */
+export async function esperarAnimacoes(): Promise<void> {
+  const finitas = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+  await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
+}

@@ -338,7 +338,9 @@ function _Barra({
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{titulo}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {titulo}
+        </IonTitle>
         {aoConcluirTudo && (
           <IonButtons slot="end">
             <IonButton aria-label="Concluir tudo como planejado" title="Concluir tudo como planejado" onClick={aoConcluirTudo}>
