@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
@@ -61,8 +61,10 @@ function DialogoData({
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    // Focus the field once the dialog is up; the whole date is selected so typing replaces it.
+  // Focus the field once the dialog is up (the whole date gets selected, so
+  // typing replaces it). A layout effect, so the listener is there before the
+  // dialog can finish opening.
+  useLayoutEffect(() => {
     const el = campo.current;
     const modal = el?.closest('ion-modal');
     const focar = () => void el?.setFocus();
