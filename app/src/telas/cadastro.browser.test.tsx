@@ -258,7 +258,7 @@ describe('TelaCadastro: envio', () => {
     await botaoCriar().click();
     await expect.element(page.getByText(pe)).toBeVisible();
     await expect.element(campo()).toHaveAccessibleDescription(sob);
-    const erroNome = (erros as Record<string, string[]>)['nome']?.[0] ?? '';
+    const erroNome = erros.nome?.[0] ?? '';
     await expect.element(campoNome()).toHaveAccessibleDescription(erroNome);
     await expect.element(botaoCriar()).toBeEnabled();
     expect(sessao.usuario).toBeNull();
