@@ -229,9 +229,9 @@ export const PLANOS_MODELO: PlanoModelo[] = [
         itens: [
           reps('supino-reto-barra', 5, 4, 6, 180),
           reps('remada-curvada-barra', 5, 4, 6, 180),
-          reps('desenvolvimento-smith', 4, 5, 6, 150),
-          reps('barra-fixa', 4, 5, 8, 150),
-          reps('mergulho-paralelas', 3, 6, 8, 120),
+          reps('desenvolvimento-smith', 4, 5, 6, 120),
+          reps('barra-fixa', 4, 5, 8, 120),
+          reps('mergulho-paralelas', 3, 6, 8, 90),
         ],
       },
       {

@@ -93,8 +93,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     nivelMinimo: 'intermediario',
     animacao: anim({
       chao: ['pontaE'],
-      fixo: 'quadril',
-      fixoX: 0.5,
+      fixo: 'maoE',
+      fixoX: 0.55,
       escala: 0.9,
       ms: 3000,
       poses: [

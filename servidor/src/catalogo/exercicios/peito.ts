@@ -26,7 +26,7 @@ export const PEITO: ExercicioCatalogo[] = [
       ms: 3000,
       poses: [
         { t: 72, bE: 0, cE: 0, pE: -72, fE: 120 },
-        { t: 77, bE: -55, cE: 65, pE: -77, fE: 120 },
+        { t: 79, bE: -62, cE: 70, pE: -79, fE: 120 },
       ],
     }),
   },

@@ -66,7 +66,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
       fixoX: 0.5,
       ms: 3000,
       poses: [
-        { t: 77, bE: 60, cE: 30, pE: -90, jE: 0, fE: 10 },
+        { t: 77, bE: 60, cE: 30, pE: -90, jE: 0, fE: 0 },
         { t: 77, bE: 60, cE: 30, pE: -90, jE: 115, fE: 40 },
       ],
     }),
