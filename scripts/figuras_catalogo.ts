@@ -19,7 +19,7 @@ const TRACOS: { pontos: NomePonto[]; longe: boolean }[] = [
 ];
 
 /** Moments shown: every key pose and the midpoint after it (at most eight frames). */
-export function momentos(n: number): number[] {
+function momentos(n: number): number[] {
   if (n <= 1) return [0];
   const passos = Math.min(2 * n, 8);
   return Array.from({ length: passos }, (_, i) => i / passos);
@@ -46,7 +46,7 @@ function quadro(animacao: Animacao, x: number, deslocamento: number): string {
   return partes.join('\n');
 }
 
-export function svgDoExercicio(nome: string, animacao: Animacao): string {
+function svgDoExercicio(nome: string, animacao: Animacao): string {
   const xs = momentos(animacao.poses.length);
   const largura = xs.length * (LADO + 8);
   const quadros = xs.map((x, i) => quadro(animacao, x, i * (LADO + 8))).join('\n');
