@@ -1,0 +1,193 @@
+import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
+import { ApiErro } from '#/api/cliente_api';
+import { PlanoResumo, type PlanoDetalhe } from '#/api/modelos';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
+import { mostrarMensagem } from '#/app/sobreposicoes';
+import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoIa } from '#/ui/aviso_ia';
+import { Pagina } from '#/ui/pagina';
+import './questionario.css';
+
+type ModuloEditor = { TelaEditarPlano: ComponentType<{ plano: PlanoDetalhe }> };
+// The plan editor is loaded only when a plan is built.
+const _editor = import.meta.glob<ModuloEditor>('./editar_plano.tsx');
+
+/**
+ * Replaces the current page with the plan editor opened on `plano`, unless
+ * the page is gone by the time the editor is loaded.
+ */
+export async function abrirEditorNoLugar(plano: PlanoDetalhe, montado: { readonly current: boolean }): Promise<void> {
+  const carregar = _editor['./editar_plano.tsx'];
+  if (!carregar) {
+    // No editor in this build: the plan is saved, so go back to the home.
+    if (montado.current) voltarAoPrimeiro();
+    return;
+  }
+  const { TelaEditarPlano } = await carregar();
+  if (montado.current) substituir(<TelaEditarPlano plano={plano} />);
+}
+
+/** The plan-choice failure text: the "plano_id" field error when there is one, else the message. */
+function _textoErro(erro: ApiErro): string {
+  return erro.erros['plano_id'] ?? erro.mensagem;
+}
+
+/** A small ring in place of a button's icon or label, with the label kept for screen readers. */
+function _Anel({ rotulo }: { rotulo?: string }) {
+  return (
+    <>
+      <IonSpinner name="crescent" aria-hidden="true" className="fv-q-anel" />
+      {rotulo && <span className="fv-q-so-leitor">{rotulo}</span>}
+    </>
+  );
+}
+
+type Sugeridos = { readonly estado: 'carregando' } | { readonly estado: 'pronto'; readonly planos: readonly PlanoResumo[] };
+
+/** Getting a plan: one built from the answers (recommended) or a ready-made model. */
+export function TelaPlanos() {
+  const { api } = useEscopoSessaoLer();
+  const montado = useRef(false);
+  const [sugeridos, setSugeridos] = useState<Sugeridos>({ estado: 'carregando' });
+  const [escolhendo, setEscolhendo] = useState<string | null>(null);
+  const [construindo, setConstruindo] = useState(false);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let vivo = true;
+    api
+      .planosSugeridos()
+      .then((lista) => lista.map((p) => PlanoResumo.deJson(p)))
+      // Without the models the screen still offers to build a plan.
+      .catch((): PlanoResumo[] => [])
+      .then((planos) => {
+        if (vivo) setSugeridos({ estado: 'pronto', planos });
+      });
+    return () => {
+      vivo = false;
+    };
+  }, [api]);
+
+  async function montar() {
+    setConstruindo(true);
+    try {
+      const plano = await api.montarTreino();
+      if (montado.current) await abrirEditorNoLugar(plano, montado);
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(_textoErro(erro));
+    } finally {
+      if (montado.current) setConstruindo(false);
+    }
+  }
+
+  async function escolher(plano: PlanoResumo) {
+    setEscolhendo(plano.id);
+    try {
+      await api.escolherPlano(plano.id);
+      if (montado.current) voltarAoPrimeiro();
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(_textoErro(erro));
+    } finally {
+      if (montado.current) setEscolhendo(null);
+    }
+  }
+
+  const livre = escolhendo === null && !construindo;
+
+  return (
+    <Pagina voltar titulo="Planos para você" comMargem={false}>
+      <div className="fv-p-coluna">
+        <div className="fv-linha fv-p-intro">
+          <AvatarFibrano tamanho={40} />
+          <p>Monto um treino só seu pelas suas respostas, ou escolha um modelo. Dá para editar tudo depois.</p>
+        </div>
+        <AvisoIa />
+        <section className="fv-p-recomendado" aria-labelledby="fv-p-recomendado">
+          <p className="fv-p-etiqueta">RECOMENDADO</p>
+          <h2 id="fv-p-recomendado">Montar meu treino</h2>
+          <p className="fv-texto-suave">
+            Divisão, exercícios, séries, descanso e cargas iniciais calculados pelo seu objetivo, nível, peso, equipamentos e
+            tempo.
+          </p>
+          <IonButton expand="block" disabled={!livre} aria-busy={construindo ? 'true' : undefined} onClick={() => void montar()}>
+            {construindo ? <_Anel /> : <IonIcon slot="start" icon={sparkles} aria-hidden="true" />}
+            Montar meu treino
+          </IonButton>
+        </section>
+        {sugeridos.estado === 'carregando' ? (
+          <div className="fv-q-centro-baixo" role="status" aria-label="Carregando modelos">
+            <IonSpinner aria-hidden="true" />
+          </div>
+        ) : (
+          sugeridos.planos.length > 0 && (
+            <section className="fv-p-modelos" aria-labelledby="fv-p-modelos">
+              <h2 id="fv-p-modelos">Ou escolha um modelo</h2>
+              {sugeridos.planos.map((p) => (
+                <_CartaoPlano
+                  key={p.id}
+                  plano={p}
+                  escolhendo={escolhendo === p.id}
+                  habilitado={livre}
+                  aoEscolher={() => void escolher(p)}
+                />
+              ))}
+            </section>
+          )
+        )}
+      </div>
+    </Pagina>
+  );
+}
+
+/** A ready-made plan with its tags and the button that makes it the user's plan. */
+function _CartaoPlano({
+  plano,
+  escolhendo,
+  habilitado,
+  aoEscolher,
+}: {
+  plano: PlanoResumo;
+  escolhendo: boolean;
+  habilitado: boolean;
+  aoEscolher: () => void;
+}) {
+  const idNome = useId();
+  return (
+    <article className={plano.mesmoObjetivo ? 'fv-p-plano fv-p-combina' : 'fv-p-plano'} aria-labelledby={idNome}>
+      {plano.mesmoObjetivo && <p className="fv-p-etiqueta">COMBINA COM SEU OBJETIVO</p>}
+      <h3 id={idNome}>{plano.nome}</h3>
+      {plano.descricao !== '' && <p className="fv-texto-suave">{plano.descricao}</p>}
+      <ul className="fv-p-etiquetas">
+        <_Etiqueta icone={flagOutline} texto={plano.objetivo} />
+        <_Etiqueta icone={cellularOutline} texto={plano.nivel} />
+        <_Etiqueta icone={locationOutline} texto={plano.local} />
+        <_Etiqueta icone={repeatOutline} texto={`${plano.diasSemana}x por semana`} />
+        <_Etiqueta icone={timerOutline} texto={`${plano.minutosPorTreino} min`} />
+      </ul>
+      <IonButton expand="block" disabled={!habilitado} aria-busy={escolhendo ? 'true' : undefined} onClick={aoEscolher}>
+        {escolhendo ? <_Anel rotulo="Escolher este plano" /> : 'Escolher este plano'}
+      </IonButton>
+    </article>
+  );
+}
+
+/** A pill with an icon and a short text. */
+function _Etiqueta({ icone, texto }: { icone: string; texto: string }) {
+  return (
+    <li className="fv-p-tag">
+      <IonIcon icon={icone} aria-hidden="true" />
+      <span>{texto}</span>
+    </li>
+  );
+}

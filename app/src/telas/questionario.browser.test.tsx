@@ -1,0 +1,371 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { pilha } from '#/app/navegacao';
+import { verificarAcessibilidade } from '#/testes/axe';
+import { abrirTela, adiado, assentar, criarSessao, hospedeIonic, pedidosDaTela, type Rotas } from './entrada_teste';
+import { TelaQuestionario } from './questionario';
+
+const OPCOES = {
+  objetivos: [
+    { valor: 'emagrecer', rotulo: 'Emagrecer' },
+    { valor: 'forca', rotulo: 'Ficar mais forte' },
+  ],
+  niveis: [
+    { valor: 'iniciante', rotulo: 'Iniciante: nunca treinei ou estou parado há meses' },
+    { valor: 'avancado', rotulo: 'Avançado' },
+  ],
+  equipamentos: [
+    { slug: 'halter', nome: 'Halteres', em_casa: true },
+    { slug: 'maquinas', nome: 'Máquinas' },
+    { slug: 'banco', nome: 'Banco', em_casa: true },
+  ],
+  limitacoes: [
+    { slug: 'joelho', nome: 'Dor no joelho' },
+    { slug: 'ombro', nome: 'Dor no ombro' },
+  ],
+  parq: [
+    { chave: 'coracao', pergunta: 'Algum médico já disse que você tem um problema no coração?' },
+    { chave: 'dor_peito', pergunta: 'Você sente dor no peito quando faz atividade física?' },
+  ],
+  divisoes: [
+    { valor: 'auto', rotulo: 'Deixar o Fibrano sugerir' },
+    { valor: 'AB', rotulo: 'AB: superiores e inferiores' },
+  ],
+  exercicios: [
+    { id: 'e1', nome: 'Supino reto', grupo: 'Peito' },
+    { id: 'e2', nome: 'Agachamento', grupo: 'Pernas' },
+    { id: 'e3', nome: 'Supino inclinado', grupo: 'Peito' },
+  ],
+};
+
+const P = {
+  objetivo: 'Vamos começar! Qual é o seu principal objetivo?',
+  nivel: 'E como está sua experiência com treino hoje?',
+  locais: 'Onde você vai treinar? Pode marcar os dois.',
+  equipCasa: 'O que você tem em casa? Se não tiver nada, tudo bem: dá para treinar só com o peso do corpo.',
+  equipAcademia: 'Sua academia tem os aparelhos comuns?',
+  localPrincipal:
+    'Onde você vai treinar na maior parte das vezes? Monto o treino para esse lugar; depois dá para trocar exercícios.',
+  limitacoes: 'Tem alguma dor ou lesão? Assim eu evito exercícios que podem piorar. Se não tiver, é só continuar.',
+  exercicios:
+    'Tem exercícios que você já faz e gosta? Marque e eu dou preferência a eles no seu treino. Se não tiver, é só continuar.',
+  dias: 'Quantos dias por semana você consegue treinar?',
+  divisao: /^Como prefere dividir os treinos\?/,
+  minutos: 'E quanto tempo por treino?',
+  corpo: 'Se quiser, me conte um pouco sobre você. É opcional e fica protegido.',
+  parq: 'Por último, umas perguntas rápidas de segurança, usadas no mundo todo antes de começar a treinar.',
+  fimOk: 'Pronto, já te conheço! Agora monto um treino só seu, com cargas iniciais. Você pode editar tudo depois.',
+  fimAlerta: 'Obrigado! Antes de montar seu treino, um alerta importante:',
+} as const;
+
+const PARQ_OK = { alguma_positiva: false, recomendacao: 'Nenhum sinal de alerta. Bom treino!' };
+
+function rotasBase(extra: Rotas = {}): Rotas {
+  return {
+    'GET /perfil/opcoes': { corpo: OPCOES },
+    'GET /perfil': { corpo: { data: { completo: false } } },
+    'PUT /perfil': (p) => ({ corpo: { data: p.corpo } }),
+    'POST /perfil/parq': { corpo: PARQ_OK },
+    ...extra,
+  };
+}
+
+const pergunta = (texto: string | RegExp) => page.getByRole('heading', { level: 1, name: texto });
+const botao = (nome: string) => page.getByRole('button', { name: nome, exact: true });
+const continuar = () => botao('Continuar');
+
+async function abrir(rotas: Rotas = rotasBase()) {
+  const s = criarSessao(rotas);
+  abrirTela(s.sessao, <TelaQuestionario />);
+  await expect.element(pergunta(P.objetivo)).toBeVisible();
+  await assentar();
+  return s;
+}
+
+/** Moves on and waits for the next question. */
+async function avancar(proxima: string | RegExp) {
+  await continuar().click();
+  await expect.element(pergunta(proxima)).toBeVisible();
+}
+
+async function escolher(rotulo: string) {
+  await page.getByRole('radio', { name: rotulo, exact: true }).click();
+}
+
+async function marcar(rotulo: string) {
+  await page.getByRole('checkbox', { name: rotulo, exact: true }).click();
+}
+
+/** Taps a segment (the Ionic host takes the pointer, not its inner button). */
+async function tocarSegmento(pergunta: number, rotulo: 'Sim' | 'Não') {
+  const tab = page.getByRole('tablist').nth(pergunta).getByRole('tab', { name: rotulo });
+  await userEvent.click(hospedeIonic(tab.element()));
+}
+
+async function responderParq(...respostas: ('Sim' | 'Não')[]) {
+  for (const [i, r] of respostas.entries()) await tocarSegmento(i, r);
+}
+
+/** From the first step to the places step with a goal and a level. */
+async function ateLocais() {
+  await escolher('Emagrecer');
+  await avancar(P.nivel);
+  await escolher('Avançado');
+  await avancar(P.locais);
+}
+
+/** From limitations to the PAR-Q, leaving every optional step as it is. */
+async function deLimitacoesAteParq() {
+  await avancar(P.exercicios);
+  await avancar(P.dias);
+  await avancar(P.divisao);
+  await avancar(P.minutos);
+  await avancar(P.corpo);
+  await avancar(P.parq);
+}
+
+const corpoPerfil = (pedidos: ReturnType<typeof criarSessao>['pedidos']) =>
+  pedidosDaTela(pedidos).find((p) => p.metodo === 'PUT' && p.caminho === '/perfil')?.corpo;
+
+describe('TelaQuestionario: a rota segue os locais', () => {
+  it('só "Na academia": sem equipamentos de casa nem local principal; vai "academia" com todos os equipamentos', async () => {
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Na academia');
+    await avancar(P.equipAcademia);
+    await expect.element(page.getByRole('switch', { name: /Academia completa/ })).toBeChecked();
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({
+      local_principal: 'academia',
+      locais: { academia: ['halter', 'maquinas', 'banco'] },
+    });
+    expect(pedidosDaTela(pedidos).find((p) => p.caminho === '/perfil/parq')?.corpo).toEqual({
+      respostas: { coracao: false, dor_peito: false },
+    });
+  });
+
+  it('os dois locais: casa, academia e local principal; voltar refaz o caminho pela rota', async () => {
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Na academia');
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    // Only the equipment the server marks for home use.
+    await expect.element(page.getByRole('checkbox', { name: 'Máquinas' })).not.toBeInTheDocument();
+    await marcar('Banco');
+    await avancar(P.equipAcademia);
+    await page.getByRole('switch', { name: /Academia completa/ }).click();
+    await marcar('Máquinas');
+    await avancar(P.localPrincipal);
+    await expect.element(continuar()).toBeDisabled();
+    await escolher('Em casa');
+    await avancar(P.limitacoes);
+    await pilha.voltar();
+    await expect.element(pergunta(P.localPrincipal)).toBeVisible();
+    await pilha.voltar();
+    await expect.element(pergunta(P.equipAcademia)).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: 'Máquinas' })).toBeChecked();
+    await avancar(P.localPrincipal);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({
+      local_principal: 'casa',
+      locais: { casa: ['banco'], academia: ['maquinas'] },
+    });
+  });
+});
+
+describe('TelaQuestionario: botão principal', () => {
+  it('só avança com a resposta pedida; rótulos Continuar, Concluir e Montar meu treino', async () => {
+    await abrir();
+    await expect.element(continuar()).toBeDisabled();
+    await escolher('Ficar mais forte');
+    await expect.element(continuar()).toBeEnabled();
+    await avancar(P.nivel);
+    await expect.element(continuar()).toBeDisabled();
+    await escolher('Iniciante: nunca treinei ou estou parado há meses');
+    await avancar(P.locais);
+    await expect.element(continuar()).toBeDisabled();
+    await marcar('Em casa');
+    await expect.element(continuar()).toBeEnabled();
+    await marcar('Em casa');
+    await expect.element(continuar()).toBeDisabled();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await expect.element(botao('Concluir')).toBeDisabled();
+    await responderParq('Sim');
+    await expect.element(botao('Concluir')).toBeDisabled();
+    await tocarSegmento(1, 'Não');
+    await expect.element(botao('Concluir')).toBeEnabled();
+    // Tapping the chosen segment empties the answer again.
+    await tocarSegmento(1, 'Não');
+    await expect.element(page.getByRole('tab', { name: 'Não', selected: true })).not.toBeInTheDocument();
+    await expect.element(botao('Concluir')).toBeDisabled();
+    await tocarSegmento(1, 'Sim');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    await expect.element(botao('Montar meu treino')).toBeEnabled();
+  });
+
+  it('enquanto envia: anel no lugar do rótulo, botão desligado; depois o fechamento', async () => {
+    const resposta = adiado<{ corpo: unknown }>();
+    await abrir(rotasBase({ 'POST /perfil/parq': () => resposta.promessa }));
+    await ateLocais();
+    await marcar('Na academia');
+    await avancar(P.equipAcademia);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    const ocupado = page.getByRole('button', { name: 'Concluir' });
+    await expect.element(ocupado).toBeDisabled();
+    const hospede = hospedeIonic(ocupado.element());
+    expect(hospede.getAttribute('aria-busy')).toBe('true');
+    expect(hospede.querySelector('ion-spinner')).not.toBeNull();
+    resposta.liberar({ corpo: PARQ_OK });
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    await expect.element(page.getByText('Nenhum sinal de alerta. Bom treino!')).toBeVisible();
+  });
+});
+
+describe('TelaQuestionario: voltar', () => {
+  it('na primeira etapa, a seta da barra fecha a tela', async () => {
+    await abrir();
+    await botao('Voltar').click();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await expect.element(pergunta(P.objetivo)).not.toBeInTheDocument();
+  });
+
+  it('o voltar do sistema volta uma etapa e só fecha na primeira', async () => {
+    await abrir();
+    await escolher('Emagrecer');
+    await avancar(P.nivel);
+    await pilha.voltar();
+    await expect.element(pergunta(P.objetivo)).toBeVisible();
+    await expect.element(page.getByRole('radio', { name: 'Emagrecer' })).toBeChecked();
+    await pilha.voltar();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
+  });
+
+  it('do fechamento volta ao PAR-Q com as respostas, e "Concluir" envia tudo de novo', async () => {
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Sim', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    await botao('Voltar').click();
+    await expect.element(pergunta(P.parq)).toBeVisible();
+    await expect.element(page.getByRole('tablist').nth(0).getByRole('tab', { name: 'Sim' })).toHaveAttribute('aria-selected', 'true');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    const chamadas = pedidosDaTela(pedidos).map((p) => `${p.metodo} ${p.caminho}`);
+    expect(chamadas.filter((c) => c === 'PUT /perfil' || c === 'POST /perfil/parq')).toEqual([
+      'PUT /perfil',
+      'POST /perfil/parq',
+      'PUT /perfil',
+      'POST /perfil/parq',
+    ]);
+  });
+});
+
+describe('TelaQuestionario: carga e preenchimento', () => {
+  const COMPLETO = {
+    completo: true,
+    objetivo: 'forca',
+    objetivo_detalhe: 'Voltar a treinar',
+    exercicios_preferidos: ['e3'],
+    nivel: 'avancado',
+    sexo: 'masculino',
+    dias_semana: 5,
+    minutos_por_treino: 45,
+    divisao: 'AB',
+    local_principal: 'academia',
+    altura_cm: 181,
+    peso_kg: 80.0,
+    limitacoes: ['ombro'],
+    locais: { casa: ['halter'], academia: ['maquinas'] },
+  };
+
+  it('perfil completo: cada etapa já vem respondida e o envio repete o que estava guardado', async () => {
+    const { pedidos } = await abrir(rotasBase({ 'GET /perfil': { corpo: { data: COMPLETO } } }));
+    await expect.element(page.getByRole('radio', { name: 'Ficar mais forte' })).toBeChecked();
+    await expect.element(page.getByLabelText('Quer contar com suas palavras? (opcional)')).toHaveValue('Voltar a treinar');
+    await avancar(P.nivel);
+    await expect.element(page.getByRole('radio', { name: 'Avançado' })).toBeChecked();
+    await avancar(P.locais);
+    await expect.element(page.getByRole('checkbox', { name: 'Em casa' })).toBeChecked();
+    await expect.element(page.getByRole('checkbox', { name: 'Na academia' })).toBeChecked();
+    await avancar(P.equipCasa);
+    await expect.element(page.getByRole('checkbox', { name: 'Halteres' })).toBeChecked();
+    await avancar(P.equipAcademia);
+    await expect.element(page.getByRole('switch', { name: /Academia completa/ })).not.toBeChecked();
+    await expect.element(page.getByRole('checkbox', { name: 'Máquinas' })).toBeChecked();
+    await avancar(P.localPrincipal);
+    await expect.element(page.getByRole('radio', { name: 'Na academia' })).toBeChecked();
+    await avancar(P.limitacoes);
+    await expect.element(page.getByRole('checkbox', { name: 'Dor no ombro' })).toBeChecked();
+    await avancar(P.exercicios);
+    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: 'Supino inclinado' })).toBeChecked();
+    await avancar(P.dias);
+    await expect.element(page.getByRole('radio', { name: '5 dias' })).toBeChecked();
+    await avancar(P.divisao);
+    await expect.element(pergunta(/com 5 dias por semana eu sugiro ABCDE\.$/)).toBeVisible();
+    await expect.element(page.getByRole('radio', { name: 'AB: superiores e inferiores' })).toBeChecked();
+    await avancar(P.minutos);
+    await expect.element(page.getByRole('radio', { name: '45 minutos' })).toBeChecked();
+    await avancar(P.corpo);
+    await expect.element(page.getByRole('radio', { name: 'Masculino' })).toBeChecked();
+    await expect.element(page.getByLabelText('Altura (cm)')).toHaveValue('181');
+    await expect.element(page.getByLabelText('Peso (kg)')).toHaveValue('80');
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toEqual({
+      objetivo: 'forca',
+      nivel: 'avancado',
+      sexo: 'masculino',
+      altura_cm: 181,
+      peso_kg: 80,
+      dias_semana: 5,
+      minutos_por_treino: 45,
+      divisao: 'AB',
+      local_principal: 'academia',
+      locais: { casa: ['halter'], academia: ['maquinas'] },
+      limitacoes: ['ombro'],
+      objetivo_detalhe: 'Voltar a treinar',
+      exercicios_preferidos: ['e3'],
+    });
+  });
+
+  it('perfil ilegível (ApiErro): questionário em branco', async () => {
+    await abrir(rotasBase({ 'GET /perfil': { status: 500, corpo: { message: 'Erro interno.' } } }));
+    await expect.element(page.getByRole('radio', { name: 'Emagrecer' })).not.toBeChecked();
+    await expect.element(page.getByRole('radio', { name: 'Ficar mais forte' })).not.toBeChecked();
+    await expect.element(continuar()).toBeDisabled();
+  });
+
+  it('opções que não carregam: só o texto da falha, e a seta para sair', async () => {
+    const s = criarSessao(rotasBase({ 'GET /perfil/opcoes': { status: 503, corpo: { message: 'Servidor em manutenção.' } } }));
+    abrirTela(s.sessao, <TelaQuestionario />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Servidor em manutenção.');
+    await expect.element(continuar()).not.toBeInTheDocument();
+    await verificarAcessibilidade();
+    await botao('Voltar').click();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
+  });
+});

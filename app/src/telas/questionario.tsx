@@ -1,0 +1,643 @@
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonProgressBar,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { ApiErro } from '#/api/cliente_api';
+import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { textoDoErro } from '#/app/log';
+import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
+import { mostrarMensagem } from '#/app/sobreposicoes';
+import { vibrarSelecao } from '#/plataforma/vibracao';
+import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoIa } from '#/ui/aviso_ia';
+import { abrirEditorNoLugar, TelaPlanos } from './planos';
+import {
+  alternar,
+  divisoesOferecidas,
+  equipamentosDeCasa,
+  filtrarExercicios,
+  lerResultadoParq,
+  montarPerfil,
+  OPCAO_DIAS,
+  OPCAO_LOCAIS,
+  OPCAO_LOCAL_PRINCIPAL,
+  OPCAO_MINUTOS,
+  OPCAO_SEXO,
+  passoAnterior,
+  pergunta,
+  podeAvancar,
+  preencher,
+  progresso,
+  proximoPasso,
+  responderParq,
+  RESPOSTAS_INICIAIS,
+  roteiro,
+  rotuloBotao,
+  textoFalhaEnvio,
+  type Passo,
+  type Respostas,
+  type ResultadoParq,
+} from './questionario_logica';
+import './questionario.css';
+
+/** True while the calling view is shown; checked after every wait. */
+function useMontado(): { readonly current: boolean } {
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return montado;
+}
+
+/** The back arrow of the app bar; it goes through the page stack, like the system back. */
+function _BotaoVoltar() {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Voltar" title="Voltar" onClick={() => void pilha.voltar()}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+type Carga =
+  | { readonly estado: 'carregando' }
+  | { readonly estado: 'falha'; readonly texto: string }
+  | { readonly estado: 'pronto'; readonly opcoes: OpcoesPerfil; readonly respostas: Respostas };
+
+/** The profile questionnaire: one question of the coach per step. */
+export function TelaQuestionario() {
+  const { api } = useEscopoSessaoLer();
+  const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
+
+  useEffect(() => {
+    let vivo = true;
+    void (async () => {
+      try {
+        const opcoes = OpcoesPerfil.deJson(await api.opcoesPerfil());
+        let respostas = RESPOSTAS_INICIAIS;
+        try {
+          respostas = preencher(RESPOSTAS_INICIAIS, await api.perfil(), opcoes);
+        } catch (erro) {
+          // Without the stored profile the questionnaire simply starts blank.
+          if (!(erro instanceof ApiErro)) throw erro;
+        }
+        if (vivo) setCarga({ estado: 'pronto', opcoes, respostas });
+      } catch (erro) {
+        if (vivo) setCarga({ estado: 'falha', texto: textoDoErro(erro) });
+      }
+    })();
+    return () => {
+      vivo = false;
+    };
+  }, [api]);
+
+  if (carga.estado === 'pronto') return <_Questionario opcoes={carga.opcoes} inicial={carga.respostas} />;
+  return (
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <_BotaoVoltar />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {carga.estado === 'carregando' ? (
+          <div className="fv-q-centro" role="status" aria-label="Carregando">
+            <IonSpinner aria-hidden="true" />
+          </div>
+        ) : (
+          <div className="fv-q-centro fv-q-falha" role="alert">
+            <p>{carga.texto}</p>
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}
+
+function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Respostas }) {
+  const { api } = useEscopoSessaoLer();
+  const montado = useMontado();
+  const [passo, setPasso] = useState<Passo>('objetivo');
+  const [r, setR] = useState<Respostas>(inicial);
+  const [ocupado, setOcupado] = useState(false);
+  const [resultado, setResultado] = useState<ResultadoParq | null>(null);
+  const [busca, setBusca] = useState('');
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const titulo = useRef<HTMLHeadingElement>(null);
+  const primeiroPasso = useRef(true);
+  const idPergunta = useId();
+
+  const perguntasParq = opcoes.parq.length;
+  const rota = roteiro(r.locais);
+  const mudar = (m: Partial<Respostas>) => setR((atual) => ({ ...atual, ...m }));
+
+  useInterceptarVoltar(() => {
+    const anterior = passoAnterior(passo, roteiro(r.locais));
+    if (anterior === null) return false;
+    setPasso(anterior);
+    return true;
+  });
+
+  useEffect(() => {
+    // A new step starts at the top, and its question takes the focus so it is read out.
+    if (primeiroPasso.current) {
+      primeiroPasso.current = false;
+      return;
+    }
+    void conteudo.current?.scrollToTop(0);
+    titulo.current?.focus({ preventScroll: true });
+  }, [passo]);
+
+  async function enviar() {
+    setOcupado(true);
+    try {
+      await api.atualizarPerfil(montarPerfil(r, opcoes));
+      const resposta = await api.responderParq(r.parq);
+      if (!montado.current) return;
+      setResultado(lerResultadoParq(resposta));
+      setPasso('fim');
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(textoFalhaEnvio(erro));
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  }
+
+  async function montar() {
+    setOcupado(true);
+    try {
+      const plano = await api.montarTreino();
+      if (montado.current) await abrirEditorNoLugar(plano, montado);
+    } catch (erro) {
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(erro.mensagem);
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  }
+
+  function avancar() {
+    if (passo === 'parq') void enviar();
+    else if (passo === 'fim') void montar();
+    else setPasso(proximoPasso(passo, rota));
+  }
+
+  const habilitado = podeAvancar(passo, r, perguntasParq) && !ocupado;
+  const rotulo = rotuloBotao(passo);
+  const posicao = rota.indexOf(passo) + 1;
+
+  return (
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <_BotaoVoltar />
+          <IonTitle>
+            <IonProgressBar
+              className="fv-q-progresso"
+              value={progresso(passo, rota)}
+              aria-label={`Etapa ${posicao} de ${rota.length}`}
+            />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={conteudo}>
+        <div key={passo} className="fv-q-passo">
+          <_Pergunta texto={pergunta(passo, r, resultado)} id={idPergunta} tituloRef={titulo}>
+            <_Conteudo
+              passo={passo}
+              r={r}
+              mudar={mudar}
+              opcoes={opcoes}
+              idPergunta={idPergunta}
+              busca={busca}
+              aoBuscar={setBusca}
+              resultado={resultado}
+              ocupado={ocupado}
+            />
+          </_Pergunta>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="fv-q-rodape">
+          <IonButton expand="block" disabled={!habilitado} aria-busy={ocupado ? 'true' : undefined} onClick={avancar}>
+            {ocupado ? (
+              <>
+                <IonSpinner name="crescent" aria-hidden="true" className="fv-q-anel" />
+                <span className="fv-q-so-leitor">{rotulo}</span>
+              </>
+            ) : (
+              rotulo
+            )}
+          </IonButton>
+        </div>
+      </IonFooter>
+    </div>
+  );
+}
+
+/** The coach's avatar and speech bubble with the question, then the step's content. */
+function _Pergunta({
+  texto,
+  id,
+  tituloRef,
+  children,
+}: {
+  texto: string;
+  id: string;
+  tituloRef: Ref<HTMLHeadingElement>;
+  children: ReactNode;
+}) {
+  return (
+    <div className="fv-q-coluna">
+      <div className="fv-q-fala">
+        <AvatarFibrano tamanho={44} />
+        <h1 className="fv-q-balao" id={id} ref={tituloRef} tabIndex={-1}>
+          {texto}
+        </h1>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+interface PropsConteudo {
+  passo: Passo;
+  r: Respostas;
+  mudar: (m: Partial<Respostas>) => void;
+  opcoes: OpcoesPerfil;
+  idPergunta: string;
+  busca: string;
+  aoBuscar: (texto: string) => void;
+  resultado: ResultadoParq | null;
+  ocupado: boolean;
+}
+
+/** What each step shows under its question. */
+function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resultado, ocupado }: PropsConteudo) {
+  const unica = (lista: readonly Opcao[], valor: string | null, aoEscolher: (v: string) => void) => (
+    <_EscolhaUnica
+      opcoes={lista}
+      valor={valor}
+      aoEscolher={(v) => {
+        if (v !== null) aoEscolher(v);
+      }}
+      podeLimpar={false}
+      idRotulo={idPergunta}
+    />
+  );
+  const multipla = (lista: readonly Opcao[], valores: readonly string[], aoAlternar: (v: string) => void) => (
+    <_EscolhaMultipla opcoes={lista} valores={valores} aoAlternar={aoAlternar} idRotulo={idPergunta} />
+  );
+
+  switch (passo) {
+    case 'objetivo':
+      return (
+        <>
+          {unica(opcoes.objetivos, r.objetivo, (v) => mudar({ objetivo: v }))}
+          <IonTextarea
+            className="fv-q-detalhe"
+            fill="outline"
+            labelPlacement="floating"
+            label="Quer contar com suas palavras? (opcional)"
+            placeholder="Ex.: correr 10 km em março, voltar a treinar depois de um tempo parado…"
+            helperText="Não escreva nome, telefone ou outros dados de contato."
+            rows={2}
+            autoGrow
+            maxlength={500}
+            counter
+            autocapitalize="sentences"
+            value={r.objetivoDetalhe}
+            onIonInput={(e) => mudar({ objetivoDetalhe: e.detail.value ?? '' })}
+          />
+        </>
+      );
+    case 'nivel':
+      return unica(opcoes.niveis, r.nivel, (v) => mudar({ nivel: v }));
+    case 'locais':
+      return multipla(OPCAO_LOCAIS, r.locais, (v) => mudar({ locais: alternar(r.locais, v) }));
+    case 'equipCasa':
+      return multipla(equipamentosDeCasa(opcoes), r.equipCasa, (v) => mudar({ equipCasa: alternar(r.equipCasa, v) }));
+    case 'equipAcademia':
+      return (
+        <>
+          <IonItem lines="none" className="fv-q-cartao">
+            <IonToggle
+              justify="space-between"
+              checked={r.academiaCompleta}
+              helperText="Marca todos os equipamentos"
+              onIonChange={(e) => mudar({ academiaCompleta: e.detail.checked })}
+            >
+              Academia completa
+            </IonToggle>
+          </IonItem>
+          {!r.academiaCompleta &&
+            multipla(opcoes.equipamentos, r.equipAcademia, (v) => mudar({ equipAcademia: alternar(r.equipAcademia, v) }))}
+        </>
+      );
+    case 'localPrincipal':
+      return unica(OPCAO_LOCAL_PRINCIPAL, r.localPrincipal, (v) => mudar({ localPrincipal: v }));
+    case 'limitacoes':
+      return multipla(opcoes.limitacoes, r.limitacoes, (v) => mudar({ limitacoes: alternar(r.limitacoes, v) }));
+    case 'exercicios':
+      return (
+        <_ExerciciosPreferidos
+          exercicios={opcoes.exercicios}
+          selecionados={r.exercicios}
+          busca={busca}
+          aoBuscar={aoBuscar}
+          aoAlternar={(id) => mudar({ exercicios: alternar(r.exercicios, id) })}
+        />
+      );
+    case 'dias':
+      return unica(OPCAO_DIAS, String(r.dias), (v) => mudar({ dias: Number(v) }));
+    case 'divisao':
+      return unica(divisoesOferecidas(opcoes), r.divisao, (v) => mudar({ divisao: v }));
+    case 'minutos':
+      return unica(OPCAO_MINUTOS, String(r.minutos), (v) => mudar({ minutos: Number(v) }));
+    case 'corpo':
+      return <_Corpo r={r} mudar={mudar} idPergunta={idPergunta} />;
+    case 'parq':
+      return <_Parq perguntas={opcoes.parq} respostas={r.parq} aoResponder={(parq) => mudar({ parq })} />;
+    case 'fim':
+      return (
+        <>
+          {resultado && resultado.recomendacao !== '' && (
+            <div
+              className={resultado.algumaPositiva ? 'fv-q-veredito fv-q-alerta' : 'fv-q-veredito'}
+              role={resultado.algumaPositiva ? 'alert' : undefined}
+            >
+              {resultado.recomendacao}
+            </div>
+          )}
+          <AvisoIa />
+          <IonButton fill="clear" disabled={ocupado} onClick={() => substituir(<TelaPlanos />)}>
+            Prefiro ver os modelos prontos
+          </IonButton>
+        </>
+      );
+  }
+}
+
+const classeCartao = (selecionado: boolean) => (selecionado ? 'fv-q-cartao fv-q-selecionado' : 'fv-q-cartao');
+
+/**
+ * Single choice, one card per option. Choosing the chosen option keeps it,
+ * unless `podeLimpar`, where it clears the choice.
+ */
+function _EscolhaUnica({
+  opcoes,
+  valor,
+  aoEscolher,
+  podeLimpar,
+  idRotulo,
+}: {
+  opcoes: readonly Opcao[];
+  valor: string | null;
+  aoEscolher: (valor: string | null) => void;
+  podeLimpar: boolean;
+  idRotulo: string;
+}) {
+  return (
+    <IonRadioGroup
+      className="fv-q-escolha"
+      value={valor ?? ''}
+      allowEmptySelection={podeLimpar}
+      aria-labelledby={idRotulo}
+      onIonChange={(e) => {
+        vibrarSelecao();
+        const novo: unknown = e.detail.value;
+        aoEscolher(typeof novo === 'string' && novo !== '' ? novo : null);
+      }}
+    >
+      {opcoes.map((o) => (
+        <IonItem key={o.valor} lines="none" className={classeCartao(o.valor === valor)}>
+          <IonRadio value={o.valor} justify="space-between">
+            {o.rotulo}
+          </IonRadio>
+        </IonItem>
+      ))}
+    </IonRadioGroup>
+  );
+}
+
+/** Multiple choice, one card per option with a check box. */
+function _EscolhaMultipla({
+  opcoes,
+  valores,
+  aoAlternar,
+  idRotulo,
+}: {
+  opcoes: readonly Opcao[];
+  valores: readonly string[];
+  aoAlternar: (valor: string) => void;
+  idRotulo: string;
+}) {
+  return (
+    <div className="fv-q-escolha" role="group" aria-labelledby={idRotulo}>
+      {opcoes.map((o) => {
+        const marcado = valores.includes(o.valor);
+        return (
+          <IonItem key={o.valor} lines="none" className={classeCartao(marcado)}>
+            <IonCheckbox
+              justify="space-between"
+              checked={marcado}
+              onIonChange={() => {
+                vibrarSelecao();
+                aoAlternar(o.valor);
+              }}
+            >
+              {o.rotulo}
+            </IonCheckbox>
+          </IonItem>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Keeps only what `permitido` accepts, writing it back so a refused character never shows. */
+function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: RegExp): string {
+  const texto = (e.detail.value ?? '').replace(permitido, '');
+  const alvo = e.target as HTMLIonInputElement;
+  void alvo.getInputElement().then((i) => {
+    if (i.value !== texto) i.value = texto;
+  });
+  return texto;
+}
+
+/** Sex (can be cleared), height and weight. */
+function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Respostas>) => void; idPergunta: string }) {
+  const peso = useRef<HTMLIonInputElement>(null);
+  return (
+    <>
+      <_EscolhaUnica opcoes={OPCAO_SEXO} valor={r.sexo} aoEscolher={(v) => mudar({ sexo: v })} podeLimpar idRotulo={idPergunta} />
+      <div className="fv-q-medidas">
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="Altura (cm)"
+          inputmode="numeric"
+          enterkeyhint="next"
+          value={r.altura}
+          onIonInput={(e) => mudar({ altura: _filtrarCampo(e, /\D/g) })}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void peso.current?.setFocus();
+          }}
+        />
+        <IonInput
+          ref={peso}
+          fill="outline"
+          labelPlacement="floating"
+          label="Peso (kg)"
+          inputmode="decimal"
+          enterkeyhint="done"
+          value={r.peso}
+          onIonInput={(e) => mudar({ peso: _filtrarCampo(e, /[^\d.,]/g) })}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void peso.current?.getInputElement().then((i) => i.blur());
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The PAR-Q: each question with a "Não" / "Sim" selector that can be emptied again. */
+function _Parq({
+  perguntas,
+  respostas,
+  aoResponder,
+}: {
+  perguntas: readonly Opcao[];
+  respostas: Readonly<Record<string, boolean>>;
+  aoResponder: (respostas: Readonly<Record<string, boolean>>) => void;
+}) {
+  const base = useId();
+  return (
+    <div className="fv-q-parq">
+      {perguntas.map((q, i) => {
+        const atual = q.valor in respostas ? (respostas[q.valor] ? 'sim' : 'nao') : undefined;
+        const id = `${base}-${i}`;
+        const escolher = (valor: string) => {
+          vibrarSelecao();
+          // Tapping the chosen segment empties the answer.
+          aoResponder(responderParq(respostas, q.valor, valor === atual ? null : valor === 'sim'));
+        };
+        return (
+          <div key={q.valor} className="fv-q-parq-pergunta">
+            <p id={id}>{q.rotulo}</p>
+            <IonSegment value={atual ?? ''} aria-labelledby={id}>
+              <IonSegmentButton value="nao" onClick={() => escolher('nao')}>
+                <IonLabel>Não</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="sim" onClick={() => escolher('sim')}>
+                <IonLabel>Sim</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Search, count of ticked exercises and the exercises grouped as chips. */
+function _ExerciciosPreferidos({
+  exercicios,
+  selecionados,
+  busca,
+  aoBuscar,
+  aoAlternar,
+}: {
+  exercicios: readonly ExercicioOpcao[];
+  selecionados: readonly string[];
+  busca: string;
+  aoBuscar: (texto: string) => void;
+  aoAlternar: (id: string) => void;
+}) {
+  const barra = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    // Ionic names the field and its clear button in English.
+    const el = barra.current;
+    void el?.getInputElement().then((campo) => {
+      campo.setAttribute('aria-label', 'Buscar exercício');
+      el.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
+    });
+  }, []);
+  const grupos = filtrarExercicios(exercicios, busca);
+  return (
+    <div className="fv-q-exercicios">
+      <IonSearchbar
+        ref={barra}
+        className="fv-q-busca"
+        placeholder="Buscar exercício"
+        value={busca}
+        onIonInput={(e) => aoBuscar(e.detail.value ?? '')}
+      />
+      {selecionados.length > 0 && <p className="fv-q-contagem">{selecionados.length} marcado(s)</p>}
+      {grupos.length === 0 && <p className="fv-texto-suave">Nenhum exercício com esse nome.</p>}
+      {grupos.map((g) => {
+        return (
+          <section key={g.grupo} className="fv-q-grupo">
+            <h2>{g.grupo}</h2>
+            <div className="fv-q-chips">
+              {g.exercicios.map((e) => {
+                const marcado = selecionados.includes(e.id);
+                const alternarEste = () => {
+                  vibrarSelecao();
+                  aoAlternar(e.id);
+                };
+                return (
+                  <IonChip
+                    key={e.id}
+                    className={marcado ? 'fv-q-chip fv-q-chip-marcado' : 'fv-q-chip'}
+                    role="checkbox"
+                    aria-checked={marcado ? 'true' : 'false'}
+                    tabIndex={0}
+                    onClick={alternarEste}
+                    onKeyDown={(ev) => {
+                      if (ev.key !== ' ' && ev.key !== 'Enter') return;
+                      ev.preventDefault();
+                      alternarEste();
+                    }}
+                  >
+                    {marcado && <IonIcon icon={checkmark} aria-hidden="true" />}
+                    <IonLabel>{e.nome}</IonLabel>
+                  </IonChip>
+                );
+              })}
+            </div>
+          </section>
+        );
+      })}
+    </div>
+  );
+}
