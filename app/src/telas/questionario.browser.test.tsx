@@ -369,3 +369,233 @@ describe('TelaQuestionario: carga e preenchimento', () => {
     await expect.element(page.getByText('Primeira página')).toBeVisible();
   });
 });
+
+describe('TelaQuestionario: envio, veredito e falhas', () => {
+  /** Answers the minimum (home only, nothing optional) up to the PAR-Q. */
+  async function ateParq() {
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Sim', 'Não');
+  }
+
+  it('PAR-Q com alguma resposta positiva: alerta com a recomendação do servidor', async () => {
+    await abrir(
+      rotasBase({
+        'POST /perfil/parq': { corpo: { alguma_positiva: true, recomendacao: 'Converse com um médico antes de começar.' } },
+      }),
+    );
+    await ateParq();
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimAlerta)).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Converse com um médico antes de começar.');
+    await expect.element(page.getByText(/Sugestões automáticas do Fibrano \(IA\) podem conter erros\./)).toBeVisible();
+  });
+
+  it.each([
+    {
+      caso: 'erro de campo no perfil: o primeiro erro',
+      rotas: {
+        'PUT /perfil': {
+          status: 422,
+          corpo: { message: 'Confira os dados informados.', errors: { peso_kg: ['Informe um peso entre 20 e 400 kg.'], altura_cm: ['x'] } },
+        },
+      },
+      texto: 'Informe um peso entre 20 e 400 kg.',
+    },
+    {
+      caso: 'falha sem campos no PAR-Q: a mensagem',
+      rotas: { 'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } } },
+      texto: 'Servidor em manutenção.',
+    },
+  ])('$caso; a etapa fica no PAR-Q e dá para tentar de novo', async ({ rotas, texto }) => {
+    await abrir(rotasBase(rotas));
+    await ateParq();
+    await botao('Concluir').click();
+    await expect.element(page.getByText(texto)).toBeVisible();
+    await expect.element(pergunta(P.parq)).toBeVisible();
+    await expect.element(botao('Concluir')).toBeEnabled();
+  });
+
+  it('falha ao montar: a mensagem, sem consultar os campos; o botão volta', async () => {
+    await abrir(
+      rotasBase({
+        'POST /planos/montar': { status: 409, corpo: { message: 'Responda o questionário antes.', errors: { plano_id: ['não use'] } } },
+      }),
+    );
+    await ateParq();
+    await botao('Concluir').click();
+    await botao('Montar meu treino').click();
+    await expect.element(page.getByText('Responda o questionário antes.')).toBeVisible();
+    await expect.element(page.getByText('não use')).not.toBeInTheDocument();
+    await expect.element(botao('Montar meu treino')).toBeEnabled();
+  });
+
+  it('enquanto monta, "Prefiro ver os modelos prontos" fica desligado; o plano montado tira o questionário da pilha', async () => {
+    const plano = adiado<{ corpo: unknown }>();
+    await abrir(rotasBase({ 'POST /planos/montar': () => plano.promessa }));
+    await ateParq();
+    await botao('Concluir').click();
+    await botao('Montar meu treino').click();
+    await expect.element(botao('Prefiro ver os modelos prontos')).toBeDisabled();
+    plano.liberar({ corpo: { data: { id: 'p1', nome: 'Seu plano', treinos: [] } } });
+    await expect.element(pergunta(P.fimOk)).not.toBeInTheDocument();
+  });
+
+  it('"Prefiro ver os modelos prontos" troca o questionário pela escolha de plano', async () => {
+    await abrir(rotasBase({ 'GET /planos/sugeridos': { corpo: { data: [] } } }));
+    await ateParq();
+    await botao('Concluir').click();
+    await botao('Prefiro ver os modelos prontos').click();
+    await expect.element(page.getByText('Planos para você')).toBeVisible();
+    await expect.element(pergunta(P.fimOk)).not.toBeInTheDocument();
+    await botao('Voltar').click();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
+  });
+});
+
+describe('TelaQuestionario: etapas opcionais', () => {
+  it('divisão sem "auto" no servidor: nada marcado, continua e envia "auto"; a sugestão segue dias e nível', async () => {
+    const opcoes = { ...OPCOES, divisoes: [{ valor: 'AB', rotulo: 'AB: superiores e inferiores' }] };
+    const { pedidos } = await abrir(rotasBase({ 'GET /perfil/opcoes': { corpo: opcoes } }));
+    await escolher('Emagrecer');
+    await avancar(P.nivel);
+    await escolher('Iniciante: nunca treinei ou estou parado há meses');
+    await avancar(P.locais);
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await avancar(P.exercicios);
+    await avancar(P.dias);
+    await expect.element(page.getByRole('radio', { name: '3 dias' })).toBeChecked();
+    await escolher('4 dias');
+    await avancar(
+      'Como prefere dividir os treinos? Nunca misturo pernas com peito, costas e braços no mesmo dia. ' +
+        'Se não souber, deixe comigo: com 4 dias por semana eu sugiro AB.',
+    );
+    await expect.element(page.getByRole('radio', { name: 'AB: superiores e inferiores' })).not.toBeChecked();
+    await avancar(P.minutos);
+    await escolher('60 minutos');
+    await avancar(P.corpo);
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ dias_semana: 4, divisao: 'auto', minutos_por_treino: 60 });
+  });
+
+  it('exercícios: busca por nome, grupos, contagem que inclui os escondidos e aviso de nada encontrado', async () => {
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await avancar(P.exercicios);
+    await expect.element(page.getByRole('heading', { level: 2, name: 'Peito' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { level: 2, name: 'Pernas' })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Agachamento' }).click();
+    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    const busca = page.getByRole('searchbox', { name: 'Buscar exercício' });
+    await busca.fill('SUPINO');
+    await expect.element(page.getByRole('heading', { level: 2, name: 'Pernas' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('checkbox', { name: 'Supino reto' })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Supino inclinado' }).click();
+    await expect.element(page.getByText('2 marcado(s)')).toBeVisible();
+    await busca.fill('natação');
+    await expect.element(page.getByText('Nenhum exercício com esse nome.')).toBeVisible();
+    await expect.element(page.getByText('2 marcado(s)')).toBeVisible();
+    // A chip toggles from the keyboard too.
+    await busca.fill('');
+    page.getByRole('checkbox', { name: 'Agachamento' }).element().focus();
+    await userEvent.keyboard(' ');
+    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    await avancar(P.dias);
+    await avancar(P.divisao);
+    await avancar(P.minutos);
+    await avancar(P.corpo);
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ exercicios_preferidos: ['e3'] });
+  });
+
+  it('corpo: o sexo pode ser desmarcado; altura só com dígitos, peso com vírgula', async () => {
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await avancar(P.exercicios);
+    await avancar(P.dias);
+    await avancar(P.divisao);
+    await avancar(P.minutos);
+    await avancar(P.corpo);
+    await escolher('Feminino');
+    await expect.element(page.getByRole('radio', { name: 'Feminino' })).toBeChecked();
+    await escolher('Feminino');
+    await expect.element(page.getByRole('radio', { name: 'Feminino' })).not.toBeChecked();
+    await page.getByLabelText('Altura (cm)').fill('1a7-0');
+    await expect.element(page.getByLabelText('Altura (cm)')).toHaveValue('170');
+    await page.getByLabelText('Peso (kg)').fill('72,5');
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ sexo: null, altura_cm: 170, peso_kg: 72.5 });
+  });
+
+  it('o texto do objetivo vai sem espaços nas pontas', async () => {
+    const { pedidos } = await abrir();
+    await page.getByLabelText('Quer contar com suas palavras? (opcional)').fill('  correr 10 km em março  ');
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ objetivo_detalhe: 'correr 10 km em março' });
+  });
+});
+
+describe('TelaQuestionario: acessibilidade', () => {
+  it.each(['escuro', 'claro'] as const)('cada etapa passa no axe (tema %s)', async (tema) => {
+    const s = criarSessao(rotasBase({ 'POST /perfil/parq': { corpo: { alguma_positiva: true, recomendacao: 'Procure um médico.' } } }));
+    abrirTela(s.sessao, <TelaQuestionario />, tema);
+    const etapa = async (texto: string | RegExp) => {
+      await expect.element(pergunta(texto)).toBeVisible();
+      await assentar();
+      await verificarAcessibilidade();
+    };
+    await etapa(P.objetivo);
+    await escolher('Emagrecer');
+    await continuar().click();
+    await etapa(P.nivel);
+    await escolher('Avançado');
+    await continuar().click();
+    await etapa(P.locais);
+    await marcar('Em casa');
+    await marcar('Na academia');
+    await continuar().click();
+    await etapa(P.equipCasa);
+    await continuar().click();
+    await etapa(P.equipAcademia);
+    await page.getByRole('switch', { name: /Academia completa/ }).click();
+    await expect.element(page.getByRole('checkbox', { name: 'Máquinas' })).toBeVisible();
+    await verificarAcessibilidade();
+    await continuar().click();
+    await etapa(P.localPrincipal);
+    await escolher('Na academia');
+    for (const p of [P.limitacoes, P.exercicios, P.dias, P.divisao, P.minutos, P.corpo, P.parq]) {
+      await continuar().click();
+      await etapa(p);
+    }
+    await responderParq('Sim', 'Não');
+    await botao('Concluir').click();
+    await etapa(P.fimAlerta);
+  });
+});
