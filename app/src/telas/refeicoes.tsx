@@ -8,12 +8,12 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
+  IonInput,
   IonList,
   IonProgressBar,
-  IonSearchbar,
   IonSpinner,
 } from '@ionic/react';
-import { add, ellipsisVertical, pencil, trash } from 'ionicons/icons';
+import { add, ellipsisVertical, pencil, search, trash } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/app/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
@@ -86,30 +86,39 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   const montado = useMontado();
   const [texto, setTexto] = useState('');
   const resultados = useMemo(() => taco.buscar(texto), [taco, texto]);
-  const campo = useRef<HTMLIonSearchbarElement>(null);
+  const campo = useRef<HTMLIonInputElement>(null);
 
+  // The field's own input exists only once the component has loaded.
   useEffect(() => {
-    void campo.current?.setFocus();
-  }, []);
+    void campo.current?.getInputElement().then((entrada) => {
+      if (montado.current) entrada.focus();
+    });
+  }, [montado]);
 
   const escolher = async (alimento: Alimento) => {
     const gramas = await _pedirGramas(alimento, 100);
     if (gramas !== null && montado.current) fechar({ alimento, gramas } satisfies Escolha);
   };
 
-  const buscou = texto.trim().replace(/,/g, '') !== '';
+  const buscou = texto.replace(/[\s,]/g, '') !== '';
   return (
     <Pagina titulo="Adicionar alimento" voltar comMargem={false}>
       <div className="fv-busca">
-        <IonSearchbar
+        <IonInput
           ref={campo}
-          value={texto}
-          placeholder="Ex.: arroz, frango grelhado, banana"
-          aria-label="Buscar alimento"
+          fill="outline"
+          type="search"
+          inputmode="search"
           enterkeyhint="search"
           autocapitalize="off"
+          autocorrect="off"
+          aria-label="Buscar alimento"
+          placeholder="Ex.: arroz, frango grelhado, banana"
+          value={texto}
           onIonInput={(ev) => setTexto(ev.detail.value ?? '')}
-        />
+        >
+          <IonIcon slot="start" icon={search} aria-hidden="true" />
+        </IonInput>
         {resultados.length > 0 ? (
           <IonList aria-label="Alimentos encontrados">
             {resultados.map((a) => (
@@ -287,11 +296,11 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
           </IonButton>
         </div>
         {itens.length > 0 && (
-          <IonList>
+          <div role="list">
             {itens.map((item) => {
               const alimento = tabela.porId.get(item.alimentoId)!;
               return (
-                <IonItemSliding key={chave(item)}>
+                <IonItemSliding key={chave(item)} role="listitem">
                   <IonItem
                     button
                     detail={false}
@@ -308,19 +317,15 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
                     </span>
                   </IonItem>
                   <IonItemOptions side="end" onIonSwipe={() => _remover(refeicao, item)}>
-                    <IonItemOption
-                      expandable
-                      className="fv-refeicoes-remover"
-                      aria-label={`Remover ${alimento.nome}`}
-                      onClick={() => _remover(refeicao, item)}
-                    >
+                    <IonItemOption expandable className="fv-refeicoes-remover" onClick={() => _remover(refeicao, item)}>
                       <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                      <span className="fv-vida-so-leitor">Remover {alimento.nome}</span>
                     </IonItemOption>
                   </IonItemOptions>
                 </IonItemSliding>
               );
             })}
-          </IonList>
+          </div>
         )}
         <IonButton fill="clear" className="fv-refeicoes-adicionar" onClick={() => void _adicionar(refeicao)}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />

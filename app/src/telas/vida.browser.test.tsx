@@ -360,7 +360,7 @@ describe('nutrition card', () => {
       .toBeVisible();
     await botao('Planejar refeições').click();
     await expect.element(texto('0 kcal de ~3030')).toBeVisible();
-    await expect.element(texto(/^Proteína 0 g de ~128 g/)).toBeVisible();
+    await expect.element(page.getByText(/^Proteína 0 g de ~128 g/)).toBeVisible();
   });
 
   it('an unreadable birth date gives no estimate', async () => {

@@ -3,7 +3,7 @@ import { onTestFinished, vi } from 'vitest';
 import { ClienteApi } from '#/api/cliente_api';
 import { Usuario } from '#/api/modelos';
 import { EscopoSessao } from '#/app/escopo';
-import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
+import { PilhaNavegacao, pilha, voltarAoPrimeiro } from '#/app/navegacao';
 import { Sessao } from '#/app/sessao';
 import type { IdTema } from '#/app/tema';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
@@ -44,7 +44,14 @@ export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void 
     </EscopoSessao>,
     { tema },
   );
-  onTestFinished(() => voltarAoPrimeiro());
+  // Closing pages moves the browser's history back, which happens later: wait
+  // for it, or the next test's first page would be taken back instead.
+  onTestFinished(async () => {
+    if (pilha.paginas.length === 0) return;
+    const voltou = new Promise((ok) => window.addEventListener('popstate', ok, { once: true }));
+    voltarAoPrimeiro();
+    await voltou;
+  });
 }
 
 export interface EstadoSensor {
