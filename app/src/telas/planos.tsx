@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
@@ -11,22 +11,9 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { Pagina } from '#/ui/pagina';
 import './questionario.css';
 
-type ModuloEditor = { TelaEditarPlano: ComponentType<{ plano: PlanoDetalhe }> };
-// The plan editor is loaded only when a plan is built.
-const _editor = import.meta.glob<ModuloEditor>('./editar_plano.tsx');
-
-/**
- * Replaces the current page with the plan editor opened on `plano`, unless
- * the page is gone by the time the editor is loaded.
- */
+/** Replaces the current page with the plan editor opened on `plano`, if the page is still shown once it loads. */
 export async function abrirEditorNoLugar(plano: PlanoDetalhe, montado: { readonly current: boolean }): Promise<void> {
-  const carregar = _editor['./editar_plano.tsx'];
-  if (!carregar) {
-    // No editor in this build: the plan is saved, so go back to the home.
-    if (montado.current) voltarAoPrimeiro();
-    return;
-  }
-  const { TelaEditarPlano } = await carregar();
+  const { TelaEditarPlano } = await import('./editar_plano');
   if (montado.current) substituir(<TelaEditarPlano plano={plano} />);
 }
 

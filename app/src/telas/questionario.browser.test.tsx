@@ -394,7 +394,7 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
     await expect.element(page.getByText(/Sugestões automáticas do Fibrano \(IA\) podem conter erros\./)).toBeVisible();
   });
 
-  it.each([
+  it.each<{ caso: string; rotas: Rotas; texto: string }>([
     {
       caso: 'erro de campo no perfil: o primeiro erro',
       rotas: {
@@ -433,15 +433,18 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
     await expect.element(botao('Montar meu treino')).toBeEnabled();
   });
 
-  it('enquanto monta, "Prefiro ver os modelos prontos" fica desligado; o plano montado tira o questionário da pilha', async () => {
+  it('enquanto monta, "Prefiro ver os modelos prontos" fica desligado; o plano montado abre o editor no lugar', async () => {
     const plano = adiado<{ corpo: unknown }>();
     await abrir(rotasBase({ 'POST /planos/montar': () => plano.promessa }));
     await ateParq();
     await botao('Concluir').click();
     await botao('Montar meu treino').click();
     await expect.element(botao('Prefiro ver os modelos prontos')).toBeDisabled();
-    plano.liberar({ corpo: { data: { id: 'p1', nome: 'Seu plano', treinos: [] } } });
+    plano.liberar({ corpo: { data: { id: 'p1', nome: 'Plano da Ana', treinos: [] } } });
+    await expect.element(page.getByText('Plano da Ana')).toBeVisible();
     await expect.element(pergunta(P.fimOk)).not.toBeInTheDocument();
+    await botao('Voltar').click();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
   });
 
   it('"Prefiro ver os modelos prontos" troca o questionário pela escolha de plano', async () => {
