@@ -501,8 +501,8 @@ export function TelaVida() {
       </h2>
       <_Cartao lista>
         <IonList>
-          {HABITOS.map((h, i) => (
-            <IonItem key={h.chave} className="fv-vida-habito" lines={i < HABITOS.length - 1 ? 'inset' : 'none'}>
+          {HABITOS.map((h) => (
+            <IonItem key={h.chave} className="fv-vida-habito" lines="none">
               <IonCheckbox
                 justify="start"
                 labelPlacement="end"
