@@ -449,7 +449,7 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
         aoFechar={() => void sair()}
         aoConcluirTudo={fim ? null : () => void concluirTudo()}
       />
-      <IonContent className="ion-padding">
+      <IonContent>
         {fim ? <_Resumo c={c} salvando={salvando} salvar={() => void salvar()} /> : <_EmAndamento c={c} />}
       </IonContent>
     </div>
@@ -462,7 +462,7 @@ function _TreinoVazio({ treino }: { treino: TreinoDoDia }) {
   return (
     <div className="ion-page">
       <_Barra titulo={treino.nome} progresso={0} aoFechar={() => fechar()} aoConcluirTudo={null} />
-      <IonContent className="ion-padding">
+      <IonContent>
         <div className="fv-resumo">
           <h2>Este treino ainda não tem exercícios.</h2>
           <p className="fv-texto-suave">Adicione exercícios no editor do plano para treinar com o guia.</p>

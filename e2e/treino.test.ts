@@ -1,0 +1,327 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+
+// Journeys of a workout day: guided from start to save, offline save and
+// later upload, leaving mid-way with save, and recording a day at once.
+
+let servidor: ServidorTeste;
+let navegador: Browser;
+
+beforeAll(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.apagar();
+});
+
+const SENHA = 'treino-forte-2024';
+
+interface Item {
+  id: string;
+  nome: string;
+  respiracao?: string | null;
+}
+interface Dia {
+  id: string;
+  nome: string;
+  exercicios: Item[];
+}
+
+async function api<T = { data?: unknown }>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<{ status: number; json: T }> {
+  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
+    method: metodo,
+    headers: {
+      accept: 'application/json',
+      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  return { status: r.status, json: (texto ? JSON.parse(texto) : {}) as T };
+}
+
+async function exigir<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
+  const r = await api<T>(metodo, caminho, token, corpo);
+  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${JSON.stringify(r.json)}`);
+  return r.json;
+}
+
+let contas = 0;
+
+/**
+ * A new account with a home plan whose first day is cut down to two short
+ * exercises: 2 × 3 repetitions (rest 10 s) and 1 × 20 s (no rest), no loads.
+ */
+async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: Dia }> {
+  const email = `aluno${++contas}-${Date.now()}@teste.com`;
+  const termos = await exigir<{ data: { id: string }[] }>('GET', '/termos/vigentes');
+  const cadastro = await exigir<{ token: string }>('POST', '/auth/cadastrar', undefined, {
+    nome: 'Bia Lima',
+    email,
+    senha: SENHA,
+    data_nascimento: '1990-05-10',
+    termos_aceitos: termos.data.map((t) => t.id),
+    aparelho: 'Android',
+  });
+  const token = cadastro.token;
+  await exigir('PUT', '/perfil', token, {
+    objetivo: 'saude',
+    nivel: 'iniciante',
+    sexo: 'feminino',
+    altura_cm: 165,
+    peso_kg: 62,
+    dias_semana: 3,
+    minutos_por_treino: 30,
+    divisao: 'auto',
+    local_principal: 'casa',
+    locais: { casa: ['colchonete'] },
+    limitacoes: [],
+    objetivo_detalhe: '',
+    exercicios_preferidos: [],
+  });
+  await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
+  const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
+  const [, repeticoes, , , tempo] = hoje.treino.exercicios;
+  for (const item of hoje.treino.exercicios) {
+    if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
+  }
+  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, { series: 2, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 10, carga_kg: null });
+  await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
+  const dia = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+  expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
+  return { email, token, dia };
+}
+
+/** Every text the page asks the speech engine to say lands in `window.falas`. */
+function gravarFalas() {
+  const w = window as unknown as { falas: string[] };
+  w.falas = [];
+  const motor = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    onvoiceschanged: null,
+    speak: (u: SpeechSynthesisUtterance) => w.falas.push(u.text),
+    cancel: () => {},
+    pause: () => {},
+    resume: () => {},
+    getVoices: () => [],
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => true,
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: motor, configurable: true });
+}
+
+const falas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { falas: string[] }).falas);
+
+/** The texts of the phase ring. */
+const anel = (pagina: Page) =>
+  pagina.evaluate(() => [...document.querySelectorAll('.fv-anel-textos span')].map((s) => s.textContent ?? ''));
+
+async function abrirApp(tema: 'escuro' | 'claro' = 'escuro') {
+  const { contexto, pagina } = await novaPagina(navegador);
+  await pagina.addInitScript(gravarFalas);
+  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
+  await pagina.clock.install();
+  return { contexto, pagina };
+}
+
+async function entrar(pagina: Page, email: string) {
+  await pagina.goto(servidor.url);
+  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+  await pagina.getByLabel('E-mail').fill(email);
+  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByText('TREINO DE HOJE').waitFor();
+}
+
+/** Stops the page's clock: from here on time moves only by `runFor`. */
+async function pararRelogio(pagina: Page) {
+  const agora = await pagina.evaluate(() => Date.now());
+  await pagina.clock.pauseAt(agora + 1000);
+}
+
+/** The cues of a guided run of the short day, from the announcement to the end. */
+function deixasDoDiaCurto(dia: Dia): string[] {
+  const [a, b] = dia.exercicios;
+  const respira = (i: Item) => (i.respiracao ? ` ${i.respiracao}` : '');
+  const contagem = ['3', '2', '1'];
+  const serie = (n: number) => [`Série ${n}. Vai! No meu ritmo.`, '1', '2. Última!', '3. Muito bem!'];
+  return [
+    `Vamos lá! Primeiro exercício: ${a.nome}. 2 séries de 3.${respira(a)} Prepare-se.`,
+    ...contagem,
+    ...serie(1),
+    'Descanse. Depois: série 2. Respire fundo.',
+    ...contagem,
+    ...serie(2),
+    `Descanse. Depois: ${b.nome}. Respire fundo.`,
+    ...contagem,
+    `Próximo exercício: ${b.nome}. 1 séries de 20 s.${respira(b)} Prepare-se.`,
+    ...contagem,
+    'Série 1. Vai!',
+    'Metade! Continue.',
+    ...contagem,
+    'Treino concluído! Parabéns pelo esforço.',
+  ];
+}
+
+/** The bodies of the sessions the page posted, with the answers' statuses. */
+function registrarEnvios(pagina: Page) {
+  const envios: { corpo: { correlation_id: string; series: unknown[] }; status: number | null }[] = [];
+  pagina.on('requestfinished', (r) => {
+    if (r.method() !== 'POST' || !r.url().endsWith('/sessoes')) return;
+    void r.response().then((resp) => envios.push({ corpo: r.postDataJSON(), status: resp?.status() ?? null }));
+  });
+  pagina.on('requestfailed', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/sessoes')) envios.push({ corpo: r.postDataJSON(), status: null });
+  });
+  return envios;
+}
+
+describe('treino guiado de ponta a ponta', () => {
+  it('um dia inteiro: deixas na ordem, resumo, "Salvar treino" chega ao servidor e o início passa ao próximo dia', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp('escuro');
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pagina.getByRole('heading', { name: dia.nome }).waitFor();
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_escuro.png` });
+
+    await pararRelogio(pagina);
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByText('PREPARE-SE').waitFor();
+    expect(await anel(pagina)).toEqual(['PREPARE-SE', '5', 'começa em']);
+
+    await pagina.clock.runFor(5_000 + 6_000);
+    await expect.poll(() => anel(pagina)).toEqual([`SÉRIE 1 DE 2`, '2', 'de 3 repetições']);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_serie_escuro.png` });
+    await pagina.clock.runFor(3_000);
+    await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '10', 'depois: ' + dia.exercicios[0].nome]);
+    await pagina.getByRole('heading', { name: 'Como foi a série?' }).waitFor();
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_descanso_escuro.png` });
+
+    await pagina.clock.runFor(10_000 + 9_000 + 10_000 + 5_000 + 20_000);
+    await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();
+    await pagina.getByText('3 séries · 1 min').waitFor();
+    expect(await falas(pagina)).toEqual(deixasDoDiaCurto(dia));
+    // The workout is over: nothing ticks any more, so time may flow again (overlays and axe need it).
+    await pagina.clock.resume();
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_escuro.png` });
+
+    await pagina.getByRole('button', { name: 'Salvar treino' }).click();
+    await pagina.getByText('Treino salvo! Bom trabalho.').waitFor();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    await expect.poll(() => envios.length).toBe(1);
+    expect(envios[0].status).toBe(201);
+    expect(envios[0].corpo.series).toHaveLength(3);
+
+    // On the server: the day was recorded (today moves on), and the same session again is refused.
+    const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
+    expect(hoje.treino.id).not.toBe(dia.id);
+    await pagina.getByRole('heading', { name: hoje.treino.nome }).waitFor();
+    expect((await api('POST', '/sessoes', token, envios[0].corpo)).status).toBe(409);
+    await contexto.close();
+  });
+
+  it('sem servidor: guarda no celular, mostra o pendente, e envia uma vez só na próxima abertura', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp('claro');
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pararRelogio(pagina);
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByText('PREPARE-SE').waitFor();
+    await pagina.clock.runFor(5_000 + 9_000 + 2_000);
+    await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '8', 'depois: ' + dia.exercicios[0].nome]);
+    await pagina.getByRole('heading', { name: 'Como foi a série?' }).waitFor();
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_descanso_claro.png` });
+    await pagina.clock.runFor(8_000 + 9_000 + 10_000 + 5_000 + 20_000);
+    await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();
+    await pagina.clock.resume();
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_claro.png` });
+
+    await servidor.parar();
+    try {
+      await pagina.getByRole('button', { name: 'Salvar treino' }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+      await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
+    } finally {
+      await servidor.iniciar();
+    }
+    await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
+    await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
+
+    // The next start sends it, once.
+    await pagina.reload();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
+    await pagina.getByText(/treino\(s\) guardado\(s\) no celular/).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    await pagina.reload();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    expect(envios.filter((e) => e.status !== null)).toHaveLength(1);
+    await contexto.close();
+  });
+
+  it('sair no meio com "Salvar e sair" guarda só o que foi feito', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pararRelogio(pagina);
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByText('PREPARE-SE').waitFor();
+    await pagina.clock.runFor(5_000 + 9_000 + 3_000);
+    await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '7', 'depois: ' + dia.exercicios[0].nome]);
+
+    await pagina.goBack();
+    // The workout keeps running while the dialog is open; let the dialog finish appearing.
+    await pagina.clock.resume();
+    await pagina.getByRole('dialog', { name: 'Sair do treino?' }).waitFor();
+    await pagina.getByText('Você já fez 1 séries. Quer salvar o que fez?').waitFor();
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_sair_escuro.png` });
+    await pagina.getByRole('button', { name: 'Salvar e sair' }).click();
+    await pagina.getByText('Treino salvo! Bom trabalho.').waitFor();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    expect((await falas(pagina)).at(-1)).toBe('Treino concluído! Parabéns pelo esforço.');
+    await expect.poll(() => envios.length).toBe(1);
+    expect(envios[0].status).toBe(201);
+    expect(envios[0].corpo.series).toEqual([
+      { exercicio_id: expect.any(String), item_id: dia.exercicios[0].id, ordem: 1, repeticoes: 3, carga_kg: null, duracao_seg: null },
+    ]);
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    await contexto.close();
+  });
+
+  it('"Já fiz tudo" registra o dia como planejado e o início recarrega', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+    await pagina.getByRole('alertdialog', { name: `Concluir ${dia.nome}?` }).waitFor();
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await pagina.getByText('Treino concluído e salvo! Bom trabalho.').waitFor();
+    await expect.poll(() => envios.length).toBe(1);
+    expect(envios[0].corpo.series).toEqual([
+      expect.objectContaining({ item_id: dia.exercicios[0].id, ordem: 1, repeticoes: 3, duracao_seg: null }),
+      expect.objectContaining({ item_id: dia.exercicios[0].id, ordem: 2, repeticoes: 3, duracao_seg: null }),
+      expect.objectContaining({ item_id: dia.exercicios[1].id, ordem: 3, repeticoes: null, duracao_seg: 20 }),
+    ]);
+    const proximo = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+    expect(proximo.id).not.toBe(dia.id);
+    await pagina.getByRole('heading', { name: proximo.nome }).waitFor();
+    await contexto.close();
+  });
+});
