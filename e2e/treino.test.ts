@@ -120,7 +120,7 @@ const falas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { fa
 
 /** The texts of the phase ring. */
 const anel = (pagina: Page) =>
-  pagina.evaluate(() => [...document.querySelectorAll('.fv-anel-textos span')].map((s) => s.textContent ?? ''));
+  pagina.evaluate(() => Array.from(document.querySelectorAll('.fv-anel-textos span'), (s) => s.textContent ?? ''));
 
 async function abrirApp(tema: 'escuro' | 'claro' = 'escuro') {
   const { contexto, pagina } = await novaPagina(navegador);
