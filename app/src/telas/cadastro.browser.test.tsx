@@ -299,8 +299,8 @@ describe('TelaCadastro: envio', () => {
     await expect.element(page.getByText('Primeira página')).toBeVisible();
   });
 
-  it('teclado: Enter passa de campo em campo e, na senha, abre a data', async () => {
-    await abrir();
+  it('teclado: Enter passa de campo em campo, na senha abre a data; o que foi digitado depressa chega inteiro', async () => {
+    const { pedidos } = await abrir();
     await userEvent.click(campoNome());
     await userEvent.keyboard('Ana{Enter}');
     await expect.element(campoEmail()).toHaveFocus();
@@ -308,6 +308,12 @@ describe('TelaCadastro: envio', () => {
     await expect.element(campoSenha()).toHaveFocus();
     await userEvent.keyboard('segredo12{Enter}');
     await expect.element(page.getByLabelText('Digite a data')).toHaveFocus();
+    await userEvent.keyboard('15061990{Enter}');
+    await expect.element(caixaData()).toHaveAccessibleName('Data de nascimento 15/06/1990');
+    await caixaAceite().click();
+    await botaoCriar().click();
+    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    expect(cadastros(pedidos)[0]?.corpo).toMatchObject({ nome: 'Ana', email: 'ana@x.com', senha: 'segredo12', data_nascimento: '1990-06-15' });
   });
 
   it.each(['escuro', 'claro'] as const)('acessível com os erros à mostra, tema %s', async (tema) => {

@@ -7,7 +7,7 @@ import { useEscopoSessaoLer } from '#/app/escopo';
 import { voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useMontado } from './entrada_comum';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useMontado, useTexto } from './entrada_comum';
 import {
   formatarData,
   limitesNascimento,
@@ -57,7 +57,7 @@ function DialogoData({
   idTitulo: string;
   fechar: (data?: Date) => void;
 }) {
-  const [texto, setTexto] = useState(formatarData(inicial));
+  const texto = useTexto(formatarData(inicial));
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
 
@@ -73,9 +73,9 @@ function DialogoData({
   }, []);
 
   function confirmar() {
-    const problema = validarDataDigitada(texto, limites);
+    const problema = validarDataDigitada(texto.atual.current, limites);
     setErro(problema);
-    if (problema === null) fechar(lerData(texto) ?? undefined);
+    if (problema === null) fechar(lerData(texto.atual.current) ?? undefined);
   }
 
   return (
@@ -104,17 +104,20 @@ function DialogoData({
         enterkeyhint="done"
         autocomplete="bday"
         maxlength={10}
-        value={texto}
+        value={texto.valor}
         errorText={erro ?? undefined}
         className={classeErro(erro)}
-        onIonFocus={() => void campo.current?.getInputElement().then((i) => i.select())}
+        onIonFocus={(e) => {
+          // Select at once (the native input sits in the light DOM) so the first typed digit replaces the date.
+          const nativo = e.target.querySelector('input');
+          if (nativo) nativo.select();
+        }}
         onIonInput={(e) => {
           const mascarado = mascararData(e.detail.value ?? '');
           // Write back at once so a refused character never shows.
-          void campo.current?.getInputElement().then((i) => {
-            if (i.value !== mascarado) i.value = mascarado;
-          });
-          setTexto(mascarado);
+          const nativo = e.target.querySelector('input');
+          if (nativo && nativo.value !== mascarado) nativo.value = mascarado;
+          texto.mudar(mascarado);
         }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -175,9 +178,9 @@ function _textoFrase(termos: readonly Termo[]): string {
 function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   const sessao = useEscopoSessaoLer();
   const montado = useMontado();
-  const [nome, setNome] = useState('');
-  const [email, setEmail] = useState('');
-  const [senha, setSenha] = useState('');
+  const nome = useTexto();
+  const email = useTexto();
+  const senha = useTexto();
   const [nascimento, setNascimento] = useState<Date | null>(null);
   const [aceito, setAceito] = useState(false);
   const [enviando, setEnviando] = useState(false);
@@ -189,9 +192,9 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   /** The form's rules, with the server's field errors of the last failed sign-up. */
   function validar(doServidor: Readonly<Record<string, string>>): ErrosCampos {
     const novos = {
-      nome: validarNome(nome, doServidor['nome']),
-      email: validarEmailCadastro(email, doServidor['email']),
-      senha: validarSenhaCadastro(senha, doServidor['senha']),
+      nome: validarNome(nome.atual.current, doServidor['nome']),
+      email: validarEmailCadastro(email.atual.current, doServidor['email']),
+      senha: validarSenhaCadastro(senha.atual.current, doServidor['senha']),
     };
     setErros(novos);
     return novos;
@@ -214,9 +217,9 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
     try {
       const acesso = await sessao.api.cadastrar(
         nascimento,
-        email.trim(),
-        nome.trim(),
-        senha,
+        email.atual.current.trim(),
+        nome.atual.current.trim(),
+        senha.atual.current,
         termos.map((t) => t.id),
       );
       await sessao.entrou(acesso);
@@ -260,10 +263,10 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           autocapitalize="words"
           autocomplete="nickname"
           enterkeyhint="next"
-          value={nome}
+          value={nome.valor}
           errorText={erros.nome ?? undefined}
           className={classeErro(erros.nome)}
-          onIonInput={(e) => setNome(e.detail.value ?? '')}
+          onIonInput={(e) => nome.mudar(e.detail.value ?? '')}
           onKeyDown={proximo(campoEmail)}
         />
         <IonInput
@@ -278,17 +281,17 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           autocapitalize="off"
           spellcheck={false}
           enterkeyhint="next"
-          value={email}
+          value={email.valor}
           errorText={erros.email ?? undefined}
           className={classeErro(erros.email)}
-          onIonInput={(e) => setEmail(e.detail.value ?? '')}
+          onIonInput={(e) => email.mudar(e.detail.value ?? '')}
           onKeyDown={proximo(campoSenha)}
         />
         <CampoSenha
           campoRef={campoSenha}
           rotulo="Senha (mínimo 8 caracteres)"
-          valor={senha}
-          aoMudar={setSenha}
+          valor={senha.valor}
+          aoMudar={senha.mudar}
           erro={erros.senha}
           autocomplete="new-password"
           enterkeyhint="next"

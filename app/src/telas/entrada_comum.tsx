@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Termo } from '#/api/modelos';
@@ -16,6 +16,29 @@ export function useMontado(): { readonly current: boolean } {
     };
   }, []);
   return montado;
+}
+
+export interface Texto {
+  /** What the field shows (state: re-renders on change). */
+  readonly valor: string;
+  /** What the field holds right now. */
+  readonly atual: { readonly current: string };
+  mudar(valor: string): void;
+}
+
+/**
+ * A field's text. Ionic's input events are not React events, so their state
+ * updates may still be pending when a key handler (Enter) runs: handlers read
+ * `atual`, never `valor`.
+ */
+export function useTexto(inicial = ''): Texto {
+  const [valor, setValor] = useState(inicial);
+  const atual = useRef(inicial);
+  const mudar = useCallback((v: string) => {
+    atual.current = v;
+    setValor(v);
+  }, []);
+  return { valor, atual, mudar };
 }
 
 /** "Política de privacidade" or "Termos de uso". */

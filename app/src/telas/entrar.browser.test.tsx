@@ -97,7 +97,7 @@ describe('TelaEntrar', () => {
     await expect.element(campoSenha()).toHaveFocus();
     await userEvent.keyboard('segredo12{Enter}');
     await expect.element(page.getByText('Primeira página')).toBeVisible();
-    expect(pedidosDaTela(pedidos)[0]?.caminho).toBe('/auth/entrar');
+    expect(pedidosDaTela(pedidos)[0]).toMatchObject({ caminho: '/auth/entrar', corpo: { email: 'ana@x.com', senha: 'segredo12' } });
   });
 
   it('o olho mostra e esconde a senha', async () => {

@@ -6,7 +6,7 @@ import { voltarAoPrimeiro } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { Logo } from '#/ui/logo';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, useMontado } from './entrada_comum';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, useMontado, useTexto } from './entrada_comum';
 import { validarEmailEntrar, validarSenhaEntrar } from './validacao_entrada';
 
 interface ErrosEntrar {
@@ -20,8 +20,8 @@ const SEM_ERROS: ErrosEntrar = { email: null, senha: null };
 export function TelaEntrar() {
   const sessao = useEscopoSessaoLer();
   const montado = useMontado();
-  const [email, setEmail] = useState('');
-  const [senha, setSenha] = useState('');
+  const email = useTexto();
+  const senha = useTexto();
   const [erros, setErros] = useState<ErrosEntrar>(SEM_ERROS);
   const [enviando, setEnviando] = useState(false);
   const ocupado = useRef(false);
@@ -29,13 +29,13 @@ export function TelaEntrar() {
 
   async function _entrar() {
     if (ocupado.current) return;
-    const novos = { email: validarEmailEntrar(email), senha: validarSenhaEntrar(senha) };
+    const novos = { email: validarEmailEntrar(email.atual.current), senha: validarSenhaEntrar(senha.atual.current) };
     setErros(novos);
     if (novos.email || novos.senha) return;
     ocupado.current = true;
     setEnviando(true);
     try {
-      const acesso = await sessao.api.entrar(email.trim(), senha);
+      const acesso = await sessao.api.entrar(email.atual.current.trim(), senha.atual.current);
       await sessao.entrou(acesso);
       if (montado.current) voltarAoPrimeiro();
     } catch (erro) {
@@ -70,10 +70,10 @@ export function TelaEntrar() {
             autocapitalize="off"
             spellcheck={false}
             enterkeyhint="next"
-            value={email}
+            value={email.valor}
             errorText={erros.email ?? undefined}
             className={classeErro(erros.email)}
-            onIonInput={(e) => setEmail(e.detail.value ?? '')}
+            onIonInput={(e) => email.mudar(e.detail.value ?? '')}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
@@ -83,8 +83,8 @@ export function TelaEntrar() {
           <CampoSenha
             campoRef={campoSenha}
             rotulo="Senha"
-            valor={senha}
-            aoMudar={setSenha}
+            valor={senha.valor}
+            aoMudar={senha.mudar}
             erro={erros.senha}
             autocomplete="current-password"
             aoConfirmar={() => void _entrar()}
