@@ -69,7 +69,7 @@ describe('aba Hoje: estados do /hoje', () => {
     await expect.element(page.getByRole('heading', { name: titulo })).toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('button', { name: botao }).click();
-    await expect.element(page.getByText('Esta parte do app chega em breve.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect.element(page.getByText(etiqueta)).toBeVisible();
@@ -208,10 +208,10 @@ describe('início: navegação', () => {
     expect(rotulos).toEqual(['Hoje', 'Treinos', 'Vida', 'Evolução', 'Fibrano']);
     await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: /Agachamento/ }).click();
-    await userEvent.click(page.getByRole('tab', { name: 'Vida' }));
-    await expect.element(page.getByRole('heading', { name: 'Vida' })).toBeVisible();
+    await userEvent.click(page.getByRole('tab', { name: 'Evolução' }));
+    await expect.element(page.getByRole('heading', { name: 'Evolução' })).toBeVisible();
     await expect.element(page.getByText('Esta área ainda está sendo preparada.')).toBeVisible();
-    await expect.element(page.getByRole('tab', { name: 'Vida' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tab', { name: 'Evolução' })).toHaveAttribute('aria-selected', 'true');
     await verificarAcessibilidade();
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -76,12 +76,40 @@ function _EmConstrucao({ titulo }: { titulo: string }) {
 }
 
 /**
- * The screens the home opens. When a screen lands, its entry here becomes
- * its element (e.g. `questionario: () => <TelaQuestionario />`).
+ * A view whose module is fetched the first time it is shown. A pushed page
+ * (`comVoltar`) keeps its back button while it loads.
+ */
+function _preguicosa<P extends object>(
+  carregar: () => Promise<ComponentType<P>>,
+  comVoltar: boolean,
+): ComponentType<P> {
+  const Visao = lazy(async () => ({ default: await carregar() }));
+  return function Preguicosa(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <Pagina voltar={comVoltar}>
+            <_Carregando rotulo="Carregando" />
+          </Pagina>
+        }
+      >
+        <Visao {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => m.TelaQuestionario), true);
+const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos), true);
+const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
+
+/**
+ * The screens the home opens. A screen still being built opens a
+ * placeholder page; when it lands, its entry becomes its element.
  */
 const TELAS = {
-  questionario: (): ReactNode => <_EmConstrucao titulo="Seu perfil" />,
-  planos: (): ReactNode => <_EmConstrucao titulo="Planos" />,
+  questionario: (): ReactNode => <TelaQuestionario />,
+  planos: (): ReactNode => <TelaPlanos />,
   editarPlano: (): ReactNode => <_EmConstrucao titulo="Editar plano" />,
   perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
@@ -337,7 +365,7 @@ interface Destino {
 const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: null },
-  { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: null },
+  { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
   { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
   { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
 ];
