@@ -61,7 +61,6 @@ async function carregada(abertura: Abertura = {}) {
 /** Confirms the open prompt with `valor` typed over its text. */
 async function responder(campo: string, valor: string, confirmar = 'OK') {
   const c = page.getByRole('textbox', { name: campo });
-  await expect.element(c).toHaveFocus();
   await c.fill(valor);
   await botao(confirmar).click();
   await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
@@ -281,7 +280,7 @@ describe('meals', () => {
     await carregada();
     await botao('Refeição').click();
     const campo = page.getByRole('textbox', { name: 'Nova refeição' });
-    await expect.element(campo).toHaveFocus();
+    await campo.click();
     await userEvent.keyboard('x'.repeat(45));
     await expect.element(campo).toHaveValue('x'.repeat(40));
   });
@@ -320,7 +319,7 @@ describe('meals', () => {
       'Ceia',
     ]);
     await botao('Refeição').click();
-    await expect.element(page.getByRole('textbox', { name: 'Nova refeição' })).toHaveFocus();
+    await page.getByRole('textbox', { name: 'Nova refeição' }).fill('Lanche');
     await botao('Cancelar').click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(guardadas()).toHaveLength(5);

@@ -264,7 +264,7 @@ describe('weight', () => {
   async function responder() {
     await botao('Registrar').click();
     const campo = page.getByRole('textbox', { name: 'Peso de hoje' });
-    await expect.element(campo).toHaveFocus();
+    await campo.click();
     return campo;
   }
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import {
   IonButton,
   IonCheckbox,
-  IonContent,
   IonIcon,
   IonItem,
   IonLabel,
@@ -35,6 +34,7 @@ import { empurrar } from '#/app/navegacao';
 import { lerNumero } from '#/app/numeros';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
+import { Pagina } from '#/ui/pagina';
 import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
 import { estimativaDoPerfil } from '#/vida/nutricao';
 import { SensorPassos } from '#/vida/passos';
@@ -384,7 +384,7 @@ export function TelaVida() {
 
   if (falha !== null) {
     return (
-      <IonContent>
+      <Pagina comMargem={false}>
         <div className="fv-vida-falha" role="alert">
           <p>{falha}</p>
           <IonButton
@@ -398,17 +398,17 @@ export function TelaVida() {
             Tentar de novo
           </IonButton>
         </div>
-      </IonContent>
+      </Pagina>
     );
   }
 
   if (diario === null) {
     return (
-      <IonContent>
+      <Pagina comMargem={false}>
         <div className="fv-vida-centro">
           <IonSpinner name="crescent" aria-label="Carregando" />
         </div>
-      </IonContent>
+      </Pagina>
     );
   }
 
@@ -519,10 +519,14 @@ export function TelaVida() {
   );
 
   return (
-    <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={_aoPuxar}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <Pagina
+      comMargem={false}
+      antes={
+        <IonRefresher slot="fixed" onIonRefresh={_aoPuxar}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
       <div className="fv-vida">
         <div className="fv-vida-cabecalho">
           <h1>Qualidade de vida</h1>
@@ -538,6 +542,6 @@ export function TelaVida() {
         <_Alimentacao perfil={perfil} hoje={hoje} diario={diario} />
         <_Dicas />
       </div>
-    </IonContent>
+    </Pagina>
   );
 }

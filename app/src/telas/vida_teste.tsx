@@ -30,17 +30,11 @@ export function criarSessao(rotas: Rotas) {
   return { sessao, pedidos: falso.pedidos };
 }
 
-/** Mounts the page stack with `raiz` as its first page, framed like a tab of the home. */
+/** Mounts the page stack with `raiz` as its first page. */
 export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void {
   montar(
     <EscopoSessao sessao={sessao}>
-      <PilhaNavegacao
-        raiz={
-          <div className="ion-page">
-            <main className="fv-conteudo-aba">{raiz}</main>
-          </div>
-        }
-      />
+      <PilhaNavegacao raiz={raiz} />
     </EscopoSessao>,
     { tema },
   );
