@@ -8,6 +8,8 @@ let pedidos = 0;
 let aplicado = false;
 let rodada: Promise<void> | null = null;
 
+const desejado = (): boolean => pedidos > 0;
+
 /**
  * Applies the wanted state, one plugin call at a time: switching on and off
  * quickly (a screen opened and closed at once) must not leave the lock held
@@ -15,22 +17,26 @@ let rodada: Promise<void> | null = null;
  */
 function acertar(): Promise<void> {
   if (rodada) return rodada;
-  rodada = (async () => {
-    try {
-      while (aplicado !== pedidos > 0) {
-        const ligar = pedidos > 0;
-        try {
-          await (ligar ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
-        } catch {
-          // No wake lock here (unsupported browser, page hidden): the workout still runs.
-        }
-        aplicado = ligar;
-      }
-    } finally {
-      rodada = null;
-    }
-  })();
+  if (aplicado === desejado()) return Promise.resolve();
+  rodada = aplicar();
   return rodada;
+}
+
+async function aplicar(): Promise<void> {
+  try {
+    do {
+      const ligar = desejado();
+      try {
+        // Always asynchronous, so `rodada` is set before this run can end.
+        await Promise.resolve().then(() => (ligar ? KeepAwake.keepAwake() : KeepAwake.allowSleep()));
+      } catch {
+        // No wake lock here (unsupported browser, page hidden): the workout still runs.
+      }
+      aplicado = ligar;
+    } while (aplicado !== desejado());
+  } finally {
+    rodada = null;
+  }
 }
 
 /**

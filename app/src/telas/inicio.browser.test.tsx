@@ -191,6 +191,16 @@ describe('início: navegação', () => {
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
   });
 
+  it('dois toques rápidos em "Iniciar treino guiado" abrem uma página só', async () => {
+    await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    const botao = page.getByRole('button', { name: 'Iniciar treino guiado' }).element() as HTMLElement;
+    botao.click();
+    botao.click();
+    await expect.element(page.getByText('PREPARE-SE')).toBeVisible();
+    expect(document.querySelectorAll('.fv-pagina-empilhada')).toHaveLength(1);
+  });
+
   it('perfil: botão com nome e dica; a página não recarrega o início ao fechar', async () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     expect(document.querySelector('ion-button[title="Perfil e configurações"]')).not.toBeNull();

@@ -305,6 +305,16 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
 /** The Today tab: greeting, then what to do today. Pulling down reloads. */
 function _AbaHoje(props: PropsAba) {
   const sessao = useEscopoSessaoOf();
+  const perfilAberto = useRef(false);
+  const abrirPerfil = async () => {
+    if (perfilAberto.current) return;
+    perfilAberto.current = true;
+    try {
+      await empurrar(TELAS.perfil());
+    } finally {
+      perfilAberto.current = false;
+    }
+  };
   const aoPuxar = (e: CustomEvent<RefresherEventDetail>) => {
     void props.recarregar().finally(() => e.detail.complete());
   };
@@ -324,7 +334,7 @@ function _AbaHoje(props: PropsAba) {
             fill="clear"
             aria-label="Perfil e configurações"
             title="Perfil e configurações"
-            onClick={() => void empurrar(TELAS.perfil())}
+            onClick={() => void abrirPerfil()}
           >
             <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
           </IonButton>
@@ -416,9 +426,17 @@ export function TelaInicio() {
     };
   }, []);
 
+  // One flow at a time: a quick second tap must not stack a second page.
+  const abrindo = useRef(false);
   const abrir = useCallback<Abrir>(
     async (tela) => {
-      await empurrar(tela);
+      if (abrindo.current) return;
+      abrindo.current = true;
+      try {
+        await empurrar(tela);
+      } finally {
+        abrindo.current = false;
+      }
       if (montado.current) await recarregar();
     },
     [recarregar],
