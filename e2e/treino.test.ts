@@ -309,6 +309,12 @@ describe('treino guiado de ponta a ponta', () => {
     const { contexto, pagina } = await abrirApp();
     const envios = registrarEnvios(pagina);
     await entrar(pagina, email);
+    const primeiro = pagina.getByRole('button', { name: new RegExp(dia.exercicios[0].nome) });
+    await primeiro.click();
+    await pagina.getByRole('img', { name: 'Demonstração do exercício' }).waitFor();
+    await expect.poll(() => primeiro.getAttribute('aria-expanded')).toBe('true');
+    await verificarAcessibilidade(pagina);
+    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_item_aberto_escuro.png` });
     await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
     await pagina.getByRole('alertdialog', { name: `Concluir ${dia.nome}?` }).waitFor();
     await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
