@@ -1,0 +1,308 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import { addCircleOutline, removeCircleOutline, warning } from 'ionicons/icons';
+import type { AlteracoesItem } from '#/api/cliente_api';
+import type { Alternativa, ItemTreino } from '#/api/modelos';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { textoDoErro } from '#/app/log';
+import { empurrar, usePagina } from '#/app/navegacao';
+import { abrirFolha, type Fechar } from '#/app/sobreposicoes';
+import { pedirTexto } from '#/ui/dialogo_texto';
+import { Pagina } from '#/ui/pagina';
+import {
+  TIPOS_SERIE,
+  alteracoesDoItem,
+  cargaDigitada,
+  filtrarAlternativas,
+  linhaAlternativa,
+  normalizarBusca,
+  passoCarga,
+  passosCarga,
+  passosDescanso,
+  passosDuracao,
+  passosRepMax,
+  passosRepMin,
+  passosSeries,
+  textoCargaInicial,
+  textoCargaPasso,
+  textoDescanso,
+  textoDuracao,
+  tipoNoMenu,
+  valoresIniciais,
+  type ValoresItem,
+} from './editar_plano_logica';
+import './editar_plano.css';
+
+/** A ref that is true while the calling view is mounted. */
+export function useMontado(): { readonly current: boolean } {
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return montado;
+}
+
+/** A stepper row: label, minus, value (tappable when `aoTocarValor`), plus. A button without action is disabled. */
+function _Passo({
+  rotulo,
+  valor,
+  menos,
+  mais,
+  aoTocarValor,
+}: {
+  rotulo: string;
+  valor: string;
+  menos: (() => void) | null;
+  mais: (() => void) | null;
+  aoTocarValor?: () => void;
+}) {
+  const id = useId();
+  return (
+    <div className="fv-ep-passo" role="group" aria-labelledby={id}>
+      <span id={id} className="fv-ep-passo-rotulo">
+        {rotulo}
+      </span>
+      <IonButton
+        fill="clear"
+        aria-label={`Diminuir ${rotulo.toLowerCase()}`}
+        disabled={menos === null}
+        onClick={menos ?? undefined}
+      >
+        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
+      </IonButton>
+      {aoTocarValor ? (
+        <button
+          type="button"
+          className="fv-ep-passo-valor fv-ep-passo-tocavel"
+          aria-label={`Digitar ${rotulo.toLowerCase()}: ${valor}`}
+          onClick={aoTocarValor}
+        >
+          {valor}
+        </button>
+      ) : (
+        <span className="fv-ep-passo-valor" aria-live="polite">
+          {valor}
+        </span>
+      )}
+      <IonButton
+        fill="clear"
+        aria-label={`Aumentar ${rotulo.toLowerCase()}`}
+        disabled={mais === null}
+        onClick={mais ?? undefined}
+      >
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null =>
+  valor === null ? null : () => aplicar(valor);
+
+/** The item editor: the prescription of one item; closes with only what changed. */
+function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fechar<AlteracoesItem>; idTitulo: string }) {
+  const [v, setV] = useState<ValoresItem>(() => valoresIniciais(item));
+  const montado = useMontado();
+  const mudar = (parcial: Partial<ValoresItem>) => setV((atual) => ({ ...atual, ...parcial }));
+  const passo = passoCarga(item);
+  const carga = passosCarga(v.carga, passo);
+
+  const digitarCarga = async () => {
+    const texto = await pedirTexto('Carga (kg)', {
+      inicial: textoCargaInicial(v.carga),
+      teclado: 'decimal',
+      confirmar: 'OK',
+    });
+    if (texto !== null && montado.current) mudar({ carga: cargaDigitada(texto) });
+  };
+
+  const series = passosSeries(v.series);
+  const descanso = passosDescanso(v.descanso);
+  const repMin = passosRepMin(v);
+  const repMax = passosRepMax(v);
+
+  return (
+    <IonContent className="fv-ep-editor">
+      <div className="fv-ep-editor-corpo">
+        <h2 id={idTitulo} className="fv-ep-editor-titulo">
+          {item.nome}
+        </h2>
+        <IonSelect
+          label="Tipo de série"
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={tipoNoMenu(v.tipo)}
+          onIonChange={(e) => mudar({ tipo: typeof e.detail.value === 'string' ? e.detail.value : 'normal' })}
+        >
+          {TIPOS_SERIE.map((t) => (
+            <IonSelectOption key={t.valor} value={t.valor}>
+              {t.rotulo}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <_Passo
+          rotulo="Séries"
+          valor={String(v.series)}
+          menos={acao(series.menos, (s) => mudar({ series: s }))}
+          mais={acao(series.mais, (s) => mudar({ series: s }))}
+        />
+        {v.duracao !== null ? (
+          <_Passo
+            rotulo="Duração"
+            valor={textoDuracao(v.duracao)}
+            menos={acao(passosDuracao(v.duracao).menos, (s) => mudar({ duracao: s }))}
+            mais={acao(passosDuracao(v.duracao).mais, (s) => mudar({ duracao: s }))}
+          />
+        ) : (
+          <>
+            <_Passo rotulo="Repetições (mín.)" valor={String(v.repMin)} menos={acao(repMin.menos, setV)} mais={acao(repMin.mais, setV)} />
+            <_Passo rotulo="Repetições (máx.)" valor={String(v.repMax)} menos={acao(repMax.menos, setV)} mais={acao(repMax.mais, setV)} />
+          </>
+        )}
+        <_Passo
+          rotulo="Descanso"
+          valor={textoDescanso(v.descanso)}
+          menos={acao(descanso.menos, (s) => mudar({ descanso: s }))}
+          mais={acao(descanso.mais, (s) => mudar({ descanso: s }))}
+        />
+        {item.usaCargaExterna && (
+          <_Passo
+            rotulo={item.cargaPorLado ? 'Carga padrão (cada lado)' : 'Carga padrão'}
+            valor={textoCargaPasso(v.carga)}
+            menos={acao(carga.menos, (m) => mudar({ carga: m.valor }))}
+            mais={acao(carga.mais, (kg) => mudar({ carga: kg }))}
+            aoTocarValor={() => void digitarCarga()}
+          />
+        )}
+        <IonInput
+          label="Observação (opcional)"
+          labelPlacement="floating"
+          fill="outline"
+          placeholder="Ex.: banco no furo 4"
+          maxlength={500}
+          autocapitalize="sentences"
+          enterkeyhint="done"
+          value={v.obs}
+          onIonInput={(e) => mudar({ obs: e.detail.value ?? '' })}
+        />
+        <IonButton onClick={() => fechar(alteracoesDoItem(item, v))}>Salvar</IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+/** Opens the item editor as a full-height sheet; the changes, or undefined when dismissed. */
+export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined> {
+  return abrirFolha<AlteracoesItem>(
+    (fechar, idTitulo) => <_EditorItem item={item} fechar={fechar} idTitulo={idTitulo} />,
+    { altura: 1 },
+  );
+}
+
+type EstadoLista =
+  | { readonly tipo: 'carregando' }
+  | { readonly tipo: 'pronto'; readonly lista: readonly Alternativa[] }
+  | { readonly tipo: 'falhou'; readonly mensagem: string };
+
+/** The exercise picker: the server's alternatives, searchable; closes with the chosen one. */
+function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string | null }) {
+  const { api } = useEscopoSessaoLer();
+  const { fechar } = usePagina();
+  const [outrosGrupos, setOutrosGrupos] = useState(false);
+  const [estado, setEstado] = useState<EstadoLista>({ tipo: 'carregando' });
+  const [busca, setBusca] = useState('');
+
+  useEffect(() => {
+    let vale = true;
+    setEstado({ tipo: 'carregando' });
+    api.alternativas(outrosGrupos ? null : grupo).then(
+      (lista) => vale && setEstado({ tipo: 'pronto', lista }),
+      (erro: unknown) => vale && setEstado({ tipo: 'falhou', mensagem: textoDoErro(erro) }),
+    );
+    return () => {
+      vale = false;
+    };
+  }, [api, grupo, outrosGrupos]);
+
+  let lista;
+  if (estado.tipo === 'carregando') {
+    lista = (
+      <div className="fv-ep-centro" role="status" aria-label="Carregando exercícios">
+        <IonSpinner aria-hidden="true" />
+      </div>
+    );
+  } else if (estado.tipo === 'falhou') {
+    lista = <p className="fv-ep-centro">{estado.mensagem}</p>;
+  } else {
+    const visiveis = filtrarAlternativas(estado.lista, normalizarBusca(busca));
+    lista =
+      visiveis.length === 0 ? (
+        <p className="fv-ep-centro fv-texto-suave">Nenhum exercício encontrado.</p>
+      ) : (
+        <IonList className="fv-ep-alternativas" lines="full">
+          {visiveis.map((a) => (
+            <IonItem key={a.id} button detail={false} onClick={() => fechar(a)}>
+              <IonLabel>
+                <span className={`fv-ep-alternativa-nome${a.disponivel ? '' : ' fv-texto-suave'}`}>{a.nome}</span>
+                <span className="fv-ep-alternativa-linha fv-texto-suave">{linhaAlternativa(a)}</span>
+              </IonLabel>
+              {a.contraindicado && (
+                <IonIcon
+                  slot="end"
+                  icon={warning}
+                  className="fv-ep-alerta"
+                  role="img"
+                  aria-label="Pode não combinar com uma limitação sua"
+                />
+              )}
+            </IonItem>
+          ))}
+        </IonList>
+      );
+  }
+
+  return (
+    <Pagina voltar titulo={titulo}>
+      <IonSearchbar
+        className="fv-ep-busca"
+        placeholder="Buscar exercício"
+        aria-label="Buscar exercício"
+        value={busca}
+        onIonInput={(e) => setBusca(e.detail.value ?? '')}
+      />
+      {grupo !== null && (
+        <IonToggle
+          className="fv-ep-outros-grupos"
+          justify="space-between"
+          checked={outrosGrupos}
+          onIonChange={(e) => setOutrosGrupos(e.detail.checked)}
+        >
+          Mostrar outros grupos musculares
+        </IonToggle>
+      )}
+      {lista}
+    </Pagina>
+  );
+}
+
+/** Pushes the exercise picker; the chosen alternative, or undefined when the user went back. */
+export function escolherNaLista(titulo: string, grupo: string | null): Promise<Alternativa | undefined> {
+  return empurrar<Alternativa>(<_EscolherExercicio titulo={titulo} grupo={grupo} />);
+}
