@@ -93,38 +93,40 @@ function DialogoData({
         </>
       }
     >
-      <IonInput
-        ref={campo}
-        fill="outline"
-        labelPlacement="floating"
-        label="Digite a data"
-        placeholder="dd/mm/aaaa"
-        helperText="No formato dd/mm/aaaa"
-        inputmode="numeric"
-        enterkeyhint="done"
-        autocomplete="bday"
-        maxlength={10}
-        value={texto.valor}
-        errorText={erro ?? undefined}
-        className={classeErro(erro)}
-        onIonFocus={(e) => {
-          // Select at once (the native input sits in the light DOM) so the first typed digit replaces the date.
-          const nativo = e.target.querySelector('input');
-          if (nativo) nativo.select();
-        }}
-        onIonInput={(e) => {
-          const mascarado = mascararData(e.detail.value ?? '');
-          // Write back at once so a refused character never shows.
-          const nativo = e.target.querySelector('input');
-          if (nativo && nativo.value !== mascarado) nativo.value = mascarado;
-          texto.mudar(mascarado);
-        }}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-          e.preventDefault();
-          confirmar();
-        }}
-      />
+      <div className="fv-dialogo-data">
+        <IonInput
+          ref={campo}
+          fill="outline"
+          labelPlacement="floating"
+          label="Digite a data"
+          placeholder="dd/mm/aaaa"
+          helperText="No formato dd/mm/aaaa"
+          inputmode="numeric"
+          enterkeyhint="done"
+          autocomplete="bday"
+          maxlength={10}
+          value={texto.valor}
+          errorText={erro ?? undefined}
+          className={classeErro(erro)}
+          onIonFocus={(e) => {
+            // Select at once (the native input sits in the light DOM) so the first typed digit replaces the date.
+            const nativo = e.target.querySelector('input');
+            if (nativo) nativo.select();
+          }}
+          onIonInput={(e) => {
+            const mascarado = mascararData(e.detail.value ?? '');
+            // Write back at once so a refused character never shows.
+            const nativo = e.target.querySelector('input');
+            if (nativo && nativo.value !== mascarado) nativo.value = mascarado;
+            texto.mudar(mascarado);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            confirmar();
+          }}
+        />
+      </div>
     </ConteudoDialogo>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { ClienteApi } from '#/api/cliente_api';
 import { Acesso, Usuario } from '#/api/modelos';
 import { EscopoSessao } from '#/app/escopo';
@@ -39,8 +39,13 @@ export function pedidosDaTela(pedidos: readonly { metodo: string; caminho: strin
   return pedidos.filter((p) => p.caminho !== '/sessoes');
 }
 
-/** Waits for running CSS animations (the page's slide-in) to end, so colours are final. */
+/** Waits for touch ripples and CSS animations (the page's slide-in) to end, so colours are final. */
 export async function assentar(): Promise<void> {
+  // ripples live in the buttons' shadow roots
+  const temOnda = (raiz: Document | ShadowRoot): boolean =>
+    raiz.querySelector('.ripple-effect') !== null ||
+    [...raiz.querySelectorAll('*')].some((el) => el.shadowRoot !== null && temOnda(el.shadowRoot));
+  await expect.poll(() => temOnda(document)).toBe(false);
   await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
 }
 

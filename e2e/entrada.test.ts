@@ -1,0 +1,273 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+
+// The entry journeys against the real server. The tests of this file run in
+// order and share one data folder: Ana signs up first, and each later test
+// starts from where the previous one left her account.
+
+const TOKEN_ADMIN = 'token-de-administracao-das-jornadas';
+const SAUDACAO = /(Bom dia|Boa tarde|Boa noite), Ana!/;
+const EMAIL = 'ana.souza@exemplo.com.br';
+const SENHA = 'treino-forte-1';
+const DIST = resolve(import.meta.dirname, '../app/dist');
+
+let servidor: ServidorTeste;
+let navegador: Browser;
+
+beforeAll(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN }), abrirNavegador()]);
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.apagar();
+});
+
+type Tema = 'escuro' | 'claro';
+
+async function abrirPagina(tema: Tema = 'escuro'): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const aberta = await novaPagina(navegador);
+  if (tema === 'claro') await aberta.pagina.addInitScript(() => localStorage.setItem('CapacitorStorage.tema', 'claro'));
+  return aberta;
+}
+
+/** Waits for CSS animations (page slide-in, dialogs) to end, then saves the screen. */
+async function fotografar(pagina: Page, nome: string, tema: Tema = 'escuro'): Promise<void> {
+  await assentar(pagina);
+  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
+}
+
+/** Ends when nothing moves: no CSS animation running and no touch ripple left on a button. */
+async function assentar(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => {
+    // ripples live in the buttons' shadow roots
+    const temOnda = (raiz: Document | ShadowRoot): boolean =>
+      raiz.querySelector('.ripple-effect') !== null ||
+      [...raiz.querySelectorAll('*')].some((el) => el.shadowRoot !== null && temOnda(el.shadowRoot));
+    return !temOnda(document);
+  });
+  await pagina.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+async function acessivel(pagina: Page): Promise<void> {
+  await assentar(pagina);
+  await verificarAcessibilidade(pagina);
+}
+
+/** Publishes a new version of a legal document through the running server's admin route. */
+async function publicarTermo(tipo: string, versao: string, texto: string): Promise<void> {
+  const r = await fetch(`${servidor.url}/fibrano/api/v1/admin/comandos/publicar-termo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN_ADMIN}` },
+    body: JSON.stringify({ entrada: { tipo, versao, texto } }),
+  });
+  expect(r.status, await r.clone().text()).toBe(200);
+}
+
+const saudacao = (pagina: Page) => pagina.getByRole('heading', { name: SAUDACAO });
+const botaoComecar = (pagina: Page) => pagina.getByRole('button', { name: 'Começar' });
+
+async function digitarData(pagina: Page, texto: string): Promise<void> {
+  await pagina.getByRole('button', { name: /^Data de nascimento/ }).click();
+  const campo = pagina.getByLabel('Digite a data');
+  await expect.poll(() => campo.evaluate((el) => el === document.activeElement)).toBe(true);
+  await pagina.keyboard.type(texto.replace(/\D/g, ''));
+}
+
+/** From the welcome screen to the filled sign-up form (birth date chosen, box not ticked). */
+async function preencherCadastro(pagina: Page, email: string): Promise<void> {
+  await botaoComecar(pagina).click();
+  await pagina.getByLabel('Como quer ser chamado?').fill('Ana Souza');
+  await pagina.getByLabel('E-mail').fill(email);
+  await pagina.getByLabel('Senha (mínimo 8 caracteres)').fill(SENHA);
+  await digitarData(pagina, '15/06/1990');
+  await pagina.keyboard.press('Enter');
+  await pagina.getByRole('button', { name: 'Data de nascimento 15/06/1990' }).waitFor();
+}
+
+let sessaoDeAna: BrowserContext;
+let paginaDeAna: Page;
+
+describe('entrada', () => {
+  it('cadastro: formulário, data, documento; cria a conta e chega ao início com o primeiro nome; recarregar vai direto ao início', async () => {
+    ({ contexto: sessaoDeAna, pagina: paginaDeAna } = await abrirPagina());
+    const pagina = paginaDeAna;
+    await pagina.goto(servidor.url);
+    await botaoComecar(pagina).click();
+    await pagina.getByLabel('Como quer ser chamado?').waitFor();
+    await fotografar(pagina, 'cadastro');
+    await acessivel(pagina);
+
+    // validation on submit only
+    await pagina.getByRole('button', { name: 'Criar conta' }).click();
+    await expect.poll(() => pagina.getByLabel('Como quer ser chamado?').getAttribute('aria-invalid')).toBe('true');
+    await fotografar(pagina, 'cadastro_erros');
+    await acessivel(pagina);
+
+    await pagina.getByLabel('Como quer ser chamado?').fill('Ana Souza');
+    await pagina.getByLabel('E-mail').fill(EMAIL);
+    await pagina.getByLabel('Senha (mínimo 8 caracteres)').fill(SENHA);
+    await digitarData(pagina, '15/06/1990');
+    await fotografar(pagina, 'cadastro_data');
+    await acessivel(pagina);
+    await pagina.keyboard.press('Enter');
+    await pagina.getByRole('button', { name: 'Data de nascimento 15/06/1990' }).waitFor();
+
+    await pagina.getByRole('button', { name: 'os termos de uso' }).click();
+    await pagina.getByRole('dialog', { name: 'Termos de uso' }).waitFor();
+    await pagina.getByText('TERMOS DE USO DO FIBRANO VETRIX', { exact: false }).waitFor();
+    await fotografar(pagina, 'cadastro_documento');
+    await acessivel(pagina);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await pagina.getByRole('checkbox', { name: /^Li e aceito os termos de uso e a política de privacidade\./ }).click();
+    await pagina.getByRole('button', { name: 'Criar conta' }).click();
+    await saudacao(pagina).waitFor();
+    await fotografar(pagina, 'inicio_apos_cadastro');
+
+    // a new start with the stored session: home, without the welcome screen in between
+    await pagina.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('Já tenho conta')) (window as unknown as { viuBoasVindas: boolean }).viuBoasVindas = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await pagina.reload();
+    await saudacao(pagina).waitFor();
+    expect(await pagina.evaluate(() => (window as unknown as { viuBoasVindas?: boolean }).viuBoasVindas ?? false)).toBe(false);
+  });
+
+  it('um termo novo publicado: tela de aceite; marcar e "Continuar" leva ao início', async () => {
+    await publicarTermo('termos', '2', 'TERMOS DE USO, VERSÃO 2\n\nMudamos a forma de guardar seus treinos.\nO resto continua igual.');
+    const pagina = paginaDeAna;
+    await pagina.reload();
+    await pagina.getByRole('heading', { name: 'Termos de uso — versão 2' }).waitFor();
+    await pagina.getByText('Atualizamos nossos documentos. Leia e aceite para continuar.').waitFor();
+    const continuar = pagina.getByRole('button', { name: 'Continuar' });
+    expect(await continuar.isDisabled()).toBe(true);
+    await fotografar(pagina, 'aceite_termos');
+    await acessivel(pagina);
+    await pagina.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
+    await expect.poll(() => continuar.isEnabled()).toBe(true);
+    await continuar.click();
+    await saudacao(pagina).waitFor();
+    await pagina.reload();
+    await saudacao(pagina).waitFor();
+  });
+
+  it('"Não aceito — sair da conta" leva às boas-vindas', async () => {
+    await publicarTermo('privacidade', '2', 'POLÍTICA DE PRIVACIDADE, VERSÃO 2\n\nSeus dados continuam só seus.');
+    const pagina = paginaDeAna;
+    await pagina.reload();
+    await pagina.getByRole('heading', { name: 'Política de privacidade — versão 2' }).waitFor();
+    await pagina.getByRole('button', { name: 'Não aceito — sair da conta' }).click();
+    await botaoComecar(pagina).waitFor();
+    await pagina.reload();
+    await botaoComecar(pagina).waitFor();
+    await sessaoDeAna.close();
+  });
+
+  it('entrar: senha errada mostra a mensagem do servidor; a certa leva aos termos pendentes e ao início', async () => {
+    const { contexto, pagina } = await abrirPagina();
+    await pagina.goto(servidor.url);
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+    await pagina.getByText('Bem-vindo de volta.').waitFor();
+    await fotografar(pagina, 'entrar');
+    await acessivel(pagina);
+    await pagina.getByLabel('E-mail').fill(EMAIL);
+    await pagina.getByLabel('Senha', { exact: true }).fill('senha-errada');
+    await pagina.getByLabel('Senha', { exact: true }).press('Enter');
+    await pagina.getByText('E-mail ou senha incorretos.').waitFor();
+    await fotografar(pagina, 'entrar_senha_errada');
+    await acessivel(pagina);
+
+    await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.getByRole('heading', { name: 'Política de privacidade — versão 2' }).waitFor();
+    await pagina.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
+    await pagina.getByRole('button', { name: 'Continuar' }).click();
+    await saudacao(pagina).waitFor();
+    sessaoDeAna = contexto;
+    paginaDeAna = pagina;
+  });
+
+  it('sessão guardada com o servidor fora: boas-vindas; com ele de volta, o início na partida seguinte', async () => {
+    const pagina = paginaDeAna;
+    await servidor.parar();
+    // The server is down: the app's files come from the build folder, the API
+    // calls go to the closed port and find nobody there.
+    await sessaoDeAna.route(`${servidor.url}/**`, async (rota) => {
+      const url = new URL(rota.request().url());
+      if (url.pathname.startsWith('/fibrano/api/')) return rota.continue();
+      const arquivo = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
+      const corpo = await readFile(join(DIST, arquivo)).catch(() => null);
+      if (!corpo) return rota.fulfill({ status: 404 });
+      return rota.fulfill({ body: corpo, contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
+    });
+    await pagina.reload();
+    await botaoComecar(pagina).waitFor();
+
+    await servidor.iniciar();
+    await sessaoDeAna.unrouteAll({ behavior: 'wait' });
+    await pagina.reload();
+    await saudacao(pagina).waitFor();
+    await sessaoDeAna.close();
+  });
+
+  it('as telas de entrada no tema claro', async () => {
+    await publicarTermo('termos', '3', 'TERMOS DE USO, VERSÃO 3\n\nUma nova versão para ver no tema claro.');
+    const tema = 'claro';
+    const { contexto, pagina } = await abrirPagina(tema);
+    await pagina.goto(servidor.url);
+    await botaoComecar(pagina).waitFor();
+    expect(await pagina.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 246, 248)');
+
+    await preencherCadastro(pagina, 'bia@exemplo.com');
+    await pagina.getByRole('button', { name: 'Criar conta' }).click();
+    await pagina.getByText('Para continuar, aceite os termos de uso e a política de privacidade.').waitFor();
+    await fotografar(pagina, 'cadastro', tema);
+    await acessivel(pagina);
+    await digitarData(pagina, '01/01/2020');
+    await pagina.keyboard.press('Enter');
+    await pagina.getByText(/^Escolha uma data entre/).waitFor();
+    await fotografar(pagina, 'cadastro_data', tema);
+    await acessivel(pagina);
+    await pagina.getByRole('button', { name: 'Cancelar' }).click();
+    await pagina.getByRole('button', { name: 'a política de privacidade' }).click();
+    await pagina.getByRole('dialog', { name: 'Política de privacidade' }).waitFor();
+    await fotografar(pagina, 'cadastro_documento', tema);
+    await acessivel(pagina);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('dialog').waitFor({ state: 'detached' });
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+    await pagina.getByLabel('E-mail').fill('ana');
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.getByText('Informe sua senha.').waitFor();
+    await fotografar(pagina, 'entrar_erros', tema);
+    await acessivel(pagina);
+    await pagina.getByLabel('E-mail').fill(EMAIL);
+    await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.getByRole('heading', { name: 'Termos de uso — versão 3' }).waitFor();
+    await fotografar(pagina, 'aceite_termos', tema);
+    await acessivel(pagina);
+    await pagina.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
+    await pagina.getByRole('button', { name: 'Continuar' }).click();
+    await saudacao(pagina).waitFor();
+    await contexto.close();
+  });
+});
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
