@@ -185,6 +185,12 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   const senha = useTexto();
   const [nascimento, setNascimento] = useState<Date | null>(null);
   const [aceito, setAceito] = useState(false);
+  // The box's state right now (Ionic's change event may not have rendered yet).
+  const aceitoAtual = useRef(false);
+  const marcar = (valor: boolean) => {
+    aceitoAtual.current = valor;
+    setAceito(valor);
+  };
   const [enviando, setEnviando] = useState(false);
   const [erros, setErros] = useState<ErrosCampos>(SEM_ERROS);
   const ocupado = useRef(false);
@@ -210,7 +216,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
       mostrarMensagem('Informe sua data de nascimento.');
       return;
     }
-    if (!aceito) {
+    if (!aceitoAtual.current) {
       mostrarMensagem('Para continuar, aceite os termos de uso e a política de privacidade.');
       return;
     }
@@ -315,13 +321,13 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           <IonCheckbox
             checked={aceito}
             aria-label={_textoFrase(termos)}
-            onIonChange={(e) => setAceito(e.detail.checked)}
+            onIonChange={(e) => marcar(e.detail.checked)}
           />
           <p
             className="fv-aceite-frase"
             onClick={(e) => {
               // A tap on the sentence ticks the box; a tap on a link opens the document.
-              if (!(e.target as HTMLElement).closest('button')) setAceito((v) => !v);
+              if (!(e.target as HTMLElement).closest('button')) marcar(!aceitoAtual.current);
             }}
           >
             <_FraseAceite termos={termos} />
