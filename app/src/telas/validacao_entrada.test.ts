@@ -61,10 +61,11 @@ describe('senha e nome', () => {
 describe('limites da data de nascimento', () => {
   it.each([
     [dia(2025, 3, 7), dia(1925, 1, 1), dia(2007, 3, 7), dia(2000, 1, 1)],
-    // 29 February: a leap year minus 18 is never a leap year, so always 1 March
-    [dia(2032, 2, 29), dia(1932, 1, 1), dia(2014, 3, 1), dia(2007, 1, 1)],
-    [dia(2024, 2, 29), dia(1924, 1, 1), dia(2006, 3, 1), dia(1999, 1, 1)],
-    [dia(2036, 2, 29), dia(1936, 1, 1), dia(2018, 3, 1), dia(2011, 1, 1)],
+    // 29 February: a leap year minus 18 is never a leap year; someone born on
+    // 1 March is still 17 that day, so the latest is 28 February
+    [dia(2032, 2, 29), dia(1932, 1, 1), dia(2014, 2, 28), dia(2007, 1, 1)],
+    [dia(2024, 2, 29), dia(1924, 1, 1), dia(2006, 2, 28), dia(1999, 1, 1)],
+    [dia(2036, 2, 29), dia(1936, 1, 1), dia(2018, 2, 28), dia(2011, 1, 1)],
     [dia(2025, 2, 28), dia(1925, 1, 1), dia(2007, 2, 28), dia(2000, 1, 1)],
     [dia(2026, 12, 31), dia(1926, 1, 1), dia(2008, 12, 31), dia(2001, 1, 1)],
   ])('hoje %s', (hoje, primeira, ultima, inicial) => {

@@ -43,7 +43,9 @@ export interface LimitesNascimento {
 
 /**
  * Earliest: 1 January, 100 years ago. Latest: today's day and month 18 years
- * ago (29 February becomes 1 March when that year has none). Initial: the
+ * ago. On 29 February that year has no 29 February (a leap year minus 18 never
+ * is one), and someone born on 1 March is still 17 that day, so the latest is
+ * 28 February — the server refuses a 1 March birth date then too. Initial: the
  * chosen date, or 1 January 25 years ago. All at local midnight.
  */
 export function limitesNascimento(hoje: Date, escolhida: Date | null = null): LimitesNascimento {
@@ -51,8 +53,9 @@ export function limitesNascimento(hoje: Date, escolhida: Date | null = null): Li
   const anoUltima = ano - IDADE_MINIMA;
   const mes = hoje.getMonth();
   const dia = hoje.getDate();
-  // new Date(y, 1, 29) already rolls over to 1 March in a common year.
   const ultima = new Date(anoUltima, mes, dia);
+  // new Date(y, 1, 29) rolls over to 1 March in a common year: step back a day.
+  if (ultima.getMonth() !== mes) ultima.setDate(0);
   return {
     primeira: new Date(ano - IDADE_MAXIMA, 0, 1),
     ultima,
