@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { ConteudoDialogo, abrirDialogo, type Fechar } from '#/app/sobreposicoes';
 
@@ -62,7 +62,7 @@ function DialogoTexto({
   const campo = useRef<HTMLIonInputElement>(null);
 
   // Focus once the dialog has finished opening (Ionic blurs fields while it animates).
-  useEffect(() => {
+  useLayoutEffect(() => {
     const modal = campo.current?.closest('ion-modal');
     const focar = () => void campo.current?.setFocus();
     modal?.addEventListener('ionModalDidPresent', focar, { once: true });
