@@ -1,0 +1,255 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+
+// A new user answers the profile questionnaire and gets a plan: built from
+// the answers, or a ready-made model. Every step is photographed in the dark
+// and the light palette.
+
+type Tema = 'escuro' | 'claro';
+
+let servidor: ServidorTeste;
+let navegador: Browser;
+
+beforeAll(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.apagar();
+});
+
+const SENHA = 'perguntas-e-respostas-1';
+let contas = 0;
+
+async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
+  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
+    method: metodo,
+    headers: {
+      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
+  return (texto ? JSON.parse(texto) : {}) as T;
+}
+
+/** A new account that accepted the current terms; its e-mail and token. */
+async function novaConta(): Promise<{ email: string; token: string }> {
+  const email = `questionario${++contas}-${Date.now()}@teste.com`;
+  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
+  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
+    nome: 'Carla Dias',
+    email,
+    senha: SENHA,
+    data_nascimento: '1992-08-21',
+    termos_aceitos: termos.data.map((t) => t.id),
+    aparelho: 'Android',
+  });
+  return { email, token };
+}
+
+async function abrirApp(tema: Tema, email: string): Promise<Page> {
+  const { pagina } = await novaPagina(navegador);
+  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
+  await pagina.goto(servidor.url);
+  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+  await pagina.getByLabel('E-mail').fill(email);
+  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByText('VAMOS COMEÇAR').waitFor();
+  return pagina;
+}
+
+/** Every root of the page: the document and each (nested) shadow root, as an expression run in the page. */
+const RAIZES = `(() => {
+  const todas = [document];
+  for (let i = 0; i < todas.length; i++) {
+    for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
+  }
+  return todas;
+})()`;
+
+/**
+ * Waits until the screen is still: Ionic's tap ripples gone (they are added a
+ * frame or two after a tap and fade on a timer) and every finite animation or
+ * transition ended, inside shadow roots too.
+ */
+async function assentar(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
+  await pagina.evaluate(`Promise.all(${RAIZES}
+    .flatMap((r) => r.getAnimations())
+    .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    .map((a) => a.finished.catch(() => undefined)))`);
+}
+
+/**
+ * Settles, checks accessibility and saves the screen as `nome`_`tema`.png.
+ * The pointer leaves the last button first: a phone has no hover state.
+ */
+async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
+  await pagina.mouse.move(0, 0);
+  await assentar(pagina);
+  await verificarAcessibilidade(pagina);
+  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
+}
+
+const pergunta = (pagina: Page, texto: string | RegExp) => pagina.getByRole('heading', { level: 1, name: texto });
+
+/** Waits for the step's question, then checks and photographs it. */
+async function etapa(pagina: Page, n: number, passo: string, texto: string | RegExp, tema: Tema): Promise<void> {
+  await pergunta(pagina, texto).waitFor();
+  await registrar(pagina, `questionario_${String(n).padStart(2, '0')}_${passo}`, tema);
+}
+
+const continuar = (pagina: Page) => pagina.getByRole('button', { name: 'Continuar', exact: true }).click();
+
+/** "Não" on every PAR-Q question (the segment's host takes the tap). */
+async function parqTudoNao(pagina: Page): Promise<number> {
+  const botoes = pagina.locator('ion-segment-button[value="nao"]');
+  const total = await botoes.count();
+  for (let i = 0; i < total; i++) await botoes.nth(i).click();
+  return total;
+}
+
+describe('questionário e plano', () => {
+  it.each<Tema>(['escuro', 'claro'])('responde tudo, monta o treino e vê o treino de hoje no início (%s)', async (tema) => {
+    const { email, token } = await novaConta();
+    const pagina = await abrirApp(tema, email);
+    await pagina.getByRole('button', { name: 'Responder agora' }).click();
+
+    await etapa(pagina, 1, 'objetivo', 'Vamos começar! Qual é o seu principal objetivo?', tema);
+    await pagina.getByRole('radio', { name: 'Ganhar massa muscular' }).click();
+    await pagina.getByLabel('Quer contar com suas palavras? (opcional)').fill('Quero ganhar força para trilhas.');
+    await registrar(pagina, 'questionario_01_objetivo_respondido', tema);
+    await continuar(pagina);
+
+    await etapa(pagina, 2, 'nivel', 'E como está sua experiência com treino hoje?', tema);
+    await pagina.getByRole('radio', { name: /^Intermediário/ }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 3, 'locais', 'Onde você vai treinar? Pode marcar os dois.', tema);
+    await pagina.getByRole('checkbox', { name: 'Em casa' }).click();
+    await pagina.getByRole('checkbox', { name: 'Na academia' }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 4, 'equip_casa', /^O que você tem em casa\?/, tema);
+    await pagina.getByRole('group').getByRole('checkbox').first().click();
+    await continuar(pagina);
+
+    await etapa(pagina, 5, 'equip_academia', 'Sua academia tem os aparelhos comuns?', tema);
+    await pagina.getByRole('switch', { name: /Academia completa/ }).click();
+    await registrar(pagina, 'questionario_05_equip_academia_lista', tema);
+    await pagina.getByRole('switch', { name: /Academia completa/ }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 6, 'local_principal', /^Onde você vai treinar na maior parte das vezes\?/, tema);
+    await pagina.getByRole('radio', { name: 'Na academia' }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 7, 'limitacoes', /^Tem alguma dor ou lesão\?/, tema);
+    await continuar(pagina);
+
+    await etapa(pagina, 8, 'exercicios', /^Tem exercícios que você já faz e gosta\?/, tema);
+    await pagina.getByRole('searchbox', { name: 'Buscar exercício' }).fill('supino');
+    await pagina.getByRole('checkbox').first().click();
+    await pagina.getByText('1 marcado(s)').waitFor();
+    await registrar(pagina, 'questionario_08_exercicios_busca', tema);
+    await pagina.getByRole('searchbox', { name: 'Buscar exercício' }).fill('');
+    await continuar(pagina);
+
+    await etapa(pagina, 9, 'dias', 'Quantos dias por semana você consegue treinar?', tema);
+    await pagina.getByRole('radio', { name: '4 dias' }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 10, 'divisao', /com 4 dias por semana eu sugiro ABCD\.$/, tema);
+    await continuar(pagina);
+
+    await etapa(pagina, 11, 'minutos', 'E quanto tempo por treino?', tema);
+    await pagina.getByRole('radio', { name: '45 minutos' }).click();
+    await continuar(pagina);
+
+    await etapa(pagina, 12, 'corpo', 'Se quiser, me conte um pouco sobre você. É opcional e fica protegido.', tema);
+    await pagina.getByRole('radio', { name: 'Feminino' }).click();
+    await pagina.getByLabel('Altura (cm)').fill('165');
+    await pagina.getByLabel('Peso (kg)').fill('62,5');
+    await continuar(pagina);
+
+    await etapa(pagina, 13, 'parq', /^Por último, umas perguntas rápidas de segurança/, tema);
+    expect(await parqTudoNao(pagina)).toBeGreaterThan(0);
+    await registrar(pagina, 'questionario_13_parq_respondido', tema);
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+
+    await etapa(pagina, 14, 'fim', /^Pronto, já te conheço!/, tema);
+    const perfil = await api<{ data: Record<string, unknown> }>('GET', '/perfil', token);
+    expect(perfil.data).toMatchObject({
+      completo: true,
+      objetivo: 'ganhar_massa',
+      objetivo_detalhe: 'Quero ganhar força para trilhas.',
+      nivel: 'intermediario',
+      sexo: 'feminino',
+      altura_cm: 165,
+      peso_kg: 62.5,
+      dias_semana: 4,
+      minutos_por_treino: 45,
+      divisao: 'auto',
+      local_principal: 'academia',
+    });
+    expect(perfil.data['exercicios_preferidos']).toHaveLength(1);
+    const locais = perfil.data['locais'] as Record<string, string[]>;
+    expect(locais['casa']).toHaveLength(1);
+    // Full gym: every equipment of the options.
+    const opcoes = await api<{ equipamentos: unknown[] }>('GET', '/perfil/opcoes', token);
+    expect(locais['academia']).toHaveLength(opcoes.equipamentos.length);
+
+    await pagina.getByRole('button', { name: 'Montar meu treino', exact: true }).click();
+    await pergunta(pagina, /^Pronto, já te conheço!/).waitFor({ state: 'detached' });
+    const plano = await api<{ data: { nome: string } }>('GET', '/plano', token);
+    await pagina.getByText(plano.data.nome).first().waitFor();
+    await registrar(pagina, 'questionario_15_editor', tema);
+
+    await pagina.getByRole('button', { name: 'Voltar' }).first().click();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    await registrar(pagina, 'questionario_16_inicio', tema);
+  });
+
+  it.each<Tema>(['escuro', 'claro'])('prefere um modelo pronto e volta direto ao início com ele (%s)', async (tema) => {
+    const { email, token } = await novaConta();
+    const pagina = await abrirApp(tema, email);
+    await pagina.getByRole('button', { name: 'Responder agora' }).click();
+    await pergunta(pagina, 'Vamos começar! Qual é o seu principal objetivo?').waitFor();
+    await pagina.getByRole('radio', { name: 'Saúde e bem-estar' }).click();
+    await continuar(pagina);
+    await pagina.getByRole('radio', { name: /^Iniciante/ }).click();
+    await continuar(pagina);
+    await pagina.getByRole('checkbox', { name: 'Em casa' }).click();
+    for (let i = 0; i < 8; i++) await continuar(pagina);
+    await pergunta(pagina, /^Por último, umas perguntas rápidas de segurança/).waitFor();
+    await parqTudoNao(pagina);
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await pergunta(pagina, /^Pronto, já te conheço!/).waitFor();
+
+    await pagina.getByRole('button', { name: 'Prefiro ver os modelos prontos' }).click();
+    await pagina.getByText('Planos para você').waitFor();
+    await pagina.getByRole('heading', { name: 'Ou escolha um modelo' }).waitFor();
+    await registrar(pagina, 'planos_01_lista', tema);
+    const primeiro = pagina.getByRole('article').first();
+    const nome = (await primeiro.getByRole('heading').textContent())?.trim() ?? '';
+    await primeiro.getByText('COMBINA COM SEU OBJETIVO').waitFor();
+    await primeiro.scrollIntoViewIfNeeded();
+    await registrar(pagina, 'planos_02_cartao', tema);
+
+    await primeiro.getByRole('button', { name: 'Escolher este plano' }).click();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    await pagina.getByText(new RegExp(`^${nome} · `)).waitFor();
+    const hoje = await api<{ plano: { nome: string } }>('GET', '/hoje', token);
+    expect(hoje.plano.nome).toBe(nome);
+    await registrar(pagina, 'planos_03_inicio', tema);
+    // Straight to the home: nothing left above it.
+    await expect(pagina.getByText('Planos para você').count()).resolves.toBe(0);
+  });
+});
