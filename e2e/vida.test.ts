@@ -1,0 +1,262 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+
+// The Life tab over the real server: water, sleep, habits, the step counter
+// and its goal, the weight, and a planned meal; everything is still there
+// after a reload. The phone's step counter is played by a stand-in for the
+// app's native plugin, answering through Capacitor's bridge as Android does.
+
+type Tema = 'escuro' | 'claro';
+
+let servidor: ServidorTeste;
+let navegador: Browser;
+
+beforeAll(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.apagar();
+});
+
+const SENHA = 'agua-sono-e-passos-1';
+// Friday 7 March 2025, early afternoon in São Paulo: the tip of the day is number 4.
+const AGORA = new Date('2025-03-07T13:00:00-03:00');
+let contas = 0;
+
+async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
+  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
+    method: metodo,
+    headers: {
+      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
+  return (texto ? JSON.parse(texto) : {}) as T;
+}
+
+/** A new account with the current terms accepted and a profile of 60 kg, 165 cm. */
+async function novaConta(): Promise<{ email: string; token: string }> {
+  const email = `vida${++contas}-${Date.now()}@teste.com`;
+  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
+  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
+    nome: 'Bia Lima',
+    email,
+    senha: SENHA,
+    data_nascimento: '1992-08-21',
+    termos_aceitos: termos.data.map((t) => t.id),
+    aparelho: 'Android',
+  });
+  await api('PUT', '/perfil', token, {
+    objetivo: 'ganhar_massa',
+    nivel: 'iniciante',
+    sexo: 'feminino',
+    altura_cm: 165,
+    peso_kg: 60,
+    dias_semana: 3,
+    minutos_por_treino: 45,
+    divisao: 'auto',
+    local_principal: 'casa',
+    locais: { casa: [] },
+    limitacoes: [],
+    exercicios_preferidos: [],
+  });
+  return { email, token };
+}
+
+/**
+ * Plays the app's native "ContadorPassos" plugin through Capacitor's bridge.
+ * Its state (permission and counter) lives in localStorage under
+ * "teste_passos", so a test can move the counter and it survives reloads.
+ */
+function contadorFalso(): void {
+  type Estado = { permissao: string; contador: number };
+  const ler = (): Estado => JSON.parse(localStorage.getItem('teste_passos') ?? '{"permissao":"prompt","contador":1000}');
+  const gravar = (e: Estado) => localStorage.setItem('teste_passos', JSON.stringify(e));
+  const metodos = ['checkPermissions', 'requestPermissions', 'negadoDeVez', 'lerContador', 'abrirAjustes'];
+  (window as unknown as { Capacitor: object }).Capacitor = {
+    PluginHeaders: [{ name: 'ContadorPassos', methods: metodos.map((name) => ({ name, rtype: 'promise' })) }],
+    nativePromise: async (_plugin: string, metodo: string) => {
+      const e = ler();
+      switch (metodo) {
+        case 'checkPermissions':
+          return { atividade: e.permissao };
+        case 'requestPermissions':
+          gravar({ ...e, permissao: 'granted' });
+          return { atividade: 'granted' };
+        case 'negadoDeVez':
+          return { negado: false };
+        case 'lerContador':
+          return { contador: e.contador };
+        default:
+          return {};
+      }
+    },
+  };
+}
+
+async function abrirApp(tema: Tema): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const { contexto, pagina } = await novaPagina(navegador);
+  // A step that cannot happen fails on its own, naming what it waited for.
+  contexto.setDefaultTimeout(15_000);
+  await pagina.clock.setFixedTime(AGORA);
+  await pagina.addInitScript((t) => {
+    if (!localStorage.getItem('CapacitorStorage.tema')) localStorage.setItem('CapacitorStorage.tema', t);
+  }, tema);
+  await pagina.addInitScript(contadorFalso);
+  return { contexto, pagina };
+}
+
+async function entrar(pagina: Page, email: string): Promise<void> {
+  await pagina.goto(servidor.url);
+  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+  await pagina.getByLabel('E-mail').fill(email);
+  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+}
+
+async function abrirVida(pagina: Page): Promise<void> {
+  await pagina.getByRole('tab', { name: 'Vida' }).click();
+  await pagina.getByRole('heading', { name: 'Qualidade de vida' }).waitFor();
+  await pagina.getByText('PASSOS HOJE', { exact: true }).waitFor();
+}
+
+/** Waits for running animations and transitions (not endless or paused ones), inside Ionic's shadow roots too. */
+async function assentar(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const raizes: (Document | ShadowRoot)[] = [document];
+    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) raizes.push(el.shadowRoot);
+    const correndo = raizes
+      .flatMap((r) => r.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return Promise.all(correndo.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Settles, checks accessibility and saves the screen as vida_`nome`_`tema`.png. */
+async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
+  await pagina.mouse.move(0, 0);
+  await assentar(pagina);
+  await verificarAcessibilidade(pagina);
+  await pagina.screenshot({ path: join(PASTA_RELATORIO, `vida_${nome}_${tema}.png`) });
+}
+
+const texto = (pagina: Page, t: string) => pagina.getByText(t, { exact: true });
+const botao = (pagina: Page, nome: string) => pagina.getByRole('button', { name: nome, exact: true });
+const visivel = (pagina: Page, t: string) => expect(texto(pagina, t).isVisible()).resolves.toBe(true);
+
+/** Confirms the open text prompt with `valor`. */
+async function responder(pagina: Page, campo: string, valor: string, confirmar = 'OK'): Promise<void> {
+  await pagina.getByRole('textbox', { name: campo }).fill(valor);
+  await botao(pagina, confirmar).click();
+  await pagina.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Adds a food to a meal through the search page. */
+async function adicionar(pagina: Page, refeicao: string, busca: string, nome: string, gramas: string, tema?: Tema) {
+  await pagina.getByRole('region', { name: refeicao, exact: true }).getByRole('button', { name: 'Adicionar alimento' }).click();
+  await pagina.getByRole('searchbox', { name: 'Buscar alimento' }).fill(busca);
+  const linha = pagina.getByRole('button', { name: new RegExp(`^${nome}`) });
+  await linha.first().waitFor();
+  if (tema) await registrar(pagina, 'busca', tema);
+  await linha.first().click();
+  if (tema) await registrar(pagina, 'quantidade', tema);
+  await responder(pagina, 'Quantidade', gramas);
+  await texto(pagina, 'TOTAL DO DIA PLANEJADO').waitFor();
+}
+
+describe('aba Vida', () => {
+  it.each<Tema>(['escuro', 'claro'])('registra o dia, planeja uma refeição e encontra tudo depois de recarregar (%s)', async (tema) => {
+    const { email } = await novaConta();
+    const { contexto, pagina } = await abrirApp(tema);
+    await entrar(pagina, email);
+    await abrirVida(pagina);
+    await visivel(pagina, 'Conto seus passos pelo sensor do celular.');
+    await visivel(pagina, 'de 2,1 L');
+    await visivel(pagina, '60,0 kg (último registro)');
+    await visivel(pagina, '~2230 kcal · 96 g de proteína');
+    await visivel(pagina, 'Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.');
+    await registrar(pagina, 'inicio', tema);
+
+    // Steps: the first reading only sets the baseline.
+    await botao(pagina, 'Permitir contagem').click();
+    await botao(pagina, 'meta: 8000').waitFor();
+    await visivel(pagina, '0');
+    await botao(pagina, 'meta: 8000').click();
+    await pagina.getByRole('dialog', { name: 'Meta de passos por dia' }).waitFor();
+    await registrar(pagina, 'meta_passos', tema);
+    await texto(pagina, '10000 passos').click();
+    await botao(pagina, 'meta: 10000').waitFor();
+
+    // Water, sleep and habits.
+    for (let i = 0; i < 3; i++) await botao(pagina, '+ copo').click();
+    await visivel(pagina, '0,75 L');
+    await botao(pagina, 'Mais 30 min').click();
+    await botao(pagina, 'Mais 30 min').click();
+    await visivel(pagina, '7h30');
+    for (const h of ['Comi frutas', 'Comi verduras ou legumes', 'Tive proteína nas refeições principais']) {
+      await pagina.getByRole('checkbox', { name: h }).click();
+    }
+
+    // Weight, sent to the server.
+    await botao(pagina, 'Registrar').click();
+    await responder(pagina, 'Peso de hoje', '72,5', 'Salvar');
+    await texto(pagina, 'Peso registrado. Ele aparece na Evolução.').waitFor();
+    await visivel(pagina, '72,5 kg (último registro)');
+    await visivel(pagina, 'de 2,6 L');
+    await visivel(pagina, '~2450 kcal · 116 g de proteína');
+    await registrar(pagina, 'registrado', tema);
+    const perfil = await api<{ data: { peso_kg: number } }>('GET', '/perfil', (await novaSessao(email)).token);
+    expect(perfil.data.peso_kg).toBe(72.5);
+
+    // A meal with two foods.
+    await botao(pagina, 'Planejar refeições').click();
+    await texto(pagina, 'TOTAL DO DIA PLANEJADO').waitFor();
+    await visivel(pagina, '0 kcal de ~2450');
+    await registrar(pagina, 'refeicoes_vazio', tema);
+    await adicionar(pagina, 'Almoço', 'arroz tipo 1 cozido', 'Arroz, tipo 1, cozido', '150', tema);
+    await adicionar(pagina, 'Almoço', 'feijao carioca cozido', 'Feijão, carioca, cozido', '100');
+    await visivel(pagina, '268 kcal · P 9 g · C 56 g · G 1 g');
+    await visivel(pagina, '268 kcal de ~2450');
+    await visivel(pagina, 'Proteína 9 g de ~116 g · Carboidrato 56 g · Gordura 1 g');
+    await pagina.getByRole('button', { name: 'Opções de Almoço' }).click();
+    await texto(pagina, 'Remover refeição').waitFor();
+    await registrar(pagina, 'opcoes_refeicao', tema);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('dialog').waitFor({ state: 'detached' });
+    await registrar(pagina, 'refeicoes', tema);
+    await botao(pagina, 'Voltar').click();
+    await pagina.getByRole('heading', { name: 'Qualidade de vida' }).waitFor();
+
+    // The phone walked 800 steps; everything is kept after a reload.
+    await pagina.evaluate(() => {
+      const e = JSON.parse(localStorage.getItem('teste_passos')!);
+      localStorage.setItem('teste_passos', JSON.stringify({ ...e, contador: 1800 }));
+    });
+    await pagina.reload();
+    await abrirVida(pagina);
+    await botao(pagina, 'meta: 10000').waitFor();
+    await visivel(pagina, '800');
+    await visivel(pagina, '0,75 L');
+    await visivel(pagina, '7h30');
+    await visivel(pagina, '72,5 kg (último registro)');
+    for (const h of ['Comi frutas', 'Comi verduras ou legumes', 'Tive proteína nas refeições principais']) {
+      await expect(pagina.getByRole('checkbox', { name: h }).isChecked()).resolves.toBe(true);
+    }
+    await expect(pagina.getByRole('checkbox', { name: 'Comi frutas' }).isChecked()).resolves.toBe(true);
+    await registrar(pagina, 'recarregado', tema);
+    await botao(pagina, 'Planejar refeições').click();
+    await texto(pagina, '268 kcal de ~2450').waitFor();
+    await visivel(pagina, '268 kcal · P 9 g · C 56 g · G 1 g');
+    await contexto.close();
+  });
+});
+
+async function novaSessao(email: string): Promise<{ token: string }> {
+  return api<{ token: string }>('POST', '/auth/entrar', undefined, { email, senha: SENHA, aparelho: 'Android' });
+}
