@@ -1,0 +1,22 @@
+// npm run bench: runs the benchmark (scripts/bench/principal.ts) with tsx.
+// Benchmarks inform and never gate, so this always exits 0.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = path.join(raiz, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const filho = spawn(tsx, [path.join(raiz, 'scripts', 'bench', 'principal.ts'), ...process.argv.slice(2)], {
+  cwd: raiz,
+  stdio: 'inherit',
+});
+
+for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => filho.kill(sinal));
+filho.on('error', (e) => {
+  console.error(`Não foi possível rodar a bancada: ${e.message}`);
+  process.exit(0);
+});
+filho.on('exit', (codigo, sinal) => {
+  if (codigo !== 0) console.error(`(a bancada terminou com ${sinal ?? codigo}; os resultados medidos estão acima)`);
+  process.exit(0);
+});

@@ -1,0 +1,132 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type InlineConfig } from 'vite';
+import { RAIZ } from './caminhos';
+
+// Vite builds of the benchmark's own pages, made the way the app is built
+// (same Vite, same React plugin, same target, production mode).
+
+const PAGINAS = resolve(import.meta.dirname, 'paginas');
+const alias = { '#': resolve(RAIZ, 'app/src') };
+
+const base = (raiz: string): InlineConfig => ({
+  configFile: false,
+  root: raiz,
+  mode: 'production',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+});
+
+export interface Construido {
+  /** The folder with index.html and the assets. */
+  readonly pasta: string;
+  limpar(): void;
+}
+
+const temporarias = new Set<string>();
+
+function pastaTemporaria(prefixo: string): Construido & { raiz: string } {
+  const raiz = mkdtempSync(join(tmpdir(), prefixo));
+  temporarias.add(raiz);
+  const limpar = () => {
+    rmSync(raiz, { recursive: true, force: true });
+    temporarias.delete(raiz);
+  };
+  return { raiz, pasta: join(raiz, 'dist'), limpar };
+}
+
+/** Removes every temp folder this run made that is still there (after an interruption). */
+export function limparTemporarias(): void {
+  for (const raiz of temporarias) rmSync(raiz, { recursive: true, force: true });
+  temporarias.clear();
+}
+
+/** A blank Vite + React page that renders one "Começar" button, written and built in a temp folder. */
+export async function construirPaginaVazia(): Promise<Construido> {
+  const t = pastaTemporaria('fibrano-bench-vazia-');
+  try {
+    // The temp folder resolves packages through the repository's node_modules.
+    symlinkSync(join(RAIZ, 'node_modules'), join(t.raiz, 'node_modules'), 'dir');
+    writeFileSync(
+      join(t.raiz, 'index.html'),
+      `<!doctype html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+    <title>Vazia</title>
+  </head>
+  <body>
+    <div id="raiz"></div>
+    <script type="module" src="/main.tsx"></script>
+  </body>
+</html>
+`,
+    );
+    writeFileSync(
+      join(t.raiz, 'main.tsx'),
+      `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('raiz')!).render(<button type="button">Começar</button>);
+`,
+    );
+    await build({ ...base(t.raiz), build: { ...base(t.raiz).build, outDir: t.pasta } });
+    return t;
+  } catch (e) {
+    t.limpar();
+    throw e;
+  }
+}
+
+/** The stick-figure and food-search pages (scripts/bench/paginas), with the app's public assets. */
+export async function construirPaginasBancada(): Promise<Construido> {
+  const t = pastaTemporaria('fibrano-bench-paginas-');
+  try {
+    const c = base(PAGINAS);
+    await build({
+      ...c,
+      resolve: { alias },
+      publicDir: resolve(RAIZ, 'app/public'),
+      build: {
+        ...c.build,
+        outDir: t.pasta,
+        rollupOptions: { input: { boneco: join(PAGINAS, 'boneco.html'), busca: join(PAGINAS, 'busca.html') } },
+      },
+    });
+    return t;
+  } catch (e) {
+    t.limpar();
+    throw e;
+  }
+}
+
+/** The food-search timing for Node: the app's module bundled for Node (it reads `import.meta.env`). */
+export async function construirBuscaNode(): Promise<{ modulo: typeof import('./paginas/medir_busca'); limpar(): void }> {
+  const t = pastaTemporaria('fibrano-bench-node-');
+  try {
+    mkdirSync(t.pasta, { recursive: true });
+    await build({
+      configFile: false,
+      root: PAGINAS,
+      mode: 'production',
+      logLevel: 'warn',
+      resolve: { alias },
+      ssr: { noExternal: true },
+      build: {
+        ssr: join(PAGINAS, 'medir_busca.ts'),
+        outDir: t.pasta,
+        emptyOutDir: true,
+        target: 'node20',
+        rollupOptions: { output: { entryFileNames: 'medir_busca.mjs' } },
+      },
+    });
+    const modulo = (await import(pathToFileURL(join(t.pasta, 'medir_busca.mjs')).href)) as typeof import('./paginas/medir_busca');
+    return { modulo, limpar: t.limpar };
+  } catch (e) {
+    t.limpar();
+    throw e;
+  }
+}

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { RAIZ } from './caminhos';
+import { construirBuscaNode } from './construir';
+import { mediana } from './estatisticas';
+import { paginaCelular } from './navegador';
+import type { ResultadoBusca } from './paginas/medir_busca';
+
+// Food search over the full packaged table: each keystroke's `buscar` call, in
+// Node and in the throttled phone page. Every run builds a fresh table.
+
+export interface ResumoBusca {
+  readonly piorMedianaMs: number;
+  readonly medianaMs: number;
+  readonly piorPrimeiraMs: number;
+  readonly carregarMs: number;
+  readonly alimentos: number;
+  readonly rodadas: readonly ResultadoBusca[];
+}
+
+function resumir(rodadas: ResultadoBusca[]): ResumoBusca {
+  return {
+    piorMedianaMs: mediana(rodadas.map((r) => r.piorMedianaMs)),
+    medianaMs: mediana(rodadas.map((r) => r.medianaMs)),
+    piorPrimeiraMs: mediana(rodadas.map((r) => r.piorPrimeiraMs)),
+    carregarMs: mediana(rodadas.map((r) => r.carregarMs)),
+    alimentos: rodadas[0].alimentos,
+    rodadas,
+  };
+}
+
+export async function medirBuscaNode(rodadas = 3): Promise<ResumoBusca> {
+  const { modulo, limpar } = await construirBuscaNode();
+  try {
+    const texto = readFileSync(join(RAIZ, 'app/public/assets/taco.json'), 'utf8');
+    const feitas: ResultadoBusca[] = [];
+    for (let i = 0; i < rodadas; i++) feitas.push(modulo.medirBusca(texto, () => performance.now()));
+    return resumir(feitas);
+  } finally {
+    limpar();
+  }
+}
+
+export async function medirBuscaNavegador(navegador: Browser, urlPaginas: string, rodadas = 3): Promise<ResumoBusca & { isolado: boolean }> {
+  const feitas: (ResultadoBusca & { isolado: boolean })[] = [];
+  for (let i = 0; i < rodadas; i++) {
+    const { contexto, pagina } = await paginaCelular(navegador);
+    try {
+      await pagina.goto(`${urlPaginas}/busca.html`);
+      await pagina.waitForFunction(() => window.resultadoBusca !== undefined || window.erroBusca !== undefined, null, {
+        polling: 200,
+        timeout: 120_000,
+      });
+      const r = await pagina.evaluate(() => ({ resultado: window.resultadoBusca, erro: window.erroBusca }));
+      if (!r.resultado) throw new Error(`Página de busca: ${r.erro}`);
+      feitas.push(r.resultado);
+    } finally {
+      await contexto.close();
+    }
+  }
+  return { ...resumir(feitas), isolado: feitas.every((f) => f.isolado) };
+}

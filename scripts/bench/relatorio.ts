@@ -1,0 +1,31 @@
+// The terminal table: one row per measure, with its budget and verdict.
+
+export type Situacao = 'ok' | 'ACIMA' | 'info' | 'erro';
+
+export interface Linha {
+  readonly medida: string;
+  readonly resultado: string;
+  readonly orcamento: string;
+  readonly situacao: Situacao;
+}
+
+export function veredito(passou: boolean): Situacao {
+  return passou ? 'ok' : 'ACIMA';
+}
+
+/** Plain columns padded to their widest cell. */
+export function tabela(cabecalho: readonly string[], linhas: readonly (readonly string[])[]): string {
+  const todas = [cabecalho, ...linhas];
+  const larguras = cabecalho.map((_, i) => Math.max(...todas.map((l) => [...(l[i] ?? '')].length)));
+  const formatar = (l: readonly string[]) => l.map((c, i) => c + ' '.repeat(larguras[i] - [...c].length)).join('  ').trimEnd();
+  return [formatar(cabecalho), larguras.map((w) => '─'.repeat(w)).join('  '), ...linhas.map(formatar)].join('\n');
+}
+
+export function tabelaMedidas(linhas: readonly Linha[]): string {
+  return tabela(
+    ['Medida', 'Resultado (mediana)', 'Orçamento', 'Situação'],
+    linhas.map((l) => [l.medida, l.resultado, l.orcamento, l.situacao]),
+  );
+}
+
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
