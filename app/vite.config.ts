@@ -7,7 +7,19 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // Ionic's component modules only define their element when a wrapper
+      // that is really used asks for it; without this hint every component
+      // of the library lands in the first screen's bundle.
+      treeshake: {
+        moduleSideEffects: (id) => !/node_modules\/@ionic\/(core\/components\/ion-|react\/dist\/)/.test(id),
+      },
+    },
+  },
   server: {
     proxy: { '/fibrano': 'http://localhost:8080' },
   },
