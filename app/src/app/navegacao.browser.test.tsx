@@ -17,10 +17,35 @@ function Tela({ nome, recusarVoltar = false }: { nome: string; recusarVoltar?: b
   );
 }
 
+/** Closes itself and opens the next page in the same moment, as some flows do. */
+function TelaQueTroca() {
+  const { fechar } = usePagina();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        fechar();
+        void empurrar(<Tela nome="B" />);
+      }}
+    >
+      Trocar
+    </button>
+  );
+}
+
 const abrir = () => montar(<PilhaNavegacao raiz={<h1>Primeira</h1>} />);
 const visivel = (nome: string) => page.getByRole('heading', { name: nome });
 
-afterEach(() => voltarAoPrimeiro());
+afterEach(async () => {
+  voltarAoPrimeiro();
+  await pilha.historicoAssentado();
+});
+
+/** The browser's back, once our own history moves have landed (as a person's press would be). */
+async function voltarNoNavegador() {
+  await pilha.historicoAssentado();
+  history.back();
+}
 
 describe('pilha de páginas', () => {
   it('empurrar devolve o resultado com que a página fecha', async () => {
@@ -42,7 +67,7 @@ describe('pilha de páginas', () => {
     abrir();
     const resultado = empurrar(<Tela nome="Segunda" />);
     await expect.element(visivel('Segunda')).toBeVisible();
-    history.back();
+    await voltarNoNavegador();
     await expect(resultado).resolves.toBeUndefined();
     await expect.element(visivel('Primeira')).toBeVisible();
   });
@@ -52,11 +77,30 @@ describe('pilha de páginas', () => {
     void empurrar(<Tela nome="Presa" recusarVoltar />);
     await expect.element(visivel('Presa')).toBeVisible();
     await pilha.voltar();
-    history.back();
+    await voltarNoNavegador();
     await new Promise((ok) => setTimeout(ok, 100));
     await expect.element(visivel('Presa')).toBeVisible();
     // and a later back after it lets go still works through the same entry
     await userEvent.click(page.getByRole('button', { name: 'Fechar Presa' }));
+    await expect.element(visivel('Primeira')).toBeVisible();
+  });
+
+  it('fechar uma página e abrir outra em seguida mantém o histórico em ordem', async () => {
+    abrir();
+    void empurrar(<TelaQueTroca />);
+    await userEvent.click(page.getByRole('button', { name: 'Trocar' }));
+    await expect.element(visivel('B')).toBeVisible();
+    const b = new Promise((ok) => {
+      const parar = pilha.ouvir(() => {
+        if (pilha.paginas.length === 0) {
+          parar();
+          ok(undefined);
+        }
+      });
+    });
+    // the browser's back now closes B and leaves the first page showing
+    await voltarNoNavegador();
+    await expect(b).resolves.toBeUndefined();
     await expect.element(visivel('Primeira')).toBeVisible();
   });
 

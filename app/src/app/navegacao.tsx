@@ -23,6 +23,8 @@ class Pilha {
   private readonly _ouvintes = new Set<() => void>();
   /** popstate events caused by our own history moves, to be ignored. */
   private _ignorarPopstate = 0;
+  /** History writes waiting for our own `history.go` to land (it is asynchronous). */
+  private _aposHistorico: (() => void)[] = [];
   private _historicoLigado = false;
 
   get paginas(): readonly Pagina[] {
@@ -48,7 +50,7 @@ class Pilha {
         interceptar: null,
       };
       this._mudar([...this._paginas, pagina]);
-      if (this._historicoLigado) history.pushState({ [MARCA]: this._paginas.length }, '');
+      if (this._historicoLigado) this._noHistorico(() => history.pushState({ [MARCA]: this._paginas.length }, ''));
     });
   }
 
@@ -67,6 +69,17 @@ class Pilha {
 
   voltarAoPrimeiro(): void {
     if (this._paginas.length > 0) this._removerDesde(0, undefined);
+  }
+
+  /** Runs a history write now, or once our pending `history.go` has landed. */
+  private _noHistorico(escrever: () => void): void {
+    if (this._ignorarPopstate > 0) this._aposHistorico.push(escrever);
+    else escrever();
+  }
+
+  /** Resolves once every history move of ours has landed. */
+  historicoAssentado(): Promise<void> {
+    return new Promise((ok) => this._noHistorico(ok));
   }
 
   definirInterceptador(id: number, fn: Interceptador | null): void {
@@ -105,6 +118,10 @@ class Pilha {
     const aoVoltarNoNavegador = () => {
       if (this._ignorarPopstate > 0) {
         this._ignorarPopstate -= 1;
+        if (this._ignorarPopstate === 0) {
+          const pendentes = this._aposHistorico.splice(0);
+          for (const escrever of pendentes) escrever();
+        }
         return;
       }
       // The browser already left one entry; put it back, then let `voltar`
