@@ -117,9 +117,15 @@ const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null
 
 /** The item editor: the prescription of one item; closes with only what changed. */
 function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fechar<AlteracoesItem>; idTitulo: string }) {
-  const [v, setV] = useState<ValoresItem>(() => valoresIniciais(item));
+  const [v, setVisto] = useState<ValoresItem>(() => valoresIniciais(item));
+  // What was typed last, even before React has drawn it (a fast tap on "Salvar" must see it).
+  const atual = useRef(v);
+  const setV = (novo: ValoresItem) => {
+    atual.current = novo;
+    setVisto(novo);
+  };
   const montado = useMontado();
-  const mudar = (parcial: Partial<ValoresItem>) => setV((atual) => ({ ...atual, ...parcial }));
+  const mudar = (parcial: Partial<ValoresItem>) => setV({ ...atual.current, ...parcial });
   const passo = passoCarga(item);
   const carga = passosCarga(v.carga, passo);
 
@@ -136,6 +142,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
   const descanso = passosDescanso(v.descanso);
   const repMin = passosRepMin(v);
   const repMax = passosRepMax(v);
+  const repeticoes = (n: ValoresItem) => mudar({ repMin: n.repMin, repMax: n.repMax });
 
   return (
     <IonContent className="fv-ep-editor">
@@ -172,8 +179,18 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
           />
         ) : (
           <>
-            <_Passo rotulo="Repetições (mín.)" valor={String(v.repMin)} menos={acao(repMin.menos, setV)} mais={acao(repMin.mais, setV)} />
-            <_Passo rotulo="Repetições (máx.)" valor={String(v.repMax)} menos={acao(repMax.menos, setV)} mais={acao(repMax.mais, setV)} />
+            <_Passo
+              rotulo="Repetições (mín.)"
+              valor={String(v.repMin)}
+              menos={acao(repMin.menos, repeticoes)}
+              mais={acao(repMin.mais, repeticoes)}
+            />
+            <_Passo
+              rotulo="Repetições (máx.)"
+              valor={String(v.repMax)}
+              menos={acao(repMax.menos, repeticoes)}
+              mais={acao(repMax.mais, repeticoes)}
+            />
           </>
         )}
         <_Passo
@@ -202,7 +219,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
           value={v.obs}
           onIonInput={(e) => mudar({ obs: e.detail.value ?? '' })}
         />
-        <IonButton onClick={() => fechar(alteracoesDoItem(item, v))}>Salvar</IonButton>
+        <IonButton onClick={() => fechar(alteracoesDoItem(item, atual.current))}>Salvar</IonButton>
       </div>
     </IonContent>
   );
@@ -228,6 +245,12 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   const [outrosGrupos, setOutrosGrupos] = useState(false);
   const [estado, setEstado] = useState<EstadoLista>({ tipo: 'carregando' });
   const [busca, setBusca] = useState('');
+  const campoBusca = useRef<HTMLIonSearchbarElement>(null);
+
+  // Ionic names its field "search text"; give it the hint's words.
+  useEffect(() => {
+    void campoBusca.current?.getInputElement().then((campo) => campo.setAttribute('aria-label', 'Buscar exercício'));
+  }, []);
 
   useEffect(() => {
     let vale = true;
@@ -281,9 +304,9 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   return (
     <Pagina voltar titulo={titulo}>
       <IonSearchbar
+        ref={campoBusca}
         className="fv-ep-busca"
         placeholder="Buscar exercício"
-        aria-label="Buscar exercício"
         value={busca}
         onIonInput={(e) => setBusca(e.detail.value ?? '')}
       />
