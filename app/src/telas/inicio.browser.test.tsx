@@ -171,7 +171,8 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual(['GET /hoje']);
+    // only the first load (the suggestions banner asks for its own count)
+    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => p !== 'GET /plano/sugestoes')).toEqual(['GET /hoje']);
   });
 });
 

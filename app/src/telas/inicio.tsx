@@ -102,6 +102,9 @@ function _preguicosa<P extends object>(
 const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => m.TelaQuestionario), true);
 const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos), true);
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
+const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
+const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
+const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
 /**
  * The screens the home opens. A screen still being built opens a
@@ -110,7 +113,7 @@ const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.Tela
 const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
-  editarPlano: (): ReactNode => <_EmConstrucao titulo="Editar plano" />,
+  editarPlano: (): ReactNode => <TelaEditarPlano />,
   perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
 };
@@ -345,6 +348,10 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
+        {/* Keyed by the load, so every reload counts the suggestions again. */}
+        <Suspense fallback={null}>
+          <BannerSugestoes key={props.hoje.tipo} aoMudar={() => void props.recarregar()} />
+        </Suspense>
         <_ConteudoHoje {...props} />
       </div>
     </Pagina>
@@ -374,7 +381,7 @@ interface Destino {
 /** The five destinations of the bottom bar, in order. */
 const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
-  { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: null },
+  { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
   { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
   { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
