@@ -13,6 +13,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'logica',
+          sequence: { groupOrder: 0 },
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
@@ -29,6 +30,7 @@ export default defineConfig({
         },
         test: {
           name: 'telas',
+          sequence: { groupOrder: 2 },
           include: ['app/src/**/*.browser.test.tsx'],
           setupFiles: ['app/src/testes/preparo_telas.ts'],
           testTimeout: 20_000,
@@ -48,6 +50,7 @@ export default defineConfig({
       {
         test: {
           name: 'servidor',
+          sequence: { groupOrder: 1 },
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
           exclude: ['**/node_modules/**'],
@@ -58,6 +61,7 @@ export default defineConfig({
       {
         test: {
           name: 'jornadas',
+          sequence: { groupOrder: 3 },
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90_000,
