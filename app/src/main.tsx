@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import '#/app/estilo.css';
 import '#/ui/comum.css';
 import { ControleTema, Cores, temaDe } from '#/app/tema';
