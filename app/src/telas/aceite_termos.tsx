@@ -5,8 +5,9 @@ import { useEscopoSessaoOf } from '#/app/escopo';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, Coluna, tituloTermo, useMontado } from './entrada_comum';
+import { BotaoOcupado, Coluna, tituloTermo } from './entrada_comum';
 
 /** New versions of the legal terms: accept them or sign out. */
 export function TelaAceiteTermos() {

@@ -6,8 +6,9 @@ import type { Termo } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useMontado, useTexto } from './entrada_comum';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useTexto } from './entrada_comum';
 import {
   formatarData,
   limitesNascimento,

@@ -1,22 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Termo } from '#/api/modelos';
 import './entrada.css';
 
 // Pieces shared by the sign-in, sign-up and terms screens.
-
-/** True while the calling view is shown; check it after every wait. */
-export function useMontado(): { readonly current: boolean } {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
 
 export interface Texto {
   /** What the field shows (state: re-renders on change). */

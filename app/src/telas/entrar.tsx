@@ -5,8 +5,9 @@ import { useEscopoSessaoLer } from '#/app/escopo';
 import { voltarAoPrimeiro } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { Logo } from '#/ui/logo';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, useMontado, useTexto } from './entrada_comum';
+import { BotaoOcupado, CampoSenha, classeErro, Coluna, useTexto } from './entrada_comum';
 import { validarEmailEntrar, validarSenhaEntrar } from './validacao_entrada';
 
 interface ErrosEntrar {

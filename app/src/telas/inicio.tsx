@@ -43,6 +43,7 @@ import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './inicio_regras';
@@ -207,13 +208,7 @@ function _TreinoDeHoje({
   const fila = useObservavel(sessao.fila);
   const pendentes = linhaPendentes(fila.pendentes);
   const [concluindo, setConcluindo] = useState(false);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const jaFiz = async () => {
     setConcluindo(true);
@@ -425,13 +420,7 @@ function useHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
 export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
   const { hoje, recarregar } = useHoje();
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   // One flow at a time: a quick second tap must not stack a second page.
   const abrindo = useRef(false);
@@ -446,7 +435,7 @@ export function TelaInicio() {
       }
       if (montado.current) await recarregar();
     },
-    [recarregar],
+    [recarregar, montado],
   );
 
   return (

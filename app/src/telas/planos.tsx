@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
@@ -8,6 +8,7 @@ import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import './questionario.css';
 
@@ -37,17 +38,10 @@ type Sugeridos = { readonly estado: 'carregando' } | { readonly estado: 'pronto'
 /** Getting a plan: one built from the answers (recommended) or a ready-made model. */
 export function TelaPlanos() {
   const { api } = useEscopoSessaoLer();
-  const montado = useRef(false);
+  const montado = useMontado();
   const [sugeridos, setSugeridos] = useState<Sugeridos>({ estado: 'carregando' });
   const [escolhendo, setEscolhendo] = useState<string | null>(null);
   const [construindo, setConstruindo] = useState(false);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let vivo = true;

@@ -33,6 +33,7 @@ import { mostrarMensagem } from '#/app/sobreposicoes';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
+import { useMontado } from '#/ui/montado';
 import { abrirEditorNoLugar, TelaPlanos } from './planos';
 import {
   alternar,
@@ -62,18 +63,6 @@ import {
   type ResultadoParq,
 } from './questionario_logica';
 import './questionario.css';
-
-/** True while the calling view is shown; checked after every wait. */
-function useMontado(): { readonly current: boolean } {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
 
 /** The back arrow of the app bar; it goes through the page stack, like the system back. */
 function _BotaoVoltar() {

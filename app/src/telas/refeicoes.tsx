@@ -18,6 +18,7 @@ import { logDepuracao, textoDoErro } from '#/app/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import type { DiarioVida } from '#/vida/diario';
 import { Taco, type Alimento } from '#/vida/nutricao';
@@ -32,17 +33,6 @@ const NOTA_FONTE =
   'Valores: Tabela Brasileira de Composição de Alimentos (TACO), 4ª edição, NEPA/UNICAMP, 2011. ' +
   'Valores aproximados por 100 g de parte comestível; preparo e marca mudam o resultado. ' +
   'Isto é um planejamento pessoal, não uma dieta prescrita.';
-
-function useMontado(): { readonly current: boolean } {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
 
 /** Stable list keys for objects that have no id of their own. */
 function useChaves(): (objeto: object) => number {

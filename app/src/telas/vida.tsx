@@ -34,6 +34,7 @@ import { empurrar } from '#/app/navegacao';
 import { lerNumero } from '#/app/numeros';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
+import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
 import { estimativaDoPerfil } from '#/vida/nutricao';
@@ -64,17 +65,6 @@ type Perfil = Readonly<Record<string, unknown>>;
 
 const TEXTO_FALHA_CARREGAR = 'Não consegui abrir seus registros.';
 const TEXTO_FALHA_GUARDAR = 'Não consegui guardar no celular. Tente de novo.';
-
-function useMontado(): { readonly current: boolean } {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
 
 /** The frame every card of this screen shares. */
 function _Cartao({ lista = false, className, children }: { lista?: boolean; className?: string; children: ReactNode }) {
