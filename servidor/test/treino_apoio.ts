@@ -3,6 +3,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { comandosTreino } from '../src/admin_treino';
 import type { EntradaAdmin, ResultadoAdmin } from '../src/admin/comando';
 import { novoUsuario, PREFIXO, type AppTeste, type ContaTeste } from './apoio';
+import { questionario } from './respostas_questionario';
 
 type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -23,24 +24,6 @@ export function cliente(t: AppTeste, conta: ContaTeste): Cliente {
 export async function novoCliente(t: AppTeste, nome?: string): Promise<Cliente> {
   return cliente(t, await novoUsuario(t.app, nome ? { nome } : {}));
 }
-
-/** Respostas do questionário como o app envia. */
-export const questionario = (muda: Record<string, unknown> = {}) => ({
-  objetivo: 'ganhar_massa',
-  nivel: 'intermediario',
-  sexo: 'masculino',
-  altura_cm: 178,
-  peso_kg: 80,
-  dias_semana: 3,
-  minutos_por_treino: 45,
-  divisao: 'auto',
-  local_principal: 'casa',
-  locais: { casa: ['halter', 'banco', 'colchonete'] },
-  limitacoes: [],
-  objetivo_detalhe: '',
-  exercicios_preferidos: [],
-  ...muda,
-});
 
 export interface ItemJson {
   id: string;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, type AppTeste } from './apoio';
-import { novoCliente, questionario } from './treino_apoio';
+import { novoCliente } from './treino_apoio';
+import { questionario } from './respostas_questionario';
 
 let t: AppTeste;
 beforeAll(async () => {

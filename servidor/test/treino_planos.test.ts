@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLANOS_MODELO, exercicioPorId } from '../src/catalogo';
 import { criarAppTeste, type AppTeste } from './apoio';
-import { clienteComPlano, novoCliente, planoAtual, questionario, sessao, seriesDoItem, type Cliente, type PlanoJson } from './treino_apoio';
+import { clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type PlanoJson } from './treino_apoio';
+import { questionario } from './respostas_questionario';
 
 let t: AppTeste;
 beforeAll(async () => {

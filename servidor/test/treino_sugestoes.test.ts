@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandosTreino } from '../src/admin_treino';
 import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
-import { admin, clienteComPlano, novoCliente, planoAtual, questionario, type ItemJson, type PlanoJson } from './treino_apoio';
+import { admin, clienteComPlano, novoCliente, planoAtual, type ItemJson, type PlanoJson } from './treino_apoio';
+import { questionario } from './respostas_questionario';
 
 let t: AppTeste;
 const TOKEN_ADMIN = 'token-de-admin-para-testes';
