@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import { prepararJornada } from './apoio';
+import { PASTA_RELATORIO, verificarAcessibilidade } from './harness';
 
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
+const jornada = prepararJornada();
 
 describe('primeira abertura', () => {
   it('sem nada guardado: abertura, depois boas-vindas, sem chamar o servidor', async () => {
-    const { contexto, pagina } = await novaPagina(navegador);
+    const { contexto, pagina } = await jornada.novaPagina();
     const chamadas: string[] = [];
     pagina.on('request', (r) => {
       if (r.url().includes('/fibrano/api/')) chamadas.push(r.url());
@@ -27,7 +18,7 @@ describe('primeira abertura', () => {
         if (document.querySelector('[data-testid="abertura"]')) marca.viuAbertura = true;
       }).observe(document, { childList: true, subtree: true });
     });
-    await pagina.goto(servidor.url);
+    await pagina.goto(jornada.servidor.url);
     await pagina.getByRole('heading', { name: /Oi! Eu sou o seu\s*Fibrano\./ }).waitFor();
     expect(await pagina.evaluate(() => (window as unknown as { viuAbertura: boolean }).viuAbertura)).toBe(true);
     await expect(pagina.getByRole('button', { name: 'Começar' }).isVisible()).resolves.toBe(true);
@@ -39,14 +30,14 @@ describe('primeira abertura', () => {
   });
 
   it('tema "rosa" guardado pinta já o primeiro quadro com o fundo do tema', async () => {
-    const { contexto, pagina } = await novaPagina(navegador);
+    const { contexto, pagina } = await jornada.novaPagina();
     await pagina.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.tema', 'rosa');
       const quadros: string[] = [];
       (window as unknown as { quadros: string[] }).quadros = quadros;
       requestAnimationFrame(() => quadros.push(getComputedStyle(document.documentElement).backgroundColor));
     });
-    await pagina.goto(servidor.url);
+    await pagina.goto(jornada.servidor.url);
     await pagina.getByRole('button', { name: 'Começar' }).waitFor();
     const quadros = await pagina.evaluate(() => (window as unknown as { quadros: string[] }).quadros);
     expect(quadros[0]).toBe('rgb(25, 13, 19)');

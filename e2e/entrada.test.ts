@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { assentar, guardarTema, pedirApi, prepararJornada, verificarAssentada, type Tema } from './apoio';
+import { PASTA_RELATORIO } from './harness';
 
 // The entry journeys against the real server. The tests of this file run in
 // order and share one data folder: Ana signs up first, and each later test
@@ -14,22 +15,11 @@ const EMAIL = 'ana.souza@exemplo.com.br';
 const SENHA = 'treino-forte-1';
 const DIST = resolve(import.meta.dirname, '../app/dist');
 
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN }), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
-
-type Tema = 'escuro' | 'claro';
+const jornada = prepararJornada({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN });
 
 async function abrirPagina(tema: Tema = 'escuro'): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const aberta = await novaPagina(navegador);
-  if (tema === 'claro') await aberta.pagina.addInitScript(() => localStorage.setItem('CapacitorStorage.tema', 'claro'));
+  const aberta = await jornada.novaPagina();
+  if (tema === 'claro') await guardarTema(aberta.pagina, 'claro');
   return aberta;
 }
 
@@ -39,31 +29,10 @@ async function fotografar(pagina: Page, nome: string, tema: Tema = 'escuro'): Pr
   await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
 }
 
-/** Ends when nothing moves: no CSS animation running and no touch ripple left on a button. */
-async function assentar(pagina: Page): Promise<void> {
-  await pagina.waitForFunction(() => {
-    // ripples live in the buttons' shadow roots
-    const temOnda = (raiz: Document | ShadowRoot): boolean =>
-      raiz.querySelector('.ripple-effect') !== null ||
-      [...raiz.querySelectorAll('*')].some((el) => el.shadowRoot !== null && temOnda(el.shadowRoot));
-    return !temOnda(document);
-  });
-  await pagina.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function acessivel(pagina: Page): Promise<void> {
-  await assentar(pagina);
-  await verificarAcessibilidade(pagina);
-}
-
 /** Publishes a new version of a legal document through the running server's admin route. */
 async function publicarTermo(tipo: string, versao: string, texto: string): Promise<void> {
-  const r = await fetch(`${servidor.url}/fibrano/api/v1/admin/comandos/publicar-termo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN_ADMIN}` },
-    body: JSON.stringify({ entrada: { tipo, versao, texto } }),
-  });
-  expect(r.status, await r.clone().text()).toBe(200);
+  const r = await pedirApi(jornada.servidor, 'POST', '/admin/comandos/publicar-termo', TOKEN_ADMIN, { entrada: { tipo, versao, texto } });
+  expect(r.status, r.texto).toBe(200);
 }
 
 const saudacao = (pagina: Page) => pagina.getByRole('heading', { name: SAUDACAO });
@@ -94,24 +63,24 @@ describe('entrada', () => {
   it('cadastro: formulário, data, documento; cria a conta e chega ao início com o primeiro nome; recarregar vai direto ao início', async () => {
     ({ contexto: sessaoDeAna, pagina: paginaDeAna } = await abrirPagina());
     const pagina = paginaDeAna;
-    await pagina.goto(servidor.url);
+    await pagina.goto(jornada.servidor.url);
     await botaoComecar(pagina).click();
     await pagina.getByLabel('Como quer ser chamado?').waitFor();
     await fotografar(pagina, 'cadastro');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
 
     // validation on submit only
     await pagina.getByRole('button', { name: 'Criar conta' }).click();
     await expect.poll(() => pagina.getByLabel('Como quer ser chamado?').getAttribute('aria-invalid')).toBe('true');
     await fotografar(pagina, 'cadastro_erros');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
 
     await pagina.getByLabel('Como quer ser chamado?').fill('Ana Souza');
     await pagina.getByLabel('E-mail').fill(EMAIL);
     await pagina.getByLabel('Senha (mínimo 8 caracteres)').fill(SENHA);
     await digitarData(pagina, '15/06/1990');
     await fotografar(pagina, 'cadastro_data');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.keyboard.press('Enter');
     await pagina.getByRole('button', { name: 'Data de nascimento 15/06/1990' }).waitFor();
 
@@ -119,7 +88,7 @@ describe('entrada', () => {
     await pagina.getByRole('dialog', { name: 'Termos de uso' }).waitFor();
     await pagina.getByText('TERMOS DE USO DO FIBRANO VETRIX', { exact: false }).waitFor();
     await fotografar(pagina, 'cadastro_documento');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.keyboard.press('Escape');
     await pagina.getByRole('dialog').waitFor({ state: 'detached' });
 
@@ -148,7 +117,7 @@ describe('entrada', () => {
     const continuar = pagina.getByRole('button', { name: 'Continuar' });
     expect(await continuar.isDisabled()).toBe(true);
     await fotografar(pagina, 'aceite_termos');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
     await expect.poll(() => continuar.isEnabled()).toBe(true);
     await continuar.click();
@@ -171,17 +140,17 @@ describe('entrada', () => {
 
   it('entrar: senha errada mostra a mensagem do servidor; a certa leva aos termos pendentes e ao início', async () => {
     const { contexto, pagina } = await abrirPagina();
-    await pagina.goto(servidor.url);
+    await pagina.goto(jornada.servidor.url);
     await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
     await pagina.getByText('Bem-vindo de volta.').waitFor();
     await fotografar(pagina, 'entrar');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.getByLabel('E-mail').fill(EMAIL);
     await pagina.getByLabel('Senha', { exact: true }).fill('senha-errada');
     await pagina.getByLabel('Senha', { exact: true }).press('Enter');
     await pagina.getByText('E-mail ou senha incorretos.').waitFor();
     await fotografar(pagina, 'entrar_senha_errada');
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
 
     await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
     await pagina.getByRole('button', { name: 'Entrar' }).click();
@@ -195,10 +164,10 @@ describe('entrada', () => {
 
   it('sessão guardada com o servidor fora: boas-vindas; com ele de volta, o início na partida seguinte', async () => {
     const pagina = paginaDeAna;
-    await servidor.parar();
+    await jornada.servidor.parar();
     // The server is down: the app's files come from the build folder, the API
     // calls go to the closed port and find nobody there.
-    await sessaoDeAna.route(`${servidor.url}/**`, async (rota) => {
+    await sessaoDeAna.route(`${jornada.servidor.url}/**`, async (rota) => {
       const url = new URL(rota.request().url());
       if (url.pathname.startsWith('/fibrano/api/')) return rota.continue();
       const arquivo = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
@@ -209,7 +178,7 @@ describe('entrada', () => {
     await pagina.reload();
     await botaoComecar(pagina).waitFor();
 
-    await servidor.iniciar();
+    await jornada.servidor.iniciar();
     await sessaoDeAna.unrouteAll({ behavior: 'wait' });
     await pagina.reload();
     await saudacao(pagina).waitFor();
@@ -220,7 +189,7 @@ describe('entrada', () => {
     await publicarTermo('termos', '3', 'TERMOS DE USO, VERSÃO 3\n\nUma nova versão para ver no tema claro.');
     const tema = 'claro';
     const { contexto, pagina } = await abrirPagina(tema);
-    await pagina.goto(servidor.url);
+    await pagina.goto(jornada.servidor.url);
     await botaoComecar(pagina).waitFor();
     expect(await pagina.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 246, 248)');
 
@@ -228,17 +197,17 @@ describe('entrada', () => {
     await pagina.getByRole('button', { name: 'Criar conta' }).click();
     await pagina.getByText('Para continuar, aceite os termos de uso e a política de privacidade.').waitFor();
     await fotografar(pagina, 'cadastro', tema);
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await digitarData(pagina, '01/01/2020');
     await pagina.keyboard.press('Enter');
     await pagina.getByText(/^Escolha uma data entre/).waitFor();
     await fotografar(pagina, 'cadastro_data', tema);
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.getByRole('button', { name: 'Cancelar' }).click();
     await pagina.getByRole('button', { name: 'a política de privacidade' }).click();
     await pagina.getByRole('dialog', { name: 'Política de privacidade' }).waitFor();
     await fotografar(pagina, 'cadastro_documento', tema);
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.keyboard.press('Escape');
     await pagina.getByRole('dialog').waitFor({ state: 'detached' });
     await pagina.getByRole('button', { name: 'Voltar' }).click();
@@ -248,13 +217,13 @@ describe('entrada', () => {
     await pagina.getByRole('button', { name: 'Entrar' }).click();
     await pagina.getByText('Informe sua senha.').waitFor();
     await fotografar(pagina, 'entrar_erros', tema);
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.getByLabel('E-mail').fill(EMAIL);
     await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
     await pagina.getByRole('button', { name: 'Entrar' }).click();
     await pagina.getByRole('heading', { name: 'Termos de uso — versão 3' }).waitFor();
     await fotografar(pagina, 'aceite_termos', tema);
-    await acessivel(pagina);
+    await verificarAssentada(pagina);
     await pagina.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
     await pagina.getByRole('button', { name: 'Continuar' }).click();
     await saudacao(pagina).waitFor();

@@ -1,102 +1,35 @@
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
 
 // A new user answers the profile questionnaire and gets a plan: built from
 // the answers, or a ready-made model. Every step is photographed in the dark
 // and the light palette.
 
-type Tema = 'escuro' | 'claro';
-
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
+const jornada = prepararJornada();
 
 const SENHA = 'perguntas-e-respostas-1';
 let contas = 0;
 
-async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
-  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
-    method: metodo,
-    headers: {
-      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
-  return (texto ? JSON.parse(texto) : {}) as T;
-}
+const api = <T>(metodo: string, caminho: string, token?: string): Promise<T> => exigirApi<T>(jornada.servidor, metodo, caminho, token);
 
 /** A new account that accepted the current terms; its e-mail and token. */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `questionario${++contas}-${Date.now()}@teste.com`;
-  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
-  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
-    nome: 'Carla Dias',
-    email,
-    senha: SENHA,
-    data_nascimento: '1992-08-21',
-    termos_aceitos: termos.data.map((t) => t.id),
-    aparelho: 'Android',
-  });
+  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Carla Dias', email, senha: SENHA, data_nascimento: '1992-08-21' });
   return { email, token };
 }
 
 async function abrirApp(tema: Tema, email: string): Promise<Page> {
-  const { pagina } = await novaPagina(navegador);
-  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
-  await pagina.goto(servidor.url);
-  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
-  await pagina.getByLabel('E-mail').fill(email);
-  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  const { pagina } = await jornada.novaPagina();
+  await guardarTema(pagina, tema);
+  await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
   await pagina.getByText('VAMOS COMEÇAR').waitFor();
   return pagina;
 }
 
-/** Every root of the page: the document and each (nested) shadow root, as an expression run in the page. */
-const RAIZES = `(() => {
-  const todas = [document];
-  for (let i = 0; i < todas.length; i++) {
-    for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
-  }
-  return todas;
-})()`;
-
-/**
- * Waits until the screen is still: Ionic's tap ripples gone (they are added a
- * frame or two after a tap and fade on a timer) and every finite animation or
- * transition ended, inside shadow roots too.
- */
-async function assentar(pagina: Page): Promise<void> {
-  await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
-  await pagina.evaluate(`Promise.all(${RAIZES}
-    .flatMap((r) => r.getAnimations())
-    .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-    .map((a) => a.finished.catch(() => undefined)))`);
-}
-
-/**
- * Settles, checks accessibility and saves the screen as `nome`_`tema`.png.
- * The pointer leaves the last button first: a phone has no hover state.
- */
-async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
-  await pagina.mouse.move(0, 0);
-  await assentar(pagina);
-  await verificarAcessibilidade(pagina);
-  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
-}
+/** Settles, checks accessibility and saves the screen as `nome`_`tema`.png. */
+const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `${nome}_${tema}`);
 
 const pergunta = (pagina: Page, texto: string | RegExp) => pagina.getByRole('heading', { level: 1, name: texto });
 

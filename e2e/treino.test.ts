@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, respostasQuestionario, type Tema } from './apoio';
+import { PASTA_RELATORIO, verificarAcessibilidade } from './harness';
 
 // Journeys of a workout day: guided from start to save, offline save and
 // later upload, leaving mid-way with save, and recording a day at once.
 
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
+const jornada = prepararJornada();
 
 const SENHA = 'treino-forte-2024';
 
@@ -29,25 +21,9 @@ interface Dia {
   exercicios: Item[];
 }
 
-async function api<T = { data?: unknown }>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<{ status: number; json: T }> {
-  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
-    method: metodo,
-    headers: {
-      accept: 'application/json',
-      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  return { status: r.status, json: (texto ? JSON.parse(texto) : {}) as T };
-}
-
-async function exigir<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
-  const r = await api<T>(metodo, caminho, token, corpo);
-  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${JSON.stringify(r.json)}`);
-  return r.json;
-}
+const api = (metodo: string, caminho: string, token?: string, corpo?: unknown) => pedirApi(jornada.servidor, metodo, caminho, token, corpo);
+const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
+  exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
 let contas = 0;
 
@@ -57,31 +33,21 @@ let contas = 0;
  */
 async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: Dia }> {
   const email = `aluno${++contas}-${Date.now()}@teste.com`;
-  const termos = await exigir<{ data: { id: string }[] }>('GET', '/termos/vigentes');
-  const cadastro = await exigir<{ token: string }>('POST', '/auth/cadastrar', undefined, {
-    nome: 'Bia Lima',
-    email,
-    senha: SENHA,
-    data_nascimento: '1990-05-10',
-    termos_aceitos: termos.data.map((t) => t.id),
-    aparelho: 'Android',
-  });
-  const token = cadastro.token;
-  await exigir('PUT', '/perfil', token, {
-    objetivo: 'saude',
-    nivel: 'iniciante',
-    sexo: 'feminino',
-    altura_cm: 165,
-    peso_kg: 62,
-    dias_semana: 3,
-    minutos_por_treino: 30,
-    divisao: 'auto',
-    local_principal: 'casa',
-    locais: { casa: ['colchonete'] },
-    limitacoes: [],
-    objetivo_detalhe: '',
-    exercicios_preferidos: [],
-  });
+  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Bia Lima', email, senha: SENHA, data_nascimento: '1990-05-10' });
+  await exigir(
+    'PUT',
+    '/perfil',
+    token,
+    respostasQuestionario({
+      objetivo: 'saude',
+      nivel: 'iniciante',
+      sexo: 'feminino',
+      altura_cm: 165,
+      peso_kg: 62,
+      minutos_por_treino: 30,
+      locais: { casa: ['colchonete'] },
+    }),
+  );
   await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
   const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
   const [, repeticoes, , , tempo] = hoje.treino.exercicios;
@@ -122,20 +88,16 @@ const falas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { fa
 const anel = (pagina: Page) =>
   pagina.evaluate(() => Array.from(document.querySelectorAll('.fv-anel-textos span'), (s) => s.textContent ?? ''));
 
-async function abrirApp(tema: 'escuro' | 'claro' = 'escuro') {
-  const { contexto, pagina } = await novaPagina(navegador);
+async function abrirApp(tema: Tema = 'escuro') {
+  const { contexto, pagina } = await jornada.novaPagina();
   await pagina.addInitScript(gravarFalas);
-  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
+  await guardarTema(pagina, tema);
   await pagina.clock.install();
   return { contexto, pagina };
 }
 
 async function entrar(pagina: Page, email: string) {
-  await pagina.goto(servidor.url);
-  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
-  await pagina.getByLabel('E-mail').fill(email);
-  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
   await pagina.getByText('TREINO DE HOJE').waitFor();
 }
 
@@ -247,13 +209,13 @@ describe('treino guiado de ponta a ponta', () => {
     await verificarAcessibilidade(pagina);
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_claro.png` });
 
-    await servidor.parar();
+    await jornada.servidor.parar();
     try {
       await pagina.getByRole('button', { name: 'Salvar treino' }).click();
       await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
       await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
     } finally {
-      await servidor.iniciar();
+      await jornada.servidor.iniciar();
     }
     await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
     await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();

@@ -1,71 +1,27 @@
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
 // The Life tab over the real server: water, sleep, habits, the step counter
 // and its goal, the weight, and a planned meal; everything is still there
 // after a reload. The phone's step counter is played by a stand-in for the
 // app's native plugin, answering through Capacitor's bridge as Android does.
 
-type Tema = 'escuro' | 'claro';
-
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
+const jornada = prepararJornada();
 
 const SENHA = 'agua-sono-e-passos-1';
 // Friday 7 March 2025, early afternoon in São Paulo: the tip of the day is number 4.
 const AGORA = new Date('2025-03-07T13:00:00-03:00');
 let contas = 0;
 
-async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
-  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
-    method: metodo,
-    headers: {
-      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
-  return (texto ? JSON.parse(texto) : {}) as T;
-}
+const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
+  exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
 /** A new account with the current terms accepted and a profile of 60 kg, 165 cm. */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `vida${++contas}-${Date.now()}@teste.com`;
-  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
-  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
-    nome: 'Bia Lima',
-    email,
-    senha: SENHA,
-    data_nascimento: '1992-08-21',
-    termos_aceitos: termos.data.map((t) => t.id),
-    aparelho: 'Android',
-  });
-  await api('PUT', '/perfil', token, {
-    objetivo: 'ganhar_massa',
-    nivel: 'iniciante',
-    sexo: 'feminino',
-    altura_cm: 165,
-    peso_kg: 60,
-    dias_semana: 3,
-    minutos_por_treino: 45,
-    divisao: 'auto',
-    local_principal: 'casa',
-    locais: { casa: [] },
-    limitacoes: [],
-    exercicios_preferidos: [],
-  });
+  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Bia Lima', email, senha: SENHA, data_nascimento: '1992-08-21' });
+  await api('PUT', '/perfil', token, respostasQuestionario({ nivel: 'iniciante', sexo: 'feminino', altura_cm: 165, peso_kg: 60, locais: { casa: [] } }));
   return { email, token };
 }
 
@@ -101,7 +57,7 @@ function contadorFalso(): void {
 }
 
 async function abrirApp(tema: Tema): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const { contexto, pagina } = await novaPagina(navegador);
+  const { contexto, pagina } = await jornada.novaPagina();
   // A step that cannot happen fails on its own, naming what it waited for.
   contexto.setDefaultTimeout(15_000);
   await pagina.clock.setFixedTime(AGORA);
@@ -113,11 +69,7 @@ async function abrirApp(tema: Tema): Promise<{ contexto: BrowserContext; pagina:
 }
 
 async function entrar(pagina: Page, email: string): Promise<void> {
-  await pagina.goto(servidor.url);
-  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
-  await pagina.getByLabel('E-mail').fill(email);
-  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
 }
 
 async function abrirVida(pagina: Page): Promise<void> {
@@ -126,25 +78,8 @@ async function abrirVida(pagina: Page): Promise<void> {
   await pagina.getByText('PASSOS HOJE', { exact: true }).waitFor();
 }
 
-/** Waits for running animations and transitions (not endless or paused ones), inside Ionic's shadow roots too. */
-async function assentar(pagina: Page): Promise<void> {
-  await pagina.evaluate(() => {
-    const raizes: (Document | ShadowRoot)[] = [document];
-    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) raizes.push(el.shadowRoot);
-    const correndo = raizes
-      .flatMap((r) => r.getAnimations())
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    return Promise.all(correndo.map((a) => a.finished.catch(() => undefined)));
-  });
-}
-
 /** Settles, checks accessibility and saves the screen as vida_`nome`_`tema`.png. */
-async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
-  await pagina.mouse.move(0, 0);
-  await assentar(pagina);
-  await verificarAcessibilidade(pagina);
-  await pagina.screenshot({ path: join(PASTA_RELATORIO, `vida_${nome}_${tema}.png`) });
-}
+const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `vida_${nome}_${tema}`);
 
 const texto = (pagina: Page, t: string) => pagina.getByText(t, { exact: true });
 const botao = (pagina: Page, nome: string) => pagina.getByRole('button', { name: nome, exact: true });
