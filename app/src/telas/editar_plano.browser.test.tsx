@@ -142,6 +142,8 @@ describe('editor do plano: ficha travada pela academia', () => {
     await page.getByText('Remada curvada').click();
     expect(document.querySelector('ion-modal')).toBeNull();
     expect(document.querySelector('ion-reorder-group')!.classList.contains('reorder-enabled')).toBe(false);
+    // Nothing to focus in it, so the day's region takes the focus and the keyboard can scroll.
+    await expect.element(page.getByRole('region', { name: 'A — Costas' })).toHaveAttribute('tabindex', '0');
     await verificarAcessibilidade();
     await irPara('B — Pernas');
     await expect.element(page.getByRole('heading', { name: 'B — Pernas' })).toBeVisible();

@@ -603,7 +603,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       </_Cabecalho>
       <IonContent className="ion-padding">
         {atual && (
-          <div className="fv-ep-dia" role="region" aria-label={atual.nome}>
+          // Read-only, the page has nothing to focus: the region itself takes the focus so the keyboard can scroll it.
+          <div className="fv-ep-dia" role="region" aria-label={atual.nome} tabIndex={travada ? 0 : undefined}>
             <div className="fv-ep-dia-topo">
               <h2 className="fv-ep-dia-nome">{atual.nome}</h2>
               {!travada && (

@@ -1,0 +1,320 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, TAGS_WCAG, type ServidorTeste } from './harness';
+
+// The plan editor against the real server: days renamed, added and removed,
+// items reordered by a long-press drag, edited and swapped, an instructor's
+// suggestion accepted (the plan reloads) and a plan locked by the gym shown
+// read-only. Every screen photographed in the dark and the light palette.
+
+type Tema = 'escuro' | 'claro';
+
+const TOKEN_ADMIN = 'token-admin-das-jornadas-do-plano';
+const SENHA = 'plano-bem-feito-2024';
+
+let servidor: ServidorTeste;
+let navegador: Browser;
+
+beforeAll(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN }), abrirNavegador()]);
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.apagar();
+});
+
+interface Item {
+  id: string;
+  exercicio_id: string;
+  nome: string;
+  series: number;
+  ajustado_por: string | null;
+}
+interface Dia {
+  id: string;
+  nome: string;
+  exercicios: Item[];
+}
+interface Plano {
+  nome: string;
+  treinos: Dia[];
+  travada_por: string | null;
+}
+
+async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
+  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
+    method: metodo,
+    headers: {
+      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
+  return (texto ? JSON.parse(texto) : {}) as T;
+}
+
+/** A command of `npm run admin`, through the server's admin route. */
+const admin = (comando: string, entrada: Record<string, unknown>) =>
+  api<{ data: { mensagem: string } }>('POST', `/admin/comandos/${comando}`, TOKEN_ADMIN, { entrada });
+
+const planoAtual = async (token: string) => (await api<{ data: Plano }>('GET', '/plano', token)).data;
+
+let contas = 0;
+
+/** A new account with the questionnaire answered (no plan yet). */
+async function novaConta(): Promise<{ email: string; token: string }> {
+  const email = `plano${++contas}-${Date.now()}@teste.com`;
+  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
+  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
+    nome: 'Davi Rocha',
+    email,
+    senha: SENHA,
+    data_nascimento: '1990-04-12',
+    termos_aceitos: termos.data.map((t) => t.id),
+    aparelho: 'Android',
+  });
+  await api('PUT', '/perfil', token, {
+    objetivo: 'ganhar_massa',
+    nivel: 'intermediario',
+    sexo: 'masculino',
+    altura_cm: 178,
+    peso_kg: 80,
+    dias_semana: 3,
+    minutos_por_treino: 45,
+    divisao: 'auto',
+    local_principal: 'casa',
+    locais: { casa: ['halter', 'banco', 'colchonete'] },
+    limitacoes: [],
+    objetivo_detalhe: '',
+    exercicios_preferidos: [],
+  });
+  return { email, token };
+}
+
+/** Signs in and has the server build the plan from the answers; the editor opens on it. */
+async function abrirEditor(tema: Tema, email: string): Promise<Page> {
+  const { pagina } = await novaPagina(navegador);
+  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
+  await pagina.goto(servidor.url);
+  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
+  await pagina.getByLabel('E-mail').fill(email);
+  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByText('QUASE LÁ').waitFor();
+  await pagina.getByRole('button', { name: 'Montar meu treino' }).click();
+  await pagina.getByText('Planos para você').waitFor();
+  await pagina.getByRole('button', { name: 'Montar meu treino', exact: true }).click();
+  await pagina.getByText('Toque num exercício para editar. Segure e arraste para mudar a ordem.').waitFor();
+  return pagina;
+}
+
+/** Every root of the page: the document and each (nested) shadow root, as an expression run in the page. */
+const RAIZES = `(() => {
+  const todas = [document];
+  for (let i = 0; i < todas.length; i++) {
+    for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
+  }
+  return todas;
+})()`;
+
+/**
+ * Waits until the screen is still: ripples gone, every running finite
+ * animation ended (a sheet's or a snack bar's drag animation waits paused
+ * for a finger and never ends by itself).
+ */
+async function assentar(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
+  await pagina.evaluate(`Promise.all(${RAIZES}
+    .flatMap((r) => r.getAnimations())
+    .filter((a) => a.playState !== 'paused' && a.effect?.getComputedTiming().endTime !== Infinity)
+    .map((a) => a.finished.catch(() => undefined)))`);
+}
+
+const fonteAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe on what the user can reach: pages covered by a pushed page are inert
+ * (and hidden from screen readers), so they are left out; otherwise a long
+ * plan under the picker counts as a scrollable region nobody can focus.
+ */
+async function verificarAcessibilidade(pagina: Page): Promise<void> {
+  await pagina.addScriptTag({ content: fonteAxe });
+  const violacoes = await pagina.evaluate(async (tags) => {
+    type Resultado = { violations: { id: string; help: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Resultado> } }).axe;
+    const r = await axe.run({ include: [document], exclude: [['[inert]'], ['[inert] ion-content', '.inner-scroll']] }, { runOnly: { type: 'tag', values: tags } });
+    return r.violations.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, TAGS_WCAG);
+  if (violacoes.length > 0) throw new Error(`Acessibilidade (WCAG A/AA):\n${violacoes.join('\n')}`);
+}
+
+/** Settles, checks accessibility and saves the screen as `nome`_`tema`.png. */
+async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
+  await pagina.mouse.move(0, 0);
+  await assentar(pagina);
+  await verificarAcessibilidade(pagina);
+  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
+}
+
+const aba = (pagina: Page, nome: string) => pagina.getByRole('tab', { name: nome, exact: true });
+/** Taps a day tab (its host takes the tap). */
+const irPara = (pagina: Page, nome: string) => pagina.locator('ion-segment-button').filter({ hasText: nome }).click();
+const cartao = (pagina: Page, nome: string) => pagina.getByRole('button', { name: new RegExp(`^${nome}`) });
+const mensagem = (pagina: Page, texto: string) => pagina.locator('ion-toast').getByText(texto, { exact: true });
+
+/** Presses a card until the drag wakes up, drags it to below `ate`'s card, and lets go. */
+async function arrastar(pagina: Page, de: string, ate: string): Promise<void> {
+  const origem = (await cartao(pagina, de).boundingBox())!;
+  const destino = (await cartao(pagina, ate).boundingBox())!;
+  const x = origem.x + 40;
+  await pagina.mouse.move(x, origem.y + origem.height / 2);
+  await pagina.mouse.down();
+  await pagina.waitForSelector('ion-reorder-group.reorder-list-active');
+  await pagina.mouse.move(x, destino.y + destino.height - 4, { steps: 12 });
+  await pagina.mouse.up();
+}
+
+describe('editor do plano', () => {
+  it.each<Tema>(['escuro', 'claro'])('renomeia, acrescenta e tira um dia; reordena, edita e troca exercícios (%s)', async (tema) => {
+    const { email, token } = await novaConta();
+    const pagina = await abrirEditor(tema, email);
+    const inicial = await planoAtual(token);
+    const [primeiro] = inicial.treinos;
+    await aba(pagina, primeiro.nome).waitFor();
+    await pagina.getByText(inicial.nome, { exact: true }).first().waitFor();
+    await registrar(pagina, 'plano_01_editor', tema);
+
+    // Rename the first day.
+    await pagina.getByRole('button', { name: 'Opções do dia' }).click();
+    await registrar(pagina, 'plano_02_menu_dia', tema);
+    await pagina.getByRole('button', { name: 'Renomear dia' }).click();
+    await pagina.getByRole('textbox', { name: 'Renomear dia' }).fill('A — Peito e costas');
+    await registrar(pagina, 'plano_03_renomear', tema);
+    await pagina.getByRole('button', { name: 'Salvar' }).click();
+    await aba(pagina, 'A — Peito e costas').waitFor();
+    expect((await planoAtual(token)).treinos[0].nome).toBe('A — Peito e costas');
+
+    // Add a day, then remove it.
+    const dias = inicial.treinos.length;
+    const letra = String.fromCharCode(65 + dias);
+    await pagina.getByRole('button', { name: 'Adicionar dia' }).click();
+    const campo = pagina.getByRole('textbox', { name: 'Novo dia de treino' });
+    await expect(campo.inputValue()).resolves.toBe(`${letra} — `);
+    // The dialog puts the focus (and the caret, after the letter) in the field once it has opened.
+    await pagina.waitForFunction(() => document.activeElement instanceof HTMLInputElement && document.activeElement.selectionStart === 4);
+    await pagina.keyboard.type('Mobilidade');
+    await pagina.getByRole('button', { name: 'Salvar' }).click();
+    await mensagem(pagina, 'Dia adicionado. Agora coloque os exercícios.').waitFor();
+    await expect(aba(pagina, `${letra} — Mobilidade`).getAttribute('aria-selected')).resolves.toBe('true');
+    await pagina.getByText(/^Este dia ainda não tem exercícios\./).waitFor();
+    await registrar(pagina, 'plano_04_dia_novo', tema);
+    expect((await planoAtual(token)).treinos.map((t) => t.nome).at(-1)).toBe(`${letra} — Mobilidade`);
+
+    await pagina.getByRole('button', { name: 'Opções do dia' }).click();
+    await pagina.getByRole('button', { name: 'Remover dia' }).click();
+    await pagina.getByRole('alertdialog', { name: `Remover ${letra} — Mobilidade?` }).waitFor();
+    await registrar(pagina, 'plano_05_remover_dia', tema);
+    await pagina.getByRole('alertdialog').getByRole('button', { name: 'Remover' }).click();
+    await mensagem(pagina, 'Dia removido.').waitFor();
+    await expect(aba(pagina, 'A — Peito e costas').getAttribute('aria-selected')).resolves.toBe('true');
+    expect((await planoAtual(token)).treinos).toHaveLength(dias);
+
+    // Long-press the first exercise and drop it below the last: 2, 3, …, 1.
+    const itens = primeiro.exercicios;
+    expect(itens.length).toBeGreaterThanOrEqual(3);
+    await arrastar(pagina, itens[0].nome, itens.at(-1)!.nome);
+    const esperada = [...itens.slice(1), itens[0]].map((i) => i.id);
+    await expect.poll(async () => (await planoAtual(token)).treinos[0].exercicios.map((i) => i.id)).toEqual(esperada);
+    await expect(pagina.locator('.fv-ep-item-nome').allTextContents()).resolves.toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
+    expect(await pagina.locator('ion-modal').count()).toBe(0);
+
+    // Edit: one more series.
+    const alvo = itens[1];
+    await cartao(pagina, alvo.nome).click();
+    await pagina.getByRole('dialog', { name: alvo.nome }).waitFor();
+    await pagina.getByRole('button', { name: 'Aumentar séries' }).click();
+    await registrar(pagina, 'plano_06_editor_item', tema);
+    await pagina.getByRole('button', { name: 'Salvar' }).click();
+    await mensagem(pagina, 'Exercício atualizado.').waitFor();
+    const editado = (await planoAtual(token)).treinos[0].exercicios.find((i) => i.id === alvo.id)!;
+    expect(editado.series).toBe(alvo.series + 1);
+
+    // Swap it for another exercise of its group.
+    await pagina.getByRole('button', { name: `Opções de ${alvo.nome}` }).click();
+    await pagina.getByRole('button', { name: 'Trocar exercício' }).click();
+    await pagina.getByText(`Trocar ${alvo.nome}`, { exact: true }).waitFor();
+    const linhas = pagina.locator('.fv-ep-alternativas ion-item');
+    await linhas.first().waitFor();
+    await registrar(pagina, 'plano_07_trocar', tema);
+    const noDia = new Set(itens.map((i) => i.nome));
+    const nomes = await pagina.locator('.fv-ep-alternativa-nome').allTextContents();
+    const novoNome = nomes.find((n) => !noDia.has(n))!;
+    expect(novoNome).toBeDefined();
+    await linhas.nth(nomes.indexOf(novoNome)).click();
+    await mensagem(pagina, 'Exercício trocado.').waitFor();
+    await cartao(pagina, novoNome).waitFor();
+    const trocado = (await planoAtual(token)).treinos[0].exercicios.find((i) => i.id === alvo.id)!;
+    expect(trocado.nome).toBe(novoNome);
+    expect(trocado.exercicio_id).not.toBe(alvo.exercicio_id);
+    await registrar(pagina, 'plano_08_depois', tema);
+    await pagina.close();
+  });
+
+  it.each<Tema>(['escuro', 'claro'])('aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)', async (tema) => {
+    const { email, token } = await novaConta();
+    const pagina = await abrirEditor(tema, email);
+    const [primeiro, segundo] = (await planoAtual(token)).treinos;
+    const item = primeiro.exercicios[0];
+    await aba(pagina, primeiro.nome).waitFor();
+
+    await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: `Mais uma série em ${item.nome}` });
+    // The first day's page counts the suggestions each time it is shown.
+    await irPara(pagina, segundo.nome);
+    await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
+    await irPara(pagina, primeiro.nome);
+    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).waitFor();
+    await registrar(pagina, 'plano_09_faixa_sugestoes', tema);
+    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
+    await pagina.getByText(`Mais uma série em ${item.nome}`).waitFor();
+    await registrar(pagina, 'plano_10_sugestoes', tema);
+    await pagina.getByRole('button', { name: 'Aceitar' }).click();
+    await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+    await cartao(pagina, item.nome).getByText('Ajustado por Rita').waitFor();
+    expect(await pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
+    const ajustado = (await planoAtual(token)).treinos[0].exercicios[0];
+    expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
+    await registrar(pagina, 'plano_11_ajustado', tema);
+
+    // The gym takes over the plan and suggests once more; accepting reloads a read-only plan.
+    await admin('travar-plano', { email, academia: 'Academia Forte', valido_ate: '2099-12-31' });
+    await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Descanso maior no primeiro exercício', alteracoes: { descanso_seg: 120 } });
+    await irPara(pagina, segundo.nome);
+    await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
+    await irPara(pagina, primeiro.nome);
+    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
+    await pagina.getByRole('button', { name: 'Aceitar' }).click();
+    await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+    await pagina.getByText('Sua ficha é ajustada pelo instrutor da Academia Forte. Para mudar algo, fale com ele.').waitFor();
+    await pagina.getByText('Ficha válida até 31/12. Depois, o instrutor reavalia.').waitFor();
+    for (const nome of ['Opções do dia', 'Adicionar dia', 'Adicionar exercício', `Opções de ${item.nome}`]) {
+      expect(await pagina.getByRole('button', { name: nome }).count(), nome).toBe(0);
+    }
+    expect(await pagina.getByText('Toque num exercício para editar.', { exact: false }).count()).toBe(0);
+    await registrar(pagina, 'plano_12_travado', tema);
+
+    // A tap opens nothing; the cards cannot be dragged.
+    await pagina.getByText(item.nome, { exact: true }).click();
+    expect(await pagina.locator('ion-modal').count()).toBe(0);
+    expect(await pagina.locator('ion-reorder-group.reorder-enabled').count()).toBe(0);
+    expect((await planoAtual(token)).travada_por).toBe('Academia Forte');
+    await pagina.close();
+  });
+});
