@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { ClienteApi } from '#/api/cliente_api';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { BASE_FALSA, criarFetchFalso } from '#/testes/fetch_falso';
 import { montar } from '#/testes/montar';
+import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import { CHAVES } from './armazenamento';
 import { FibranoVetrixApp } from './raiz';
-import { Sessao } from './sessao';
 import { ControleTema } from './tema';
 
 const usuario = { id: '1', nome: 'Bia Lima', email: 'bia@x.com' };
 
-async function abrir(rotas: Parameters<typeof criarFetchFalso>[0], token: string | null) {
-  const cofre = new ArmazemMemoria();
+async function abrir(rotas: Rotas, token: string | null) {
+  const { sessao, cofre } = sessaoSobreFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
   if (token) await cofre.gravar(CHAVES.token, token);
-  const { fetch } = criarFetchFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
-  const sessao = new Sessao({ api: new ClienteApi({ base: BASE_FALSA, fetch }), cofre, preferencias: new ArmazemMemoria() });
   const controle = new ControleTema(new ArmazemMemoria());
   montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} />);
   void sessao.iniciar();

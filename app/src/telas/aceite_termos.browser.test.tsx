@@ -3,9 +3,11 @@ import { page } from 'vitest/browser';
 import { CHAVES } from '#/app/armazenamento';
 import { EscopoSessao } from '#/app/escopo';
 import { verificarAcessibilidade } from '#/testes/axe';
+import { adiado, assentar } from '#/testes/espera';
 import { montar } from '#/testes/montar';
+import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaAceiteTermos } from './aceite_termos';
-import { acessoAna, adiado, assentar, criarSessao, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, type Rotas } from './entrada_teste';
+import { acessoAna, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE } from './entrada_teste';
 
 const NOVO_USO = { id: 'termos-2', tipo: 'termos', versao: '2', texto: 'Novas regras de uso.\nCom duas linhas.' };
 

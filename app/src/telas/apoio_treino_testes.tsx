@@ -2,15 +2,13 @@
 // over a fake server, the page stack, a recording speech engine and a day.
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { ClienteApi } from '#/api/cliente_api';
 import { Usuario, type Json } from '#/api/modelos';
 import { CHAVES } from '#/app/armazenamento';
 import { EscopoSessao } from '#/app/escopo';
 import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
-import { Sessao } from '#/app/sessao';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
-import { BASE_FALSA, criarFetchFalso } from '#/testes/fetch_falso';
 import { montar } from '#/testes/montar';
+import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import type { IdTema } from '#/app/tema';
 
 export const AGACHAMENTO_ANIMACAO: Json = { poses: [{}, { t: 35, bE: 80, pE: 85, jE: 115, fE: 120 }], ms: 3000 };
@@ -60,8 +58,6 @@ export const PLANO: Json = {
 
 export const HOJE_COM_TREINO: Json = { perfil_completo: true, plano: PLANO, treino: DIA };
 
-type Rotas = Parameters<typeof criarFetchFalso>[0];
-
 /**
  * A signed-in session over a fake server, with `tela` as the first page of
  * the stack. Pages pushed during the test are closed when it finishes.
@@ -71,12 +67,10 @@ export async function montarComSessao(
   rotas: Rotas,
   opcoes: { nome?: string; filaGuardada?: Json[]; tema?: IdTema } = {},
 ) {
-  const falso = criarFetchFalso(rotas);
-  const api = new ClienteApi({ base: BASE_FALSA, fetch: falso.fetch });
-  api.token = 'token-teste';
   const preferencias = new ArmazemMemoria();
   if (opcoes.filaGuardada) await preferencias.gravar(CHAVES.sessoesPendentes, JSON.stringify(opcoes.filaGuardada));
-  const sessao = new Sessao({ api, cofre: new ArmazemMemoria(), preferencias });
+  const { sessao, api, pedidos } = sessaoSobreFalso(rotas, { preferencias });
+  api.token = 'token-teste';
   sessao.usuario = new Usuario({
     id: 'u1',
     nome: opcoes.nome ?? 'Bia Lima',
@@ -92,7 +86,7 @@ export async function montarComSessao(
     </EscopoSessao>,
     { tema: opcoes.tema },
   );
-  return { ...montagem, sessao, preferencias, pedidos: falso.pedidos };
+  return { ...montagem, sessao, preferencias, pedidos };
 }
 
 /** Replaces the browser's speech engine by one that keeps every text it is asked to say. */
@@ -131,11 +125,4 @@ export function instalarTelaAcesaFalsa(): { pedidos: number; soltos: number } {
   };
   Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
   return registro;
-}
-
-
-/** Waits for the page's finite CSS animations (a page sliding in) so colours are final. */
-export async function esperarAnimacoes(): Promise<void> {
-  const finitas = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-  await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
 }

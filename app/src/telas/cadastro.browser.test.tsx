@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
+import { adiado, assentar } from '#/testes/espera';
+import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaCadastro } from './cadastro';
-import {
-  abrirTela,
-  adiado,
-  assentar,
-  criarSessao,
-  hospedeIonic,
-  pedidosDaTela,
-  TERMO_PRIVACIDADE,
-  TERMO_USO,
-  USUARIO_JSON,
-  type Rotas,
-} from './entrada_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, TERMO_USO, USUARIO_JSON } from './entrada_teste';
 import { formatarData, limitesNascimento } from './validacao_entrada';
 
 const VIGENTES: Rotas = {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CHAVES } from '#/app/armazenamento';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { abrirTela, adiado, assentar, criarSessao, hospedeIonic, pedidosDaTela, USUARIO_JSON, type Rotas } from './entrada_teste';
+import { adiado, assentar } from '#/testes/espera';
+import { criarSessao, type Rotas } from '#/testes/sessao_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela, USUARIO_JSON } from './entrada_teste';
 import { TelaEntrar } from './entrar';
 
 const ENTROU: Rotas = {

@@ -2,17 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
+import { adiado } from '#/testes/espera';
 import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from './apoio_treino_testes';
 import { TelaInicio } from './inicio';
 
 instalarFalaFalsa();
-
-/** A promise the test settles when it wants. */
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((r) => (resolver = r));
-  return { promessa, resolver };
-}
 
 const contar = (pedidos: { metodo: string; caminho: string }[], rota: string) =>
   pedidos.filter((p) => `${p.metodo} ${p.caminho}` === rota).length;
@@ -25,7 +19,7 @@ describe('aba Hoje: estados do /hoje', () => {
     await montarComSessao(<TelaInicio />, { 'GET /hoje': () => resposta.promessa }, { nome: ' Bia  Lima' });
     await expect.element(page.getByRole('status', { name: 'Carregando seu treino' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: /^(Bom dia|Boa tarde|Boa noite), Bia!$/ })).toBeVisible();
-    resposta.resolver({ corpo: HOJE_COM_TREINO });
+    resposta.liberar({ corpo: HOJE_COM_TREINO });
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Treino A' })).toBeVisible();
     await expect.element(page.getByText('Força em casa · 2 exercícios · ~45 min')).toBeVisible();
@@ -188,7 +182,7 @@ describe('início: navegação', () => {
     await page.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Descartar' }).click();
     await expect.element(page.getByRole('status', { name: 'Carregando seu treino' })).toBeVisible();
-    segunda.resolver({ corpo: HOJE_COM_TREINO });
+    segunda.liberar({ corpo: HOJE_COM_TREINO });
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
   });
 

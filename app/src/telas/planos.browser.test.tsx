@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { abrirTela, adiado, assentar, criarSessao, hospedeIonic, pedidosDaTela, type Rotas } from './entrada_teste';
+import { adiado, assentar } from '#/testes/espera';
+import { criarSessao, type Rotas } from '#/testes/sessao_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela } from './entrada_teste';
 import { TelaPlanos } from './planos';
 
 const FORCA = {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { abrirTela, adiado, assentar, criarSessao, hospedeIonic, pedidosDaTela, type Rotas } from './entrada_teste';
+import { adiado, assentar } from '#/testes/espera';
+import { criarSessao, type Rotas } from '#/testes/sessao_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela } from './entrada_teste';
 import { TelaQuestionario } from './questionario';
 
 const OPCOES = {

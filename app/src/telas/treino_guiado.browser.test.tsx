@@ -3,7 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { TreinoDoDia, type Json } from '#/api/modelos';
 import { empurrar, pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { DIA, esperarAnimacoes, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from './apoio_treino_testes';
+import { esperarAnimacoes } from '#/testes/espera';
+import { DIA, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from './apoio_treino_testes';
 import { TelaTreinoGuiado } from './treino_guiado';
 
 const falas = instalarFalaFalsa();

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
 import { verificarAcessibilidade } from '#/testes/axe';
+import type { Rotas } from '#/testes/sessao_teste';
 import { Taco } from '#/vida/nutricao';
 import { TelaVida } from './vida';
-import { abrirRaiz, criarSessao, sensorFalso, type Rotas } from './vida_teste';
+import { abrirRaiz, criarSessao, sensorFalso } from './vida_teste';
 
 // 7 March 2025, a Friday: the tip of the day is number 4.
 const HOJE = new Date(2025, 2, 7, 10, 0);

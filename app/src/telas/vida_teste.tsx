@@ -1,33 +1,23 @@
 import type { ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import { ClienteApi } from '#/api/cliente_api';
 import { Usuario } from '#/api/modelos';
 import { EscopoSessao } from '#/app/escopo';
 import { PilhaNavegacao, pilha, voltarAoPrimeiro } from '#/app/navegacao';
-import { Sessao } from '#/app/sessao';
+import type { Sessao } from '#/app/sessao';
 import type { IdTema } from '#/app/tema';
-import { ArmazemMemoria } from '#/testes/armazem_memoria';
-import { BASE_FALSA, criarFetchFalso } from '#/testes/fetch_falso';
 import { montar } from '#/testes/montar';
+import { criarSessao as sessaoSemUsuario, type Rotas } from '#/testes/sessao_teste';
 import { SensorPassos } from '#/vida/passos';
 
 // Shared set-up of the Life tab's and the meal planner's browser tests.
-
-export type Rotas = Parameters<typeof criarFetchFalso>[0];
 
 export const USUARIO = Usuario.deJson({ id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' });
 
 /** A session over a fake server, signed in as Ana. */
 export function criarSessao(rotas: Rotas) {
-  const falso = criarFetchFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
-  const sessao = new Sessao({
-    api: new ClienteApi({ base: BASE_FALSA, fetch: falso.fetch }),
-    cofre: new ArmazemMemoria(),
-    preferencias: new ArmazemMemoria(),
-  });
-  sessao.iniciando = false;
+  const { sessao, pedidos } = sessaoSemUsuario(rotas);
   sessao.usuario = USUARIO;
-  return { sessao, pedidos: falso.pedidos };
+  return { sessao, pedidos };
 }
 
 /** Mounts the page stack with `raiz` as its first page. */
