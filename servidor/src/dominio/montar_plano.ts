@@ -1,5 +1,6 @@
 import type { ExercicioCatalogo, Local, Nivel } from '../catalogo/tipos';
 import { DIAS_POR_DIVISAO, resolverDivisao, type DiaDivisao } from './divisao';
+import type { ItemPrescrito } from './item_prescrito';
 import { cargaInicial, prescrever, segundosDoItem, type Pessoa } from './prescricao';
 
 /** O que o montador usa do perfil. */
@@ -17,20 +18,9 @@ export interface EntradaPlano {
   exerciciosPreferidos: string[];
 }
 
-export interface ItemMontado {
-  exercicioId: string;
-  series: number;
-  repeticoesMin: number | null;
-  repeticoesMax: number | null;
-  duracaoSeg: number | null;
-  descansoSeg: number;
-  tipoSerie: string;
-  cargaKg: number | null;
-}
-
 export interface TreinoMontado {
   nome: string;
-  itens: ItemMontado[];
+  itens: ItemPrescrito[];
 }
 
 export interface PlanoMontado {
@@ -55,7 +45,7 @@ export function exerciciosPermitidos(catalogo: readonly ExercicioCatalogo[], e: 
   );
 }
 
-function montarItem(ex: ExercicioCatalogo, entrada: EntradaPlano, pessoa: Pessoa): ItemMontado {
+function montarItem(ex: ExercicioCatalogo, entrada: EntradaPlano, pessoa: Pessoa): ItemPrescrito {
   const p = prescrever(ex, entrada.objetivo, entrada.nivel);
   return { exercicioId: ex.id, ...p, tipoSerie: 'normal', cargaKg: cargaInicial(ex, pessoa) };
 }
@@ -81,10 +71,10 @@ function montarDia(
   pessoa: Pessoa,
 ): TreinoMontado {
   const orcamento = entrada.minutosPorTreino * 60;
-  const itens: ItemMontado[] = [];
+  const itens: ItemPrescrito[] = [];
   const noDia = new Set<string>();
   let gasto = 0;
-  const cabe = (ex: ExercicioCatalogo): ItemMontado | null => {
+  const cabe = (ex: ExercicioCatalogo): ItemPrescrito | null => {
     const item = montarItem(ex, entrada, pessoa);
     const tempo = segundosDoItem(item);
     if (itens.length >= MAX_ITENS_POR_DIA || (itens.length > 0 && gasto + tempo > orcamento)) return null;

@@ -1,18 +1,12 @@
 import { EQUIPAMENTOS, LOCAIS, NIVEIS, OBJETIVOS, TIPOS_SERIE, exercicioPorId, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo } from '../catalogo/tipos';
+import type { ItemPrescrito } from './item_prescrito';
 import { passoDe } from './prescricao';
 import type { ItemParaSugestao, SugestaoCarga } from './sugestao_carga';
 
-export interface ItemGuardado {
+/** Um item como está gravado no plano do usuário. */
+export interface ItemGuardado extends ItemPrescrito {
   id: string;
-  exercicioId: string;
-  series: number;
-  repeticoesMin: number | null;
-  repeticoesMax: number | null;
-  duracaoSeg: number | null;
-  descansoSeg: number;
-  tipoSerie: string;
-  cargaKg: number | null;
   observacao: string | null;
   ajustadoPor: string | null;
 }

@@ -3,6 +3,7 @@ import type { Executor } from '../banco/banco';
 import { EXERCICIOS, PLANOS_MODELO } from '../catalogo';
 import type { Local, Nivel } from '../catalogo/tipos';
 import { ehObjeto } from '../dominio/erros';
+import type { ItemPrescrito } from '../dominio/item_prescrito';
 import { planoDoModelo, planoDoPerfil, type NovoPlano } from '../dominio/novo_plano';
 import {
   itemParaSugestao,
@@ -145,19 +146,8 @@ export async function planoDetalheDoUsuario(db: Executor, usuarioId: string) {
   return planoDetalheJson(plano, sugestoes);
 }
 
-export interface ItemNovo {
-  exercicioId: string;
-  series: number;
-  repeticoesMin: number | null;
-  repeticoesMax: number | null;
-  duracaoSeg: number | null;
-  descansoSeg: number;
-  tipoSerie: string;
-  cargaKg: number | null;
-}
-
 /** Acrescenta um item ao fim de um dia e devolve seu id. */
-export async function inserirItem(tx: Executor, treinoId: string, item: ItemNovo, ordem?: number): Promise<string> {
+export async function inserirItem(tx: Executor, treinoId: string, item: ItemPrescrito, ordem?: number): Promise<string> {
   const [l] = await tx.consulta<{ id: string }>(
     `INSERT INTO itens_treino (treino_id, ordem, exercicio_id, series, repeticoes_min, repeticoes_max, duracao_seg,
                                descanso_seg, tipo_serie, carga_kg)
