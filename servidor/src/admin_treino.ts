@@ -1,4 +1,4 @@
-import { ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './admin/comando';
+import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './admin/comando';
 import type { Executor } from './banco/banco';
 import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from './catalogo';
 import type { Nivel } from './catalogo/tipos';
@@ -41,10 +41,7 @@ const USO_PLANOS = 'planos';
 const comandoPlanos: ComandoAdmin = {
   uso: USO_PLANOS,
   descricao: 'lista os planos modelo (id e nome)',
-  async preparar(args) {
-    exigirArgumentos(args, 0, USO_PLANOS);
-    return {};
-  },
+  preparar: argumentosNomeados(USO_PLANOS),
   async executar() {
     return {
       mensagem: `${PLANOS_MODELO.length} plano(s) modelo.`,
@@ -57,10 +54,7 @@ const USO_DAR = 'dar-plano <email> <id do plano modelo>';
 const comandoDarPlano: ComandoAdmin = {
   uso: USO_DAR,
   descricao: 'troca o plano do usuário por uma cópia do plano modelo (a trava de academia, se houver, continua)',
-  async preparar(args) {
-    exigirArgumentos(args, 2, USO_DAR);
-    return { email: args[0], plano_id: args[1] };
-  },
+  preparar: argumentosNomeados(USO_DAR, 'email', 'plano_id'),
   async executar({ banco }, entrada) {
     const planoId = textoDaEntrada(entrada, 'plano_id');
     return banco.transacao(async (tx) => {
@@ -102,10 +96,7 @@ const USO_DESTRAVAR = 'destravar-plano <email>';
 const comandoDestravarPlano: ComandoAdmin = {
   uso: USO_DESTRAVAR,
   descricao: 'tira a trava da academia (e a validade) do plano do usuário',
-  async preparar(args) {
-    exigirArgumentos(args, 1, USO_DESTRAVAR);
-    return { email: args[0] };
-  },
+  preparar: argumentosNomeados(USO_DESTRAVAR, 'email'),
   async executar({ banco }, entrada) {
     const u = await usuarioPorEmail(banco, entrada);
     const feitos = await banco.consulta('UPDATE planos_usuario SET travada_por = NULL, valido_ate = NULL WHERE usuario_id = $1 RETURNING id', [u.id]);

@@ -37,6 +37,14 @@ export function exigirArgumentos(args: string[], quantos: number, uso: string): 
   if (args.length !== quantos) throw new ErroUso(`Uso: npm run admin -- ${uso}`);
 }
 
+/** O `preparar` de um comando só de argumentos posicionais: cada um, na ordem, vira o campo de mesmo lugar em `nomes`. */
+export function argumentosNomeados(uso: string, ...nomes: string[]): ComandoAdmin['preparar'] {
+  return async (args) => {
+    exigirArgumentos(args, nomes.length, uso);
+    return Object.fromEntries(nomes.map((nome, i) => [nome, args[i]]));
+  };
+}
+
 /** Texto obrigatório da entrada; sem ele, 422 com o campo. */
 export function textoDaEntrada(entrada: EntradaAdmin, campo: string, formato?: RegExp): string {
   const v = entrada[campo];

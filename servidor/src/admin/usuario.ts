@@ -1,17 +1,14 @@
 import { normalizarEmail } from '../contas/cadastro';
 import { COLUNAS_USUARIO, type LinhaUsuario } from '../contas/usuarios';
 import { naoEncontrado } from '../http/erros';
-import { exigirArgumentos, textoDaEntrada, type ComandoAdmin } from './comando';
+import { argumentosNomeados, textoDaEntrada, type ComandoAdmin } from './comando';
 
 const USO = 'usuario <email>';
 
 export const comandoUsuario: ComandoAdmin = {
   uso: USO,
   descricao: 'mostra a conta de um usuário (sem senha nem tokens)',
-  async preparar(args) {
-    exigirArgumentos(args, 1, USO);
-    return { email: args[0] };
-  },
+  preparar: argumentosNomeados(USO, 'email'),
   async executar({ banco }, entrada) {
     const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
     const [u] = await banco.consulta<LinhaUsuario & { criado_em: Date; sessoes: number }>(
