@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, TAGS_WCAG, type ServidorTeste } from './harness';
 
 // The plan editor against the real server: days renamed, added and removed,
-// items reordered by a long-press drag, edited and swapped, an instructor's
+// items reordered by a long-press drag (mouse and finger), edited and swapped, an instructor's
 // suggestion accepted (the plan reloads) and a plan locked by the gym shown
 // read-only. Every screen photographed in the dark and the light palette.
 
@@ -180,6 +180,24 @@ async function arrastar(pagina: Page, de: string, ate: string): Promise<void> {
   await pagina.mouse.up();
 }
 
+/** The same with a finger, as on the phone (touch events through the DevTools protocol). */
+async function arrastarComDedo(pagina: Page, de: string, ate: string): Promise<void> {
+  const origem = (await cartao(pagina, de).boundingBox())!;
+  const destino = (await cartao(pagina, ate).boundingBox())!;
+  const x = origem.x + 40;
+  const y0 = origem.y + origem.height / 2;
+  const y1 = destino.y + destino.height - 4;
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  await pagina.waitForSelector('ion-reorder-group.reorder-list-active');
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }] });
+    await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('editor do plano', () => {
   it.each<Tema>(['escuro', 'claro'])('renomeia, acrescenta e tira um dia; reordena, edita e troca exercícios (%s)', async (tema) => {
     const { email, token } = await novaConta();
@@ -266,7 +284,7 @@ describe('editor do plano', () => {
     await pagina.close();
   });
 
-  it.each<Tema>(['escuro', 'claro'])('aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)', async (tema) => {
+  it.each<Tema>(['escuro', 'claro'])('reordena com o dedo, aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)', async (tema) => {
     const { email, token } = await novaConta();
     const pagina = await abrirEditor(tema, email);
     const [primeiro, segundo] = (await planoAtual(token)).treinos;
@@ -277,6 +295,14 @@ describe('editor do plano', () => {
     // The first day's page counts the suggestions each time it is shown.
     await irPara(pagina, segundo.nome);
     await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
+
+    // On the second day, a finger moves the first exercise below the second.
+    const [a, b] = segundo.exercicios;
+    await arrastarComDedo(pagina, a.nome, b.nome);
+    const ordem = [b, a, ...segundo.exercicios.slice(2)].map((i) => i.id);
+    await expect.poll(async () => (await planoAtual(token)).treinos[1].exercicios.map((i) => i.id)).toEqual(ordem);
+    expect(await pagina.locator('ion-modal').count()).toBe(0);
+
     await irPara(pagina, primeiro.nome);
     await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).waitFor();
     await registrar(pagina, 'plano_09_faixa_sugestoes', tema);
