@@ -128,8 +128,10 @@ interface Violacao {
 export async function verificarAcessibilidade(pagina: Page): Promise<void> {
   await pagina.addScriptTag({ content: fonteAxe });
   const violacoes = await pagina.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
+    // Pages covered by a pushed page are inert: nobody can reach them, so they are left out.
+    const contexto = { include: [document], exclude: [['[inert]'], ['[inert] ion-content', '.inner-scroll']] };
+    const r = await axe.run(contexto, { runOnly: { type: 'tag', values: tags } });
     return r.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
   }, TAGS_WCAG);
   if (violacoes.length > 0) {

@@ -191,7 +191,7 @@ export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefine
 
 function ancoraVisivel(): HTMLElement | undefined {
   const barras = [...document.querySelectorAll<HTMLElement>('ion-tab-bar, .fv-ancora-mensagem')].filter(
-    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'),
+    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden, [inert]'),
   );
   return barras.at(-1);
 }

@@ -61,7 +61,8 @@ import {
   textoTrava,
   textoValidade,
 } from './editar_plano_logica';
-import { editarItem, escolherNaLista, useMontado } from './editor_item';
+import { editarItem, escolherNaLista } from './editor_item';
+import { useMontado } from '#/ui/montado';
 import { BannerSugestoes } from './sugestoes';
 import './editar_plano.css';
 

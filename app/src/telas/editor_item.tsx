@@ -45,18 +45,7 @@ import {
   type ValoresItem,
 } from './editar_plano_logica';
 import './editar_plano.css';
-
-/** A ref that is true while the calling view is mounted. */
-export function useMontado(): { readonly current: boolean } {
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
+import { useMontado } from '#/ui/montado';
 
 /** A stepper row: label, minus, value (tappable when `aoTocarValor`), plus. A button without action is disabled. */
 function _Passo({

@@ -127,25 +127,28 @@ function _Carregando({ rotulo }: { rotulo: string }) {
   );
 }
 
-/** A card with one call to action. */
-function _CartaoAcao({
+/** `_CartaoAcao`: a card with one call to action (the Workouts tab uses it too). */
+export function CartaoAcao({
   etiqueta,
   titulo,
   texto,
   botao,
   aoTocar,
+  classeTexto,
 }: {
   etiqueta: string;
   titulo: string;
   texto: string;
   botao: string;
   aoTocar: () => void;
+  /** Extra class for the text (the Workouts tab keeps its line breaks). */
+  classeTexto?: string;
 }) {
   return (
     <section className="fv-cartao-acao" aria-label={titulo}>
       <p className="fv-etiqueta">{etiqueta}</p>
       <h2 className="fv-cartao-titulo">{titulo}</h2>
-      <p className="fv-cartao-texto">{texto}</p>
+      <p className={classeTexto ? `fv-cartao-texto ${classeTexto}` : 'fv-cartao-texto'}>{texto}</p>
       <IonButton onClick={aoTocar}>{botao}</IonButton>
     </section>
   );
@@ -264,7 +267,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
     return (
-      <_CartaoAcao
+      <CartaoAcao
         etiqueta="SEM CONEXÃO"
         titulo="Não consegui carregar seu treino"
         texto={hoje.mensagem}
@@ -277,7 +280,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
   switch (etapa.tipo) {
     case 'perfil':
       return (
-        <_CartaoAcao
+        <CartaoAcao
           etiqueta="VAMOS COMEÇAR"
           titulo="Quero te conhecer"
           texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
@@ -287,7 +290,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
       );
     case 'plano':
       return (
-        <_CartaoAcao
+        <CartaoAcao
           etiqueta="QUASE LÁ"
           titulo="Seu treino"
           texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."

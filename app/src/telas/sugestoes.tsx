@@ -10,17 +10,7 @@ import { mostrarMensagem } from '#/app/sobreposicoes';
 import { Pagina } from '#/ui/pagina';
 import { autoriaSugestao, tituloSugestoes } from './editar_plano_logica';
 import './editar_plano.css';
-
-function useMontado(): { readonly current: boolean } {
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
+import { useMontado } from '#/ui/montado';
 
 /**
  * How many instructor suggestions wait for an answer; a tap opens them.

@@ -4,7 +4,7 @@ import { optionsOutline, swapHorizontalOutline } from 'ionicons/icons';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
 import { cartaoTreinos, textoCartaoPlano } from './editar_plano_logica';
-import type { EstadoHoje } from './inicio';
+import { CartaoAcao, type EstadoHoje } from './inicio';
 import './inicio.css';
 import './editar_plano.css';
 
@@ -57,30 +57,6 @@ function useHojeCarregado(hoje: HojePendente): Hoje | null {
   return estado.tipo === 'pronto' ? estado.hoje : null;
 }
 
-/** The call-to-action card of the home's tabs. */
-function _CartaoAcao({
-  etiqueta,
-  titulo,
-  texto,
-  botao,
-  aoTocar,
-}: {
-  etiqueta: string;
-  titulo: string;
-  texto: string;
-  botao: string;
-  aoTocar: () => void;
-}) {
-  return (
-    <section className="fv-cartao-acao" aria-label={titulo}>
-      <p className="fv-etiqueta">{etiqueta}</p>
-      <h2 className="fv-cartao-titulo">{titulo}</h2>
-      <p className="fv-cartao-texto fv-ep-quebras">{texto}</p>
-      <IonButton onClick={aoTocar}>{botao}</IonButton>
-    </section>
-  );
-}
-
 export interface PropsAbaTreinos {
   /** The home's pending `/hoje` payload. */
   hoje: HojePendente;
@@ -99,7 +75,7 @@ export function AbaTreinos({ hoje, abrir }: PropsAbaTreinos) {
       <div className="fv-aba">
         <h1 className="fv-titulo-grande">Treinos</h1>
         {cartao.tipo === 'plano' ? (
-          <_CartaoAcao
+          <CartaoAcao classeTexto="fv-ep-quebras"
             etiqueta="SEU PLANO"
             titulo={cartao.plano.nome}
             texto={textoCartaoPlano(cartao.plano)}
@@ -107,7 +83,7 @@ export function AbaTreinos({ hoje, abrir }: PropsAbaTreinos) {
             aoTocar={() => abrirTela('editarPlano')}
           />
         ) : (
-          <_CartaoAcao
+          <CartaoAcao classeTexto="fv-ep-quebras"
             etiqueta="SEM PLANO"
             titulo="Nenhum plano escolhido"
             texto="Responda o perfil e escolha um plano feito para o seu objetivo e equipamentos."
