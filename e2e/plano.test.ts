@@ -1,30 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, TAGS_WCAG, type ServidorTeste } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
 // The plan editor against the real server: days renamed, added and removed,
 // items reordered by a long-press drag (mouse and finger), edited and swapped, an instructor's
 // suggestion accepted (the plan reloads) and a plan locked by the gym shown
 // read-only. Every screen photographed in the dark and the light palette.
 
-type Tema = 'escuro' | 'claro';
-
 const TOKEN_ADMIN = 'token-admin-das-jornadas-do-plano';
 const SENHA = 'plano-bem-feito-2024';
 
-let servidor: ServidorTeste;
-let navegador: Browser;
-
-beforeAll(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN }), abrirNavegador()]);
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.apagar();
-});
+const jornada = prepararJornada({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN });
 
 interface Item {
   id: string;
@@ -44,19 +30,8 @@ interface Plano {
   travada_por: string | null;
 }
 
-async function api<T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
-  const r = await fetch(`${servidor.url}/fibrano/api/v1${caminho}`, {
-    method: metodo,
-    headers: {
-      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${texto}`);
-  return (texto ? JSON.parse(texto) : {}) as T;
-}
+const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
+  exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
 /** A command of `npm run admin`, through the server's admin route. */
 const admin = (comando: string, entrada: Record<string, unknown>) =>
@@ -69,42 +44,16 @@ let contas = 0;
 /** A new account with the questionnaire answered (no plan yet). */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `plano${++contas}-${Date.now()}@teste.com`;
-  const termos = await api<{ data: { id: string }[] }>('GET', '/termos/vigentes');
-  const { token } = await api<{ token: string }>('POST', '/auth/cadastrar', undefined, {
-    nome: 'Davi Rocha',
-    email,
-    senha: SENHA,
-    data_nascimento: '1990-04-12',
-    termos_aceitos: termos.data.map((t) => t.id),
-    aparelho: 'Android',
-  });
-  await api('PUT', '/perfil', token, {
-    objetivo: 'ganhar_massa',
-    nivel: 'intermediario',
-    sexo: 'masculino',
-    altura_cm: 178,
-    peso_kg: 80,
-    dias_semana: 3,
-    minutos_por_treino: 45,
-    divisao: 'auto',
-    local_principal: 'casa',
-    locais: { casa: ['halter', 'banco', 'colchonete'] },
-    limitacoes: [],
-    objetivo_detalhe: '',
-    exercicios_preferidos: [],
-  });
+  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Davi Rocha', email, senha: SENHA, data_nascimento: '1990-04-12' });
+  await api('PUT', '/perfil', token, respostasQuestionario());
   return { email, token };
 }
 
 /** Signs in and has the server build the plan from the answers; the editor opens on it. */
 async function abrirEditor(tema: Tema, email: string): Promise<Page> {
-  const { pagina } = await novaPagina(navegador);
-  await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
-  await pagina.goto(servidor.url);
-  await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
-  await pagina.getByLabel('E-mail').fill(email);
-  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  const { pagina } = await jornada.novaPagina();
+  await guardarTema(pagina, tema);
+  await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
   await pagina.getByText('QUASE LÁ').waitFor();
   await pagina.getByRole('button', { name: 'Montar meu treino' }).click();
   await pagina.getByText('Planos para você').waitFor();
@@ -113,54 +62,8 @@ async function abrirEditor(tema: Tema, email: string): Promise<Page> {
   return pagina;
 }
 
-/** Every root of the page: the document and each (nested) shadow root, as an expression run in the page. */
-const RAIZES = `(() => {
-  const todas = [document];
-  for (let i = 0; i < todas.length; i++) {
-    for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
-  }
-  return todas;
-})()`;
-
-/**
- * Waits until the screen is still: ripples gone, every running finite
- * animation ended (a sheet's or a snack bar's drag animation waits paused
- * for a finger and never ends by itself).
- */
-async function assentar(pagina: Page): Promise<void> {
-  await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
-  await pagina.evaluate(`Promise.all(${RAIZES}
-    .flatMap((r) => r.getAnimations())
-    .filter((a) => a.playState !== 'paused' && a.effect?.getComputedTiming().endTime !== Infinity)
-    .map((a) => a.finished.catch(() => undefined)))`);
-}
-
-const fonteAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * axe on what the user can reach: pages covered by a pushed page are inert
- * (and hidden from screen readers), so they are left out; otherwise a long
- * plan under the picker counts as a scrollable region nobody can focus.
- */
-async function verificarAcessibilidade(pagina: Page): Promise<void> {
-  await pagina.addScriptTag({ content: fonteAxe });
-  const violacoes = await pagina.evaluate(async (tags) => {
-    type Resultado = { violations: { id: string; help: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<Resultado> } }).axe;
-    const r = await axe.run({ include: [document], exclude: [['[inert]'], ['[inert] ion-content', '.inner-scroll']] }, { runOnly: { type: 'tag', values: tags } });
-    return r.violations.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, TAGS_WCAG);
-  if (violacoes.length > 0) throw new Error(`Acessibilidade (WCAG A/AA):\n${violacoes.join('\n')}`);
-}
-
 /** Settles, checks accessibility and saves the screen as `nome`_`tema`.png. */
-async function registrar(pagina: Page, nome: string, tema: Tema): Promise<void> {
-  await pagina.mouse.move(0, 0);
-  await assentar(pagina);
-  await verificarAcessibilidade(pagina);
-  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
-}
+const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `${nome}_${tema}`);
 
 const aba = (pagina: Page, nome: string) => pagina.getByRole('tab', { name: nome, exact: true });
 /** Taps a day tab (its host takes the tap). */
