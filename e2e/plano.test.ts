@@ -184,6 +184,14 @@ describe('editor do plano', () => {
     expect(trocado.nome).toBe(novoNome);
     expect(trocado.exercicio_id).not.toBe(alvo.exercicio_id);
     await registrar(pagina, 'plano_08_depois', tema);
+
+    // Back on the home, today's workout follows the edited plan: the renamed
+    // day, and the guided workout starts with the new first exercise.
+    await pagina.getByRole('button', { name: 'Voltar' }).first().click();
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    await pagina.getByText('A — Peito e costas', { exact: true }).first().waitFor();
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByRole('heading', { name: novoNome, exact: true }).waitFor();
     await pagina.close();
   });
 

@@ -148,6 +148,13 @@ describe('questionário e plano', () => {
     await pagina.getByRole('button', { name: 'Voltar' }).first().click();
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await registrar(pagina, 'questionario_16_inicio', tema);
+
+    // And today's workout starts with the first exercise of the built plan's first day.
+    const feito = await api<{ data: { treinos: { exercicios: { nome: string }[] }[] } }>('GET', '/plano', token);
+    const hoje = await api<{ treino: { exercicios: { nome: string }[] } }>('GET', '/hoje', token);
+    expect(feito.data.treinos[0].exercicios[0].nome).toBe(hoje.treino.exercicios[0].nome);
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByRole('heading', { name: hoje.treino.exercicios[0].nome, exact: true }).waitFor();
   });
 
   it.each<Tema>(['escuro', 'claro'])('prefere um modelo pronto e volta direto ao início com ele (%s)', async (tema) => {
