@@ -77,18 +77,10 @@ async function rodada(navegador: Browser, url: string): Promise<RodadaBoneco> {
   }
 }
 
-export interface ResultadoBoneco {
+/** The medians of the rounds, with the rounds themselves. */
+export interface ResultadoBoneco extends RodadaBoneco {
   readonly animacao: string;
   readonly janelaS: number;
-  readonly quadros: number;
-  readonly periodoMs: number;
-  readonly perdidos: number;
-  readonly scriptMedioMs: number;
-  readonly scriptP95Ms: number;
-  readonly scriptMaxMs: number;
-  readonly pintorMedioMs: number;
-  readonly pintorP95Ms: number;
-  readonly scriptCdpPorQuadroMs: number;
   readonly rodadas: readonly RodadaBoneco[];
 }
 
