@@ -8,7 +8,7 @@ import { voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, tituloComArtigo, tituloTermo, useTexto } from './entrada_comum';
+import { BotaoOcupado, CampoEmail, CampoSenha, classeErro, Coluna, focarNoEnter, tituloComArtigo, tituloTermo, useTexto } from './entrada_comum';
 import {
   formatarData,
   limitesNascimento,
@@ -250,12 +250,6 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
     if (data && montado.current) setNascimento(data);
   }
 
-  const proximo = (campo: { current: HTMLIonInputElement | null }) => (e: React.KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    void campo.current?.setFocus();
-  };
-
   return (
     <form
       noValidate
@@ -276,26 +270,9 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           errorText={erros.nome ?? undefined}
           className={classeErro(erros.nome)}
           onIonInput={(e) => nome.mudar(e.detail.value ?? '')}
-          onKeyDown={proximo(campoEmail)}
+          onKeyDown={focarNoEnter(campoEmail)}
         />
-        <IonInput
-          ref={campoEmail}
-          fill="outline"
-          labelPlacement="floating"
-          label="E-mail"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          autocorrect="off"
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint="next"
-          value={email.valor}
-          errorText={erros.email ?? undefined}
-          className={classeErro(erros.email)}
-          onIonInput={(e) => email.mudar(e.detail.value ?? '')}
-          onKeyDown={proximo(campoSenha)}
-        />
+        <CampoEmail campoRef={campoEmail} valor={email.valor} aoMudar={email.mudar} erro={erros.email} proximo={campoSenha} />
         <CampoSenha
           campoRef={campoSenha}
           rotulo="Senha (mínimo 8 caracteres)"

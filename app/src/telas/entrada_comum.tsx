@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Termo } from '#/api/modelos';
@@ -65,6 +65,48 @@ export function BotaoOcupado({ ocupado, desativado = false, onClick, children }:
         children
       )}
     </IonButton>
+  );
+}
+
+/** A key handler that moves the focus to `campo` when Enter ("next") is pressed. */
+export function focarNoEnter(campo: { readonly current: HTMLIonInputElement | null }) {
+  return (e: KeyboardEvent<HTMLIonInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void campo.current?.setFocus();
+  };
+}
+
+interface PropsCampoEmail {
+  valor: string;
+  aoMudar: (valor: string) => void;
+  erro: string | null | undefined;
+  /** The field that Enter ("next") moves to. */
+  proximo: { readonly current: HTMLIonInputElement | null };
+  campoRef?: Ref<HTMLIonInputElement>;
+}
+
+/** The e-mail field of the entry forms: e-mail keyboard, no autocorrection, "next" action. */
+export function CampoEmail({ valor, aoMudar, erro, proximo, campoRef }: PropsCampoEmail) {
+  return (
+    <IonInput
+      ref={campoRef}
+      fill="outline"
+      labelPlacement="floating"
+      label="E-mail"
+      type="email"
+      inputmode="email"
+      autocomplete="email"
+      autocorrect="off"
+      autocapitalize="off"
+      spellcheck={false}
+      enterkeyhint="next"
+      value={valor}
+      errorText={erro ?? undefined}
+      className={classeErro(erro)}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+      onKeyDown={focarNoEnter(proximo)}
+    />
   );
 }
 

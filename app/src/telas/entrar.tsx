@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
 import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { voltarAoPrimeiro } from '#/app/navegacao';
@@ -7,7 +6,7 @@ import { mostrarMensagem } from '#/app/sobreposicoes';
 import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoSenha, classeErro, Coluna, useTexto } from './entrada_comum';
+import { BotaoOcupado, CampoEmail, CampoSenha, Coluna, useTexto } from './entrada_comum';
 import { validarEmailEntrar, validarSenhaEntrar } from './validacao_entrada';
 
 interface ErrosEntrar {
@@ -60,27 +59,7 @@ export function TelaEntrar() {
         <Coluna>
           <Logo tamanho={24} />
           <h1 className="fv-entrada-titulo">Bem-vindo de volta.</h1>
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
-            label="E-mail"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            autocorrect="off"
-            autocapitalize="off"
-            spellcheck={false}
-            enterkeyhint="next"
-            value={email.valor}
-            errorText={erros.email ?? undefined}
-            className={classeErro(erros.email)}
-            onIonInput={(e) => email.mudar(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              void campoSenha.current?.setFocus();
-            }}
-          />
+          <CampoEmail valor={email.valor} aoMudar={email.mudar} erro={erros.email} proximo={campoSenha} />
           <CampoSenha
             campoRef={campoSenha}
             rotulo="Senha"
