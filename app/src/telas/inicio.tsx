@@ -20,7 +20,6 @@ import {
   barbellOutline,
   checkmarkDoneOutline,
   cloudUploadOutline,
-  cloudyOutline,
   createOutline,
   leaf,
   leafOutline,
@@ -48,6 +47,7 @@ import { Pagina } from '#/ui/pagina';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './inicio_regras';
 import './inicio.css';
+import { Respiracao } from '#/ui/respiracao';
 
 /** The home's load of `/hoje`. */
 export type EstadoHoje =
@@ -181,12 +181,7 @@ function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }
             </div>
           )}
           {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
-          {item.respiracao !== null && (
-            <p className="fv-respiracao">
-              <IonIcon icon={cloudyOutline} aria-hidden="true" className="fv-cor-destaque" />
-              <span className="fv-texto-suave">{item.respiracao}</span>
-            </p>
-          )}
+          {item.respiracao !== null && <Respiracao texto={item.respiracao} />}
           {item.equipamentos.length > 0 && (
             <p className="fv-texto-suave fv-equipamento">Equipamento: {item.equipamentos.join(', ')}</p>
           )}

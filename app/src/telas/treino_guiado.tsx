@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, checkmarkDone, close, cloudyOutline, pause, play, remove, trophy } from 'ionicons/icons';
+import { add, checkmarkDone, close, pause, play, remove, trophy } from 'ionicons/icons';
 import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { logDepuracao, textoDoErro } from '#/app/log';
@@ -37,6 +37,7 @@ import {
   textoSair,
 } from './treino_guiado_regras';
 import './treino_guiado.css';
+import { Respiracao } from '#/ui/respiracao';
 
 const GUARDADO_NO_CELULAR = 'Treino guardado no celular. Envio assim que houver internet.';
 const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de novo.';
@@ -217,12 +218,7 @@ function _Instrucoes({ item }: { item: ItemTreino }) {
     <section className="fv-cartao fv-instrucoes" aria-labelledby="fv-como-fazer">
       <h3 id="fv-como-fazer">Como fazer</h3>
       {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
-      {item.respiracao !== null && (
-        <p className="fv-respiracao">
-          <IonIcon icon={cloudyOutline} aria-hidden="true" className="fv-cor-destaque" />
-          <span className="fv-texto-suave">{item.respiracao}</span>
-        </p>
-      )}
+      {item.respiracao !== null && <Respiracao texto={item.respiracao} />}
       <AvisoIa compacto />
       <p className="fv-texto-suave fv-pare">{PARE}</p>
     </section>
