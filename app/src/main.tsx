@@ -7,17 +7,16 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '#/app/estilo.css';
 import '#/ui/comum.css';
-import { ControleTema, Cores, temaDe } from '#/app/tema';
+import { ControleTema } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';
 
 async function main(): Promise<void> {
   // 1. The platform's bindings.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  // 2. The stored theme, before anything is shown.
+  // 2. The stored theme, applied to the page before anything is shown.
   const controleTema = new ControleTema();
   await controleTema.carregar();
-  temaDe(Cores.atual);
   // 3. The session restores in the background; the root shows the splash meanwhile.
   const sessao = new Sessao();
   void sessao.iniciar();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -7,7 +7,7 @@ import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from './observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import type { Sessao } from './sessao';
-import { Cores, temaDe, type ControleTema } from './tema';
+import type { ControleTema } from './tema';
 
 const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
 const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
@@ -44,7 +44,6 @@ export function Raiz() {
  */
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);
-  useLayoutEffect(() => temaDe(Cores.atual), [controleTema.tema]);
   return (
     <EscopoTema controle={controleTema}>
       <EscopoSessao key={controleTema.tema} sessao={sessao}>
