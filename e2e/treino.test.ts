@@ -229,6 +229,8 @@ describe('treino guiado de ponta a ponta', () => {
     await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
     await pagina.getByText(/treino\(s\) guardado\(s\) no celular/).waitFor({ state: 'detached' });
     await expect.poll(async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    // The queue writes back what is left only after the answer arrives: wait for it before the next start.
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.sessoes_pendentes'))).toBe('[]');
     await pagina.reload();
     await pagina.getByText('TREINO DE HOJE').waitFor();
     expect(envios.filter((e) => e.status !== null)).toHaveLength(1);
