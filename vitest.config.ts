@@ -15,7 +15,7 @@ export default defineConfig({
           name: 'logica',
           sequence: { groupOrder: 0 },
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'compartilhado/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
         },
       },

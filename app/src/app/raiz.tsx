@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -8,6 +9,7 @@ import { useObservavel } from './observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
+import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 
 const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
 const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
@@ -44,14 +46,17 @@ export function Raiz() {
  */
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);
+  const [consultas] = useState(criarClienteConsultas);
   return (
-    <EscopoTema controle={controleTema}>
-      <EscopoSessao key={controleTema.tema} sessao={sessao}>
-        <IonApp>
-          <PilhaNavegacao raiz={<Raiz />} />
-          <HospedeSobreposicoes />
-        </IonApp>
-      </EscopoSessao>
-    </EscopoTema>
+    <QueryClientProvider client={consultas}>
+      <EscopoTema controle={controleTema}>
+        <EscopoSessao key={controleTema.tema} sessao={sessao}>
+          <IonApp>
+            <PilhaNavegacao raiz={<Raiz />} />
+            <HospedeSobreposicoes />
+          </IonApp>
+        </EscopoSessao>
+      </EscopoTema>
+    </QueryClientProvider>
   );
 }

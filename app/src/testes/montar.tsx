@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 import { onTestFinished } from 'vitest';
 import { HospedeSobreposicoes } from '#/app/sobreposicoes';
 import { Cores, paletas, temaDe, type IdTema } from '#/app/tema';
@@ -26,13 +28,17 @@ export function montar(no: ReactNode, opcoes: { tema?: IdTema } = {}): Montagem 
   const container = document.createElement('div');
   document.body.append(container);
   const raiz: Root = createRoot(container);
+  // Cache novo a cada montagem: nenhum teste vê o que outro carregou.
+  const consultas = criarClienteConsultas();
   const desenhar = (conteudo: ReactNode) =>
     flushSync(() =>
       raiz.render(
-        <IonApp>
-          {conteudo}
-          <HospedeSobreposicoes />
-        </IonApp>,
+        <QueryClientProvider client={consultas}>
+          <IonApp>
+            {conteudo}
+            <HospedeSobreposicoes />
+          </IonApp>
+        </QueryClientProvider>,
       ),
     );
   desenhar(no);

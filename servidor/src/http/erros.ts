@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { PADRAO_UMA_LINHA, PADRAO_VARIAS_LINHAS } from '@fibrano/compartilhado/esquemas/comum';
 
 /** Erros por campo: nome do campo → textos mostrados ao usuário. */
 export type ErrosCampos = Record<string, string[]>;
@@ -70,7 +71,11 @@ function textoDoErro(e: FastifySchemaValidationError): string {
     case 'enum':
     case 'const':
       return 'Opção inválida.';
+    case 'pattern':
+      if (p.pattern === PADRAO_UMA_LINHA || p.pattern === PADRAO_VARIAS_LINHAS) return 'O texto tem caracteres não permitidos.';
+      return 'Formato inválido.';
     case 'format':
+      if (p.format === 'uuid') return 'Identificador inválido.';
       if (p.format === 'date') return 'Data inválida.';
       if (p.format === 'email') return 'Informe um e-mail válido.';
       return 'Formato inválido.';
