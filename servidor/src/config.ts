@@ -102,7 +102,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
   if (appUrl !== null && !/^https?:\/\/\S+$/.test(appUrl)) problemas.push('FIBRANO_APP_URL: use um endereço http:// ou https://.');
 
   const config: Config = {
-    porta: inteiro('PORT', 8080, 1, 65535),
+    porta: inteiro('PORT', 8080, 0, 65535),
     host: texto('HOST') ?? 'localhost',
     pastaDados,
     banco,
