@@ -55,6 +55,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
+    trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
     ajv: { customOptions: { allErrors: true } },
   });
 
@@ -64,7 +66,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // 2. Configurações e infraestrutura.
   app.decorate('config', config);
   app.decorate('banco', banco);
-  app.decorate('tentativas', new LimiteTentativas(config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('tentativas', new LimiteTentativas(banco, config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('cadastros', new LimiteTentativas(banco, config.cadastros.maximo, config.cadastros.janelaMs));
   app.addHook('onClose', async () => {
     await banco.fechar();
   });
