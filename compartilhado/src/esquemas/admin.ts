@@ -1,8 +1,8 @@
 // Comandos de administração pela rede.
 import { Type } from 'typebox';
-import { ComDados } from './comum';
+import { ComDados, Texto } from './comum';
 
-export const ParamsComando = Type.Object({ nome: Type.String({ minLength: 1, maxLength: 60, pattern: '^[a-z0-9_-]+$' }) });
+export const ParamsComando = Type.Object({ nome: Texto({ min: 1, max: 60 }) });
 
 /** A entrada de cada comando tem a forma dele; o comando a confere. */
 export const CorpoComando = Type.Object({ entrada: Type.Record(Type.String(), Type.Unknown()) });

@@ -1,7 +1,7 @@
 // O perfil do questionário: as opções, o perfil guardado, o PAR-Q, o peso e as sugestões de produtos.
 import { Type, type Static } from 'typebox';
 import { LIMITES_PERFIL } from '../regras/limites';
-import { SEXOS } from '../regras/opcoes';
+import { DIVISOES, NIVEIS, OBJETIVOS, SEXOS, type Opcao } from '../regras/opcoes';
 import { ComDados, DataDia, Id, OuNulo, Texto } from './comum';
 
 export const MENSAGEM_PESO = 'Informe o peso em kg, entre 25 e 350.';
@@ -28,19 +28,20 @@ export type RespostaOpcoesPerfil = Static<typeof RespostaOpcoesPerfil>;
 // --- O questionário (PUT /perfil) ---
 
 const ListaIds = Type.Array(Id, { maxItems: 200 });
+const UmaDe = (lista: readonly Opcao[]) => Type.Union(lista.map((o) => Type.Literal(o.valor)));
 const Local = Type.Union([Type.Literal('casa'), Type.Literal('academia')]);
 
-/** Os valores do catálogo (objetivo, nível, equipamentos…) são conferidos pelo servidor. */
+/** Equipamentos, limitações e exercícios do catálogo são conferidos pelo servidor. */
 export const CorpoPerfil = Type.Object({
-  objetivo: Id,
+  objetivo: UmaDe(OBJETIVOS),
   objetivo_detalhe: Type.Optional(OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true }))),
-  nivel: Id,
+  nivel: UmaDe(NIVEIS),
   sexo: Type.Optional(OuNulo(Type.Union(SEXOS.map((s) => Type.Literal(s))))),
   altura_cm: Type.Optional(OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1] }))),
   peso_kg: Type.Optional(OuNulo(PesoKg)),
   dias_semana: Type.Integer({ minimum: LIMITES_PERFIL.diasSemana[0], maximum: LIMITES_PERFIL.diasSemana[1] }),
   minutos_por_treino: Type.Integer({ minimum: LIMITES_PERFIL.minutosPorTreino[0], maximum: LIMITES_PERFIL.minutosPorTreino[1] }),
-  divisao: Type.Optional(OuNulo(Id)),
+  divisao: Type.Optional(OuNulo(UmaDe(DIVISOES))),
   local_principal: Local,
   locais: Type.Object({ casa: Type.Optional(OuNulo(ListaIds)), academia: Type.Optional(OuNulo(ListaIds)) }, { additionalProperties: Type.Unknown() }),
   limitacoes: Type.Optional(OuNulo(ListaIds)),

@@ -37,7 +37,7 @@ export interface PlanoGuardado extends ResumoGuardado {
 }
 
 const nomeEquipamento = new Map(EQUIPAMENTOS.map((e) => [e.slug, e.nome]));
-const nomeTipoSerie = new Map(TIPOS_SERIE.map((t) => [t.valor, t.nome]));
+const nomeTipoSerie = new Map(TIPOS_SERIE.map((t) => [t.valor, t.rotulo]));
 
 /** Rótulo curto do nível ("Iniciante: nunca treinei…" → "Iniciante"). */
 const nivelCurto = (valor: string): string => rotuloDe(NIVEIS, valor).split(':')[0].trim();
