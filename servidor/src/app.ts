@@ -55,6 +55,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
+    trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
     // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
     // campo, de onde sai a `mensagem` própria que o contrato dá a alguns campos.
     ajv: { customOptions: { allErrors: true, coerceTypes: false, verbose: true, keywords: ['mensagem'] } },
@@ -66,7 +68,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // 2. Configurações e infraestrutura.
   app.decorate('config', config);
   app.decorate('banco', banco);
-  app.decorate('tentativas', new LimiteTentativas(config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('tentativas', new LimiteTentativas(banco, config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('cadastros', new LimiteTentativas(banco, config.cadastros.maximo, config.cadastros.janelaMs));
   app.addHook('onClose', async () => {
     await banco.fechar();
   });
