@@ -7,7 +7,7 @@ import {
   type ItemTreino,
   type PlanoResumo,
 } from '#/api/modelos';
-import { arredondarCasas, formatarCarga, lerNumero } from '#/app/numeros';
+import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
 
 // Rules and texts of the plan editor, the item editor, the exercise picker,
 // the instructor suggestions and the Workouts tab. No views here.
