@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dataNoFuso, idadeEm, lerData } from '../src/contas/datas';
+import { dataNoFuso, idadeEm, lerData } from '../src/datas';
 import { listarMigracoes } from '../src/banco/migracoes';
 import { ErroConfiguracao, lerConfig } from '../src/config';
 import { conferirSenha, gerarHashSenha } from '../src/seguranca/senhas';

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CorpoCadastro, CorpoEntrar, RespostaAcesso, UsuarioJson } from '@fibrano/compartilhado/esquemas/auth';
+import { ComDados, SoMensagem } from '@fibrano/compartilhado/esquemas/comum';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { violouUnicidade } from '../banco/banco';
-import { validarCadastro, normalizarEmail, SENHA_MAX, type PedidoCadastro } from '../contas/cadastro';
-import { dataNoFuso } from '../contas/datas';
+import { validarCadastro, normalizarEmail, SENHA_MAX } from '../contas/cadastro';
+import { dataNoFuso } from '../datas';
 import { buscarPorEmail, buscarUsuario, usuarioJson, type LinhaUsuario } from '../contas/usuarios';
 import { erroCampos, muitasTentativas, naoAutenticado } from '../http/erros';
 import { conferirSenha, gerarHashSenha, hashSenhaFicticio } from '../seguranca/senhas';
@@ -9,29 +12,9 @@ import type { LimiteTentativas } from '../seguranca/tentativas';
 import { emitirToken, revogarToken } from '../contas/tokens';
 import { registrarAceites, termosVigentes } from '../termos/termos';
 
-const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
-
-const esquemaCadastro = {
-  body: {
-    type: 'object',
-    properties: {
-      nome: texto(500),
-      email: texto(500),
-      senha: texto(SENHA_MAX * 4),
-      data_nascimento: texto(40),
-      termos_aceitos: { type: 'array', maxItems: 50, items: texto(100) },
-      aparelho: texto(60),
-    },
-  },
-} as const;
-
-const esquemaEntrar = {
-  body: {
-    type: 'object',
-    required: ['email', 'senha'],
-    properties: { email: texto(500), senha: texto(SENHA_MAX * 4), aparelho: texto(60) },
-  },
-} as const;
+const esquemaCadastro = { body: CorpoCadastro, response: { 201: RespostaAcesso } };
+const esquemaEntrar = { body: CorpoEntrar, response: { 200: RespostaAcesso } };
+const esquemaMensagem = { response: { 200: SoMensagem } };
 
 const FALHA_ENTRAR = 'E-mail ou senha incorretos.';
 
@@ -52,8 +35,8 @@ async function usuarioAtual(app: FastifyInstance, request: FastifyRequest): Prom
 }
 
 /** Contas: cadastro, entrada, saída, dados do usuário e exclusão. */
-const rotasAuth: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: PedidoCadastro & { aparelho?: string } }>('/auth/cadastrar', { schema: esquemaCadastro }, async (request, reply) => {
+const rotasAuth: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/auth/cadastrar', { schema: esquemaCadastro }, async (request, reply) => {
     const chaves = [`cadastro:ip:${request.ip}`];
     const feitos = `cadastro-feito:ip:${request.ip}`;
     await conferirLimite(app.tentativas, chaves);
@@ -97,7 +80,7 @@ const rotasAuth: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ token, usuario: usuarioJson(usuario, dia) });
   });
 
-  app.post<{ Body: { email: string; senha: string; aparelho?: string } }>('/auth/entrar', { schema: esquemaEntrar }, async (request) => {
+  app.post('/auth/entrar', { schema: esquemaEntrar }, async (request) => {
     const email = normalizarEmail(request.body.email);
     const chaveIp = `entrar:ip:${request.ip}`;
     const chaveEmail = `entrar:email:${email}`;
@@ -117,17 +100,17 @@ const rotasAuth: FastifyPluginAsync = async (app) => {
     return { token, usuario: usuarioJson(u, hoje(app)) };
   });
 
-  app.post('/auth/sair', { config: { auth: true } }, async (request) => {
+  app.post('/auth/sair', { config: { auth: true }, schema: esquemaMensagem }, async (request) => {
     await revogarToken(app.banco, request.usuario.tokenHash);
     return { message: 'Você saiu da conta.' };
   });
 
-  app.get('/eu', { config: { auth: true } }, async (request) => {
+  app.get('/eu', { config: { auth: true }, schema: { response: { 200: ComDados(UsuarioJson) } } }, async (request) => {
     return { data: usuarioJson(await usuarioAtual(app, request), hoje(app)) };
   });
 
   // Sem esquema de corpo: um DELETE sem corpo deve dar o mesmo 422 em "senha".
-  app.delete<{ Body: unknown }>('/conta', { config: { auth: true } }, async (request) => {
+  app.delete('/conta', { config: { auth: true }, schema: esquemaMensagem }, async (request) => {
     const chaves = [`conta:${request.usuario.id}`];
     await conferirLimite(app.tentativas, chaves);
     const corpo = request.body;
