@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useRef,
   useState,
   type MouseEvent as EventoMouse,
@@ -30,7 +29,6 @@ import {
 import { ApiErro } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino, PlanoDetalhe } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { pilha } from '#/app/navegacao';
 import { formatarCarga } from '#/base/numeros';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
@@ -38,20 +36,14 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { ListaReordenavel } from '#/ui/lista_reordenavel';
 import { Pagina } from '#/ui/pagina';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useEdicoesPlano, usePlano } from '#/consultas/plano';
 import {
   MAX_DIAS,
-  comDiaNoFim,
-  comDiaRenomeado,
-  comItemNoFim,
-  comItensDoDia,
   diaValido,
   linhasItem,
   mover,
-  naOrdem,
   nomeNovoDia,
-  semDia,
-  semItem,
-  substituirItem,
   textoContraindicado,
   textoDivisao,
   textoFalha,
@@ -208,33 +200,13 @@ type OpcaoDia = 'renomear' | 'remover';
 export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [plano, setPlano] = useState<PlanoDetalhe | null>(inicial ?? null);
-  const [erro, setErro] = useState<unknown>(null);
-  const [carregando, setCarregando] = useState(inicial === undefined);
+  const consulta = usePlano(api, inicial);
+  const edicoes = useEdicoesPlano(api);
   const [dia, setDia] = useState(0);
   /** Which call runs (its button shows a ring); every other call waits. */
   const [ocupado, setOcupado] = useState<string | null>(null);
   /** A dialog, sheet or picker of an action is open. */
   const emAcao = useRef(false);
-
-  const carregar = async () => {
-    setCarregando(true);
-    setErro(null);
-    try {
-      const p = await api.plano();
-      if (montado.current) setPlano(p);
-    } catch (e) {
-      if (montado.current) setErro(e);
-    } finally {
-      if (montado.current) setCarregando(false);
-    }
-  };
-
-  useEffect(() => {
-    if (inicial === undefined) void carregar();
-    // Loads once, after the first frame, only when no plan was given.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   /** Runs one action at a time (its dialogs included). */
   const executar = (passos: () => Promise<void>) => {
@@ -259,7 +231,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     }
   };
 
-  if (carregando) {
+  const estado = estadoDaConsulta(consulta, true);
+  if (estado.tipo === 'carregando') {
     return (
       <Pagina voltar titulo="Meu plano">
         <div className="fv-ep-centro" role="status" aria-label="Carregando seu plano">
@@ -268,31 +241,30 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       </Pagina>
     );
   }
-  if (erro !== null || plano === null) {
+  if (estado.tipo === 'falhou' || estado.dados === null) {
     return (
       <Pagina voltar titulo="Meu plano">
         <div className="fv-ep-centro">
-          <p>{erro !== null ? textoDoErro(erro) : 'Você ainda não tem um plano.'}</p>
-          {erro !== null && <IonButton onClick={() => void carregar()}>Tentar de novo</IonButton>}
+          <p>{estado.tipo === 'falhou' ? estado.mensagem : 'Você ainda não tem um plano.'}</p>
+          {estado.tipo === 'falhou' && <IonButton onClick={() => void consulta.refetch()}>Tentar de novo</IonButton>}
         </div>
       </Pagina>
     );
   }
 
+  const plano = estado.dados;
   const travada = plano.travadaPor !== null;
   const dias = plano.treinos;
   const mostrado = diaValido(dia, dias.length);
   const atual = dias[mostrado];
   const livre = ocupado === null;
 
-  const substituir = (id: string, novo: ItemTreino) => setPlano((p) => p && substituirItem(p, id, novo));
-
   const passoEditar = async (item: ItemTreino) => {
     const alteracoes = await editarItem(item);
     if (alteracoes === undefined || !montado.current) return;
     await guardado(
       `item:${item.id}`,
-      async () => substituir(item.id, await api.editarItem(item.id, alteracoes)),
+      () => edicoes.editarItem(item, alteracoes),
       'Exercício atualizado.',
     );
   };
@@ -302,7 +274,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     if (!escolhida || !montado.current) return;
     await guardado(
       `item:${item.id}`,
-      async () => substituir(item.id, await api.trocarItem(item.id, escolhida.id)),
+      () => edicoes.trocarItem(item, escolhida.id),
       'Exercício trocado.',
     );
   };
@@ -310,10 +282,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const passoRemover = async (indice: number, item: ItemTreino) => {
     const sim = await confirmar({ titulo: `Remover ${item.nome}?`, cancelar: 'Cancelar', confirmar: 'Remover', destrutivo: true });
     if (!sim || !montado.current) return;
-    await guardado(`item:${item.id}`, async () => {
-      await api.removerItem(item.id);
-      setPlano((p) => p && semItem(p, indice, item.id));
-    });
+    await guardado(`item:${item.id}`, () => edicoes.removerItem(indice, item));
   };
 
   const menuItem = (indice: number, item: ItemTreino) =>
@@ -336,7 +305,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     executar(() =>
       guardado(
         `sugestao:${item.id}`,
-        async () => substituir(item.id, await api.aplicarSugestao(item.id)),
+        () => edicoes.aplicarSugestao(item),
         'Carga atualizada.',
       ),
     );
@@ -348,10 +317,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       if (!escolhida || !montado.current) return;
       await guardado(
         'adicionar-item',
-        async () => {
-          const novo = await api.adicionarItem(treinoId, escolhida.id);
-          setPlano((p) => p && comItemNoFim(p, indice, novo));
-        },
+        () => edicoes.adicionarItem(indice, treinoId, escolhida.id),
         'Exercício adicionado.',
       );
     });
@@ -364,9 +330,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       await guardado(
         'adicionar-dia',
         async () => {
-          const novo = await api.adicionarTreino(nome);
-          setPlano((p) => p && comDiaNoFim(p, novo));
-          setDia(quantos);
+          await edicoes.adicionarDia(nome);
+          if (montado.current) setDia(quantos);
         },
         'Dia adicionado. Agora coloque os exercícios.',
       );
@@ -376,10 +341,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     const { id, nome: nomeAtual } = dias[indice];
     const nome = await _pedirNome('Renomear dia', nomeAtual);
     if (nome === null || nome === nomeAtual || !montado.current) return;
-    await guardado('dia', async () => {
-      const resposta = await api.renomearTreino(id, nome);
-      setPlano((p) => p && comDiaRenomeado(p, indice, resposta));
-    });
+    await guardado('dia', () => edicoes.renomearDia(indice, id, nome));
   };
 
   const passoRemoverDia = async (indice: number) => {
@@ -395,9 +357,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     await guardado(
       'dia',
       async () => {
-        await api.removerTreino(id);
-        setPlano((p) => p && semDia(p, indice));
-        setDia(0);
+        await edicoes.removerDia(indice, id);
+        if (montado.current) setDia(0);
       },
       'Dia removido.',
     );
@@ -415,19 +376,11 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
 
   const reordenar = async (indice: number, de: number, para: number) => {
     const { id, exercicios } = dias[indice];
-    const antes = exercicios.map((i) => i.id);
-    const novos = mover(exercicios, de, para);
-    setPlano((p) => p && comItensDoDia(p, indice, () => novos));
     try {
-      await api.ordenarTreino(
-        id,
-        novos.map((i) => i.id),
-      );
+      await edicoes.reordenar(indice, id, mover(exercicios, de, para));
     } catch (e) {
       if (!(e instanceof ApiErro)) throw e;
-      if (!montado.current) return;
-      setPlano((p) => p && comItensDoDia(p, indice, (itens) => naOrdem(itens, antes)));
-      mostrarMensagem(e.mensagem);
+      if (montado.current) mostrarMensagem(e.mensagem);
     }
   };
 
@@ -500,7 +453,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
               <>
                 {plano.travadaPor !== null && <_Faixa icone={lockClosedOutline}>{textoTrava(plano.travadaPor)}</_Faixa>}
                 {plano.validoAte !== null && <_Faixa icone={calendarOutline}>{textoValidade(plano.validoAte, new Date())}</_Faixa>}
-                <BannerSugestoes aoMudar={() => void carregar()} />
+                <BannerSugestoes aoMudar={() => void consulta.refetch()} />
                 {divisao !== '' && <p className="fv-ep-divisao fv-texto-suave">{divisao}</p>}
               </>
             )}

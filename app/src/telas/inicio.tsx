@@ -32,10 +32,10 @@ import {
   today,
   todayOutline,
 } from 'ionicons/icons';
-import { ApiErro } from '#/api/cliente_api';
-import { Hoje, type ItemTreino, type PlanoResumo, type TreinoDoDia } from '#/api/modelos';
+import type { ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
@@ -339,44 +339,26 @@ const DESTINOS: readonly Destino[] = [
   { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
 ];
 
-function _mensagemDe(erro: unknown): string {
-  return erro instanceof ApiErro ? erro.mensagem : textoDoErro(erro);
-}
-
-/** The `/hoje` payload: loaded once, and again on every `recarregar`; only the newest load counts. */
-function useHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
-  const sessao = useEscopoSessaoLer();
-  const [hoje, setHoje] = useState<EstadoHoje>({ tipo: 'carregando' });
-  const ultima = useRef(0);
-  const montado = useRef(true);
-
+/** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
+function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
+  const { api } = useEscopoSessaoLer();
+  const consulta = useHoje(api);
+  const estado = estadoDaConsulta(consulta, true);
+  const { refetch } = consulta;
   const recarregar = useCallback(async () => {
-    const minha = ++ultima.current;
-    setHoje({ tipo: 'carregando' });
-    let novo: EstadoHoje;
-    try {
-      novo = { tipo: 'pronto', hoje: Hoje.deJson(await sessao.api.hoje()) };
-    } catch (erro) {
-      novo = { tipo: 'falhou', mensagem: _mensagemDe(erro) };
-    }
-    if (montado.current && minha === ultima.current) setHoje(novo);
-  }, [sessao]);
-
-  useEffect(() => {
-    montado.current = true;
-    void recarregar();
-    return () => {
-      montado.current = false;
-    };
-  }, [recarregar]);
-
+    await refetch();
+  }, [refetch]);
+  let hoje: EstadoHoje;
+  if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
+  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem };
+  else hoje = { tipo: 'carregando' };
   return { hoje, recarregar };
 }
 
 /** The home of a signed-in user: five tabs at the bottom; the place every main flow is opened from. */
 export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
-  const { hoje, recarregar } = useHoje();
+  const { hoje, recarregar } = useEstadoHoje();
   const montado = useMontado();
 
   // One flow at a time: a quick second tap must not stack a second page.

@@ -1,8 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
-import { PlanoResumo, type PlanoDetalhe } from '#/api/modelos';
+import type { PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
@@ -33,54 +35,39 @@ function _Anel({ rotulo }: { rotulo?: string }) {
   );
 }
 
-type Sugeridos = { readonly estado: 'carregando' } | { readonly estado: 'pronto'; readonly planos: readonly PlanoResumo[] };
-
 /** Getting a plan: one built from the answers (recommended) or a ready-made model. */
 export function TelaPlanos() {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [sugeridos, setSugeridos] = useState<Sugeridos>({ estado: 'carregando' });
-  const [escolhendo, setEscolhendo] = useState<string | null>(null);
-  const [construindo, setConstruindo] = useState(false);
-
-  useEffect(() => {
-    let vivo = true;
-    api
-      .planosSugeridos()
-      .then((lista) => lista.map((p) => PlanoResumo.deJson(p)))
-      // Without the models the screen still offers to build a plan.
-      .catch((): PlanoResumo[] => [])
-      .then((planos) => {
-        if (vivo) setSugeridos({ estado: 'pronto', planos });
-      });
-    return () => {
-      vivo = false;
-    };
-  }, [api]);
+  const sugeridos = estadoDaConsulta(usePlanosSugeridos(api));
+  const escolha = useEscolherPlano(api);
+  const montagem = useMontarTreino(api);
+  const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
+  const construindo = montagem.isPending;
 
   async function montar() {
-    setConstruindo(true);
+    if (escolha.isPending) return;
+    const pedido = montagem.disparar();
+    if (pedido === null) return;
     try {
-      const plano = await api.montarTreino();
+      const plano = await pedido;
       if (montado.current) await abrirEditorNoLugar(plano, montado);
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(_textoErro(erro));
-    } finally {
-      if (montado.current) setConstruindo(false);
     }
   }
 
   async function escolher(plano: PlanoResumo) {
-    setEscolhendo(plano.id);
+    if (montagem.isPending) return;
+    const pedido = escolha.disparar(plano.id);
+    if (pedido === null) return;
     try {
-      await api.escolherPlano(plano.id);
+      await pedido;
       if (montado.current) voltarAoPrimeiro();
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(_textoErro(erro));
-    } finally {
-      if (montado.current) setEscolhendo(null);
     }
   }
 
@@ -106,15 +93,15 @@ export function TelaPlanos() {
             Montar meu treino
           </IonButton>
         </section>
-        {sugeridos.estado === 'carregando' ? (
+        {sugeridos.tipo !== 'pronto' ? (
           <div className="fv-q-centro-baixo" role="status" aria-label="Carregando modelos">
             <IonSpinner aria-hidden="true" />
           </div>
         ) : (
-          sugeridos.planos.length > 0 && (
+          sugeridos.dados.length > 0 && (
             <section className="fv-p-modelos" aria-labelledby="fv-p-modelos">
               <h2 id="fv-p-modelos">Ou escolha um modelo</h2>
-              {sugeridos.planos.map((p) => (
+              {sugeridos.dados.map((p) => (
                 <_CartaoPlano
                   key={p.id}
                   plano={p}
