@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -21,6 +21,21 @@ export function Abertura() {
       <Logo tamanho={28} />
     </div>
   );
+}
+
+/**
+ * Esvazia o cache de consultas sempre que a conta de dentro muda (saída, outra entrada), antes de
+ * qualquer tela redesenhar: ninguém vê o que foi carregado para outra pessoa. Devolve o cache.
+ */
+export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient): QueryClient {
+  let conta = sessao.usuario?.id ?? null;
+  sessao.ouvir(() => {
+    const agora = sessao.usuario?.id ?? null;
+    if (agora === conta) return;
+    conta = agora;
+    consultas.clear();
+  });
+  return consultas;
 }
 
 /** Chooses what the person sees: splash, welcome, terms or home. */
@@ -46,7 +61,7 @@ export function Raiz() {
  */
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);
-  const [consultas] = useState(criarClienteConsultas);
+  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>

@@ -17,7 +17,6 @@ import { addCircleOutline, removeCircleOutline, warning } from 'ionicons/icons';
 import type { AlteracoesItem } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -46,6 +45,8 @@ import {
 } from '#/plano/edicao_plano';
 import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
+import { useAlternativas } from '#/consultas/alternativas';
+import { estadoDaConsulta } from '#/consultas/estado';
 
 /** A stepper row: label, minus, value (tappable when `aoTocarValor`), plus. A button without action is disabled. */
 function _Passo({
@@ -222,17 +223,11 @@ export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined
   );
 }
 
-type EstadoLista =
-  | { readonly tipo: 'carregando' }
-  | { readonly tipo: 'pronto'; readonly lista: readonly Alternativa[] }
-  | { readonly tipo: 'falhou'; readonly mensagem: string };
-
 /** The exercise picker: the server's alternatives, searchable; closes with the chosen one. */
 function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string | null }) {
   const { api } = useEscopoSessaoLer();
   const { fechar } = usePagina();
   const [outrosGrupos, setOutrosGrupos] = useState(false);
-  const [estado, setEstado] = useState<EstadoLista>({ tipo: 'carregando' });
   const [busca, setBusca] = useState('');
   const campoBusca = useRef<HTMLIonSearchbarElement>(null);
 
@@ -241,17 +236,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
     void campoBusca.current?.getInputElement().then((campo) => campo.setAttribute('aria-label', 'Buscar exercício'));
   }, []);
 
-  useEffect(() => {
-    let vale = true;
-    setEstado({ tipo: 'carregando' });
-    api.alternativas(outrosGrupos ? null : grupo).then(
-      (lista) => vale && setEstado({ tipo: 'pronto', lista }),
-      (erro: unknown) => vale && setEstado({ tipo: 'falhou', mensagem: textoDoErro(erro) }),
-    );
-    return () => {
-      vale = false;
-    };
-  }, [api, grupo, outrosGrupos]);
+  const estado = estadoDaConsulta(useAlternativas(api, outrosGrupos ? null : grupo));
 
   let lista;
   if (estado.tipo === 'carregando') {
@@ -263,7 +248,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   } else if (estado.tipo === 'falhou') {
     lista = <p className="fv-ep-centro">{estado.mensagem}</p>;
   } else {
-    const visiveis = filtrarAlternativas(estado.lista, normalizarBusca(busca));
+    const visiveis = filtrarAlternativas(estado.dados, normalizarBusca(busca));
     lista =
       visiveis.length === 0 ? (
         <p className="fv-ep-centro fv-texto-suave">Nenhum exercício encontrado.</p>

@@ -27,13 +27,16 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { useMontado } from '#/ui/montado';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { perfilMudou, useCargaQuestionario } from '#/consultas/perfil';
+import { useMontarTreino } from '#/consultas/planos';
+import { useQueryClient } from '@tanstack/react-query';
 import { abrirEditorNoLugar, TelaPlanos } from './planos';
 import {
   alternar,
@@ -50,11 +53,9 @@ import {
   passoAnterior,
   pergunta,
   podeAvancar,
-  preencher,
   progresso,
   proximoPasso,
   responderParq,
-  RESPOSTAS_INICIAIS,
   roteiro,
   rotuloBotao,
   textoFalhaEnvio,
@@ -75,39 +76,11 @@ function _BotaoVoltar() {
   );
 }
 
-type Carga =
-  | { readonly estado: 'carregando' }
-  | { readonly estado: 'falha'; readonly texto: string }
-  | { readonly estado: 'pronto'; readonly opcoes: OpcoesPerfil; readonly respostas: Respostas };
-
 /** The profile questionnaire: one question of the coach per step. */
 export function TelaQuestionario() {
   const { api } = useEscopoSessaoLer();
-  const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
-
-  useEffect(() => {
-    let vivo = true;
-    void (async () => {
-      try {
-        const opcoes = OpcoesPerfil.deJson(await api.opcoesPerfil());
-        let respostas = RESPOSTAS_INICIAIS;
-        try {
-          respostas = preencher(RESPOSTAS_INICIAIS, await api.perfil(), opcoes);
-        } catch (erro) {
-          // Without the stored profile the questionnaire simply starts blank.
-          if (!(erro instanceof ApiErro)) throw erro;
-        }
-        if (vivo) setCarga({ estado: 'pronto', opcoes, respostas });
-      } catch (erro) {
-        if (vivo) setCarga({ estado: 'falha', texto: textoDoErro(erro) });
-      }
-    })();
-    return () => {
-      vivo = false;
-    };
-  }, [api]);
-
-  if (carga.estado === 'pronto') return <_Questionario opcoes={carga.opcoes} inicial={carga.respostas} />;
+  const carga = estadoDaConsulta(useCargaQuestionario(api));
+  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} />;
   return (
     <div className="ion-page">
       <IonHeader className="ion-no-border">
@@ -116,13 +89,13 @@ export function TelaQuestionario() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {carga.estado === 'carregando' ? (
+        {carga.tipo === 'carregando' ? (
           <div className="fv-q-centro" role="status" aria-label="Carregando">
             <IonSpinner aria-hidden="true" />
           </div>
         ) : (
           <div className="fv-q-centro fv-q-falha" role="alert">
-            <p>{carga.texto}</p>
+            <p>{carga.mensagem}</p>
           </div>
         )}
       </IonContent>
@@ -164,10 +137,18 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
     titulo.current?.focus({ preventScroll: true });
   }, [passo]);
 
+  const consultas = useQueryClient();
+  const montagem = useMontarTreino(api);
+  /** Um toque em "Concluir" manda um envio só. */
+  const enviando = useRef(false);
+
   async function enviar() {
+    if (enviando.current) return;
+    enviando.current = true;
     setOcupado(true);
     try {
       await api.atualizarPerfil(montarPerfil(r, opcoes));
+      perfilMudou(consultas);
       const resposta = await api.responderParq(r.parq);
       if (!montado.current) return;
       setResultado(lerResultadoParq(resposta));
@@ -176,14 +157,17 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(textoFalhaEnvio(erro));
     } finally {
+      enviando.current = false;
       if (montado.current) setOcupado(false);
     }
   }
 
   async function montar() {
+    const pedido = montagem.disparar();
+    if (pedido === null) return;
     setOcupado(true);
     try {
-      const plano = await api.montarTreino();
+      const plano = await pedido;
       if (montado.current) await abrirEditorNoLugar(plano, montado);
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;

@@ -35,6 +35,8 @@ import { lerNumero } from '#/base/numeros';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
+import { lerPerfil, perfilMudou } from '#/consultas/perfil';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pagina } from '#/ui/pagina';
 import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
 import { estimativaDoPerfil } from '#/vida/nutricao';
@@ -218,6 +220,7 @@ function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: D
 /** The quality-of-life tab: steps, water, sleep, weight, habits, nutrition and the tip of the day. */
 export function TelaVida() {
   const sessao = useEscopoSessaoLer();
+  const consultas = useQueryClient();
   const montado = useMontado();
   const sensor = useRef<SensorPassos | null>(null);
   const [diario, setDiario] = useState<DiarioVida | null>(null);
@@ -249,7 +252,7 @@ export function TelaVida() {
     try {
       const d = await DiarioVida.abrir(usuario.id);
       const [p, leitura] = await Promise.all([
-        sessao.api.perfil().then(
+        lerPerfil(consultas, sessao.api).then(
           (json) => json as Perfil,
           (erro: unknown) => {
             if (erro instanceof ApiErro) return null;
@@ -346,7 +349,18 @@ export function TelaVida() {
 
   const pesoKg = pesoDoPerfil(perfil);
 
+  /** O pedido do peso e o seu envio correm um de cada vez: um toque, um pedido. */
+  const pesoEmCurso = useRef(false);
   const _registrarPeso = async () => {
+    if (pesoEmCurso.current) return;
+    pesoEmCurso.current = true;
+    try {
+      await _pedirERegistrarPeso();
+    } finally {
+      pesoEmCurso.current = false;
+    }
+  };
+  const _pedirERegistrarPeso = async () => {
     const resposta = await pedirTexto('Peso de hoje', {
       inicial: pesoKg === null ? '' : textoPeso(pesoKg),
       sufixo: 'kg',
@@ -357,6 +371,7 @@ export function TelaVida() {
     setEnviandoPeso(true);
     try {
       await sessao.api.registrarPeso(kg);
+      perfilMudou(consultas);
       if (!montado.current) return;
       setPerfil((p) => ({ ...(p ?? {}), peso_kg: kg }));
       mostrarMensagem('Peso registrado. Ele aparece na Evolução.');
