@@ -167,12 +167,17 @@ function _TreinoDeHoje({
   const [concluindo, setConcluindo] = useState(false);
   const montado = useMontado();
 
+  /** Um toque em "Já fiz tudo" abre uma pergunta só e registra o dia uma vez. */
+  const concluindoAgora = useRef(false);
   const jaFiz = async () => {
+    if (concluindoAgora.current) return;
+    concluindoAgora.current = true;
     setConcluindo(true);
     try {
       const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
       if (registrou && montado.current) void recarregar();
     } finally {
+      concluindoAgora.current = false;
       if (montado.current) setConcluindo(false);
     }
   };
