@@ -14,7 +14,7 @@ import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
 const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
 
-/** The splash: the lettering alone in the middle of the page. */
+/** A abertura: só o letreiro no meio da página. */
 export function Abertura() {
   return (
     <div className="ion-page fv-abertura" data-testid="abertura">
@@ -38,10 +38,10 @@ export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient):
   return consultas;
 }
 
-/** Chooses what the person sees: splash, welcome, terms or home. */
+/** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
 export function Raiz() {
   const sessao = useEscopoSessaoOf();
-  // The splash is the first frame even when the restore ends at once.
+  // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato.
   const [pintou, setPintou] = useState(false);
   useEffect(() => {
     const quadro = requestAnimationFrame(() => setPintou(true));
@@ -56,8 +56,8 @@ export function Raiz() {
 }
 
 /**
- * The application root. Choosing another theme rebuilds everything below it
- * (the key is the theme id), so every screen takes the new palette at once.
+ * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
+ * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);

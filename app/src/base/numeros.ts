@@ -1,17 +1,17 @@
 /**
- * Numbers as the app writes and reads them: loads and weights in kilograms
- * ("20", "22,5") and numbers typed by the user (comma or point).
+ * Números como o app os escreve e lê: cargas e pesos em quilos
+ * ("20", "22,5") e números digitados pelo usuário (vírgula ou ponto).
  */
 
-/** Rounds to the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3). */
+/** Arredonda para o inteiro mais próximo, metades para longe do zero (2.5 → 3, −2.5 → −3). */
 export function arredondar(x: number): number {
   if (!Number.isFinite(x)) return x;
-  // toPrecision drops binary noise such as 1.4999999999999998 from 0.15 × 10.
+  // toPrecision tira o ruído binário como 1.4999999999999998 de 0.15 × 10.
   const r = Math.sign(x) * Math.round(Number(Math.abs(x).toPrecision(15)));
   return r === 0 ? 0 : r;
 }
 
-/** Rounds to `casas` decimal places, halves away from zero. */
+/** Arredonda para `casas` casas decimais, metades para longe do zero. */
 export function arredondarCasas(x: number, casas: number): number {
   if (!Number.isFinite(x)) return x;
   const f = 10 ** casas;
@@ -20,8 +20,8 @@ export function arredondarCasas(x: number, casas: number): number {
 }
 
 /**
- * A load in kilograms as text: no decimals when whole ("20"), otherwise the
- * nearest tenth with a decimal comma ("22,5"; 22,25 → "22,3").
+ * Uma carga em quilos como texto: sem casas quando inteira ("20"), senão o
+ * décimo mais próximo com vírgula ("22,5"; 22,25 → "22,3").
  */
 export function formatarCarga(kg: number): string {
   if (Number.isInteger(kg)) return String(kg === 0 ? 0 : kg);
@@ -32,9 +32,9 @@ export function formatarCarga(kg: number): string {
 const _numero = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
 
 /**
- * A number typed by the user: surrounding blanks ignored, comma or point as
- * the decimal separator. Null for anything that is not a finite number
- * (including an empty text).
+ * Um número digitado pelo usuário: brancos em volta ignorados, vírgula ou ponto
+ * como separador decimal. Null para o que não for um número finito
+ * (inclusive um texto vazio).
  */
 export function lerNumero(texto: string): number | null {
   const t = texto.trim();

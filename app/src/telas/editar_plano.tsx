@@ -58,7 +58,7 @@ import './editar_plano.css';
 const TEXTO_DIA_VAZIO =
   'Este dia ainda não tem exercícios. Use "Adicionar exercício" abaixo. Enquanto estiver vazio, ele fica fora do rodízio do treino de hoje.';
 
-/** A small ring in place of a button's label, the label kept for screen readers. */
+/** Um anel pequeno no lugar do rótulo de um botão, o rótulo mantido para leitores de tela. */
 function _Anel({ rotulo }: { rotulo: string }) {
   return (
     <>
@@ -82,14 +82,14 @@ interface PropsCartao {
   travada: boolean;
   /** Another call runs: nothing here starts one. */
   desabilitado: boolean;
-  /** This item's own call runs, started from its menu or its suggestion. */
+  /** A chamada deste item corre, começada pelo seu menu ou pela sua sugestão. */
   ocupado: 'menu' | 'sugestao' | null;
   aoEditar: () => void;
   aoMenu: () => void;
   aoUsarSugestao: () => void;
 }
 
-/** One exercise of the day: name, group, summary; a tap edits it, the menu offers the rest. */
+/** Um exercício do dia: nome, grupo, resumo; um toque o edita, o menu oferece o resto. */
 function _CartaoItem({ item, travada, desabilitado, ocupado, aoEditar, aoMenu, aoUsarSugestao }: PropsCartao) {
   const textos = (
     <>
@@ -165,7 +165,7 @@ function _Cabecalho({ titulo, children }: { titulo: string; children?: ReactNode
   );
 }
 
-/** Asks a day's name; an empty answer counts as none. */
+/** Pergunta o nome de um dia; uma resposta vazia conta como nenhuma. */
 async function _pedirNome(titulo: string, inicial: string): Promise<string | null> {
   const nome = await pedirTexto(titulo, {
     inicial,
@@ -176,7 +176,7 @@ async function _pedirNome(titulo: string, inicial: string): Promise<string | nul
   return nome === null || nome === '' ? null : nome;
 }
 
-/** The picker, then, for a contraindicated choice, the user's confirmation. */
+/** O escolhedor e, para uma escolha contraindicada, a confirmação do usuário. */
 async function _escolherExercicio(titulo: string, grupo: string | null): Promise<Alternativa | null> {
   const escolhida = await escolherNaLista(titulo, grupo);
   if (!escolhida) return null;
@@ -194,8 +194,8 @@ type OpcaoItem = 'editar' | 'trocar' | 'remover';
 type OpcaoDia = 'renomear' | 'remover';
 
 /**
- * "Meu plano": the training plan, one tab per day, every change sent to the
- * server first. Read-only while a gym's instructor manages it.
+ * "Meu plano": o plano de treino, uma aba por dia, toda mudança enviada primeiro ao
+ * servidor. Só leitura enquanto o instrutor de uma academia o cuida.
  */
 export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const { api } = useEscopoSessaoLer();
@@ -203,12 +203,12 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const consulta = usePlano(api, inicial);
   const edicoes = useEdicoesPlano(api);
   const [dia, setDia] = useState(0);
-  /** Which call runs (its button shows a ring); every other call waits. */
+  /** Qual chamada corre (o seu botão mostra um anel); todas as outras esperam. */
   const [ocupado, setOcupado] = useState<string | null>(null);
-  /** A dialog, sheet or picker of an action is open. */
+  /** Um diálogo, folha ou escolhedor de uma ação está aberto. */
   const emAcao = useRef(false);
 
-  /** Runs one action at a time (its dialogs included). */
+  /** Corre uma ação por vez (com os seus diálogos). */
   const executar = (passos: () => Promise<void>) => {
     if (emAcao.current) return;
     emAcao.current = true;
@@ -217,7 +217,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     });
   };
 
-  /** The server call of an action: its success message, or the server's reason. */
+  /** A chamada ao servidor de uma ação: a sua mensagem de sucesso, ou o motivo do servidor. */
   const guardado = async (chave: string, passo: () => Promise<void>, mensagem?: string) => {
     setOcupado(chave);
     try {
@@ -429,7 +429,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       </_Cabecalho>
       <IonContent className="ion-padding">
         {atual && (
-          // Read-only, the page has nothing to focus: the region itself takes the focus so the keyboard can scroll it.
+          // Só leitura, a página não tem o que focar: a própria região pega o foco para o teclado poder rolá-la.
           <div className="fv-ep-dia" role="region" aria-label={atual.nome} tabIndex={travada ? 0 : undefined}>
             <div className="fv-ep-dia-topo">
               <h2 className="fv-ep-dia-nome">{atual.nome}</h2>

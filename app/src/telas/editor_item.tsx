@@ -48,7 +48,7 @@ import { useMontado } from '#/ui/montado';
 import { useAlternativas } from '#/consultas/alternativas';
 import { estadoDaConsulta } from '#/consultas/estado';
 
-/** A stepper row: label, minus, value (tappable when `aoTocarValor`), plus. A button without action is disabled. */
+/** Uma linha de passos: rótulo, menos, valor (tocável com `aoTocarValor`), mais. Um botão sem ação fica desligado. */
 function _Passo({
   rotulo,
   valor,
@@ -105,10 +105,10 @@ function _Passo({
 const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null =>
   valor === null ? null : () => aplicar(valor);
 
-/** The item editor: the prescription of one item; closes with only what changed. */
+/** O editor do item: a prescrição de um item; fecha só com o que mudou. */
 function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fechar<AlteracoesItem>; idTitulo: string }) {
   const [v, setVisto] = useState<ValoresItem>(() => valoresIniciais(item));
-  // What was typed last, even before React has drawn it (a fast tap on "Salvar" must see it).
+  // O que foi digitado por último, mesmo antes de o React desenhar (um toque rápido em "Salvar" precisa ver).
   const atual = useRef(v);
   const setV = (novo: ValoresItem) => {
     atual.current = novo;
@@ -215,7 +215,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
   );
 }
 
-/** Opens the item editor as a full-height sheet; the changes, or undefined when dismissed. */
+/** Abre o editor do item numa folha de altura cheia; as mudanças, ou undefined quando dispensado. */
 export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined> {
   return abrirFolha<AlteracoesItem>(
     (fechar, idTitulo) => <_EditorItem item={item} fechar={fechar} idTitulo={idTitulo} />,
@@ -223,7 +223,7 @@ export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined
   );
 }
 
-/** The exercise picker: the server's alternatives, searchable; closes with the chosen one. */
+/** O escolhedor de exercício: as alternativas do servidor, com busca; fecha com a escolhida. */
 function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string | null }) {
   const { api } = useEscopoSessaoLer();
   const { fechar } = usePagina();
@@ -231,7 +231,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   const [busca, setBusca] = useState('');
   const campoBusca = useRef<HTMLIonSearchbarElement>(null);
 
-  // Ionic names its field "search text"; give it the hint's words.
+  // O Ionic chama o seu campo de "search text"; dá a ele as palavras da dica.
   useEffect(() => {
     void campoBusca.current?.getInputElement().then((campo) => campo.setAttribute('aria-label', 'Buscar exercício'));
   }, []);
@@ -299,7 +299,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   );
 }
 
-/** Pushes the exercise picker; the chosen alternative, or undefined when the user went back. */
+/** Empilha o escolhedor de exercício; a alternativa escolhida, ou undefined quando o usuário voltou. */
 export function escolherNaLista(titulo: string, grupo: string | null): Promise<Alternativa | undefined> {
   return empurrar<Alternativa>(<_EscolherExercicio titulo={titulo} grupo={grupo} />);
 }

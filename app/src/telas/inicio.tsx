@@ -51,7 +51,7 @@ import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
 
-/** A page for a flow whose screen is still being built. */
+/** Uma página para um fluxo cuja tela ainda está sendo feita. */
 function _EmConstrucao({ titulo }: { titulo: string }) {
   return (
     <Pagina voltar titulo={titulo}>
@@ -63,8 +63,8 @@ function _EmConstrucao({ titulo }: { titulo: string }) {
 }
 
 /**
- * A view whose module is fetched the first time it is shown. A pushed page
- * (`comVoltar`) keeps its back button while it loads.
+ * Uma visão cujo módulo é buscado na primeira vez que aparece. Uma página empilhada
+ * (`comVoltar`) mantém o seu botão voltar enquanto carrega.
  */
 function _preguicosa<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
@@ -94,8 +94,8 @@ const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
 /**
- * The screens the home opens. A screen still being built opens a
- * placeholder page; when it lands, its entry becomes its element.
+ * As telas que o início abre. Uma tela ainda em construção abre uma
+ * página provisória; quando ela chegar, a sua entrada vira o seu elemento.
  */
 const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
@@ -113,7 +113,7 @@ function _Carregando({ rotulo }: { rotulo: string }) {
   );
 }
 
-/** One exercise of the day: closed, its name and prescription; open, the figure and how to do it. */
+/** Um exercício do dia: fechado, o nome e a prescrição; aberto, a figura e como fazer. */
 function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }) {
   const [aberto, setAberto] = useState(false);
   return (
@@ -262,7 +262,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
   }
 }
 
-/** The Today tab: greeting, then what to do today. Pulling down reloads. */
+/** A aba Hoje: saudação, depois o que fazer hoje. Puxar para baixo recarrega. */
 function _AbaHoje(props: PropsAba) {
   const sessao = useEscopoSessaoOf();
   const perfilAberto = useRef(false);
@@ -331,11 +331,11 @@ interface Destino {
   readonly rotulo: string;
   readonly icone: string;
   readonly iconeSelecionado: string;
-  /** The tab's view; null shows a "coming soon" page until it lands. */
+  /** A visão da aba; null mostra uma página "em breve" até ela chegar. */
   readonly Visao: ComponentType<PropsAba> | null;
 }
 
-/** The five destinations of the bottom bar, in order. */
+/** Os cinco destinos da barra de baixo, em ordem. */
 const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
@@ -360,13 +360,13 @@ function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } 
   return { hoje, recarregar };
 }
 
-/** The home of a signed-in user: five tabs at the bottom; the place every main flow is opened from. */
+/** O início de quem entrou: cinco abas embaixo; o lugar de onde todo fluxo principal é aberto. */
 export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
   const { hoje, recarregar } = useEstadoHoje();
   const montado = useMontado();
 
-  // One flow at a time: a quick second tap must not stack a second page.
+  // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);
   const abrir = useCallback<Abrir>(
     async (tela) => {

@@ -49,7 +49,7 @@ describe('TelaPlanos', () => {
       '3x por semana',
       '60 min',
     ]);
-    // Missing members: no goal mark, zero days and minutes.
+    // Membros ausentes: sem marca de objetivo, zero dias e minutos.
     await expect.element(cartao('Corpo todo em casa').getByText('COMBINA COM SEU OBJETIVO')).not.toBeInTheDocument();
     await expect.element(cartao('Corpo todo em casa').getByText('0x por semana')).toBeVisible();
     await expect.element(cartao('Corpo todo em casa').getByText('0 min')).toBeVisible();

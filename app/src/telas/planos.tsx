@@ -14,18 +14,18 @@ import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import './questionario.css';
 
-/** Replaces the current page with the plan editor opened on `plano`, if the page is still shown once it loads. */
+/** Troca a página atual pelo editor aberto em `plano`, se a página ainda está à vista quando ele carrega. */
 export async function abrirEditorNoLugar(plano: PlanoDetalhe, montado: { readonly current: boolean }): Promise<void> {
   const { TelaEditarPlano } = await import('./editar_plano');
   if (montado.current) substituir(<TelaEditarPlano plano={plano} />);
 }
 
-/** The plan-choice failure text: the "plano_id" field error when there is one, else the message. */
+/** O texto da falha da escolha: o erro do campo "plano_id" quando houver, senão a mensagem. */
 function _textoErro(erro: ApiErro): string {
   return erro.erros['plano_id'] ?? erro.mensagem;
 }
 
-/** A small ring in place of a button's icon or label, with the label kept for screen readers. */
+/** Um anel pequeno no lugar do ícone ou rótulo de um botão, com o rótulo mantido para leitores de tela. */
 function _Anel({ rotulo }: { rotulo?: string }) {
   return (
     <>
@@ -35,7 +35,7 @@ function _Anel({ rotulo }: { rotulo?: string }) {
   );
 }
 
-/** Getting a plan: one built from the answers (recommended) or a ready-made model. */
+/** Conseguir um plano: um montado pelas respostas (recomendado) ou um modelo pronto. */
 export function TelaPlanos() {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
@@ -118,7 +118,7 @@ export function TelaPlanos() {
   );
 }
 
-/** A ready-made plan with its tags and the button that makes it the user's plan. */
+/** Um plano pronto com as suas etiquetas e o botão que o faz o plano do usuário. */
 function _CartaoPlano({
   plano,
   escolhendo,
@@ -150,7 +150,7 @@ function _CartaoPlano({
   );
 }
 
-/** A pill with an icon and a short text. */
+/** Uma pílula com um ícone e um texto curto. */
 function _Etiqueta({ icone, texto }: { icone: string; texto: string }) {
   return (
     <li className="fv-p-tag">

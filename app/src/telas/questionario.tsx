@@ -65,7 +65,7 @@ import {
 } from '#/plano/questionario';
 import './questionario.css';
 
-/** The back arrow of the app bar; it goes through the page stack, like the system back. */
+/** A seta de voltar da barra do app; passa pela pilha de páginas, como o voltar do sistema. */
 function _BotaoVoltar() {
   return (
     <IonButtons slot="start">
@@ -76,7 +76,7 @@ function _BotaoVoltar() {
   );
 }
 
-/** The profile questionnaire: one question of the coach per step. */
+/** O questionário do perfil: uma pergunta do treinador por etapa. */
 export function TelaQuestionario() {
   const { api } = useEscopoSessaoLer();
   const carga = estadoDaConsulta(useCargaQuestionario(api));
@@ -128,7 +128,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
   });
 
   useEffect(() => {
-    // A new step starts at the top, and its question takes the focus so it is read out.
+    // Uma etapa nova começa no topo, e a sua pergunta pega o foco para ser lida em voz alta.
     if (primeiroPasso.current) {
       primeiroPasso.current = false;
       return;
@@ -236,7 +236,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
   );
 }
 
-/** The coach's avatar and speech bubble with the question, then the step's content. */
+/** O avatar do treinador e o balão de fala com a pergunta, depois o conteúdo da etapa. */
 function _Pergunta({
   texto,
   id,
@@ -273,7 +273,7 @@ interface PropsConteudo {
   ocupado: boolean;
 }
 
-/** What each step shows under its question. */
+/** O que cada etapa mostra embaixo da pergunta. */
 function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resultado, ocupado }: PropsConteudo) {
   const unica = (lista: readonly Opcao[], valor: string | null, aoEscolher: (v: string) => void) => (
     <_EscolhaUnica
@@ -382,8 +382,8 @@ function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resul
 const classeCartao = (selecionado: boolean) => (selecionado ? 'fv-q-cartao fv-q-selecionado' : 'fv-q-cartao');
 
 /**
- * Single choice, one card per option. Choosing the chosen option keeps it,
- * unless `podeLimpar`, where it clears the choice.
+ * Escolha única, um cartão por opção. Escolher a opção escolhida a mantém,
+ * a não ser com `podeLimpar`, em que desfaz a escolha.
  */
 function _EscolhaUnica({
   opcoes,
@@ -421,7 +421,7 @@ function _EscolhaUnica({
   );
 }
 
-/** Multiple choice, one card per option with a check box. */
+/** Escolha múltipla, um cartão por opção com uma caixa de marcar. */
 function _EscolhaMultipla({
   opcoes,
   valores,
@@ -456,7 +456,7 @@ function _EscolhaMultipla({
   );
 }
 
-/** Keeps only what `permitido` accepts, writing it back so a refused character never shows. */
+/** Fica só com o que `permitido` aceita, escrevendo de volta para um caractere recusado nunca aparecer. */
 function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: RegExp): string {
   const texto = (e.detail.value ?? '').replace(permitido, '');
   const alvo = e.target as HTMLIonInputElement;
@@ -466,7 +466,7 @@ function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: Reg
   return texto;
 }
 
-/** Sex (can be cleared), height and weight. */
+/** Sexo (pode ser desmarcado), altura e peso. */
 function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Respostas>) => void; idPergunta: string }) {
   const peso = useRef<HTMLIonInputElement>(null);
   return (
@@ -503,7 +503,7 @@ function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Res
   );
 }
 
-/** The PAR-Q: each question with a "Não" / "Sim" selector that can be emptied again. */
+/** O PAR-Q: cada pergunta com um seletor "Não" / "Sim" que pode ser esvaziado de novo. */
 function _Parq({
   perguntas,
   respostas,
@@ -521,7 +521,7 @@ function _Parq({
         const id = `${base}-${i}`;
         const escolher = (valor: string) => {
           vibrarSelecao();
-          // Tapping the chosen segment empties the answer.
+          // Tocar o segmento escolhido esvazia a resposta.
           aoResponder(responderParq(respostas, q.valor, valor === atual ? null : valor === 'sim'));
         };
         return (
@@ -542,7 +542,7 @@ function _Parq({
   );
 }
 
-/** Search, count of ticked exercises and the exercises grouped as chips. */
+/** Busca, contagem dos exercícios marcados e os exercícios agrupados como chips. */
 function _ExerciciosPreferidos({
   exercicios,
   selecionados,
@@ -558,7 +558,7 @@ function _ExerciciosPreferidos({
 }) {
   const barra = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => {
-    // Ionic names the field and its clear button in English.
+    // O Ionic dá nome ao campo e ao seu botão de limpar em inglês.
     const el = barra.current;
     void el?.getInputElement().then((campo) => {
       campo.setAttribute('aria-label', 'Buscar exercício');

@@ -23,7 +23,7 @@ const NOTA =
 afterEach(() => vi.restoreAllMocks());
 
 
-/** axe once the page's entry animation has finished (it measures colours as painted). */
+/** axe quando a animação de entrada da página terminou (ele mede as cores como pintadas). */
 async function verificarAcessibilidade() {
   await Promise.all(document.getAnimations().map((a) => a.finished));
   await verificarAxe();
@@ -58,7 +58,7 @@ async function carregada(abertura: Abertura = {}) {
   return r;
 }
 
-/** Confirms the open prompt with `valor` typed over its text. */
+/** Confirma o pedido aberto com `valor` digitado por cima do seu texto. */
 async function responder(campo: string, valor: string, confirmar = 'OK') {
   const c = page.getByRole('textbox', { name: campo });
   await c.fill(valor);
@@ -66,7 +66,7 @@ async function responder(campo: string, valor: string, confirmar = 'OK') {
   await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 }
 
-/** Adds a food to a meal through the search page. */
+/** Adiciona um alimento a uma refeição pela página de busca. */
 async function adicionar(refeicao: string, busca: string, nome: string, gramas: string) {
   await cartao(refeicao).getByRole('button', { name: 'Adicionar alimento' }).click();
   const campo = page.getByRole('searchbox', { name: 'Buscar alimento' });

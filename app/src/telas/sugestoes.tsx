@@ -14,8 +14,8 @@ import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
 
 /**
- * How many instructor suggestions wait for an answer; a tap opens them.
- * Takes no space while there are none. `aoMudar` runs after any was answered.
+ * Quantas sugestões do instrutor esperam resposta; um toque as abre.
+ * Não ocupa espaço enquanto não há nenhuma. `aoMudar` corre depois que alguma foi respondida.
  */
 export function BannerSugestoes({ aoMudar }: { aoMudar: () => void }) {
   const { api } = useEscopoSessaoLer();
@@ -49,7 +49,7 @@ export function BannerSugestoes({ aoMudar }: { aoMudar: () => void }) {
 
 type Resposta = 'aceitar' | 'recusar';
 
-/** A button that shows a small ring instead of its label while its call runs. */
+/** Um botão que mostra um anel pequeno no lugar do rótulo enquanto a sua chamada corre. */
 function _BotaoOcupado({
   rotulo,
   ocupado,
@@ -82,7 +82,7 @@ function _BotaoOcupado({
   );
 }
 
-/** The pending suggestions, each accepted or refused. Closes with whether any was answered. */
+/** As sugestões pendentes, cada uma aceita ou recusada. Fecha dizendo se alguma foi respondida. */
 export function TelaSugestoes() {
   const { api } = useEscopoSessaoLer();
   const { fechar } = usePagina();

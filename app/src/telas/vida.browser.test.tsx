@@ -7,7 +7,7 @@ import { Taco } from '#/vida/nutricao';
 import { TelaVida } from './vida';
 import { abrirRaiz, criarSessao, sensorFalso } from '#/testes/apoio_vida';
 
-// 7 March 2025, a Friday: the tip of the day is number 4.
+// 7 de março de 2025, uma sexta-feira: a dica do dia é a de número 4.
 const HOJE = new Date(2025, 2, 7, 10, 0);
 const CHAVE = 'CapacitorStorage.vida_u1';
 
@@ -64,7 +64,7 @@ describe('loading', () => {
     await expect
       .element(texto('Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.'))
       .toBeVisible();
-    // The reading was booked: 500 steps today and a new baseline.
+    // A leitura foi anotada: 500 passos hoje e uma nova base.
     expect(diaGuardado()?.passos).toBe(500);
     expect(guardado().passos_ultima).toEqual({ contador: 1500, dia: '2025-03-07' });
     await verificarAcessibilidade();

@@ -6,7 +6,7 @@ import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
 import { Esqueleto, type Animacao, type Pose } from './esqueleto';
 import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
 
-/** Frames run only when the test says so, with the timestamps it chooses. */
+/** Quadros só correm quando o teste manda, com as marcas de tempo que ele escolhe. */
 const quadros = {
   pendentes: new Map<number, FrameRequestCallback>(),
   proximo: 1,
@@ -44,7 +44,7 @@ function canvasDaFigura(): HTMLCanvasElement {
   return el;
 }
 
-/** What the painter draws for `pose` at the figure's size, in the dark palette. */
+/** O que o pintor desenha para `pose` no tamanho da figura, na paleta escura. */
 function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00'): string {
   const el = document.createElement('canvas');
   el.width = TAMANHO;
@@ -83,8 +83,8 @@ describe('BonecoAnimado', () => {
 
   it('runs the cycle, freezes where it stopped and resumes from there', async () => {
     const m = montar(figura({ animando: true }));
-    quadros.rodar(1000); // the first frame sets the start
-    quadros.rodar(1750); // a quarter of a 3 s cycle
+    quadros.rodar(1000); // o primeiro quadro marca o início
+    quadros.rodar(1750); // um quarto de um ciclo de 3 s
     const el = canvasDaFigura();
     const quarto = referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.25));
     expect(el.toDataURL()).toBe(quarto);
@@ -168,7 +168,7 @@ type Traco = { tipo: 'linha'; alfa: number; cor: string; largura: number; pontos
   raio: number;
 };
 
-/** A 2D context that records strokes and discs instead of drawing. */
+/** Um contexto 2D que anota traços e discos em vez de desenhar. */
 function contextoGravador(): { ctx: CanvasRenderingContext2D; tracos: Traco[] } {
   const tracos: Traco[] = [];
   let caminho: [number, number][] = [];
@@ -270,7 +270,7 @@ describe('PintorBoneco', () => {
         }
       }
     }
-    // the floor runs from 0.08 to 0.92 of the 200-pixel square that starts at x 100
+    // o chão vai de 0.08 a 0.92 do quadrado de 200 pixels que começa em x 100
     expect(minX).toBeGreaterThanOrEqual(114);
     expect(minX).toBeLessThanOrEqual(116);
     expect(maxX).toBeGreaterThanOrEqual(283);

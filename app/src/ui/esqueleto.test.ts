@@ -10,7 +10,7 @@ function esperarPerto(real: Record<string, number>, esperado: Record<string, num
 }
 
 describe('ease-in-out', () => {
-  // Independent reference: sample the curve densely and interpolate y at x.
+  // Referência independente: amostra a curva bem de perto e interpola y em x.
   const amostras = 200_000;
   const xs = new Float64Array(amostras + 1);
   const ys = new Float64Array(amostras + 1);
@@ -102,7 +102,7 @@ describe('Esqueleto.pontos', () => {
     expect(parado.quadril.y).toBeCloseTo(0.48, 12);
     expect(parado.quadril.y - parado.cabeca.y).toBeCloseTo(0.385, 12);
     expect(parado.maoE.x).toBeCloseTo(0.5, 12);
-    // the foot points forward (+x)
+    // o pé aponta para a frente (+x)
     expect(parado.pontaE.x - parado.tornozeloE.x).toBeCloseTo(0.07, 12);
   });
 
