@@ -9,7 +9,7 @@ function item(campos: Json): Json {
   return { nome: 'Agachamento', series: 3, descanso_seg: 60, repeticoes_min: 10, ...campos };
 }
 
-/** A controller on a fake clock, with its voice, pulses and notifications counted. */
+/** Um controle num relógio falso, com a sua voz, pulsos e avisos contados. */
 function montar(itens: Json[], dia: Json = {}) {
   const treino = TreinoDoDia.deJson({ id: 'dia-1', nome: 'Treino A', exercicios: itens, ...dia });
   const voz = new VozMuda();
@@ -22,14 +22,14 @@ function montar(itens: Json[], dia: Json = {}) {
     () => new Date(relogio.agora),
   );
   c.ouvir(() => (contagem.avisos += 1));
-  /** Ticks n times, one second of the fake clock each. */
+  /** Dá n tiques, um segundo do relógio falso cada. */
   const avancar = (n: number) => {
     for (let i = 0; i < n; i += 1) {
       relogio.agora += 1000;
       c.tick();
     }
   };
-  /** Ticks until `pronto` holds (at most 10 000 ticks) and returns the number of ticks. */
+  /** Dá tiques até `pronto` valer (no máximo 10 000) e devolve o número de tiques. */
   const ate = (pronto: () => boolean) => {
     let n = 0;
     while (!pronto()) {
@@ -38,7 +38,7 @@ function montar(itens: Json[], dia: Json = {}) {
     }
     return n;
   };
-  /** Cues spoken during the next n ticks, each as "<tick>: <text>" counted from 1. */
+  /** As falas dos próximos n tiques, cada uma como "<tique>: <texto>" contando de 1. */
   const falasEm = (n: number) => {
     const linhas: string[] = [];
     for (let t = 1; t <= n; t += 1) {
@@ -107,7 +107,7 @@ describe('a whole day, tick by tick', () => {
       [2, 'e1', 4, null, null],
       [3, 'e2', null, null, 20],
     ]);
-    // a pulse at each series start, each series end and each rest end
+    // um pulso a cada começo de série, cada fim de série e cada fim de descanso
     expect(contagem.vibracoes).toBe(3 + 3 + 2);
     expect(c.finalizadaEm?.getTime()).toBe(INICIO + 64_000);
     expect(c.duracao).toBe(64);
@@ -293,7 +293,7 @@ describe('announcement', () => {
       'Vamos lá! Primeiro exercício: X. 3 séries de 10. Carga: 10 quilos em cada lado. Solte o ar ao subir. Prepare-se.',
     ],
     [
-      // a load halfway between two tenths is spoken rounded away from zero
+      // uma carga no meio entre dois décimos é falada arredondada para longe do zero
       'a load halfway between tenths',
       { nome: 'X', carga_kg: 22.25 },
       'Vamos lá! Primeiro exercício: X. 3 séries de 10. Carga: 22,3 quilos. Prepare-se.',
@@ -370,7 +370,7 @@ describe('loads', () => {
 });
 
 describe('concluirTudo', () => {
-  // 3 × 12 with 20 kg, then 2 × 45 s without load
+  // 3 × 12 com 20 kg, depois 2 × 45 s sem carga
   const dia = () =>
     montar([
       item({ id: 'i1', exercicio_id: 'e1', repeticoes_min: 12, carga_kg: 20 }),

@@ -3,7 +3,7 @@ import { VozDoCelular, VozMuda, type MotorFala } from './voz';
 
 type TTSOptions = Parameters<MotorFala['speak']>[0];
 
-/** An engine that records requests; `speak` settles only when the test says so, like the real one at the end of speech. */
+/** Um motor que anota os pedidos; `speak` só assenta quando o teste manda, como o de verdade no fim da fala. */
 function motorFalso() {
   const pedidos: string[] = [];
   const falas: TTSOptions[] = [];

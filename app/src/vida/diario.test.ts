@@ -265,7 +265,7 @@ describe('DiarioVida.registrarContador', () => {
   });
 
   it('yesterday is the calendar day before, also right after a 23-hour day', async () => {
-    // New York springs forward on 9 March 2025; 24 h before 00:30 on the 10th is still the 8th.
+    // Nova York adianta o relógio em 9 de março de 2025; 24 h antes de 00:30 do dia 10 ainda é dia 8.
     const zona = 'America/New_York';
     const { diario, guardado } = await abrir(undefined, new TZDate(2025, 2, 10, 0, 30, zona));
     await diario.registrarContador(5000, new TZDate(2025, 2, 9, 22, 0, zona));

@@ -248,7 +248,7 @@ describe('estimativaDoPerfil', () => {
 
   it('reads the profile and measures the age on the given day', () => {
     expect(estimativaDoPerfil(perfil, new Date(2025, 5, 15))?.metaKcal).toBe(3030);
-    // one day before the 30th birthday: 5 kcal more basal energy
+    // um dia antes dos 30 anos: 5 kcal a mais de energia basal
     expect(estimativaDoPerfil(perfil, new Date(2025, 5, 14))?.basalKcal).toBe(1785);
   });
 

@@ -16,7 +16,7 @@ function plugin(partes: Partial<ContadorPassosPlugin>): ContadorPassosPlugin {
   };
 }
 
-/** Settles `promessa` after advancing the fake clock by `ms`; tells whether it had settled before. */
+/** Assenta `promessa` depois de avançar o relógio falso `ms`; diz se ela já tinha assentado antes. */
 async function depois<T>(promessa: Promise<T>, ms: number): Promise<{ valor: T; antes: boolean }> {
   let pronto = false;
   void promessa.then(

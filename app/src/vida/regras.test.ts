@@ -20,7 +20,7 @@ describe('water', () => {
     { guardada: 3000, peso: 80, meta: 3000 },
     { guardada: null, peso: 71.3, meta: 2500 },
     { guardada: null, peso: 80, meta: 2800 },
-    // 65 kg × 35 = 2275 ml: halfway between 2250 and 2300 goes up
+    // 65 kg × 35 = 2275 ml: no meio entre 2250 e 2300 sobe
     { guardada: null, peso: 65, meta: 2300 },
     { guardada: null, peso: null, meta: 2000 },
   ])('goal with stored $guardada and weight $peso → $meta', ({ guardada, peso, meta }) => {
