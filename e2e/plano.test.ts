@@ -155,7 +155,7 @@ describe('editor do plano', () => {
     await expect(pagina.locator('.fv-ep-item-nome').allTextContents()).resolves.toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
-    // Edit: one more series.
+    // Edita: uma série a mais.
     const alvo = itens[1];
     await cartao(pagina, alvo.nome).click();
     await pagina.getByRole('dialog', { name: alvo.nome }).waitFor();

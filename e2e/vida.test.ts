@@ -5,7 +5,7 @@ import { cadastrarPelaApi, entrarPelaTela, exigirApi, prepararJornada, registrar
 // A aba Vida sobre o servidor real: água, sono, hábitos, o contador de passos
 // e a sua meta, o peso e uma refeição planejada; tudo ainda está lá
 // depois de recarregar. O contador de passos do celular é feito por um substituto do
-// app's native plugin, answering through Capacitor's bridge as Android does.
+// plugin nativo do app, respondendo pela ponte do Capacitor como o Android faz.
 
 const jornada = prepararJornada();
 

@@ -1,6 +1,6 @@
 /**
  * Monta a tabela de alimentos empacotada do app (app/public/assets/taco.json) a partir do
- * published TACO CSV (UTF-8, ";"-separated, decimal comma, one header line).
+ * CSV publicado da TACO (UTF-8, separado por ";", vírgula decimal, uma linha de cabeçalho).
  *
  *   npx tsx scripts/gerar_taco.ts [caminho/do/taco.csv]
  *

@@ -7,7 +7,7 @@ import { build, type InlineConfig } from 'vite';
 import { RAIZ } from './caminhos';
 
 // Builds do Vite das páginas do próprio benchmark, feitos do jeito que o app é construído
-// (same Vite, same React plugin, same target, production mode).
+// (o mesmo Vite, o mesmo plugin do React, o mesmo alvo, modo de produção).
 
 const PAGINAS = resolve(import.meta.dirname, 'paginas');
 const alias = { '#': resolve(RAIZ, 'app/src') };

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { DIST_APP, RAIZ } from './caminhos';
 
 // Os pedaços do app construído com os tamanhos crus e em gzip, e quais deles a tela de
-// screen loads.
+// boas-vindas carrega.
 
 export interface Pedaco {
   readonly arquivo: string;

@@ -9,7 +9,7 @@ export function vibrarForte(): void {
 
 /** O clique leve de uma mudança de seleção. Dispara e esquece. */
 export function vibrarSelecao(): void {
-  // selectionChanged does nothing unless a selection was started first.
+  // selectionChanged não faz nada se uma seleção não começou antes.
   void (async () => {
     try {
       await Haptics.selectionStart();

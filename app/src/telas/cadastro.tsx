@@ -62,9 +62,9 @@ function DialogoData({
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // Focus the field once the dialog is up (the whole date gets selected, so
-  // typing replaces it). A layout effect, so the listener is there before the
-  // dialog can finish opening.
+  // Foca o campo quando o diálogo abriu (a data inteira fica selecionada, então
+  // digitar a substitui). Um efeito de layout, para o ouvinte estar lá antes de o
+  // diálogo terminar de abrir.
   useLayoutEffect(() => {
     const el = campo.current;
     const modal = el?.closest('ion-modal');

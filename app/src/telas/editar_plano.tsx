@@ -80,7 +80,7 @@ function _Faixa({ icone, children }: { icone: string; children: ReactNode }) {
 interface PropsCartao {
   item: ItemTreino;
   travada: boolean;
-  /** Another call runs: nothing here starts one. */
+  /** Outra chamada corre: nada aqui começa uma. */
   desabilitado: boolean;
   /** A chamada deste item corre, começada pelo seu menu ou pela sua sugestão. */
   ocupado: 'menu' | 'sugestao' | null;

@@ -15,9 +15,9 @@ export interface Texto {
 }
 
 /**
- * A field's text. Ionic's input events are not React events, so their state
- * updates may still be pending when a key handler (Enter) runs: handlers read
- * `atual`, never `valor`.
+ * O texto de um campo. Os eventos de entrada do Ionic não são eventos do React, então as
+ * mudanças de estado podem ainda estar pendentes quando um tratador de tecla (Enter) corre: os tratadores leem
+ * `atual`, nunca `valor`.
  */
 export function useTexto(inicial = ''): Texto {
   const [valor, setValor] = useState(inicial);
