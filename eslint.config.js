@@ -73,8 +73,6 @@ const zonasCamadas = ({ raizPodeTelas }) => [
     {
       target: `${SRC}/${pasta}`,
       from: `${SRC}/app`,
-      // Caminho antigo de `base/numeros`, só enquanto `api/modelos.ts` ainda o usa.
-      except: ['./numeros.ts'],
       message: 'O domínio não importa a casca.',
     },
   ]),
