@@ -140,6 +140,17 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  // Nenhum círculo de imports também no servidor e no contrato.
+  {
+    files: ['servidor/**/*.ts', 'compartilhado/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['servidor/tsconfig.json', 'compartilhado/tsconfig.json'], noWarnOnMultipleProjects: true })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
   // Camadas do servidor: rotas → dados (treino, contas, termos) → banco; o domínio e o catálogo
   // são puros. Só app.ts registra as rotas.
   ...((rotas, dados, banco) => [
