@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { planoResumoJson, treinoJson } from '../dominio/plano_json';
+import { duracaoEstimadaMin } from '../dominio/tempo_treino';
 import { diaDeHoje } from '../dominio/treino_de_hoje';
 import { lerPerfil } from './perfil';
 import { carregarPlano, sugestoesDeCarga } from './planos';
@@ -25,7 +26,9 @@ const rotasHoje: FastifyPluginAsync = async (app) => {
     return {
       perfil_completo: perfil.completo,
       plano: planoResumoJson(plano, perfil.objetivo),
-      treino: dia ? treinoJson(dia, await sugestoesDeCarga(app.banco, usuarioId, dia.itens)) : null,
+      treino: dia
+        ? { ...treinoJson(dia, await sugestoesDeCarga(app.banco, usuarioId, dia.itens)), duracao_estimada_min: duracaoEstimadaMin(dia.itens) }
+        : null,
     };
   });
 };

@@ -5,6 +5,7 @@ import type { ExercicioCatalogo, Nivel } from '../catalogo/tipos';
 import type { AlteracaoItem } from '../dominio/alteracao_item';
 import { validarAlteracaoItem } from '../dominio/alteracao_item';
 import { listarAlternativas } from '../dominio/alternativas';
+import { limitacoesEfetivas } from '../dominio/restricoes_parq';
 import { ehObjeto } from '../dominio/erros';
 import { lerMudanca } from '../dominio/mudanca_sugerida';
 import { itemJson, treinoJson, type ItemGuardado } from '../dominio/plano_json';
@@ -97,7 +98,7 @@ function nomeDoDia(corpo: unknown): string {
 
 async function pessoaDoUsuario(db: Executor, usuarioId: string, plano: PlanoDoItem): Promise<Pessoa> {
   const perfil = await lerPerfil(db, usuarioId);
-  return { nivel: plano.nivel, objetivo: plano.objetivo, sexo: perfil.sexo, pesoKg: perfil.pesoKg };
+  return { nivel: plano.nivel, objetivo: plano.objetivo, sexo: perfil.sexo, pesoKg: perfil.pesoKg, leve: perfil.parqPositiva === true };
 }
 
 const COLUNAS_ALTERACAO: Record<keyof AlteracaoItem, string> = {
@@ -306,7 +307,7 @@ const rotasPlano: FastifyPluginAsync = async (app) => {
       const perfil = await lerPerfil(app.banco, request.usuario.id);
       const grupo = request.query.grupo?.trim() || null;
       const equipamentos = perfil.completo ? new Set(Object.values(perfil.locais).flat()) : null;
-      return { data: listarAlternativas(EXERCICIOS, EQUIPAMENTOS, { equipamentos, limitacoes: new Set(perfil.limitacoes) }, grupo) };
+      return { data: listarAlternativas(EXERCICIOS, EQUIPAMENTOS, { equipamentos, limitacoes: new Set(limitacoesEfetivas(perfil.limitacoes, perfil.parqRespostas)) }, grupo) };
     },
   );
 
