@@ -38,7 +38,7 @@ export const VAGAS: Record<TipoDia, Vaga[]> = {
   ],
   empurrar: [
     v('peito', 'empurrar_horizontal'), v('ombros', 'empurrar_vertical'), v('peito', 'isolado'), v('ombros', 'isolado'),
-    v('triceps', 'isolado'), v('peito', 'empurrar_horizontal', true), v('triceps', 'empurrar_vertical', true),
+    v('triceps', 'isolado'), v('peito', 'empurrar_horizontal', true), v('ombros', 'isolado', true), v('triceps', 'empurrar_vertical', true),
   ],
   puxar: [
     v('costas', 'puxar_vertical'), v('costas', 'puxar_horizontal'), v('biceps', 'isolado'), v('costas', 'puxar_horizontal', true),

@@ -91,13 +91,14 @@ const grupoDe = (ex: ExercicioCatalogo): GrupoVolume | undefined =>
 const ehFechamento = (ex: ExercicioCatalogo): boolean => ['core', 'cardio', 'mobilidade'].includes(especieDe(ex));
 
 /** Barra livre primeiro, depois máquinas, depois halteres e o resto; com carga antes do peso do corpo. */
+function faixaDeEquipamento(ex: ExercicioCatalogo): number {
+  if (ex.tipo !== 'carga') return 3;
+  if (ex.equipamentos.includes('barra')) return 0;
+  return ex.equipamentos.some((s) => MAQUINAS.has(s)) ? 1 : 2;
+}
+
 function pesoDaEscolha(ex: ExercicioCatalogo, ctx: Contexto): number {
-  let peso = 0;
-  if (!ctx.preferidos.has(ex.id)) peso += 100;
-  if (ctx.usados.has(ex.id)) peso += 10;
-  if (ex.tipo !== 'carga') peso += 3;
-  else if (!ex.equipamentos.includes('barra')) peso += ex.equipamentos.some((s) => MAQUINAS.has(s)) ? 1 : 2;
-  return peso;
+  return (ctx.preferidos.has(ex.id) ? 0 : 100) + (ctx.usados.has(ex.id) ? 10 : 0) + faixaDeEquipamento(ex);
 }
 
 function escolherExercicio(vaga: Vaga, dia: readonly Escolha[], ctx: Contexto): ExercicioCatalogo | undefined {
@@ -149,7 +150,8 @@ function preencherVagas(dia: DiaDivisao, ctx: Contexto): Escolha[] {
         const restante = alvo - feitas;
         const vagasDoGrupo = dia.vagas.filter((w, j) => j >= i && (w.extra === true) === extras && GRUPO_DE_VOLUME[w.grupos[0]] === grupo).length;
         if (restante <= 0 || teto - feitas <= 0) return;
-        if (restante < faixa.series[0] && (feitas > 0 || extras)) return;
+        // Um exercício a mais só com as séries mínimas dele; a vaga extra só quando o alvo ainda pede.
+        if (restante < faixa.series[0] && (extras || (feitas > 0 && teto - feitas < faixa.series[0]))) return;
         series = Math.min(Math.max(Math.ceil(restante / vagasDoGrupo), faixa.series[0]), faixa.series[1], teto - feitas);
       }
       escolhas.push(novaEscolha(ex, i, extras, series, ctx));
@@ -231,7 +233,20 @@ function ajustarAoTempo(escolhas: Escolha[], ctx: Contexto): Escolha[] {
   // Aumentar: séries, descanso, cardio, alongamento.
   const cabe = (segundos: number): boolean => tempo(dia) + segundos <= teto;
   const perto = (): boolean => tempo(dia) >= piso;
+  // Primeiro o volume: séries até o alvo do grupo, enquanto o tempo deixar.
   let mudou = true;
+  while (mudou) {
+    mudou = false;
+    for (const e of dia) {
+      const grupo = grupoDe(e.ex);
+      if (grupo === undefined || e.fechamento || e.p.series >= e.faixa.series[1]) continue;
+      if (seriesDoGrupo(dia, grupo) + 1 > (ctx.alvo.get(grupo)?.alvo ?? 0)) continue;
+      if (!cabe(segundosDoItem({ ...e.p, series: 1 }))) continue;
+      e.p.series += 1;
+      mudou = true;
+    }
+  }
+  mudou = true;
   while (!perto() && mudou) {
     mudou = false;
     for (const e of dia) {
@@ -276,7 +291,10 @@ function ajustarAoTempo(escolhas: Escolha[], ctx: Contexto): Escolha[] {
   return dia;
 }
 
-/** Compostos antes de isolados, grupos maiores antes dos menores; abdômen, cardio e alongamento no fim. */
+/**
+ * Compostos antes de isolados, grupos maiores antes dos menores (e, entre compostos, a barra antes
+ * das máquinas e dos halteres); abdômen, cardio e alongamento no fim.
+ */
 function ordenar(dia: readonly Escolha[]): Escolha[] {
   const categoria = (e: Escolha): number => {
     const especie = especieDe(e.ex);
@@ -286,7 +304,11 @@ function ordenar(dia: readonly Escolha[]): Escolha[] {
     return e.ex.composto ? 0 : 1;
   };
   return [...dia].sort(
-    (a, b) => categoria(a) - categoria(b) || (TAMANHO[a.ex.grupoValor] ?? 5) - (TAMANHO[b.ex.grupoValor] ?? 5) || a.vaga - b.vaga,
+    (a, b) =>
+      categoria(a) - categoria(b) ||
+      (TAMANHO[a.ex.grupoValor] ?? 5) - (TAMANHO[b.ex.grupoValor] ?? 5) ||
+      (categoria(a) === 0 ? faixaDeEquipamento(a.ex) - faixaDeEquipamento(b.ex) : 0) ||
+      a.vaga - b.vaga,
   );
 }
 

@@ -123,8 +123,14 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   });
 
   it('2. volume semanal e por sessão', () => {
-    const [, max] = FAIXA_SEMANAL[nivel];
-    for (const [g, series] of Object.entries(volumeSemanal(plano))) expect(series, g).toBeLessThanOrEqual(max + 1e-9);
+    const [min, max] = FAIXA_SEMANAL[nivel];
+    // O mínimo semanal cabe quando há aparelhos, tempo e dias: na academia, 3 a 6 dias, 90 min, força ou hipertrofia.
+    const cabeOMinimo = !leve && entrada.localPrincipal === 'academia' && entrada.diasSemana >= 3 && entrada.diasSemana <= 6 &&
+      entrada.minutosPorTreino >= 90 && ['forca', 'ganhar_massa', 'definicao'].includes(entrada.objetivo) && entrada.limitacoes.length === 0;
+    for (const [g, series] of Object.entries(volumeSemanal(plano))) {
+      expect(series, g).toBeLessThanOrEqual(max + 1e-9);
+      if (cabeOMinimo) expect(series, g).toBeGreaterThanOrEqual(min - 1e-9);
+    }
     for (const t of plano.treinos) {
       const musculacao = t.itens.filter((i) => ehMusculacao(ex(i)));
       expect(musculacao.length, t.nome).toBeLessThanOrEqual(nivel === 'iniciante' ? 6 : 8);
@@ -250,6 +256,28 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       const e = ex(i);
       for (const l of entrada.limitacoes) expect(e.contraindicacoes, e.id).not.toContain(l);
       for (const s of e.equipamentos) expect(temos.has(s), `${e.id}: ${s}`).toBe(true);
+    }
+  });
+});
+
+describe('o mínimo semanal, quando há aparelhos, dias e tempo para ele', () => {
+  const casos = NIVEIS.flatMap((nivel) =>
+    ['forca', 'ganhar_massa', 'definicao'].flatMap((objetivo) =>
+      [3, 4, 5, 6].map((diasSemana) => ({ nivel, objetivo, diasSemana })),
+    ),
+  );
+  it.each(casos)('$nivel $objetivo $diasSemana dias, 90 min na academia', ({ nivel, objetivo, diasSemana }) => {
+    const plano = planoDoPerfil(
+      {
+        objetivo, nivel, diasSemana, minutosPorTreino: 90, divisao: 'auto', localPrincipal: 'academia', locais: { academia: TODOS },
+        sexo: 'feminino', pesoKg: 64, limitacoes: [], exerciciosPreferidos: [], parq: PARQ_NAO,
+      },
+      EXERCICIOS,
+    );
+    const [min, max] = FAIXA_SEMANAL[nivel];
+    for (const [g, series] of Object.entries(volumeSemanal(plano))) {
+      expect(series, g).toBeGreaterThanOrEqual(min - 1e-9);
+      expect(series, g).toBeLessThanOrEqual(max + 1e-9);
     }
   });
 });

@@ -61,7 +61,7 @@ const COMPOSTO: Record<Estimulo, Record<Nivel, Faixa>> = {
 
 // Isolados: 2–4 × 10–15, nunca menos de 8 repetições, 45–90 s.
 const ISOLADO: Record<Estimulo, Faixa> = {
-  forca: { series: [2, 3], repeticoes: [10, 12], duracaoSeg: null, descansoSeg: [60, 90] },
+  forca: { series: [2, 4], repeticoes: [10, 12], duracaoSeg: null, descansoSeg: [60, 90] },
   hipertrofia: { series: [2, 4], repeticoes: [10, 15], duracaoSeg: null, descansoSeg: [60, 90] },
   resistencia: { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 60] },
 };
