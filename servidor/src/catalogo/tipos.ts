@@ -1,9 +1,9 @@
+import type { PadraoMovimento } from '@fibrano/compartilhado/regras/opcoes';
+
 export type Nivel = 'iniciante' | 'intermediario' | 'avancado';
 export type Local = 'casa' | 'academia';
 /** Padrão de movimento: o que o montador usa para não repetir variações no mesmo dia. */
-export type Padrao =
-  | 'agachar' | 'dobrar_quadril' | 'empurrar_horizontal' | 'empurrar_vertical' | 'puxar_horizontal' | 'puxar_vertical'
-  | 'isolado' | 'core' | 'cardio' | 'mobilidade';
+export type Padrao = PadraoMovimento;
 export interface ExercicioCatalogo {
   id: string;                 // stable slug, e.g. 'agachamento-livre'
   nome: string;               // 'Agachamento livre'
@@ -34,4 +34,4 @@ export interface PlanoModelo {
   diasSemana: number; minutosPorTreino: number; divisao: string;
   treinos: { nome: string; itens: ItemModelo[] }[];
 }
-export interface TipoSerie { valor: string; nome: string } // 'normal' → 'Normal', 'drop' → 'Drop-set (reduz a carga e continua)', …
+export type { Opcao as TipoSerie } from '@fibrano/compartilhado/regras/opcoes';
