@@ -48,12 +48,15 @@ describe('POST /planos/montar ouve o PAR-Q guardado', () => {
     if (supino && supinoLeve) expect(supino.carga_kg!).toBeGreaterThan(supinoLeve.carga_kg!);
   });
 
-  it('um exercício acrescentado depois do "sim" também ganha carga de iniciante', async () => {
+  it('um exercício acrescentado depois do "sim" também ganha a prescrição e a carga do programa leve', async () => {
     const c = await novoCliente(t);
     const plano = await montar(c, ['outra_razao']);
     const r = await c.pedir('POST', `/plano/treinos/${plano.treinos[0].id}/itens`, { exercicio_id: 'levantamento-terra' });
     expect(r.statusCode).toBe(201);
-    expect(r.json().data.carga_kg).toBeLessThanOrEqual(30 * (90 / 75));
+    const item = r.json().data as ItemJson;
+    expect(item.carga_kg).toBeLessThanOrEqual(30 * (90 / 75));
+    expect(item.repeticoes_min).toBeGreaterThanOrEqual(10);
+    expect(item.descanso_seg).toBeGreaterThanOrEqual(60);
   });
 });
 

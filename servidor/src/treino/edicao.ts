@@ -124,7 +124,7 @@ export async function aplicarAlteracao(tx: Executor, itemId: string, alt: Altera
  * quando o novo exercício é medido de outro jeito; a carga vem do novo exercício.
  */
 export async function trocarExercicio(tx: Executor, item: ItemDoUsuario, ex: ExercicioCatalogo, pessoa: Pessoa): Promise<void> {
-  const p = prescrever(ex, item.objetivo, item.nivel);
+  const p = prescrever(ex, item.objetivo, item.nivel, pessoa.leve === true);
   const mesmoModo = (ex.porTempo === true) === (item.duracao_seg !== null);
   await tx.consulta(
     `UPDATE itens_treino SET exercicio_id = $2, repeticoes_min = $3, repeticoes_max = $4, duracao_seg = $5,
@@ -217,8 +217,10 @@ export async function adicionarItem(banco: Banco, usuarioId: string, treinoId: s
     const treino = await treinoDoUsuario(tx, usuarioId, treinoId);
     exigirDestravado(treino);
     const ex = exercicioDoId(exercicioId);
-    const p = prescrever(ex, treino.objetivo, treino.nivel);
-    const carga = cargaInicial(ex, await pessoaDoUsuario(tx, usuarioId, treino));
+    // Quem respondeu "sim" no PAR-Q recebe a prescrição e a carga do programa leve.
+    const pessoa = await pessoaDoUsuario(tx, usuarioId, treino);
+    const p = prescrever(ex, treino.objetivo, treino.nivel, pessoa.leve === true);
+    const carga = cargaInicial(ex, pessoa, p.repeticoesMax);
     return inserirItem(tx, treino.id, { exercicioId: ex.id, ...p, tipoSerie: 'normal', cargaKg: carga });
   });
   return itemComSugestao(banco, usuarioId, id);
