@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
-import type { LocalNotificationSchema, PermissionStatus } from '@capacitor/local-notifications';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ConfigLembrete, Lembretes, fusoDoAparelho, proximaOcorrencia, type ServicoNotificacoes } from './lembretes';
 
@@ -95,9 +94,12 @@ describe('Lembretes.ler', () => {
   });
 });
 
+type LocalNotificationSchema = Parameters<ServicoNotificacoes['schedule']>[0]['notifications'][number];
+type Permissao = Awaited<ReturnType<ServicoNotificacoes['requestPermissions']>>['display'];
+
 /** O serviço de notificações gravando cada chamada. */
 class NotificacoesFalsas implements ServicoNotificacoes {
-  permissao: PermissionStatus['display'] | 'sem' = 'granted';
+  permissao: Permissao | 'sem' = 'granted';
   falharAgendar = false;
   pendentes: LocalNotificationSchema[] = [];
   chamadas: string[] = [];

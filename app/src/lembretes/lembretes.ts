@@ -253,13 +253,13 @@ export class Lembretes {
    * abertura, os guardados voltam a ser agendados (sem pedir permissão de novo).
    */
   private async _rearmarNavegador(): Promise<void> {
+    const config = await this.ler();
+    if (!config.ativo) return;
     try {
       if ((await this._notificacoes.checkPermissions()).display !== 'granted') return;
     } catch {
       return;
     }
-    const config = await this.ler();
-    if (!config.ativo) return;
     await this._cancelarTudo();
     await this._agendar(config);
   }
