@@ -145,6 +145,9 @@ export type ServicoNotificacoes = Pick<
   'schedule' | 'cancel' | 'getPending' | 'requestPermissions' | 'checkPermissions' | 'createChannel'
 >;
 
+/** O serviço de notificações locais do aparelho (no navegador, a camada web do plugin). */
+export const notificacoesDoAparelho: ServicoNotificacoes = LocalNotifications;
+
 /**
  * Onde os lembretes tocam: no celular, alarmes semanais do sistema; no
  * navegador, só enquanto a página estiver aberta; ou em lugar nenhum, num
@@ -187,7 +190,7 @@ export class Lembretes {
   private _fila: Promise<unknown> = Promise.resolve();
 
   constructor(partes: PartesLembretes = {}) {
-    this._notificacoes = partes.notificacoes ?? LocalNotifications;
+    this._notificacoes = partes.notificacoes ?? notificacoesDoAparelho;
     this._armazem = partes.armazem ?? preferencias;
     this._plataforma = partes.plataforma ?? Capacitor.getPlatform();
     this._agora = partes.agora ?? (() => new Date());
