@@ -47,7 +47,11 @@ export function RotaPerfil(partes: PartesPerfil) {
     const quadro = requestAnimationFrame(() => voltarAoPrimeiro());
     return () => cancelAnimationFrame(quadro);
   }, [saiu]);
-  return <Pagina voltar>{saiu ? null : <TelaPerfil {...partes} />}</Pagina>;
+  return (
+    <Pagina voltar comMargem={false}>
+      {saiu ? null : <TelaPerfil {...partes} />}
+    </Pagina>
+  );
 }
 
 function _CabecalhoConta({ usuario }: { usuario: Usuario }) {
@@ -113,10 +117,10 @@ function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fecha
       titulo="Excluir conta"
       acoes={
         <>
-          <IonButton fill="clear" onClick={() => fechar()}>
+          <IonButton fill="clear" className="fv-perfil-acao" onClick={() => fechar()}>
             Cancelar
           </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => fechar(senha.current)}>
+          <IonButton fill="clear" color="danger" className="fv-perfil-acao" onClick={() => fechar(senha.current)}>
             Excluir tudo
           </IonButton>
         </>
