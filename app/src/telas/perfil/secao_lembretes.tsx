@@ -49,6 +49,7 @@ export function _SecaoLembretes({ lembretes = Lembretes.instancia }: { lembretes
 
   if (lembrete === null) return null;
   const modo = lembretes.modo;
+  const horario = `${dois(lembrete.hora)}:${dois(lembrete.minuto)}`;
 
   const mudar = async (nova: ConfigLembrete) => {
     const minha = ++vez.current;
@@ -95,15 +96,21 @@ export function _SecaoLembretes({ lembretes = Lembretes.instancia }: { lembretes
       )}
       {lembrete.ativo && (
         <>
-          <label className="fv-perfil-horario" onClick={abrirRelogio}>
+          {/* O horário aparece em 24 h (18:00); o campo nativo, invisível por cima da linha,
+              abre o relógio do sistema ao toque. */}
+          <label className="fv-perfil-horario">
             <IonIcon icon={alarmOutline} aria-hidden="true" className="fv-cor-destaque" />
             <span className="fv-perfil-horario-titulo">Horário</span>
+            <span className="fv-perfil-horario-valor" aria-hidden="true">
+              {horario}
+            </span>
             <input
               ref={campoHora}
               type="time"
-              className="fv-perfil-horario-valor"
-              value={`${dois(lembrete.hora)}:${dois(lembrete.minuto)}`}
-              onClick={(e) => e.stopPropagation()}
+              className="fv-perfil-horario-campo"
+              aria-label="Horário"
+              value={horario}
+              onClick={abrirRelogio}
               onChange={(e) => {
                 const lido = lerHorario(e.target.value);
                 if (!lido || (lido[0] === lembrete.hora && lido[1] === lembrete.minuto)) return;
