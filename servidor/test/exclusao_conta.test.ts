@@ -83,10 +83,18 @@ describe('DELETE /conta', () => {
     expect(await ondeAparece(a.conta.email)).toEqual([]);
   });
 
-  it('senha errada não apaga nada', async () => {
-    const a = await contaUsada();
+  it('senha errada não apaga nada; a certa, depois, leva também a contagem de tentativas da conta', async () => {
     const antes = await contar();
+    const a = await contaUsada();
+    const comA = await contar();
     const r = await a.pedir('DELETE', '/conta', { senha: 'nao-e-esta' });
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors).toEqual({ senha: ['Senha incorreta.'] });
+    expect(await contar()).toEqual({ ...comA, tentativas: comA.tentativas + 1 });
+
+    expect((await a.pedir('DELETE', '/conta', { senha: a.conta.senha })).statusCode).toBe(200);
+    expect(await contar()).toEqual(antes);
+  });
     expect(r.statusCode).toBe(422);
     expect(r.json().errors).toEqual({ senha: ['Senha incorreta.'] });
     expect(await contar()).toEqual(antes);
