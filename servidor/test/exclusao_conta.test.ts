@@ -95,8 +95,4 @@ describe('DELETE /conta', () => {
     expect((await a.pedir('DELETE', '/conta', { senha: a.conta.senha })).statusCode).toBe(200);
     expect(await contar()).toEqual(antes);
   });
-    expect(r.statusCode).toBe(422);
-    expect(r.json().errors).toEqual({ senha: ['Senha incorreta.'] });
-    expect(await contar()).toEqual(antes);
-  });
 });
