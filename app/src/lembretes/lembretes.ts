@@ -5,8 +5,8 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import { TZDate } from '@date-fns/tz';
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
 
 // Lembretes semanais de treino: notificações locais nos dias e no horário
 // escolhidos. Nada passa pelo servidor; a configuração fica nas preferências.

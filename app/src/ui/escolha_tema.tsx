@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { useObservavel } from '#/app/observavel';
+import { useObservavel } from '#/base/observavel';
 import { IDS_TEMA, paletas, type ControleTema, type IdTema } from '#/app/tema';
 
 /**

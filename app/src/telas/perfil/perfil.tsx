@@ -4,16 +4,16 @@ import { checkmarkCircle, fitnessOutline, logOutOutline, trashOutline } from 'io
 import { useQueryClient } from '@tanstack/react-query';
 import { ApiErro } from '#/api/cliente_api';
 import type { Usuario } from '#/api/modelos';
-import type { Armazem } from '#/app/armazenamento';
+import type { Armazem } from '#/base/armazenamento';
 import { useEscopoSessaoOf, useEscopoTemaLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar, voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, confirmar, ConteudoDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { Lembretes } from '#/lembretes/lembretes';
 import { EscolhaTema } from '#/ui/escolha_tema';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { apagarDadosDoCelular } from './dados_do_celular';
+import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
 import { _SecaoLembretes } from './secao_lembretes';
 import './perfil.css';
 

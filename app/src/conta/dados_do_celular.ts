@@ -1,5 +1,5 @@
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import { Lembretes } from '#/lembretes/lembretes';
 import { DiarioVida } from '#/vida/diario';
 
