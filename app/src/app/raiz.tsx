@@ -7,6 +7,7 @@ import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
@@ -62,6 +63,12 @@ export function Raiz() {
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
+  // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
+  useEffect(() => {
+    void import('#/lembretes/lembretes')
+      .then((m) => m.Lembretes.instancia.iniciar())
+      .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+  }, []);
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>

@@ -200,7 +200,7 @@ describe('início: navegação', () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     expect(document.querySelector('ion-button[title="Perfil e configurações"]')).not.toBeNull();
     await page.getByRole('button', { name: 'Perfil e configurações' }).click();
-    await expect.element(page.getByText('Esta parte do app chega em breve.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     expect(contar(pedidos, 'GET /hoje')).toBe(1);

@@ -91,6 +91,7 @@ const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
+const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
 /**
@@ -101,7 +102,7 @@ const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
   editarPlano: (): ReactNode => <TelaEditarPlano />,
-  perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
+  perfil: (): ReactNode => <RotaPerfil />,
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
 };
 
