@@ -63,8 +63,11 @@ export function useMiniatura(fotos: FotosEvolucao, foto: FotoEvolucao, largura?:
 /** Uma miniatura 3:4 com a data numa faixa escura embaixo. */
 function _Miniatura({ fotos, foto, rotulo, aoTocar }: { fotos: FotosEvolucao; foto: FotoEvolucao; rotulo: string; aoTocar: () => void }) {
   const url = useMiniatura(fotos, foto, 480);
+  const longa = dataLonga(foto.data);
+  // o nome acessível contém o texto visível
+  const nome = rotulo === longa ? `Foto de ${longa}` : `Foto de ${longa}, ${rotulo}`;
   return (
-    <button type="button" className="fv-fotos-miniatura" onClick={aoTocar} aria-label={`Foto de ${dataLonga(foto.data)}`}>
+    <button type="button" className="fv-fotos-miniatura" onClick={aoTocar} aria-label={nome}>
       {url === 'falhou' ? (
         <IonIcon icon={imageOutline} aria-hidden="true" className="fv-fotos-ilegivel" />
       ) : (
