@@ -58,6 +58,9 @@ export function useEvolucao() {
   return useQuery({
     queryKey: chaveEvolucao(sessao.usuario?.id ?? ''),
     queryFn: () => carregarEvolucao(sessao),
+    // Sem rede a consulta corre mesmo assim: a falha aparece com a mensagem do transporte, em vez de
+    // uma espera sem fim até o aparelho dizer que voltou a conexão.
+    networkMode: 'always',
   });
 }
 
