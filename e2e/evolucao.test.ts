@@ -48,7 +48,8 @@ async function verificarAlvos(pagina: Page): Promise<void> {
   const pequenos = await pagina.evaluate(() => {
     const seletor = 'button, a[href], select, input:not([type="hidden"]), ion-button, ion-tab-button, [role="button"]';
     return [...document.querySelectorAll<HTMLElement>(seletor)]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], ion-button, .ion-page-hidden, ion-alert'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, ion-alert'))
+      .filter((el) => !el.parentElement?.closest('ion-button'))
       .filter((el) => getComputedStyle(el).visibility !== 'hidden' && !(el instanceof HTMLInputElement && el.hidden))
       .map((el) => ({ el, caixa: el.getBoundingClientRect() }))
       .filter(({ caixa }) => caixa.width < 47.5 || caixa.height < 47.5)
