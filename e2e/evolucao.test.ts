@@ -134,6 +134,7 @@ describe('aba Evolução', () => {
     await pagina.getByText(/^\+\d+(,\d)? kg desde o começo · agora \d+(,\d)? kg$/).waitFor();
     await expect(pagina.getByRole('heading', { name: 'Peso' }).count()).resolves.toBe(0);
     await expect(pagina.locator('.fv-evo-treino').count()).resolves.toBe(3);
+    await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor({ state: 'hidden' });
     await fotografar(pagina, 'aba', tema);
     await pagina.getByRole('heading', { name: 'Histórico' }).scrollIntoViewIfNeeded();
     await fotografar(pagina, 'aba_historico', tema);

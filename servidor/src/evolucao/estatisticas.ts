@@ -25,7 +25,7 @@ import {
 
 const UTC_ISO = `'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'`;
 
-const SQL_TREINOS = `
+export const SQL_TREINOS = `
 WITH s AS (
   SELECT id, treino_nome, finalizada_em,
          (finalizada_em AT TIME ZONE $2)::date AS dia,
@@ -33,16 +33,20 @@ WITH s AS (
   FROM sessoes
   WHERE usuario_id = $1
 ),
-f AS (
-  SELECT s.id AS sessao_id, s.finalizada_em, sf.exercicio_id, sf.repeticoes, sf.carga_kg
-  FROM s JOIN series_feitas sf ON sf.sessao_id = s.id
+-- cada exercício de cada treino numa linha: as séries são lidas uma vez só
+e AS (
+  SELECT sf.sessao_id, sf.exercicio_id, count(*) AS series, sum(sf.repeticoes) AS repeticoes,
+         sum(sf.repeticoes * sf.carga_kg) AS volume, max(sf.carga_kg) FILTER (WHERE sf.carga_kg > 0) AS carga,
+         max(sf.repeticoes) AS max_repeticoes
+  FROM series_feitas sf
+  WHERE sf.sessao_id IN (SELECT id FROM s)
+  GROUP BY sf.sessao_id, sf.exercicio_id
 ),
 melhor AS (
-  SELECT exercicio_id, sessao_id, finalizada_em, max(carga_kg) AS carga,
-         row_number() OVER (PARTITION BY exercicio_id ORDER BY finalizada_em DESC, sessao_id DESC) AS n
-  FROM f
-  WHERE carga_kg > 0
-  GROUP BY exercicio_id, sessao_id, finalizada_em
+  SELECT e.exercicio_id, e.sessao_id, s.finalizada_em, e.carga,
+         row_number() OVER (PARTITION BY e.exercicio_id ORDER BY s.finalizada_em DESC, e.sessao_id DESC) AS n
+  FROM e JOIN s ON s.id = e.sessao_id
+  WHERE e.carga IS NOT NULL
 ),
 ultimos AS (
   SELECT id, treino_nome, finalizada_em, dia, minutos
@@ -53,9 +57,7 @@ ultimos AS (
 SELECT
   (SELECT count(*) FROM s) AS total_treinos,
   (SELECT coalesce(sum(minutos), 0) FROM s) AS minutos_total,
-  (SELECT count(*) FROM f) AS total_series,
-  (SELECT coalesce(sum(repeticoes), 0) FROM f) AS total_repeticoes,
-  (SELECT coalesce(sum(repeticoes * carga_kg), 0) FROM f) AS volume_kg,
+  t.total_series, t.total_repeticoes, t.volume_kg,
   (SELECT json_agg(DISTINCT dia) FROM s WHERE dia BETWEEN $3::date AND $3::date + 6) AS dias_semana_atual,
   (SELECT json_agg(json_build_object('semana', semana, 'treinos', n))
      FROM (SELECT dia - (EXTRACT(ISODOW FROM dia)::int - 1) AS semana, count(*) AS n FROM s GROUP BY 1) w) AS semanas,
@@ -64,13 +66,15 @@ SELECT
                    ORDER BY exercicio_id, finalizada_em, sessao_id)
      FROM melhor WHERE n <= $5) AS cargas,
   (SELECT json_agg(json_build_object('exercicio_id', exercicio_id, 'carga_kg', carga, 'repeticoes', repeticoes))
-     FROM (SELECT exercicio_id, max(carga_kg) FILTER (WHERE carga_kg > 0) AS carga, max(repeticoes) AS repeticoes
-           FROM f GROUP BY exercicio_id) m) AS marcas,
+     FROM (SELECT exercicio_id, max(carga) AS carga, max(max_repeticoes) AS repeticoes FROM e GROUP BY exercicio_id) m) AS marcas,
   (SELECT json_agg(json_build_object('treino', u.treino_nome, 'data', to_char(u.finalizada_em AT TIME ZONE 'UTC', ${UTC_ISO}),
                                      'dia', u.dia, 'minutos', u.minutos,
                                      'series', (SELECT count(*) FROM series_feitas sf WHERE sf.sessao_id = u.id))
                    ORDER BY u.finalizada_em DESC, u.id DESC)
      FROM ultimos u) AS historico
+FROM (SELECT coalesce(sum(series), 0) AS total_series, coalesce(sum(repeticoes), 0) AS total_repeticoes,
+             coalesce(sum(volume), 0) AS volume_kg
+      FROM e) t
 `;
 
 const SQL_PERFIL = `
