@@ -1,10 +1,9 @@
 // A evolução do usuário vinda do servidor (GET /evolucao), depois de enviar os treinos da fila.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { ApiErro } from '#/api/cliente_api';
+import { ApiErro, type ClienteApi } from '#/api/cliente_api';
 import type { Json } from '#/api/modelos';
-import { useEscopoSessaoLer } from '#/app/escopo';
-import { logDepuracao, textoDoErro } from '#/app/log';
-import type { Sessao } from '#/app/sessao';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import type { FilaSessoes } from '#/treino/fila_sessoes';
 
 export const CHAVE_EVOLUCAO = 'evolucao';
 
@@ -35,12 +34,19 @@ export function texto(json: Json, chave: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** O que a consulta usa da sessão: o cliente, a fila e quem está dentro. */
+export interface FonteEvolucao {
+  readonly api: ClienteApi;
+  readonly fila: FilaSessoes;
+  readonly usuario: { readonly id: string } | null;
+}
+
 /**
  * Envia o que a fila guarda (esperando a rodada em curso, se houver, para o treino feito sem
  * internet entrar na conta) e só então pede a evolução. Qualquer falha chega como `ApiErro`, e a
  * tela mostra a mensagem.
  */
-export async function carregarEvolucao(sessao: Sessao): Promise<Json> {
+export async function carregarEvolucao(sessao: FonteEvolucao): Promise<Json> {
   try {
     await sessao.fila.terminarRodada();
     await sessao.fila.sincronizar();
@@ -53,8 +59,7 @@ export async function carregarEvolucao(sessao: Sessao): Promise<Json> {
 }
 
 /** O documento de evolução do usuário da sessão. */
-export function useEvolucao() {
-  const sessao = useEscopoSessaoLer();
+export function useEvolucao(sessao: FonteEvolucao) {
   return useQuery({
     queryKey: chaveEvolucao(sessao.usuario?.id ?? ''),
     queryFn: () => carregarEvolucao(sessao),

@@ -7,7 +7,7 @@ import { adiado } from '#/testes/espera';
 import type { Rotas } from '#/testes/sessao_teste';
 import { TelaEvolucao, _pontos, _resumo, linhaHistorico } from './evolucao';
 import { TelaFotosEvolucao } from './fotos_evolucao';
-import { abrirRaiz, criarSessao } from './vida_teste';
+import { abrirRaiz, criarSessao } from '#/testes/apoio_vida';
 
 // Sexta, 7 de março de 2025, à tarde em São Paulo.
 const HOJE = new Date(2025, 2, 7, 15, 0);

@@ -4,10 +4,10 @@ import { barbell, checkmark, checkmarkCircle, flame, imagesOutline, timer, troph
 import { ApiErro } from '#/api/cliente_api';
 import type { Json } from '#/api/modelos';
 import { useEscopoSessaoOf } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { formatarCarga } from '#/app/numeros';
-import { useObservavel } from '#/app/observavel';
+import { formatarCarga } from '#/base/numeros';
+import { useObservavel } from '#/base/observavel';
 import { lerData, lista, numero, texto, useEvolucao } from '#/consultas/evolucao';
 import { FotosEvolucao, type FotoEvolucao } from '#/evolucao/fotos';
 import { GraficoLinha, type PontoGrafico } from '#/ui/grafico_linha';
@@ -283,7 +283,7 @@ function _Conteudo({ dados, pendentes, usuarioId }: { dados: Json; pendentes: nu
 export function TelaEvolucao() {
   const sessao = useEscopoSessaoOf();
   const fila = useObservavel(sessao.fila);
-  const consulta = useEvolucao();
+  const consulta = useEvolucao(sessao);
   const { refetch } = consulta;
 
   const aoPuxar = (e: CustomEvent<RefresherEventDetail>) => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as EventoPonteiro } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, cameraOutline, imageOutline, imagesOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, pilha, usePagina } from '#/app/navegacao';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
 import type { FotoEvolucao, FotosEvolucao, Origem } from '#/evolucao/fotos';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { formatarCarga } from '#/app/numeros';
+import { formatarCarga } from '#/base/numeros';
 import './grafico_linha.css';
 
 /** Um ponto do gráfico: quando e quanto. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diasDaSemana, maiorSequencia, metaSemanal, recordes, segundaDaSemana, semanasSeguidas, textoKg } from './evolucao';
+import { diasDaSemana, maiorSequencia, metaSemanal, recordes, segundaDaSemana, semanasSeguidas } from './evolucao';
 
 describe('semana que começa na segunda', () => {
   it.each([
@@ -33,15 +33,6 @@ describe('sequência de semanas na meta', () => {
 });
 
 describe('textos', () => {
-  it.each([
-    [20, '20'],
-    [22.5, '22,5'],
-    [11.25, '11,3'],
-    [-2.5, '-2,5'],
-    [0.04, '0'],
-    [82.95, '83'],
-  ])('%s kg → %s', (kg, texto) => expect(textoKg(kg)).toBe(texto));
-
   it('meta do perfil, senão do plano, senão 3, entre 1 e 7', () => {
     expect([metaSemanal(4, 2), metaSemanal(null, 5), metaSemanal(null, null), metaSemanal(0, null), metaSemanal(9, null)]).toEqual([4, 5, 3, 1, 7]);
   });

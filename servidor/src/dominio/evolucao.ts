@@ -1,3 +1,5 @@
+import { formatarCarga } from '@fibrano/compartilhado/regras/carga';
+
 // Regras da evolução sobre o que o banco já agregou (treinos por dia e por semana, melhores marcas).
 // Datas são dias de calendário "aaaa-mm-dd" no fuso do usuário; a semana começa na segunda.
 
@@ -92,16 +94,6 @@ export function minutosDoTreino(segundos: number): number {
   return Math.max(0, Math.round(segundos / 60));
 }
 
-/**
- * Peso ou carga em kg como texto: sem casas quando inteiro, senão uma casa com vírgula
- * (metade arredonda para longe do zero: 11,25 → 11,3).
- */
-export function textoKg(kg: number): string {
-  const decimos = Math.sign(kg) * Math.round(Number(Math.abs(kg * 10).toPrecision(15)));
-  const texto = decimos % 10 === 0 ? String(decimos / 10) : (decimos / 10).toFixed(1).replace('.', ',');
-  return texto === '-0' ? '0' : texto;
-}
-
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
 export interface MarcaExercicio {
@@ -128,7 +120,7 @@ export function recordes(marcas: readonly MarcaExercicio[], sequencia: number): 
   const porNome = (a: MarcaExercicio, b: MarcaExercicio) => a.nome.localeCompare(b.nome, 'pt-BR');
   const comCarga = marcas.filter((m) => m.cargaKg !== null && m.cargaKg > 0);
   comCarga.sort((a, b) => (b.cargaKg ?? 0) - (a.cargaKg ?? 0) || porNome(a, b));
-  for (const m of comCarga) lista.push({ exercicio: m.nome, valor: `${textoKg(m.cargaKg ?? 0)} kg` });
+  for (const m of comCarga) lista.push({ exercicio: m.nome, valor: `${formatarCarga(m.cargaKg ?? 0)} kg` });
   const soRepeticoes = marcas.filter((m) => !(m.cargaKg !== null && m.cargaKg > 0) && m.repeticoes !== null && m.repeticoes > 0);
   soRepeticoes.sort((a, b) => (b.repeticoes ?? 0) - (a.repeticoes ?? 0) || porNome(a, b));
   for (const m of soRepeticoes) lista.push({ exercicio: m.nome, valor: plural(m.repeticoes ?? 0, 'repetição', 'repetições') });

@@ -9,7 +9,7 @@ import {
 } from '@fibrano/compartilhado/esquemas/evolucao';
 import type { Executor } from '../banco/banco';
 import { exercicioPorId } from '../catalogo';
-import { dataNoFuso } from '../dominio/datas';
+import { diaNoFuso } from '../datas';
 import {
   diasDaSemana,
   maiorSequencia,
@@ -112,7 +112,7 @@ export const TREINO_AVULSO = 'Treino avulso';
 
 /** A evolução do usuário, contada no fuso `fuso` com "hoje" em `agora`. Duas consultas. */
 export async function lerEvolucao(db: Executor, usuarioId: string, fuso: string, agora: Date): Promise<Evolucao> {
-  const hoje = dataNoFuso(agora, fuso);
+  const hoje = diaNoFuso(agora, fuso);
   const segunda = segundaDaSemana(hoje);
   const [[t], [p]] = await Promise.all([
     db.consulta<LinhaTreinos>(SQL_TREINOS, [usuarioId, fuso, segunda, LIMITE_HISTORICO, LIMITE_PONTOS_CARGA]),
