@@ -221,6 +221,22 @@ describe('fotos', () => {
     expect(adicionar).not.toHaveBeenCalled();
   });
 
+  it('um arquivo com nome de foto mas ilegível não derruba a página: vira um quadro que ainda abre e apaga', async () => {
+    vi.useRealTimers();
+    const fotos = loja();
+    await fotos.guardar(btoa('isto não é um JPEG'), new Date(2025, 1, 2, 10, 0, 0));
+    await fotos.guardar(await jpeg(), new Date(2025, 1, 3, 10, 0, 0));
+    const { sessao } = criarSessao({});
+    abrirRaiz(sessao, <TelaFotosEvolucao fotos={fotos} />);
+    await expect.element(page.getByRole('heading', { name: 'Antes e agora' })).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.fv-fotos-ilegivel').length).toBe(2);
+    await page.getByRole('button', { name: 'Foto de 2 de fev. de 2025' }).first().click();
+    await expect.element(texto('Não consegui abrir esta foto.')).toBeVisible();
+    await page.getByRole('button', { name: 'Apagar' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Apagar' }).click();
+    await expect.poll(async () => (await fotos.listar()).length).toBe(1);
+  });
+
   it('câmera negada: a mensagem, e nada guardado', async () => {
     const fotos = loja();
     vi.spyOn(fotos, 'adicionar').mockRejectedValue(new Error('User denied access to camera'));

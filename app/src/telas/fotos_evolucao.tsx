@@ -81,7 +81,7 @@ function _Miniatura({ fotos, foto, rotulo, aoTocar }: { fotos: FotosEvolucao; fo
 }
 
 /** A foto inteira, com pinça para ampliar e arrastar para mover. */
-function _Ampliavel({ url }: { url: string }) {
+function _Ampliavel({ url, aoFalhar }: { url: string; aoFalhar: () => void }) {
   const [vista, setVista] = useState({ escala: 1, x: 0, y: 0 });
   const dedos = useRef(new Map<number, { x: number; y: number }>());
   const inicio = useRef<{ distancia: number; escala: number } | null>(null);
@@ -123,6 +123,7 @@ function _Ampliavel({ url }: { url: string }) {
         src={url}
         alt=""
         draggable={false}
+        onError={aoFalhar}
         style={{ transform: `translate(${vista.x}px, ${vista.y}px) scale(${vista.escala})` }}
       />
     </div>
@@ -133,6 +134,7 @@ function _Ampliavel({ url }: { url: string }) {
 function _FotoInteira({ fotos, foto }: { fotos: FotosEvolucao; foto: FotoEvolucao }) {
   const url = useMiniatura(fotos, foto);
   const pagina = usePagina();
+  const [quebrada, setQuebrada] = useState(false);
   const titulo = dataLonga(foto.data);
   const apagar = async () => {
     const sim = await confirmar({ titulo: 'Apagar esta foto?', cancelar: 'Cancelar', confirmar: 'Apagar', destrutivo: true });
@@ -160,10 +162,10 @@ function _FotoInteira({ fotos, foto }: { fotos: FotosEvolucao; foto: FotoEvoluca
           <div className="fv-carregando" role="status" aria-label="Abrindo a foto">
             <IonSpinner aria-hidden="true" />
           </div>
-        ) : url === 'falhou' ? (
+        ) : url === 'falhou' || quebrada ? (
           <p className="fv-foto-inteira-falha">Não consegui abrir esta foto.</p>
         ) : (
-          <_Ampliavel url={url} />
+          <_Ampliavel url={url} aoFalhar={() => setQuebrada(true)} />
         )}
       </IonContent>
     </div>
