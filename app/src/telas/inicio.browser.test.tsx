@@ -213,10 +213,10 @@ describe('início: navegação', () => {
     expect(rotulos).toEqual(['Hoje', 'Treinos', 'Vida', 'Evolução', 'Fibrano']);
     await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: /Agachamento/ }).click();
-    await userEvent.click(page.getByRole('tab', { name: 'Evolução' }));
-    await expect.element(page.getByRole('heading', { name: 'Evolução' })).toBeVisible();
+    await userEvent.click(page.getByRole('tab', { name: 'Fibrano' }));
+    await expect.element(page.getByRole('heading', { name: 'Fibrano' })).toBeVisible();
     await expect.element(page.getByText('Esta área ainda está sendo preparada.')).toBeVisible();
-    await expect.element(page.getByRole('tab', { name: 'Evolução' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tab', { name: 'Fibrano' })).toHaveAttribute('aria-selected', 'true');
     await verificarAcessibilidade();
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');

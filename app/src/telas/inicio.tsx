@@ -89,6 +89,7 @@ function _preguicosa<P extends object>(
 const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => m.TelaQuestionario), true);
 const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos), true);
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
+const TelaEvolucao = _preguicosa<PropsAba>(() => import('./evolucao').then((m) => m.TelaEvolucao), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
@@ -341,7 +342,7 @@ const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
-  { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
+  { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: TelaEvolucao },
   { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
 ];
 
