@@ -2,6 +2,7 @@ import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Lembretes } from '#/lembretes/lembretes';
 import { DiarioVida } from '#/vida/diario';
+import { apagarFotosDoUsuario } from '#/evolucao/fotos';
 
 /** O que a exclusão apaga do celular, além do token e da fila (a sessão cuida deles). */
 export interface PartesApagar {
@@ -10,10 +11,6 @@ export interface PartesApagar {
   /** Apaga a pasta de fotos de evolução do usuário. */
   apagarFotos?: (usuarioId: string) => Promise<void>;
 }
-
-// A pasta de fotos de evolução ainda não tem módulo próprio no app: enquanto
-// não houver, não há fotos para apagar.
-const semFotos = async (): Promise<void> => {};
 
 /**
  * Depois que o servidor excluiu a conta: apaga do celular as fotos, o diário
@@ -24,7 +21,7 @@ const semFotos = async (): Promise<void> => {};
 export async function apagarDadosDoCelular(usuarioId: string, partes: PartesApagar = {}): Promise<void> {
   const prefs = partes.preferencias ?? preferencias;
   const passos: [string, () => Promise<void>][] = [
-    ['fotos', () => (partes.apagarFotos ?? semFotos)(usuarioId)],
+    ['fotos', () => (partes.apagarFotos ?? apagarFotosDoUsuario)(usuarioId)],
     ['diário', async () => (await DiarioVida.abrir(usuarioId, prefs)).apagar()],
     ['treinos guardados à parte', () => prefs.remover(CHAVES.sessoesIlegiveis)],
     ['lembretes', () => (partes.lembretes ?? Lembretes.instancia).apagar()],
