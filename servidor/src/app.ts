@@ -7,6 +7,7 @@ import { registrarAutenticacao } from './http/autenticacao';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
+import rotasAcademias from './rotas/academias';
 import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
@@ -31,6 +32,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasPlano,
   rotasHoje,
   rotasSessoes,
+  rotasAcademias,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */
