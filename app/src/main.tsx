@@ -10,6 +10,7 @@ import '#/ui/comum.css';
 import { ControleTema } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';
+import { LinksConvite } from '#/app/link_convite';
 
 async function main(): Promise<void> {
   // 1. The platform's bindings.
@@ -20,8 +21,11 @@ async function main(): Promise<void> {
   // 3. The session restores in the background; the root shows the splash meanwhile.
   const sessao = new Sessao();
   void sessao.iniciar();
-  // 4. The application.
-  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} />);
+  // 4. Os convites de academia que chegam por link.
+  const links = new LinksConvite();
+  links.ouvir();
+  // 5. The application.
+  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} />);
 }
 
 void main();

@@ -6,6 +6,7 @@ import { montar } from '#/testes/montar';
 import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import { CHAVES } from './armazenamento';
 import { FibranoVetrixApp } from './raiz';
+import { LinksConvite } from './link_convite';
 import { ControleTema } from './tema';
 
 const usuario = { id: '1', nome: 'Bia Lima', email: 'bia@x.com' };
@@ -14,7 +15,7 @@ async function abrir(rotas: Rotas, token: string | null) {
   const { sessao, cofre } = sessaoSobreFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
   if (token) await cofre.gravar(CHAVES.token, token);
   const controle = new ControleTema(new ArmazemMemoria());
-  montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} />);
+  montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} links={new LinksConvite(() => () => {})} />);
   void sessao.iniciar();
   return sessao;
 }

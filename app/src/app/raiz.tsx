@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
@@ -7,6 +7,7 @@ import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from './observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
+import type { LinksConvite } from './link_convite';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
@@ -23,8 +24,33 @@ export function Abertura() {
   );
 }
 
+/**
+ * Abre sobre a tela inicial o convite de academia que chegou por link: depois do primeiro quadro
+ * e a cada código novo. Como só a tela inicial fica dentro dele, um link que chega antes de
+ * entrar (ou com termos pendentes) espera em `links` até ela aparecer.
+ */
+function _ConvitePendente({ links, children }: { links: LinksConvite; children: ReactNode }) {
+  useEffect(() => {
+    let mostrado = true;
+    const abrir = async () => {
+      if (!mostrado || links.pendente === null) return;
+      const { abrirAutorizacao } = await import('#/telas/academias');
+      const codigo = mostrado ? links.consumir() : null;
+      if (codigo !== null) void abrirAutorizacao(codigo, { origem: 'qr' });
+    };
+    const parar = links.ouvir(() => void abrir());
+    const quadro = requestAnimationFrame(() => void abrir());
+    return () => {
+      mostrado = false;
+      parar();
+      cancelAnimationFrame(quadro);
+    };
+  }, [links]);
+  return children;
+}
+
 /** Chooses what the person sees: splash, welcome, terms or home. */
-export function Raiz() {
+export function Raiz({ links }: { links: LinksConvite }) {
   const sessao = useEscopoSessaoOf();
   // The splash is the first frame even when the restore ends at once.
   const [pintou, setPintou] = useState(false);
@@ -36,7 +62,13 @@ export function Raiz() {
   if (sessao.iniciando || !pintou) return <Abertura />;
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
-  else tela = <TelaInicio />;
+  else {
+    tela = (
+      <_ConvitePendente links={links}>
+        <TelaInicio />
+      </_ConvitePendente>
+    );
+  }
   return <Suspense fallback={<Abertura />}>{tela}</Suspense>;
 }
 
@@ -44,7 +76,7 @@ export function Raiz() {
  * The application root. Choosing another theme rebuilds everything below it
  * (the key is the theme id), so every screen takes the new palette at once.
  */
-export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
+export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
   useObservavel(controleTema);
   const [consultas] = useState(criarClienteConsultas);
   return (
@@ -52,7 +84,7 @@ export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; con
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz />} />
+            <PilhaNavegacao raiz={<Raiz links={links} />} />
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>
