@@ -105,6 +105,23 @@ const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
+const TelaMinhasAcademias = _preguicosa(() => import('./academias').then((m) => m.TelaMinhasAcademias), true);
+
+const _ESTILO_PROVISORIO = { display: 'flex', flexDirection: 'column', gap: 4, width: '100%', minHeight: 64, textAlign: 'start', font: 'inherit' } as const;
+
+/** O perfil enquanto a página completa não chega: por ora, as academias. */
+function _PerfilProvisorio() {
+  return (
+    <Pagina voltar titulo="Perfil e configurações">
+      <button type="button" className="fv-cartao" style={_ESTILO_PROVISORIO} onClick={() => void empurrar(<TelaMinhasAcademias />)}>
+        <strong>Minhas academias</strong>
+        <span className="fv-texto-suave">Conectar com o código ou link da sua academia</span>
+      </button>
+      <p className="fv-texto-suave">As outras configurações chegam em breve.</p>
+    </Pagina>
+  );
+}
+
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
 /**
@@ -115,7 +132,7 @@ const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
   editarPlano: (): ReactNode => <TelaEditarPlano />,
-  perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
+  perfil: (): ReactNode => <_PerfilProvisorio />,
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
 };
 
