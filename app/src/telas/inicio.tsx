@@ -117,7 +117,7 @@ function _PerfilProvisorio() {
         <strong>Minhas academias</strong>
         <span className="fv-texto-suave">Conectar com o código ou link da sua academia</span>
       </button>
-      <p className="fv-texto-suave">As outras configurações chegam em breve.</p>
+      <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
     </Pagina>
   );
 }
