@@ -121,7 +121,7 @@ describe('conectar, aprovar e desconectar', () => {
     const codigo = await criar('Box Norte', { aprovacao: true });
     const { id } = (await conectar(c, codigo)).json().data;
     expect((await outra.pedir('DELETE', `/academias/vinculos/${id}`)).statusCode).toBe(404);
-    expect((await c.pedir('DELETE', '/academias/vinculos/nao-e-uuid')).statusCode).toBe(422);
+    expect((await c.pedir('DELETE', '/academias/vinculos/nao-e-uuid')).statusCode).toBe(404);
     expect(await vinculos(c)).toHaveLength(1);
     const r = await c.pedir('DELETE', `/academias/vinculos/${id}`);
     expect(r.statusCode).toBe(200);

@@ -48,8 +48,6 @@ export type Convite = Static<typeof Convite>;
 /** O caminho do convite aceita qualquer texto curto: um código que não pode existir é só desconhecido. */
 export const ParamsConvite = Type.Object({ codigo: Type.String({ maxLength: 200 }) });
 
-export const ParamsVinculo = Type.Object({ id: Uuid });
-
 export const CorpoConectar = Type.Object({
   codigo: Texto({ max: 200 }),
   origem: OrigemEsquema,

@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CorpoConectar,
   ParamsConvite,
-  ParamsVinculo,
   RespostaConvite,
   RespostaDesconectar,
   RespostaVinculo,
   RespostaVinculos,
 } from '@fibrano/compartilhado/esquemas/academias';
+import { ParamsId } from '@fibrano/compartilhado/esquemas/comum';
 import { conectar, conviteDe, desconectar, listarVinculos } from '../academias/academias';
 
 const auth = { auth: true } as const;
@@ -35,7 +35,7 @@ const rotasAcademias: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/academias/vinculos/:id',
-    { config: auth, schema: { params: ParamsVinculo, response: { 200: RespostaDesconectar } } },
+    { config: auth, schema: { params: ParamsId, response: { 200: RespostaDesconectar } } },
     async (request) => {
       await desconectar(app.banco, request.usuario.id, request.params.id);
       return { data: null };
