@@ -1,6 +1,6 @@
 import { CODIGO_MAX, CODIGO_MIN } from '@fibrano/compartilhado/esquemas/academias';
-import { logDepuracao, textoDoErro } from './log';
-import { Observavel } from './observavel';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import { Observavel } from '#/base/observavel';
 import { ouvirLinksDoApp } from '#/plataforma/aparelho';
 
 // Os convites de academia que chegam como links (QR na recepção, link recebido) e o código que

@@ -6,7 +6,7 @@ import { ApiErro, type OrigemConexao } from '#/api/cliente_api';
 import type { VinculoAcademia } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { codigoDoTexto } from '#/app/link_convite';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { confirmar, mostrarMensagem } from '#/app/sobreposicoes';
 import { useConectarAcademia, useConviteAcademia, useDesconectarAcademia, useVinculosAcademia } from '#/consultas/academias';
