@@ -7,6 +7,7 @@ import { registrarAutenticacao } from './http/autenticacao';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
+import rotasAcademias from './rotas/academias';
 import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
@@ -33,6 +34,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasHoje,
   rotasSessoes,
   rotasEvolucao,
+  rotasAcademias,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

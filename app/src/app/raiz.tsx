@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
@@ -8,6 +8,7 @@ import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import { logDepuracao, textoDoErro } from '#/base/log';
+import type { LinksConvite } from './link_convite';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
@@ -25,6 +26,32 @@ export function Abertura() {
 }
 
 /**
+ * Abre sobre a tela inicial o convite de academia que chegou por link: depois do primeiro quadro
+ * e a cada código novo. Como só a tela inicial fica dentro dele, um link que chega antes de
+ * entrar (ou com termos pendentes) espera em `links` até ela aparecer.
+ */
+function _ConvitePendente({ links, children }: { links: LinksConvite; children: ReactNode }) {
+  useEffect(() => {
+    let mostrado = true;
+    const abrir = async () => {
+      if (!mostrado || links.pendente === null) return;
+      const { abrirAutorizacao } = await import('#/telas/academias');
+      const codigo = mostrado ? links.consumir() : null;
+      if (codigo !== null) void abrirAutorizacao(codigo, { origem: 'qr' });
+    };
+    const parar = links.ouvir(() => void abrir());
+    const quadro = requestAnimationFrame(() => void abrir());
+    return () => {
+      mostrado = false;
+      parar();
+      cancelAnimationFrame(quadro);
+    };
+  }, [links]);
+  return children;
+}
+
+
+/**
  * Esvazia o cache de consultas sempre que a conta de dentro muda (saída, outra entrada), antes de
  * qualquer tela redesenhar: ninguém vê o que foi carregado para outra pessoa. Devolve o cache.
  */
@@ -40,7 +67,7 @@ export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient):
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
-export function Raiz() {
+export function Raiz({ links }: { links: LinksConvite }) {
   const sessao = useEscopoSessaoOf();
   // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato.
   const [pintou, setPintou] = useState(false);
@@ -52,7 +79,13 @@ export function Raiz() {
   if (sessao.iniciando || !pintou) return <Abertura />;
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
-  else tela = <TelaInicio />;
+  else {
+    tela = (
+      <_ConvitePendente links={links}>
+        <TelaInicio />
+      </_ConvitePendente>
+    );
+  }
   return <Suspense fallback={<Abertura />}>{tela}</Suspense>;
 }
 
@@ -60,7 +93,7 @@ export function Raiz() {
  * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
  * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
-export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
+export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
@@ -74,7 +107,7 @@ export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; con
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz />} />
+            <PilhaNavegacao raiz={<Raiz links={links} />} />
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>

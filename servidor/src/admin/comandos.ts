@@ -1,4 +1,5 @@
 import { comandosTreino } from './treino';
+import { comandosAcademias } from './academias';
 import type { ComandoAdmin } from './comando';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoUsuario } from './usuario';
@@ -8,4 +9,5 @@ export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'publicar-termo': comandoPublicarTermo,
   usuario: comandoUsuario,
   ...comandosTreino,
+  ...comandosAcademias,
 };

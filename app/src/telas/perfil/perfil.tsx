@@ -15,6 +15,7 @@ import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
 import { _SecaoLembretes } from './secao_lembretes';
+import { TelaMinhasAcademias } from '#/telas/academias';
 import './perfil.css';
 
 /** O que a página usa do celular; os testes passam os seus. */
@@ -85,22 +86,11 @@ function _EmBreve({ titulo }: { titulo: string }) {
   );
 }
 
-/** A página de academias enquanto ela não chega ao app. */
-function _AcademiasEmBreve() {
-  return (
-    <Pagina voltar titulo="Minhas academias">
-      <div className="fv-aba fv-centro">
-        <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
-      </div>
-    </Pagina>
-  );
-}
-
 const _SecaoAssistente = () => <_EmBreve titulo="Assistente de IA" />;
 const _SecaoOfertas = () => <_EmBreve titulo="Sugestões de produtos" />;
 /** O painel de doações não ocupa espaço enquanto não há doações configuradas. */
 const _ApoieOProjeto = () => null;
-const abrirAcademias = (): Promise<unknown> => empurrar(<_AcademiasEmBreve />);
+const abrirAcademias = (): Promise<unknown> => empurrar(<TelaMinhasAcademias />);
 
 function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fechar<string> }) {
   const senha = useRef('');
