@@ -11,6 +11,7 @@ import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
 import rotasHoje from './rotas/hoje';
+import rotasOfertas from './rotas/ofertas';
 import rotasPerfil from './rotas/perfil';
 import rotasPlano from './rotas/plano';
 import rotasPlanos from './rotas/planos';
@@ -31,6 +32,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasPlano,
   rotasHoje,
   rotasSessoes,
+  rotasOfertas,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

@@ -1,5 +1,6 @@
 import { comandosTreino } from '../admin_treino';
 import type { ComandoAdmin } from './comando';
+import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoUsuario } from './usuario';
 
@@ -7,5 +8,7 @@ import { comandoUsuario } from './usuario';
 export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'publicar-termo': comandoPublicarTermo,
   usuario: comandoUsuario,
+  'produto-adicionar': comandoProdutoAdicionar,
+  produtos: comandoProdutos,
   ...comandosTreino,
 };

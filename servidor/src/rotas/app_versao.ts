@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { RespostaConfigRemota } from '@fibrano/compartilhado/esquemas/ofertas';
 
 /** Configuração remota do app: versão publicada, anúncios e doações. */
-const rotasAppVersao: FastifyPluginAsync = async (app) => {
-  app.get('/app/versao', async () => {
+const rotasAppVersao: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/app/versao', { schema: { response: { 200: RespostaConfigRemota } } }, async () => {
     const c = app.config.app;
     return {
       data: {

@@ -212,17 +212,6 @@ const rotasPerfil: FastifyPluginAsync = async (app) => {
     await registrarPeso(app.banco, request.usuario.id, kg, data);
     return reply.code(201).send({ data: { peso_kg: kg, data } });
   });
-
-  app.put('/perfil/ofertas', { config: auth, schema: corpoObjeto }, async (request) => {
-    const ativas = ehObjeto(request.body) ? request.body.ativas : undefined;
-    if (typeof ativas !== 'boolean') throw erroCampos({ ativas: ['Informe se quer ver sugestões de produtos (verdadeiro ou falso).'] });
-    await app.banco.consulta(
-      `INSERT INTO perfis (usuario_id, ofertas_ativas) VALUES ($1, $2)
-       ON CONFLICT (usuario_id) DO UPDATE SET ofertas_ativas = EXCLUDED.ofertas_ativas, atualizado_em = now()`,
-      [request.usuario.id, ativas],
-    );
-    return { data: { ofertas_ativas: ativas } };
-  });
 };
 
 export default rotasPerfil;
