@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
+import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from './observavel';
@@ -52,7 +53,7 @@ export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; con
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz />} />
+            <PilhaNavegacao raiz={<Raiz />} envolver={(conteudo) => <FaixaRodape>{conteudo}</FaixaRodape>} />
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>

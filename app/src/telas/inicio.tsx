@@ -39,6 +39,7 @@ import { textoDoErro } from '#/app/log';
 import { empurrar } from '#/app/navegacao';
 import { useObservavel } from '#/app/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
@@ -106,6 +107,7 @@ const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.Tela
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
+const OfertaDoDiaHoje = lazy(() => import('./ofertas').then((m) => ({ default: m.OfertaDoDiaHoje })));
 
 /**
  * The screens the home opens. A screen still being built opens a
@@ -294,7 +296,14 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
         />
       );
     case 'treino':
-      return <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />;
+      return (
+        <>
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />
+          <Suspense fallback={null}>
+            <OfertaDoDiaHoje />
+          </Suspense>
+        </>
+      );
   }
 }
 
@@ -341,6 +350,7 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
+        <AvisoAtualizacaoDoHoje />
         {/* Keyed by the load, so every reload counts the suggestions again. */}
         <Suspense fallback={null}>
           <BannerSugestoes key={props.hoje.tipo} aoMudar={() => void props.recarregar()} />

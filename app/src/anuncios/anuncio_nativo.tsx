@@ -1,0 +1,103 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useEscopoSessaoOf } from '#/app/escopo';
+import { Cores } from '#/app/tema';
+import { useConfigRemota } from '#/consultas/config';
+import { servicoDoAparelho, type AnuncioServico, type EstiloAnuncio, type ServicoAnuncios } from './servico_anuncios';
+import './anuncio_nativo.css';
+
+/** A unidade de teste publicada pelo serviço para anúncios nativos, quando o servidor não dá outra. */
+export const UNIDADE_TESTE = 'ca-app-pub-3940256099942544/2247696110';
+
+/** O serviço de anúncios das vagas abaixo (os testes trocam por um falso). */
+export const ContextoServicoAnuncios = createContext<ServicoAnuncios>(servicoDoAparelho());
+
+/** A partida única de cada serviço: vagas criadas juntas esperam a mesma. */
+const _partidas = new WeakMap<ServicoAnuncios, Promise<void>>();
+
+function _iniciarSdk(servico: ServicoAnuncios): Promise<void> {
+  let partida = _partidas.get(servico);
+  if (!partida) {
+    partida = (async () => {
+      await servico.iniciar();
+      await servico.configurar({ classificacaoMaxima: 'PG' });
+    })();
+    // Uma partida que falhou não fica guardada: a próxima vaga tenta de novo.
+    partida.catch(() => _partidas.delete(servico));
+    _partidas.set(servico, partida);
+  }
+  return partida;
+}
+
+function _estilo(): EstiloAnuncio {
+  return {
+    tipo: 'pequeno',
+    fundo: Cores.superficie,
+    raio: 14,
+    corTextoAcao: Cores.sobreDestaque,
+    corFundoAcao: Cores.destaque,
+    corTextoPrincipal: Cores.texto,
+    corTextoSecundario: Cores.textoSuave,
+    corTextoTerciario: Cores.textoSuave,
+  };
+}
+
+/**
+ * Uma vaga de anúncio nativo no fim de uma lista. Só pede anúncio com os anúncios ligados na
+ * configuração remota e para quem vê anúncios; sem anúncio (ou com qualquer falha) não ocupa espaço.
+ */
+export function AnuncioNativo() {
+  const servico = useContext(ContextoServicoAnuncios);
+  const usuario = useEscopoSessaoOf().usuario;
+  const config = useConfigRemota();
+  const [carregado, setCarregado] = useState(false);
+  const anuncio = useRef<AnuncioServico | null>(null);
+  const caixa = useRef<HTMLDivElement>(null);
+  const preparou = useRef(false);
+  const semAnuncios = usuario !== null && !usuario.veAnuncios;
+
+  useEffect(() => {
+    if (preparou.current || semAnuncios || config === null || !config.anunciosAtivos) return;
+    preparou.current = true;
+    let vivo = true;
+    void (async () => {
+      try {
+        await _iniciarSdk(servico);
+      } catch {
+        return;
+      }
+      if (!vivo) return;
+      const meu = servico.criar(
+        { unidade: config.anuncioNativoId ?? UNIDADE_TESTE, naoPersonalizado: true, estilo: _estilo() },
+        {
+          carregou: () => {
+            if (vivo) setCarregado(true);
+          },
+          falhou: () => {
+            meu.descartar();
+            if (anuncio.current === meu) anuncio.current = null;
+          },
+        },
+      );
+      anuncio.current = meu;
+      meu.carregar();
+    })();
+    return () => {
+      vivo = false;
+      preparou.current = false;
+      anuncio.current?.descartar();
+      anuncio.current = null;
+    };
+  }, [servico, semAnuncios, config]);
+
+  useEffect(() => {
+    if (carregado && caixa.current && anuncio.current) anuncio.current.mostrar(caixa.current);
+  }, [carregado]);
+
+  if (!carregado) return null;
+  return (
+    <aside className="fv-anuncio" aria-label="Anúncio">
+      <p className="fv-anuncio-rotulo">Anúncio</p>
+      <div ref={caixa} className="fv-anuncio-visao" data-testid="anuncio-visao" />
+    </aside>
+  );
+}

@@ -1,0 +1,34 @@
+import { numeroDaBuild } from '#/plataforma/aparelho';
+import { ConfigRemota, type FonteConfig } from './config_remota';
+
+/** Uma versão do app mais nova que a instalada, publicada pelo servidor. */
+export class Atualizacao {
+  constructor(
+    readonly versao: string,
+    readonly url: string,
+    readonly novidades: string | null,
+  ) {}
+
+  /**
+   * A versão publicada quando a build dela passa da instalada; null quando não passa, quando
+   * não há "build" ou diante de qualquer falha. `buildInstalada` lê o número do aparelho.
+   */
+  static async verificar(api: FonteConfig, buildInstalada: () => Promise<string> = numeroDaBuild): Promise<Atualizacao | null> {
+    try {
+      const config = await ConfigRemota.obter(api);
+      if (!config) return null;
+      const instalada = _inteiro(await buildInstalada()) ?? 0;
+      const { build, versao, url, novidades } = config.dados;
+      if (typeof build !== 'number' || !Number.isInteger(build) || build <= instalada) return null;
+      if (typeof versao !== 'string' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return null;
+      return new Atualizacao(versao, url, typeof novidades === 'string' && novidades.trim() !== '' ? novidades : null);
+    } catch {
+      return null;
+    }
+  }
+}
+
+function _inteiro(texto: string): number | null {
+  const t = texto.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
