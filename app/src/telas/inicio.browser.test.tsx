@@ -165,8 +165,9 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    // only the first load (the suggestions banner asks for its own count)
-    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => p !== 'GET /plano/sugestoes')).toEqual(['GET /hoje']);
+    // only the first load (the suggestions banner, the update check and the offer ask on their own)
+    const proprios = ['GET /plano/sugestoes', 'GET /app/versao', 'GET /ofertas/hoje'];
+    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => !proprios.includes(p))).toEqual(['GET /hoje']);
   });
 });
 

@@ -5,32 +5,13 @@ import { abrirDialogo, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposic
 import { useConfigRemota } from '#/consultas/config';
 import { copiarTexto } from '#/plataforma/area_transferencia';
 import { vibrarSelecao } from '#/plataforma/vibracao';
+import { tecladoAberto } from './teclado';
 import './faixa_rodape.css';
 
 export const TEXTO_APOIE = 'O app é gratuito. Uma doação por PIX ajuda a pagar o servidor e a IA. Qualquer valor ajuda.';
 
 /** A linha do recebedor, para a pessoa conferir no banco antes de pagar. */
 export const linhaRecebedor = (nome: string): string => `Recebedor: ${nome}. Confira o nome no seu banco.`;
-
-export interface MedidasTela {
-  /** Altura da janela (innerHeight). */
-  alturaJanela: number;
-  /** Altura da parte visível (visualViewport), menor que a janela quando o teclado a cobre. */
-  alturaVisivel: number;
-  /** A maior altura de janela vista nesta orientação (a janela encolhe quando o sistema a ajusta ao teclado). */
-  maiorAltura: number;
-  /** Um campo de texto tem o foco. */
-  editando: boolean;
-}
-
-/**
- * O teclado da tela está aberto? Só com um campo em edição e a tela visível encolhida em mais de
- * 15 % (coberta pelo teclado, ou a janela ajustada a ele).
- */
-export function tecladoAberto({ alturaJanela, alturaVisivel, maiorAltura, editando }: MedidasTela): boolean {
-  if (!editando) return false;
-  return alturaVisivel < alturaJanela * 0.85 || alturaJanela < maiorAltura * 0.85;
-}
 
 function _editando(): boolean {
   const el = document.activeElement;
