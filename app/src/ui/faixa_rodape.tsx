@@ -97,7 +97,7 @@ export function ChavePix({ chave }: { chave: string }) {
     mostrarMensagem('Chave PIX copiada para a área de transferência.');
   };
   return (
-    <button type="button" className="fv-chave-pix" onClick={() => void copiar()} aria-label={`Chave PIX ${chave}, toque para copiar`}>
+    <button type="button" className="fv-chave-pix" onClick={() => void copiar()}>
       <span className="fv-chave-pix-textos">
         <span className={copiada ? 'fv-chave-pix-rotulo fv-chave-pix-copiada' : 'fv-chave-pix-rotulo'} aria-live="polite">
           {copiada ? 'Copiada para a área de transferência ✓' : 'Chave PIX · toque para copiar'}
