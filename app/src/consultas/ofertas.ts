@@ -97,15 +97,18 @@ export function useMudarPreferenciaOfertas() {
   });
 }
 
-/** "Não quero sugestões": a oferta do dia some desta execução e o perfil desliga as sugestões. */
+/**
+ * "Não quero sugestões": `recusar` desliga as sugestões no perfil; `esquecer` tira a oferta do
+ * dia desta execução (o cartão chama depois de dar o aviso, para não sumir antes dele).
+ */
 export function useRecusarOfertas() {
   const sessao = useEscopoSessaoLer();
   const cliente = useQueryClient();
   const mudar = useMudarPreferenciaOfertas();
   return {
-    recusar: async (): Promise<void> => {
+    recusar: (): Promise<void> => mudar.mutateAsync(false),
+    esquecer: (): void => {
       cliente.setQueryData(CHAVES_OFERTAS.dia(_usuarioId(sessao)), null);
-      await mudar.mutateAsync(false);
     },
   };
 }

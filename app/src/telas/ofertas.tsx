@@ -55,7 +55,7 @@ function useAbrirProduto() {
 export function CartaoOferta({ oferta }: { oferta: Oferta }) {
   const [escondido, setEscondido] = useState(false);
   const montado = useMontado();
-  const { recusar } = useRecusarOfertas();
+  const { recusar, esquecer } = useRecusarOfertas();
   const { abrindo, abrir } = useAbrirProduto();
 
   const naoQuero = async () => {
@@ -65,6 +65,9 @@ export function CartaoOferta({ oferta }: { oferta: Oferta }) {
       if (montado.current) mostrarMensagem('Pronto, sem sugestões de produtos. Dá para religar no Perfil.');
     } catch (erro) {
       if (montado.current) mostrarMensagem(erro instanceof ApiErro ? erro.mensagem : textoDoErro(erro));
+    } finally {
+      // Recusada, a oferta não volta ao trocar de aba.
+      esquecer();
     }
   };
 
