@@ -44,8 +44,9 @@ async function novaConta(): Promise<{ email: string; token: string }> {
 }
 
 /** Uma página com o tema guardado; os endereços de fora (lojas, download) respondem uma página simples. */
-async function abrirApp(tema: Tema): Promise<{ contexto: BrowserContext; pagina: Page }> {
+async function abrirApp(tema: Tema, tamanho: Tamanho = TAMANHOS['412']): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const { contexto, pagina } = await jornada.novaPagina();
+  await pagina.setViewportSize(tamanho);
   contexto.setDefaultTimeout(15_000);
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: jornada.servidor.url });
   await contexto.route(/^https:\/\/[^/]*\.example\//, (rota) => rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }));
@@ -78,13 +79,16 @@ async function conferirAlvos(pagina: Page, seletor: string): Promise<void> {
 
 const ALVOS = '.fv-faixa button, .fv-cartao-oferta ion-button, .fv-aviso-atualizacao ion-button, .fv-chave-pix, .fv-produto';
 
-/** Fotografa a tela a 412×915 e a 360×640 (e confere a acessibilidade nas duas). */
+interface Tamanho {
+  width: number;
+  height: number;
+}
+const TAMANHOS: Record<string, Tamanho> = { '412': { width: 412, height: 915 }, '360': { width: 360, height: 640 } };
+
+/** Confere os alvos de toque e a acessibilidade e fotografa a tela como ofertas_`nome`_`tema`_`tamanho`. */
 async function fotografar(pagina: Page, nome: string, tema: Tema): Promise<void> {
-  await registrarTela(pagina, `ofertas_${nome}_${tema}_412`);
-  await pagina.setViewportSize({ width: 360, height: 640 });
   await conferirAlvos(pagina, ALVOS);
-  await registrarTela(pagina, `ofertas_${nome}_${tema}_360`);
-  await pagina.setViewportSize({ width: 412, height: 915 });
+  await registrarTela(pagina, `ofertas_${nome}_${tema}_${pagina.viewportSize()!.width}`);
 }
 
 /** Toca e espera a aba nova que o toque abre; o endereço dela. */
@@ -96,9 +100,14 @@ async function abreFora(contexto: BrowserContext, tocar: () => Promise<void>): P
 }
 
 describe('ofertas, aviso de versão e doações', () => {
-  it.each<Tema>(['escuro', 'claro'])('hoje: versão nova, sugestão aberta pelo clique, doação; a vitrine e a vaga vazia na web (%s)', async (tema) => {
+  it.each<[Tema, string]>([
+    ['escuro', '412'],
+    ['claro', '412'],
+    ['escuro', '360'],
+    ['claro', '360'],
+  ])('hoje: versão nova, sugestão aberta pelo clique, doação; a vitrine e a vaga vazia na web (%s, %s px)', async (tema, largura) => {
     const { email, token } = await novaConta();
-    const { contexto, pagina } = await abrirApp(tema);
+    const { contexto, pagina } = await abrirApp(tema, TAMANHOS[largura]);
 
     await pagina.goto(jornada.servidor.url);
     await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
@@ -109,6 +118,7 @@ describe('ofertas, aviso de versão e doações', () => {
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await pagina.getByText('Versão 1.3.0 disponível').waitFor();
     await pagina.getByText('Vitrine fitness e doações por PIX.').waitFor();
+    await fotografar(pagina, 'hoje_topo', tema);
     const cartao = pagina.getByRole('region', { name: 'Sugestão de produto' });
     await cartao.getByText('SUGESTÃO · LINK DE AFILIADO').waitFor();
     await cartao.scrollIntoViewIfNeeded();

@@ -60,6 +60,7 @@ function _avisoCompleto(): void {
     (fechar, idTitulo) => (
       <ConteudoDialogo
         idTitulo={idTitulo}
+        className="fv-dialogo-faixa"
         titulo={
           <span className="fv-titulo-com-icone">
             <IonIcon icon={sparkles} className="fv-cor-destaque" aria-hidden="true" />
@@ -114,6 +115,7 @@ export function DialogoApoie({ chave, nome, idTitulo, fechar }: { chave: string;
   return (
     <ConteudoDialogo
       idTitulo={idTitulo}
+      className="fv-dialogo-faixa"
       titulo="Apoie o projeto"
       acoes={
         <IonButton fill="clear" onClick={fechar}>
