@@ -71,4 +71,21 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  // Camadas do servidor: rotas → dados (treino, contas, termos) → banco; o domínio e o catálogo
+  // são puros. Só app.ts registra as rotas.
+  ...((rotas, dados, banco) => [
+    {
+      files: ['servidor/**/*.ts'],
+      ignores: ['servidor/src/app.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [rotas] }] },
+    },
+    {
+      files: ['servidor/src/dominio/**/*.ts', 'servidor/src/catalogo/**/*.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [rotas, dados, banco] }] },
+    },
+  ])(
+    { regex: '(^|/)rotas(/|$)', message: 'Só app.ts importa as rotas; os dados ficam em treino/, contas/ ou termos/.' },
+    { regex: '(^|/)(treino|contas|termos)/', message: 'O domínio e o catálogo são puros: não importam módulos de dados.' },
+    { regex: '(^|/)banco(/|$)', message: 'O domínio e o catálogo são puros: não falam com o banco.' },
+  ),
 );

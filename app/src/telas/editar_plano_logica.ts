@@ -8,6 +8,9 @@ import {
   type PlanoResumo,
 } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, lerNumero } from '#/app/numeros';
+import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
+import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
+import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
 
 // Rules and texts of the plan editor, the item editor, the exercise picker,
 // the instructor suggestions and the Workouts tab. No views here.
@@ -16,20 +19,10 @@ import { arredondarCasas, formatarCarga, lerNumero } from '#/app/numeros';
 // Item editor
 
 /** Series types of the dropdown: key sent to the server and label shown, in order. */
-export const TIPOS_SERIE: readonly { readonly valor: string; readonly rotulo: string }[] = [
-  { valor: 'normal', rotulo: 'Normal' },
-  { valor: 'aquecimento', rotulo: 'Aquecimento' },
-  { valor: 'piramide', rotulo: 'Pirâmide (carga sobe a cada série)' },
-  { valor: 'drop_set', rotulo: 'Drop-set (reduz a carga e continua)' },
-  { valor: 'bi_set', rotulo: 'Bi-set (junto com o próximo, sem descanso)' },
-  { valor: 'rest_pause', rotulo: 'Rest-pause (pausas curtas na série)' },
-  { valor: 'ate_falha', rotulo: 'Até a falha' },
-];
+export { TIPOS_SERIE };
 
 /** What the dropdown shows for a series type: the type itself, or "normal" when unknown. */
-export function tipoNoMenu(tipo: string): string {
-  return TIPOS_SERIE.some((t) => t.valor === tipo) ? tipo : 'normal';
-}
+export const tipoNoMenu = tipoSerieConhecido;
 
 /** The item editor's values while the sheet is open. */
 export interface ValoresItem {
@@ -58,9 +51,7 @@ export function valoresIniciais(item: ItemTreino): ValoresItem {
 }
 
 /** The load step: the item's own, else 1 per side, else 2.5. */
-export function passoCarga(item: ItemTreino): number {
-  return item.passoKg ?? (item.cargaPorLado ? 1 : 2.5);
-}
+export const passoCarga: (item: ItemTreino) => number = passoDeCarga;
 
 /** One stepper button: null when it is disabled, else the value it sets. */
 export type Passo<T> = T | null;
@@ -68,11 +59,11 @@ export type Passo<T> = T | null;
 const limitar = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
 
 export const LIMITES = {
-  series: [1, 20],
-  repeticoes: [1, 200],
-  duracao: [5, 7200],
-  descanso: [0, 900],
-  carga: [0, 1000],
+  series: LIMITES_ITEM.series,
+  repeticoes: LIMITES_ITEM.repeticoes,
+  duracao: LIMITES_ITEM.duracaoSeg,
+  descanso: LIMITES_ITEM.descansoSeg,
+  carga: LIMITES_ITEM.cargaKg,
 } as const;
 
 export const passosSeries = (s: number): { menos: Passo<number>; mais: Passo<number> } => ({
@@ -226,7 +217,7 @@ export function nomeNovoDia(dias: number): string {
   return `${String.fromCharCode(65 + dias)} — `;
 }
 
-export const MAX_DIAS = 7;
+export { MAX_DIAS };
 
 /** The tab to show: the chosen one, within the days there are. */
 export function diaValido(dia: number, dias: number): number {

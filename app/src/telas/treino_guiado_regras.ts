@@ -1,6 +1,7 @@
 import type { ItemTreino } from '#/api/modelos';
 import { arredondarCasas, formatarCarga } from '#/app/numeros';
 import { Fase, type ControleTreino } from '#/treino/controle_treino';
+import { passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
 
 /** Seconds as the ring shows them: "45", "1:05", "2:00". */
 export function textoRelogio(segundos: number): string {
@@ -61,9 +62,7 @@ export function textosDoAnel(c: ControleTreino): TextosAnel {
 }
 
 /** The step of the load-of-today buttons, in kg. */
-export function passoDeCarga(item: ItemTreino): number {
-  return item.passoKg ?? (item.cargaPorLado ? 1 : 2.5);
-}
+export const passoDeCarga: (item: ItemTreino) => number = passoComum;
 
 /** Plus: the current load (none counts as 0) plus one step. */
 export function cargaMais(atual: number | null, passo: number): number {

@@ -1,4 +1,4 @@
-// Formas de fio das sugestões de produtos, da vitrine e da configuração remota do app.
+// Formas de fio das sugestões de produtos e da vitrine.
 import { Type, type Static } from 'typebox';
 import { ComDados, Texto, Uuid } from './comum';
 
@@ -42,26 +42,3 @@ export type CorpoClique = Static<typeof CorpoClique>;
 
 /** O endereço da loja (de afiliado) a abrir fora do app. */
 export const RespostaClique = Type.Object({ url: Type.String() });
-
-export const CorpoPreferenciaOfertas = Type.Object({ ativas: Type.Boolean() });
-export const RespostaPreferenciaOfertas = ComDados(Type.Object({ ofertas_ativas: Type.Boolean() }));
-
-/** A configuração remota do app: versão publicada, anúncios e doações. */
-export const ConfigRemotaApp = Type.Object({
-  build: Type.Union([Type.Integer(), Type.Null()]),
-  versao: Type.String(),
-  url: Type.Union([Type.String(), Type.Null()]),
-  novidades: Type.Union([Type.String(), Type.Null()]),
-  anuncios: Type.Object({
-    ativos: Type.Boolean(),
-    nativo_id: Type.Union([Type.String(), Type.Null()]),
-  }),
-  doacao: Type.Object({
-    ativa: Type.Boolean(),
-    pix_chave: Type.Union([Type.String(), Type.Null()]),
-    pix_nome: Type.Union([Type.String(), Type.Null()]),
-  }),
-});
-export type ConfigRemotaApp = Static<typeof ConfigRemotaApp>;
-
-export const RespostaConfigRemota = ComDados(ConfigRemotaApp);

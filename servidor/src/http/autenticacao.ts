@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { usuarioDoToken } from '../contas/tokens';
 import { hashToken, segredosIguais, tokenBemFormado, tokenDoCabecalho } from '../seguranca/tokens';
 import { ErroApi, naoAutenticado } from './erros';
 import './tipos';
@@ -7,9 +8,9 @@ async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest):
   const token = tokenDoCabecalho(request.headers.authorization);
   if (token === null || !tokenBemFormado(token)) throw naoAutenticado();
   const hash = hashToken(token);
-  const [linha] = await app.banco.consulta<{ usuario_id: string }>('SELECT usuario_id FROM tokens WHERE hash = $1', [hash]);
-  if (!linha) throw naoAutenticado();
-  request.usuarioAutenticado = { id: linha.usuario_id, tokenHash: hash };
+  const usuarioId = await usuarioDoToken(app.banco, hash);
+  if (usuarioId === null) throw naoAutenticado();
+  request.usuarioAutenticado = { id: usuarioId, tokenHash: hash };
 }
 
 function autenticarAdmin(app: FastifyInstance, request: FastifyRequest): void {

@@ -25,7 +25,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     banco: Banco;
+    /** Falhas de entrada, cadastro e exclusão por endereço, e-mail e conta. */
     tentativas: LimiteTentativas;
+    /** Contas criadas por endereço. */
+    cadastros: LimiteTentativas;
     /** Todas as rotas registradas, com o que cada uma exige. */
     rotasRegistradas: RotaRegistrada[];
   }

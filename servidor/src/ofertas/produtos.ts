@@ -65,14 +65,6 @@ export async function ofertasAtivas(db: Executor, usuarioId: string): Promise<bo
   return l?.ofertas_ativas ?? true;
 }
 
-export async function gravarOfertasAtivas(db: Executor, usuarioId: string, ativas: boolean): Promise<void> {
-  await db.consulta(
-    `INSERT INTO perfis (usuario_id, ofertas_ativas) VALUES ($1, $2)
-     ON CONFLICT (usuario_id) DO UPDATE SET ofertas_ativas = EXCLUDED.ofertas_ativas, atualizado_em = now()`,
-    [usuarioId, ativas],
-  );
-}
-
 async function exibicaoDoDia(db: Executor, usuarioId: string, dia: string): Promise<Exibicao | null> {
   const [e] = await db.consulta<{ id: string; texto: string; produto_id: string }>(
     'SELECT id::text AS id, texto, produto_id FROM exibicoes_oferta WHERE usuario_id = $1 AND dia = $2',

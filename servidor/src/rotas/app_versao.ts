@@ -1,11 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { RespostaConfigRemota } from '@fibrano/compartilhado/esquemas/ofertas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RespostaVersaoApp } from '@fibrano/compartilhado/esquemas/app';
 
 /** Configuração remota do app: versão publicada, anúncios e doações. */
-const rotasAppVersao: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/app/versao', { schema: { response: { 200: RespostaConfigRemota } } }, async () => {
+const rotasAppVersao: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/app/versao', { schema: { response: { 200: RespostaVersaoApp } } }, async () => {
     const c = app.config.app;
     return {
       data: {

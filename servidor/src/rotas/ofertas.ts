@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CorpoClique,
-  CorpoPreferenciaOfertas,
   RespostaClique,
   RespostaOfertaHoje,
-  RespostaPreferenciaOfertas,
   RespostaVitrine,
 } from '@fibrano/compartilhado/esquemas/ofertas';
-import { dataNoFuso } from '../dominio/datas';
+import { diaNoFuso } from '../datas';
 import { naoEncontrado } from '../http/erros';
 import {
-  gravarOfertasAtivas,
   lerProduto,
   listarProdutos,
   ofertasAtivas,
@@ -27,15 +23,14 @@ function opcionais(campos: Record<string, string | null>): Record<string, string
 
 const produtoVitrine = (p: Produto) => ({ id: p.id, nome: p.nome, ...opcionais({ categoria: p.categoria, loja: p.loja }) });
 
-/** Sugestões de produtos com link de afiliado, a vitrine e a escolha do usuário de vê-las. */
-const rotasOfertas: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+/** Sugestões de produtos com link de afiliado e a vitrine (a escolha de vê-las fica em PUT /perfil/ofertas). */
+const rotasOfertas: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { auth: true };
 
   app.get('/ofertas/hoje', { config: auth, schema: { response: { 200: RespostaOfertaHoje } } }, async (request) => {
     const usuarioId = request.usuario.id;
     if (!(await ofertasAtivas(app.banco, usuarioId))) return { data: null };
-    const e = await sugestaoDoDia(app.banco, usuarioId, dataNoFuso(new Date(), app.config.fuso));
+    const e = await sugestaoDoDia(app.banco, usuarioId, diaNoFuso(new Date(), app.config.fuso));
     if (!e) return { data: null };
     return {
       data: {
@@ -59,15 +54,6 @@ const rotasOfertas: FastifyPluginAsync = async (base) => {
       if (!produto?.ativo) throw naoEncontrado('Este produto não está mais disponível.');
       await registrarClique(app.banco, request.usuario.id, produto.id, exibicaoId);
       return { url: produto.url };
-    },
-  );
-
-  app.put(
-    '/perfil/ofertas',
-    { config: auth, schema: { body: CorpoPreferenciaOfertas, response: { 200: RespostaPreferenciaOfertas } } },
-    async (request) => {
-      await gravarOfertasAtivas(app.banco, request.usuario.id, request.body.ativas);
-      return { data: { ofertas_ativas: request.body.ativas } };
     },
   );
 };

@@ -1,14 +1,14 @@
-import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './admin/comando';
-import type { Executor } from './banco/banco';
-import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from './catalogo';
-import type { Nivel } from './catalogo/tipos';
-import { normalizarEmail } from './contas/cadastro';
-import { validarAlteracaoItem } from './dominio/alteracao_item';
-import { lerData } from './dominio/datas';
-import { mudancaJson, type MudancaSugerida } from './dominio/mudanca_sugerida';
-import { prescrever } from './dominio/prescricao';
-import { erroCampos, naoEncontrado } from './http/erros';
-import { carregarPlano, darPlanoModelo } from './rotas/planos';
+import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import type { Executor } from '../banco/banco';
+import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from '../catalogo';
+import type { Nivel } from '../catalogo/tipos';
+import { normalizarEmail } from '../contas/cadastro';
+import { validarAlteracaoItem } from '../dominio/alteracao_item';
+import { lerData } from '../datas';
+import { mudancaJson, type MudancaSugerida } from '../dominio/mudanca_sugerida';
+import { prescrever } from '../dominio/prescricao';
+import { erroCampos, naoEncontrado } from '../http/erros';
+import { carregarPlano, darPlanoModelo } from '../treino/planos';
 
 async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
   const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
@@ -78,7 +78,8 @@ const comandoTravarPlano: ComandoAdmin = {
   },
   async executar({ banco }, entrada) {
     const academia = textoDaEntrada(entrada, 'academia').trim();
-    const validoAte = entrada.valido_ate === undefined || entrada.valido_ate === null ? null : lerData(entrada.valido_ate);
+    const bruto = entrada.valido_ate;
+    const validoAte = typeof bruto === 'string' && lerData(bruto) !== null ? bruto : null;
     if (validoAte === null && entrada.valido_ate !== undefined && entrada.valido_ate !== null) {
       throw erroCampos({ valido_ate: ['Use uma data aaaa-mm-dd que exista.'] });
     }
