@@ -18,7 +18,7 @@ import type {
 } from '@fibrano/compartilhado/esquemas/plano';
 import type { TermoJson } from '@fibrano/compartilhado/esquemas/termos';
 import { isValid, parseISO } from 'date-fns';
-import { formatarCarga } from '#/app/numeros';
+import { formatarCarga } from '#/base/numeros';
 
 /** A JSON object as read from the wire. */
 export type Json = Record<string, unknown>;

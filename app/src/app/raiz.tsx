@@ -6,7 +6,7 @@ import { TelaBoasVindas } from '#/telas/boas_vindas';
 import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
-import { useObservavel } from './observavel';
+import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';

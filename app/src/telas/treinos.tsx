@@ -4,8 +4,9 @@ import { optionsOutline, storefrontOutline, swapHorizontalOutline } from 'ionico
 import { AnuncioNativo } from '#/anuncios/anuncio_nativo';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
-import { cartaoTreinos, textoCartaoPlano } from './editar_plano_logica';
-import { CartaoAcao, type EstadoHoje } from './inicio';
+import { cartaoTreinos, textoCartaoPlano } from '#/plano/edicao_plano';
+import { CartaoAcao } from '#/ui/cartao_acao';
+import type { EstadoHoje } from './inicio_comum';
 import './inicio.css';
 import './editar_plano.css';
 

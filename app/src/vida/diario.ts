@@ -1,5 +1,5 @@
 import { subDays } from 'date-fns';
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { Refeicao, refeicoesPadrao } from './refeicoes';
 import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 

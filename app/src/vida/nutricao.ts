@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { arredondar } from '#/app/numeros';
+import { arredondar } from '#/base/numeros';
 import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
 
 /** One food of the TACO table; every value is per 100 g of edible part. */

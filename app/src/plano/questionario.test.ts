@@ -23,7 +23,7 @@ import {
   textoFalhaEnvio,
   type Passo,
   type Respostas,
-} from './questionario_logica';
+} from './questionario';
 
 const opcoes = OpcoesPerfil.deJson({
   equipamentos: [

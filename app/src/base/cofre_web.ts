@@ -1,4 +1,4 @@
-import type { Armazem } from './armazenamento';
+import type { Armazem } from './armazem';
 
 // Web secure storage: values are encrypted with AES-GCM under a key that the
 // browser generates once and keeps non-extractable in IndexedDB; only the

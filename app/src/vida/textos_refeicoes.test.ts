@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Alimento } from '#/vida/nutricao';
-import { ItemRefeicao, totaisDe, Totais } from '#/vida/refeicoes';
-import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from './refeicoes_textos';
+import { Alimento } from './nutricao';
+import { ItemRefeicao, totaisDe, Totais } from './refeicoes';
+import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from './textos_refeicoes';
 
 const arroz = new Alimento(3, 'Arroz, tipo 1, cozido', 128, 2.5, 0.2, 28.1);
 const taco = { porId: new Map([[arroz.id, arroz]]) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EstimativaEnergia } from '#/vida/nutricao';
+import { EstimativaEnergia } from './nutricao';
 import {
   DICAS,
   fracao,
@@ -13,7 +13,7 @@ import {
   textoEstimativa,
   textoPeso,
   textoSono,
-} from './vida_regras';
+} from './regras';
 
 describe('water', () => {
   it.each([

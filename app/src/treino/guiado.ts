@@ -1,6 +1,6 @@
 import type { ItemTreino } from '#/api/modelos';
-import { arredondarCasas, formatarCarga } from '#/app/numeros';
-import { Fase, type ControleTreino } from '#/treino/controle_treino';
+import { arredondarCasas, formatarCarga } from '#/base/numeros';
+import { Fase, type ControleTreino } from './controle_treino';
 import { passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
 
 /** Seconds as the ring shows them: "45", "1:05", "2:00". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hoje, ItemTreino, type Json } from '#/api/modelos';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './inicio_regras';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './hoje';
 
 const PLANO: Json = { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 };
 const TREINO: Json = {

@@ -7,7 +7,7 @@ import {
   type ItemTreino,
   type PlanoResumo,
 } from '#/api/modelos';
-import { arredondarCasas, formatarCarga, lerNumero } from '#/app/numeros';
+import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';

@@ -4,7 +4,7 @@ import { Acesso, Usuario } from '#/api/modelos';
 import { EscopoSessao } from '#/app/escopo';
 import { empurrar, PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
 import type { Sessao } from '#/app/sessao';
-import { montar } from '#/testes/montar';
+import { montar } from './montar';
 import type { IdTema } from '#/app/tema';
 
 // Shared set-up of the entry screens' browser tests (the session over a fake

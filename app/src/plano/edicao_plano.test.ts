@@ -32,7 +32,7 @@ import {
   tituloSugestoes,
   valoresIniciais,
   type ValoresItem,
-} from './editar_plano_logica';
+} from './edicao_plano';
 
 const item = (json: Json = {}) =>
   ItemTreino.deJson({ id: 'i1', nome: 'Remada', series: 3, repeticoes_min: 10, repeticoes_max: 12, descanso_seg: 60, ...json });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ItemTreino, TreinoDoDia, type Json } from '#/api/modelos';
-import { ControleTreino, Fase } from '#/treino/controle_treino';
-import { VozMuda } from '#/treino/voz';
+import { ControleTreino, Fase } from './controle_treino';
+import { VozMuda } from './voz';
 import {
   cargaMais,
   cargaMenos,
@@ -12,7 +12,7 @@ import {
   textoResumo,
   textosDoAnel,
   textoSair,
-} from './treino_guiado_regras';
+} from './guiado';
 
 function controle(itens: Json[]) {
   const treino = TreinoDoDia.deJson({ id: 'd', nome: 'Treino A', exercicios: itens });

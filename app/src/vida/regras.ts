@@ -1,5 +1,5 @@
-import { arredondar } from '#/app/numeros';
-import type { EstimativaEnergia } from '#/vida/nutricao';
+import { arredondar } from '#/base/numeros';
+import type { EstimativaEnergia } from './nutricao';
 
 // The Life tab's rules and texts, apart from its views.
 

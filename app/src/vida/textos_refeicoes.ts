@@ -1,6 +1,6 @@
-import { arredondar, arredondarCasas } from '#/app/numeros';
-import type { Alimento } from '#/vida/nutricao';
-import type { Totais } from '#/vida/refeicoes';
+import { arredondar, arredondarCasas } from '#/base/numeros';
+import type { Alimento } from './nutricao';
+import type { Totais } from './refeicoes';
 
 // The meal planner's texts, apart from its views.
 

@@ -1,6 +1,6 @@
 import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
-import { lerNumero } from '#/app/numeros';
+import { lerNumero } from '#/base/numeros';
 
 // The questionnaire's rules: its steps and their route, when a step can
 // continue, the split suggestion, the profile body and the prefill from a

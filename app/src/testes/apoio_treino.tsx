@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { Usuario, type Json } from '#/api/modelos';
-import { CHAVES } from '#/app/armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { EscopoSessao } from '#/app/escopo';
 import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
-import { ArmazemMemoria } from '#/testes/armazem_memoria';
-import { montar } from '#/testes/montar';
-import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
+import { ArmazemMemoria } from './armazem_memoria';
+import { montar } from './montar';
+import { sessaoSobreFalso, type Rotas } from './sessao_teste';
 import type { IdTema } from '#/app/tema';
 
 export const AGACHAMENTO_ANIMACAO: Json = { poses: [{}, { t: 35, bE: 80, pE: 85, jE: 115, fE: 120 }], ms: 3000 };

@@ -5,8 +5,8 @@ import { EscopoSessao } from '#/app/escopo';
 import { PilhaNavegacao, pilha, voltarAoPrimeiro } from '#/app/navegacao';
 import type { Sessao } from '#/app/sessao';
 import type { IdTema } from '#/app/tema';
-import { montar } from '#/testes/montar';
-import { criarSessao as sessaoSemUsuario, type Rotas } from '#/testes/sessao_teste';
+import { montar } from './montar';
+import { criarSessao as sessaoSemUsuario, type Rotas } from './sessao_teste';
 import { SensorPassos } from '#/vida/passos';
 
 // Shared set-up of the Life tab's and the meal planner's browser tests.
