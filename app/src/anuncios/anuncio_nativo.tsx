@@ -1,7 +1,4 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { useEscopoSessaoOf } from '#/app/escopo';
-import { Cores } from '#/app/tema';
-import { useConfigRemota } from '#/consultas/config';
 import { servicoDoAparelho, type AnuncioServico, type EstiloAnuncio, type ServicoAnuncios } from './servico_anuncios';
 import './anuncio_nativo.css';
 
@@ -28,35 +25,30 @@ function _iniciarSdk(servico: ServicoAnuncios): Promise<void> {
   return partida;
 }
 
-function _estilo(): EstiloAnuncio {
-  return {
-    tipo: 'pequeno',
-    fundo: Cores.superficie,
-    raio: 14,
-    corTextoAcao: Cores.sobreDestaque,
-    corFundoAcao: Cores.destaque,
-    corTextoPrincipal: Cores.texto,
-    corTextoSecundario: Cores.textoSuave,
-    corTextoTerciario: Cores.textoSuave,
-  };
+export interface PropsVaga {
+  /** Anúncios ligados na configuração remota e para esta pessoa; falso, a vaga nem fala com o serviço. */
+  ativa: boolean;
+  /** A unidade de anúncio da configuração; null usa a de teste. */
+  unidade: string | null;
+  /** As cores do modelo nativo, lidas quando o anúncio é pedido. */
+  estilo: () => EstiloAnuncio;
 }
 
 /**
- * Uma vaga de anúncio nativo no fim de uma lista. Só pede anúncio com os anúncios ligados na
- * configuração remota e para quem vê anúncios; sem anúncio (ou com qualquer falha) não ocupa espaço.
+ * Uma vaga de anúncio nativo: inicia o serviço (uma vez por execução), pede um anúncio não
+ * personalizado e o mostra rotulado "Anúncio". Inativa, sem anúncio ou com falha, não ocupa espaço.
  */
-export function AnuncioNativo() {
+export function VagaAnuncio({ ativa, unidade, estilo }: PropsVaga) {
   const servico = useContext(ContextoServicoAnuncios);
-  const usuario = useEscopoSessaoOf().usuario;
-  const config = useConfigRemota();
   const [carregado, setCarregado] = useState(false);
   const anuncio = useRef<AnuncioServico | null>(null);
   const caixa = useRef<HTMLDivElement>(null);
   const preparou = useRef(false);
-  const semAnuncios = usuario !== null && !usuario.veAnuncios;
+  const lerEstilo = useRef(estilo);
+  lerEstilo.current = estilo;
 
   useEffect(() => {
-    if (preparou.current || semAnuncios || config === null || !config.anunciosAtivos) return;
+    if (preparou.current || !ativa) return;
     preparou.current = true;
     let vivo = true;
     void (async () => {
@@ -67,7 +59,7 @@ export function AnuncioNativo() {
       }
       if (!vivo) return;
       const meu = servico.criar(
-        { unidade: config.anuncioNativoId ?? UNIDADE_TESTE, naoPersonalizado: true, estilo: _estilo() },
+        { unidade: unidade ?? UNIDADE_TESTE, naoPersonalizado: true, estilo: lerEstilo.current() },
         {
           carregou: () => {
             if (vivo) setCarregado(true);
@@ -87,7 +79,7 @@ export function AnuncioNativo() {
       anuncio.current?.descartar();
       anuncio.current = null;
     };
-  }, [servico, semAnuncios, config]);
+  }, [servico, ativa, unidade]);
 
   useEffect(() => {
     if (carregado && caixa.current && anuncio.current) anuncio.current.mostrar(caixa.current);

@@ -1,5 +1,7 @@
 import { numeroDaBuild } from '#/plataforma/aparelho';
+import { useConsultaAtualizacao } from '#/consultas/config';
 import { ConfigRemota, type FonteConfig } from './config_remota';
+import { useEscopoSessaoLer } from './escopo';
 
 /** Uma versão do app mais nova que a instalada, publicada pelo servidor. */
 export class Atualizacao {
@@ -31,4 +33,10 @@ export class Atualizacao {
 function _inteiro(texto: string): number | null {
   const t = texto.trim();
   return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A versão nova publicada, verificada uma vez por execução, para o aviso da aba Hoje. */
+export function useAtualizacao(): Atualizacao | null {
+  const sessao = useEscopoSessaoLer();
+  return useConsultaAtualizacao(() => Atualizacao.verificar(sessao.api));
 }

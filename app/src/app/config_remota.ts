@@ -1,5 +1,7 @@
 import type { ClienteApi } from '#/api/cliente_api';
 import { ehObjeto, type Json } from '#/api/modelos';
+import { useConsultaConfig } from '#/consultas/config';
+import { useEscopoSessaoLer } from './escopo';
 
 /** O que a configuração remota precisa do cliente do servidor. */
 export type FonteConfig = Pick<ClienteApi, 'versaoApp'>;
@@ -76,4 +78,10 @@ export class ConfigRemota {
 /** Texto não vazio, ou null para qualquer outra coisa. */
 function _texto(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** A configuração remota desta execução, para as vistas (null enquanto chega e quando falhou). */
+export function useConfigRemota(): ConfigRemota | null {
+  const sessao = useEscopoSessaoLer();
+  return useConsultaConfig(() => ConfigRemota.obter(sessao.api));
 }

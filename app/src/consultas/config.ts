@@ -1,8 +1,6 @@
-// A configuração remota e o aviso de atualização: uma busca por execução, dividida por todas as telas.
+// A configuração remota e o aviso de atualização no cache de consultas: uma busca por execução,
+// dividida por todas as telas. Quem busca (a casca, com o cliente da sessão) entra como argumento.
 import { useQuery } from '@tanstack/react-query';
-import { Atualizacao } from '#/app/atualizacao';
-import { ConfigRemota } from '#/app/config_remota';
-import { useEscopoSessaoLer } from '#/app/escopo';
 
 export const CHAVES_CONFIG = {
   remota: ['config-remota'] as const,
@@ -10,15 +8,14 @@ export const CHAVES_CONFIG = {
 };
 
 /**
- * A configuração remota, ou null enquanto chega e quando a busca falhou. Uma falha não fica
- * guardada como resposta: a próxima vista que pedir busca de novo.
+ * O valor de `buscar` (null enquanto chega e quando falhou). Uma falha (null) não fica guardada
+ * como resposta: a próxima vista que pedir busca de novo.
  */
-export function useConfigRemota(): ConfigRemota | null {
-  const sessao = useEscopoSessaoLer();
+export function useConsultaConfig<T extends object>(buscar: () => Promise<T | null>): T | null {
   const consulta = useQuery({
     queryKey: CHAVES_CONFIG.remota,
     queryFn: async () => {
-      const config = await ConfigRemota.obter(sessao.api);
+      const config = await buscar();
       if (!config) throw new Error('Configuração remota indisponível.');
       return config;
     },
@@ -30,11 +27,10 @@ export function useConfigRemota(): ConfigRemota | null {
 }
 
 /** Uma versão mais nova publicada, verificada uma vez por execução; null sem novidade ou com falha. */
-export function useAtualizacao(): Atualizacao | null {
-  const sessao = useEscopoSessaoLer();
+export function useConsultaAtualizacao<T extends object>(verificar: () => Promise<T | null>): T | null {
   const consulta = useQuery({
     queryKey: CHAVES_CONFIG.atualizacao,
-    queryFn: () => Atualizacao.verificar(sessao.api),
+    queryFn: verificar,
     staleTime: Infinity,
     gcTime: Infinity,
     throwOnError: false,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiErro } from '#/api/cliente_api';
 import type { Json } from '#/api/modelos';
-import { CHAVES } from '#/app/armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ofertaDoDia } from './ofertas';
 

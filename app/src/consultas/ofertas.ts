@@ -2,8 +2,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ClienteApi } from '#/api/cliente_api';
 import { Oferta, ProdutoVitrine } from '#/api/modelos';
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
-import { useEscopoSessaoLer } from '#/app/escopo';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { chaveDia } from '#/vida/diario';
 
 export const CHAVES_OFERTAS = {
@@ -33,19 +32,17 @@ export async function ofertaDoDia(
   }
 }
 
-function _usuarioId(sessao: ReturnType<typeof useEscopoSessaoLer>): string {
-  return sessao.usuario?.id ?? '';
-}
+/** O que as consultas de ofertas pedem ao cliente do servidor (o da sessão). */
+export type ApiOfertas = Pick<ClienteApi, 'ofertaDeHoje' | 'vitrine' | 'perfil' | 'preferenciaOfertas'>;
 
 /**
  * A oferta do dia desta execução: pedida uma vez, quando `pedir` fica verdadeiro (o treino de
  * hoje apareceu), e guardada até o fim da execução.
  */
-export function useOfertaDoDia(pedir: boolean): Oferta | null {
-  const sessao = useEscopoSessaoLer();
+export function useOfertaDoDia(api: ApiOfertas, usuarioId: string, pedir: boolean): Oferta | null {
   const consulta = useQuery({
-    queryKey: CHAVES_OFERTAS.dia(_usuarioId(sessao)),
-    queryFn: () => ofertaDoDia(sessao.api),
+    queryKey: CHAVES_OFERTAS.dia(usuarioId),
+    queryFn: () => ofertaDoDia(api),
     enabled: pedir,
     staleTime: Infinity,
     gcTime: Infinity,
@@ -55,22 +52,20 @@ export function useOfertaDoDia(pedir: boolean): Oferta | null {
 }
 
 /** A lista da vitrine, carregada de novo a cada vez que a página abre. */
-export function useVitrine() {
-  const sessao = useEscopoSessaoLer();
+export function useVitrine(api: ApiOfertas) {
   return useQuery({
     queryKey: CHAVES_OFERTAS.vitrine,
-    queryFn: async () => (await sessao.api.vitrine()).map((p) => ProdutoVitrine.deJson(p)),
+    queryFn: async () => (await api.vitrine()).map((p) => ProdutoVitrine.deJson(p)),
     throwOnError: false,
   });
 }
 
 /** Se o usuário quer sugestões: o `ofertas_ativas` do perfil guardado (ausente = quer). */
-export function usePreferenciaOfertas() {
-  const sessao = useEscopoSessaoLer();
+export function usePreferenciaOfertas(api: ApiOfertas, usuarioId: string) {
   return useQuery({
-    queryKey: CHAVES_OFERTAS.preferencia(_usuarioId(sessao)),
+    queryKey: CHAVES_OFERTAS.preferencia(usuarioId),
     queryFn: async () => {
-      const v = (await sessao.api.perfil())['ofertas_ativas'];
+      const v = (await api.perfil())['ofertas_ativas'];
       return typeof v === 'boolean' ? v : true;
     },
     throwOnError: false,
@@ -81,12 +76,11 @@ export function usePreferenciaOfertas() {
  * Liga ou desliga as sugestões no servidor. A chave do perfil segue o valor na hora; se o
  * servidor recusar, volta ao contrário do valor e a falha chega a quem chamou.
  */
-export function useMudarPreferenciaOfertas() {
-  const sessao = useEscopoSessaoLer();
+export function useMudarPreferenciaOfertas(api: ApiOfertas, usuarioId: string) {
   const cliente = useQueryClient();
-  const chave = CHAVES_OFERTAS.preferencia(_usuarioId(sessao));
+  const chave = CHAVES_OFERTAS.preferencia(usuarioId);
   return useMutation({
-    mutationFn: (ativas: boolean) => sessao.api.preferenciaOfertas(ativas),
+    mutationFn: (ativas: boolean) => api.preferenciaOfertas(ativas),
     onMutate: (ativas) => {
       cliente.setQueryData(chave, ativas);
     },
@@ -101,14 +95,13 @@ export function useMudarPreferenciaOfertas() {
  * "Não quero sugestões": `recusar` desliga as sugestões no perfil; `esquecer` tira a oferta do
  * dia desta execução (o cartão chama depois de dar o aviso, para não sumir antes dele).
  */
-export function useRecusarOfertas() {
-  const sessao = useEscopoSessaoLer();
+export function useRecusarOfertas(api: ApiOfertas, usuarioId: string) {
   const cliente = useQueryClient();
-  const mudar = useMudarPreferenciaOfertas();
+  const mudar = useMudarPreferenciaOfertas(api, usuarioId);
   return {
     recusar: (): Promise<void> => mudar.mutateAsync(false),
     esquecer: (): void => {
-      cliente.setQueryData(CHAVES_OFERTAS.dia(_usuarioId(sessao)), null);
+      cliente.setQueryData(CHAVES_OFERTAS.dia(usuarioId), null);
     },
   };
 }

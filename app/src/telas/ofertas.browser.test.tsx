@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Oferta, type Json } from '#/api/modelos';
-import { CHAVES, preferencias } from '#/app/armazenamento';
+import { CHAVES, preferencias } from '#/base/armazenamento';
 import { ConfigRemota } from '#/app/config_remota';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
-import { montarComSessao } from './apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { CartaoOferta, TelaVitrine } from './ofertas';
 import { _SecaoOfertas } from './perfil/secao_ofertas';
 

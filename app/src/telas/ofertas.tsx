@@ -4,9 +4,9 @@ import { openOutline, pricetagOutline } from 'ionicons/icons';
 import { ApiErro, type ClienteApi } from '#/api/cliente_api';
 import type { Oferta, ProdutoVitrine } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { mostrarMensagem } from '#/app/sobreposicoes';
-import { AnuncioNativo } from '#/anuncios/anuncio_nativo';
+import { AnuncioNativo } from '#/ui/anuncio_nativo';
 import { useOfertaDoDia, useRecusarOfertas, useVitrine } from '#/consultas/ofertas';
 import { abrirForaDoApp } from '#/plataforma/links';
 import { useMontado } from '#/ui/montado';
@@ -55,7 +55,8 @@ function useAbrirProduto() {
 export function CartaoOferta({ oferta }: { oferta: Oferta }) {
   const [escondido, setEscondido] = useState(false);
   const montado = useMontado();
-  const { recusar, esquecer } = useRecusarOfertas();
+  const sessao = useEscopoSessaoLer();
+  const { recusar, esquecer } = useRecusarOfertas(sessao.api, sessao.usuario?.id ?? '');
   const { abrindo, abrir } = useAbrirProduto();
 
   const naoQuero = async () => {
@@ -101,7 +102,8 @@ export function CartaoOferta({ oferta }: { oferta: Oferta }) {
 
 /** A sugestão do dia na aba Hoje: pedida quando o treino de hoje aparece; nada sem oferta. */
 export function OfertaDoDiaHoje() {
-  const oferta = useOfertaDoDia(true);
+  const sessao = useEscopoSessaoLer();
+  const oferta = useOfertaDoDia(sessao.api, sessao.usuario?.id ?? '', true);
   return oferta ? <CartaoOferta oferta={oferta} /> : null;
 }
 
@@ -128,7 +130,7 @@ function _Produto({ produto, abrindo, aoTocar }: { produto: ProdutoVitrine; abri
 }
 
 function _ConteudoVitrine() {
-  const vitrine = useVitrine();
+  const vitrine = useVitrine(useEscopoSessaoLer().api);
   const { abrindo, abrir } = useAbrirProduto();
   if (vitrine.isPending) {
     return (

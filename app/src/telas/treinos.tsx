@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { AnuncioNativo } from '#/anuncios/anuncio_nativo';
+import { AnuncioNativo } from '#/ui/anuncio_nativo';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
 import { cartaoTreinos, textoCartaoPlano } from '#/plano/edicao_plano';

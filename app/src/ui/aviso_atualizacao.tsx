@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { Atualizacao } from '#/app/atualizacao';
-import { useAtualizacao } from '#/consultas/config';
+import { useAtualizacao } from '#/app/atualizacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { abrirForaDoApp } from '#/plataforma/links';
 import './aviso_atualizacao.css';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, copyOutline, heart, sparkles } from 'ionicons/icons';
 import { abrirDialogo, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
-import { useConfigRemota } from '#/consultas/config';
+import { useConfigRemota } from '#/app/config_remota';
 import { copiarTexto } from '#/plataforma/area_transferencia';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { tecladoAberto } from './teclado';

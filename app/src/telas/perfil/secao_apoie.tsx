@@ -1,4 +1,4 @@
-import { useConfigRemota } from '#/consultas/config';
+import { useConfigRemota } from '#/app/config_remota';
 import { ChavePix, linhaRecebedor, TEXTO_APOIE } from '#/ui/faixa_rodape';
 import './secoes_ofertas.css';
 

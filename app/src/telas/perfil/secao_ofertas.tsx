@@ -1,6 +1,7 @@
 import { IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { ApiErro } from '#/api/cliente_api';
-import { textoDoErro } from '#/app/log';
+import { useEscopoSessaoLer } from '#/app/escopo';
+import { textoDoErro } from '#/base/log';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { useMudarPreferenciaOfertas, usePreferenciaOfertas } from '#/consultas/ofertas';
 import { useMontado } from '#/ui/montado';
@@ -8,8 +9,10 @@ import './secoes_ofertas.css';
 
 /** A chave "Sugestões de produtos" do perfil; some até o perfil ser lido (e de vez, se a leitura falhar). */
 export function _SecaoOfertas() {
-  const preferencia = usePreferenciaOfertas();
-  const mudar = useMudarPreferenciaOfertas();
+  const sessao = useEscopoSessaoLer();
+  const usuarioId = sessao.usuario?.id ?? '';
+  const preferencia = usePreferenciaOfertas(sessao.api, usuarioId);
+  const mudar = useMudarPreferenciaOfertas(sessao.api, usuarioId);
   const montado = useMontado();
   if (preferencia.data === undefined) return null;
 

@@ -4,11 +4,11 @@ import type { Json } from '#/api/modelos';
 import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
 import { PilhaNavegacao } from '#/app/navegacao';
-import { _ApoieOProjeto } from '#/telas/perfil/secao_apoie';
+import { _ApoieOProjeto } from './secao_apoie';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
 import { criarSessao } from '#/testes/sessao_teste';
-import { FaixaRodape } from './faixa_rodape';
+import { FaixaRodape } from '#/ui/faixa_rodape';
 
 /** A área de transferência do navegador trocada por uma que guarda o que recebe. */
 function areaFalsa(falhar = false): string[] {

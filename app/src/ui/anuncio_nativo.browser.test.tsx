@@ -5,8 +5,9 @@ import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
 import { montar } from '#/testes/montar';
 import { criarSessao } from '#/testes/sessao_teste';
-import { AnuncioNativo, ContextoServicoAnuncios, UNIDADE_TESTE } from './anuncio_nativo';
-import type { OuvinteAnuncio, PedidoAnuncio, ServicoAnuncios } from './servico_anuncios';
+import { ContextoServicoAnuncios, UNIDADE_TESTE } from '#/anuncios/anuncio_nativo';
+import { AnuncioNativo } from './anuncio_nativo';
+import type { OuvinteAnuncio, PedidoAnuncio, ServicoAnuncios } from '#/anuncios/servico_anuncios';
 
 type Desfecho = 'anuncio' | 'falha' | 'nada';
 
