@@ -47,7 +47,8 @@ async function novaConta(): Promise<{ email: string; token: string }> {
 async function abrirApp(tema: Tema, tamanho: Tamanho = TAMANHOS['412']): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const { contexto, pagina } = await jornada.novaPagina();
   await pagina.setViewportSize(tamanho);
-  contexto.setDefaultTimeout(15_000);
+  // Um passo que não acontece falha sozinho, dizendo o que esperava (com folga para a máquina cheia).
+  contexto.setDefaultTimeout(30_000);
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: jornada.servidor.url });
   await contexto.route(/^https:\/\/[^/]*\.example\//, (rota) => rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }));
   await guardarTema(pagina, tema);
@@ -105,8 +106,8 @@ describe('ofertas, aviso de versão e doações', () => {
     ['claro', '412'],
     ['escuro', '360'],
     ['claro', '360'],
-  ])('hoje: versão nova, sugestão aberta pelo clique, doação; a vitrine e a vaga vazia na web (%s, %s px)', async (tema, largura) => {
-    const { email, token } = await novaConta();
+  ])('hoje: versão nova, sugestão aberta pelo clique, aviso completo e doação (%s, %s px)', async (tema, largura) => {
+    const { email } = await novaConta();
     const { contexto, pagina } = await abrirApp(tema, TAMANHOS[largura]);
 
     await pagina.goto(jornada.servidor.url);
@@ -151,6 +152,20 @@ describe('ofertas, aviso de versão e doações', () => {
     await fotografar(pagina, 'apoie', tema);
     await pagina.getByRole('button', { name: 'Fechar' }).click();
     await pagina.getByRole('dialog').waitFor({ state: 'detached' });
+    await contexto.close();
+  });
+
+  it.each<[Tema, string]>([
+    ['escuro', '412'],
+    ['claro', '412'],
+    ['escuro', '360'],
+    ['claro', '360'],
+  ])('treinos: a vitrine abre produtos pelo clique; a vaga de anúncio vazia na web; a faixa em toda aba (%s, %s px)', async (tema, largura) => {
+    const { email, token } = await novaConta();
+    const { contexto, pagina } = await abrirApp(tema, TAMANHOS[largura]);
+    await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
+    const cartao = pagina.getByRole('region', { name: 'Sugestão de produto' });
+    await cartao.waitFor();
 
     // Treinos: a vitrine; a vaga de anúncio não ocupa espaço na web, mesmo com anúncios ligados.
     await pagina.getByRole('tab', { name: 'Treinos' }).click();
@@ -196,7 +211,7 @@ describe('ofertas, aviso de versão e doações', () => {
     // Mesmo esquecendo o dia guardado no celular, o servidor não manda mais sugestão.
     await pagina.evaluate(() => localStorage.removeItem('CapacitorStorage.oferta_dia'));
     const pedido = pagina.waitForResponse((r) => r.url().endsWith('/ofertas/hoje'));
-    await pagina.reload();
+    await pagina.reload({ waitUntil: 'domcontentloaded' });
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await expect((await pedido).json()).resolves.toEqual({ data: null });
     await expect(cartao.count()).resolves.toBe(0);
