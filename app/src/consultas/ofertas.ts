@@ -4,6 +4,7 @@ import type { ClienteApi } from '#/api/cliente_api';
 import { Oferta, ProdutoVitrine } from '#/api/modelos';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { chaveDia } from '#/vida/diario';
+import { chavePerfil } from './perfil';
 
 export const CHAVES_OFERTAS = {
   dia: (usuarioId: string) => ['ofertas', 'dia', usuarioId] as const,
@@ -87,7 +88,7 @@ export function useMudarPreferenciaOfertas(api: ApiOfertas, usuarioId: string) {
     onError: (_erro, ativas) => {
       cliente.setQueryData(chave, !ativas);
     },
-    onSuccess: () => cliente.invalidateQueries({ queryKey: ['perfil'] }),
+    onSuccess: () => cliente.invalidateQueries({ queryKey: chavePerfil }),
   });
 }
 

@@ -165,7 +165,7 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    // only the first load (the suggestions banner, the update check and the offer ask on their own)
+    // só a primeira carga (a faixa de sugestões, o aviso de versão e a oferta do dia pedem por conta própria)
     const proprios = ['GET /plano/sugestoes', 'GET /app/versao', 'GET /ofertas/hoje'];
     expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => !proprios.includes(p))).toEqual(['GET /hoje']);
   });

@@ -13,6 +13,8 @@ export interface RotaRegistrada {
   url: string;
   auth: boolean;
   admin: boolean;
+  /** Os esquemas de entrada declarados pela rota (JSON Schema do contrato). */
+  esquema: { body?: unknown; params?: unknown; querystring?: unknown };
 }
 
 declare module 'fastify' {
