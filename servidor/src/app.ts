@@ -13,6 +13,7 @@ import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
 import rotasEvolucao from './rotas/evolucao';
 import rotasHoje from './rotas/hoje';
+import rotasOfertas from './rotas/ofertas';
 import rotasPerfil from './rotas/perfil';
 import rotasPlano from './rotas/plano';
 import rotasPlanos from './rotas/planos';
@@ -35,6 +36,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasSessoes,
   rotasEvolucao,
   rotasAcademias,
+  rotasOfertas,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

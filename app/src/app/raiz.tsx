@@ -3,6 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
+import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from '#/base/observavel';
@@ -107,7 +108,7 @@ export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sess
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz links={links} />} />
+            <PilhaNavegacao raiz={<Raiz links={links} />} envolver={(conteudo) => <FaixaRodape>{conteudo}</FaixaRodape>} />
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>

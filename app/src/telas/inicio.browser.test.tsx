@@ -165,8 +165,9 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    // só a primeira carga (a faixa de sugestões pede a sua própria contagem)
-    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => p !== 'GET /plano/sugestoes')).toEqual(['GET /hoje']);
+    // só a primeira carga (a faixa de sugestões, o aviso de versão e a oferta do dia pedem por conta própria)
+    const proprios = ['GET /plano/sugestoes', 'GET /app/versao', 'GET /ofertas/hoje'];
+    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => !proprios.includes(p))).toEqual(['GET /hoje']);
   });
 });
 

@@ -39,6 +39,7 @@ import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { empurrar } from '#/app/navegacao';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
@@ -94,6 +95,7 @@ const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
+const OfertaDoDiaHoje = lazy(() => import('./ofertas').then((m) => ({ default: m.OfertaDoDiaHoje })));
 
 /**
  * As telas que o início abre. Uma tela ainda em construção abre uma
@@ -260,7 +262,14 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
         />
       );
     case 'treino':
-      return <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />;
+      return (
+        <>
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />
+          <Suspense fallback={null}>
+            <OfertaDoDiaHoje />
+          </Suspense>
+        </>
+      );
   }
 }
 
@@ -307,6 +316,7 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
+        <AvisoAtualizacaoDoHoje />
         {/* Keyed by the load, so every reload counts the suggestions again. */}
         <Suspense fallback={null}>
           <BannerSugestoes key={props.hoje.tipo} aoMudar={() => void props.recarregar()} />

@@ -1,6 +1,7 @@
 import { comandosTreino } from './treino';
 import { comandosAcademias } from './academias';
 import type { ComandoAdmin } from './comando';
+import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoUsuario } from './usuario';
 
@@ -8,6 +9,8 @@ import { comandoUsuario } from './usuario';
 export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'publicar-termo': comandoPublicarTermo,
   usuario: comandoUsuario,
+  'produto-adicionar': comandoProdutoAdicionar,
+  produtos: comandoProdutos,
   ...comandosTreino,
   ...comandosAcademias,
 };

@@ -16,6 +16,8 @@ import { Pagina } from '#/ui/pagina';
 import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
 import { _SecaoLembretes } from './secao_lembretes';
 import { TelaMinhasAcademias } from '#/telas/academias';
+import { _SecaoOfertas } from './secao_ofertas';
+import { _ApoieOProjeto } from './secao_apoie';
 import './perfil.css';
 
 /** O que a página usa do celular; os testes passam os seus. */
@@ -87,9 +89,6 @@ function _EmBreve({ titulo }: { titulo: string }) {
 }
 
 const _SecaoAssistente = () => <_EmBreve titulo="Assistente de IA" />;
-const _SecaoOfertas = () => <_EmBreve titulo="Sugestões de produtos" />;
-/** O painel de doações não ocupa espaço enquanto não há doações configuradas. */
-const _ApoieOProjeto = () => null;
 const abrirAcademias = (): Promise<unknown> => empurrar(<TelaMinhasAcademias />);
 
 function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fechar<string> }) {
