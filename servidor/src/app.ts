@@ -10,6 +10,7 @@ import './http/tipos';
 import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
+import rotasFibrano from './rotas/fibrano';
 import rotasHoje from './rotas/hoje';
 import rotasPerfil from './rotas/perfil';
 import rotasPlano from './rotas/plano';
@@ -31,6 +32,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasPlano,
   rotasHoje,
   rotasSessoes,
+  rotasFibrano,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */
