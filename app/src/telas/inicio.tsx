@@ -66,12 +66,13 @@ export interface PropsAba {
 }
 
 /** A page for a flow whose screen is still being built. */
-function _EmConstrucao({ titulo }: { titulo: string }) {
+function _EmConstrucao({ titulo, children }: { titulo: string; children?: ReactNode }) {
   return (
     <Pagina voltar titulo={titulo}>
       <div className="fv-aba fv-centro">
         <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
       </div>
+      {children}
     </Pagina>
   );
 }
@@ -104,6 +105,8 @@ const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => 
 const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos), true);
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
+const TelaChat = _preguicosa<PropsAba>(() => import('./chat').then((m) => m.TelaChat), false);
+const SecaoAssistente = lazy(() => import('./perfil/secao_assistente').then((m) => ({ default: m._SecaoAssistente })));
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
@@ -115,7 +118,11 @@ const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
   editarPlano: (): ReactNode => <TelaEditarPlano />,
-  perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
+  perfil: (): ReactNode => (
+    <_EmConstrucao titulo="Perfil e configurações">
+      <Suspense fallback={null}><SecaoAssistente /></Suspense>
+    </_EmConstrucao>
+  ),
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
 };
 
@@ -377,7 +384,7 @@ const DESTINOS: readonly Destino[] = [
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
   { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
-  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
+  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: TelaChat },
 ];
 
 function _mensagemDe(erro: unknown): string {
