@@ -217,7 +217,8 @@ export function TelaChat() {
       <IonContent ref={conteudo} className="fv-chat-corpo">
         {corpo}
       </IonContent>
-      <IonFooter className="ion-no-border fv-chat-entrada">
+      <IonFooter className="ion-no-border fv-chat-rodape">
+        <div className="fv-chat-entrada">
         <IonTextarea
           className="fv-chat-campo"
           aria-label="Pergunte ao seu Fibrano"
@@ -236,9 +237,10 @@ export function TelaChat() {
             }
           }}
         />
-        <IonButton shape="round" className="fv-chat-enviar" aria-label="Enviar" title="Enviar" disabled={pendente !== null} onClick={() => void enviar()}>
+        <IonButton shape="round" className="fv-chat-enviar botao-compacto" aria-label="Enviar mensagem" title="Enviar mensagem" disabled={pendente !== null} onClick={() => void enviar()}>
           <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
         </IonButton>
+        </div>
       </IonFooter>
     </div>
   );

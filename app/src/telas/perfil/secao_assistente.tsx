@@ -71,7 +71,7 @@ export function _DialogoChave({ fechar, idTitulo }: { fechar: Fechar<StatusChave
           <IonButton fill="clear" disabled={ocupado} onClick={() => fechar()}>
             Cancelar
           </IonButton>
-          <IonButton className="fv-chave-salvar" disabled={!pode} onClick={() => void salvar()} aria-label={ocupado ? 'Testando a chave' : undefined}>
+          <IonButton className="fv-chave-salvar botao-compacto" disabled={!pode} onClick={() => void salvar()} aria-label={ocupado ? 'Testando a chave' : undefined}>
             {ocupado ? <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" /> : 'Testar e salvar'}
           </IonButton>
         </>
