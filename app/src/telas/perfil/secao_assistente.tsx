@@ -27,9 +27,13 @@ function _ChaveRiscada() {
   );
 }
 
-/** O diálogo que testa e guarda a chave; fecha com o status novo. */
-export function _DialogoChave({ fechar, idTitulo }: { fechar: Fechar<StatusChaveIa>; idTitulo: string }) {
-  const { mutateAsync: salvarChaveIa } = useSalvarChaveIa();
+type SalvarChave = ReturnType<typeof useSalvarChaveIa>['mutateAsync'];
+
+/**
+ * O diálogo que testa e guarda a chave; fecha com o status novo. Recebe a operação de salvar da
+ * seção, porque os diálogos ficam fora do escopo da sessão.
+ */
+export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fechar<StatusChaveIa>; idTitulo: string; salvarChaveIa: SalvarChave }) {
   const montado = useMontado();
   const [chave, setChave] = useState('');
   const [provedor, setProvedor] = useState<ProvedorProprio>('anthropic');
@@ -71,8 +75,15 @@ export function _DialogoChave({ fechar, idTitulo }: { fechar: Fechar<StatusChave
           <IonButton fill="clear" disabled={ocupado} onClick={() => fechar()}>
             Cancelar
           </IonButton>
-          <IonButton className="fv-chave-salvar botao-compacto" disabled={!pode} onClick={() => void salvar()} aria-label={ocupado ? 'Testando a chave' : undefined}>
-            {ocupado ? <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" /> : 'Testar e salvar'}
+          <IonButton className="fv-chave-salvar botao-compacto" disabled={!pode} onClick={() => void salvar()}>
+            {ocupado ? (
+              <>
+                <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" />
+                <span className="fv-chave-so-leitor">Testar e salvar</span>
+              </>
+            ) : (
+              'Testar e salvar'
+            )}
           </IonButton>
         </>
       }
@@ -129,12 +140,13 @@ export function _SecaoAssistente() {
   const consulta = useChaveIa();
   const consultas = useQueryClient();
   const { mutateAsync: removerChaveIa, isPending: removendo } = useRemoverChaveIa();
+  const { mutateAsync: salvarChaveIa } = useSalvarChaveIa();
   const montado = useMontado();
   if (consulta.isPending) return null;
   const status = consulta.data ?? { propria: false, provedorNome: '', modelo: null };
 
   const cadastrar = async () => {
-    const novo = await abrirDialogo<StatusChaveIa>((fechar, idTitulo) => <_DialogoChave fechar={fechar} idTitulo={idTitulo} />);
+    const novo = await abrirDialogo<StatusChaveIa>((fechar, idTitulo) => <_DialogoChave fechar={fechar} idTitulo={idTitulo} salvarChaveIa={salvarChaveIa} />);
     if (!montado.current) return;
     if (novo) mostrarMensagem('Chave testada e salva. O Fibrano agora usa a sua IA.');
     // Fechado de outro jeito durante o teste: o servidor pode ter guardado a chave.
@@ -158,7 +170,17 @@ export function _SecaoAssistente() {
       <p className="fv-secao-assistente-texto">{textoDoStatus(status)}</p>
       {status.propria ? (
         <IonButton fill="outline" expand="block" disabled={removendo} onClick={() => void remover()}>
-          {removendo ? <IonSpinner name="crescent" aria-label="Removendo" /> : <><_ChaveRiscada />Remover minha chave</>}
+          {removendo ? (
+            <>
+              <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" />
+              <span className="fv-chave-so-leitor">Remover minha chave</span>
+            </>
+          ) : (
+            <>
+              <_ChaveRiscada />
+              Remover minha chave
+            </>
+          )}
         </IonButton>
       ) : (
         <IonButton fill="outline" expand="block" onClick={() => void cadastrar()}>
