@@ -172,7 +172,7 @@ export function TelaChat() {
         <p className="fv-texto-suave">Pode perguntar sobre exercícios, técnica, descanso ou motivação.</p>
         {PERGUNTAS_SUGERIDAS.map((p) => (
           <IonButton key={p} fill="outline" expand="block" className="fv-chat-sugestao" onClick={() => void enviar(p)}>
-            {p}
+            <span className="fv-chat-sugestao-texto">{p}</span>
           </IonButton>
         ))}
       </div>
