@@ -2,11 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Each phone service is reached through exactly one module of ours.
+// Cada serviço do celular é alcançado por exatamente um módulo nosso.
 const plugins = [
-  ['@capacitor/preferences', 'app/src/app/armazenamento.ts'],
-  ['@aparajita/capacitor-secure-storage', 'app/src/app/armazenamento.ts'],
+  ['@capacitor/preferences', 'app/src/base/armazenamento.ts'],
+  ['@aparajita/capacitor-secure-storage', 'app/src/base/armazenamento.ts'],
   ['@capacitor-community/text-to-speech', 'app/src/treino/voz.ts'],
   ['@capacitor-community/keep-awake', 'app/src/plataforma/tela_acesa.ts'],
   ['@capacitor/haptics', 'app/src/plataforma/vibracao.ts'],
@@ -18,9 +20,9 @@ const plugins = [
   ['@capacitor/local-notifications', 'app/src/lembretes/lembretes.ts'],
 ];
 
-// File-private views keep a leading underscore (`_AbaHoje`). React's hook rule
-// only knows upper-case component names, so this wrapper lets `_Upper` names
-// through and keeps every other report of the rule.
+// Visões privadas do arquivo mantêm o sublinhado inicial (`_AbaHoje`). A regra de hooks do React
+// só conhece nomes de componente com maiúscula, então este invólucro deixa passar os nomes
+// `_Maiuscula` e mantém todos os outros avisos da regra.
 const regraHooks = reactHooks.rules['rules-of-hooks'];
 const hooksComPrivados = {
   meta: regraHooks.meta,
@@ -38,26 +40,95 @@ const hooksComPrivados = {
   },
 };
 
+const mensagemPlugin = 'Use o módulo do app que fala com este plugin.';
+/** Os plugins que `arquivo` não pode importar: todos, menos os seus. */
+const pluginsProibidos = (arquivo) =>
+  plugins.filter(([, dono]) => dono !== arquivo).map(([name]) => ({ name, message: mensagemPlugin }));
+const donosDePlugin = [...new Set(plugins.map(([, arquivo]) => arquivo))];
+
+// As camadas do app, de baixo para cima: base → plataforma → domínio → casca (app/) e ui → telas
+// → raiz. Nenhum módulo importa uma camada acima da sua (veja docs/architecture.md).
+const SRC = 'app/src';
+const DOMINIO = ['api', 'conta', 'treino', 'vida', 'plano', 'evolucao', 'lembretes', 'anuncios', 'consultas'];
+const acima = (...pastas) => pastas.map((p) => `${SRC}/${p}`);
+const zonasCamadas = ({ raizPodeTelas }) => [
+  {
+    target: `${SRC}/base`,
+    from: SRC,
+    except: ['./base'],
+    message: 'A base não importa nada acima dela.',
+  },
+  {
+    target: `${SRC}/plataforma`,
+    from: SRC,
+    except: ['./base', './plataforma'],
+    message: 'A plataforma só importa a base.',
+  },
+  ...DOMINIO.flatMap((pasta) => [
+    {
+      target: `${SRC}/${pasta}`,
+      from: acima('ui', 'telas', 'main.tsx'),
+      message: 'O domínio não importa as visões nem as telas.',
+    },
+    {
+      target: `${SRC}/${pasta}`,
+      from: `${SRC}/app`,
+      // Caminho antigo de `base/numeros`, só enquanto `api/modelos.ts` ainda o usa.
+      except: ['./numeros.ts'],
+      message: 'O domínio não importa a casca.',
+    },
+  ]),
+  {
+    target: `${SRC}/ui`,
+    from: acima('telas', 'main.tsx', 'app/raiz.tsx'),
+    message: 'As visões compartilhadas não importam telas.',
+  },
+  {
+    target: raizPodeTelas ? `${SRC}/app/raiz.tsx` : `${SRC}/app`,
+    from: acima('main.tsx', ...(raizPodeTelas ? [] : ['telas'])),
+    message: 'Só a raiz escolhe telas; a casca abaixo dela não as importa.',
+  },
+  {
+    target: `${SRC}/telas`,
+    from: acima('main.tsx', 'app/raiz.tsx'),
+    message: 'As telas não importam a raiz.',
+  },
+];
+const regraCamadas = (opcoes) => ['error', { zones: zonasCamadas(opcoes) }];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'servidor/dados/**', 'relatorio/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, fibrano: { rules: { 'rules-of-hooks': hooksComPrivados } } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, fibrano: { rules: { 'rules-of-hooks': hooksComPrivados } } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
     rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': regraCamadas({ raizPodeTelas: false }),
       ...reactHooks.configs.recommended.rules,
       'react-hooks/rules-of-hooks': 'off',
       'fibrano/rules-of-hooks': 'error',
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
-      'no-restricted-imports': ['error', { paths: plugins.map(([name]) => ({ name, message: 'Use o módulo do app que fala com este plugin.' })) }],
+      'no-restricted-imports': ['error', { paths: pluginsProibidos(null) }],
     },
   },
-  ...plugins.map(([, file]) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': 'off' },
+  // O dono de um plugin importa o seu e nenhum outro.
+  ...donosDePlugin.map((arquivo) => ({
+    files: [arquivo],
+    rules: { 'no-restricted-imports': ['error', { paths: pluginsProibidos(arquivo) }] },
   })),
+  // A raiz escolhe entre as telas (boas-vindas, termos, início).
+  {
+    files: [`${SRC}/app/raiz.tsx`],
+    rules: { 'import-x/no-restricted-paths': regraCamadas({ raizPodeTelas: true }) },
+  },
   {
     files: ['scripts/**/*.{js,mjs,ts}', 'servidor/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
@@ -71,4 +142,21 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  // Camadas do servidor: rotas → dados (treino, contas, termos) → banco; o domínio e o catálogo
+  // são puros. Só app.ts registra as rotas.
+  ...((rotas, dados, banco) => [
+    {
+      files: ['servidor/**/*.ts'],
+      ignores: ['servidor/src/app.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [rotas] }] },
+    },
+    {
+      files: ['servidor/src/dominio/**/*.ts', 'servidor/src/catalogo/**/*.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [rotas, dados, banco] }] },
+    },
+  ])(
+    { regex: '(^|/)rotas(/|$)', message: 'Só app.ts importa as rotas; os dados ficam em treino/, contas/ ou termos/.' },
+    { regex: '(^|/)(treino|contas|termos)/', message: 'O domínio e o catálogo são puros: não importam módulos de dados.' },
+    { regex: '(^|/)banco(/|$)', message: 'O domínio e o catálogo são puros: não falam com o banco.' },
+  ),
 );

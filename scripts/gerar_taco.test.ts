@@ -15,9 +15,16 @@ describe('lerCsvTaco', () => {
     ]);
   });
 
-  it.each(['NA', 'Tr', '*', '', ' '])('the marking %j counts as 0', (marca) => {
+  it.each(['NA', 'Tr', '', ' '])('the marking %j counts as 0', (marca) => {
     const [linha] = lerCsvTaco(csv(`7;Miscelâneas;Sal;0,4;${marca};;${marca};${marca};NA;${marca};${marca};`));
     expect(linha.slice(3)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('a nutrient not determined ("*") counts as 0, but a food whose energy is not determined is left out', () => {
+    const alimentos = lerCsvTaco(
+      csv('8;Leite e derivados;Leite, de vaca, integral;*;*;*;*;*;10;*;NA;0,8', '9;Frutas e derivados;Caju, cru;88,1;43;180;1;0,3;NA;10,3;*;0,3'),
+    );
+    expect(alimentos).toEqual([[9, 'Caju, cru', 'Frutas e derivados', 43, 1, 0.3, 10.3, 0]]);
   });
 
   it('trims names and categories and collapses inner blanks; CRLF, a BOM and blank lines are fine', () => {
@@ -52,6 +59,9 @@ describe('gerarTaco', () => {
   it.skipIf(!existsSync(CSV_PADRAO))('still produces the committed taco.json from the published CSV', () => {
     const gerado = gerarTaco(readFileSync(CSV_PADRAO, 'utf8'));
     expect(gerado === readFileSync(SAIDA, 'utf8')).toBe(true);
-    expect(Taco.deJson(JSON.parse(gerado)).alimentos).toHaveLength(597);
+    const taco = Taco.deJson(JSON.parse(gerado));
+    // 597 na tabela publicada, menos os 4 de energia não determinada.
+    expect(taco.alimentos).toHaveLength(593);
+    expect(taco.porId.has(458)).toBe(false);
   });
 });

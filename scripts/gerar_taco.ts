@@ -30,8 +30,10 @@ const COLUNAS = {
   fibra: 'Fibra Alimentar (g)',
 } as const;
 
-/** Not applicable, traces, not determined, no value: all count as 0. */
+/** Não se aplica, traços, não determinado, sem valor: contam como 0 nos nutrientes. */
 const MARCAS_ZERO = new Set(['NA', 'Tr', '*', '']);
+/** Energia não determinada: o alimento fica de fora (somá-lo como 0 kcal seria um erro). */
+const NAO_DETERMINADO = '*';
 
 export type LinhaTaco = [number, string, string, number, number, number, number, number];
 
@@ -74,6 +76,7 @@ export function lerCsvTaco(csv: string): LinhaTaco[] {
     if (!/^\d+$/.test(idTexto)) throw new Error(`${onde}: número do alimento inválido "${idTexto}"`);
     const nome = _limparTexto(campos[col.nome]);
     if (nome === '') throw new Error(`${onde}: alimento sem descrição`);
+    if (campos[col.kcal].trim() === NAO_DETERMINADO) continue;
     alimentos.push([
       Number(idTexto),
       nome,

@@ -15,8 +15,7 @@ function ajuda(): string {
 }
 
 async function direto(config: Config, comando: ComandoAdmin, entrada: EntradaAdmin): Promise<ResultadoAdmin> {
-  let liberar = () => {};
-  if (config.banco.tipo === 'pglite') liberar = travarPasta(config.pastaDados, null, null);
+  const trava = config.banco.tipo === 'pglite' ? await travarPasta(config.pastaDados, null, null) : null;
   try {
     const banco = await abrirBanco(config.banco);
     try {
@@ -30,7 +29,7 @@ async function direto(config: Config, comando: ComandoAdmin, entrada: EntradaAdm
     if (t.interna) throw e;
     throw new FalhaAdmin(t.corpo.message);
   } finally {
-    liberar();
+    await trava?.liberar();
   }
 }
 
@@ -76,8 +75,9 @@ async function executar(argv: string[]): Promise<number> {
   const entrada = await comando.preparar(args);
 
   let resultado: ResultadoAdmin;
-  const dono = config.banco.tipo === 'pglite' ? lerTrava(config.pastaDados) : null;
+  const dono = config.banco.tipo === 'pglite' ? await lerTrava(config.pastaDados) : null;
   if (dono !== null) {
+    if (dono.pid === null) throw new FalhaAdmin('Outro processo está com o banco aberto e não respondeu. Confira se o servidor travou.');
     if (dono.porta === null) throw new FalhaAdmin(`Outro comando de administração (processo ${dono.pid}) está usando o banco. Espere ele terminar.`);
     if (config.adminToken === null) throw new FalhaAdmin('Pare o servidor antes de usar este comando (ou defina FIBRANO_ADMIN_TOKEN).');
     resultado = await pelaRede(dono, config.adminToken, nome, entrada);

@@ -57,7 +57,11 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allErrors: true } },
+    // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
+    trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
+    // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
+    // campo, de onde sai a `mensagem` própria que o contrato dá a alguns campos.
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, verbose: true, keywords: ['mensagem'] } },
   });
 
   // A API só fala JSON: texto puro vira 415.
@@ -66,13 +70,14 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // 2. Configurações e infraestrutura.
   app.decorate('config', config);
   app.decorate('banco', banco);
-  app.decorate('tentativas', new LimiteTentativas(config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('tentativas', new LimiteTentativas(banco, config.tentativas.maximo, config.tentativas.janelaMs));
+  app.decorate('cadastros', new LimiteTentativas(banco, config.cadastros.maximo, config.cadastros.janelaMs));
   app.addHook('onClose', async () => {
     await banco.fechar();
   });
 
-  // The Android app runs in a web view on its own origin; only the listed
-  // origins may call the API from a browser (the bearer token is not a cookie).
+  // O app Android roda numa web view com origem própria; só as origens listadas chamam a API
+  // de um navegador (o token de acesso não é cookie).
   await app.register(cors, { origin: config.origens, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
   // 3. Autenticação por configuração de rota.

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +32,10 @@ export interface Config {
   /** Origins other than the server's own that may call the API (the Android app's web view). */
   origens: string[];
   tentativas: { maximo: number; janelaMs: number };
+  /** Contas que um endereço pode criar por janela. */
+  cadastros: { maximo: number; janelaMs: number };
+  /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
+  proxyConfiavel: string[];
   app: ConfigAppRemota;
   ia: ConfigIa;
 }
@@ -121,11 +126,19 @@ export function lerConfig(env: Ambiente = process.env): Config {
     problemas.push('FIBRANO_ADMIN_TOKEN: use pelo menos 16 caracteres (ou deixe vazio para desligar a rota de administração).');
   }
 
+  const proxyConfiavel = (texto('FIBRANO_PROXY_CONFIAVEL') ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  for (const p of proxyConfiavel) {
+    const [ip, bits, ...resto] = p.split('/');
+    const versao = isIP(ip);
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (versao === 6 ? 128 : 32));
+    if (versao === 0 || !bitsOk || resto.length > 0) problemas.push(`FIBRANO_PROXY_CONFIAVEL: "${p}" não é um endereço IP nem uma faixa CIDR.`);
+  }
+
   const appUrl = texto('FIBRANO_APP_URL');
   if (appUrl !== null && !/^https?:\/\/\S+$/.test(appUrl)) problemas.push('FIBRANO_APP_URL: use um endereço http:// ou https://.');
 
   const config: Config = {
-    porta: inteiro('PORT', 8080, 1, 65535),
+    porta: inteiro('PORT', 8080, 0, 65535),
     host: texto('HOST') ?? 'localhost',
     pastaDados,
     banco,
@@ -141,6 +154,8 @@ export function lerConfig(env: Ambiente = process.env): Config {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
     },
+    cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
+    proxyConfiavel,
     app: {
       build: inteiro('FIBRANO_APP_BUILD', 1, 0, 2_100_000_000),
       versao: texto('FIBRANO_APP_VERSAO') ?? '0.1.0',

@@ -1,5 +1,6 @@
 import { construirApp } from './app';
-import { PastaEmUso, travarPasta } from './banco/trava';
+import type { AddressInfo } from 'node:net';
+import { PastaEmUso, travarPasta, type Trava } from './banco/trava';
 import { ErroConfiguracao, lerConfig, type Config } from './config';
 
 function lerConfigOuSair(): Config {
@@ -16,10 +17,10 @@ function lerConfigOuSair(): Config {
 
 async function iniciar(): Promise<void> {
   const config = lerConfigOuSair();
-  let liberar = () => {};
+  let trava: Trava | null = null;
   if (config.banco.tipo === 'pglite') {
     try {
-      liberar = travarPasta(config.pastaDados, config.porta, config.host);
+      trava = await travarPasta(config.pastaDados, config.porta, config.host);
     } catch (e) {
       if (e instanceof PastaEmUso) {
         console.error(`${e.message} Pare o outro processo ou use outra pasta em FIBRANO_DADOS.`);
@@ -33,8 +34,10 @@ async function iniciar(): Promise<void> {
   try {
     app = await construirApp(config);
     await app.listen({ port: config.porta, host: config.host });
+    // Com PORT=0 a porta só é conhecida agora.
+    trava?.anunciar((app.server.address() as AddressInfo).port, config.host);
   } catch (e) {
-    liberar();
+    await trava?.liberar();
     console.error(`Não foi possível iniciar o servidor: ${(e as Error).message}`);
     process.exit(1);
   }
@@ -49,7 +52,7 @@ async function iniciar(): Promise<void> {
     } catch (e) {
       app.log.error({ err: e }, 'falha ao encerrar');
     } finally {
-      liberar();
+      await trava?.liberar();
       process.exit(0);
     }
   };

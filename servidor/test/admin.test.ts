@@ -135,7 +135,7 @@ describe('npm run admin', () => {
 
     const t = await criarAppTeste({ FIBRANO_DADOS: dados, FIBRANO_ADMIN_TOKEN: TOKEN });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const liberar = travarPasta(dados, (t.app.server.address() as AddressInfo).port, '127.0.0.1');
+    const trava = await travarPasta(dados, (t.app.server.address() as AddressInfo).port, '127.0.0.1');
     try {
       const vigentes = (await t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json().data as { id: string }[];
       expect(vigentes.map((v) => v.id)).toContain('termos-2');
@@ -158,7 +158,7 @@ describe('npm run admin', () => {
       expect(repetido.codigo).toBe(1);
       expect(repetido.stderr).toContain('A versão 2 de "termos" já foi publicada.');
     } finally {
-      liberar();
+      await trava.liberar();
       await t.fechar();
     }
   });

@@ -34,6 +34,8 @@ export async function configTeste(ambiente: Ambiente = {}): Promise<ConfigTeste>
     FIBRANO_DADOS: pasta,
     FIBRANO_LOG: 'silent',
     FIBRANO_APP_DIST: path.join(pasta, 'sem_app'),
+    // Os testes criam muitas contas do mesmo endereço; o limite de cadastros tem teste próprio.
+    FIBRANO_CADASTROS_POR_HORA: '1000000',
     ...(url ? { DATABASE_URL: url, FIBRANO_PG_ESQUEMA: esquema } : {}),
     ...ambiente,
   });

@@ -184,10 +184,20 @@ describe('limite de tentativas', () => {
     expect((await entrar(conta.email, conta.senha)).statusCode).toBe(200);
   });
 
-  it('10 falhas no mesmo e-mail, de IPs diferentes, bloqueiam esse e-mail', async () => {
+  it('10 falhas no mesmo e-mail, de IPs diferentes, não trancam o dono: a senha certa entra de um endereço limpo', async () => {
     const conta = await novoUsuario(t.app);
-    for (let i = 0; i < 10; i++) expect((await entrar(conta.email, 'errada-123')).statusCode).toBe(422);
-    expect((await entrar(conta.email, conta.senha)).statusCode).toBe(429);
+    const atacante = ipNovo();
+    for (let i = 0; i < 10; i++) expect((await entrar(conta.email, 'errada-123', i === 9 ? atacante : ipNovo())).statusCode).toBe(422);
+    // De onde já errou, o e-mail sob ataque espera; mesmo com a senha certa (nada de oráculo).
+    const doAtacante = await entrar(conta.email, conta.senha, atacante);
+    expect(doAtacante.statusCode).toBe(429);
+    expect(Number(doAtacante.headers['retry-after'])).toBeGreaterThan(0);
+    // O dono, de um endereço sem falhas, entra.
+    expect((await entrar(conta.email, conta.senha)).statusCode).toBe(200);
+    // Uma senha errada de um endereço limpo ainda é só uma senha errada, e passa a contar para ele.
+    const novoAtacante = ipNovo();
+    expect((await entrar(conta.email, 'outra-errada', novoAtacante)).statusCode).toBe(422);
+    expect((await entrar(conta.email, conta.senha, novoAtacante)).statusCode).toBe(429);
     const outra = await novoUsuario(t.app);
     expect((await entrar(outra.email, outra.senha)).statusCode).toBe(200);
   });

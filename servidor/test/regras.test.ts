@@ -2,10 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dataNoFuso, idadeEm, lerData } from '../src/contas/datas';
+import { dataNoFuso, idadeEm, lerData } from '../src/datas';
 import { listarMigracoes } from '../src/banco/migracoes';
 import { ErroConfiguracao, lerConfig } from '../src/config';
-import { LimiteTentativas } from '../src/seguranca/tentativas';
 import { conferirSenha, gerarHashSenha } from '../src/seguranca/senhas';
 
 const d = (texto: string) => {
@@ -39,32 +38,6 @@ describe('idadeEm', () => {
     const instante = new Date('2025-03-01T02:00:00Z'); // ainda 28/02 em São Paulo
     expect(dataNoFuso(instante, 'America/Sao_Paulo')).toEqual({ ano: 2025, mes: 2, dia: 28 });
     expect(dataNoFuso(instante, 'UTC')).toEqual({ ano: 2025, mes: 3, dia: 1 });
-  });
-});
-
-describe('LimiteTentativas', () => {
-  it('bloqueia na décima falha dentro da janela e libera quando a mais antiga sai dela', () => {
-    let agora = 0;
-    const limite = new LimiteTentativas(3, 60_000, () => agora);
-    limite.falhou('ip');
-    agora = 10_000;
-    limite.falhou('ip');
-    expect(limite.esperaSegundos('ip')).toBe(0);
-    limite.falhou('ip');
-    expect(limite.esperaSegundos('ip')).toBe(50);
-    expect(limite.esperaSegundos('outro')).toBe(0);
-    agora = 60_001;
-    expect(limite.esperaSegundos('ip')).toBe(0);
-    limite.falhou('ip');
-    expect(limite.esperaSegundos('ip')).toBe(10);
-  });
-
-  it('limpar zera a chave', () => {
-    const limite = new LimiteTentativas(1, 60_000, () => 0);
-    limite.falhou('email');
-    expect(limite.esperaSegundos('email')).toBeGreaterThan(0);
-    limite.limpar('email');
-    expect(limite.esperaSegundos('email')).toBe(0);
   });
 });
 
@@ -111,7 +84,7 @@ describe('lerConfig', () => {
     expect(erro).toBeInstanceOf(ErroConfiguracao);
     const problemas = (erro as ErroConfiguracao).problemas;
     for (const nome of Object.keys(ambiente)) expect(problemas.some((p) => p.startsWith(`${nome}:`))).toBe(true);
-    expect((erro as Error).message).toContain('PORT: use um número inteiro entre 1 e 65535 (recebido "oitenta").');
+    expect((erro as Error).message).toContain('PORT: use um número inteiro entre 0 e 65535 (recebido "oitenta").');
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
-import { comandosTreino } from '../src/admin_treino';
+import { comandosTreino } from '../src/admin/treino';
 import type { EntradaAdmin, ResultadoAdmin } from '../src/admin/comando';
 import { novoUsuario, PREFIXO, type AppTeste, type ContaTeste } from './apoio';
 import { questionario } from './respostas_questionario';

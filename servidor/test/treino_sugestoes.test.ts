@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosTreino } from '../src/admin_treino';
+import { comandosTreino } from '../src/admin/treino';
 import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, type ItemJson, type PlanoJson } from './treino_apoio';

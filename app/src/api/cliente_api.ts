@@ -21,6 +21,7 @@ import {
   texto,
   type Json,
 } from './modelos';
+import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 
 /** The failure of every server call. Its text form is `mensagem`. */
 export class ApiErro extends Error {
@@ -164,12 +165,7 @@ function _lerCorpo(bytes: Uint8Array, status: number): Json {
 }
 
 /** A local calendar date as "aaaa-mm-dd". */
-export function dataTexto(data: Date): string {
-  const ano = String(data.getFullYear()).padStart(4, '0');
-  const mes = String(data.getMonth() + 1).padStart(2, '0');
-  const dia = String(data.getDate()).padStart(2, '0');
-  return `${ano}-${mes}-${dia}`;
-}
+export const dataTexto: (data: Date) => string = chaveDia;
 
 function _dados(resposta: Json): unknown {
   if (!('data' in resposta)) throw new TypeError('"data": ausente');

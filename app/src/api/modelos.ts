@@ -1,12 +1,24 @@
 /**
- * Records read from the server. Each is an immutable value with one reader,
- * `deJson`, that takes a JSON object: required members must be present with
- * their JSON type (otherwise a TypeError); optional members that are missing
- * or null take their default; a present optional member of another type is
- * also a TypeError (members are never validated beyond their type).
+ * Registros lidos do servidor. Cada um é um valor imutável com um só leitor, `deJson`, que recebe
+ * um objeto JSON: membros obrigatórios precisam vir com seu tipo JSON (senão, TypeError); membros
+ * opcionais ausentes ou nulos ficam com o padrão; um opcional presente de outro tipo também é
+ * TypeError (nada é validado além do tipo). As chaves lidas são as dos registros do contrato
+ * (`@fibrano/compartilhado/esquemas/…`): o leitor de cada registro só aceita chaves dele.
  */
+import type { RespostaAcesso, UsuarioJson } from '@fibrano/compartilhado/esquemas/auth';
+import type { RespostaHoje } from '@fibrano/compartilhado/esquemas/hoje';
+import type { RespostaOpcoesPerfil } from '@fibrano/compartilhado/esquemas/perfil';
+import type {
+  AlternativaJson,
+  ItemTreinoJson,
+  PlanoDetalheJson,
+  PlanoResumoJson,
+  SugestaoInstrutorJson,
+  TreinoDoDiaJson,
+} from '@fibrano/compartilhado/esquemas/plano';
+import type { TermoJson } from '@fibrano/compartilhado/esquemas/termos';
 import { isValid, parseISO } from 'date-fns';
-import { formatarCarga } from '#/app/numeros';
+import { formatarCarga } from '#/base/numeros';
 
 /** A JSON object as read from the wire. */
 export type Json = Record<string, unknown>;
@@ -133,6 +145,30 @@ function _nomeAcademia(json: Json): string {
   return texto(comoObjeto(json['academia'], 'academia'), 'nome');
 }
 
+/**
+ * Leitor de um objeto JSON pelas chaves do registro `T` do contrato: uma chave que o contrato não
+ * tem não compila. As regras de cada leitura são as das funções acima.
+ */
+function _leitor<T>(json: Json) {
+  type Chave = keyof T & string;
+  return {
+    texto: (c: Chave) => texto(json, c),
+    textoOu: (c: Chave, padrao: string) => _textoOu(json, c, padrao),
+    textoOuNulo: (c: Chave) => textoOuNulo(json, c),
+    logico: (c: Chave) => logico(json, c),
+    logicoOu: (c: Chave, padrao: boolean) => _logicoOu(json, c, padrao),
+    inteiro: (c: Chave) => inteiro(json, c),
+    inteiroOuNulo: (c: Chave) => _inteiroOuNulo(json, c),
+    realOuNulo: (c: Chave) => realOuNulo(json, c),
+    textos: (c: Chave) => listaDeTextos(json, c),
+    objetoOuNulo: (c: Chave) => _objetoOuNulo(json, c),
+    objeto: (c: Chave) => comoObjeto(json[c], c),
+    lista: <R>(c: Chave, ler: (e: Json) => R) => _lista(json, c, ler),
+    listaOuVazia: <R>(c: Chave, ler: (e: Json) => R) => _listaOuVazia(json, c, ler),
+    bruto: (c: Chave): unknown => json[c],
+  };
+}
+
 /** Copies the fields and freezes the record. */
 function _montar<T extends object>(alvo: T, dados: Readonly<T>): void {
   Object.assign(alvo, dados);
@@ -168,13 +204,14 @@ export class Usuario implements DadosUsuario {
   }
 
   static deJson(json: Json): Usuario {
-    const semAnuncios = json['sem_anuncios'] === true;
+    const l = _leitor<UsuarioJson>(json);
+    const semAnuncios = l.bruto('sem_anuncios') === true;
     return new Usuario({
-      id: texto(json, 'id'),
-      nome: texto(json, 'nome'),
-      email: texto(json, 'email'),
-      veAnuncios: _logicoOu(json, 've_anuncios', true),
-      semAnunciosAte: semAnuncios ? _textoOu(json, 'sem_anuncios_ate', '') : null,
+      id: l.texto('id'),
+      nome: l.texto('nome'),
+      email: l.texto('email'),
+      veAnuncios: l.logicoOu('ve_anuncios', true),
+      semAnunciosAte: semAnuncios ? l.textoOu('sem_anuncios_ate', '') : null,
     });
   }
 }
@@ -198,11 +235,12 @@ export class Termo implements DadosTermo {
   }
 
   static deJson(json: Json): Termo {
+    const l = _leitor<TermoJson>(json);
     return new Termo({
-      id: texto(json, 'id'),
-      tipo: texto(json, 'tipo'),
-      versao: texto(json, 'versao'),
-      texto: texto(json, 'texto'),
+      id: l.texto('id'),
+      tipo: l.texto('tipo'),
+      versao: l.texto('versao'),
+      texto: l.texto('texto'),
     });
   }
 }
@@ -217,7 +255,8 @@ export class Acesso {
   }
 
   static deJson(json: Json): Acesso {
-    return new Acesso(texto(json, 'token'), Usuario.deJson(comoObjeto(json['usuario'], 'usuario')));
+    const l = _leitor<RespostaAcesso>(json);
+    return new Acesso(l.texto('token'), Usuario.deJson(l.objeto('usuario')));
   }
 }
 
@@ -253,16 +292,17 @@ export class PlanoResumo implements DadosPlanoResumo {
   }
 
   static deJson(json: Json): PlanoResumo {
+    const l = _leitor<PlanoResumoJson>(json);
     return new PlanoResumo({
-      id: texto(json, 'id'),
-      nome: texto(json, 'nome'),
-      descricao: _textoOu(json, 'descricao', ''),
-      objetivo: texto(json, 'objetivo'),
-      nivel: texto(json, 'nivel'),
-      local: texto(json, 'local'),
-      diasSemana: _inteiroOuNulo(json, 'dias_semana') ?? 0,
-      minutosPorTreino: _inteiroOuNulo(json, 'minutos_por_treino') ?? 0,
-      mesmoObjetivo: _logicoOu(json, 'mesmo_objetivo', false),
+      id: l.texto('id'),
+      nome: l.texto('nome'),
+      descricao: l.textoOu('descricao', ''),
+      objetivo: l.texto('objetivo'),
+      nivel: l.texto('nivel'),
+      local: l.texto('local'),
+      diasSemana: l.inteiroOuNulo('dias_semana') ?? 0,
+      minutosPorTreino: l.inteiroOuNulo('minutos_por_treino') ?? 0,
+      mesmoObjetivo: l.logicoOu('mesmo_objetivo', false),
     });
   }
 }
@@ -364,35 +404,36 @@ export class ItemTreino implements DadosItemTreino {
   }
 
   static deJson(json: Json): ItemTreino {
-    const animacao = json['animacao'];
-    const sugestao = json['sugestao'];
-    const comSugestao = ehObjeto(sugestao);
+    const l = _leitor<ItemTreinoJson>(json);
+    const animacao = l.bruto('animacao');
+    const sugestao = l.bruto('sugestao');
+    const s = ehObjeto(sugestao) ? _leitor<NonNullable<ItemTreinoJson['sugestao']>>(sugestao) : null;
     return new ItemTreino({
-      id: _textoOu(json, 'id', ''),
-      exercicioId: _textoOu(json, 'exercicio_id', ''),
-      tipo: _textoOu(json, 'tipo', ''),
+      id: l.textoOu('id', ''),
+      exercicioId: l.textoOu('exercicio_id', ''),
+      tipo: l.textoOu('tipo', ''),
       animacao: ehObjeto(animacao) ? animacao : null,
-      nome: texto(json, 'nome'),
-      instrucoes: _textoOu(json, 'instrucoes', ''),
-      respiracao: textoOuNulo(json, 'respiracao'),
-      grupo: _textoOu(json, 'grupo', ''),
-      grupoValor: _textoOu(json, 'grupo_valor', ''),
-      equipamentos: listaDeTextos(json, 'equipamentos'),
-      series: inteiro(json, 'series'),
-      repeticoesMin: _inteiroOuNulo(json, 'repeticoes_min'),
-      repeticoesMax: _inteiroOuNulo(json, 'repeticoes_max'),
-      duracaoSeg: _inteiroOuNulo(json, 'duracao_seg'),
-      descansoSeg: inteiro(json, 'descanso_seg'),
-      tipoSerie: _textoOu(json, 'tipo_serie', 'normal'),
-      tipoSerieNome: _textoOu(json, 'tipo_serie_nome', 'Normal'),
-      cargaKg: realOuNulo(json, 'carga_kg'),
-      cargaPorLado: _logicoOu(json, 'carga_por_lado', false),
-      usaCarga: _logicoOu(json, 'usa_carga', false),
-      passoKg: realOuNulo(json, 'passo_kg'),
-      sugestaoCargaKg: comSugestao ? realOuNulo(sugestao, 'carga_kg') : null,
-      sugestaoMotivo: comSugestao ? textoOuNulo(sugestao, 'motivo') : null,
-      observacao: textoOuNulo(json, 'observacao'),
-      ajustadoPor: textoOuNulo(json, 'ajustado_por'),
+      nome: l.texto('nome'),
+      instrucoes: l.textoOu('instrucoes', ''),
+      respiracao: l.textoOuNulo('respiracao'),
+      grupo: l.textoOu('grupo', ''),
+      grupoValor: l.textoOu('grupo_valor', ''),
+      equipamentos: l.textos('equipamentos'),
+      series: l.inteiro('series'),
+      repeticoesMin: l.inteiroOuNulo('repeticoes_min'),
+      repeticoesMax: l.inteiroOuNulo('repeticoes_max'),
+      duracaoSeg: l.inteiroOuNulo('duracao_seg'),
+      descansoSeg: l.inteiro('descanso_seg'),
+      tipoSerie: l.textoOu('tipo_serie', 'normal'),
+      tipoSerieNome: l.textoOu('tipo_serie_nome', 'Normal'),
+      cargaKg: l.realOuNulo('carga_kg'),
+      cargaPorLado: l.logicoOu('carga_por_lado', false),
+      usaCarga: l.logicoOu('usa_carga', false),
+      passoKg: l.realOuNulo('passo_kg'),
+      sugestaoCargaKg: s ? s.realOuNulo('carga_kg') : null,
+      sugestaoMotivo: s ? s.textoOuNulo('motivo') : null,
+      observacao: l.textoOuNulo('observacao'),
+      ajustadoPor: l.textoOuNulo('ajustado_por'),
     });
   }
 }
@@ -414,10 +455,11 @@ export class TreinoDoDia implements DadosTreinoDoDia {
   }
 
   static deJson(json: Json): TreinoDoDia {
+    const l = _leitor<TreinoDoDiaJson>(json);
     return new TreinoDoDia({
-      id: _textoOu(json, 'id', ''),
-      nome: texto(json, 'nome'),
-      exercicios: _lista(json, 'exercicios', ItemTreino.deJson),
+      id: l.textoOu('id', ''),
+      nome: l.texto('nome'),
+      exercicios: l.lista('exercicios', ItemTreino.deJson),
     });
   }
 }
@@ -454,14 +496,15 @@ export class PlanoDetalhe implements DadosPlanoDetalhe {
   }
 
   static deJson(json: Json): PlanoDetalhe {
-    texto(json, 'id'); // required, not kept
+    const l = _leitor<PlanoDetalheJson>(json);
+    l.texto('id'); // obrigatório, não guardado
     return new PlanoDetalhe({
-      nome: texto(json, 'nome'),
-      descricao: _textoOu(json, 'descricao', ''),
-      divisao: textoOuNulo(json, 'divisao'),
-      treinos: _lista(json, 'treinos', TreinoDoDia.deJson),
-      validoAte: _dataIsoOuNula(json['valido_ate']),
-      travadaPor: textoOuNulo(json, 'travada_por'),
+      nome: l.texto('nome'),
+      descricao: l.textoOu('descricao', ''),
+      divisao: l.textoOuNulo('divisao'),
+      treinos: l.lista('treinos', TreinoDoDia.deJson),
+      validoAte: _dataIsoOuNula(l.bruto('valido_ate')),
+      travadaPor: l.textoOuNulo('travada_por'),
     });
   }
 }
@@ -484,10 +527,11 @@ export class Hoje implements DadosHoje {
   }
 
   static deJson(json: Json): Hoje {
-    const plano = _objetoOuNulo(json, 'plano');
-    const treino = _objetoOuNulo(json, 'treino');
+    const l = _leitor<RespostaHoje>(json);
+    const plano = l.objetoOuNulo('plano');
+    const treino = l.objetoOuNulo('treino');
     return new Hoje({
-      perfilCompleto: logico(json, 'perfil_completo'),
+      perfilCompleto: l.logico('perfil_completo'),
       plano: plano ? PlanoResumo.deJson(plano) : null,
       treino: treino ? TreinoDoDia.deJson(treino) : null,
     });
@@ -589,11 +633,12 @@ export class SugestaoInstrutor implements DadosSugestaoInstrutor {
   }
 
   static deJson(json: Json): SugestaoInstrutor {
+    const l = _leitor<SugestaoInstrutorJson>(json);
     return new SugestaoInstrutor({
-      id: texto(json, 'id'),
-      autor: _textoOu(json, 'autor', ''),
-      academia: textoOuNulo(json, 'academia'),
-      descricao: _textoOu(json, 'descricao', ''),
+      id: l.texto('id'),
+      autor: l.textoOu('autor', ''),
+      academia: l.textoOuNulo('academia'),
+      descricao: l.textoOu('descricao', ''),
     });
   }
 }
@@ -627,13 +672,14 @@ export class Alternativa implements DadosAlternativa {
   }
 
   static deJson(json: Json): Alternativa {
+    const l = _leitor<AlternativaJson>(json);
     return new Alternativa({
-      id: texto(json, 'id'),
-      nome: texto(json, 'nome'),
-      grupo: texto(json, 'grupo'),
-      equipamentos: listaDeTextos(json, 'equipamentos'),
-      disponivel: _logicoOu(json, 'disponivel', true),
-      contraindicado: _logicoOu(json, 'contraindicado', false),
+      id: l.texto('id'),
+      nome: l.texto('nome'),
+      grupo: l.texto('grupo'),
+      equipamentos: l.textos('equipamentos'),
+      disponivel: l.logicoOu('disponivel', true),
+      contraindicado: l.logicoOu('contraindicado', false),
     });
   }
 }
@@ -665,7 +711,8 @@ export class ExercicioOpcao {
   }
 
   static deJson(json: Json): ExercicioOpcao {
-    return new ExercicioOpcao(texto(json, 'id'), texto(json, 'nome'), texto(json, 'grupo'));
+    const l = _leitor<RespostaOpcoesPerfil['exercicios'][number]>(json);
+    return new ExercicioOpcao(l.texto('id'), l.texto('nome'), l.texto('grupo'));
   }
 }
 
@@ -698,13 +745,18 @@ export class OpcoesPerfil implements DadosOpcoesPerfil {
   }
 
   static deJson(json: Json): OpcoesPerfil {
-    const opcoes = (chave: string, chaveValor: string, chaveRotulo: string) =>
-      _listaOuVazia(json, chave, (e) => Opcao.deJson(e, chaveValor, chaveRotulo));
-    const equipamentos = json['equipamentos'];
+    type Resposta = RespostaOpcoesPerfil;
+    const l = _leitor<Resposta>(json);
+    const opcoes = <C extends keyof Resposta>(chave: C, chaveValor: keyof Resposta[C][number] & string, chaveRotulo: keyof Resposta[C][number] & string) =>
+      l.listaOuVazia(chave, (e) => Opcao.deJson(e, chaveValor, chaveRotulo));
+    const equipamentos = l.bruto('equipamentos');
     const emCasa = new Set<string>();
     if (Array.isArray(equipamentos)) {
       for (const e of equipamentos) {
-        if (ehObjeto(e) && e['em_casa'] === true) emCasa.add(texto(e, 'slug'));
+        if (ehObjeto(e)) {
+          const eq = _leitor<Resposta['equipamentos'][number]>(e);
+          if (eq.bruto('em_casa') === true) emCasa.add(eq.texto('slug'));
+        }
       }
     }
     return new OpcoesPerfil({
@@ -715,7 +767,7 @@ export class OpcoesPerfil implements DadosOpcoesPerfil {
       parq: opcoes('parq', 'chave', 'pergunta'),
       divisoes: opcoes('divisoes', 'valor', 'rotulo'),
       emCasa,
-      exercicios: _listaOuVazia(json, 'exercicios', ExercicioOpcao.deJson),
+      exercicios: l.listaOuVazia('exercicios', ExercicioOpcao.deJson),
     });
   }
 }

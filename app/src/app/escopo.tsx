@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useObservavel } from './observavel';
+import { useObservavel } from '#/base/observavel';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 

@@ -4,7 +4,7 @@ import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
 import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
-import { CHAVES } from './armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { FibranoVetrixApp } from './raiz';
 import { ControleTema } from './tema';
 

@@ -5,7 +5,7 @@ import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
-import { useObservavel } from './observavel';
+import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';

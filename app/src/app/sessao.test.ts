@@ -3,7 +3,7 @@ import { ApiErro, ClienteApi } from '#/api/cliente_api';
 import { Acesso } from '#/api/modelos';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ServidorFalso, type PedidoRecebido, type Resposta } from '#/testes/servidor_falso';
-import { CHAVES } from './armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { Sessao } from './sessao';
 
 const servidor = new ServidorFalso();

@@ -1,9 +1,9 @@
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
 import type { Acesso, Termo, Usuario } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
-import { CHAVES, cofre, type Armazem } from './armazenamento';
-import { logDepuracao, textoDoErro } from './log';
-import { Observavel } from './observavel';
+import { CHAVES, cofre, type Armazem } from '#/base/armazenamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import { Observavel } from '#/base/observavel';
 
 /** What the session is built over; tests pass their own. */
 export interface PartesSessao {

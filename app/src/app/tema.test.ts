@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
-import type { Armazem } from './armazenamento';
+import type { Armazem } from '#/base/armazenamento';
 import { ControleTema, Cores, IDS_TEMA, corDeArgb, misturar, paletas, variavelCor, variaveisDe } from './tema';
 
 afterEach(() => {

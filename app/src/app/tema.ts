@@ -1,6 +1,6 @@
-import { CHAVES, preferencias, type Armazem } from './armazenamento';
-import { logDepuracao, textoDoErro } from './log';
-import { Observavel } from './observavel';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import { Observavel } from '#/base/observavel';
 
 /** The eight colours of a palette. */
 export type NomeCor =

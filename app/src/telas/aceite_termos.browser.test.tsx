@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { CHAVES } from '#/app/armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { EscopoSessao } from '#/app/escopo';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { montar } from '#/testes/montar';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaAceiteTermos } from './aceite_termos';
-import { acessoAna, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE } from './entrada_teste';
+import { acessoAna, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE } from '#/testes/apoio_entrada';
 
 const NOVO_USO = { id: 'termos-2', tipo: 'termos', versao: '2', texto: 'Novas regras de uso.\nCom duas linhas.' };
 

@@ -4,8 +4,8 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaCadastro } from './cadastro';
-import { abrirTela, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, TERMO_USO, USUARIO_JSON } from './entrada_teste';
-import { formatarData, limitesNascimento } from './validacao_entrada';
+import { abrirTela, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, TERMO_USO, USUARIO_JSON } from '#/testes/apoio_entrada';
+import { formatarData, limitesNascimento } from '#/conta/validacao_entrada';
 
 const VIGENTES: Rotas = {
   'GET /termos/vigentes': { corpo: { data: [TERMO_USO, TERMO_PRIVACIDADE] } },

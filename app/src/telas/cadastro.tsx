@@ -18,7 +18,7 @@ import {
   validarEmailCadastro,
   validarNome,
   validarSenhaCadastro,
-} from './validacao_entrada';
+} from '#/conta/validacao_entrada';
 
 type CargaTermos =
   | { estado: 'carregando' }

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { PlanoDetalhe, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
-import { montarComSessao } from './apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { TelaEditarPlano } from './editar_plano';
 
 const REMADA: Json = {

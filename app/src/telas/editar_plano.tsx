@@ -3,7 +3,6 @@ import {
   useRef,
   useState,
   type MouseEvent as EventoMouse,
-  type PointerEvent as EventoPonteiro,
   type ReactNode,
 } from 'react';
 import {
@@ -13,14 +12,11 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonReorder,
-  IonReorderGroup,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type ItemReorderEventDetail,
 } from '@ionic/react';
 import {
   add,
@@ -34,12 +30,13 @@ import {
 import { ApiErro } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino, PlanoDetalhe } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { pilha } from '#/app/navegacao';
-import { formatarCarga } from '#/app/numeros';
+import { formatarCarga } from '#/base/numeros';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { pedirTexto } from '#/ui/dialogo_texto';
+import { ListaReordenavel } from '#/ui/lista_reordenavel';
 import { Pagina } from '#/ui/pagina';
 import {
   MAX_DIAS,
@@ -60,16 +57,11 @@ import {
   textoFalha,
   textoTrava,
   textoValidade,
-} from './editar_plano_logica';
+} from '#/plano/edicao_plano';
 import { editarItem, escolherNaLista } from './editor_item';
 import { useMontado } from '#/ui/montado';
 import { BannerSugestoes } from './sugestoes';
 import './editar_plano.css';
-
-/** How long a finger must rest on a card before it can be dragged. */
-const TOQUE_LONGO_MS = 450;
-/** Moving farther than this before the long press ends means scrolling, not dragging. */
-const TOLERANCIA_TOQUE_PX = 10;
 
 const TEXTO_DIA_VAZIO =
   'Este dia ainda não tem exercícios. Use "Adicionar exercício" abaixo. Enquanto estiver vazio, ele fica fora do rodízio do treino de hoje.';
@@ -161,126 +153,6 @@ function _CartaoItem({ item, travada, desabilitado, ocupado, aoEditar, aoMenu, a
           </IonButton>
         </div>
       )}
-    </div>
-  );
-}
-
-/**
- * The day's cards in a reorder group that wakes up on a long press: after
- * the finger has rested on a card, the same press starts Ionic's drag.
- */
-function _ListaItens({
-  itens,
-  arrastavel,
-  aoMover,
-  children,
-}: {
-  itens: readonly ItemTreino[];
-  arrastavel: boolean;
-  /** `para` counts positions before the move. */
-  aoMover: (de: number, para: number) => void;
-  children: (item: ItemTreino) => ReactNode;
-}) {
-  const grupo = useRef<HTMLIonReorderGroupElement>(null);
-  const espera = useRef<{ timer: number; x: number; y: number } | null>(null);
-  const arrastando = useRef(false);
-  /** The click that ends a long press must not open the item. */
-  const engolirClique = useRef(false);
-
-  const cancelarEspera = () => {
-    if (espera.current) window.clearTimeout(espera.current.timer);
-    espera.current = null;
-  };
-
-  useEffect(() => {
-    const el = grupo.current;
-    // The press began as a possible scroll; once dragging, the page must not scroll under it.
-    const segurar = (e: TouchEvent) => {
-      if (arrastando.current && e.cancelable) e.preventDefault();
-    };
-    el?.addEventListener('touchmove', segurar, { passive: false });
-    return () => {
-      el?.removeEventListener('touchmove', segurar);
-      cancelarEspera();
-    };
-  }, []);
-
-  const iniciarArraste = (alvo: HTMLElement, x: number, y: number, tipo: string) => {
-    const el = grupo.current;
-    if (!el || !alvo.isConnected) return;
-    arrastando.current = true;
-    engolirClique.current = true;
-    el.disabled = false;
-    if (tipo === 'touch' && typeof Touch === 'function') {
-      const toque = new Touch({ identifier: Date.now(), target: alvo, clientX: x, clientY: y });
-      alvo.dispatchEvent(
-        new TouchEvent('touchstart', {
-          bubbles: true,
-          cancelable: true,
-          touches: [toque],
-          targetTouches: [toque],
-          changedTouches: [toque],
-        }),
-      );
-    } else {
-      alvo.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }));
-    }
-  };
-
-  const aoPressionar = (e: EventoPonteiro<HTMLElement>) => {
-    engolirClique.current = false;
-    cancelarEspera();
-    const alvo = e.target as HTMLElement;
-    if (!arrastavel || !e.isPrimary || e.button !== 0 || alvo.closest('ion-button')) return;
-    const { clientX: x, clientY: y, pointerType } = e;
-    const timer = window.setTimeout(() => {
-      espera.current = null;
-      iniciarArraste(alvo, x, y, pointerType);
-    }, TOQUE_LONGO_MS);
-    espera.current = { timer, x, y };
-  };
-
-  const aoMoverPonteiro = (e: EventoPonteiro<HTMLElement>) => {
-    const w = espera.current;
-    if (w && Math.hypot(e.clientX - w.x, e.clientY - w.y) > TOLERANCIA_TOQUE_PX) cancelarEspera();
-  };
-
-  const terminar = () => {
-    arrastando.current = false;
-    if (grupo.current) grupo.current.disabled = true;
-  };
-
-  const aoReordenar = (e: CustomEvent<ItemReorderEventDetail>) => {
-    const { from, to } = e.detail;
-    // React owns the order of the cards: Ionic only puts them back.
-    void e.detail.complete(false);
-    aoMover(from, to > from ? to + 1 : to);
-  };
-
-  return (
-    <div
-      className="fv-ep-itens"
-      onPointerDown={aoPressionar}
-      onPointerMove={aoMoverPonteiro}
-      onPointerUp={cancelarEspera}
-      onPointerCancel={cancelarEspera}
-      onContextMenu={(e) => {
-        if (arrastavel) e.preventDefault();
-      }}
-      onClickCapture={(e) => {
-        if (!engolirClique.current) return;
-        engolirClique.current = false;
-        e.stopPropagation();
-        e.preventDefault();
-      }}
-    >
-      <IonReorderGroup ref={grupo} disabled onIonItemReorder={aoReordenar} onIonReorderEnd={terminar}>
-        {itens.map((item, i) => (
-          <IonReorder key={item.id || `posicao-${i}`} className="fv-ep-reordenavel">
-            {children(item)}
-          </IonReorder>
-        ))}
-      </IonReorderGroup>
     </div>
   );
 }
@@ -637,7 +509,10 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
             {!travada && (
               <p className="fv-ep-dica fv-texto-suave">Toque num exercício para editar. Segure e arraste para mudar a ordem.</p>
             )}
-            <_ListaItens
+            <ListaReordenavel
+              className="fv-ep-itens"
+              classeItem="fv-ep-reordenavel"
+              chave={(item, i) => item.id || `posicao-${i}`}
               itens={atual.exercicios}
               arrastavel={!travada}
               aoMover={(de, para) => void reordenar(mostrado, de, para)}
@@ -653,7 +528,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
                   aoUsarSugestao={() => usarSugestao(item)}
                 />
               )}
-            </_ListaItens>
+            </ListaReordenavel>
             {!travada && (
               <IonButton fill="outline" disabled={!livre} onClick={() => adicionarItem(mostrado)}>
                 {ocupado === 'adicionar-item' ? (

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { ItemTreino, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
-import { montarComSessao } from './apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { editarItem, escolherNaLista } from './editor_item';
 
 const item = (json: Json = {}) =>

@@ -17,7 +17,7 @@ import { addCircleOutline, removeCircleOutline, warning } from 'ionicons/icons';
 import type { AlteracoesItem } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -43,7 +43,7 @@ import {
   tipoNoMenu,
   valoresIniciais,
   type ValoresItem,
-} from './editar_plano_logica';
+} from '#/plano/edicao_plano';
 import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { CHAVES } from '#/app/armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
-import { abrirTela, hospedeIonic, pedidosDaTela, USUARIO_JSON } from './entrada_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { TelaEntrar } from './entrar';
 
 const ENTROU: Rotas = {

@@ -7,7 +7,7 @@ import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { BotaoOcupado, CampoEmail, CampoSenha, Coluna, useTexto } from './entrada_comum';
-import { validarEmailEntrar, validarSenhaEntrar } from './validacao_entrada';
+import { validarEmailEntrar, validarSenhaEntrar } from '#/conta/validacao_entrada';
 
 interface ErrosEntrar {
   email: string | null;

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
-import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from './apoio_treino_testes';
+import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from '#/testes/apoio_treino';
 import { TelaInicio } from './inicio';
 
 instalarFalaFalsa();

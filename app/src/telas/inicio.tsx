@@ -35,35 +35,21 @@ import {
 import { ApiErro } from '#/api/cliente_api';
 import { Hoje, type ItemTreino, type PlanoResumo, type TreinoDoDia } from '#/api/modelos';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { useObservavel } from '#/app/observavel';
+import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
+import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './inicio_regras';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from '#/treino/hoje';
+import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
-
-/** The home's load of `/hoje`. */
-export type EstadoHoje =
-  | { readonly tipo: 'carregando' }
-  | { readonly tipo: 'pronto'; readonly hoje: Hoje }
-  | { readonly tipo: 'falhou'; readonly mensagem: string };
-
-/** Pushes a page, waits until it closes, then reloads the home. */
-export type Abrir = (tela: ReactNode) => Promise<void>;
-
-/** What every tab view receives from the home. */
-export interface PropsAba {
-  hoje: EstadoHoje;
-  abrir: Abrir;
-  recarregar: () => Promise<void>;
-}
 
 /** A page for a flow whose screen is still being built. */
 function _EmConstrucao({ titulo, children }: { titulo: string; children?: ReactNode }) {
@@ -131,33 +117,6 @@ function _Carregando({ rotulo }: { rotulo: string }) {
     <div className="fv-carregando" role="status" aria-label={rotulo}>
       <IonSpinner aria-hidden="true" />
     </div>
-  );
-}
-
-/** `_CartaoAcao`: a card with one call to action (the Workouts tab uses it too). */
-export function CartaoAcao({
-  etiqueta,
-  titulo,
-  texto,
-  botao,
-  aoTocar,
-  classeTexto,
-}: {
-  etiqueta: string;
-  titulo: string;
-  texto: string;
-  botao: string;
-  aoTocar: () => void;
-  /** Extra class for the text (the Workouts tab keeps its line breaks). */
-  classeTexto?: string;
-}) {
-  return (
-    <section className="fv-cartao-acao" aria-label={titulo}>
-      <p className="fv-etiqueta">{etiqueta}</p>
-      <h2 className="fv-cartao-titulo">{titulo}</h2>
-      <p className={classeTexto ? `fv-cartao-texto ${classeTexto}` : 'fv-cartao-texto'}>{texto}</p>
-      <IonButton onClick={aoTocar}>{botao}</IonButton>
-    </section>
   );
 }
 

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
-import { abrirTela, hospedeIonic, pedidosDaTela } from './entrada_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
 import { TelaPlanos } from './planos';
 
 const FORCA = {

@@ -4,7 +4,7 @@ import { pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
-import { abrirTela, hospedeIonic, pedidosDaTela } from './entrada_teste';
+import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
 import { TelaQuestionario } from './questionario';
 
 const OPCOES = {

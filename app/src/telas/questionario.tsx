@@ -27,7 +27,7 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { vibrarSelecao } from '#/plataforma/vibracao';
@@ -61,7 +61,7 @@ import {
   type Passo,
   type Respostas,
   type ResultadoParq,
-} from './questionario_logica';
+} from '#/plano/questionario';
 import './questionario.css';
 
 /** The back arrow of the app bar; it goes through the page stack, like the system back. */

@@ -6,7 +6,7 @@ import { verificarAcessibilidade as verificarAxe } from '#/testes/axe';
 import { DiarioVida } from '#/vida/diario';
 import { Alimento, Taco } from '#/vida/nutricao';
 import { TelaRefeicoes } from './refeicoes';
-import { abrirRaiz, criarSessao } from './vida_teste';
+import { abrirRaiz, criarSessao } from '#/testes/apoio_vida';
 
 const TABELA = new Taco([
   new Alimento(1, 'Arroz, integral, cozido', 124, 2.6, 1, 25.8),

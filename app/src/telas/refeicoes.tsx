@@ -14,7 +14,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { add, ellipsisVertical, pencil, search, trash } from 'ionicons/icons';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -23,8 +23,8 @@ import { Pagina } from '#/ui/pagina';
 import type { DiarioVida } from '#/vida/diario';
 import { Taco, type Alimento } from '#/vida/nutricao';
 import { ItemRefeicao, Refeicao, lerGramas, totaisDe } from '#/vida/refeicoes';
-import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from './refeicoes_textos';
-import { fracao } from './vida_regras';
+import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from '#/vida/textos_refeicoes';
+import { fracao } from '#/vida/regras';
 import './vida.css';
 
 const _g = inteiro;

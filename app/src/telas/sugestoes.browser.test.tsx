@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
-import { montarComSessao } from './apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { BannerSugestoes } from './sugestoes';
 
 const S1: Json = { id: 's1', autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série na remada' };

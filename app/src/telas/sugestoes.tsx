@@ -4,11 +4,11 @@ import { bulbOutline, chevronForward } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import type { SugestaoInstrutor } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/app/log';
+import { textoDoErro } from '#/base/log';
 import { empurrar, useInterceptarVoltar, usePagina } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { Pagina } from '#/ui/pagina';
-import { autoriaSugestao, tituloSugestoes } from './editar_plano_logica';
+import { autoriaSugestao, tituloSugestoes } from '#/plano/edicao_plano';
 import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
 

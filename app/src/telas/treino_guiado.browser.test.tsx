@@ -4,7 +4,7 @@ import { TreinoDoDia, type Json } from '#/api/modelos';
 import { empurrar, pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { esperarAnimacoes } from '#/testes/espera';
-import { DIA, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from './apoio_treino_testes';
+import { DIA, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from '#/testes/apoio_treino';
 import { TelaTreinoGuiado } from './treino_guiado';
 
 const falas = instalarFalaFalsa();

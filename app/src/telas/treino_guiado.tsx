@@ -14,10 +14,9 @@ import {
 import { add, checkmarkDone, close, pause, play, remove, trophy } from 'ionicons/icons';
 import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { logDepuracao, textoDoErro } from '#/app/log';
 import { usePagina, useInterceptarVoltar } from '#/app/navegacao';
-import { formatarCarga, lerNumero } from '#/app/numeros';
-import { useObservavel } from '#/app/observavel';
+import { formatarCarga, lerNumero } from '#/base/numeros';
+import { useObservavel } from '#/base/observavel';
 import { ConteudoDialogo, abrirDialogo, confirmar, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { manterTelaAcesa } from '#/plataforma/tela_acesa';
 import { vibrarForte } from '#/plataforma/vibracao';
@@ -35,34 +34,14 @@ import {
   textoResumo,
   textosDoAnel,
   textoSair,
-} from './treino_guiado_regras';
+} from '#/treino/guiado';
 import './treino_guiado.css';
 import { Respiracao } from '#/ui/respiracao';
+import { guardarEEnviar } from '#/treino/envio_sessao';
 
 const GUARDADO_NO_CELULAR = 'Treino guardado no celular. Envio assim que houver internet.';
 const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de novo.';
 const PARE = 'Pare se sentir dor, tontura ou falta de ar.';
-
-/**
- * Puts a finished session in the queue and tries to send it. Resolves with
- * how many sessions went out (0: kept on the phone), or null when the phone
- * could not store it — then nothing was saved.
- */
-async function guardarEEnviar(fila: FilaSessoes, envio: Record<string, unknown>): Promise<number | null> {
-  try {
-    await fila.adicionar(envio);
-  } catch (erro) {
-    logDepuracao(`Treino não guardado: ${textoDoErro(erro)}`);
-    return null;
-  }
-  try {
-    return await fila.sincronizar();
-  } catch (erro) {
-    // The session is in the queue; the next start sends it.
-    logDepuracao(`Sincronização adiada: ${textoDoErro(erro)}`);
-    return 0;
-  }
-}
 
 /**
  * Records a whole day as planned, after asking. True when it was recorded,

@@ -4,8 +4,8 @@ import { page } from 'vitest/browser';
 import { Hoje, type Json } from '#/api/modelos';
 import { empurrar } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { montarComSessao } from './apoio_treino_testes';
-import type { EstadoHoje } from './inicio';
+import { montarComSessao } from '#/testes/apoio_treino';
+import type { EstadoHoje } from './inicio_comum';
 import { AbaTreinos, type HojePendente, type TelaDosTreinos } from './treinos';
 
 const RESUMO: Json = {

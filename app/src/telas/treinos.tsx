@@ -3,8 +3,9 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline, swapHorizontalOutline } from 'ionicons/icons';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
-import { cartaoTreinos, textoCartaoPlano } from './editar_plano_logica';
-import { CartaoAcao, type EstadoHoje } from './inicio';
+import { cartaoTreinos, textoCartaoPlano } from '#/plano/edicao_plano';
+import { CartaoAcao } from '#/ui/cartao_acao';
+import type { EstadoHoje } from './inicio_comum';
 import './inicio.css';
 import './editar_plano.css';
 

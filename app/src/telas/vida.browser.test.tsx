@@ -5,7 +5,7 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import type { Rotas } from '#/testes/sessao_teste';
 import { Taco } from '#/vida/nutricao';
 import { TelaVida } from './vida';
-import { abrirRaiz, criarSessao, sensorFalso } from './vida_teste';
+import { abrirRaiz, criarSessao, sensorFalso } from '#/testes/apoio_vida';
 
 // 7 March 2025, a Friday: the tip of the day is number 4.
 const HOJE = new Date(2025, 2, 7, 10, 0);

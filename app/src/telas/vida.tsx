@@ -29,9 +29,9 @@ import {
 } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { lerNumero } from '#/app/numeros';
+import { lerNumero } from '#/base/numeros';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
@@ -58,7 +58,7 @@ import {
   textoPeso,
   textoSono,
   type IconeDica,
-} from './vida_regras';
+} from '#/vida/regras';
 import './vida.css';
 
 type Perfil = Readonly<Record<string, unknown>>;

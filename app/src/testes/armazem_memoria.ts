@@ -1,4 +1,4 @@
-import type { Armazem } from '#/app/armazenamento';
+import type { Armazem } from '#/base/armazenamento';
 
 /** An in-memory store for logic tests that run without a phone or browser. */
 export class ArmazemMemoria implements Armazem {

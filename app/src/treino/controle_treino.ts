@@ -1,6 +1,6 @@
 import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
-import { formatarCarga } from '#/app/numeros';
-import { Observavel } from '#/app/observavel';
+import { formatarCarga } from '#/base/numeros';
+import { Observavel } from '#/base/observavel';
 import type { Voz } from './voz';
 
 /** Phases of a workout, in order (0 to 3). */

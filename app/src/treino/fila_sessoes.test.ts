@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClienteApi } from '#/api/cliente_api';
-import { CHAVES } from '#/app/armazenamento';
+import { CHAVES } from '#/base/armazenamento';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ServidorFalso } from '#/testes/servidor_falso';
 import { FilaSessoes } from './fila_sessoes';

@@ -1,7 +1,7 @@
 import { ApiErro, type ClienteApi } from '#/api/cliente_api';
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
-import { logDepuracao, textoDoErro } from '#/app/log';
-import { Observavel } from '#/app/observavel';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import { Observavel } from '#/base/observavel';
 
 /** One finished workout session exactly as it is posted to the server. */
 export type EnvioSessao = Record<string, unknown>;

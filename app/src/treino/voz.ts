@@ -1,5 +1,5 @@
 import { TextToSpeech, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { logDepuracao, textoDoErro } from '#/app/log';
+import { logDepuracao, textoDoErro } from '#/base/log';
 
 /** Where the workout's cues are spoken. `falar` completes once the text is accepted, not when it has been said. */
 export interface Voz {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { montar } from '#/testes/montar';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { CHAVES, preferencias } from '#/app/armazenamento';
+import { CHAVES, preferencias } from '#/base/armazenamento';
 import { ControleTema } from '#/app/tema';
 import { EscolhaTema } from './escolha_tema';
 

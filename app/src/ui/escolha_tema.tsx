@@ -1,4 +1,4 @@
-import { useObservavel } from '#/app/observavel';
+import { useObservavel } from '#/base/observavel';
 import { IDS_TEMA, paletas, type ControleTema } from '#/app/tema';
 
 /** The theme picker: one round swatch per palette, in order; tapping one applies and stores it. */

@@ -23,6 +23,8 @@
  * shin 0.21, foot 0.07 (times `escala`).
  */
 
+import { ALTURA_CHAO, MS_PADRAO, NOMES_PONTOS, SEGMENTOS, SUAVIZACAO, type NomePonto } from '@fibrano/compartilhado/regras/geometria';
+
 export type Pose = Readonly<Record<string, number>>;
 export type Animacao = Readonly<Record<string, unknown>>;
 export interface Ponto {
@@ -30,36 +32,14 @@ export interface Ponto {
   readonly y: number;
 }
 
-export const NOMES_PONTOS = [
-  'quadril',
-  'pescoco',
-  'cabeca',
-  'cotoveloE',
-  'maoE',
-  'joelhoE',
-  'tornozeloE',
-  'pontaE',
-  'cotoveloD',
-  'maoD',
-  'joelhoD',
-  'tornozeloD',
-  'pontaD',
-] as const;
-export type NomePonto = (typeof NOMES_PONTOS)[number];
+export { NOMES_PONTOS, type NomePonto };
 export type Pontos = Record<NomePonto, Ponto>;
 
 /** Index of each point's x in a flat buffer of 2 × 13 numbers (y follows it). */
 export const P = Object.fromEntries(NOMES_PONTOS.map((n, i) => [n, i * 2])) as Record<NomePonto, number>;
 
-const TRONCO = 0.3;
-const PESCOCO_CABECA = 0.085;
-const BRACO = 0.14;
-const ANTEBRACO = 0.13;
-const COXA = 0.21;
-const CANELA = 0.21;
-const PE = 0.07;
-const ALTURA_CHAO = 0.9;
-export const MS_PADRAO = 3000;
+const { tronco: TRONCO, pescocoCabeca: PESCOCO_CABECA, braco: BRACO, antebraco: ANTEBRACO, coxa: COXA, canela: CANELA, pe: PE } = SEGMENTOS;
+export { MS_PADRAO };
 const RAD = Math.PI / 180;
 
 /** A description read once: the per-frame work then touches only numbers. */
@@ -130,8 +110,8 @@ function lerDescricao(origem: Record<string, unknown>): Descricao {
 const SEM_DESCRICAO = lerDescricao({});
 
 // Ease-in-out cubic Bézier with control points (0.42, 0) and (0.58, 1).
-const X1 = 0.42;
-const X2 = 0.58;
+const X1 = SUAVIZACAO.x1;
+const X2 = SUAVIZACAO.x2;
 const curvaX = (t: number) => 3 * (1 - t) * (1 - t) * t * X1 + 3 * (1 - t) * t * t * X2 + t * t * t;
 const curvaY = (t: number) => 3 * (1 - t) * t * t + t * t * t;
 const derivadaX = (t: number) => 3 * (1 - t) * (1 - t) * X1 + 6 * (1 - t) * t * (X2 - X1) + 3 * t * t * (1 - X2);

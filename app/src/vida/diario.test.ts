@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
-import type { Armazem } from '#/app/armazenamento';
+import type { Armazem } from '#/base/armazenamento';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { DiaVida, DiarioVida, chaveDia } from './diario';
 import { ItemRefeicao, Refeicao } from './refeicoes';

@@ -1,6 +1,7 @@
 import { subDays } from 'date-fns';
-import { CHAVES, preferencias, type Armazem } from '#/app/armazenamento';
+import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { Refeicao, refeicoesPadrao } from './refeicoes';
+import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 
 type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
 type ObjetoJson = { [chave: string]: Json };
@@ -26,12 +27,7 @@ function _inteiro(v: unknown): number | null {
 }
 
 /** The key of a date's local calendar day: 2025-03-07. */
-export function chaveDia(data: Date): string {
-  const ano = String(data.getFullYear()).padStart(4, '0');
-  const mes = String(data.getMonth() + 1).padStart(2, '0');
-  const dia = String(data.getDate()).padStart(2, '0');
-  return `${ano}-${mes}-${dia}`;
-}
+export { chaveDia };
 
 /** One day of the diary; a detached value, stored only through `DiarioVida.salvarDia`. */
 export class DiaVida {

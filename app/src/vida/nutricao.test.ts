@@ -136,7 +136,7 @@ describe('Taco.carregar', () => {
     const c = await Taco.carregar();
     expect(a).toBe(b);
     expect(c).toBe(a);
-    expect(a.alimentos).toHaveLength(597);
+    expect(a.alimentos).toHaveLength(593);
     expect(buscar).toHaveBeenCalledTimes(2);
     expect(buscar).toHaveBeenCalledWith('/assets/taco.json');
   });

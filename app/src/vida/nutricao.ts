@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
-import { arredondar } from '#/app/numeros';
+import { arredondar } from '#/base/numeros';
+import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
 
 /** One food of the TACO table; every value is per 100 g of edible part. */
 export class Alimento {
@@ -126,12 +127,7 @@ export class Taco {
 
 /** Age in whole years at `em`, by the local calendar; null when the birth date is unknown. */
 export function idadeEm(nascimento: Date | null | undefined, em: Date): number | null {
-  if (!nascimento) return null;
-  let anos = em.getFullYear() - nascimento.getFullYear();
-  const mes = em.getMonth();
-  const mesNasc = nascimento.getMonth();
-  if (mes < mesNasc || (mes === mesNasc && em.getDate() < nascimento.getDate())) anos -= 1;
-  return anos;
+  return nascimento ? idadeNoCalendario(dataLocal(nascimento), dataLocal(em)) : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lerNumero } from '#/app/numeros';
+import { lerNumero } from '#/base/numeros';
 import type { Alimento, Taco } from './nutricao';
 
 /** Stored form of one food in a meal: food id and grams. */

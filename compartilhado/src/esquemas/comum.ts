@@ -33,6 +33,20 @@ export const DataDia = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', format: 
 /** Data e hora ISO 8601. */
 export const DataHora = Type.String({ format: 'date-time' });
 
+/** O valor ou null. */
+export function OuNulo<T extends TSchema>(esquema: T) {
+  return Type.Union([esquema, Type.Null()]);
+}
+
+/** Identificador em texto (exercícios, termos, planos modelo): curto e sem caracteres estranhos. */
+export const Id = Texto({ min: 1, max: 100 });
+
+/** Parâmetro `:id` dos caminhos que levam um UUID. */
+export const ParamsId = Type.Object({ id: Uuid });
+
+/** Resposta que só traz uma mensagem. */
+export const SoMensagem = Type.Object({ message: Type.String() });
+
 /** Respostas de sucesso levam o conteúdo em `data`. */
 export function ComDados<T extends TSchema>(dados: T) {
   return Type.Object({ data: dados });

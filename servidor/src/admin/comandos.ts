@@ -1,4 +1,4 @@
-import { comandosTreino } from '../admin_treino';
+import { comandosTreino } from './treino';
 import type { ComandoAdmin } from './comando';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoReportes } from './reportes';

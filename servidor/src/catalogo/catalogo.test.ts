@@ -33,13 +33,13 @@ describe('option lists', () => {
 
   it('list the series types in the editor order', () => {
     expect(TIPOS_SERIE).toEqual([
-      { valor: 'normal', nome: 'Normal' },
-      { valor: 'aquecimento', nome: 'Aquecimento' },
-      { valor: 'piramide', nome: 'Pirâmide (carga sobe a cada série)' },
-      { valor: 'drop_set', nome: 'Drop-set (reduz a carga e continua)' },
-      { valor: 'bi_set', nome: 'Bi-set (junto com o próximo, sem descanso)' },
-      { valor: 'rest_pause', nome: 'Rest-pause (pausas curtas na série)' },
-      { valor: 'ate_falha', nome: 'Até a falha' },
+      { valor: 'normal', rotulo: 'Normal' },
+      { valor: 'aquecimento', rotulo: 'Aquecimento' },
+      { valor: 'piramide', rotulo: 'Pirâmide (carga sobe a cada série)' },
+      { valor: 'drop_set', rotulo: 'Drop-set (reduz a carga e continua)' },
+      { valor: 'bi_set', rotulo: 'Bi-set (junto com o próximo, sem descanso)' },
+      { valor: 'rest_pause', rotulo: 'Rest-pause (pausas curtas na série)' },
+      { valor: 'ate_falha', rotulo: 'Até a falha' },
     ]);
   });
 

@@ -1,15 +1,11 @@
-// Stick-figure maths, identical to the app's skeleton: used to check and render the catalogue's poses.
+// As contas do boneco, com as medidas do contrato (as mesmas do app): conferem e desenham as
+// poses do catálogo.
+import { ALTURA_CHAO, CHAVES_POSE, NOMES_PONTOS, RAIO_CABECA, SEGMENTOS, SUAVIZACAO, type NomePonto } from '@fibrano/compartilhado/regras/geometria';
+
+export { ALTURA_CHAO, CHAVES_POSE, NOMES_PONTOS, RAIO_CABECA, type NomePonto };
 
 export type Pose = Record<string, number>;
 
-export const NOMES_PONTOS = [
-  'quadril', 'pescoco', 'cabeca',
-  'cotoveloE', 'maoE', 'joelhoE', 'tornozeloE', 'pontaE',
-  'cotoveloD', 'maoD', 'joelhoD', 'tornozeloD', 'pontaD',
-] as const;
-export type NomePonto = (typeof NOMES_PONTOS)[number];
-
-export const CHAVES_POSE = ['t', 'bE', 'bD', 'cE', 'cD', 'pE', 'pD', 'jE', 'jD', 'fE', 'fD'] as const;
 
 /** The animation description as the app reads it. */
 export type Animacao = {
@@ -26,15 +22,7 @@ export type Animacao = {
 export interface Ponto { x: number; y: number }
 export type Pontos = Record<NomePonto, Ponto>;
 
-const TRONCO = 0.3;
-const CABECA = 0.085;
-const BRACO = 0.14;
-const ANTEBRACO = 0.13;
-const COXA = 0.21;
-const CANELA = 0.21;
-const PE = 0.07;
-export const RAIO_CABECA = 0.055;
-export const ALTURA_CHAO = 0.9;
+const { tronco: TRONCO, pescocoCabeca: CABECA, braco: BRACO, antebraco: ANTEBRACO, coxa: COXA, canela: CANELA, pe: PE } = SEGMENTOS;
 
 const rad = (graus: number): number => (graus * Math.PI) / 180;
 
@@ -69,7 +57,7 @@ export function suavizar(x: number): number {
   let alto = 1;
   for (let i = 0; i < 40; i++) {
     const meio = (baixo + alto) / 2;
-    if (bezier(meio, 0.42, 0.58) < x) baixo = meio;
+    if (bezier(meio, SUAVIZACAO.x1, SUAVIZACAO.x2) < x) baixo = meio;
     else alto = meio;
   }
   return bezier((baixo + alto) / 2, 0, 1);

@@ -28,4 +28,4 @@ export interface PlanoModelo {
   diasSemana: number; minutosPorTreino: number; divisao: string;
   treinos: { nome: string; itens: ItemModelo[] }[];
 }
-export interface TipoSerie { valor: string; nome: string } // 'normal' → 'Normal', 'drop' → 'Drop-set (reduz a carga e continua)', …
+export type { Opcao as TipoSerie } from '@fibrano/compartilhado/regras/opcoes';

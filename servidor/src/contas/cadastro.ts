@@ -1,7 +1,8 @@
 import type { ErrosCampos } from '../http/erros';
-import { antesDe, idadeEm, lerData, type Data } from './datas';
+import { IDADE_MINIMA } from '@fibrano/compartilhado/regras/limites';
+import { antesDe, idadeEm, lerData, type Data } from '../datas';
 
-export const IDADE_MINIMA = 18;
+export { IDADE_MINIMA };
 export const SENHA_MIN = 8;
 export const SENHA_MAX = 200;
 export const NOME_MAX = 80;

@@ -1,5 +1,5 @@
 import type { Executor } from '../banco/banco';
-import { escreverData, type Data } from './datas';
+import { escreverData, type Data } from '../datas';
 
 export interface LinhaUsuario {
   id: string;

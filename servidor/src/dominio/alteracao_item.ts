@@ -1,3 +1,4 @@
+import { LIMITES_ITEM } from '@fibrano/compartilhado/regras/limites';
 import { adicionarErro, ehInteiro, ehNumero, ehObjeto, temErros, type ErrosCampo, type Resultado } from './erros';
 
 /** O que pode mudar na prescrição de um item (só os campos presentes mudam). */
@@ -19,14 +20,7 @@ export interface PrescricaoAtual {
   duracaoSeg: number | null;
 }
 
-export const LIMITES_ITEM = {
-  series: [1, 20],
-  repeticoes: [1, 200],
-  duracaoSeg: [5, 7200],
-  descansoSeg: [0, 900],
-  cargaKg: [0, 1000],
-  observacao: 500,
-} as const;
+export { LIMITES_ITEM };
 
 function inteiroEntre(v: unknown, [min, max]: readonly [number, number]): v is number {
   return ehInteiro(v) && v >= min && v <= max;

@@ -1,3 +1,6 @@
+import { MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
+import { LIMITES_PERFIL } from '@fibrano/compartilhado/regras/limites';
+import { SEXOS as SEXOS_CONHECIDOS, type Sexo } from '@fibrano/compartilhado/regras/opcoes';
 import type { Local, Nivel } from '../catalogo/tipos';
 import { adicionarErro, ehInteiro, ehNumero, ehObjeto, temErros, type ErrosCampo, type Resultado } from './erros';
 
@@ -18,7 +21,7 @@ export interface Questionario {
   exerciciosPreferidos: string[];
 }
 
-export type Sexo = 'feminino' | 'masculino' | 'outro';
+export type { Sexo };
 
 /** Os valores aceitos, vindos do catálogo. */
 export interface ValoresAceitos {
@@ -30,15 +33,9 @@ export interface ValoresAceitos {
   exercicios: ReadonlySet<string>;
 }
 
-export const LIMITES_PERFIL = {
-  alturaCm: [100, 250],
-  pesoKg: [25, 350],
-  diasSemana: [1, 7],
-  minutosPorTreino: [10, 180],
-  objetivoDetalhe: 500,
-} as const;
+export { LIMITES_PERFIL };
 
-const SEXOS: readonly string[] = ['feminino', 'masculino', 'outro'];
+const SEXOS: readonly string[] = SEXOS_CONHECIDOS;
 const LOCAIS: readonly string[] = ['casa', 'academia'];
 
 /** Peso corporal plausível, em kg. */
@@ -46,7 +43,7 @@ export function pesoValido(v: unknown): v is number {
   return ehNumero(v) && v >= LIMITES_PERFIL.pesoKg[0] && v <= LIMITES_PERFIL.pesoKg[1];
 }
 
-export const MENSAGEM_PESO = 'Informe o peso em kg, entre 25 e 350.';
+export { MENSAGEM_PESO };
 
 /** Lista de textos conhecidos, sem repetições, na ordem enviada. */
 function listaDe(v: unknown, conhecidos: ReadonlySet<string>, campo: string, desconhecido: string, erros: ErrosCampo): string[] {

@@ -1,5 +1,5 @@
 import { EQUIPAMENTOS, LOCAIS, NIVEIS, OBJETIVOS, TIPOS_SERIE, exercicioPorId, rotuloDe } from '../catalogo';
-import type { ExercicioCatalogo } from '../catalogo/tipos';
+import type { ExercicioCatalogo, PlanoModelo } from '../catalogo/tipos';
 import type { ItemPrescrito } from './item_prescrito';
 import { passoDe } from './prescricao';
 import type { ItemParaSugestao, SugestaoCarga } from './sugestao_carga';
@@ -17,17 +17,11 @@ export interface TreinoGuardado {
   itens: ItemGuardado[];
 }
 
-export interface ResumoGuardado {
-  id: string;
-  nome: string;
-  descricao: string;
-  objetivo: string;
+/** O que um resumo de plano mostra: os campos de um plano modelo, com nível e divisão livres. */
+export type ResumoGuardado = Pick<PlanoModelo, 'id' | 'nome' | 'descricao' | 'objetivo' | 'local' | 'diasSemana' | 'minutosPorTreino'> & {
   nivel: string;
-  local: string;
-  diasSemana: number;
-  minutosPorTreino: number;
   divisao: string | null;
-}
+};
 
 export interface PlanoGuardado extends ResumoGuardado {
   travadaPor: string | null;
@@ -37,7 +31,7 @@ export interface PlanoGuardado extends ResumoGuardado {
 }
 
 const nomeEquipamento = new Map(EQUIPAMENTOS.map((e) => [e.slug, e.nome]));
-const nomeTipoSerie = new Map(TIPOS_SERIE.map((t) => [t.valor, t.nome]));
+const nomeTipoSerie = new Map(TIPOS_SERIE.map((t) => [t.valor, t.rotulo]));
 
 /** Rótulo curto do nível ("Iniciante: nunca treinei…" → "Iniciante"). */
 const nivelCurto = (valor: string): string => rotuloDe(NIVEIS, valor).split(':')[0].trim();

@@ -1,4 +1,5 @@
-import { lerDataHora } from './datas';
+import { LIMITES_SESSAO } from '@fibrano/compartilhado/regras/limites';
+import { lerDataHora } from '../datas';
 import { adicionarErro, ehInteiro, ehNumero, ehObjeto, temErros, type ErrosCampo, type Resultado } from './erros';
 
 export interface SerieEnviada {
@@ -19,11 +20,11 @@ export interface SessaoEnviada {
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const MAX_SERIES = 500;
+const MAX_SERIES = LIMITES_SESSAO.series;
 const MAX_ID = 100;
-const MAX_REPETICOES = 1000;
-const MAX_CARGA = 1000;
-const MAX_DURACAO = 24 * 3600;
+const MAX_REPETICOES = LIMITES_SESSAO.repeticoes[1];
+const MAX_CARGA = LIMITES_SESSAO.cargaKg[1];
+const MAX_DURACAO = LIMITES_SESSAO.duracaoSeg[1];
 
 const textoId = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_ID;
 
@@ -59,8 +60,11 @@ function lerSerie(s: unknown, i: number, erros: ErrosCampo): SerieEnviada | null
   };
 }
 
-/** Confere o treino enviado pelo app; as chaves de erro seguem as do corpo. */
-export function validarSessao(corpo: unknown): Resultado<SessaoEnviada> {
+/**
+ * Confere o treino enviado pelo app; as chaves de erro seguem as do corpo. Um treino plausível
+ * termina depois de começar, dura no máximo 24 h e não termina mais de um dia à frente de `agora`.
+ */
+export function validarSessao(corpo: unknown, agora: Date = new Date()): Resultado<SessaoEnviada> {
   const erros: ErrosCampo = {};
   if (!ehObjeto(corpo)) return { ok: false, erros: { corpo: ['Envie o treino como um objeto JSON.'] } };
   if (typeof corpo.correlation_id !== 'string' || !UUID.test(corpo.correlation_id)) {
@@ -75,6 +79,12 @@ export function validarSessao(corpo: unknown): Resultado<SessaoEnviada> {
   if (!inicio) adicionarErro(erros, 'iniciada_em', 'Início do treino inválido.');
   if (!fim) adicionarErro(erros, 'finalizada_em', 'Fim do treino inválido.');
   if (inicio && fim && fim < inicio) adicionarErro(erros, 'finalizada_em', 'O fim do treino não pode ser antes do início.');
+  else if (inicio && fim && fim.getTime() - inicio.getTime() > LIMITES_SESSAO.duracaoMaxMs) {
+    adicionarErro(erros, 'finalizada_em', 'Um treino dura no máximo 24 horas.');
+  }
+  if (fim && fim.getTime() > agora.getTime() + LIMITES_SESSAO.folgaFuturoMs) {
+    adicionarErro(erros, 'finalizada_em', 'O fim do treino está no futuro. Confira a data e a hora do celular.');
+  }
   const series: SerieEnviada[] = [];
   if (!Array.isArray(corpo.series)) adicionarErro(erros, 'series', 'Envie a lista de séries.');
   else if (corpo.series.length > MAX_SERIES) adicionarErro(erros, 'series', `Um treino tem no máximo ${MAX_SERIES} séries.`);

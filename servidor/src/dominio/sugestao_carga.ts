@@ -1,3 +1,4 @@
+import { formatarCarga } from '@fibrano/compartilhado/regras/carga';
 /** O item como está no plano, no que importa para sugerir carga. */
 export interface ItemParaSugestao {
   usaCarga: boolean;
@@ -21,9 +22,7 @@ export interface SugestaoCarga {
 
 const arredondar = (kg: number): number => Math.round(kg * 100) / 100;
 
-function textoKg(kg: number): string {
-  return Number.isInteger(kg) ? String(kg) : kg.toFixed(1).replace('.', ',');
-}
+const textoKg = formatarCarga;
 
 /**
  * Sugere subir a carga quando, na última sessão, o usuário fez todas as séries planejadas

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { usuarioDoToken } from '../contas/tokens';
 import { hashToken, segredosIguais, tokenBemFormado, tokenDoCabecalho } from '../seguranca/tokens';
 import { ErroApi, naoAutenticado } from './erros';
 import './tipos';
@@ -7,9 +8,9 @@ async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest):
   const token = tokenDoCabecalho(request.headers.authorization);
   if (token === null || !tokenBemFormado(token)) throw naoAutenticado();
   const hash = hashToken(token);
-  const [linha] = await app.banco.consulta<{ usuario_id: string }>('SELECT usuario_id FROM tokens WHERE hash = $1', [hash]);
-  if (!linha) throw naoAutenticado();
-  request.usuarioAutenticado = { id: linha.usuario_id, tokenHash: hash };
+  const usuarioId = await usuarioDoToken(app.banco, hash);
+  if (usuarioId === null) throw naoAutenticado();
+  request.usuarioAutenticado = { id: usuarioId, tokenHash: hash };
 }
 
 function autenticarAdmin(app: FastifyInstance, request: FastifyRequest): void {
@@ -29,7 +30,7 @@ export function registrarAutenticacao(app: FastifyInstance): void {
   app.addHook('onRoute', (rota) => {
     const metodos = Array.isArray(rota.method) ? rota.method : [rota.method];
     for (const metodo of metodos) {
-      app.rotasRegistradas.push({ metodo, url: rota.url, auth: rota.config?.auth === true, admin: rota.config?.admin === true });
+      app.rotasRegistradas.push({ metodo, url: rota.url, auth: rota.config?.auth === true, admin: rota.config?.admin === true, esquema: rota.schema ?? {} });
     }
   });
 

@@ -45,7 +45,17 @@ const TIPOS: Record<string, string> = {
   object: 'Formato inválido.',
 };
 
+/** A mensagem própria que um esquema do contrato dá ao seu campo (`mensagem`), se dá. */
+function mensagemDoEsquema(e: FastifySchemaValidationError): string | null {
+  const pai = (e as { parentSchema?: { mensagem?: unknown; properties?: Record<string, { mensagem?: unknown }> } }).parentSchema;
+  const falta = e.keyword === 'required' ? e.params.missingProperty : undefined;
+  const m = typeof falta === 'string' ? pai?.properties?.[falta]?.mensagem : pai?.mensagem;
+  return typeof m === 'string' ? m : null;
+}
+
 function textoDoErro(e: FastifySchemaValidationError): string {
+  const propria = mensagemDoEsquema(e);
+  if (propria !== null) return propria;
   const p = e.params;
   switch (e.keyword) {
     case 'required':
@@ -86,16 +96,16 @@ function textoDoErro(e: FastifySchemaValidationError): string {
   }
 }
 
+/**
+ * O campo do erro, com os níveis separados por ponto ("series.0.carga_kg", "locais.casa"); o
+ * índice final de uma lista de valores simples não entra ("termos_aceitos", não "termos_aceitos.3").
+ */
 function campoDoErro(e: FastifySchemaValidationError): string | null {
-  if (e.keyword === 'required' && typeof e.params.missingProperty === 'string') {
-    const pai = e.instancePath.split('/').filter(Boolean);
-    return pai[0] ?? e.params.missingProperty;
-  }
-  if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string' && e.instancePath === '') {
-    return e.params.additionalProperty;
-  }
   const partes = e.instancePath.split('/').filter(Boolean);
-  return partes[0] ?? null;
+  if (e.keyword === 'required' && typeof e.params.missingProperty === 'string') partes.push(e.params.missingProperty);
+  else if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string') partes.push(e.params.additionalProperty);
+  else if (partes.length > 1 && /^\d+$/.test(partes[partes.length - 1])) partes.pop();
+  return partes.length > 0 ? partes.join('.') : null;
 }
 
 /** Erros do esquema JSON → 422 com um texto por campo (o primeiro de cada campo). */
@@ -123,6 +133,13 @@ const POR_CODIGO: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Envie os dados no formato JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'O tamanho informado dos dados não confere.'],
 };
+
+/** Erros do PostgreSQL que só um texto ou valor impossível causa: a culpa é do pedido. */
+const CODIGOS_PG_DO_PEDIDO = new Set([
+  '22021', // caractere fora da codificação (o NUL)
+  '22P05', // caractere sem tradução
+  '22P02', // texto que não é do tipo da coluna (um uuid malformado)
+]);
 
 const POR_STATUS: Record<number, string> = {
   400: 'Requisição inválida.',
@@ -153,7 +170,12 @@ export function traduzirFalha(erro: unknown): FalhaTraduzida {
   }
   const f = erro as Partial<FastifyError>;
   if (Array.isArray(f.validation)) {
+    // Um caminho com id malformado não aponta para nada: o mesmo 404 de um id que não existe.
+    if (f.validationContext === 'params') return { status: 404, corpo: { message: 'Não encontrado.', errors: {} }, cabecalhos: {}, interna: false };
     return { status: 422, corpo: corpoDeValidacao(f.validation), cabecalhos: {}, interna: false };
+  }
+  if (typeof f.code === 'string' && CODIGOS_PG_DO_PEDIDO.has(f.code)) {
+    return { status: 422, corpo: { message: 'Confira os dados informados: há um texto ou valor que não pode ser guardado.', errors: {} }, cabecalhos: {}, interna: false };
   }
   const porCodigo = f.code ? POR_CODIGO[f.code] : undefined;
   if (porCodigo) return { status: porCodigo[0], corpo: { message: porCodigo[1], errors: {} }, cabecalhos: {}, interna: false };
@@ -171,6 +193,8 @@ export function traduzirFalha(erro: unknown): FalhaTraduzida {
 
 export function tratarErro(erro: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const t = traduzirFalha(erro);
+  // Falha inesperada vai com a pilha; um pedido recusado (4xx) vai numa linha, sem pilha.
   if (t.interna) request.log.error({ err: erro }, 'falha inesperada');
+  else request.log.info({ status: t.status }, `pedido recusado: ${t.corpo.message}`);
   return reply.code(t.status).headers(t.cabecalhos).send(t.corpo);
 }

@@ -1,3 +1,4 @@
+import type { FastifySchema } from 'fastify';
 import type { Banco } from '../banco/banco';
 import type { Config } from '../config';
 import type { LimiteTentativas } from '../seguranca/tentativas';
@@ -13,6 +14,8 @@ export interface RotaRegistrada {
   url: string;
   auth: boolean;
   admin: boolean;
+  /** Os esquemas declarados (body, params, querystring, response), para quem testa as rotas. */
+  esquema: FastifySchema;
 }
 
 declare module 'fastify' {
@@ -25,7 +28,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     banco: Banco;
+    /** Falhas de entrada, cadastro e exclusão por endereço, e-mail e conta. */
     tentativas: LimiteTentativas;
+    /** Contas criadas por endereço. */
+    cadastros: LimiteTentativas;
     /** Todas as rotas registradas, com o que cada uma exige. */
     rotasRegistradas: RotaRegistrada[];
   }

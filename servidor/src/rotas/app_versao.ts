@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RespostaVersaoApp } from '@fibrano/compartilhado/esquemas/app';
 
 /** Configuração remota do app: versão publicada, anúncios e doações. */
-const rotasAppVersao: FastifyPluginAsync = async (app) => {
-  app.get('/app/versao', async () => {
+const rotasAppVersao: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/app/versao', { schema: { response: { 200: RespostaVersaoApp } } }, async () => {
     const c = app.config.app;
     return {
       data: {

@@ -1,54 +1,32 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CorpoCadastro, CorpoEntrar, RespostaAcesso, UsuarioJson } from '@fibrano/compartilhado/esquemas/auth';
+import { ComDados, SoMensagem } from '@fibrano/compartilhado/esquemas/comum';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { violouUnicidade } from '../banco/banco';
-import { validarCadastro, normalizarEmail, SENHA_MAX, type PedidoCadastro } from '../contas/cadastro';
-import { dataNoFuso } from '../contas/datas';
+import { validarCadastro, normalizarEmail, SENHA_MAX } from '../contas/cadastro';
+import { dataNoFuso } from '../datas';
 import { buscarPorEmail, buscarUsuario, usuarioJson, type LinhaUsuario } from '../contas/usuarios';
 import { erroCampos, muitasTentativas, naoAutenticado } from '../http/erros';
 import { conferirSenha, gerarHashSenha, hashSenhaFicticio } from '../seguranca/senhas';
-import { novoToken } from '../seguranca/tokens';
+import type { LimiteTentativas } from '../seguranca/tentativas';
+import { emitirToken, revogarToken } from '../contas/tokens';
 import { registrarAceites, termosVigentes } from '../termos/termos';
 
-const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
-
-const esquemaCadastro = {
-  body: {
-    type: 'object',
-    properties: {
-      nome: texto(500),
-      email: texto(500),
-      senha: texto(SENHA_MAX * 4),
-      data_nascimento: texto(40),
-      termos_aceitos: { type: 'array', maxItems: 50, items: texto(100) },
-      aparelho: texto(60),
-    },
-  },
-} as const;
-
-const esquemaEntrar = {
-  body: {
-    type: 'object',
-    required: ['email', 'senha'],
-    properties: { email: texto(500), senha: texto(SENHA_MAX * 4), aparelho: texto(60) },
-  },
-} as const;
+const esquemaCadastro = { body: CorpoCadastro, response: { 201: RespostaAcesso } };
+const esquemaEntrar = { body: CorpoEntrar, response: { 200: RespostaAcesso } };
+const esquemaMensagem = { response: { 200: SoMensagem } };
 
 const FALHA_ENTRAR = 'E-mail ou senha incorretos.';
 
 const hoje = (app: FastifyInstance) => dataNoFuso(new Date(), app.config.fuso);
 
-/** Recusa com 429 se alguma das chaves já passou do limite de falhas. */
-function conferirLimite(app: FastifyInstance, chaves: string[]): void {
-  const espera = Math.max(...chaves.map((c) => app.tentativas.esperaSegundos(c)));
+/** Recusa com 429 se alguma das chaves ainda está esperando depois de falhas demais. */
+async function conferirLimite(limite: LimiteTentativas, chaves: string[]): Promise<void> {
+  const espera = Math.max(...(await Promise.all(chaves.map((c) => limite.esperaSegundos(c)))));
   if (espera > 0) throw muitasTentativas(espera);
 }
 
-const falhou = (app: FastifyInstance, chaves: string[]) => chaves.forEach((c) => app.tentativas.falhou(c));
-
-async function emitirToken(app: FastifyInstance, usuarioId: string, aparelho: string | undefined): Promise<string> {
-  const { token, hash } = novoToken();
-  await app.banco.consulta('INSERT INTO tokens (hash, usuario_id, aparelho) VALUES ($1, $2, $3)', [hash, usuarioId, aparelho ?? null]);
-  return token;
-}
+const falhou = (limite: LimiteTentativas, chaves: string[]) => Promise.all(chaves.map((c) => limite.registrar(c)));
 
 async function usuarioAtual(app: FastifyInstance, request: FastifyRequest): Promise<LinhaUsuario> {
   const u = await buscarUsuario(app.banco, request.usuario.id);
@@ -57,26 +35,28 @@ async function usuarioAtual(app: FastifyInstance, request: FastifyRequest): Prom
 }
 
 /** Contas: cadastro, entrada, saída, dados do usuário e exclusão. */
-const rotasAuth: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: PedidoCadastro & { aparelho?: string } }>('/auth/cadastrar', { schema: esquemaCadastro }, async (request, reply) => {
+const rotasAuth: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/auth/cadastrar', { schema: esquemaCadastro }, async (request, reply) => {
     const chaves = [`cadastro:ip:${request.ip}`];
-    conferirLimite(app, chaves);
+    const feitos = `cadastro-feito:ip:${request.ip}`;
+    await conferirLimite(app.tentativas, chaves);
+    await conferirLimite(app.cadastros, [feitos]);
     const dia = hoje(app);
     const vigentes = (await termosVigentes(app.banco)).map((t) => t.id);
     const todos = new Set((await app.banco.consulta<{ id: string }>('SELECT id FROM termos')).map((t) => t.id));
     const resultado = validarCadastro(request.body, dia, vigentes, (id) => todos.has(id));
     if ('erros' in resultado) {
-      falhou(app, chaves);
+      await falhou(app.tentativas, chaves);
       throw erroCampos(resultado.erros);
     }
     const c = resultado.cadastro;
     const emUso = erroCampos({ email: ['Este e-mail já está cadastrado. Entre na sua conta ou use outro e-mail.'] });
     if (await buscarPorEmail(app.banco, c.email)) {
-      falhou(app, chaves);
+      await falhou(app.tentativas, chaves);
       throw emUso;
     }
     const senhaHash = await gerarHashSenha(c.senha);
-    const { token, hash } = novoToken();
+    let token = '';
     let usuario: LinhaUsuario;
     try {
       usuario = await app.banco.transacao(async (tx) => {
@@ -85,47 +65,54 @@ const rotasAuth: FastifyPluginAsync = async (app) => {
           [c.nome, c.email, senhaHash, c.dataNascimento],
         );
         await registrarAceites(tx, novo.id, c.termosAceitos);
-        await tx.consulta('INSERT INTO tokens (hash, usuario_id, aparelho) VALUES ($1, $2, $3)', [hash, novo.id, request.body.aparelho ?? null]);
+        token = await emitirToken(tx, novo.id, request.body.aparelho);
         return (await buscarUsuario(tx, novo.id)) as LinhaUsuario;
       });
     } catch (e) {
       if (violouUnicidade(e)) {
-        falhou(app, chaves);
+        await falhou(app.tentativas, chaves);
         throw emUso;
       }
       throw e;
     }
+    // Cada conta criada conta para o limite de cadastros do endereço.
+    await app.cadastros.registrar(feitos);
     return reply.code(201).send({ token, usuario: usuarioJson(usuario, dia) });
   });
 
-  app.post<{ Body: { email: string; senha: string; aparelho?: string } }>('/auth/entrar', { schema: esquemaEntrar }, async (request) => {
+  app.post('/auth/entrar', { schema: esquemaEntrar }, async (request) => {
     const email = normalizarEmail(request.body.email);
-    const chaves = [`entrar:ip:${request.ip}`, `entrar:email:${email}`];
-    conferirLimite(app, chaves);
+    const chaveIp = `entrar:ip:${request.ip}`;
+    const chaveEmail = `entrar:email:${email}`;
+    await conferirLimite(app.tentativas, [chaveIp]);
+    // Um e-mail sob ataque não tranca o dono: a senha certa entra de um endereço sem falhas.
+    const esperaEmail = await app.tentativas.esperaSegundos(chaveEmail);
+    if (esperaEmail > 0 && (await app.tentativas.falhas(chaveIp)) > 0) throw muitasTentativas(esperaEmail);
     const u = await buscarPorEmail(app.banco, email);
     const confere = await conferirSenha(request.body.senha, u?.senha_hash ?? (await hashSenhaFicticio()));
     if (!u || !confere) {
-      falhou(app, chaves);
+      await falhou(app.tentativas, [chaveIp, chaveEmail]);
       throw erroCampos({ email: [FALHA_ENTRAR] }, FALHA_ENTRAR);
     }
-    app.tentativas.limpar(chaves[1]);
-    const token = await emitirToken(app, u.id, request.body.aparelho);
+    // Sob ataque, as falhas do e-mail continuam contando; fora dele, um acerto as zera.
+    if (esperaEmail === 0) await app.tentativas.limpar(chaveEmail);
+    const token = await emitirToken(app.banco, u.id, request.body.aparelho);
     return { token, usuario: usuarioJson(u, hoje(app)) };
   });
 
-  app.post('/auth/sair', { config: { auth: true } }, async (request) => {
-    await app.banco.consulta('DELETE FROM tokens WHERE hash = $1', [request.usuario.tokenHash]);
+  app.post('/auth/sair', { config: { auth: true }, schema: esquemaMensagem }, async (request) => {
+    await revogarToken(app.banco, request.usuario.tokenHash);
     return { message: 'Você saiu da conta.' };
   });
 
-  app.get('/eu', { config: { auth: true } }, async (request) => {
+  app.get('/eu', { config: { auth: true }, schema: { response: { 200: ComDados(UsuarioJson) } } }, async (request) => {
     return { data: usuarioJson(await usuarioAtual(app, request), hoje(app)) };
   });
 
   // Sem esquema de corpo: um DELETE sem corpo deve dar o mesmo 422 em "senha".
-  app.delete<{ Body: unknown }>('/conta', { config: { auth: true } }, async (request) => {
+  app.delete('/conta', { config: { auth: true }, schema: esquemaMensagem }, async (request) => {
     const chaves = [`conta:${request.usuario.id}`];
-    conferirLimite(app, chaves);
+    await conferirLimite(app.tentativas, chaves);
     const corpo = request.body;
     const senha = typeof corpo === 'object' && corpo !== null && 'senha' in corpo && typeof corpo.senha === 'string' ? corpo.senha : '';
     if (senha === '') throw erroCampos({ senha: ['Informe sua senha para excluir a conta.'] });
@@ -133,7 +120,7 @@ const rotasAuth: FastifyPluginAsync = async (app) => {
     const [linha] = await app.banco.consulta<{ senha_hash: string }>('SELECT senha_hash FROM usuarios WHERE id = $1', [request.usuario.id]);
     if (!linha) throw naoAutenticado();
     if (!(await conferirSenha(senha, linha.senha_hash))) {
-      falhou(app, chaves);
+      await falhou(app.tentativas, chaves);
       throw erroCampos({ senha: ['Senha incorreta.'] });
     }
     await app.banco.consulta('DELETE FROM usuarios WHERE id = $1', [request.usuario.id]);

@@ -1,33 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { planoResumoJson, treinoJson } from '../dominio/plano_json';
-import { diaDeHoje } from '../dominio/treino_de_hoje';
-import { lerPerfil } from './perfil';
-import { carregarPlano, sugestoesDeCarga } from './planos';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RespostaHoje } from '@fibrano/compartilhado/esquemas/hoje';
+import { hojeDoUsuario } from '../treino/hoje';
 
 /** A tela inicial: perfil respondido?, o plano e o dia proposto para hoje. */
-const rotasHoje: FastifyPluginAsync = async (app) => {
-  app.get('/hoje', { config: { auth: true } }, async (request) => {
-    const usuarioId = request.usuario.id;
-    const perfil = await lerPerfil(app.banco, usuarioId);
-    const plano = await carregarPlano(app.banco, usuarioId);
-    if (!plano) return { perfil_completo: perfil.completo, plano: null, treino: null };
-    const [ultimo] = await app.banco.consulta<{ treino_usuario_id: string }>(
-      `SELECT s.treino_usuario_id FROM sessoes s JOIN treinos_usuario t ON t.id = s.treino_usuario_id
-       WHERE s.usuario_id = $1 AND t.plano_id = $2
-       ORDER BY s.finalizada_em DESC, s.id DESC LIMIT 1`,
-      [usuarioId, plano.id],
-    );
-    const id = diaDeHoje(
-      plano.treinos.map((t) => ({ id: t.id, itens: t.itens.length })),
-      ultimo ? [ultimo.treino_usuario_id] : [],
-    );
-    const dia = plano.treinos.find((t) => t.id === id);
-    return {
-      perfil_completo: perfil.completo,
-      plano: planoResumoJson(plano, perfil.objetivo),
-      treino: dia ? treinoJson(dia, await sugestoesDeCarga(app.banco, usuarioId, dia.itens)) : null,
-    };
-  });
+const rotasHoje: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/hoje', { config: { auth: true }, schema: { response: { 200: RespostaHoje } } }, async (request) =>
+    hojeDoUsuario(app.banco, request.usuario.id),
+  );
 };
 
 export default rotasHoje;

@@ -1,26 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CorpoAceitarTermos, ListaTermos } from '@fibrano/compartilhado/esquemas/termos';
 import { erroCampos } from '../http/erros';
 import { registrarAceites, termosDesconhecidos, termosPendentes, termosVigentes } from '../termos/termos';
 
-const esquemaAceitar = {
-  body: {
-    type: 'object',
-    required: ['termos_aceitos'],
-    properties: { termos_aceitos: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 100 } } },
-  },
-} as const;
+const resposta = { response: { 200: ListaTermos } };
 
 /** Documentos legais: os vigentes, os que faltam o usuário aceitar e o aceite. */
-const rotasTermos: FastifyPluginAsync = async (app) => {
-  app.get('/termos/vigentes', async () => ({ data: await termosVigentes(app.banco) }));
+const rotasTermos: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/termos/vigentes', { schema: resposta }, async () => ({ data: await termosVigentes(app.banco) }));
 
-  app.get('/termos/pendentes', { config: { auth: true } }, async (request) => ({
+  app.get('/termos/pendentes', { config: { auth: true }, schema: resposta }, async (request) => ({
     data: await termosPendentes(app.banco, request.usuario.id),
   }));
 
-  app.post<{ Body: { termos_aceitos: string[] } }>(
+  app.post(
     '/termos/aceitar',
-    { config: { auth: true }, schema: esquemaAceitar },
+    { config: { auth: true }, schema: { body: CorpoAceitarTermos, ...resposta } },
     async (request) => {
       const ids = [...new Set(request.body.termos_aceitos)];
       const desconhecidos = await termosDesconhecidos(app.banco, ids);

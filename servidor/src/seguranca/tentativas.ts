@@ -1,45 +1,74 @@
+import { createHash } from 'node:crypto';
+import type { Executor } from '../banco/banco';
+
+/** Primeira espera depois de `maximo` falhas; cada falha a mais dobra a espera, até a janela. */
+export const ESPERA_INICIAL_MS = 30_000;
+
+interface LinhaTentativa {
+  falhas: number;
+  ultima_em: Date | string;
+}
+
 /**
- * Limite de falhas por chave (IP, e-mail…) numa janela deslizante, em memória.
- * Ao atingir `maximo` falhas dentro da janela, a chave fica bloqueada até a mais antiga sair dela.
+ * Conta falhas por chave (endereço, e-mail, conta…) no banco, para o limite valer igual em todos
+ * os servidores que dividem o mesmo PostgreSQL. Até `maximo` falhas dentro da janela nada muda;
+ * dali em diante cada chave espera 30 s, depois 60 s, 120 s… (nunca mais que a janela) a contar
+ * da última falha. Uma janela inteira sem falhas zera a chave. As chaves vão para o banco só
+ * como hash: nenhum e-mail ou endereço fica guardado aqui.
  */
 export class LimiteTentativas {
-  private readonly falhas = new Map<string, number[]>();
   private chamadas = 0;
 
   constructor(
+    private readonly banco: Executor,
     private readonly maximo: number,
     private readonly janelaMs: number,
     private readonly agora: () => number = Date.now,
   ) {}
 
-  /** Segundos até liberar, ou 0 quando a chave está livre. */
-  esperaSegundos(chave: string): number {
-    const lista = this.recentes(chave);
-    if (lista.length < this.maximo) return 0;
-    const liberaEm = lista[lista.length - this.maximo] + this.janelaMs;
-    return Math.max(1, Math.ceil((liberaEm - this.agora()) / 1000));
+  private static hash(chave: string): string {
+    return createHash('sha256').update(chave).digest('hex');
   }
 
-  falhou(chave: string): void {
-    const lista = this.recentes(chave);
-    lista.push(this.agora());
-    if (lista.length > this.maximo) lista.splice(0, lista.length - this.maximo);
-    this.falhas.set(chave, lista);
-    if (++this.chamadas % 1000 === 0) this.varrer();
+  private async ler(chave: string): Promise<{ falhas: number; ultima: number } | null> {
+    const [linha] = await this.banco.consulta<LinhaTentativa>('SELECT falhas, ultima_em FROM tentativas WHERE chave = $1', [LimiteTentativas.hash(chave)]);
+    if (!linha) return null;
+    const ultima = new Date(linha.ultima_em).getTime();
+    if (ultima <= this.agora() - this.janelaMs) return null;
+    return { falhas: linha.falhas, ultima };
   }
 
-  limpar(chave: string): void {
-    this.falhas.delete(chave);
+  /** Falhas da chave dentro da janela. */
+  async falhas(chave: string): Promise<number> {
+    return (await this.ler(chave))?.falhas ?? 0;
   }
 
-  private recentes(chave: string): number[] {
-    const limite = this.agora() - this.janelaMs;
-    const lista = (this.falhas.get(chave) ?? []).filter((t) => t > limite);
-    if (lista.length === 0) this.falhas.delete(chave);
-    return lista;
+  /** Segundos até a chave poder tentar de novo, ou 0 quando está livre. */
+  async esperaSegundos(chave: string): Promise<number> {
+    const estado = await this.ler(chave);
+    if (!estado || estado.falhas < this.maximo) return 0;
+    const espera = Math.min(this.janelaMs, ESPERA_INICIAL_MS * 2 ** Math.min(estado.falhas - this.maximo, 30));
+    const restante = estado.ultima + espera - this.agora();
+    return restante > 0 ? Math.ceil(restante / 1000) : 0;
   }
 
-  private varrer(): void {
-    for (const chave of [...this.falhas.keys()]) this.recentes(chave);
+  /** Conta mais uma falha (ou mais um cadastro, no limite de cadastros) para a chave. */
+  async registrar(chave: string): Promise<void> {
+    const agora = new Date(this.agora());
+    const inicioJanela = new Date(this.agora() - this.janelaMs);
+    await this.banco.consulta(
+      `INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)
+       ON CONFLICT (chave) DO UPDATE
+         SET falhas = CASE WHEN tentativas.ultima_em <= $3 THEN 1 ELSE tentativas.falhas + 1 END,
+             ultima_em = $2`,
+      [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString()],
+    );
+    if (++this.chamadas % 200 === 0) {
+      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [inicioJanela.toISOString()]);
+    }
+  }
+
+  async limpar(chave: string): Promise<void> {
+    await this.banco.consulta('DELETE FROM tentativas WHERE chave = $1', [LimiteTentativas.hash(chave)]);
   }
 }

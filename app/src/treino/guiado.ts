@@ -1,0 +1,93 @@
+import type { ItemTreino } from '#/api/modelos';
+import { arredondarCasas, formatarCarga } from '#/base/numeros';
+import { Fase, type ControleTreino } from './controle_treino';
+import { passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
+
+/** Seconds as the ring shows them: "45", "1:05", "2:00". */
+export function textoRelogio(segundos: number): string {
+  if (segundos < 60) return String(segundos);
+  const m = Math.floor(segundos / 60);
+  const s = segundos % 60;
+  return `${m}:${String(s).padStart(2, '0')}`;
+}
+
+function entre0e1(x: number): number {
+  return Math.min(1, Math.max(0, x));
+}
+
+/** How full the phase ring is, 0 to 1: it fills while working and empties while resting. */
+export function progressoDaFase(c: ControleTreino): number {
+  const item = c.item;
+  switch (c.fase) {
+    case Fase.preparar:
+      return entre0e1(1 - c.restante / 5);
+    case Fase.executar:
+      if (item && item.duracaoSeg !== null) return item.duracaoSeg > 0 ? entre0e1(c.decorrido / item.duracaoSeg) : 1;
+      return entre0e1(c.contadas / c.alvoRepeticoes);
+    case Fase.descansar:
+      if (!item || item.descansoSeg <= 0) return 1;
+      return entre0e1(c.restante / item.descansoSeg);
+    case Fase.fim:
+      return 1;
+  }
+}
+
+/** The three lines inside the phase ring. */
+export interface TextosAnel {
+  etiqueta: string;
+  grande: string;
+  legenda: string;
+}
+
+export function textosDoAnel(c: ControleTreino): TextosAnel {
+  const item = c.item;
+  const serieDe = `SÉRIE ${c.serie} DE ${item?.series ?? 0}`;
+  switch (c.fase) {
+    case Fase.preparar:
+      return { etiqueta: 'PREPARE-SE', grande: String(c.restante), legenda: 'começa em' };
+    case Fase.executar:
+      if (c.porTempo) return { etiqueta: serieDe, grande: textoRelogio(c.restante), legenda: 'restante' };
+      return { etiqueta: serieDe, grande: String(c.contadas), legenda: `de ${c.alvoRepeticoes} repetições` };
+    case Fase.descansar: {
+      const proximo = c.proximoItem;
+      return {
+        etiqueta: 'DESCANSO',
+        grande: textoRelogio(c.restante),
+        legenda: proximo ? `depois: ${proximo.nome}` : '',
+      };
+    }
+    case Fase.fim:
+      return { etiqueta: '', grande: '', legenda: '' };
+  }
+}
+
+/** The step of the load-of-today buttons, in kg. */
+export const passoDeCarga: (item: ItemTreino) => number = passoComum;
+
+/** Plus: the current load (none counts as 0) plus one step. */
+export function cargaMais(atual: number | null, passo: number): number {
+  return arredondarCasas((atual ?? 0) + passo, 3);
+}
+
+/** Minus: one step down, or none at 0 or below. Only offered while the load is above 0. */
+export function cargaMenos(atual: number | null, passo: number): number | null {
+  const nova = arredondarCasas((atual ?? 0) - passo, 3);
+  return nova <= 0 ? null : nova;
+}
+
+/** "Carga de hoje: 22,5 kg", "… kg cada lado", "Carga de hoje: sem carga". */
+export function textoCargaDeHoje(kg: number | null, porLado: boolean): string {
+  if (kg === null) return 'Carga de hoje: sem carga';
+  return `Carga de hoje: ${formatarCarga(kg)} kg${porLado ? ' cada lado' : ''}`;
+}
+
+/** "12 séries · 34 min", "3 séries · menos de 1 min". */
+export function textoResumo(series: number, duracaoSeg: number): string {
+  const minutos = Math.floor(Math.max(0, duracaoSeg) / 60);
+  return `${series} séries · ${minutos === 0 ? 'menos de 1' : minutos} min`;
+}
+
+/** The question of the leave dialog. */
+export function textoSair(series: number): string {
+  return series >= 1 ? `Você já fez ${series} séries. Quer salvar o que fez?` : 'Nenhuma série foi feita ainda.';
+}

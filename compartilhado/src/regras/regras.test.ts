@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { formatarCarga, lerNumero, passoDeCarga } from './carga';
+import { chaveDia, idadeEm, lerData, lerDataHora } from './datas';
+import { tipoSerieConhecido } from './opcoes';
+
+describe('carga', () => {
+  it.each([
+    [20, '20'],
+    [22.5, '22,5'],
+    [22.25, '22,3'],
+    [-0, '0'],
+  ])('formatarCarga(%s) = %s', (kg, texto) => expect(formatarCarga(kg)).toBe(texto));
+
+  it.each([
+    ['22,5', 22.5],
+    [' 7.5 ', 7.5],
+    ['', null],
+    ['1e3', null],
+    ['abc', null],
+  ])('lerNumero(%j) = %s', (texto, n) => expect(lerNumero(texto)).toBe(n));
+
+  it.each([
+    [{ passoKg: 5, cargaPorLado: true }, 5],
+    [{ passoKg: null, cargaPorLado: true }, 1],
+    [{ passoKg: null, cargaPorLado: false }, 2.5],
+    [{}, 2.5],
+  ])('passo %j = %s', (item, passo) => expect(passoDeCarga(item)).toBe(passo));
+});
+
+describe('datas', () => {
+  it('chave do dia local, com zeros', () => {
+    expect(chaveDia(new Date(2001, 2, 5, 23, 59))).toBe('2001-03-05');
+    expect(chaveDia(new Date(999, 0, 1))).toBe('0999-01-01');
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-1-01', false],
+  ])('lerData(%s)', (texto, existe) => expect(lerData(texto) !== null).toBe(existe));
+
+  it.each([
+    ['2025-03-07T10:00:00Z', true],
+    ['2025-03-07T10:00:00.123-03:00', true],
+    ['2025-02-30T10:00:00Z', false],
+    ['2025-03-07T24:00:00Z', false],
+    ['2025-03-07 10:00:00Z', false],
+    ['2025-03-07T10:00:00', false],
+  ])('lerDataHora(%s)', (texto, ok) => expect(lerDataHora(texto) !== null).toBe(ok));
+
+  it.each([
+    [{ ano: 2000, mes: 3, dia: 10 }, { ano: 2018, mes: 3, dia: 9 }, 17],
+    [{ ano: 2000, mes: 3, dia: 10 }, { ano: 2018, mes: 3, dia: 10 }, 18],
+    [{ ano: 2004, mes: 2, dia: 29 }, { ano: 2022, mes: 2, dia: 28 }, 17],
+    [{ ano: 2004, mes: 2, dia: 29 }, { ano: 2022, mes: 3, dia: 1 }, 18],
+  ])('idade de %j em %j = %s', (nasc, hoje, anos) => expect(idadeEm(nasc, hoje)).toBe(anos));
+});
+
+it('tipo de série desconhecido vira "normal"', () => {
+  expect(tipoSerieConhecido('drop_set')).toBe('drop_set');
+  expect(tipoSerieConhecido('drop')).toBe('normal');
+});

@@ -1,0 +1,210 @@
+import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import type { Executor } from '../banco/banco';
+import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from '../catalogo';
+import type { Nivel } from '../catalogo/tipos';
+import { normalizarEmail } from '../contas/cadastro';
+import { validarAlteracaoItem } from '../dominio/alteracao_item';
+import { lerData } from '../datas';
+import { mudancaJson, type MudancaSugerida } from '../dominio/mudanca_sugerida';
+import { prescrever } from '../dominio/prescricao';
+import { erroCampos, naoEncontrado } from '../http/erros';
+import { carregarPlano, darPlanoModelo } from '../treino/planos';
+
+async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
+  const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
+  const [u] = await db.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email]);
+  if (!u) throw naoEncontrado(`Nenhum usuário com o e-mail ${email}.`);
+  return { id: u.id, email };
+}
+
+/** Separa argumentos posicionais de opções "--nome valor". */
+function separarOpcoes(args: string[], conhecidas: readonly string[], uso: string): { posicionais: string[]; opcoes: Record<string, string> } {
+  const posicionais: string[] = [];
+  const opcoes: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (!a.startsWith('--')) {
+      posicionais.push(a);
+      continue;
+    }
+    const nome = a.slice(2);
+    if (!conhecidas.includes(nome)) throw new ErroUso(`Opção desconhecida: ${a}\nUso: npm run admin -- ${uso}`);
+    const valor = args[i + 1];
+    if (valor === undefined) throw new ErroUso(`Falta o valor de ${a}.`);
+    opcoes[nome] = valor;
+    i++;
+  }
+  return { posicionais, opcoes };
+}
+
+const USO_PLANOS = 'planos';
+const comandoPlanos: ComandoAdmin = {
+  uso: USO_PLANOS,
+  descricao: 'lista os planos modelo (id e nome)',
+  preparar: argumentosNomeados(USO_PLANOS),
+  async executar() {
+    return {
+      mensagem: `${PLANOS_MODELO.length} plano(s) modelo.`,
+      dados: PLANOS_MODELO.map((m) => ({ id: m.id, nome: m.nome, objetivo: m.objetivo, nivel: m.nivel, local: m.local })),
+    };
+  },
+};
+
+const USO_DAR = 'dar-plano <email> <id do plano modelo>';
+const comandoDarPlano: ComandoAdmin = {
+  uso: USO_DAR,
+  descricao: 'troca o plano do usuário por uma cópia do plano modelo (a trava de academia, se houver, continua)',
+  preparar: argumentosNomeados(USO_DAR, 'email', 'plano_id'),
+  async executar({ banco }, entrada) {
+    const planoId = textoDaEntrada(entrada, 'plano_id');
+    return banco.transacao(async (tx) => {
+      const u = await usuarioPorEmail(tx, entrada);
+      const id = await darPlanoModelo(tx, u.id, planoId);
+      if (id === null) throw erroCampos({ plano_id: [`Plano modelo desconhecido: ${planoId}. Veja "npm run admin -- planos".`] });
+      return { mensagem: `Plano "${planoId}" dado a ${u.email}.`, dados: { plano_usuario_id: id } };
+    });
+  },
+};
+
+const USO_TRAVAR = 'travar-plano <email> <nome da academia> [--valido-ate aaaa-mm-dd]';
+const comandoTravarPlano: ComandoAdmin = {
+  uso: USO_TRAVAR,
+  descricao: 'trava o plano do usuário: só a academia muda; o app mostra a ficha só para leitura (e a validade, se dada)',
+  async preparar(args) {
+    const { posicionais, opcoes } = separarOpcoes(args, ['valido-ate'], USO_TRAVAR);
+    if (posicionais.length === 3 && opcoes['valido-ate'] === undefined) opcoes['valido-ate'] = posicionais.pop() as string;
+    exigirArgumentos(posicionais, 2, USO_TRAVAR);
+    return { email: posicionais[0], academia: posicionais[1], valido_ate: opcoes['valido-ate'] ?? null };
+  },
+  async executar({ banco }, entrada) {
+    const academia = textoDaEntrada(entrada, 'academia').trim();
+    const bruto = entrada.valido_ate;
+    const validoAte = typeof bruto === 'string' && lerData(bruto) !== null ? bruto : null;
+    if (validoAte === null && entrada.valido_ate !== undefined && entrada.valido_ate !== null) {
+      throw erroCampos({ valido_ate: ['Use uma data aaaa-mm-dd que exista.'] });
+    }
+    const u = await usuarioPorEmail(banco, entrada);
+    const feitos = await banco.consulta(
+      'UPDATE planos_usuario SET travada_por = $2, valido_ate = $3 WHERE usuario_id = $1 RETURNING id',
+      [u.id, academia, validoAte],
+    );
+    if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
+    return { mensagem: `Plano de ${u.email} travado por ${academia}${validoAte ? ` até ${validoAte}` : ''}.` };
+  },
+};
+
+const USO_DESTRAVAR = 'destravar-plano <email>';
+const comandoDestravarPlano: ComandoAdmin = {
+  uso: USO_DESTRAVAR,
+  descricao: 'tira a trava da academia (e a validade) do plano do usuário',
+  preparar: argumentosNomeados(USO_DESTRAVAR, 'email'),
+  async executar({ banco }, entrada) {
+    const u = await usuarioPorEmail(banco, entrada);
+    const feitos = await banco.consulta('UPDATE planos_usuario SET travada_por = NULL, valido_ate = NULL WHERE usuario_id = $1 RETURNING id', [u.id]);
+    if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
+    return { mensagem: `Plano de ${u.email} destravado.` };
+  },
+};
+
+const OPCOES_SUGERIR = ['item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'] as const;
+const USO_SUGERIR =
+  'sugerir <email> <autor> <nome da academia> <descrição> [--item <id do item ou nome do exercício>] [--trocar-por <exercício>] ' +
+  '[--series N] [--repeticoes MIN-MAX] [--duracao SEG] [--descanso SEG] [--carga KG|nada] [--tipo-serie TIPO] [--observacao TEXTO]';
+const TIPOS = new Set(TIPOS_SERIE.map((t) => t.valor));
+
+/** As opções da linha de comando viram campos do PATCH de item. */
+function alteracoesDasOpcoes(opcoes: Record<string, string>): Record<string, unknown> {
+  const numero = (nome: string, v: string): number => {
+    const n = Number(v.replace(',', '.'));
+    if (v.trim() === '' || !Number.isFinite(n)) throw new ErroUso(`--${nome} precisa de um número.`);
+    return n;
+  };
+  const alt: Record<string, unknown> = {};
+  if (opcoes.series !== undefined) alt.series = numero('series', opcoes.series);
+  if (opcoes.repeticoes !== undefined) {
+    const m = /^(\d+)(?:-(\d+))?$/.exec(opcoes.repeticoes.trim());
+    if (!m) throw new ErroUso('--repeticoes: use MIN-MAX (ex.: 8-12) ou um número.');
+    alt.repeticoes_min = Number(m[1]);
+    alt.repeticoes_max = Number(m[2] ?? m[1]);
+  }
+  if (opcoes.duracao !== undefined) alt.duracao_seg = numero('duracao', opcoes.duracao);
+  if (opcoes.descanso !== undefined) alt.descanso_seg = numero('descanso', opcoes.descanso);
+  if (opcoes.carga !== undefined) alt.carga_kg = opcoes.carga === 'nada' ? null : numero('carga', opcoes.carga);
+  if (opcoes['tipo-serie'] !== undefined) alt.tipo_serie = opcoes['tipo-serie'];
+  if (opcoes.observacao !== undefined) alt.observacao = opcoes.observacao;
+  return alt;
+}
+
+const semCaixa = (t: string): string => t.trim().toLowerCase();
+
+const comandoSugerir: ComandoAdmin = {
+  uso: USO_SUGERIR,
+  descricao:
+    'um instrutor sugere uma mudança num item do plano do usuário, que aceita ou recusa no app; ' +
+    'sem --item, vale o primeiro exercício do plano; sem mudança dada, +1 série',
+  async preparar(args) {
+    const { posicionais, opcoes } = separarOpcoes(args, OPCOES_SUGERIR, USO_SUGERIR);
+    exigirArgumentos(posicionais, 4, USO_SUGERIR);
+    const [email, autor, academia, descricao] = posicionais;
+    return { email, autor, academia, descricao, item: opcoes.item ?? null, trocar_por: opcoes['trocar-por'] ?? null, alteracoes: alteracoesDasOpcoes(opcoes) };
+  },
+  async executar({ banco }, entrada) {
+    const autor = textoDaEntrada(entrada, 'autor').trim();
+    const academia = textoDaEntrada(entrada, 'academia').trim();
+    const descricao = textoDaEntrada(entrada, 'descricao').trim();
+    const alvo = typeof entrada.item === 'string' && entrada.item.trim() !== '' ? entrada.item : null;
+    const alteracoes = entrada.alteracoes ?? {};
+    if (typeof alteracoes !== 'object' || alteracoes === null || Array.isArray(alteracoes)) throw erroCampos({ alteracoes: ['Formato inválido.'] });
+
+    const u = await usuarioPorEmail(banco, entrada);
+    const plano = await carregarPlano(banco, u.id);
+    const itens = plano?.treinos.flatMap((t) => t.itens) ?? [];
+    if (itens.length === 0) throw naoEncontrado(`${u.email} ainda não tem exercícios no plano.`);
+    const item =
+      alvo === null
+        ? itens[0]
+        : (itens.find((i) => i.id === alvo) ??
+          itens.find((i) => i.exercicioId === alvo) ??
+          itens.find((i) => semCaixa(exercicioPorId(i.exercicioId)?.nome ?? '') === semCaixa(alvo)));
+    if (!item) throw erroCampos({ item: [`Nenhum item do plano com o id ou exercício "${alvo}".`] });
+
+    let trocarPor: string | null = null;
+    if (typeof entrada.trocar_por === 'string' && entrada.trocar_por.trim() !== '') {
+      const nome = entrada.trocar_por;
+      const ex = exercicioPorId(nome) ?? [...new Set(itens.map((i) => i.exercicioId))].map((id) => exercicioPorId(id)).find((e) => e && semCaixa(e.nome) === semCaixa(nome));
+      if (!ex) throw erroCampos({ trocar_por: [`Exercício desconhecido: ${nome}.`] });
+      trocarPor = ex.id;
+    }
+    const mudancas: Record<string, unknown> = { ...(alteracoes as Record<string, unknown>) };
+    if (trocarPor === null && Object.keys(mudancas).length === 0) mudancas.series = item.series < 20 ? item.series + 1 : item.series - 1;
+
+    // Confere contra o item como ficará depois da troca (se houver).
+    const novo = trocarPor !== null ? exercicioPorId(trocarPor) : undefined;
+    const porTempo = novo ? novo.porTempo === true : item.duracaoSeg !== null;
+    const p = novo && plano ? prescrever(novo, plano.objetivo, plano.nivel as Nivel) : null;
+    const atual = porTempo
+      ? { repeticoesMin: null, repeticoesMax: null, duracaoSeg: item.duracaoSeg ?? p?.duracaoSeg ?? 30 }
+      : { repeticoesMin: item.repeticoesMin ?? p?.repeticoesMin ?? 10, repeticoesMax: item.repeticoesMax ?? p?.repeticoesMax ?? 12, duracaoSeg: null };
+    const r = validarAlteracaoItem(mudancas, atual, TIPOS);
+    if (!r.ok) throw erroCampos(r.erros);
+
+    const mudanca: MudancaSugerida = { itemId: item.id, trocarPor, alteracoes: mudancas };
+    const [s] = await banco.consulta<{ id: string }>(
+      `INSERT INTO sugestoes_instrutor (usuario_id, autor, academia, descricao, mudanca) VALUES ($1, $2, $3, $4, $5) RETURNING id`,
+      [u.id, autor, academia, descricao, JSON.stringify(mudancaJson(mudanca))],
+    );
+    return {
+      mensagem: `Sugestão de ${autor} (${academia}) enviada a ${u.email}.`,
+      dados: { id: s.id, item_id: item.id, exercicio: exercicioPorId(item.exercicioId)?.nome ?? item.exercicioId, ...mudancaJson(mudanca) },
+    };
+  },
+};
+
+/** Os comandos de treino, registrados em admin/comandos.ts. */
+export const comandosTreino: Readonly<Record<string, ComandoAdmin>> = {
+  planos: comandoPlanos,
+  'dar-plano': comandoDarPlano,
+  'travar-plano': comandoTravarPlano,
+  'destravar-plano': comandoDestravarPlano,
+  sugerir: comandoSugerir,
+};

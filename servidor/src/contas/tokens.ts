@@ -1,0 +1,44 @@
+import type { Executor } from '../banco/banco';
+import { novoToken } from '../seguranca/tokens';
+
+/** Um token parado por mais que isto deixa de valer. */
+export const DIAS_TOKEN = 60;
+/** Tokens ativos por usuário; ao passar disso, o usado há mais tempo sai. */
+export const TOKENS_POR_USUARIO = 10;
+// O último uso só é regravado quando mudou pelo menos isto (uma escrita por dia, não por pedido).
+const REGRAVAR_USO_MS = 24 * 60 * 60_000;
+const DIA_MS = 24 * 60 * 60_000;
+
+/** Cria um token para o usuário; só o hash vai para o banco. Tira os vencidos e os que passam do limite. */
+export async function emitirToken(db: Executor, usuarioId: string, aparelho: string | null | undefined, agora = new Date()): Promise<string> {
+  const { token, hash } = novoToken();
+  await db.consulta('INSERT INTO tokens (hash, usuario_id, aparelho, criado_em, usado_em) VALUES ($1, $2, $3, $4, $4)', [
+    hash,
+    usuarioId,
+    aparelho ?? null,
+    agora.toISOString(),
+  ]);
+  await db.consulta(
+    `DELETE FROM tokens WHERE usuario_id = $1 AND (usado_em <= $2 OR hash NOT IN (
+       SELECT hash FROM tokens WHERE usuario_id = $1 ORDER BY usado_em DESC, criado_em DESC LIMIT $3))`,
+    [usuarioId, new Date(agora.getTime() - DIAS_TOKEN * DIA_MS).toISOString(), TOKENS_POR_USUARIO],
+  );
+  return token;
+}
+
+/** O dono de um token ainda válido, ou null. Um uso estende a validade (janela deslizante). */
+export async function usuarioDoToken(db: Executor, hash: string, agora = new Date()): Promise<string | null> {
+  const [linha] = await db.consulta<{ usuario_id: string; usado_em: Date | string }>(
+    'SELECT usuario_id, usado_em FROM tokens WHERE hash = $1 AND usado_em > $2',
+    [hash, new Date(agora.getTime() - DIAS_TOKEN * DIA_MS).toISOString()],
+  );
+  if (!linha) return null;
+  if (agora.getTime() - new Date(linha.usado_em).getTime() >= REGRAVAR_USO_MS) {
+    await db.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hash, agora.toISOString()]);
+  }
+  return linha.usuario_id;
+}
+
+export async function revogarToken(db: Executor, hash: string): Promise<void> {
+  await db.consulta('DELETE FROM tokens WHERE hash = $1', [hash]);
+}

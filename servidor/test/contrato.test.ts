@@ -1,0 +1,111 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { traduzirFalha } from '../src/http/erros';
+import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { clienteComPlano, novoCliente, planoAtual, sessao } from './treino_apoio';
+
+let t: AppTeste;
+beforeAll(async () => {
+  t = await criarAppTeste();
+});
+afterAll(() => t.fechar());
+
+const NAO_PERMITIDO = 'O texto tem caracteres não permitidos.';
+
+describe('textos com caracteres de controle ou de formatação', () => {
+  it.each([
+    ['nulo', 'Dia\u0000A'],
+    ['inversão da direção', 'Dia \u202EA'],
+    ['largura zero', 'Dia\u200BA'],
+    ['quebra de linha', 'Dia\nA'],
+    ['tabulação', 'Dia\tA'],
+  ])('nome de dia com %s → 422 no campo, nada gravado', async (_caso, nome) => {
+    const { c, plano } = await clienteComPlano(t);
+    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${plano.treinos[0].id}`]] as const) {
+      const r = await c.pedir(metodo, caminho, { nome });
+      expect(r.statusCode, caminho).toBe(422);
+      expect(r.json().errors.nome).toEqual([NAO_PERMITIDO]);
+    }
+    expect(await planoAtual(c)).toEqual(plano);
+  });
+
+  it('a observação aceita quebra de linha, mas não o nulo', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const item = plano.treinos[0].exercicios[0];
+    const ok = await c.pedir('PATCH', `/plano/itens/${item.id}`, { observacao: 'banco no furo 4\nsem pressa' });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json().data.observacao).toBe('banco no furo 4\nsem pressa');
+    const r = await c.pedir('PATCH', `/plano/itens/${item.id}`, { observacao: 'x\u0000' });
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors.observacao).toEqual([NAO_PERMITIDO]);
+  });
+
+  it.each([
+    ['e-mail da entrada, sem conta', '/auth/entrar', { email: 'a\u0000@b.co', senha: 'segredo123' }, 'email'],
+    ['nome do cadastro, sem conta', '/auth/cadastrar', { nome: 'Ana\u0000', email: 'ana@exemplo.com', senha: 'segredo123' }, 'nome'],
+  ])('%s → 422, não 500', async (_caso, caminho, corpo, campo) => {
+    const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, payload: corpo });
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors[campo]).toEqual([NAO_PERMITIDO]);
+  });
+
+  it.each([
+    ['PUT' as const, '/perfil', { objetivo_detalhe: 'x\u0000' }, 'objetivo_detalhe'],
+    ['POST' as const, '/termos/aceitar', { termos_aceitos: ['termos-1\u0000'] }, 'termos_aceitos'],
+    ['POST' as const, '/planos/escolher', { plano_id: 'x\u0000' }, 'plano_id'],
+  ])('%s %s com nulo → 422 no campo', async (metodo, caminho, corpo, campo) => {
+    const c = await novoCliente(t);
+    const r = await c.pedir(metodo, caminho, corpo);
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors[campo]).toEqual([NAO_PERMITIDO]);
+  });
+
+  it('id malformado no caminho é 404, antes de qualquer consulta', async () => {
+    const { c } = await clienteComPlano(t);
+    for (const caminho of ['/plano/treinos/%00', '/plano/itens/%E2%80%AE', '/plano/sugestoes/nao-e-uuid/aceitar']) {
+      const metodo = caminho.endsWith('aceitar') ? 'POST' : 'DELETE';
+      expect((await c.pedir(metodo, caminho)).statusCode, caminho).toBe(404);
+    }
+  });
+});
+
+describe('treinos plausíveis', () => {
+  const agora = Date.now();
+  const hora = 3600_000;
+  const em = (ms: number) => new Date(ms).toISOString();
+  const serie = (muda: Record<string, unknown>) => [{ exercicio_id: 'flexao', ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null, ...muda }];
+
+  it.each([
+    ['1970 → 9999', { iniciada_em: '1970-01-01T00:00:00.000Z', finalizada_em: '9999-12-31T23:59:59.000Z' }, 'finalizada_em'],
+    ['mais de 24 h', { iniciada_em: em(agora - 25 * hora), finalizada_em: em(agora) }, 'finalizada_em'],
+    ['fim a mais de um dia no futuro', { iniciada_em: em(agora + 25 * hora), finalizada_em: em(agora + 25.5 * hora) }, 'finalizada_em'],
+    ['carga acima de 1000 kg', { series: serie({ carga_kg: 1000.5 }) }, 'series.0.carga_kg'],
+    ['carga negativa', { series: serie({ carga_kg: -5 }) }, 'series.0.carga_kg'],
+    ['repetições acima de 1000', { series: serie({ repeticoes: 1001 }) }, 'series.0.repeticoes'],
+    ['tempo acima de 24 h', { series: serie({ duracao_seg: 24 * 3600 + 1 }) }, 'series.0.duracao_seg'],
+    ['exercício com nulo', { series: serie({ exercicio_id: 'flexao\u0000' }) }, 'series.0.exercicio_id'],
+  ])('%s → 422, nada gravado', async (_caso, muda, campo) => {
+    const c = await novoCliente(t);
+    const r = await c.pedir('POST', '/sessoes', { ...sessao(null, serie({})), ...muda });
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors[campo]?.[0]).toMatch(/\S/);
+    expect(await t.app.banco.consulta('SELECT id FROM sessoes WHERE usuario_id = $1', [c.conta.id])).toEqual([]);
+  });
+
+  it('nos limites: 24 h exatas, fim até um dia à frente (relógio adiantado), 1000 kg', async () => {
+    const c = await novoCliente(t);
+    const exato = { ...sessao(null, serie({ carga_kg: 1000, repeticoes: 1000 })), iniciada_em: em(agora - 24 * hora), finalizada_em: em(agora) };
+    expect((await c.pedir('POST', '/sessoes', exato)).statusCode).toBe(201);
+    const adiantado = { ...sessao(null, serie({})), correlation_id: randomUUID(), iniciada_em: em(agora + 22 * hora), finalizada_em: em(agora + 23 * hora) };
+    expect((await c.pedir('POST', '/sessoes', adiantado)).statusCode).toBe(201);
+  });
+});
+
+describe('falhas do banco causadas pelo pedido', () => {
+  it.each(['22021', '22P05', '22P02'])('código %s do PostgreSQL → 422, sem ir para o log como falha interna', (code) => {
+    const f = traduzirFalha(Object.assign(new Error('invalid byte sequence'), { code }));
+    expect(f.status).toBe(422);
+    expect(f.interna).toBe(false);
+    expect(f.corpo.message).not.toContain('invalid');
+  });
+});

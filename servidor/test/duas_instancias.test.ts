@@ -1,0 +1,64 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { construirApp } from '../src/app';
+import { configTeste, novoUsuario, PREFIXO, type ConfigTeste } from './apoio';
+
+// Dois servidores sobre o mesmo PostgreSQL: tudo o que precisa valer para os dois mora no banco.
+describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreSQL só', () => {
+  let banco: ConfigTeste;
+  let a: FastifyInstance;
+  let b: FastifyInstance;
+  const url = (app: FastifyInstance, caminho: string) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${PREFIXO}${caminho}`;
+  const post = (app: FastifyInstance, caminho: string, corpo: unknown, token?: string) =>
+    fetch(url(app, caminho), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(corpo),
+    });
+
+  beforeAll(async () => {
+    banco = await configTeste();
+    // As duas sobem juntas: as migrações correm uma vez só, sob o lock do banco.
+    [a, b] = await Promise.all([construirApp(banco.config), construirApp(banco.config)]);
+    await Promise.all([a.listen({ port: 0, host: '127.0.0.1' }), b.listen({ port: 0, host: '127.0.0.1' })]);
+  });
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+    await banco?.limpar();
+  });
+
+  it('o limite de entradas vale somado nas duas', async () => {
+    const conta = await novoUsuario(a);
+    for (let i = 0; i < 10; i++) {
+      const r = await post(i % 2 === 0 ? a : b, '/auth/entrar', { email: conta.email, senha: 'errada-123' });
+      expect(r.status).toBe(422);
+    }
+    expect((await post(a, '/auth/entrar', { email: conta.email, senha: conta.senha })).status).toBe(429);
+    expect((await post(b, '/auth/entrar', { email: conta.email, senha: conta.senha })).status).toBe(429);
+  });
+
+  it('o mesmo correlation_id enviado às duas ao mesmo tempo vira uma linha só', async () => {
+    const conta = await novoUsuario(b);
+    const fim = new Date();
+    const sessao = {
+      correlation_id: crypto.randomUUID(),
+      treino_usuario_id: null,
+      iniciada_em: new Date(fim.getTime() - 30 * 60_000).toISOString(),
+      finalizada_em: fim.toISOString(),
+      series: [],
+    };
+    const respostas = await Promise.all([post(a, '/sessoes', sessao, conta.token), post(b, '/sessoes', sessao, conta.token)]);
+    expect(respostas.map((r) => r.status).sort()).toEqual([201, 409]);
+    const [{ n }] = await a.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [conta.id]);
+    expect(n).toBe(1);
+  });
+
+  it('um token revogado numa é recusado pela outra', async () => {
+    const conta = await novoUsuario(a);
+    const eu = (app: FastifyInstance) => fetch(url(app, '/eu'), { headers: { authorization: `Bearer ${conta.token}` } });
+    expect((await eu(b)).status).toBe(200);
+    expect((await post(a, '/auth/sair', {}, conta.token)).status).toBe(200);
+    expect((await eu(b)).status).toBe(401);
+  });
+});

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DIAS_TOKEN, TOKENS_POR_USUARIO } from '../src/contas/tokens';
+import { hashToken } from '../src/seguranca/tokens';
+import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
+import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+
+const DIA_MS = 24 * 60 * 60_000;
+
+describe('LimiteTentativas no banco', () => {
+  let t: AppTeste;
+  beforeAll(async () => {
+    t = await criarAppTeste();
+  });
+  afterAll(() => t.fechar());
+
+  it('até o máximo nada muda; depois a espera dobra a cada falha, até a janela; uma janela parada zera', async () => {
+    let agora = 1_000_000_000_000;
+    const janela = 10 * 60_000;
+    const limite = new LimiteTentativas(t.app.banco, 3, janela, () => agora);
+    const chave = `teste:${Math.random()}`;
+    const passos: [number, number][] = [];
+    for (let i = 0; i < 9; i++) {
+      await limite.registrar(chave);
+      passos.push([await limite.falhas(chave), await limite.esperaSegundos(chave)]);
+      agora += 1_000;
+    }
+    const s = ESPERA_INICIAL_MS / 1000;
+    expect(passos).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, s],
+      [4, 2 * s],
+      [5, 4 * s],
+      [6, 8 * s],
+      [7, 16 * s],
+      [8, janela / 1000],
+      [9, janela / 1000],
+    ]);
+    expect(await limite.esperaSegundos('outra-chave')).toBe(0);
+    agora += janela;
+    expect(await limite.esperaSegundos(chave)).toBe(0);
+    await limite.registrar(chave);
+    expect(await limite.falhas(chave)).toBe(1);
+    await limite.limpar(chave);
+    expect(await limite.falhas(chave)).toBe(0);
+  });
+
+  it('as chaves ficam guardadas só como hash', async () => {
+    const limite = new LimiteTentativas(t.app.banco, 3, 60_000);
+    await limite.registrar('entrar:email:segredo@exemplo.com');
+    const linhas = await t.app.banco.consulta<{ chave: string }>('SELECT chave FROM tentativas');
+    expect(linhas.some((l) => l.chave.includes('segredo'))).toBe(false);
+  });
+});
+
+describe('cadastros por endereço', () => {
+  let t: AppTeste;
+  beforeAll(async () => {
+    t = await criarAppTeste({ FIBRANO_CADASTROS_POR_HORA: '3' });
+  });
+  afterAll(() => t.fechar());
+
+  it('contas criadas de um mesmo endereço param no limite; outro endereço segue', async () => {
+    const termos = ((await t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] }).data.map((x) => x.id);
+    const cadastrar = (ip: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `${PREFIXO}/auth/cadastrar`,
+        remoteAddress: ip,
+        payload: { nome: 'Ana', email: emailNovo('ana'), senha: 'senha-bem-segura', data_nascimento: '1990-01-01', termos_aceitos: termos },
+      });
+    const codigos = [];
+    for (let i = 0; i < 4; i++) codigos.push((await cadastrar('10.9.0.1')).statusCode);
+    expect(codigos).toEqual([201, 201, 201, 429]);
+    expect((await cadastrar('10.9.0.2')).statusCode).toBe(201);
+  });
+});
+
+describe('vida dos tokens', () => {
+  let t: AppTeste;
+  beforeAll(async () => {
+    t = await criarAppTeste();
+  });
+  afterAll(() => t.fechar());
+
+  const eu = (token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: { authorization: `Bearer ${token}` } });
+  const parado = (token: string, dias: number) =>
+    t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), new Date(Date.now() - dias * DIA_MS).toISOString()]);
+
+  it(`um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async () => {
+    const conta = await novoUsuario(t.app);
+    await parado(conta.token, DIAS_TOKEN - 1);
+    expect((await eu(conta.token)).statusCode).toBe(200);
+    // O uso de agora conta: mais 59 dias parado ainda vale.
+    const [{ usado_em }] = await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]);
+    expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
+
+    await parado(conta.token, DIAS_TOKEN + 1);
+    const r = await eu(conta.token);
+    expect(r.statusCode).toBe(401);
+    expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
+  });
+
+  it(`no máximo ${TOKENS_POR_USUARIO} tokens por usuário: o usado há mais tempo sai`, async () => {
+    const conta = await novoUsuario(t.app);
+    await parado(conta.token, 5);
+    const tokens: string[] = [];
+    for (let i = 0; i < TOKENS_POR_USUARIO; i++) {
+      const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, remoteAddress: '10.8.0.1', payload: { email: conta.email, senha: conta.senha } });
+      expect(r.statusCode).toBe(200);
+      tokens.push((r.json() as { token: string }).token);
+    }
+    expect((await eu(conta.token)).statusCode).toBe(401);
+    for (const token of tokens) expect((await eu(token)).statusCode).toBe(200);
+    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM tokens WHERE usuario_id = $1', [conta.id]);
+    expect(n).toBe(TOKENS_POR_USUARIO);
+  });
+});
+
+describe('proxy reverso confiável', () => {
+  const falhasDe = async (ambiente: Record<string, string>) => {
+    const t = await criarAppTeste(ambiente);
+    try {
+      const entrar = (encaminhado: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: `${PREFIXO}/auth/entrar`,
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': encaminhado },
+          payload: { email: 'ninguem@exemplo.com', senha: 'errada-123' },
+        });
+      for (let i = 0; i < 10; i++) await entrar(`203.0.113.${i}`);
+      const conta = await novoUsuario(t.app);
+      return (
+        await t.app.inject({
+          method: 'POST',
+          url: `${PREFIXO}/auth/entrar`,
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': '198.51.100.7' },
+          payload: { email: conta.email, senha: conta.senha },
+        })
+      ).statusCode;
+    } finally {
+      await t.fechar();
+    }
+  };
+
+  it('com FIBRANO_PROXY_CONFIAVEL, cada cliente atrás do proxy conta por si', async () => {
+    expect(await falhasDe({ FIBRANO_PROXY_CONFIAVEL: '127.0.0.1' })).toBe(200);
+  });
+
+  it('sem ele, o X-Forwarded-For é ignorado: tudo vem do endereço do proxy', async () => {
+    expect(await falhasDe({})).toBe(429);
+  });
+});
