@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RotaRegistrada } from '../src/http/tipos';
 import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
 
 // Pedidos gerados a partir dos esquemas de cada rota, certos e tortos, com textos hostis:
 // nenhum pode dar 500. A semente sai na falha (ou escolha com FIBRANO_FUZZ_SEMENTE).
@@ -100,11 +101,17 @@ const SEM_TOKEN = new Set(['POST /fibrano/api/v1/auth/sair', 'DELETE /fibrano/ap
 describe('fuzz das rotas', () => {
   let t: AppTeste;
   let token: string;
+  // As chaves de IA são testadas num provedor falso em loopback: sem rede, o teste daria 502.
+  let provedor: ProvedorFalso;
   beforeAll(async () => {
-    t = await criarAppTeste();
+    provedor = await iniciarProvedorFalso();
+    t = await criarAppTeste({ FIBRANO_IA_URL: provedor.url });
     token = (await novoUsuario(t.app)).token;
   });
-  afterAll(() => t.fechar());
+  afterAll(async () => {
+    await t.fechar();
+    await provedor.fechar();
+  });
 
   it('nenhum pedido, certo ou torto, recebe 500', async () => {
     const rotas = t.app.rotasRegistradas.filter((r) => r.url.startsWith(PREFIXO) && !r.admin && ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].includes(r.metodo));

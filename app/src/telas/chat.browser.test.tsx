@@ -5,7 +5,7 @@ import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import type { PedidoFalso } from '#/testes/fetch_falso';
-import { montarComSessao } from './apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { TelaChat } from './chat';
 
 type Rotas = Parameters<typeof montarComSessao>[1];

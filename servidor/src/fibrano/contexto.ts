@@ -4,8 +4,8 @@ import type { ExercicioCatalogo } from '../catalogo/tipos';
 import { diaDeHoje } from '../dominio/treino_de_hoje';
 import type { ItemGuardado } from '../dominio/plano_json';
 import type { ContextoTreinador, ExercicioContexto, ItemContexto } from '../ia/contexto';
-import { lerPerfil } from '../rotas/perfil';
-import { carregarPlano } from '../rotas/planos';
+import { lerPerfil } from '../treino/perfil';
+import { carregarPlano } from '../treino/planos';
 
 // Reúne, pelos módulos de treino e de perfil, o que o Fibrano sabe da pessoa ao responder.
 

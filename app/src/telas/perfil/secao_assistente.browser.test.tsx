@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
-import { montarComSessao } from '../apoio_treino_testes';
+import { montarComSessao } from '#/testes/apoio_treino';
 import { _SecaoAssistente } from './secao_assistente';
 
 type Rotas = Parameters<typeof montarComSessao>[1];
