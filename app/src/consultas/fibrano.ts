@@ -1,9 +1,9 @@
-// O chat com o Fibrano e a chave de IA própria, pelo cache de consultas.
+// O chat com o Fibrano e a chave de IA própria, pelo cache de consultas. Cada gancho recebe o
+// cliente da API da sessão (a tela o lê do escopo).
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MotivoReporte, ProvedorProprio } from '@fibrano/compartilhado/esquemas/fibrano';
-import { ApiErro } from '#/api/cliente_api';
+import { ApiErro, type ClienteApi } from '#/api/cliente_api';
 import { logico, texto, textoOuNulo, type Json } from '#/api/modelos';
-import { useEscopoSessaoLer } from '#/app/escopo';
 
 /** Uma mensagem da conversa; `papel` diferente de "usuario" é do Fibrano. */
 export interface MensagemChat {
@@ -42,39 +42,35 @@ export function statusDeJson(json: Json): StatusChaveIa {
  * O histórico, buscado a cada abertura do chat: sem cópia guardada depois que ele fecha, então
  * cada abertura começa carregando. As mensagens trocadas depois ficam na memória do chat.
  */
-export function useMensagensFibrano() {
-  const sessao = useEscopoSessaoLer();
+export function useMensagensFibrano(api: ClienteApi) {
   return useQuery({
     queryKey: chavesFibrano.mensagens,
-    queryFn: async () => (await sessao.api.mensagensFibrano()).map(mensagemDeJson),
+    queryFn: async () => (await api.mensagensFibrano()).map(mensagemDeJson),
     gcTime: 0,
   });
 }
 
 /** Manda uma mensagem; a resposta vem com `papel` "assistente". O chat acrescenta as duas à conversa que mostra. */
-export function useEnviarAoFibrano() {
-  const sessao = useEscopoSessaoLer();
+export function useEnviarAoFibrano(api: ClienteApi) {
   return useMutation({
-    mutationFn: async (mensagem: string) => mensagemDeJson({ papel: 'assistente', ...(await sessao.api.enviarAoFibrano(mensagem)) }),
+    mutationFn: async (mensagem: string) => mensagemDeJson({ papel: 'assistente', ...(await api.enviarAoFibrano(mensagem)) }),
   });
 }
 
-export function useReportarResposta() {
-  const sessao = useEscopoSessaoLer();
+export function useReportarResposta(api: ClienteApi) {
   return useMutation({
     mutationFn: ({ id, motivo, comentario }: { id: string; motivo: MotivoReporte; comentario: string }) =>
-      sessao.api.reportarResposta(id, motivo, comentario),
+      api.reportarResposta(id, motivo, comentario),
   });
 }
 
 /** O status da chave; uma falha vale como "sem chave própria". */
-export function useChaveIa() {
-  const sessao = useEscopoSessaoLer();
+export function useChaveIa(api: ClienteApi) {
   return useQuery({
     queryKey: chavesFibrano.chave,
     queryFn: async () => {
       try {
-        return statusDeJson(await sessao.api.chaveIa());
+        return statusDeJson(await api.chaveIa());
       } catch (erro) {
         if (erro instanceof ApiErro) return SEM_CHAVE_PROPRIA;
         throw erro;
@@ -84,20 +80,18 @@ export function useChaveIa() {
 }
 
 /** Testa e guarda a chave; o status novo vai para o cache. */
-export function useSalvarChaveIa() {
-  const sessao = useEscopoSessaoLer();
+export function useSalvarChaveIa(api: ClienteApi) {
   const consultas = useQueryClient();
   return useMutation({
-    mutationFn: async ({ provedor, chave }: { provedor: ProvedorProprio; chave: string }) => statusDeJson(await sessao.api.salvarChaveIa(provedor, chave)),
+    mutationFn: async ({ provedor, chave }: { provedor: ProvedorProprio; chave: string }) => statusDeJson(await api.salvarChaveIa(provedor, chave)),
     onSuccess: (status) => consultas.setQueryData(chavesFibrano.chave, status),
   });
 }
 
-export function useRemoverChaveIa() {
-  const sessao = useEscopoSessaoLer();
+export function useRemoverChaveIa(api: ClienteApi) {
   const consultas = useQueryClient();
   return useMutation({
-    mutationFn: () => sessao.api.removerChaveIa(),
+    mutationFn: () => api.removerChaveIa(),
     onSuccess: () => consultas.setQueryData(chavesFibrano.chave, SEM_CHAVE_PROPRIA),
   });
 }

@@ -13,6 +13,7 @@ import {
 import { flagOutline, send } from 'ionicons/icons';
 import { COMENTARIO_REPORTE_MAX, MOTIVOS_REPORTE, TEXTO_MENSAGEM_MAX, type MotivoReporte } from '@fibrano/compartilhado/esquemas/fibrano';
 import { ApiErro } from '#/api/cliente_api';
+import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { useEnviarAoFibrano, useMensagensFibrano, useReportarResposta, type MensagemChat } from '#/consultas/fibrano';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
@@ -93,9 +94,10 @@ function _DialogoReportar({ fechar, idTitulo }: { fechar: Fechar<ResultadoReport
 
 /** A conversa com o Fibrano: a quinta aba do início. */
 export function TelaChat() {
-  const consulta = useMensagensFibrano();
-  const { mutateAsync: enviarAoFibrano } = useEnviarAoFibrano();
-  const { mutateAsync: reportarResposta } = useReportarResposta();
+  const { api } = useEscopoSessaoLer();
+  const consulta = useMensagensFibrano(api);
+  const { mutateAsync: enviarAoFibrano } = useEnviarAoFibrano(api);
+  const { mutateAsync: reportarResposta } = useReportarResposta(api);
   const montado = useMontado();
   const [texto, setTexto] = useState('');
   const textoAtual = useRef('');

@@ -4,6 +4,7 @@ import { keyOutline } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { CHAVE_MIN, NOME_PROVEDOR, PROVEDORES_PROPRIOS, type ProvedorProprio } from '@fibrano/compartilhado/esquemas/fibrano';
 import { ApiErro } from '#/api/cliente_api';
+import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { chavesFibrano, useChaveIa, useRemoverChaveIa, useSalvarChaveIa, type StatusChaveIa } from '#/consultas/fibrano';
 import { useMontado } from '#/ui/montado';
@@ -137,10 +138,11 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
 
 /** A seção "Assistente de IA" do perfil: qual IA responde no chat, e a chave própria. */
 export function _SecaoAssistente() {
-  const consulta = useChaveIa();
+  const { api } = useEscopoSessaoLer();
+  const consulta = useChaveIa(api);
   const consultas = useQueryClient();
-  const { mutateAsync: removerChaveIa, isPending: removendo } = useRemoverChaveIa();
-  const { mutateAsync: salvarChaveIa } = useSalvarChaveIa();
+  const { mutateAsync: removerChaveIa, isPending: removendo } = useRemoverChaveIa(api);
+  const { mutateAsync: salvarChaveIa } = useSalvarChaveIa(api);
   const montado = useMontado();
   if (consulta.isPending) return null;
   const status = consulta.data ?? { propria: false, provedorNome: '', modelo: null };
