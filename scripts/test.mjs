@@ -1,6 +1,6 @@
-// `npm test`: lint, types, the app's build, then every test layer (logic,
-// screens in Chromium, server, journeys), and the server suite once more on a
-// real PostgreSQL when one can be started here.
+// `npm test`: lint, tipos, o build do app, depois cada camada de testes (lógica,
+// telas no Chromium, servidor, jornadas), e a suíte do servidor mais uma vez num
+// PostgreSQL de verdade quando um pode ser iniciado aqui.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 

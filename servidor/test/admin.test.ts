@@ -107,7 +107,8 @@ function ambienteDoBanco(config: Config): Record<string, string> {
   return { FIBRANO_DADOS: config.pastaDados };
 }
 
-describe('npm run admin', () => {
+// Cada caso sobe processos do tsx: numa máquina ocupada eles demoram mais que o limite padrão.
+describe('npm run admin', { timeout: 120_000 }, () => {
   let pasta: string;
   let arquivo: string;
   beforeAll(async () => {

@@ -20,13 +20,13 @@ import type { TermoJson } from '@fibrano/compartilhado/esquemas/termos';
 import { isValid, parseISO } from 'date-fns';
 import { formatarCarga } from '#/base/numeros';
 
-/** A JSON object as read from the wire. */
+/** Um objeto JSON como chega do servidor. */
 export type Json = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------
-// Readers of single members
+// Leitores de um membro
 
-/** True for a JSON object (not null, not a list). */
+/** Verdadeiro para um objeto JSON (nem null, nem lista). */
 export function ehObjeto(valor: unknown): valor is Json {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
@@ -41,26 +41,26 @@ function _falha(chave: string, esperado: string, valor: unknown): TypeError {
   return new TypeError(`"${chave}": esperado ${esperado}, veio ${_nomeTipo(valor)}`);
 }
 
-/** The value itself as a JSON object, or a TypeError naming `onde`. */
+/** O próprio valor como objeto JSON, ou um TypeError que cita `onde`. */
 export function comoObjeto(valor: unknown, onde: string): Json {
   if (!ehObjeto(valor)) throw _falha(onde, 'objeto', valor);
   return valor;
 }
 
-/** The value itself as a list of JSON objects, or a TypeError naming `onde`. */
+/** O próprio valor como lista de objetos JSON, ou um TypeError que cita `onde`. */
 export function comoListaDeObjetos(valor: unknown, onde: string): Json[] {
   if (!Array.isArray(valor)) throw _falha(onde, 'lista', valor);
   return valor.map((e, i) => comoObjeto(e, `${onde}[${i}]`));
 }
 
-/** Required text member. */
+/** Texto obrigatório. */
 export function texto(json: Json, chave: string): string {
   const v = json[chave];
   if (typeof v !== 'string') throw _falha(chave, 'texto', v);
   return v;
 }
 
-/** Optional text member: null when missing or null. */
+/** Texto opcional: null quando ausente ou nulo. */
 export function textoOuNulo(json: Json, chave: string): string | null {
   const v = json[chave];
   if (v === undefined || v === null) return null;
@@ -72,7 +72,7 @@ function _textoOu(json: Json, chave: string, padrao: string): string {
   return textoOuNulo(json, chave) ?? padrao;
 }
 
-/** Required boolean member. */
+/** Booleano obrigatório. */
 export function logico(json: Json, chave: string): boolean {
   const v = json[chave];
   if (typeof v !== 'boolean') throw _falha(chave, 'booleano', v);
@@ -86,7 +86,7 @@ function _logicoOu(json: Json, chave: string, padrao: boolean): boolean {
   return v;
 }
 
-/** Required integer member (a JSON number without fraction). */
+/** Inteiro obrigatório (número JSON sem fração). */
 export function inteiro(json: Json, chave: string): number {
   const v = json[chave];
   if (typeof v !== 'number' || !Number.isInteger(v)) throw _falha(chave, 'inteiro', v);
@@ -100,7 +100,7 @@ function _inteiroOuNulo(json: Json, chave: string): number | null {
   return v;
 }
 
-/** Optional real member: any JSON number, null when missing or null. */
+/** Real opcional: qualquer número JSON; null quando ausente ou nulo. */
 export function realOuNulo(json: Json, chave: string): number | null {
   const v = json[chave];
   if (v === undefined || v === null) return null;
@@ -108,7 +108,7 @@ export function realOuNulo(json: Json, chave: string): number | null {
   return v;
 }
 
-/** Optional list of texts: empty when missing or null. */
+/** Lista de textos opcional: vazia quando ausente ou nula. */
 export function listaDeTextos(json: Json, chave: string): readonly string[] {
   const v = json[chave];
   if (v === undefined || v === null) return Object.freeze([]);
@@ -121,26 +121,26 @@ export function listaDeTextos(json: Json, chave: string): readonly string[] {
   );
 }
 
-/** Optional object member: null when missing or null. */
+/** Objeto opcional: null quando ausente ou nulo. */
 function _objetoOuNulo(json: Json, chave: string): Json | null {
   const v = json[chave];
   if (v === undefined || v === null) return null;
   return comoObjeto(v, chave);
 }
 
-/** Required list of objects, each read by `ler`, order kept. */
+/** Lista de objetos obrigatória, cada um lido por `ler`, na ordem recebida. */
 function _lista<T>(json: Json, chave: string, ler: (e: Json) => T): readonly T[] {
   return Object.freeze(comoListaDeObjetos(json[chave], chave).map(ler));
 }
 
-/** Optional list of objects (missing or null → empty), each read by `ler`. */
+/** Lista de objetos opcional (ausente ou nula → vazia), cada um lido por `ler`. */
 function _listaOuVazia<T>(json: Json, chave: string, ler: (e: Json) => T): readonly T[] {
   const v = json[chave];
   if (v === undefined || v === null) return Object.freeze([]);
   return Object.freeze(comoListaDeObjetos(v, chave).map(ler));
 }
 
-/** "academia" → "nome": "academia" must be an object with a text "nome". */
+/** "academia" → "nome": "academia" precisa ser um objeto com o texto "nome". */
 function _nomeAcademia(json: Json): string {
   return texto(comoObjeto(json['academia'], 'academia'), 'nome');
 }
@@ -169,21 +169,21 @@ function _leitor<T>(json: Json) {
   };
 }
 
-/** Copies the fields and freezes the record. */
+/** Copia os campos e congela o registro. */
 function _montar<T extends object>(alvo: T, dados: Readonly<T>): void {
   Object.assign(alvo, dados);
   Object.freeze(alvo);
 }
 
 // ---------------------------------------------------------------------------
-// Account and legal terms
+// Conta e documentos legais
 
 export interface DadosUsuario {
   id: string;
   nome: string;
   email: string;
   veAnuncios: boolean;
-  /** null: ads or nothing said; "": ad-free without end; a date "aaaa-mm-dd": ad-free until then. */
+  /** null: vê anúncios (ou nada foi dito); "": sem anúncios, sem data final; "aaaa-mm-dd": sem anúncios até esse dia. */
   semAnunciosAte: string | null;
 }
 
@@ -198,7 +198,7 @@ export class Usuario implements DadosUsuario {
     _montar<DadosUsuario>(this, dados);
   }
 
-  /** First word of the name ("" for an empty name). */
+  /** A primeira palavra do nome ("" para um nome vazio). */
   get primeiroNome(): string {
     return this.nome.trim().split(/\s+/)[0] ?? '';
   }
@@ -218,7 +218,7 @@ export class Usuario implements DadosUsuario {
 
 export interface DadosTermo {
   id: string;
-  /** "privacidade" for the privacy policy, anything else for the terms of use. */
+  /** "privacidade" é a política de privacidade; qualquer outro, os termos de uso. */
   tipo: string;
   versao: string;
   texto: string;
@@ -245,7 +245,7 @@ export class Termo implements DadosTermo {
   }
 }
 
-/** Token and user of a sign-in or sign-up answer. */
+/** Token e usuário da resposta de entrada ou cadastro. */
 export class Acesso {
   declare readonly token: string;
   declare readonly usuario: Usuario;
@@ -261,7 +261,7 @@ export class Acesso {
 }
 
 // ---------------------------------------------------------------------------
-// Plans
+// Planos
 
 export interface DadosPlanoResumo {
   id: string;
@@ -272,7 +272,7 @@ export interface DadosPlanoResumo {
   local: string;
   diasSemana: number;
   minutosPorTreino: number;
-  /** The plan matches the user's stated goal. */
+  /** O plano é do objetivo que o usuário informou. */
   mesmoObjetivo: boolean;
 }
 
@@ -310,9 +310,9 @@ export class PlanoResumo implements DadosPlanoResumo {
 export interface DadosItemTreino {
   id: string;
   exercicioId: string;
-  /** "carga" marks an exercise done with an external load. */
+  /** "carga" marca um exercício feito com carga externa. */
   tipo: string;
-  /** The stick-figure description, kept only when it is a JSON object. */
+  /** A descrição do boneco, guardada só quando é um objeto JSON. */
   animacao: Json | null;
   nome: string;
   instrucoes: string;
@@ -323,20 +323,20 @@ export interface DadosItemTreino {
   series: number;
   repeticoesMin: number | null;
   repeticoesMax: number | null;
-  /** Seconds per series, for timed items. */
+  /** Segundos por série, nos itens por tempo. */
   duracaoSeg: number | null;
   descansoSeg: number;
   tipoSerie: string;
   tipoSerieNome: string;
   cargaKg: number | null;
-  /** The load is per side (two equal loads). */
+  /** A carga é por lado (duas cargas iguais). */
   cargaPorLado: boolean;
   usaCarga: boolean;
   passoKg: number | null;
   sugestaoCargaKg: number | null;
   sugestaoMotivo: string | null;
   observacao: string | null;
-  /** Name of the instructor who last adjusted the item. */
+  /** Nome do instrutor que ajustou o item por último. */
   ajustadoPor: string | null;
 }
 
@@ -372,9 +372,9 @@ export class ItemTreino implements DadosItemTreino {
   }
 
   /**
-   * Series and amount as one text: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min".
-   * A duration wins over repetitions. Without duration and minimum: the maximum
-   * alone when there is one ("3 × 12"), else only the series ("3 séries", "1 série").
+   * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min". A duração vence
+   * as repetições. Sem duração e sem mínimo: o máximo sozinho quando há ("3 × 12"), senão só as
+   * séries ("3 séries", "1 série").
    */
   get prescricao(): string {
     const s = this.series;
@@ -391,14 +391,14 @@ export class ItemTreino implements DadosItemTreino {
     return s === 1 ? '1 série' : `${s} séries`;
   }
 
-  /** The planned load as text ("20 kg", "22,5 kg", "2 × 10 kg"), null without one. */
+  /** A carga planejada como texto ("20 kg", "22,5 kg", "2 × 10 kg"); null sem carga. */
   get cargaTexto(): string | null {
     if (this.cargaKg === null) return null;
     const kg = `${formatarCarga(this.cargaKg)} kg`;
     return this.cargaPorLado ? `2 × ${kg}` : kg;
   }
 
-  /** The exercise takes an external load. */
+  /** O exercício leva carga externa. */
   get usaCargaExterna(): boolean {
     return this.usaCarga || this.tipo === 'carga' || this.cargaKg !== null;
   }
@@ -444,7 +444,7 @@ export interface DadosTreinoDoDia {
   exercicios: readonly ItemTreino[];
 }
 
-/** One workout day. */
+/** Um dia de treino. */
 export class TreinoDoDia implements DadosTreinoDoDia {
   declare readonly id: string;
   declare readonly nome: string;
@@ -464,7 +464,7 @@ export class TreinoDoDia implements DadosTreinoDoDia {
   }
 }
 
-/** A date-time in ISO 8601, or null for anything else (never a failure). */
+/** Uma data e hora ISO 8601, ou null para qualquer outra coisa (nunca falha). */
 function _dataIsoOuNula(valor: unknown): Date | null {
   if (typeof valor !== 'string' || valor.trim() === '') return null;
   const data = parseISO(valor.trim());
@@ -474,15 +474,15 @@ function _dataIsoOuNula(valor: unknown): Date | null {
 export interface DadosPlanoDetalhe {
   nome: string;
   descricao: string;
-  /** The split of the week, such as "AB" or "ABC". */
+  /** A divisão da semana, como "AB" ou "ABC". */
   divisao: string | null;
   treinos: readonly TreinoDoDia[];
   validoAte: Date | null;
-  /** When set, the plan is locked by someone else (a gym) and shown read-only. */
+  /** Quando há, o plano foi travado por outro (uma academia) e é mostrado só para leitura. */
   travadaPor: string | null;
 }
 
-/** The full current plan. */
+/** O plano atual inteiro. */
 export class PlanoDetalhe implements DadosPlanoDetalhe {
   declare readonly nome: string;
   declare readonly descricao: string;
@@ -512,11 +512,11 @@ export class PlanoDetalhe implements DadosPlanoDetalhe {
 export interface DadosHoje {
   perfilCompleto: boolean;
   plano: PlanoResumo | null;
-  /** The workout day the server proposes for today. */
+  /** O dia de treino que o servidor propõe para hoje. */
   treino: TreinoDoDia | null;
 }
 
-/** The home's "today" payload. */
+/** O conteúdo de "hoje" da tela inicial. */
 export class Hoje implements DadosHoje {
   declare readonly perfilCompleto: boolean;
   declare readonly plano: PlanoResumo | null;
@@ -539,14 +539,14 @@ export class Hoje implements DadosHoje {
 }
 
 // ---------------------------------------------------------------------------
-// Gyms and instructor suggestions
+// Academias e sugestões do instrutor
 
 export interface DadosVinculoAcademia {
   id: string;
   nome: string;
-  /** "pendente" while the gym has not approved the link. */
+  /** "pendente" enquanto a academia não aprovou o vínculo. */
   status: string;
-  /** False when the gym's own account is not in good standing. */
+  /** Falso quando a conta da própria academia não está em dia. */
   academiaEmDia: boolean;
 }
 
@@ -578,15 +578,15 @@ export interface DadosConviteAcademia {
   nome: string;
   podeConectar: boolean;
   precisaAprovacao: boolean;
-  /** Why linking is not possible. */
+  /** Por que não dá para vincular. */
   motivo: string | null;
-  /** What the gym will be able to see or do. */
+  /** O que a academia vai poder ver ou fazer. */
   acessos: readonly string[];
-  /** What the gym will not see. */
+  /** O que a academia não vai ver. */
   naoAcessa: string;
 }
 
-/** What linking to a gym by a code would mean. */
+/** O que vincular-se a uma academia por um código significaria. */
 export class ConviteAcademia implements DadosConviteAcademia {
   declare readonly nome: string;
   declare readonly podeConectar: boolean;
@@ -613,15 +613,15 @@ export class ConviteAcademia implements DadosConviteAcademia {
 
 export interface DadosSugestaoInstrutor {
   id: string;
-  /** The instructor's name. */
+  /** O nome do instrutor. */
   autor: string;
-  /** The gym's name. */
+  /** O nome da academia. */
   academia: string | null;
-  /** The proposed change in words. */
+  /** A mudança proposta, em palavras. */
   descricao: string;
 }
 
-/** A change to the plan proposed by a gym instructor. */
+/** Uma mudança no plano proposta por um instrutor da academia. */
 export class SugestaoInstrutor implements DadosSugestaoInstrutor {
   declare readonly id: string;
   declare readonly autor: string;
@@ -644,21 +644,21 @@ export class SugestaoInstrutor implements DadosSugestaoInstrutor {
 }
 
 // ---------------------------------------------------------------------------
-// Exercise alternatives and questionnaire options
+// Alternativas de exercício e opções do questionário
 
 export interface DadosAlternativa {
-  /** Sent back as "exercicio_id". */
+  /** Devolvido como "exercicio_id". */
   id: string;
   nome: string;
   grupo: string;
   equipamentos: readonly string[];
-  /** False when the user's equipment does not allow it. */
+  /** Falso quando o equipamento do usuário não permite. */
   disponivel: boolean;
-  /** The user's stated limitations advise against it. */
+  /** As limitações informadas pelo usuário desaconselham. */
   contraindicado: boolean;
 }
 
-/** An exercise that can replace or be added to an item. */
+/** Um exercício que pode substituir um item ou ser acrescentado. */
 export class Alternativa implements DadosAlternativa {
   declare readonly id: string;
   declare readonly nome: string;
@@ -684,18 +684,18 @@ export class Alternativa implements DadosAlternativa {
   }
 }
 
-/** One choice of a questionnaire list. */
+/** Uma escolha de uma lista do questionário. */
 export class Opcao {
-  /** The value sent back to the server. */
+  /** O valor devolvido ao servidor. */
   declare readonly valor: string;
-  /** What the user reads. */
+  /** O que o usuário lê. */
   declare readonly rotulo: string;
 
   constructor(valor: string, rotulo: string) {
     _montar<{ valor: string; rotulo: string }>(this, { valor, rotulo });
   }
 
-  /** Reads the two required texts; the lists name their keys differently. */
+  /** Lê os dois textos obrigatórios; cada lista dá outro nome às chaves. */
   static deJson(json: Json, chaveValor = 'valor', chaveRotulo = 'rotulo'): Opcao {
     return new Opcao(texto(json, chaveValor), texto(json, chaveRotulo));
   }
@@ -721,15 +721,15 @@ export interface DadosOpcoesPerfil {
   niveis: readonly Opcao[];
   equipamentos: readonly Opcao[];
   limitacoes: readonly Opcao[];
-  /** PAR-Q questions: `valor` is the question key, `rotulo` the question. */
+  /** Perguntas do PAR-Q: `valor` é a chave da pergunta, `rotulo` a pergunta. */
   parq: readonly Opcao[];
   divisoes: readonly Opcao[];
-  /** Slugs of the equipment that counts as home equipment. */
+  /** Slugs dos equipamentos que contam como de casa. */
   emCasa: ReadonlySet<string>;
   exercicios: readonly ExercicioOpcao[];
 }
 
-/** The questionnaire's option lists, in the server's order. */
+/** As listas de opções do questionário, na ordem do servidor. */
 export class OpcoesPerfil implements DadosOpcoesPerfil {
   declare readonly objetivos: readonly Opcao[];
   declare readonly niveis: readonly Opcao[];

@@ -3,23 +3,23 @@ import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
-/** One finished workout session exactly as it is posted to the server. */
+/** Uma sessão de treino terminada exatamente como é postada ao servidor. */
 export type EnvioSessao = Record<string, unknown>;
 
 /**
- * The persistent queue of finished workouts waiting for upload, oldest first.
+ * A fila guardada dos treinos terminados esperando envio, o mais antigo primeiro.
  *
- * Each operation is a read-modify-write of one stored list. The short
- * read/write steps run one at a time (`_emSequencia`), while the uploads of a
- * synchronisation happen outside it; when the run writes back what is left it
- * keeps whatever `adicionar` appended meanwhile, and an `esvaziar` during the
- * run wins over the run's write-back.
+ * Cada operação é um ler-mudar-gravar de uma lista guardada. Os passos curtos
+ * de leitura e gravação correm um de cada vez (`_emSequencia`), enquanto os envios de uma
+ * sincronização acontecem fora dela; quando a rodada grava o que sobrou ela
+ * mantém o que `adicionar` acrescentou no meio tempo, e um `esvaziar` durante a
+ * rodada vence a gravação da rodada.
  */
 export class FilaSessoes extends Observavel {
   private _enviando = false;
   private _rodada: Promise<unknown> = Promise.resolve();
   private _pendentes = 0;
-  /** Bumped by `esvaziar`, so a run that started before it writes nothing back. */
+  /** Aumenta com `esvaziar`, para uma rodada que começou antes não gravar nada. */
   private _geracao = 0;
   private _fim: Promise<unknown> = Promise.resolve();
 
@@ -58,12 +58,12 @@ export class FilaSessoes extends Observavel {
     });
   }
 
-  /** Resolves once the synchronisation now running (if any) has ended. */
+  /** Resolve quando a sincronização que corre agora (se houver) terminou. */
   async terminarRodada(): Promise<void> {
     await this._rodada;
   }
 
-  /** Sends the queued sessions oldest first; resolves with how many the server accepted. */
+  /** Envia as sessões da fila, a mais antiga primeiro; resolve com quantas o servidor aceitou. */
   sincronizar(): Promise<number> {
     if (this._enviando || this.api.token === null) return Promise.resolve(0);
     this._enviando = true;
@@ -100,7 +100,7 @@ export class FilaSessoes extends Observavel {
       await this._emSequencia(async () => {
         if (geracao !== this._geracao) return;
         const agora = await this._ler();
-        // Whatever was appended while we were sending stays, after the rest.
+        // O que foi acrescentado enquanto enviávamos fica, depois do resto.
         await this._gravar([...restantes, ...agora.slice(lidos.length)]);
       });
       return enviados;
@@ -121,7 +121,7 @@ export class FilaSessoes extends Observavel {
     if (Array.isArray(valor) && valor.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))) {
       return valor as EnvioSessao[];
     }
-    // Never silently destroy what we cannot read: set it aside, keep going empty.
+    // Nunca destrói em silêncio o que não consegue ler: põe de lado e segue vazia.
     logDepuracao(`Fila de treinos ilegível, guardada à parte: ${valor instanceof Error ? textoDoErro(valor) : texto.slice(0, 200)}`);
     await this.armazem.gravar(CHAVES.sessoesIlegiveis, texto);
     await this.armazem.remover(CHAVES.sessoesPendentes);

@@ -30,7 +30,14 @@ export function registrarAutenticacao(app: FastifyInstance): void {
   app.addHook('onRoute', (rota) => {
     const metodos = Array.isArray(rota.method) ? rota.method : [rota.method];
     for (const metodo of metodos) {
-      app.rotasRegistradas.push({ metodo, url: rota.url, auth: rota.config?.auth === true, admin: rota.config?.admin === true, esquema: rota.schema ?? {} });
+      const { body, params, querystring } = rota.schema ?? {};
+      app.rotasRegistradas.push({
+        metodo,
+        url: rota.url,
+        auth: rota.config?.auth === true,
+        admin: rota.config?.admin === true,
+        esquema: { body, params, querystring },
+      });
     }
   });
 

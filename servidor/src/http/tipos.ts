@@ -1,4 +1,3 @@
-import type { FastifySchema } from 'fastify';
 import type { Banco } from '../banco/banco';
 import type { Config } from '../config';
 import type { LimiteTentativas } from '../seguranca/tentativas';
@@ -14,8 +13,8 @@ export interface RotaRegistrada {
   url: string;
   auth: boolean;
   admin: boolean;
-  /** Os esquemas declarados (body, params, querystring, response), para quem testa as rotas. */
-  esquema: FastifySchema;
+  /** Os esquemas de entrada declarados pela rota (JSON Schema do contrato). */
+  esquema: { body?: unknown; params?: unknown; querystring?: unknown };
 }
 
 declare module 'fastify' {
