@@ -12,6 +12,7 @@ import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
 import rotasEvolucao from './rotas/evolucao';
+import rotasFibrano from './rotas/fibrano';
 import rotasHoje from './rotas/hoje';
 import rotasOfertas from './rotas/ofertas';
 import rotasPerfil from './rotas/perfil';
@@ -37,6 +38,7 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasEvolucao,
   rotasAcademias,
   rotasOfertas,
+  rotasFibrano,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

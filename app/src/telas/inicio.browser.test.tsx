@@ -207,16 +207,19 @@ describe('início: navegação', () => {
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
   });
 
-  it('as cinco abas: as outras dizem "em breve"; voltar a Hoje refaz a aba sem novo /hoje', async () => {
-    const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } }, { tema: 'claro' });
+  it('as cinco abas; voltar a Hoje refaz a aba sem novo /hoje', async () => {
+    const { pedidos } = await montarComSessao(
+      <TelaInicio />,
+      { 'GET /hoje': { corpo: HOJE_COM_TREINO }, 'GET /fibrano/mensagens': { corpo: { data: [] } } },
+      { tema: 'claro' },
+    );
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     const rotulos = [...document.querySelectorAll('ion-tab-button')].map((a) => a.textContent);
     expect(rotulos).toEqual(['Hoje', 'Treinos', 'Vida', 'Evolução', 'Fibrano']);
     await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: /Agachamento/ }).click();
     await userEvent.click(page.getByRole('tab', { name: 'Fibrano' }));
-    await expect.element(page.getByRole('heading', { name: 'Fibrano' })).toBeVisible();
-    await expect.element(page.getByText('Esta área ainda está sendo preparada.')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Pergunte ao seu Fibrano' })).toBeVisible();
     await expect.element(page.getByRole('tab', { name: 'Fibrano' })).toHaveAttribute('aria-selected', 'true');
     await verificarAcessibilidade();
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));

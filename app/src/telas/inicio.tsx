@@ -52,17 +52,6 @@ import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
 
-/** Uma página para um fluxo cuja tela ainda está sendo feita. */
-function _EmConstrucao({ titulo }: { titulo: string }) {
-  return (
-    <Pagina voltar titulo={titulo}>
-      <div className="fv-aba fv-centro">
-        <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
-      </div>
-    </Pagina>
-  );
-}
-
 /**
  * Uma visão cujo módulo é buscado na primeira vez que aparece. Uma página empilhada
  * (`comVoltar`) mantém o seu botão voltar enquanto carrega.
@@ -92,6 +81,7 @@ const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
 const TelaEvolucao = _preguicosa<PropsAba>(() => import('./evolucao').then((m) => m.TelaEvolucao), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
+const TelaChat = _preguicosa<PropsAba>(() => import('./chat').then((m) => m.TelaChat), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
@@ -327,24 +317,13 @@ function _AbaHoje(props: PropsAba) {
   );
 }
 
-function _EmBreve({ nome }: { nome: string }) {
-  return (
-    <Pagina>
-      <div className="fv-aba fv-centro">
-        <h1 className="fv-titulo-grande">{nome}</h1>
-        <p className="fv-texto-suave">Esta área ainda está sendo preparada.</p>
-      </div>
-    </Pagina>
-  );
-}
-
 interface Destino {
   readonly id: string;
   readonly rotulo: string;
   readonly icone: string;
   readonly iconeSelecionado: string;
   /** A visão da aba; null mostra uma página "em breve" até ela chegar. */
-  readonly Visao: ComponentType<PropsAba> | null;
+  readonly Visao: ComponentType<PropsAba>;
 }
 
 /** Os cinco destinos da barra de baixo, em ordem. */
@@ -353,7 +332,7 @@ const DESTINOS: readonly Destino[] = [
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
   { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: TelaEvolucao },
-  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
+  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: TelaChat },
 ];
 
 /** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
@@ -396,9 +375,9 @@ export function TelaInicio() {
 
   return (
     <IonTabs onIonTabsDidChange={(e) => setAba(e.detail.tab)}>
-      {DESTINOS.map(({ id, rotulo, Visao }) => (
+      {DESTINOS.map(({ id, Visao }) => (
         <IonTab key={id} tab={id}>
-          {aba === id && (Visao ? <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} /> : <_EmBreve nome={rotulo} />)}
+          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} />}
         </IonTab>
       ))}
       <IonTabBar slot="bottom" aria-label="Navegação principal">

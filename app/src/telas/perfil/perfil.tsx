@@ -17,6 +17,7 @@ import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
 import { _SecaoLembretes } from './secao_lembretes';
 import { TelaMinhasAcademias } from '#/telas/academias';
 import { _SecaoOfertas } from './secao_ofertas';
+import { _SecaoAssistente } from './secao_assistente';
 import { _ApoieOProjeto } from './secao_apoie';
 import './perfil.css';
 
@@ -78,17 +79,6 @@ function _CabecalhoConta({ usuario }: { usuario: Usuario }) {
   );
 }
 
-/** Lugar de uma seção que ainda não chegou ao app. */
-function _EmBreve({ titulo }: { titulo: string }) {
-  return (
-    <section className="fv-perfil-secao" aria-label={titulo}>
-      <h2 className="fv-perfil-titulo-secao">{titulo}</h2>
-      <p className="fv-texto-suave fv-perfil-nota">Esta parte do app chega em breve.</p>
-    </section>
-  );
-}
-
-const _SecaoAssistente = () => <_EmBreve titulo="Assistente de IA" />;
 const abrirAcademias = (): Promise<unknown> => empurrar(<TelaMinhasAcademias />);
 
 function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fechar<string> }) {
