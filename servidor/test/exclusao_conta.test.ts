@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { admin, clienteComPlano, seriesDoItem, sessao, type Cliente } from './treino_apoio';
+import { FORTE, vincularAcademia } from './academias_apoio';
 
 // Excluir a conta não deixa linha nenhuma da pessoa em tabela nenhuma, e não
 // toca nas de outra pessoa. As tabelas vêm do próprio banco, então uma tabela
@@ -54,7 +55,8 @@ async function contaUsada(): Promise<Cliente> {
   const envio = await c.pedir('POST', '/sessoes', sessao(dia.id, seriesDoItem(dia.exercicios[0])));
   expect(envio.statusCode).toBeLessThan(300);
   expect((await c.pedir('POST', '/perfil/peso', { peso_kg: 71.5 })).statusCode).toBeLessThan(300);
-  await admin(t, 'sugerir', { email: c.conta.email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série' });
+  await vincularAcademia(t, c.conta.email);
+  await admin(t, 'sugerir', { email: c.conta.email, autor: 'Rita', academia: FORTE.codigo, descricao: 'Mais uma série' });
   const entrar = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: c.conta.email, senha: c.conta.senha } });
   expect(entrar.statusCode).toBe(200);
   return c;

@@ -141,6 +141,8 @@ const rotasFibrano: FastifyPluginAsync = async (base) => {
     const { provedor } = request.body;
     const chave = request.body.chave.trim();
     if (/\s/.test(chave)) throw erroCampos({ chave: ['A chave não pode ter espaços.'] });
+    // Chaves de API são ASCII imprimível; outro caractere nem cabe num cabeçalho HTTP.
+    if (!/^[\x21-\x7E]+$/.test(chave)) throw erroCampos({ chave: ['A chave tem caracteres que não existem em chaves de API. Confira se copiou a chave certa.'] });
     const modelo = modeloDaChavePropria(config, provedor);
     const ia = provedorComChave(config, provedor, chave, modelo);
     try {
