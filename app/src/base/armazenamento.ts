@@ -16,6 +16,10 @@ export const CHAVES = {
   sessoesPendentes: 'sessoes_pendentes',
   /** preferences: an unreadable queue set aside so no workout is silently lost */
   sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
+  /** preferences: sessions the server refused (422), kept with its message until dismissed */
+  sessoesRecusadas: 'sessoes_recusadas',
+  /** preferences: the guided workout in progress, so a killed app can continue it */
+  treinoEmAndamento: 'treino_em_andamento',
   /** preferences: a user's day diary, goals, step reading and meal plan */
   vida: (usuarioId: string) => `vida_${usuarioId}`,
   /** preferences: the workout reminder settings */
