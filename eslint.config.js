@@ -73,8 +73,6 @@ const zonasCamadas = ({ raizPodeTelas }) => [
     {
       target: `${SRC}/${pasta}`,
       from: `${SRC}/app`,
-      // Caminho antigo de `base/numeros`, só enquanto `api/modelos.ts` ainda o usa.
-      except: ['./numeros.ts'],
       message: 'O domínio não importa a casca.',
     },
   ]),
@@ -141,6 +139,17 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  // Nenhum círculo de imports também no servidor e no contrato.
+  {
+    files: ['servidor/**/*.ts', 'compartilhado/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['servidor/tsconfig.json', 'compartilhado/tsconfig.json'], noWarnOnMultipleProjects: true })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   // Camadas do servidor: rotas → dados (treino, contas, termos) → banco; o domínio e o catálogo
   // são puros. Só app.ts registra as rotas.

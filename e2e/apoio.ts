@@ -3,21 +3,21 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
 
-// Helpers the journeys share: the server and browser of a test file, calls to
-// the running server's API, signing up and in, and settling the screen.
+// Ajudas que as jornadas dividem: o servidor e o navegador de um arquivo de testes, chamadas
+// à API do servidor que corre, cadastro e entrada, e o assentar da tela.
 
 export { questionario as respostasQuestionario } from '../servidor/test/respostas_questionario';
 
 export type Tema = 'escuro' | 'claro';
 
 export interface Jornada {
-  /** The server of this file (started before its tests). */
+  /** O servidor deste arquivo (iniciado antes dos seus testes). */
   readonly servidor: ServidorTeste;
-  /** A new phone-sized page in its own context. */
+  /** Uma página nova do tamanho de um celular, no seu próprio contexto. */
   novaPagina(): Promise<{ contexto: BrowserContext; pagina: Page }>;
 }
 
-/** Starts a server (with `env`) and a browser before the file's tests, and closes both after them. */
+/** Inicia um servidor (com `env`) e um navegador antes dos testes do arquivo, e fecha os dois depois. */
 export function prepararJornada(env: Record<string, string> = {}): Jornada {
   let servidor: ServidorTeste | undefined;
   let navegador: Browser | undefined;
@@ -40,7 +40,7 @@ export function prepararJornada(env: Record<string, string> = {}): Jornada {
   };
 }
 
-/** A call to the server's API: its status and its parsed JSON body. */
+/** Uma chamada à API do servidor: o status e o corpo JSON lido. */
 export async function pedirApi<T>(
   servidor: ServidorTeste,
   metodo: string,
@@ -61,7 +61,7 @@ export async function pedirApi<T>(
   return { status: r.status, texto, json: (texto ? JSON.parse(texto) : {}) as T };
 }
 
-/** Like `pedirApi`, but fails on any status from 300 up; the parsed body. */
+/** Como `pedirApi`, mas falha em qualquer status de 300 para cima; o corpo lido. */
 export async function exigirApi<T>(servidor: ServidorTeste, metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> {
   const r = await pedirApi<T>(servidor, metodo, caminho, token, corpo);
   if (r.status >= 300) throw new Error(`${metodo} ${caminho} → ${r.status}: ${r.texto}`);
@@ -76,7 +76,7 @@ export interface DadosCadastro {
   data_nascimento: string;
 }
 
-/** Signs a new account up through the API, accepting the terms in force, from an Android phone; its token. */
+/** Cadastra uma conta nova pela API, aceitando os termos vigentes, de um celular Android; o seu token. */
 export async function cadastrarPelaApi(servidor: ServidorTeste, dados: DadosCadastro): Promise<string> {
   const termos = await exigirApi<{ data: { id: string }[] }>(servidor, 'GET', '/termos/vigentes');
   const { token } = await exigirApi<{ token: string }>(servidor, 'POST', '/auth/cadastrar', undefined, {
@@ -87,12 +87,12 @@ export async function cadastrarPelaApi(servidor: ServidorTeste, dados: DadosCada
   return token;
 }
 
-/** Stores `tema` as the chosen palette before every load of the page. */
+/** Guarda `tema` como a paleta escolhida antes de cada carga da página. */
 export async function guardarTema(pagina: Page, tema: Tema): Promise<void> {
   await pagina.addInitScript((t) => localStorage.setItem('CapacitorStorage.tema', t), tema);
 }
 
-/** Opens the app and signs in through the welcome and sign-in screens. */
+/** Abre o app e entra pelas telas de boas-vindas e de entrar. */
 export async function entrarPelaTela(pagina: Page, servidor: ServidorTeste, email: string, senha: string): Promise<void> {
   await pagina.goto(servidor.url);
   await pagina.getByRole('button', { name: 'Já tenho conta' }).click();
@@ -101,7 +101,7 @@ export async function entrarPelaTela(pagina: Page, servidor: ServidorTeste, emai
   await pagina.getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** Every root of the page: the document and each (nested) shadow root, as an expression run in the page. */
+/** Toda raiz da página: o documento e cada raiz sombra (aninhada), como expressão corrida na página. */
 const RAIZES = `(() => {
   const todas = [document];
   for (let i = 0; i < todas.length; i++) {
@@ -111,11 +111,11 @@ const RAIZES = `(() => {
 })()`;
 
 /**
- * Waits until the screen is still: Ionic's tap ripples gone (they are added a
- * frame or two after a tap and fade on a timer) and every running, finite
- * animation or transition ended, inside shadow roots too. Paused ones are
- * left alone: a sheet's or a toast's drag animation waits for a finger and
- * never ends by itself.
+ * Espera a tela ficar parada: as ondas de toque do Ionic sumidas (elas entram um
+ * quadro ou dois depois do toque e somem por tempo) e toda animação ou transição
+ * finita que corria terminada, dentro das raízes sombra também. As pausadas
+ * ficam de lado: a animação de arraste de uma folha ou de uma mensagem espera um dedo e
+ * nunca termina sozinha.
  */
 export async function assentar(pagina: Page): Promise<void> {
   await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
@@ -126,15 +126,15 @@ export async function assentar(pagina: Page): Promise<void> {
     .map((a) => a.finished.catch(() => undefined)))`);
 }
 
-/** Settles the screen, then checks it against WCAG A/AA. */
+/** Assenta a tela, depois a confere contra WCAG A/AA. */
 export async function verificarAssentada(pagina: Page): Promise<void> {
   await assentar(pagina);
   await verificarAcessibilidade(pagina);
 }
 
 /**
- * Settles, checks accessibility and saves the screen as `arquivo`.png in the
- * report folder. The pointer leaves the last button first: a phone has no hover state.
+ * Assenta, confere a acessibilidade e guarda a tela como `arquivo`.png na
+ * pasta do relatório. O ponteiro sai do último botão antes: um celular não tem estado de passar por cima.
  */
 export async function registrarTela(pagina: Page, arquivo: string): Promise<void> {
   await pagina.mouse.move(0, 0);

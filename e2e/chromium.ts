@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Where Chromium is: the CHROMIUM setting, or the first chromium on PATH. */
+/** Onde está o Chromium: a configuração CHROMIUM, ou o primeiro chromium do PATH. */
 export function caminhoChromium(): string {
   const definido = process.env.CHROMIUM;
   if (definido) return definido;
@@ -12,14 +12,14 @@ export function caminhoChromium(): string {
         accessSync(caminho, constants.X_OK);
         return caminho;
       } catch {
-        // not here; keep looking
+        // não está aqui; segue procurando
       }
     }
   }
   throw new Error('Chromium não encontrado: instale-o (apt-get install chromium) ou defina CHROMIUM.');
 }
 
-/** Flags that keep a headless Chromium quiet on a machine without internet. */
+/** Opções que mantêm um Chromium sem tela quieto numa máquina sem internet. */
 export const flagsChromium = [
   '--disable-gpu',
   '--disable-quic',

@@ -5,9 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assentar, guardarTema, pedirApi, prepararJornada, verificarAssentada, type Tema } from './apoio';
 import { PASTA_RELATORIO } from './harness';
 
-// The entry journeys against the real server. The tests of this file run in
-// order and share one data folder: Ana signs up first, and each later test
-// starts from where the previous one left her account.
+// As jornadas de entrada contra o servidor real. Os testes deste arquivo correm em
+// ordem e dividem uma pasta de dados: a Ana se cadastra primeiro, e cada teste seguinte
+// começa de onde o anterior deixou a conta dela.
 
 const TOKEN_ADMIN = 'token-de-administracao-das-jornadas';
 const SAUDACAO = /(Bom dia|Boa tarde|Boa noite), Ana!/;
@@ -23,13 +23,13 @@ async function abrirPagina(tema: Tema = 'escuro'): Promise<{ contexto: BrowserCo
   return aberta;
 }
 
-/** Waits for CSS animations (page slide-in, dialogs) to end, then saves the screen. */
+/** Espera as animações CSS (página entrando, diálogos) terminarem, depois guarda a tela. */
 async function fotografar(pagina: Page, nome: string, tema: Tema = 'escuro'): Promise<void> {
   await assentar(pagina);
   await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
 }
 
-/** Publishes a new version of a legal document through the running server's admin route. */
+/** Publica uma nova versão de um documento legal pela rota de administração do servidor que corre. */
 async function publicarTermo(tipo: string, versao: string, texto: string): Promise<void> {
   const r = await pedirApi(jornada.servidor, 'POST', '/admin/comandos/publicar-termo', TOKEN_ADMIN, { entrada: { tipo, versao, texto } });
   expect(r.status, r.texto).toBe(200);
@@ -45,7 +45,7 @@ async function digitarData(pagina: Page, texto: string): Promise<void> {
   await pagina.keyboard.type(texto.replace(/\D/g, ''));
 }
 
-/** From the welcome screen to the filled sign-up form (birth date chosen, box not ticked). */
+/** Da tela de boas-vindas ao formulário de cadastro preenchido (nascimento escolhido, caixa não marcada). */
 async function preencherCadastro(pagina: Page, email: string): Promise<void> {
   await botaoComecar(pagina).click();
   await pagina.getByLabel('Como quer ser chamado?').fill('Ana Souza');
@@ -69,7 +69,7 @@ describe('entrada', () => {
     await fotografar(pagina, 'cadastro');
     await verificarAssentada(pagina);
 
-    // validation on submit only
+    // validação só ao enviar
     await pagina.getByRole('button', { name: 'Criar conta' }).click();
     await expect.poll(() => pagina.getByLabel('Como quer ser chamado?').getAttribute('aria-invalid')).toBe('true');
     await fotografar(pagina, 'cadastro_erros');
@@ -97,7 +97,7 @@ describe('entrada', () => {
     await saudacao(pagina).waitFor();
     await fotografar(pagina, 'inicio_apos_cadastro');
 
-    // a new start with the stored session: home, without the welcome screen in between
+    // uma nova partida com a sessão guardada: o início, sem as boas-vindas no meio
     await pagina.addInitScript(() => {
       new MutationObserver(() => {
         if (document.body?.innerText.includes('Já tenho conta')) (window as unknown as { viuBoasVindas: boolean }).viuBoasVindas = true;
@@ -165,8 +165,8 @@ describe('entrada', () => {
   it('sessão guardada com o servidor fora: boas-vindas; com ele de volta, o início na partida seguinte', async () => {
     const pagina = paginaDeAna;
     await jornada.servidor.parar();
-    // The server is down: the app's files come from the build folder, the API
-    // calls go to the closed port and find nobody there.
+    // O servidor caiu: os arquivos do app vêm da pasta de build, as chamadas
+    // à API vão para a porta fechada e não acham ninguém.
     await sessaoDeAna.route(`${jornada.servidor.url}/**`, async (rota) => {
       const url = new URL(rota.request().url());
       if (url.pathname.startsWith('/fibrano/api/')) return rota.continue();

@@ -18,9 +18,9 @@ export interface ServidorTeste {
   readonly url: string;
   readonly dados: string;
   readonly porta: number;
-  /** Stops the server (the data folder stays until `apagar`). */
+  /** Para o servidor (a pasta de dados fica até `apagar`). */
   parar(): Promise<void>;
-  /** Starts it again on the same port and data folder. */
+  /** Inicia de novo na mesma porta e pasta de dados. */
   iniciar(): Promise<void>;
   apagar(): Promise<void>;
 }
@@ -95,7 +95,7 @@ export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({ executablePath: caminhoChromium(), args: flagsChromium, headless: true });
 }
 
-/** A phone-sized page in Brazilian Portuguese, São Paulo time. */
+/** Uma página do tamanho de um celular em português do Brasil, no horário de São Paulo. */
 export async function novaPagina(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const contexto = await navegador.newContext({
     viewport: { width: 412, height: 915 },
@@ -117,12 +117,12 @@ interface Violacao {
   nodes: { target: string[] }[];
 }
 
-/** Runs axe-core in the page and fails on any WCAG A/AA violation. */
+/** Corre o axe-core na página e falha em qualquer violação WCAG A/AA. */
 export async function verificarAcessibilidade(pagina: Page): Promise<void> {
   await pagina.addScriptTag({ content: fonteAxe });
   const violacoes = await pagina.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
-    // Pages covered by a pushed page are inert: nobody can reach them, so they are left out.
+    // Páginas cobertas por uma página empilhada ficam inertes: ninguém as alcança, então ficam de fora.
     const contexto = { include: [document], exclude: [['[inert]'], ['[inert] ion-content', '.inner-scroll']] };
     const r = await axe.run(contexto, { runOnly: { type: 'tag', values: tags } });
     return r.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
-// The plan editor against the real server: days renamed, added and removed,
-// items reordered by a long-press drag (mouse and finger), edited and swapped, an instructor's
-// suggestion accepted (the plan reloads) and a plan locked by the gym shown
-// read-only. Every screen photographed in the dark and the light palette.
+// O editor do plano contra o servidor real: dias renomeados, acrescentados e tirados,
+// itens reordenados por um arraste de toque longo (mouse e dedo), editados e trocados, uma sugestão
+// do instrutor aceita (o plano recarrega) e um plano travado pela academia mostrado
+// só para leitura. Toda tela fotografada na paleta escura e na clara.
 
 const TOKEN_ADMIN = 'token-admin-das-jornadas-do-plano';
 const SENHA = 'plano-bem-feito-2024';
@@ -33,7 +33,7 @@ interface Plano {
 const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
   exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
-/** A command of `npm run admin`, through the server's admin route. */
+/** Um comando do `npm run admin`, pela rota de administração do servidor. */
 const admin = (comando: string, entrada: Record<string, unknown>) =>
   api<{ data: { mensagem: string } }>('POST', `/admin/comandos/${comando}`, TOKEN_ADMIN, { entrada });
 
@@ -41,7 +41,7 @@ const planoAtual = async (token: string) => (await api<{ data: Plano }>('GET', '
 
 let contas = 0;
 
-/** A new account with the questionnaire answered (no plan yet). */
+/** Uma conta nova com o questionário respondido (ainda sem plano). */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `plano${++contas}-${Date.now()}@teste.com`;
   const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Davi Rocha', email, senha: SENHA, data_nascimento: '1990-04-12' });
@@ -49,7 +49,7 @@ async function novaConta(): Promise<{ email: string; token: string }> {
   return { email, token };
 }
 
-/** Signs in and has the server build the plan from the answers; the editor opens on it. */
+/** Entra e pede ao servidor que monte o plano pelas respostas; o editor abre nele. */
 async function abrirEditor(tema: Tema, email: string): Promise<Page> {
   const { pagina } = await jornada.novaPagina();
   await guardarTema(pagina, tema);
@@ -62,16 +62,16 @@ async function abrirEditor(tema: Tema, email: string): Promise<Page> {
   return pagina;
 }
 
-/** Settles, checks accessibility and saves the screen as `nome`_`tema`.png. */
+/** Assenta, confere a acessibilidade e guarda a tela como `nome`_`tema`.png. */
 const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `${nome}_${tema}`);
 
 const aba = (pagina: Page, nome: string) => pagina.getByRole('tab', { name: nome, exact: true });
-/** Taps a day tab (its host takes the tap). */
+/** Toca a aba de um dia (o seu hospedeiro recebe o toque). */
 const irPara = (pagina: Page, nome: string) => pagina.locator('ion-segment-button').filter({ hasText: nome }).click();
 const cartao = (pagina: Page, nome: string) => pagina.getByRole('button', { name: new RegExp(`^${nome}`) });
 const mensagem = (pagina: Page, texto: string) => pagina.locator('ion-toast').getByText(texto, { exact: true });
 
-/** Presses a card until the drag wakes up, drags it to below `ate`'s card, and lets go. */
+/** Pressiona um cartão até o arraste acordar, arrasta para baixo do cartão de `ate` e solta. */
 async function arrastar(pagina: Page, de: string, ate: string): Promise<void> {
   const origem = (await cartao(pagina, de).boundingBox())!;
   const destino = (await cartao(pagina, ate).boundingBox())!;
@@ -83,7 +83,7 @@ async function arrastar(pagina: Page, de: string, ate: string): Promise<void> {
   await pagina.mouse.up();
 }
 
-/** The same with a finger, as on the phone (touch events through the DevTools protocol). */
+/** O mesmo com um dedo, como no celular (eventos de toque pelo protocolo do DevTools). */
 async function arrastarComDedo(pagina: Page, de: string, ate: string): Promise<void> {
   const origem = (await cartao(pagina, de).boundingBox())!;
   const destino = (await cartao(pagina, ate).boundingBox())!;
@@ -111,7 +111,7 @@ describe('editor do plano', () => {
     await pagina.getByText(inicial.nome, { exact: true }).first().waitFor();
     await registrar(pagina, 'plano_01_editor', tema);
 
-    // Rename the first day.
+    // Renomeia o primeiro dia.
     await pagina.getByRole('button', { name: 'Opções do dia' }).click();
     await registrar(pagina, 'plano_02_menu_dia', tema);
     await pagina.getByRole('button', { name: 'Renomear dia' }).click();
@@ -121,13 +121,13 @@ describe('editor do plano', () => {
     await aba(pagina, 'A — Peito e costas').waitFor();
     expect((await planoAtual(token)).treinos[0].nome).toBe('A — Peito e costas');
 
-    // Add a day, then remove it.
+    // Acrescenta um dia, depois o tira.
     const dias = inicial.treinos.length;
     const letra = String.fromCharCode(65 + dias);
     await pagina.getByRole('button', { name: 'Adicionar dia' }).click();
     const campo = pagina.getByRole('textbox', { name: 'Novo dia de treino' });
     await expect(campo.inputValue()).resolves.toBe(`${letra} — `);
-    // The dialog puts the focus (and the caret, after the letter) in the field once it has opened.
+    // O diálogo põe o foco (e o cursor, depois da letra) no campo quando terminou de abrir.
     await pagina.waitForFunction(() => document.activeElement instanceof HTMLInputElement && document.activeElement.selectionStart === 4);
     await pagina.keyboard.type('Mobilidade');
     await pagina.getByRole('button', { name: 'Salvar' }).click();
@@ -146,7 +146,7 @@ describe('editor do plano', () => {
     await expect(aba(pagina, 'A — Peito e costas').getAttribute('aria-selected')).resolves.toBe('true');
     expect((await planoAtual(token)).treinos).toHaveLength(dias);
 
-    // Long-press the first exercise and drop it below the last: 2, 3, …, 1.
+    // Toque longo no primeiro exercício e solta embaixo do último: 2, 3, …, 1.
     const itens = primeiro.exercicios;
     expect(itens.length).toBeGreaterThanOrEqual(3);
     await arrastar(pagina, itens[0].nome, itens.at(-1)!.nome);
@@ -155,7 +155,7 @@ describe('editor do plano', () => {
     await expect(pagina.locator('.fv-ep-item-nome').allTextContents()).resolves.toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
-    // Edit: one more series.
+    // Edita: uma série a mais.
     const alvo = itens[1];
     await cartao(pagina, alvo.nome).click();
     await pagina.getByRole('dialog', { name: alvo.nome }).waitFor();
@@ -166,7 +166,7 @@ describe('editor do plano', () => {
     const editado = (await planoAtual(token)).treinos[0].exercicios.find((i) => i.id === alvo.id)!;
     expect(editado.series).toBe(alvo.series + 1);
 
-    // Swap it for another exercise of its group.
+    // Troca por outro exercício do mesmo grupo.
     await pagina.getByRole('button', { name: `Opções de ${alvo.nome}` }).click();
     await pagina.getByRole('button', { name: 'Trocar exercício' }).click();
     await pagina.getByText(`Trocar ${alvo.nome}`, { exact: true }).waitFor();
@@ -185,8 +185,8 @@ describe('editor do plano', () => {
     expect(trocado.exercicio_id).not.toBe(alvo.exercicio_id);
     await registrar(pagina, 'plano_08_depois', tema);
 
-    // Back on the home, today's workout follows the edited plan: the renamed
-    // day, and the guided workout starts with the new first exercise.
+    // De volta ao início, o treino de hoje segue o plano editado: o dia
+    // renomeado, e o treino guiado começa pelo novo primeiro exercício.
     await pagina.getByRole('button', { name: 'Voltar' }).first().click();
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await pagina.getByText('A — Peito e costas', { exact: true }).first().waitFor();
@@ -203,11 +203,11 @@ describe('editor do plano', () => {
     await aba(pagina, primeiro.nome).waitFor();
 
     await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: `Mais uma série em ${item.nome}` });
-    // The first day's page counts the suggestions each time it is shown.
+    // A página do primeiro dia conta as sugestões cada vez que aparece.
     await irPara(pagina, segundo.nome);
     await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
 
-    // On the second day, a finger moves the first exercise below the second.
+    // No segundo dia, um dedo move o primeiro exercício para baixo do segundo.
     const [a, b] = segundo.exercicios;
     await arrastarComDedo(pagina, a.nome, b.nome);
     const ordem = [b, a, ...segundo.exercicios.slice(2)].map((i) => i.id);
@@ -229,7 +229,7 @@ describe('editor do plano', () => {
     expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
     await registrar(pagina, 'plano_11_ajustado', tema);
 
-    // The gym takes over the plan and suggests once more; accepting reloads a read-only plan.
+    // A academia assume o plano e sugere mais uma vez; aceitar recarrega um plano só para leitura.
     await admin('travar-plano', { email, academia: 'Academia Forte', valido_ate: '2099-12-31' });
     await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Descanso maior no primeiro exercício', alteracoes: { descanso_seg: 120 } });
     await irPara(pagina, segundo.nome);
@@ -247,7 +247,7 @@ describe('editor do plano', () => {
     expect(await pagina.getByText('Toque num exercício para editar.', { exact: false }).count()).toBe(0);
     await registrar(pagina, 'plano_12_travado', tema);
 
-    // A tap opens nothing; the cards cannot be dragged.
+    // Um toque não abre nada; os cartões não podem ser arrastados.
     await pagina.getByText(item.nome, { exact: true }).click();
     expect(await pagina.locator('ion-modal').count()).toBe(0);
     expect(await pagina.locator('ion-reorder-group.reorder-enabled').count()).toBe(0);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
 
-// A new user answers the profile questionnaire and gets a plan: built from
-// the answers, or a ready-made model. Every step is photographed in the dark
-// and the light palette.
+// Um usuário novo responde o questionário do perfil e ganha um plano: montado pelas
+// respostas, ou um modelo pronto. Toda etapa é fotografada na paleta escura
+// e na clara.
 
 const jornada = prepararJornada();
 
@@ -13,7 +13,7 @@ let contas = 0;
 
 const api = <T>(metodo: string, caminho: string, token?: string): Promise<T> => exigirApi<T>(jornada.servidor, metodo, caminho, token);
 
-/** A new account that accepted the current terms; its e-mail and token. */
+/** Uma conta nova que aceitou os termos vigentes; o seu e-mail e token. */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `questionario${++contas}-${Date.now()}@teste.com`;
   const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Carla Dias', email, senha: SENHA, data_nascimento: '1992-08-21' });
@@ -28,12 +28,12 @@ async function abrirApp(tema: Tema, email: string): Promise<Page> {
   return pagina;
 }
 
-/** Settles, checks accessibility and saves the screen as `nome`_`tema`.png. */
+/** Assenta, confere a acessibilidade e guarda a tela como `nome`_`tema`.png. */
 const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `${nome}_${tema}`);
 
 const pergunta = (pagina: Page, texto: string | RegExp) => pagina.getByRole('heading', { level: 1, name: texto });
 
-/** Waits for the step's question, then checks and photographs it. */
+/** Espera a pergunta da etapa, depois a confere e fotografa. */
 async function etapa(pagina: Page, n: number, passo: string, texto: string | RegExp, tema: Tema): Promise<void> {
   await pergunta(pagina, texto).waitFor();
   await registrar(pagina, `questionario_${String(n).padStart(2, '0')}_${passo}`, tema);
@@ -41,7 +41,7 @@ async function etapa(pagina: Page, n: number, passo: string, texto: string | Reg
 
 const continuar = (pagina: Page) => pagina.getByRole('button', { name: 'Continuar', exact: true }).click();
 
-/** "Não" on every PAR-Q question (the segment's host takes the tap). */
+/** "Não" em toda pergunta do PAR-Q (o hospedeiro do segmento recebe o toque). */
 async function parqTudoNao(pagina: Page): Promise<number> {
   const botoes = pagina.locator('ion-segment-button[value="nao"]');
   const total = await botoes.count();
@@ -135,7 +135,7 @@ describe('questionário e plano', () => {
     expect(perfil.data['exercicios_preferidos']).toHaveLength(1);
     const locais = perfil.data['locais'] as Record<string, string[]>;
     expect(locais['casa']).toHaveLength(1);
-    // Full gym: every equipment of the options.
+    // Academia completa: todo equipamento das opções.
     const opcoes = await api<{ equipamentos: unknown[] }>('GET', '/perfil/opcoes', token);
     expect(locais['academia']).toHaveLength(opcoes.equipamentos.length);
 
@@ -149,7 +149,7 @@ describe('questionário e plano', () => {
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await registrar(pagina, 'questionario_16_inicio', tema);
 
-    // And today's workout starts with the first exercise of the built plan's first day.
+    // E o treino de hoje começa pelo primeiro exercício do primeiro dia do plano montado.
     const feito = await api<{ data: { treinos: { exercicios: { nome: string }[] }[] } }>('GET', '/plano', token);
     const hoje = await api<{ treino: { exercicios: { nome: string }[] } }>('GET', '/hoje', token);
     expect(feito.data.treinos[0].exercicios[0].nome).toBe(hoje.treino.exercicios[0].nome);
@@ -189,7 +189,7 @@ describe('questionário e plano', () => {
     const hoje = await api<{ plano: { nome: string } }>('GET', '/hoje', token);
     expect(hoje.plano.nome).toBe(nome);
     await registrar(pagina, 'planos_03_inicio', tema);
-    // Straight to the home: nothing left above it.
+    // Direto para o início: nada sobrou acima dele.
     await expect(pagina.getByText('Planos para você').count()).resolves.toBe(0);
   });
 });

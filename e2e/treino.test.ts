@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, respostasQuestionario, type Tema } from './apoio';
 import { PASTA_RELATORIO, verificarAcessibilidade } from './harness';
 
-// Journeys of a workout day: guided from start to save, offline save and
-// later upload, leaving mid-way with save, and recording a day at once.
+// Jornadas de um dia de treino: guiado do começo ao salvar, salvar sem internet e
+// envio depois, sair no meio salvando, e registrar um dia de uma vez.
 
 const jornada = prepararJornada();
 
@@ -28,8 +28,8 @@ const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unkn
 let contas = 0;
 
 /**
- * A new account with a home plan whose first day is cut down to two short
- * exercises: 2 × 3 repetitions (rest 10 s) and 1 × 20 s (no rest), no loads.
+ * Uma conta nova com um plano de casa cujo primeiro dia é cortado para dois exercícios
+ * curtos: 2 × 3 repetições (descanso 10 s) e 1 × 20 s (sem descanso), sem cargas.
  */
 async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: Dia }> {
   const email = `aluno${++contas}-${Date.now()}@teste.com`;
@@ -61,7 +61,7 @@ async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: 
   return { email, token, dia };
 }
 
-/** Every text the page asks the speech engine to say lands in `window.falas`. */
+/** Todo texto que a página pede ao motor de fala para dizer cai em `window.falas`. */
 function gravarFalas() {
   const w = window as unknown as { falas: string[] };
   w.falas = [];
@@ -84,7 +84,7 @@ function gravarFalas() {
 
 const falas = (pagina: Page) => pagina.evaluate(() => (window as unknown as { falas: string[] }).falas);
 
-/** The texts of the phase ring. */
+/** Os textos do anel da fase. */
 const anel = (pagina: Page) =>
   pagina.evaluate(() => Array.from(document.querySelectorAll('.fv-anel-textos span'), (s) => s.textContent ?? ''));
 
@@ -101,13 +101,13 @@ async function entrar(pagina: Page, email: string) {
   await pagina.getByText('TREINO DE HOJE').waitFor();
 }
 
-/** Stops the page's clock: from here on time moves only by `runFor`. */
+/** Para o relógio da página: daqui em diante o tempo só anda por `runFor`. */
 async function pararRelogio(pagina: Page) {
   const agora = await pagina.evaluate(() => Date.now());
   await pagina.clock.pauseAt(agora + 1000);
 }
 
-/** The cues of a guided run of the short day, from the announcement to the end. */
+/** As falas de uma corrida guiada do dia curto, do anúncio ao fim. */
 function deixasDoDiaCurto(dia: Dia): string[] {
   const [a, b] = dia.exercicios;
   const respira = (i: Item) => (i.respiracao ? ` ${i.respiracao}` : '');
@@ -131,7 +131,7 @@ function deixasDoDiaCurto(dia: Dia): string[] {
   ];
 }
 
-/** The bodies of the sessions the page posted, with the answers' statuses. */
+/** Os corpos das sessões que a página postou, com os status das respostas. */
 function registrarEnvios(pagina: Page) {
   const envios: { corpo: { correlation_id: string; series: unknown[] }; status: number | null }[] = [];
   pagina.on('requestfinished', (r) => {
@@ -171,7 +171,7 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();
     await pagina.getByText('3 séries · 1 min').waitFor();
     expect(await falas(pagina)).toEqual(deixasDoDiaCurto(dia));
-    // The workout is over: nothing ticks any more, so time may flow again (overlays and axe need it).
+    // O treino acabou: nada mais tiquea, então o tempo pode correr de novo (sobreposições e o axe precisam).
     await pagina.clock.resume();
     await verificarAcessibilidade(pagina);
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_escuro.png` });
@@ -183,7 +183,7 @@ describe('treino guiado de ponta a ponta', () => {
     expect(envios[0].status).toBe(201);
     expect(envios[0].corpo.series).toHaveLength(3);
 
-    // On the server: the day was recorded (today moves on), and the same session again is refused.
+    // No servidor: o dia foi registrado (o hoje anda), e a mesma sessão de novo é recusada.
     const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
     expect(hoje.treino.id).not.toBe(dia.id);
     await pagina.getByRole('heading', { name: hoje.treino.nome }).waitFor();
@@ -223,13 +223,13 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
     expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
 
-    // The next start sends it, once.
+    // A próxima partida a envia, uma vez.
     await pagina.reload();
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
     await pagina.getByText(/treino\(s\) guardado\(s\) no celular/).waitFor({ state: 'detached' });
     await expect.poll(async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
-    // The queue writes back what is left only after the answer arrives: wait for it before the next start.
+    // A fila grava o que sobrou só depois que a resposta chega: espera por isso antes da próxima partida.
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.sessoes_pendentes'))).toBe('[]');
     await pagina.reload();
     await pagina.getByText('TREINO DE HOJE').waitFor();
@@ -249,7 +249,7 @@ describe('treino guiado de ponta a ponta', () => {
     await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '7', 'depois: ' + dia.exercicios[0].nome]);
 
     await pagina.goBack();
-    // The workout keeps running while the dialog is open; let the dialog finish appearing.
+    // O treino segue correndo enquanto o diálogo está aberto; deixa o diálogo terminar de aparecer.
     await pagina.clock.resume();
     await pagina.getByRole('dialog', { name: 'Sair do treino?' }).waitFor();
     await pagina.getByText('Você já fez 1 séries. Quer salvar o que fez?').waitFor();

@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { cadastrarPelaApi, entrarPelaTela, exigirApi, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
-// The Life tab over the real server: water, sleep, habits, the step counter
-// and its goal, the weight, and a planned meal; everything is still there
-// after a reload. The phone's step counter is played by a stand-in for the
-// app's native plugin, answering through Capacitor's bridge as Android does.
+// A aba Vida sobre o servidor real: água, sono, hábitos, o contador de passos
+// e a sua meta, o peso e uma refeição planejada; tudo ainda está lá
+// depois de recarregar. O contador de passos do celular é feito por um substituto do
+// plugin nativo do app, respondendo pela ponte do Capacitor como o Android faz.
 
 const jornada = prepararJornada();
 
 const SENHA = 'agua-sono-e-passos-1';
-// Friday 7 March 2025, early afternoon in São Paulo: the tip of the day is number 4.
+// Sexta, 7 de março de 2025, começo da tarde em São Paulo: a dica do dia é a de número 4.
 const AGORA = new Date('2025-03-07T13:00:00-03:00');
 let contas = 0;
 
 const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
   exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
-/** A new account with the current terms accepted and a profile of 60 kg, 165 cm. */
+/** Uma conta nova com os termos vigentes aceitos e um perfil de 60 kg, 165 cm. */
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `vida${++contas}-${Date.now()}@teste.com`;
   const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Bia Lima', email, senha: SENHA, data_nascimento: '1992-08-21' });
@@ -26,9 +26,9 @@ async function novaConta(): Promise<{ email: string; token: string }> {
 }
 
 /**
- * Plays the app's native "ContadorPassos" plugin through Capacitor's bridge.
- * Its state (permission and counter) lives in localStorage under
- * "teste_passos", so a test can move the counter and it survives reloads.
+ * Faz o papel do plugin nativo "ContadorPassos" do app pela ponte do Capacitor.
+ * O seu estado (permissão e contador) mora no localStorage sob
+ * "teste_passos", para um teste poder mover o contador e ele sobreviver às recargas.
  */
 function contadorFalso(): void {
   type Estado = { permissao: string; contador: number };
@@ -58,7 +58,7 @@ function contadorFalso(): void {
 
 async function abrirApp(tema: Tema): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const { contexto, pagina } = await jornada.novaPagina();
-  // A step that cannot happen fails on its own, naming what it waited for.
+  // Um passo que não pode acontecer falha sozinho, dizendo o que esperava.
   contexto.setDefaultTimeout(15_000);
   await pagina.clock.setFixedTime(AGORA);
   await pagina.addInitScript((t) => {
@@ -78,21 +78,21 @@ async function abrirVida(pagina: Page): Promise<void> {
   await pagina.getByText('PASSOS HOJE', { exact: true }).waitFor();
 }
 
-/** Settles, checks accessibility and saves the screen as vida_`nome`_`tema`.png. */
+/** Assenta, confere a acessibilidade e guarda a tela como vida_`nome`_`tema`.png. */
 const registrar = (pagina: Page, nome: string, tema: Tema) => registrarTela(pagina, `vida_${nome}_${tema}`);
 
 const texto = (pagina: Page, t: string) => pagina.getByText(t, { exact: true });
 const botao = (pagina: Page, nome: string) => pagina.getByRole('button', { name: nome, exact: true });
 const visivel = (pagina: Page, t: string) => expect(texto(pagina, t).isVisible()).resolves.toBe(true);
 
-/** Confirms the open text prompt with `valor`. */
+/** Confirma o pedido de texto aberto com `valor`. */
 async function responder(pagina: Page, campo: string, valor: string, confirmar = 'OK'): Promise<void> {
   await pagina.getByRole('textbox', { name: campo }).fill(valor);
   await botao(pagina, confirmar).click();
   await pagina.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-/** Adds a food to a meal through the search page. */
+/** Adiciona um alimento a uma refeição pela página de busca. */
 async function adicionar(pagina: Page, refeicao: string, busca: string, nome: string, gramas: string, tema?: Tema) {
   await pagina.getByRole('region', { name: refeicao, exact: true }).getByRole('button', { name: 'Adicionar alimento' }).click();
   await pagina.getByRole('searchbox', { name: 'Buscar alimento' }).fill(busca);
@@ -118,7 +118,7 @@ describe('aba Vida', () => {
     await visivel(pagina, 'Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.');
     await registrar(pagina, 'inicio', tema);
 
-    // Steps: the first reading only sets the baseline.
+    // Passos: a primeira leitura só marca a base.
     await botao(pagina, 'Permitir contagem').click();
     await botao(pagina, 'meta: 8000').waitFor();
     await visivel(pagina, '0');
@@ -128,7 +128,7 @@ describe('aba Vida', () => {
     await texto(pagina, '10000 passos').click();
     await botao(pagina, 'meta: 10000').waitFor();
 
-    // Water, sleep and habits.
+    // Água, sono e hábitos.
     for (let i = 0; i < 3; i++) await botao(pagina, '+ copo').click();
     await visivel(pagina, '0,75 L');
     await botao(pagina, 'Mais 30 min').click();
@@ -138,7 +138,7 @@ describe('aba Vida', () => {
       await pagina.getByRole('checkbox', { name: h }).click();
     }
 
-    // Weight, sent to the server.
+    // Peso, enviado ao servidor.
     await botao(pagina, 'Registrar').click();
     await responder(pagina, 'Peso de hoje', '72,5', 'Salvar');
     await texto(pagina, 'Peso registrado. Ele aparece na Evolução.').waitFor();
@@ -149,7 +149,7 @@ describe('aba Vida', () => {
     const perfil = await api<{ data: { peso_kg: number } }>('GET', '/perfil', (await novaSessao(email)).token);
     expect(perfil.data.peso_kg).toBe(72.5);
 
-    // A meal with two foods.
+    // Uma refeição com dois alimentos.
     await botao(pagina, 'Planejar refeições').click();
     await texto(pagina, 'TOTAL DO DIA PLANEJADO').waitFor();
     await visivel(pagina, '0 kcal de ~2450');
@@ -168,7 +168,7 @@ describe('aba Vida', () => {
     await botao(pagina, 'Voltar').click();
     await pagina.getByRole('heading', { name: 'Qualidade de vida' }).waitFor();
 
-    // The phone walked 800 steps; everything is kept after a reload.
+    // O celular andou 800 passos; tudo fica depois de recarregar.
     await pagina.evaluate(() => {
       const e = JSON.parse(localStorage.getItem('teste_passos')!);
       localStorage.setItem('teste_passos', JSON.stringify({ ...e, contador: 1800 }));

@@ -1,5 +1,5 @@
-// npm run bench: runs the benchmark (scripts/bench/principal.ts) with tsx.
-// Benchmarks inform and never gate, so this always exits 0.
+// npm run bench: corre o benchmark (scripts/bench/principal.ts) com tsx.
+// Benchmarks informam e nunca barram, então isto sempre sai com 0.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,4 @@
-// Draws every catalogue exercise at several moments of its cycle, as SVG and PNG, under relatorio/figuras/.
+// Desenha cada exercício do catálogo em vários momentos do ciclo, em SVG e PNG, sob relatorio/figuras/.
 // Usage: npx tsx scripts/figuras_catalogo.ts [exercise ids…]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,7 +18,7 @@ const TRACOS: { pontos: NomePonto[]; longe: boolean }[] = [
   { pontos: ['pescoco', 'cotoveloE', 'maoE'], longe: false },
 ];
 
-/** Moments shown: every key pose and the midpoint after it (at most eight frames). */
+/** Momentos mostrados: cada pose-chave e o ponto do meio depois dela (no máximo oito quadros). */
 function momentos(n: number): number[] {
   if (n <= 1) return [0];
   const passos = Math.min(2 * n, 8);

@@ -9,25 +9,25 @@ const CABECALHO =
 const csv = (...linhas: string[]) => [CABECALHO, ...linhas].join('\n') + '\n';
 
 describe('lerCsvTaco', () => {
-  it('takes id, name, category, kcal, protein, fat, carbohydrate and fibre, with a decimal comma', () => {
+  it('pega id, nome, categoria, kcal, proteína, gordura, carboidrato e fibra, com vírgula decimal', () => {
     expect(lerCsvTaco(csv('1;Cereais e derivados;Arroz, integral, cozido;70,1;124;517;2,6;1;NA;25,8;2,7;0,5'))).toEqual([
       [1, 'Arroz, integral, cozido', 'Cereais e derivados', 124, 2.6, 1, 25.8, 2.7],
     ]);
   });
 
-  it.each(['NA', 'Tr', '', ' '])('the marking %j counts as 0', (marca) => {
+  it.each(['NA', 'Tr', '', ' '])('a marcação %j conta como 0', (marca) => {
     const [linha] = lerCsvTaco(csv(`7;Miscelâneas;Sal;0,4;${marca};;${marca};${marca};NA;${marca};${marca};`));
     expect(linha.slice(3)).toEqual([0, 0, 0, 0, 0]);
   });
 
-  it('a nutrient not determined ("*") counts as 0, but a food whose energy is not determined is left out', () => {
+  it('um nutriente não determinado ("*") conta como 0, mas um alimento de energia não determinada fica de fora', () => {
     const alimentos = lerCsvTaco(
       csv('8;Leite e derivados;Leite, de vaca, integral;*;*;*;*;*;10;*;NA;0,8', '9;Frutas e derivados;Caju, cru;88,1;43;180;1;0,3;NA;10,3;*;0,3'),
     );
     expect(alimentos).toEqual([[9, 'Caju, cru', 'Frutas e derivados', 43, 1, 0.3, 10.3, 0]]);
   });
 
-  it('trims names and categories and collapses inner blanks; CRLF, a BOM and blank lines are fine', () => {
+  it('apara nomes e categorias e junta os brancos de dentro; CRLF, um BOM e linhas em branco não atrapalham', () => {
     const texto = '\uFEFF' + csv(' 224;Frutas e derivados ; Mamão,  doce em calda ;1;196;1;0,2;0,1;NA;54;1,3;1', '').replace(/\n/g, '\r\n');
     expect(lerCsvTaco(texto)).toEqual([[224, 'Mamão, doce em calda', 'Frutas e derivados', 196, 0.2, 0.1, 54, 1.3]]);
   });
@@ -46,7 +46,7 @@ describe('lerCsvTaco', () => {
 });
 
 describe('gerarTaco', () => {
-  it('gives the packaged form, which the app reads', () => {
+  it('dá a forma empacotada, que o app lê', () => {
     const json = gerarTaco(csv('3;Cereais e derivados;Arroz, tipo 1, cozido;69,1;128;537;2,5;0,2;NA;28,1;1,6;0,1'));
     expect(JSON.parse(json)).toEqual({
       fonte: FONTE,

@@ -1,10 +1,10 @@
 /**
- * Builds the app's packaged food table (app/public/assets/taco.json) from the
- * published TACO CSV (UTF-8, ";"-separated, decimal comma, one header line).
+ * Monta a tabela de alimentos empacotada do app (app/public/assets/taco.json) a partir do
+ * CSV publicado da TACO (UTF-8, separado por ";", vírgula decimal, uma linha de cabeçalho).
  *
  *   npx tsx scripts/gerar_taco.ts [caminho/do/taco.csv]
  *
- * Without an argument the CSV is read from ../shared/data beside the repository.
+ * Sem argumento, o CSV é lido de ../shared/data ao lado do repositório.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -18,7 +18,7 @@ export const FONTE =
   'Tabela Brasileira de Composição de Alimentos (TACO 4ª edição, NEPA/UNICAMP, 2011); ' +
   'valores por 100 g de parte comestível';
 
-/** The CSV columns used, by header; their order is the order of each food's array. */
+/** As colunas do CSV usadas, pelo cabeçalho; a ordem delas é a ordem do vetor de cada alimento. */
 const COLUNAS = {
   id: 'Número do Alimento',
   categoria: 'Categoria do alimento',
@@ -37,7 +37,7 @@ const NAO_DETERMINADO = '*';
 
 export type LinhaTaco = [number, string, string, number, number, number, number, number];
 
-/** Single spaces only, none at the ends (some names in the source carry stray blanks). */
+/** Só espaços simples, nenhum nas pontas (alguns nomes da fonte trazem brancos soltos). */
 function _limparTexto(t: string): string {
   return t.trim().replace(/\s+/g, ' ');
 }
@@ -49,7 +49,7 @@ function _valor(texto: string, onde: string): number {
   return Number(t.replace(',', '.'));
 }
 
-/** The foods of the CSV text, in file order. */
+/** Os alimentos do texto CSV, na ordem do arquivo. */
 export function lerCsvTaco(csv: string): LinhaTaco[] {
   const linhas = csv.replace(/^\uFEFF/, '').split(/\r?\n/);
   const cabecalho = linhas[0].split(';').map((c) => c.trim());
@@ -91,7 +91,7 @@ export function lerCsvTaco(csv: string): LinhaTaco[] {
   return alimentos;
 }
 
-/** The packaged table's JSON text: one food per line, so changes read well in a diff. */
+/** O texto JSON da tabela empacotada: um alimento por linha, para as mudanças lerem bem num diff. */
 export function gerarTaco(csv: string): string {
   const alimentos = lerCsvTaco(csv).map((a) => '    ' + JSON.stringify(a));
   return `{\n  "fonte": ${JSON.stringify(FONTE)},\n  "alimentos": [\n${alimentos.join(',\n')}\n  ]\n}\n`;

@@ -12,15 +12,15 @@ import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';
 
 async function main(): Promise<void> {
-  // 1. The platform's bindings.
+  // 1. As ligações da plataforma.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  // 2. The stored theme, applied to the page before anything is shown.
+  // 2. O tema guardado, aplicado à página antes de qualquer coisa aparecer.
   const controleTema = new ControleTema();
   await controleTema.carregar();
-  // 3. The session restores in the background; the root shows the splash meanwhile.
+  // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso.
   const sessao = new Sessao();
   void sessao.iniciar();
-  // 4. The application.
+  // 4. O app.
   createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} />);
 }
 

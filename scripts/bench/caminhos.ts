@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 
-/** The repository's root folder. */
+/** A pasta raiz do repositório. */
 export const RAIZ = resolve(import.meta.dirname, '../..');
-/** The built app. */
+/** O app construído. */
 export const DIST_APP = resolve(RAIZ, 'app/dist');
-/** Where results are written (git-ignored). */
+/** Onde os resultados são escritos (ignorado pelo git). */
 export const PASTA_RELATORIO = resolve(RAIZ, 'relatorio');

@@ -1,8 +1,8 @@
-// Load generator, run in worker threads so the client never shares an event
-// loop with the server under test. Each worker keeps a fixed number of
-// keep-alive connections busy with back-to-back requests to one loopback URL:
-// first a warm-up (not counted), then the measured window. Bounded by time and
-// by count; it always ends by itself.
+// Gerador de carga, corrido em threads de trabalho para o cliente nunca dividir um laço
+// de eventos com o servidor medido. Cada thread mantém um número fixo de
+// conexões keep-alive ocupadas com pedidos seguidos a uma URL local:
+// primeiro um aquecimento (não contado), depois a janela medida. Limitado por tempo e
+// por contagem; sempre termina sozinho.
 import { randomUUID } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -23,7 +23,7 @@ function corpoDoPedido() {
   return JSON.stringify(p.novoId ? { ...p.corpo, correlation_id: randomUUID() } : p.corpo);
 }
 
-/** One request; resolves with the status once the whole answer has arrived. */
+/** Um pedido; resolve com o status quando a resposta inteira chegou. */
 function pedir() {
   const corpo = corpoDoPedido();
   const cabecalhos = corpo === null ? p.cabecalhos : { ...p.cabecalhos, 'content-length': Buffer.byteLength(corpo) };
@@ -42,7 +42,7 @@ function pedir() {
 }
 
 /**
- * Runs the loops until `ate` (performance.now()) or until `limite` requests.
+ * Corre os laços até `ate` (performance.now()) ou até `limite` pedidos.
  * @param {number} ate
  * @param {number} limite
  * @param {number[] | null} latencias

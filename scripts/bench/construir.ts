@@ -6,8 +6,8 @@ import react from '@vitejs/plugin-react';
 import { build, type InlineConfig } from 'vite';
 import { RAIZ } from './caminhos';
 
-// Vite builds of the benchmark's own pages, made the way the app is built
-// (same Vite, same React plugin, same target, production mode).
+// Builds do Vite das páginas do próprio benchmark, feitos do jeito que o app é construído
+// (o mesmo Vite, o mesmo plugin do React, o mesmo alvo, modo de produção).
 
 const PAGINAS = resolve(import.meta.dirname, 'paginas');
 const alias = { '#': resolve(RAIZ, 'app/src') };
@@ -22,7 +22,7 @@ const base = (raiz: string): InlineConfig => ({
 });
 
 export interface Construido {
-  /** The folder with index.html and the assets. */
+  /** A pasta com o index.html e os recursos. */
   readonly pasta: string;
   limpar(): void;
 }
@@ -39,17 +39,17 @@ function pastaTemporaria(prefixo: string): Construido & { raiz: string } {
   return { raiz, pasta: join(raiz, 'dist'), limpar };
 }
 
-/** Removes every temp folder this run made that is still there (after an interruption). */
+/** Remove toda pasta temporária desta rodada que ainda está lá (depois de uma interrupção). */
 export function limparTemporarias(): void {
   for (const raiz of temporarias) rmSync(raiz, { recursive: true, force: true });
   temporarias.clear();
 }
 
-/** A blank Vite + React page that renders one "Começar" button, written and built in a temp folder. */
+/** Uma página Vite + React em branco que desenha um botão "Começar", escrita e construída numa pasta temporária. */
 export async function construirPaginaVazia(): Promise<Construido> {
   const t = pastaTemporaria('fibrano-bench-vazia-');
   try {
-    // The temp folder resolves packages through the repository's node_modules.
+    // A pasta temporária acha os pacotes pelo node_modules do repositório.
     symlinkSync(join(RAIZ, 'node_modules'), join(t.raiz, 'node_modules'), 'dir');
     writeFileSync(
       join(t.raiz, 'index.html'),
@@ -81,7 +81,7 @@ createRoot(document.getElementById('raiz')!).render(<button type="button">Começ
   }
 }
 
-/** The stick-figure and food-search pages (scripts/bench/paginas), with the app's public assets. */
+/** As páginas da figura de palitos e da busca de alimentos (scripts/bench/paginas), com os recursos públicos do app. */
 export async function construirPaginasBancada(): Promise<Construido> {
   const t = pastaTemporaria('fibrano-bench-paginas-');
   try {
@@ -103,7 +103,7 @@ export async function construirPaginasBancada(): Promise<Construido> {
   }
 }
 
-/** The food-search timing for Node: the app's module bundled for Node (it reads `import.meta.env`). */
+/** A medição da busca de alimentos para o Node: o módulo do app empacotado para o Node (ele lê `import.meta.env`). */
 export async function construirBuscaNode(): Promise<{ modulo: typeof import('./paginas/medir_busca'); limpar(): void }> {
   const t = pastaTemporaria('fibrano-bench-node-');
   try {

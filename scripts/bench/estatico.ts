@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-// A tiny static file server for the pages the benchmark builds.
+// Um servidor de arquivos estáticos mínimo para as páginas que o benchmark constrói.
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +23,8 @@ export interface ServidorEstatico {
 }
 
 /**
- * Serves `pasta` on 127.0.0.1 at a free port. `isolado` adds the headers that make the page
- * cross-origin isolated, which gives `performance.now()` its fine resolution.
+ * Serve `pasta` em 127.0.0.1 numa porta livre. `isolado` acrescenta os cabeçalhos que deixam a página
+ * isolada de outras origens, o que dá ao `performance.now()` a sua resolução fina.
  */
 export function servirPasta(pasta: string, isolado = false): Promise<ServidorEstatico> {
   const raiz = normalize(pasta + sep);

@@ -3,19 +3,19 @@ import type { Browser } from 'playwright-core';
 import { mediana } from './estatisticas';
 import { paginaCelular } from './navegador';
 
-// Start to the first screen: from navigation to the first frame in which the
-// "Começar" button is visible, timed inside the page (performance.now() counts
-// from the navigation's start), for the app and for a blank Vite + React page.
+// Da partida à primeira tela: da navegação ao primeiro quadro em que o
+// botão "Começar" está visível, medido dentro da página (performance.now() conta
+// do começo da navegação), para o app e para uma página Vite + React em branco.
 
-/** Injected before the page's own scripts (plain JS: functions passed from here would carry tsx's helpers). */
+/** Injetado antes dos scripts da própria página (JS simples: funções passadas daqui levariam as ajudas do tsx). */
 const VIGIA = fileURLToPath(new URL('./paginas/vigiar_botao.js', import.meta.url));
 
 export interface AmostraAbertura {
   readonly ms: number;
   readonly fcpMs: number;
-  /** Paths of every request made until one second after the button showed. */
+  /** Caminhos de todo pedido feito até um segundo depois de o botão aparecer. */
   readonly pedidos: readonly string[];
-  /** Paths of the resources whose fetch started before the button showed. */
+  /** Caminhos dos recursos cuja busca começou antes de o botão aparecer. */
   readonly antesDoBotao: readonly string[];
 }
 
@@ -54,12 +54,12 @@ export interface ResultadoAbertura {
   readonly vaziaFcpMs: number;
   readonly amostrasApp: readonly number[];
   readonly amostrasVazia: readonly number[];
-  /** The app's requests on one of the measured loads. */
+  /** Os pedidos do app numa das cargas medidas. */
   readonly pedidosApp: readonly string[];
   readonly antesDoBotaoApp: readonly string[];
 }
 
-/** One discarded warm-up load of each, then `rodadas` loads of each, alternating. */
+/** Uma carga de aquecimento descartada de cada, depois `rodadas` cargas de cada, alternando. */
 export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia: string, rodadas = 5): Promise<ResultadoAbertura> {
   await abrirUmaVez(navegador, urlVazia);
   await abrirUmaVez(navegador, urlApp);

@@ -7,8 +7,8 @@ import { mediana } from './estatisticas';
 import { paginaCelular } from './navegador';
 import type { ResultadoBusca } from './paginas/medir_busca';
 
-// Food search over the full packaged table: each keystroke's `buscar` call, in
-// Node and in the throttled phone page. Every run builds a fresh table.
+// A busca de alimentos na tabela empacotada inteira: a chamada `buscar` de cada tecla, no
+// Node e na página de celular desacelerada. Cada rodada monta uma tabela nova.
 
 export interface ResumoBusca {
   readonly piorMedianaMs: number;

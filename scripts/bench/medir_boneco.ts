@@ -3,14 +3,14 @@ import type { Browser } from 'playwright-core';
 import { mediana, percentil } from './estatisticas';
 import { metrica, paginaCelular } from './navegador';
 
-// The stick figure: script time of every animation frame (each
-// requestAnimationFrame callback timed in the page) and frames missed at 60 fps,
-// over a ten-second window after a one-second warm-up.
+// A figura de palitos: o tempo de script de cada quadro de animação (cada
+// callback de requestAnimationFrame medido na página) e os quadros perdidos a 60 fps,
+// numa janela de dez segundos depois de um segundo de aquecimento.
 
 const AQUECIMENTO_MS = 1_000;
 const JANELA_MS = 10_000;
 
-/** Times every frame callback in the page (plain JS, injected before the page's scripts). */
+/** Mede cada callback de quadro na página (JS simples, injetado antes dos scripts da página). */
 const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
 
 export interface RodadaBoneco {
@@ -20,14 +20,14 @@ export interface RodadaBoneco {
   readonly scriptMedioMs: number;
   readonly scriptP95Ms: number;
   readonly scriptMaxMs: number;
-  /** The painter's `paint` alone (inside the frame callback). */
+  /** Só o `paint` do pintor (dentro do callback do quadro). */
   readonly pintorMedioMs: number;
   readonly pintorP95Ms: number;
-  /** All script run in the page during the window (Chromium's own count), per frame. */
+  /** Todo script corrido na página durante a janela (a contagem do próprio Chromium), por quadro. */
   readonly scriptCdpPorQuadroMs: number;
 }
 
-/** [start, duration, …] pairs: the durations whose start falls in [inicio, fim], sorted. */
+/** Pares [começo, duração, …]: as durações cujo começo cai em [inicio, fim], em ordem. */
 function duracoesNaJanela(brutos: readonly number[], passo: number, inicio: number, fim: number): Float64Array {
   const r: number[] = [];
   for (let i = 0; i < brutos.length; i += passo) if (brutos[i] >= inicio && brutos[i] <= fim) r.push(brutos[i + 1]);
@@ -77,7 +77,7 @@ async function rodada(navegador: Browser, url: string): Promise<RodadaBoneco> {
   }
 }
 
-/** The medians of the rounds, with the rounds themselves. */
+/** As medianas das rodadas, com as próprias rodadas. */
 export interface ResultadoBoneco extends RodadaBoneco {
   readonly animacao: string;
   readonly janelaS: number;

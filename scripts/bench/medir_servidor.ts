@@ -3,14 +3,14 @@ import { Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { percentil } from './estatisticas';
 
-// Server latency and throughput on loopback: the app's /hoje and /sessoes for a
-// signed-up user with a plan, against a bare Fastify route on the same machine.
+// Latência e vazão do servidor em loopback: o /hoje e o /sessoes do app para um
+// usuário cadastrado com plano, contra uma rota Fastify nua na mesma máquina.
 
 export const CONCORRENCIA = 32;
 const AQUECIMENTO_MS = 3_000;
 const JANELA_MS = 15_000;
 const MAX_PEDIDOS = 2_000_000;
-/** Client threads; each keeps CONCORRENCIA / THREADS_CLIENTE connections busy. */
+/** Threads do cliente; cada uma mantém CONCORRENCIA / THREADS_CLIENTE conexões ocupadas. */
 const THREADS_CLIENTE = 4;
 
 export interface ResultadoCarga {
@@ -63,7 +63,7 @@ function umWorker(pedido: PedidoCarga, conexoes: number, maxPedidos: number): Pr
   }).finally(() => void worker.terminate());
 }
 
-/** CONCORRENCIA connections spread over a few client threads, all sending at once. */
+/** CONCORRENCIA conexões espalhadas por algumas threads de cliente, todas enviando ao mesmo tempo. */
 export async function carga(pedido: PedidoCarga): Promise<ResultadoCarga> {
   const partes = await Promise.all(
     Array.from({ length: THREADS_CLIENTE }, () => umWorker(pedido, CONCORRENCIA / THREADS_CLIENTE, MAX_PEDIDOS / THREADS_CLIENTE)),
@@ -83,7 +83,7 @@ export async function carga(pedido: PedidoCarga): Promise<ResultadoCarga> {
   };
 }
 
-/** A bare Fastify route in this process: the machine's ceiling for one Fastify server. */
+/** Uma rota Fastify nua neste processo: o teto da máquina para um servidor Fastify. */
 export async function medirRotaNua(): Promise<ResultadoCarga> {
   const app = Fastify();
   app.get('/', async () => ({ ok: true }));
@@ -117,11 +117,11 @@ interface ItemHoje {
 
 export interface UsuarioPronto {
   readonly token: string;
-  /** A finished workout of today's day, as the app uploads it (without its correlation id). */
+  /** Um treino terminado do dia de hoje, como o app o envia (sem o seu id de correlação). */
   readonly sessao: Record<string, unknown>;
 }
 
-/** Signs up an adult, answers the questionnaire, builds the plan and reads today's day. */
+/** Cadastra um adulto, responde o questionário, monta o plano e lê o dia de hoje. */
 export async function prepararUsuario(api: string): Promise<UsuarioPronto> {
   const termos = await pedir<{ data: { id: string }[] }>(`${api}/termos/vigentes`, 'GET');
   const { token } = await pedir<{ token: string }>(`${api}/auth/cadastrar`, 'POST', {

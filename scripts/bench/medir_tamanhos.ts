@@ -3,8 +3,8 @@ import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DIST_APP, RAIZ } from './caminhos';
 
-// The built app's chunks with raw and gzip sizes, and which of them the welcome
-// screen loads.
+// Os pedaços do app construído com os tamanhos crus e em gzip, e quais deles a tela de
+// boas-vindas carrega.
 
 export interface Pedaco {
   readonly arquivo: string;
@@ -19,11 +19,11 @@ export interface ResultadoTamanhos {
   readonly jsPrimeiraTelaBytes: number;
   readonly jsTotalGzip: number;
   readonly cssPrimeiraTelaGzip: number;
-  /** Screen chunks (one per file in app/src/telas) that the welcome screen fetched. */
+  /** Pedaços de tela (um por arquivo em app/src/telas) que a tela de boas-vindas buscou. */
   readonly telasCarregadas: readonly string[];
 }
 
-/** The chunk's name without Vite's content hash: `cadastro-D3C5ifUH.js` → `cadastro`. */
+/** O nome do pedaço sem o hash de conteúdo do Vite: `cadastro-D3C5ifUH.js` → `cadastro`. */
 const nomeDoPedaco = (arquivo: string) => basename(arquivo, extname(arquivo)).replace(/-[\w-]{8}$/, '');
 
 export function medirTamanhos(pedidos: readonly string[]): ResultadoTamanhos {

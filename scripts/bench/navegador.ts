@@ -1,9 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { caminhoChromium, flagsChromium } from '../../e2e/chromium';
 
-// Phone-class conditions: a 412×915 viewport at a phone's pixel density and the
-// page's CPU slowed four times through the DevTools protocol (BENCH_CPU=1
-// turns the slowdown off, to compare).
+// Condições de celular: uma janela de 412×915 na densidade de pixels de um celular e a
+// CPU da página quatro vezes mais lenta pelo protocolo do DevTools (BENCH_CPU=1
+// desliga a desaceleração, para comparar).
 
 export const TAXA_CPU = Number(process.env.BENCH_CPU) >= 1 ? Number(process.env.BENCH_CPU) : 4;
 export const TELA = { largura: 412, altura: 915, densidade: 2.625 } as const;
@@ -18,7 +18,7 @@ export interface PaginaCelular {
   readonly cdp: CDPSession;
 }
 
-/** A fresh context (empty cache and storage) with one throttled phone-sized page. */
+/** Um contexto novo (cache e armazenamento vazios) com uma página desacelerada do tamanho de um celular. */
 export async function paginaCelular(navegador: Browser): Promise<PaginaCelular> {
   const contexto = await navegador.newContext({
     viewport: { width: TELA.largura, height: TELA.altura },
@@ -34,7 +34,7 @@ export async function paginaCelular(navegador: Browser): Promise<PaginaCelular> 
   return { contexto, pagina, cdp };
 }
 
-/** One CDP performance metric (seconds for durations), read now. */
+/** Uma métrica de desempenho do CDP (segundos para durações), lida agora. */
 export async function metrica(cdp: CDPSession, nome: string): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === nome)?.value ?? Number.NaN;

@@ -17,9 +17,9 @@ import { kB, tabela, tabelaMedidas, veredito, type Linha } from './relatorio';
 import { iniciarServidorApp, type ServidorApp } from './servidor_app';
 import { CONSULTAS } from './paginas/consultas';
 
-// `npm run bench`: the app's speed and size under phone-class conditions,
-// printed against the budgets and saved to relatorio/bench.json. Benchmarks
-// inform; they never fail the command.
+// `npm run bench`: a velocidade e o tamanho do app em condições de celular,
+// mostrados contra as metas e guardados em relatorio/bench.json. Benchmarks
+// informam; nunca fazem o comando falhar.
 
 const ORCAMENTO_ABERTURA = 1.5;
 const ORCAMENTO_QUADRO_MS = 1;
@@ -180,7 +180,7 @@ async function main(): Promise<void> {
     for (const c of construidos) c.limpar();
     limparTemporarias();
   };
-  // Interrupted: stop the server, the browser and the page servers before leaving.
+  // Interrompido: para o servidor, o navegador e os servidores de página antes de sair.
   for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(sinal, () => {
       console.error(`\n(interrompido: encerrando o servidor e o navegador)`);

@@ -1,4 +1,4 @@
-// The terminal table: one row per measure, with its budget and verdict.
+// A tabela do terminal: uma linha por medida, com a sua meta e veredito.
 
 export type Situacao = 'ok' | 'ACIMA' | 'info' | 'erro';
 
@@ -13,7 +13,7 @@ export function veredito(passou: boolean): Situacao {
   return passou ? 'ok' : 'ACIMA';
 }
 
-/** Plain columns padded to their widest cell. */
+/** Colunas simples alargadas até a célula mais larga. */
 export function tabela(cabecalho: readonly string[], linhas: readonly (readonly string[])[]): string {
   const todas = [cabecalho, ...linhas];
   const larguras = cabecalho.map((_, i) => Math.max(...todas.map((l) => [...(l[i] ?? '')].length)));

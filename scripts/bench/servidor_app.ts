@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RAIZ } from './caminhos';
 
-// The real server (API + built app) in a child process, on a free loopback
-// port with a fresh data folder and no logging.
+// O servidor real (API + app construído) num processo filho, numa porta
+// local livre com uma pasta de dados nova e sem log.
 
 export interface ServidorApp {
   readonly url: string;
@@ -34,7 +34,7 @@ export async function iniciarServidorApp(): Promise<ServidorApp> {
     env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, FIBRANO_LOG: 'silent', DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // Whatever happens to this process, the server does not outlive it.
+  // Aconteça o que acontecer a este processo, o servidor não sobrevive a ele.
   const aoSair = () => {
     if (filho.exitCode === null && filho.signalCode === null) filho.kill('SIGTERM');
   };

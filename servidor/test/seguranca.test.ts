@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIAS_TOKEN, TOKENS_POR_USUARIO } from '../src/contas/tokens';
+import { DIAS_TOKEN, emitirToken, TOKENS_POR_USUARIO } from '../src/contas/tokens';
 import { hashToken } from '../src/seguranca/tokens';
 import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
 import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
@@ -104,12 +104,9 @@ describe('vida dos tokens', () => {
   it(`no máximo ${TOKENS_POR_USUARIO} tokens por usuário: o usado há mais tempo sai`, async () => {
     const conta = await novoUsuario(t.app);
     await parado(conta.token, 5);
+    // Emitidos direto (cada entrada pela rota custaria um scrypt): a poda é a mesma.
     const tokens: string[] = [];
-    for (let i = 0; i < TOKENS_POR_USUARIO; i++) {
-      const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, remoteAddress: '10.8.0.1', payload: { email: conta.email, senha: conta.senha } });
-      expect(r.statusCode).toBe(200);
-      tokens.push((r.json() as { token: string }).token);
-    }
+    for (let i = 0; i < TOKENS_POR_USUARIO; i++) tokens.push(await emitirToken(t.app.banco, conta.id, 'Android'));
     expect((await eu(conta.token)).statusCode).toBe(401);
     for (const token of tokens) expect((await eu(token)).statusCode).toBe(200);
     const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM tokens WHERE usuario_id = $1', [conta.id]);

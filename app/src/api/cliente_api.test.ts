@@ -6,8 +6,8 @@ import { ApiErro, ClienteApi, dataTexto } from './cliente_api';
 import { Acesso, Alternativa, ConviteAcademia, ItemTreino, PlanoDetalhe, SugestaoInstrutor, Termo, TreinoDoDia, Usuario, VinculoAcademia, type Json } from './modelos';
 
 // ---------------------------------------------------------------------------
-// Fixture: a real HTTP server that records each request and answers with the
-// handler the test installs.
+// Preparo: um servidor HTTP de verdade que anota cada pedido e responde com o
+// tratador que o teste instala.
 
 interface Pedido {
   metodo: string;
@@ -29,7 +29,7 @@ function responder(res: http.ServerResponse, status: number, corpo: Json | strin
   res.end(bytes);
 }
 
-/** Answers every request with this status and body. */
+/** Responde todo pedido com este status e corpo. */
 function responderSempre(status: number, corpo: Json | string | Buffer | unknown[]): void {
   tratador = (_p, res) => responder(res, status, corpo);
 }
@@ -65,7 +65,7 @@ const novoCliente = (token: string | null = null) => {
   return api;
 };
 
-/** The ApiErro a call fails with (the test fails if it succeeds or fails otherwise). */
+/** O ApiErro com que uma chamada falha (o teste falha se ela der certo ou falhar de outro jeito). */
 async function erroDe(promessa: Promise<unknown>): Promise<ApiErro> {
   const erro = await promessa.then(
     () => null,
@@ -215,7 +215,7 @@ describe('_enviar: falhas de transporte', () => {
     };
     const envio = new ClienteApi({ base, fetch: fetchObservado, limiteMs: 200 })._enviar('GET', '/hoje');
     await comCabecalhos;
-    await new Promise((ok) => setImmediate(ok)); // the client has taken the headers
+    await new Promise((ok) => setImmediate(ok)); // o cliente já pegou os cabeçalhos
     await vi.advanceTimersByTimeAsync(1_000);
     terminar();
     await expect(envio).resolves.toEqual({ data: 1 });
@@ -278,7 +278,7 @@ interface CasoEndpoint {
   resposta?: Json;
   metodo: string;
   caminho: string;
-  /** Expected JSON body; undefined means no body at all. */
+  /** O corpo JSON esperado; undefined quer dizer nenhum corpo. */
   corpo?: unknown;
   conferir?: (resultado: unknown) => void;
 }

@@ -57,7 +57,7 @@ describe('Usuario', () => {
   });
 });
 
-/** Each case: the record reader, a valid object and a change that must make it fail. */
+/** Cada caso: o leitor do registro, um objeto válido e uma mudança que precisa fazê-lo falhar. */
 const obrigatorios: [string, (j: Json) => unknown, Json, Json][] = [
   ['Usuario sem id', Usuario.deJson, usuario, { id: undefined }],
   ['Usuario com email nulo', Usuario.deJson, usuario, { email: null }],
@@ -173,7 +173,7 @@ describe('PlanoDetalhe', () => {
   it.each([
     ['2025-03-07T12:30:00Z', Date.UTC(2025, 2, 7, 12, 30)],
     ['2025-03-07T09:30:00-03:00', Date.UTC(2025, 2, 7, 12, 30)],
-    ['2025-03-07', new Date(2025, 2, 7).getTime()], // a date alone is local midnight
+    ['2025-03-07', new Date(2025, 2, 7).getTime()], // uma data sozinha é meia-noite local
   ])('valido_ate %j é lido', (valor, ms) => {
     expect(PlanoDetalhe.deJson({ ...plano, valido_ate: valor }).validoAte?.getTime()).toBe(ms);
   });

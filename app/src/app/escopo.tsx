@@ -3,8 +3,8 @@ import { useObservavel } from '#/base/observavel';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 
-// Inherited scopes: the session and the theme controller reach every view
-// below the application root.
+// Escopos herdados: a sessão e o controle de tema chegam a toda visão
+// abaixo da raiz do app.
 
 const ContextoSessao = createContext<Sessao | null>(null);
 const ContextoTema = createContext<ControleTema | null>(null);
@@ -22,17 +22,17 @@ function exigir<T>(valor: T | null, nome: string): T {
   return valor;
 }
 
-/** `EscopoSessao.of`: the session, re-rendering the caller whenever it notifies. */
+/** `EscopoSessao.of`: a sessão, redesenhando quem chama a cada aviso dela. */
 export function useEscopoSessaoOf(): Sessao {
   return useObservavel(exigir(useContext(ContextoSessao), 'EscopoSessao'));
 }
 
-/** `EscopoSessao.ler`: the session, without following its changes (for action handlers). */
+/** `EscopoSessao.ler`: a sessão, sem acompanhar as mudanças (para tratadores de ação). */
 export function useEscopoSessaoLer(): Sessao {
   return exigir(useContext(ContextoSessao), 'EscopoSessao');
 }
 
-/** `EscopoTema.ler`: the theme controller, without following its changes. */
+/** `EscopoTema.ler`: o controle de tema, sem acompanhar as mudanças. */
 export function useEscopoTemaLer(): ControleTema {
   return exigir(useContext(ContextoTema), 'EscopoTema');
 }

@@ -17,7 +17,7 @@ function Tela({ nome, recusarVoltar = false }: { nome: string; recusarVoltar?: b
   );
 }
 
-/** Closes itself and opens the next page in the same moment, as some flows do. */
+/** Fecha a si mesma e abre a próxima página no mesmo instante, como alguns fluxos fazem. */
 function TelaQueTroca() {
   const { fechar } = usePagina();
   return (
@@ -41,7 +41,7 @@ afterEach(async () => {
   await pilha.historicoAssentado();
 });
 
-/** The browser's back, once our own history moves have landed (as a person's press would be). */
+/** O voltar do navegador, depois que os nossos passos no histórico assentaram (como um toque de gente). */
 async function voltarNoNavegador() {
   await pilha.historicoAssentado();
   history.back();
@@ -80,7 +80,7 @@ describe('pilha de páginas', () => {
     await voltarNoNavegador();
     await new Promise((ok) => setTimeout(ok, 100));
     await expect.element(visivel('Presa')).toBeVisible();
-    // and a later back after it lets go still works through the same entry
+    // e um voltar depois que ela desiste ainda funciona pela mesma entrada
     await userEvent.click(page.getByRole('button', { name: 'Fechar Presa' }));
     await expect.element(visivel('Primeira')).toBeVisible();
   });
@@ -98,7 +98,7 @@ describe('pilha de páginas', () => {
         }
       });
     });
-    // the browser's back now closes B and leaves the first page showing
+    // o voltar do navegador agora fecha B e deixa a primeira página à vista
     await voltarNoNavegador();
     await expect(b).resolves.toBeUndefined();
     await expect.element(visivel('Primeira')).toBeVisible();

@@ -2,9 +2,9 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import { ouvirBotaoVoltar, sairDoApp } from '#/plataforma/aparelho';
 import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
 
-// The app's page stack. The first page is the root; pages pushed above it
-// resolve their promise with a result when they close. The Android back
-// button and the browser's back both come through `voltar`.
+// A pilha de páginas do app. A primeira página é a raiz; as empilhadas sobre ela
+// resolvem a sua promessa com um resultado quando fecham. O botão voltar do
+// Android e o voltar do navegador passam os dois por `voltar`.
 
 type Interceptador = () => boolean | Promise<boolean>;
 
@@ -21,9 +21,9 @@ class Pilha {
   private _paginas: readonly Pagina[] = [];
   private _proximoId = 1;
   private readonly _ouvintes = new Set<() => void>();
-  /** popstate events caused by our own history moves, to be ignored. */
+  /** eventos popstate causados pelos nossos próprios passos no histórico, a ignorar. */
   private _ignorarPopstate = 0;
-  /** History writes waiting for our own `history.go` to land (it is asynchronous). */
+  /** Escritas no histórico esperando o nosso `history.go` assentar (ele é assíncrono). */
   private _aposHistorico: (() => void)[] = [];
   private _historicoLigado = false;
 
@@ -54,7 +54,7 @@ class Pilha {
     });
   }
 
-  /** Closes the page `id` (and every page above it) with `resultado`. */
+  /** Fecha a página `id` (e todas acima dela) com `resultado`. */
   fechar(id: number, resultado?: unknown): void {
     const i = this._paginas.findIndex((p) => p.id === id);
     if (i < 0) return;
@@ -71,13 +71,13 @@ class Pilha {
     if (this._paginas.length > 0) this._removerDesde(0, undefined);
   }
 
-  /** Runs a history write now, or once our pending `history.go` has landed. */
+  /** Faz uma escrita no histórico agora, ou quando o nosso `history.go` pendente assentar. */
   private _noHistorico(escrever: () => void): void {
     if (this._ignorarPopstate > 0) this._aposHistorico.push(escrever);
     else escrever();
   }
 
-  /** Resolves once every history move of ours has landed. */
+  /** Resolve quando todos os nossos passos no histórico assentaram. */
   historicoAssentado(): Promise<void> {
     return new Promise((ok) => this._noHistorico(ok));
   }
@@ -98,9 +98,9 @@ class Pilha {
   }
 
   /**
-   * One step back: closes the topmost dialog or sheet, else asks the top page
-   * (which may refuse), else closes it. Returns false when there was nothing to
-   * close (the first page is showing).
+   * Um passo para trás: fecha o diálogo ou folha do topo, senão pergunta à página
+   * do topo (que pode recusar), senão a fecha. Devolve false quando não havia o que
+   * fechar (a primeira página está à vista).
    */
   async voltar(): Promise<boolean> {
     if (fecharSobreposicaoDoTopo()) return true;
@@ -111,7 +111,7 @@ class Pilha {
     return true;
   }
 
-  /** Makes the browser's back (and the Android back button) go through `voltar`. */
+  /** Faz o voltar do navegador (e o botão voltar do Android) passar por `voltar`. */
   ligar(): () => void {
     this._historicoLigado = true;
     history.replaceState({ [MARCA]: 0 }, '');
@@ -124,8 +124,8 @@ class Pilha {
         }
         return;
       }
-      // The browser already left one entry; put it back, then let `voltar`
-      // decide, so a page that refuses to close keeps its entry.
+      // O navegador já saiu de uma entrada; põe de volta e deixa `voltar`
+      // decidir, para que uma página que recusa fechar mantenha a sua entrada.
       const profundidade = this._paginas.length;
       if (profundidade === 0) return;
       history.pushState({ [MARCA]: profundidade }, '');
@@ -147,22 +147,22 @@ class Pilha {
 
 export const pilha = new Pilha();
 
-/** Pushes a page; resolves with what it closes with (undefined when it was left by back). */
+/** Empilha uma página; resolve com o que ela devolve ao fechar (undefined quando saiu pelo voltar). */
 export function empurrar<R = unknown>(elemento: ReactNode): Promise<R | undefined> {
   return pilha.empurrar<R>(elemento);
 }
 
-/** Replaces the top page by another, keeping its place (and its caller's promise). */
+/** Troca a página do topo por outra, no mesmo lugar (e com a promessa de quem a abriu). */
 export function substituir(elemento: ReactNode): void {
   pilha.substituir(elemento);
 }
 
-/** Closes every page above the first one. */
+/** Fecha todas as páginas acima da primeira. */
 export function voltarAoPrimeiro(): void {
   pilha.voltarAoPrimeiro();
 }
 
-/** What a page knows about itself. On the first page `fechar` does nothing. */
+/** O que uma página sabe de si. Na primeira página `fechar` não faz nada. */
 export interface ContextoPagina {
   readonly id: number | null;
   fechar(resultado?: unknown): void;
@@ -170,14 +170,14 @@ export interface ContextoPagina {
 
 const PaginaAtual = createContext<ContextoPagina>({ id: null, fechar: () => {} });
 
-/** The page the calling view lives in. */
+/** A página em que a visão que chama mora. */
 export function usePagina(): ContextoPagina {
   return useContext(PaginaAtual);
 }
 
 /**
- * Lets the calling page decide what back does: `fn` returns true when it
- * handled back itself (the page stays), false to let the page close.
+ * Deixa a página que chama decidir o que o voltar faz: `fn` devolve true quando
+ * tratou o voltar ela mesma (a página fica), false para deixar a página fechar.
  */
 export function useInterceptarVoltar(fn: Interceptador): void {
   const { id } = usePagina();
@@ -190,7 +190,7 @@ export function useInterceptarVoltar(fn: Interceptador): void {
   }, [id]);
 }
 
-/** Renders the first page and every page pushed above it. */
+/** Desenha a primeira página e todas as empilhadas sobre ela. */
 export function PilhaNavegacao({ raiz }: { raiz: ReactNode }) {
   const paginas = useSyncExternalStore(pilha.ouvir, () => pilha.paginas);
   useEffect(() => pilha.ligar(), []);

@@ -5,7 +5,9 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
 import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import { CHAVES } from '#/base/armazenamento';
-import { FibranoVetrixApp } from './raiz';
+import { Acesso, Usuario } from '#/api/modelos';
+import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { esvaziarAoTrocarDeConta, FibranoVetrixApp } from './raiz';
 import { ControleTema } from './tema';
 
 const usuario = { id: '1', nome: 'Bia Lima', email: 'bia@x.com' };
@@ -55,5 +57,30 @@ describe('a raiz escolhe a tela pela sessão', () => {
     await expect.element(page.getByText(/, Bia!/)).toBeVisible();
     await sessao.sair();
     await expect.element(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  });
+
+  it('o cache de consultas esvazia quando a conta muda, e só então', async () => {
+    const { sessao } = sessaoSobreFalso({
+      'POST /sessoes': { status: 201 },
+      'GET /termos/pendentes': { corpo: { data: [] } },
+      'POST /termos/aceitar': { status: 204 },
+      'POST /auth/sair': { status: 204 },
+    });
+    const consultas = esvaziarAoTrocarDeConta(sessao, criarClienteConsultas());
+    const entrarComo = (id: string, nome: string) =>
+      sessao.entrou(new Acesso(`tok-${id}`, Usuario.deJson({ id, nome, email: `${id}@x.com` })));
+
+    await entrarComo('1', 'Bia Lima');
+    consultas.setQueryData(['hoje'], 'da Bia');
+    // Uma mudança da sessão que não troca a conta (os termos conferidos de novo) mantém o cache.
+    await sessao.aceitarTermosPendentes();
+    expect(consultas.getQueryData(['hoje'])).toBe('da Bia');
+
+    await sessao.sair();
+    expect(consultas.getQueryData(['hoje'])).toBeUndefined();
+
+    consultas.setQueryData(['hoje'], 'de ninguém');
+    await entrarComo('2', 'Caio Reis');
+    expect(consultas.getQueryData(['hoje'])).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -14,7 +14,7 @@ import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
 const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
 
-/** The splash: the lettering alone in the middle of the page. */
+/** A abertura: só o letreiro no meio da página. */
 export function Abertura() {
   return (
     <div className="ion-page fv-abertura" data-testid="abertura">
@@ -23,10 +23,25 @@ export function Abertura() {
   );
 }
 
-/** Chooses what the person sees: splash, welcome, terms or home. */
+/**
+ * Esvazia o cache de consultas sempre que a conta de dentro muda (saída, outra entrada), antes de
+ * qualquer tela redesenhar: ninguém vê o que foi carregado para outra pessoa. Devolve o cache.
+ */
+export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient): QueryClient {
+  let conta = sessao.usuario?.id ?? null;
+  sessao.ouvir(() => {
+    const agora = sessao.usuario?.id ?? null;
+    if (agora === conta) return;
+    conta = agora;
+    consultas.clear();
+  });
+  return consultas;
+}
+
+/** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
 export function Raiz() {
   const sessao = useEscopoSessaoOf();
-  // The splash is the first frame even when the restore ends at once.
+  // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato.
   const [pintou, setPintou] = useState(false);
   useEffect(() => {
     const quadro = requestAnimationFrame(() => setPintou(true));
@@ -41,12 +56,12 @@ export function Raiz() {
 }
 
 /**
- * The application root. Choosing another theme rebuilds everything below it
- * (the key is the theme id), so every screen takes the new palette at once.
+ * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
+ * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
 export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
   useObservavel(controleTema);
-  const [consultas] = useState(criarClienteConsultas);
+  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>

@@ -5,7 +5,7 @@ import { CHAVES, cofre, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
-/** What the session is built over; tests pass their own. */
+/** Sobre o que a sessão é montada; os testes passam as suas peças. */
 export interface PartesSessao {
   api?: ClienteApi;
   cofre?: Armazem;
@@ -13,8 +13,8 @@ export interface PartesSessao {
 }
 
 /**
- * The signed-in session: the one server client, the stored token, the user,
- * the legal terms still to accept and the upload queue.
+ * A sessão de quem entrou: o único cliente do servidor, o token guardado, o usuário,
+ * os termos legais ainda por aceitar e a fila de envio.
  */
 export class Sessao extends Observavel {
   iniciando = true;
@@ -31,7 +31,7 @@ export class Sessao extends Observavel {
     this.fila = partes.preferencias ? new FilaSessoes(this.api, partes.preferencias) : new FilaSessoes(this.api);
   }
 
-  /** Restores a stored session; called once at start-up. */
+  /** Restaura uma sessão guardada; chamada uma vez na partida. */
   async iniciar(): Promise<void> {
     try {
       const token = await this._cofre.ler(CHAVES.token);
@@ -49,8 +49,8 @@ export class Sessao extends Observavel {
         }
       }
     } catch (erro) {
-      // An unreadable store or an answer we cannot read: start signed out
-      // rather than stay on the splash. The stored token is kept for the next start.
+      // Um armazém ilegível ou uma resposta que não conseguimos ler: começa sem ninguém
+      // dentro em vez de ficar na abertura. O token guardado fica para a próxima partida.
       logDepuracao(`Sessão não restaurada: ${textoDoErro(erro)}`);
       this.usuario = null;
       this.termosPendentes = [];
@@ -61,7 +61,7 @@ export class Sessao extends Observavel {
     if (this.usuario) this._sincronizarEmSegundoPlano();
   }
 
-  /** Adopts the token and user of a sign-in or sign-up. */
+  /** Adota o token e o usuário de uma entrada ou cadastro. */
   async entrou(acesso: Acesso): Promise<void> {
     await this._cofre.gravar(CHAVES.token, acesso.token);
     this.api.token = acesso.token;
@@ -78,10 +78,10 @@ export class Sessao extends Observavel {
     this._sincronizarEmSegundoPlano();
   }
 
-  /** Uploads what it can, signs out on the server and forgets the session. */
+  /** Envia o que puder, sai no servidor e esquece a sessão. */
   async sair(): Promise<void> {
-    // A background run may be going on: let it end, then try once more, so
-    // nothing queued before the sign-out is left behind.
+    // Uma rodada em segundo plano pode estar correndo: deixa terminar e tenta mais uma vez,
+    // para que nada posto na fila antes da saída fique para trás.
     await this.fila.terminarRodada();
     await this.fila.sincronizar();
     try {
@@ -93,7 +93,7 @@ export class Sessao extends Observavel {
     this.notificar();
   }
 
-  /** Forgets the session after the server deleted the account. */
+  /** Esquece a sessão depois que o servidor apagou a conta. */
   async contaExcluida(): Promise<void> {
     await this._limpar();
     this.notificar();

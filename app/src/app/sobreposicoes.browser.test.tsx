@@ -13,7 +13,7 @@ import {
   mostrarMensagem,
 } from './sobreposicoes';
 
-/** Settles with what the promise gave, or "pendente" if it has not settled yet. */
+/** Assenta com o que a promessa deu, ou "pendente" se ela ainda não assentou. */
 async function estado<T>(p: Promise<T>): Promise<T | 'pendente'> {
   return Promise.race([p, new Promise<'pendente'>((r) => setTimeout(() => r('pendente'), 50))]);
 }
@@ -115,7 +115,7 @@ describe('abrirDialogo', () => {
     montar(<p>tela</p>);
     const resposta = dialogoSimples('Fica aberto');
     await expect.element(page.getByRole('dialog', { name: 'Fica aberto' })).toBeVisible();
-    // Ionic's back chain: every listener registers a handler; only the highest priority runs.
+    // A cadeia de voltar do Ionic: cada ouvinte registra um tratador; só o de maior prioridade corre.
     const tratadores: { prioridade: number; tratar: () => unknown }[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {

@@ -2,11 +2,11 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createAnimation, IonActionSheet, IonAlert, IonModal, IonToast, type Animation } from '@ionic/react';
 
 /*
- * Dialogs, sheets, action sheets and snack bars as promises. Callers open an
- * overlay from anywhere; the one <HospedeSobreposicoes/> inside <IonApp>
- * renders it. Every promise settles exactly once: with the value passed to
- * `fechar`, or with the "dismissed" value when the overlay is closed any
- * other way (backdrop, Escape, back, the host going away).
+ * Diálogos, folhas, listas de ações e mensagens de rodapé como promessas. Quem chama
+ * abre uma sobreposição de qualquer lugar; o único <HospedeSobreposicoes/> dentro do
+ * <IonApp> a desenha. Toda promessa assenta exatamente uma vez: com o valor passado a
+ * `fechar`, ou com o valor de "dispensada" quando a sobreposição fecha de qualquer
+ * outro jeito (fundo, Escape, voltar, o hospedeiro sumindo).
  */
 
 export type Fechar<R> = (resultado?: R) => void;
@@ -30,20 +30,20 @@ function _deslizarMensagem(entrando: boolean) {
 const _entradaMensagem = _deslizarMensagem(true);
 const _saidaMensagem = _deslizarMensagem(false);
 
-/** Renders a dialog's or sheet's content; `idTitulo` is the id to put on its title. */
+/** Desenha o conteúdo de um diálogo ou folha; `idTitulo` é o id a pôr no seu título. */
 export type ConteudoSobreposicao<R> = (fechar: Fechar<R>, idTitulo: string) => ReactNode;
 
 export interface OpcoesDialogo {
-  /** The dialog's accessible name; defaults to the text of the element with `idTitulo`. */
+  /** O nome acessível do diálogo; por padrão o texto do elemento com `idTitulo`. */
   rotulo?: string;
 }
 
 export interface OpcoesFolha extends OpcoesDialogo {
-  /** Opening height as a fraction of the screen (0..1); the content's own height when absent. */
+  /** Altura ao abrir como fração da tela (0..1); sem ela, a altura do próprio conteúdo. */
   altura?: number;
-  /** Whether the sheet can be dragged (and dragged down to close). Default true. */
+  /** Se a folha pode ser arrastada (e arrastada para baixo para fechar). Padrão true. */
   arrastavel?: boolean;
-  /** Covers the whole screen instead of rising from the bottom. */
+  /** Cobre a tela toda em vez de subir do rodapé. */
   telaCheia?: boolean;
 }
 
@@ -54,7 +54,7 @@ export interface OpcoesConfirmar {
   cancelar?: string;
   /** Default "Confirmar". */
   confirmar?: string;
-  /** Paints the confirm button in the error colour. */
+  /** Pinta o botão de confirmar na cor de erro. */
   destrutivo?: boolean;
 }
 
@@ -62,7 +62,7 @@ export interface OpcaoEscolha<V> {
   texto: string;
   valor: V;
   destrutivo?: boolean;
-  /** An ionicons icon (e.g. `trashOutline` from 'ionicons/icons'). */
+  /** Um ícone do ionicons (por exemplo `trashOutline` de 'ionicons/icons'). */
   icone?: string;
 }
 
@@ -91,7 +91,7 @@ interface Mensagem {
 }
 
 const ATRIBUTO = 'data-fv-sobreposicao';
-/** Above Ionic's own overlay handler (100): Ionic never closes an overlay on back by itself. */
+/** Acima do tratador de sobreposições do próprio Ionic (100): o Ionic nunca fecha uma sobreposição no voltar por conta própria. */
 const PRIORIDADE_BLOQUEIO_VOLTAR = 101;
 
 let entradas: readonly Entrada[] = [];
@@ -130,7 +130,7 @@ function novoId(): string {
   return `fv-sobreposicao-${sequencia}`;
 }
 
-/** Asks an open overlay to close; the first decision wins. Settles on Ionic's didDismiss. */
+/** Pede a uma sobreposição aberta que feche; a primeira decisão vale. Assenta no didDismiss do Ionic. */
 function pedirFechar(id: string, decisao?: { resultado: unknown }): void {
   const pendente = pendentes.get(id);
   if (!pendente) return;
@@ -145,9 +145,9 @@ function pedirFechar(id: string, decisao?: { resultado: unknown }): void {
 }
 
 /**
- * Settles an overlay once Ionic has dismissed it. The entry leaves the list a
- * task later: Ionic detaches the element and only puts it back after its
- * dismiss finishes, and React must find it in place to unmount it.
+ * Assenta uma sobreposição depois que o Ionic a dispensou. A entrada sai da lista uma
+ * tarefa depois: o Ionic desprende o elemento e só o devolve quando a dispensa
+ * termina, e o React precisa achá-lo no lugar para desmontá-lo.
  */
 function concluir(id: string, alvo: EventTarget | null, seNaoDecidido?: () => unknown): void {
   const pendente = pendentes.get(id);
@@ -173,7 +173,7 @@ function fecharDe<R>(id: string): Fechar<R> {
   return (resultado?: R) => pedirFechar(id, { resultado });
 }
 
-/** A centred modal dialog with custom content; closing it any other way gives undefined. */
+/** Um diálogo modal centrado com conteúdo próprio; fechá-lo de outro jeito dá undefined. */
 export function abrirDialogo<R>(
   conteudo: ConteudoSobreposicao<R>,
   opcoes: OpcoesDialogo = {},
@@ -184,7 +184,7 @@ export function abrirDialogo<R>(
   );
 }
 
-/** A bottom sheet (or a full-screen sheet); closing it any other way gives undefined. */
+/** Uma folha no rodapé (ou de tela cheia); fechá-la de outro jeito dá undefined. */
 export function abrirFolha<R>(
   conteudo: ConteudoSobreposicao<R>,
   opcoes: OpcoesFolha = {},
@@ -195,12 +195,12 @@ export function abrirFolha<R>(
   );
 }
 
-/** A dialog with two text buttons: true only for the confirm button. */
+/** Um diálogo com dois botões de texto: true só para o botão de confirmar. */
 export function confirmar(opcoes: OpcoesConfirmar): Promise<boolean> {
   return abrir<boolean>({ tipo: 'confirmar', id: novoId(), aberto: true, opcoes }, false);
 }
 
-/** An action sheet: the chosen option's value, or undefined when cancelled. */
+/** Uma lista de ações: o valor da opção escolhida, ou undefined quando cancelada. */
 export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefined> {
   return abrir<V | undefined>(
     { tipo: 'escolha', id: novoId(), aberto: true, opcoes: opcoes as OpcoesEscolha<unknown> },
@@ -215,7 +215,7 @@ function ancoraVisivel(): HTMLElement | undefined {
   return barras.at(-1);
 }
 
-/** A snack bar at the bottom of the screen; it replaces the one shown before. */
+/** Uma mensagem no rodapé da tela; ela substitui a que estava à vista. */
 export function mostrarMensagem(texto: string, opcoes: { duracaoMs?: number } = {}): void {
   sequencia += 1;
   mensagem = {
@@ -234,7 +234,7 @@ interface ElementoSobreposicao extends HTMLElement {
   dismiss?: (dados?: unknown, papel?: string) => Promise<boolean>;
 }
 
-/** The presented overlay on top (highest z-index), ours or Ionic's own (selects, pickers). */
+/** A sobreposição apresentada no topo (maior z-index), nossa ou do próprio Ionic (seletores, escolhedores). */
 function sobreposicaoDoTopo(): ElementoSobreposicao | undefined {
   let topo: ElementoSobreposicao | undefined;
   let maior = -Infinity;
@@ -252,8 +252,8 @@ function sobreposicaoDoTopo(): ElementoSobreposicao | undefined {
 }
 
 /**
- * Closes the topmost open dialog or sheet as a dismiss. True when there was
- * one (the back press is used up), false when none is open.
+ * Fecha o diálogo ou folha aberto do topo como dispensa. True quando havia
+ * um (o toque no voltar foi usado), false quando nenhum está aberto.
  */
 export function fecharSobreposicaoDoTopo(): boolean {
   if (typeof document === 'undefined') return false;
@@ -270,7 +270,7 @@ export function fecharSobreposicaoDoTopo(): boolean {
   return true;
 }
 
-/** Names the modal's dialog element, which sits in its shadow root, after the title. */
+/** Dá nome ao elemento de diálogo do modal, que fica na sua raiz sombra, pelo título. */
 function nomearDialogo(modal: HTMLElement, idTitulo: string, rotulo: string | undefined): void {
   const nome = rotulo ?? document.getElementById(idTitulo)?.textContent?.trim();
   const janela = modal.shadowRoot?.querySelector('[role="dialog"]');
@@ -388,13 +388,13 @@ interface EventoVoltarIonic extends Event {
   detail: { register: (prioridade: number, tratar: (proximo: () => void) => void) => void };
 }
 
-/** Renders the open overlays. Place exactly one inside <IonApp>. */
+/** Desenha as sobreposições abertas. Ponha exatamente um dentro do <IonApp>. */
 export function HospedeSobreposicoes() {
   const { entradas: abertas, mensagem: atual } = useSyncExternalStore(ouvir, lerRetrato, lerRetrato);
 
   useEffect(() => {
     hospedes += 1;
-    // The navigation module owns back: it calls fecharSobreposicaoDoTopo().
+    // O módulo de navegação é o dono do voltar: ele chama fecharSobreposicaoDoTopo().
     const bloquear = (ev: Event) => {
       if (sobreposicaoDoTopo()) (ev as EventoVoltarIonic).detail.register(PRIORIDADE_BLOQUEIO_VOLTAR, () => {});
     };
@@ -445,7 +445,7 @@ export function HospedeSobreposicoes() {
   );
 }
 
-/** Layout of a dialog: title, content and right-aligned actions. */
+/** Disposição de um diálogo: título, conteúdo e ações alinhadas à direita. */
 export function ConteudoDialogo({
   idTitulo,
   titulo,

@@ -2,7 +2,7 @@ import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
-/** The eight colours of a palette. */
+/** As oito cores de uma paleta. */
 export type NomeCor =
   | 'fundo'
   | 'superficie'
@@ -24,7 +24,7 @@ export const NOMES_CORES: readonly NomeCor[] = [
   'erro',
 ];
 
-/** A colour theme: its name in the picker, its brightness and its colours as CSS hex ("#0b0b0f"). */
+/** Um tema de cores: o nome no seletor, o brilho e as cores em hex CSS ("#0b0b0f"). */
 export type Paleta = Readonly<Record<NomeCor, string>> & {
   readonly nome: string;
   readonly brilho: 'claro' | 'escuro';
@@ -32,7 +32,7 @@ export type Paleta = Readonly<Record<NomeCor, string>> & {
 
 export type IdTema = 'escuro' | 'claro' | 'lilas' | 'rosa' | 'azul';
 
-/** An opaque ARGB colour (0xFF0B0B0F) as CSS hex ("#0b0b0f"). */
+/** Uma cor ARGB opaca (0xFF0B0B0F) em hex CSS ("#0b0b0f"). */
 export function corDeArgb(argb: number): string {
   const alfa = (argb >>> 24) & 0xff;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
@@ -58,7 +58,7 @@ function paleta(
   });
 }
 
-/** The five themes by id; this order is the picker's order. */
+/** Os cinco temas por id; esta ordem é a do seletor. */
 export const paletas: Readonly<Record<IdTema, Paleta>> = Object.freeze({
   escuro: paleta('Escuro', 'escuro', [
     0xff0b0b0f, 0xff16161d, 0xff2a2a35, 0xffc6ff00, 0xff000000, 0xfff2f2f5, 0xff9a9aab, 0xffff5470,
@@ -77,21 +77,21 @@ export const paletas: Readonly<Record<IdTema, Paleta>> = Object.freeze({
   ]),
 });
 
-/** Theme ids in picker order. */
+/** Os ids dos temas na ordem do seletor. */
 export const IDS_TEMA = Object.keys(paletas) as readonly IdTema[];
 
 export function ehIdTema(valor: unknown): valor is IdTema {
   return typeof valor === 'string' && Object.hasOwn(paletas, valor);
 }
 
-/** The CSS custom property of a colour: `sobreDestaque` → "--fv-sobre-destaque". */
+/** A propriedade CSS de uma cor: `sobreDestaque` → "--fv-sobre-destaque". */
 export function variavelCor(nome: NomeCor): string {
   return `--fv-${nome.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`)}`;
 }
 
 /**
- * The current palette. Canvas painters read the colours here; styles should
- * use `Cores.css` (CSS variables) so they repaint with the theme on their own.
+ * A paleta atual. Os pintores de canvas leem as cores daqui; os estilos devem
+ * usar `Cores.css` (variáveis CSS) para repintar com o tema sozinhos.
  */
 export class Cores {
   static atual: Paleta = paletas.escuro;
@@ -105,12 +105,12 @@ export class Cores {
   static get textoSuave() { return Cores.atual.textoSuave; }
   static get erro() { return Cores.atual.erro; }
 
-  /** `var(--fv-…)` for a colour, to use in inline styles. */
+  /** `var(--fv-…)` de uma cor, para estilos em linha. */
   static css(nome: NomeCor): string {
     return `var(${variavelCor(nome)})`;
   }
 
-  /** A colour of the current theme at `alfa` opacity (0..1), as CSS that follows the theme. */
+  /** Uma cor do tema atual com opacidade `alfa` (0..1), como CSS que acompanha o tema. */
   static cssAlfa(nome: NomeCor, alfa: number): string {
     return `rgb(var(${variavelCor(nome)}-rgb) / ${alfa})`;
   }
@@ -125,14 +125,14 @@ function hex([r, g, b]: readonly number[]): string {
   return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** `cor` moved the fraction `t` (0..1) toward `alvo`. */
+/** `cor` movida a fração `t` (0..1) na direção de `alvo`. */
 export function misturar(cor: string, alvo: string, t: number): string {
   const a = rgbDe(cor);
   const b = rgbDe(alvo);
   return hex(a.map((c, i) => c + (b[i] - c) * t));
 }
 
-/** `cor` at `alfa` opacity (0..1), for canvas painters. */
+/** `cor` com opacidade `alfa` (0..1), para os pintores de canvas. */
 export function comAlfa(cor: string, alfa: number): string {
   return `rgb(${rgbDe(cor).join(' ')} / ${alfa})`;
 }
@@ -152,7 +152,7 @@ function cssIonicCor(nome: string, cor: string, contraste: string): Record<strin
   };
 }
 
-/** Every CSS custom property a palette sets on the document root. */
+/** Toda propriedade CSS que uma paleta põe na raiz do documento. */
 export function variaveisDe(p: Paleta): Record<string, string> {
   const v: Record<string, string> = {};
   for (const nome of NOMES_CORES) {
@@ -198,9 +198,9 @@ export function variaveisDe(p: Paleta): Record<string, string> {
 }
 
 /**
- * Applies a palette to the page: CSS variables on the root (ours and Ionic's),
- * the brightness class and colour scheme, and the browser's theme colour.
- * Does nothing where there is no document (logic tests).
+ * Aplica uma paleta à página: variáveis CSS na raiz (as nossas e as do Ionic),
+ * a classe de brilho e o esquema de cores, e a cor de tema do navegador.
+ * Não faz nada onde não há documento (testes de lógica).
  */
 export function temaDe(p: Paleta): void {
   if (typeof document === 'undefined') return;
@@ -218,7 +218,7 @@ export function temaDe(p: Paleta): void {
   meta.content = p.fundo;
 }
 
-/** The chosen theme: loaded at start-up, changed from the picker, kept in the preferences. */
+/** O tema escolhido: carregado na partida, trocado pelo seletor, guardado nas preferências. */
 export class ControleTema extends Observavel {
   private _tema: IdTema = 'escuro';
 
@@ -230,7 +230,7 @@ export class ControleTema extends Observavel {
     return this._tema;
   }
 
-  /** Applies the stored theme (or the default). Never fails; nobody listens yet, so no notification. */
+  /** Aplica o tema guardado (ou o padrão). Nunca falha; ninguém ouve ainda, então não avisa. */
   async carregar(): Promise<void> {
     let id = this._tema;
     try {
@@ -245,7 +245,7 @@ export class ControleTema extends Observavel {
     this._aplicar(id);
   }
 
-  /** Applies and stores a theme the user chose. A failed write is not reported. */
+  /** Aplica e guarda um tema que o usuário escolheu. Uma gravação que falha não é relatada. */
   async escolher(id: string): Promise<void> {
     if (!ehIdTema(id) || id === this._tema) return;
     this._aplicar(id);
@@ -253,7 +253,7 @@ export class ControleTema extends Observavel {
     try {
       await this.armazem.gravar(CHAVES.tema, id);
     } catch {
-      // The theme stays applied for this run.
+      // O tema fica aplicado nesta execução.
     }
   }
 

@@ -1,9 +1,9 @@
-/** A store of texts by key: what the app keeps on the phone between runs. */
+/** Um armazém de textos por chave: o que o app guarda no celular entre execuções. */
 export interface Armazem {
-  /** The text under `chave`, or null when it was never written or was removed. */
+  /** O texto sob `chave`, ou null quando nunca foi gravado ou foi removido. */
   ler(chave: string): Promise<string | null>;
-  /** Stores `valor` under `chave`; completes once it is stored. */
+  /** Guarda `valor` sob `chave`; termina quando está guardado. */
   gravar(chave: string, valor: string): Promise<void>;
-  /** Removes `chave`; completes once it is gone. */
+  /** Remove `chave`; termina quando ela sumiu. */
   remover(chave: string): Promise<void>;
 }

@@ -6,29 +6,29 @@ import { cofreWeb } from './cofre_web';
 
 export type { Armazem } from './armazem';
 
-/** Every key the app stores. No two owners share one. */
+/** Toda chave que o app guarda. Nenhuma tem dois donos. */
 export const CHAVES = {
-  /** secure storage: the session's bearer token */
+  /** cofre: o token de acesso da sessão */
   token: 'token',
-  /** preferences: the chosen theme id */
+  /** preferências: o id do tema escolhido */
   tema: 'tema',
-  /** preferences: JSON array of queued workout sessions */
+  /** preferências: lista JSON das sessões de treino na fila */
   sessoesPendentes: 'sessoes_pendentes',
-  /** preferences: an unreadable queue set aside so no workout is silently lost */
+  /** preferências: uma fila ilegível posta de lado para nenhum treino sumir em silêncio */
   sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
-  /** preferences: sessions the server refused (422), kept with its message until dismissed */
+  /** preferências: sessões que o servidor recusou (422), com a mensagem dele, até o aviso ser dispensado */
   sessoesRecusadas: 'sessoes_recusadas',
-  /** preferences: the guided workout in progress, so a killed app can continue it */
+  /** preferências: o treino guiado em andamento, para continuar depois de o app ser fechado */
   treinoEmAndamento: 'treino_em_andamento',
-  /** preferences: a user's day diary, goals, step reading and meal plan */
+  /** preferências: o diário do dia, as metas, a leitura de passos e o plano de refeições de um usuário */
   vida: (usuarioId: string) => `vida_${usuarioId}`,
-  /** preferences: the workout reminder settings */
+  /** preferências: a configuração do lembrete de treino */
   lembreteTreino: 'lembrete_treino',
-  /** preferences: local date (yyyy-mm-dd) of the last fetch of the offer of the day */
+  /** preferências: data local (aaaa-mm-dd) da última busca da oferta do dia */
   ofertaDia: 'oferta_dia',
 } as const;
 
-/** The platform's key-value preferences store (localStorage on the web). */
+/** O armazém de preferências chave-valor da plataforma (localStorage na web). */
 export const preferencias: Armazem = {
   async ler(chave) {
     const { value } = await Preferences.get({ key: chave });
@@ -49,8 +49,8 @@ const cofreNativo: Armazem = {
 };
 
 /**
- * Secure storage: the Android Keystore on the phone. The plugin's web fallback
- * keeps values in clear text, so the web build uses our own encrypted layer.
+ * Cofre: o Keystore do Android no celular. A alternativa web do plugin
+ * guarda os valores em texto claro, então a versão web usa a nossa camada cifrada.
  */
 export const cofre: Armazem = {
   ler: (chave) => (Capacitor.isNativePlatform() ? cofreNativo : cofreWeb).ler(chave),

@@ -1,8 +1,8 @@
 import type { Armazem } from './armazem';
 
-// Web secure storage: values are encrypted with AES-GCM under a key that the
-// browser generates once and keeps non-extractable in IndexedDB; only the
-// ciphertext reaches localStorage, so the token is never kept in clear text.
+// Cofre da web: os valores são cifrados com AES-GCM por uma chave que o
+// navegador gera uma vez e guarda não exportável no IndexedDB; só o texto
+// cifrado chega ao localStorage, então o token nunca fica em texto claro.
 
 const BANCO = 'fibrano-cofre';
 const DEPOSITO = 'chaves';

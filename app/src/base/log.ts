@@ -1,9 +1,9 @@
-/** The app's debug log: one line per background failure, a fixed prefix and the error. */
+/** O log de depuração do app: uma linha por falha em segundo plano, um prefixo fixo e o erro. */
 export function logDepuracao(linha: string): void {
   console.debug(linha);
 }
 
-/** The text of any thrown value, as the log lines show it. */
+/** O texto de qualquer valor lançado, como as linhas do log o mostram. */
 export function textoDoErro(erro: unknown): string {
   if (erro && typeof erro === 'object' && 'mensagem' in erro && typeof erro.mensagem === 'string') {
     return erro.mensagem;

@@ -8,9 +8,9 @@ describe('formatarCarga', () => {
     [-0, '0'],
     [12.0, '12'],
     [22.5, '22,5'],
-    [2.25, '2,3'], // halfway between tenths goes away from zero
-    [0.15, '0,2'], // stored as 0.1499…; the decimal reading wins
-    [22.04, '22,0'], // not whole: one decimal even when it rounds to a whole tenth
+    [2.25, '2,3'], // no meio entre dois décimos vai para longe do zero
+    [0.15, '0,2'], // guardado como 0.1499…; vale a leitura decimal
+    [22.04, '22,0'], // não inteiro: uma casa mesmo quando arredonda para um décimo redondo
     [7.96, '8,0'],
     [1.05, '1,1'],
     [-2.25, '-2,3'],

@@ -1,6 +1,6 @@
 /**
- * Numbers as the app writes and reads them: loads and weights in kilograms
- * ("20", "22,5") and numbers typed by the user (comma or point).
+ * Números como o app os escreve e lê: cargas e pesos em quilos
+ * ("20", "22,5") e números digitados pelo usuário (vírgula ou ponto).
  */
 
 export { arredondar, arredondarCasas, formatarCarga, lerNumero } from '@fibrano/compartilhado/regras/carga';

@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 type Ouvinte = () => void;
 
-/** An object that tells its listeners when it changed. */
+/** Um objeto que avisa os seus ouvintes quando mudou. */
 export class Observavel {
   private readonly _ouvintes = new Set<Ouvinte>();
-  /** Bumped on every change, so React sees a new snapshot. */
+  /** Aumenta a cada mudança, para o React ver um retrato novo. */
   private _versao = 0;
 
   ouvir(fn: Ouvinte): () => void {
@@ -25,7 +25,7 @@ export class Observavel {
   }
 }
 
-/** Re-renders the calling component whenever `alvo` notifies. */
+/** Redesenha o componente que chama sempre que `alvo` avisa. */
 export function useObservavel<T extends Observavel>(alvo: T): T {
   useSyncExternalStore(
     (fn) => alvo.ouvir(fn),

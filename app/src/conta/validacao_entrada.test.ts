@@ -39,7 +39,7 @@ describe('senha e nome', () => {
     ['', 'A senha precisa ter pelo menos 8 caracteres.'],
     ['1234567', 'A senha precisa ter pelo menos 8 caracteres.'],
     ['12345678', null],
-    // 4 emoji are 8 UTF-16 units but only 4 characters
+    // 4 emojis são 8 unidades UTF-16 mas só 4 caracteres
     ['😀😀😀😀', 'A senha precisa ter pelo menos 8 caracteres.'],
   ])('cadastro %j → %j', (valor, erro) => {
     expect(validarSenhaCadastro(valor)).toBe(erro);
@@ -61,8 +61,8 @@ describe('senha e nome', () => {
 describe('limites da data de nascimento', () => {
   it.each([
     [dia(2025, 3, 7), dia(1925, 1, 1), dia(2007, 3, 7), dia(2000, 1, 1)],
-    // 29 February: a leap year minus 18 is never a leap year; someone born on
-    // 1 March is still 17 that day, so the latest is 28 February
+    // 29 de fevereiro: um ano bissexto menos 18 nunca é bissexto; quem nasceu em
+    // 1º de março ainda tem 17 nesse dia, então o mais tarde é 28 de fevereiro
     [dia(2032, 2, 29), dia(1932, 1, 1), dia(2014, 2, 28), dia(2007, 1, 1)],
     [dia(2024, 2, 29), dia(1924, 1, 1), dia(2006, 2, 28), dia(1999, 1, 1)],
     [dia(2036, 2, 29), dia(1936, 1, 1), dia(2018, 2, 28), dia(2011, 1, 1)],

@@ -1,6 +1,6 @@
 /**
- * Field rules of the sign-in and sign-up forms, and the birth-date limits.
- * Each rule returns the error text to show under the field, or null.
+ * As regras de campo dos formulários de entrar e de cadastro, e os limites da data de nascimento.
+ * Cada regra devolve o texto de erro a mostrar embaixo do campo, ou null.
  */
 
 export const IDADE_MINIMA = 18;
@@ -9,7 +9,7 @@ export const SENHA_MINIMA = 8;
 
 const FORMATO_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-/** Sign-in only checks that an address was typed. */
+/** Entrar só confere que um endereço foi digitado. */
 export function validarEmailEntrar(valor: string): string | null {
   return valor.includes('@') ? null : 'Informe seu e-mail.';
 }
@@ -18,7 +18,7 @@ export function validarSenhaEntrar(valor: string): string | null {
   return valor.length > 0 ? null : 'Informe sua senha.';
 }
 
-/** `erroServidor`: the server's text for this field from the last failed sign-up. */
+/** `erroServidor`: o texto do servidor para este campo no último cadastro que falhou. */
 export function validarNome(valor: string, erroServidor?: string): string | null {
   if (valor.trim() === '') return 'Informe seu nome.';
   return erroServidor ?? null;
@@ -30,7 +30,7 @@ export function validarEmailCadastro(valor: string, erroServidor?: string): stri
 }
 
 export function validarSenhaCadastro(valor: string, erroServidor?: string): string | null {
-  // Counted in characters, not UTF-16 units, as the server counts them.
+  // Contado em caracteres, não em unidades UTF-16, como o servidor conta.
   if ([...valor].length < SENHA_MINIMA) return `A senha precisa ter pelo menos ${SENHA_MINIMA} caracteres.`;
   return erroServidor ?? null;
 }
@@ -42,11 +42,11 @@ export interface LimitesNascimento {
 }
 
 /**
- * Earliest: 1 January, 100 years ago. Latest: today's day and month 18 years
- * ago. On 29 February that year has no 29 February (a leap year minus 18 never
- * is one), and someone born on 1 March is still 17 that day, so the latest is
- * 28 February — the server refuses a 1 March birth date then too. Initial: the
- * chosen date, or 1 January 25 years ago. All at local midnight.
+ * Mais cedo: 1º de janeiro, 100 anos atrás. Mais tarde: o dia e o mês de hoje, 18 anos
+ * atrás. Em 29 de fevereiro aquele ano não tem 29 de fevereiro (um bissexto menos 18 nunca
+ * é bissexto), e quem nasceu em 1º de março ainda tem 17 nesse dia, então o mais tarde é
+ * 28 de fevereiro — o servidor também recusa um nascimento em 1º de março nesse dia. Inicial: a
+ * data escolhida, ou 1º de janeiro de 25 anos atrás. Tudo à meia-noite local.
  */
 export function limitesNascimento(hoje: Date, escolhida: Date | null = null): LimitesNascimento {
   const ano = hoje.getFullYear();
@@ -54,7 +54,7 @@ export function limitesNascimento(hoje: Date, escolhida: Date | null = null): Li
   const mes = hoje.getMonth();
   const dia = hoje.getDate();
   const ultima = new Date(anoUltima, mes, dia);
-  // new Date(y, 1, 29) rolls over to 1 March in a common year: step back a day.
+  // new Date(a, 1, 29) vira 1º de março num ano comum: volta um dia.
   if (ultima.getMonth() !== mes) ultima.setDate(0);
   return {
     primeira: new Date(ano - IDADE_MAXIMA, 0, 1),
@@ -70,7 +70,7 @@ export function formatarData(data: Date): string {
   return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${String(data.getFullYear()).padStart(4, '0')}`;
 }
 
-/** Keeps up to 8 digits of what was typed and puts the slashes in: "0101200" → "01/01/200". */
+/** Fica com até 8 dígitos do que foi digitado e põe as barras: "0101200" → "01/01/200". */
 export function mascararData(texto: string): string {
   const d = texto.replace(/\D/g, '').slice(0, 8);
   if (d.length <= 2) return d;
@@ -78,20 +78,20 @@ export function mascararData(texto: string): string {
   return `${d.slice(0, 2)}/${d.slice(2, 4)}/${d.slice(4)}`;
 }
 
-/** A real calendar date written "dd/mm/aaaa", or null. */
+/** Uma data de calendário de verdade escrita "dd/mm/aaaa", ou null. */
 export function lerData(texto: string): Date | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
   if (!m) return null;
   const [dia, mes, ano] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const data = new Date(ano, mes - 1, dia);
-  data.setFullYear(ano); // years below 100 would otherwise map to 19xx
+  data.setFullYear(ano); // anos abaixo de 100 cairiam em 19xx
   if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return null;
   return data;
 }
 
 /**
- * What is wrong with a typed birth date, or null when it is a date inside
- * the limits.
+ * O que está errado numa data de nascimento digitada, ou null quando é uma data dentro
+ * dos limites.
  */
 export function validarDataDigitada(texto: string, limites: LimitesNascimento): string | null {
   const data = lerData(texto);

@@ -37,7 +37,7 @@ import {
 const item = (json: Json = {}) =>
   ItemTreino.deJson({ id: 'i1', nome: 'Remada', series: 3, repeticoes_min: 10, repeticoes_max: 12, descanso_seg: 60, ...json });
 
-/** Presses a stepper button `vezes` times, failing if it becomes disabled. */
+/** Aperta um botão de passo `vezes` vezes, falhando se ele ficar desligado. */
 function apertar<T>(inicial: T, botao: (v: T) => T | null, vezes: number): T {
   let v = inicial;
   for (let i = 0; i < vezes; i++) {

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
-// The one module that talks to @capacitor/app: the Android back button,
-// leaving the app, the installed build number and incoming app links.
+// O único módulo que fala com @capacitor/app: o botão voltar do Android,
+// sair do app, o número da versão instalada e os links que chegam ao app.
 
-/** Calls `fn` when the Android back button is pressed; returns a cancel function. */
+/** Chama `fn` quando o botão voltar do Android é pressionado; devolve uma função de cancelar. */
 export function ouvirBotaoVoltar(fn: () => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   const pendente = App.addListener('backButton', () => fn());
@@ -13,18 +13,18 @@ export function ouvirBotaoVoltar(fn: () => void): () => void {
   };
 }
 
-/** Leaves the app, as Android's back does on the first page. */
+/** Sai do app, como o voltar do Android faz na primeira página. */
 export function sairDoApp(): void {
   if (Capacitor.isNativePlatform()) void App.exitApp();
 }
 
-/** The installed build number as the platform reports it (a text); the build constant on the web. */
+/** O número da versão instalada como a plataforma o dá (um texto); a constante de build na web. */
 export async function numeroDaBuild(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return String(import.meta.env.VITE_APP_BUILD ?? '1');
   return (await App.getInfo()).build;
 }
 
-/** Calls `fn` with every app link that opens the app (and the one that launched it). */
+/** Chama `fn` com cada link que abre o app (e o que o iniciou). */
 export function ouvirLinksDoApp(fn: (url: string) => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   void App.getLaunchUrl().then((r) => {

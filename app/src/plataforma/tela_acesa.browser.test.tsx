@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { manterTelaAcesa } from './tela_acesa';
 
-/** The browser's Screen Wake Lock, answering each request only when the test says so. */
+/** O Screen Wake Lock do navegador, respondendo cada pedido só quando o teste manda. */
 const lock = {
   pedidos: 0,
   ativos: 0,

@@ -1,8 +1,8 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 
-// Keeps the screen on during a guided workout. On Android through the
-// keep-awake plugin; on the web the plugin uses the Screen Wake Lock API
-// when the browser has it, and we quietly do without it otherwise.
+// Mantém a tela acesa durante um treino guiado. No Android pelo plugin
+// keep-awake; na web o plugin usa a API Screen Wake Lock quando o
+// navegador a tem, e passamos sem ela em silêncio quando não.
 
 let pedidos = 0;
 let aplicado = false;
@@ -11,9 +11,9 @@ let rodada: Promise<void> | null = null;
 const desejado = (): boolean => pedidos > 0;
 
 /**
- * Applies the wanted state, one plugin call at a time: switching on and off
- * quickly (a screen opened and closed at once) must not leave the lock held
- * because the release ran before the request had finished.
+ * Aplica o estado desejado, uma chamada ao plugin por vez: ligar e desligar
+ * depressa (uma tela aberta e fechada na hora) não pode deixar a trava presa
+ * porque a liberação correu antes de o pedido terminar.
  */
 function acertar(): Promise<void> {
   if (rodada) return rodada;
@@ -27,10 +27,10 @@ async function aplicar(): Promise<void> {
     do {
       const ligar = desejado();
       try {
-        // Always asynchronous, so `rodada` is set before this run can end.
+        // Sempre assíncrono, então `rodada` já está definida antes de esta rodada terminar.
         await Promise.resolve().then(() => (ligar ? KeepAwake.keepAwake() : KeepAwake.allowSleep()));
       } catch {
-        // No wake lock here (unsupported browser, page hidden): the workout still runs.
+        // Sem trava de tela aqui (navegador sem suporte, página escondida): o treino corre mesmo assim.
       }
       aplicado = ligar;
     } while (aplicado !== desejado());
@@ -40,9 +40,9 @@ async function aplicar(): Promise<void> {
 }
 
 /**
- * Keeps the screen awake until the returned function is called. Several
- * holders may overlap; the screen may sleep again once all have let go.
- * The returned promises settle when the platform has applied the state.
+ * Mantém a tela acesa até a função devolvida ser chamada. Vários
+ * donos podem se sobrepor; a tela pode dormir de novo quando todos soltarem.
+ * As promessas devolvidas assentam quando a plataforma aplicou o estado.
  */
 export function manterTelaAcesa(): { pronto: Promise<void>; soltar: () => Promise<void> } {
   pedidos += 1;

@@ -1,22 +1,22 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-// Haptics are a nicety: where the device has none (most browsers), the pulse is silently skipped.
+// A vibração é um agrado: onde o aparelho não tem (a maioria dos navegadores), o pulso é pulado em silêncio.
 
-/** A heavy impact pulse (series start and end in the guided workout). Fire and forget. */
+/** Um pulso de impacto forte (começo e fim de série no treino guiado). Dispara e esquece. */
 export function vibrarForte(): void {
   Haptics.impact({ style: ImpactStyle.Heavy }).catch(() => {});
 }
 
-/** The light click of a selection change. Fire and forget. */
+/** O clique leve de uma mudança de seleção. Dispara e esquece. */
 export function vibrarSelecao(): void {
-  // selectionChanged does nothing unless a selection was started first.
+  // selectionChanged não faz nada se uma seleção não começou antes.
   void (async () => {
     try {
       await Haptics.selectionStart();
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();
     } catch {
-      // no haptics on this device
+      // sem vibração neste aparelho
     }
   })();
 }

@@ -15,7 +15,7 @@ const botaoContinuar = () => page.getByRole('button', { name: 'Continuar' });
 const botaoSair = () => page.getByRole('button', { name: 'Não aceito — sair da conta' });
 const caixa = () => page.getByRole('checkbox', { name: 'Li e aceito as novas versões.' });
 
-/** Signs Ana in with two pending terms and shows the screen as the root shows it. */
+/** Entra como Ana com dois termos pendentes e mostra a tela como a raiz a mostra. */
 async function abrir(rotas: Rotas = {}, tema?: 'escuro' | 'claro') {
   const s = criarSessao({ 'GET /termos/pendentes': { corpo: { data: [NOVO_USO, TERMO_PRIVACIDADE] } }, ...rotas });
   await s.sessao.entrou(acessoAna());
@@ -84,7 +84,7 @@ describe('TelaAceiteTermos', () => {
     expect(sessao.usuario).not.toBeNull();
 
     await botaoSair().click();
-    // while signing out nothing else can start
+    // enquanto sai, nada mais pode começar
     await expect.element(botaoSair()).toBeDisabled();
     await caixa().click();
     await expect.element(botaoContinuar()).toBeDisabled();

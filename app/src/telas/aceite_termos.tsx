@@ -9,7 +9,7 @@ import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { BotaoOcupado, Coluna, tituloTermo } from './entrada_comum';
 
-/** New versions of the legal terms: accept them or sign out. */
+/** Novas versões dos termos legais: aceitá-las ou sair. */
 export function TelaAceiteTermos() {
   const sessao = useEscopoSessaoOf();
   const montado = useMontado();
@@ -24,7 +24,7 @@ export function TelaAceiteTermos() {
     ocupado.current = true;
     setEnviando(true);
     try {
-      // On success the session notifies and the root shows the home instead.
+      // Com sucesso a sessão avisa e a raiz mostra o início no lugar.
       await sessao.aceitarTermosPendentes();
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
@@ -42,7 +42,7 @@ export function TelaAceiteTermos() {
     try {
       await sessao.sair();
     } catch {
-      // Not reported: the user stays here and may try again.
+      // Sem aviso: o usuário fica aqui e pode tentar de novo.
     } finally {
       ocupado.current = false;
       if (montado.current) setSaindo(false);

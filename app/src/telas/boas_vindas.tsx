@@ -4,7 +4,7 @@ import { empurrar } from '#/app/navegacao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
 
-/** The AI warning card of the entry screens. */
+/** O cartão de aviso sobre IA das telas de entrada. */
 function _AvisoIa() {
   return (
     <div className="fv-aviso-entrada">
@@ -24,7 +24,7 @@ async function abrirEntrar() {
   await empurrar(<TelaEntrar />);
 }
 
-/** Welcome: shown while nobody is signed in. */
+/** Boas-vindas: à vista enquanto ninguém entrou. */
 export function TelaBoasVindas() {
   return (
     <div className="ion-page">

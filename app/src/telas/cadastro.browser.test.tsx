@@ -34,7 +34,7 @@ async function preencher({ nome = 'Ana Souza', email = 'ana@x.com', senha = 'seg
   if (senha) await campoSenha().fill(senha);
 }
 
-/** Opens the date dialog, types a date and confirms it. */
+/** Abre o diálogo de data, digita uma data e confirma. */
 async function escolherData(texto: string) {
   await caixaData().click();
   const campo = page.getByLabelText('Digite a data');
@@ -156,7 +156,7 @@ describe('TelaCadastro: data de nascimento', () => {
     await expect.element(campo).toHaveValue('05/03/1992');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(caixaData()).toHaveAccessibleName('Data de nascimento 05/03/1992');
-    // opened again, it starts at the chosen date; cancelling keeps it
+    // aberto de novo, começa na data escolhida; cancelar a mantém
     await caixaData().click();
     await expect.element(page.getByLabelText('Digite a data')).toHaveValue('05/03/1992');
     await userEvent.keyboard('01012000');

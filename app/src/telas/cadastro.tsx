@@ -33,7 +33,7 @@ interface ErrosCampos {
 
 const SEM_ERROS: ErrosCampos = { nome: null, email: null, senha: null };
 
-/** A failed load: the message and a retry. */
+/** Uma carga que falhou: a mensagem e o "Tentar de novo". */
 function _Falha({ mensagem, tentarDeNovo }: { mensagem: string; tentarDeNovo: () => void }) {
   return (
     <div className="fv-falha" role="alert">
@@ -46,7 +46,7 @@ function _Falha({ mensagem, tentarDeNovo }: { mensagem: string; tentarDeNovo: ()
   );
 }
 
-/** The date dialog in text-entry mode: a typed "dd/mm/aaaa" checked against the limits. */
+/** O diálogo de data no modo de digitar: um "dd/mm/aaaa" digitado, conferido com os limites. */
 function DialogoData({
   inicial,
   limites,
@@ -62,9 +62,9 @@ function DialogoData({
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // Focus the field once the dialog is up (the whole date gets selected, so
-  // typing replaces it). A layout effect, so the listener is there before the
-  // dialog can finish opening.
+  // Foca o campo quando o diálogo abriu (a data inteira fica selecionada, então
+  // digitar a substitui). Um efeito de layout, para o ouvinte estar lá antes de o
+  // diálogo terminar de abrir.
   useLayoutEffect(() => {
     const el = campo.current;
     const modal = el?.closest('ion-modal');
@@ -110,13 +110,13 @@ function DialogoData({
           errorText={erro ?? undefined}
           className={classeErro(erro)}
           onIonFocus={(e) => {
-            // Select at once (the native input sits in the light DOM) so the first typed digit replaces the date.
+            // Seleciona na hora (o campo nativo fica no DOM leve) para o primeiro dígito substituir a data.
             const nativo = e.target.querySelector('input');
             if (nativo) nativo.select();
           }}
           onIonInput={(e) => {
             const mascarado = mascararData(e.detail.value ?? '');
-            // Write back at once so a refused character never shows.
+            // Escreve de volta na hora para um caractere recusado nunca aparecer.
             const nativo = e.target.querySelector('input');
             if (nativo && nativo.value !== mascarado) nativo.value = mascarado;
             texto.mudar(mascarado);
@@ -132,7 +132,7 @@ function DialogoData({
   );
 }
 
-/** The picked birth date, or undefined when cancelled. */
+/** A data de nascimento escolhida, ou undefined quando cancelou. */
 function _escolherNascimento(atual: Date | null): Promise<Date | undefined> {
   const limites = limitesNascimento(new Date(), atual);
   return abrirDialogo<Date>((fechar, idTitulo) => (
@@ -140,7 +140,7 @@ function _escolherNascimento(atual: Date | null): Promise<Date | undefined> {
   ));
 }
 
-/** A legal document in a tall, draggable bottom sheet. */
+/** Um documento legal numa folha alta e arrastável. */
 function _mostrarTermo(termo: Termo): Promise<unknown> {
   return abrirFolha(
     (_fechar, idTitulo) => (
@@ -156,7 +156,7 @@ function _mostrarTermo(termo: Termo): Promise<unknown> {
   );
 }
 
-/** "Li e aceito " + one link per term joined by " e " + ". Sei que…". */
+/** "Li e aceito " + um link por termo juntados por " e " + ". Sei que…". */
 function _FraseAceite({ termos }: { termos: readonly Termo[] }) {
   return (
     <>
@@ -186,7 +186,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   const senha = useTexto();
   const [nascimento, setNascimento] = useState<Date | null>(null);
   const [aceito, setAceito] = useState(false);
-  // The box's state right now (Ionic's change event may not have rendered yet).
+  // O estado da caixa agora (o evento de mudança do Ionic pode ainda não ter desenhado).
   const aceitoAtual = useRef(false);
   const marcar = (valor: boolean) => {
     aceitoAtual.current = valor;
@@ -198,7 +198,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   const campoEmail = useRef<HTMLIonInputElement>(null);
   const campoSenha = useRef<HTMLIonInputElement>(null);
 
-  /** The form's rules, with the server's field errors of the last failed sign-up. */
+  /** As regras do formulário, com os erros de campo do servidor do último cadastro que falhou. */
   function validar(doServidor: Readonly<Record<string, string>>): ErrosCampos {
     const novos = {
       nome: validarNome(nome.atual.current, doServidor['nome']),
@@ -304,7 +304,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           <p
             className="fv-aceite-frase"
             onClick={(e) => {
-              // A tap on the sentence ticks the box; a tap on a link opens the document.
+              // Um toque na frase marca a caixa; um toque num link abre o documento.
               if (!(e.target as HTMLElement).closest('button')) marcar(!aceitoAtual.current);
             }}
           >
@@ -319,7 +319,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
   );
 }
 
-/** Sign-up: loads the current legal terms, then the form. */
+/** Cadastro: carrega os termos legais vigentes, depois o formulário. */
 export function TelaCadastro() {
   const sessao = useEscopoSessaoLer();
   const montado = useMontado();

@@ -53,7 +53,7 @@ const chamadas = (pedidos: PedidoFalso[], rota: string) => pedidos.filter((p) =>
 const nomesDosCartoes = () => [...document.querySelectorAll('.fv-ep-item-nome')].map((e) => e.textContent);
 const cartao = (nome: string) => page.getByRole('button', { name: new RegExp(`^${nome}`) });
 const aba = (nome: string) => page.getByRole('tab', { name: nome });
-/** The app bar's title. */
+/** O título da barra do app. */
 const titulo = (texto: string) => page.getByText(texto, { exact: true }).first();
 const irPara = (nome: string) => aba(nome).click({ force: true });
 const dataLocal = (deslocamentoDias: number) => {
@@ -142,7 +142,7 @@ describe('editor do plano: ficha travada pela academia', () => {
     await page.getByText('Remada curvada').click();
     expect(document.querySelector('ion-modal')).toBeNull();
     expect(document.querySelector('ion-reorder-group')!.classList.contains('reorder-enabled')).toBe(false);
-    // Nothing to focus in it, so the day's region takes the focus and the keyboard can scroll.
+    // Nada para focar nela, então a região do dia pega o foco e o teclado pode rolar.
     await expect.element(page.getByRole('region', { name: 'A — Costas' })).toHaveAttribute('tabindex', '0');
     await verificarAcessibilidade();
     await irPara('B — Pernas');
@@ -177,7 +177,7 @@ describe('editor do plano: dias', () => {
     await expect.element(aba('A — Costas e bíceps')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'A — Costas e bíceps' })).toBeVisible();
     expect(chamadas(pedidos, 'PATCH /plano/treinos/a').map((p) => p.corpo)).toEqual([{ nome: 'A — Costas e bíceps' }]);
-    // The local items stay (the answer brought none).
+    // Os itens locais ficam (a resposta não trouxe nenhum).
     expect(nomesDosCartoes()).toEqual(['Remada curvada']);
   });
 
@@ -388,7 +388,7 @@ describe('editor do plano: itens', () => {
   });
 });
 
-/** A long press on the card, then a drag by `dy` pixels, as a mouse does it. */
+/** Um toque longo no cartão, depois um arraste de `dy` pixels, como um mouse faz. */
 async function arrastar(nome: string, dy: number) {
   const el = cartao(nome).element() as HTMLElement;
   const r = el.getBoundingClientRect();
@@ -414,7 +414,7 @@ describe('editor do plano: ordem', () => {
     await expect.poll(nomesDosCartoes).toEqual(['Prancha', 'Flexão de braço', 'Remada curvada']);
     expect(chamadas(pedidos, 'PUT /plano/treinos/a/ordem').map((p) => p.corpo)).toEqual([{ itens: ['i2', 'i3', 'i1'] }]);
     responder({ status: 204 });
-    // The press that ended the drag does not open the item, and the group sleeps again.
+    // O toque que terminou o arraste não abre o item, e o grupo dorme de novo.
     expect(document.querySelector('ion-modal')).toBeNull();
     await expect.poll(() => document.querySelector('ion-reorder-group')!.classList.contains('reorder-enabled')).toBe(false);
   });

@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useRef,
   useState,
   type MouseEvent as EventoMouse,
@@ -30,7 +29,6 @@ import {
 import { ApiErro } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino, PlanoDetalhe } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { pilha } from '#/app/navegacao';
 import { formatarCarga } from '#/base/numeros';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
@@ -38,20 +36,14 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { ListaReordenavel } from '#/ui/lista_reordenavel';
 import { Pagina } from '#/ui/pagina';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useEdicoesPlano, usePlano } from '#/consultas/plano';
 import {
   MAX_DIAS,
-  comDiaNoFim,
-  comDiaRenomeado,
-  comItemNoFim,
-  comItensDoDia,
   diaValido,
   linhasItem,
   mover,
-  naOrdem,
   nomeNovoDia,
-  semDia,
-  semItem,
-  substituirItem,
   textoContraindicado,
   textoDivisao,
   textoFalha,
@@ -66,7 +58,7 @@ import './editar_plano.css';
 const TEXTO_DIA_VAZIO =
   'Este dia ainda não tem exercícios. Use "Adicionar exercício" abaixo. Enquanto estiver vazio, ele fica fora do rodízio do treino de hoje.';
 
-/** A small ring in place of a button's label, the label kept for screen readers. */
+/** Um anel pequeno no lugar do rótulo de um botão, o rótulo mantido para leitores de tela. */
 function _Anel({ rotulo }: { rotulo: string }) {
   return (
     <>
@@ -88,16 +80,16 @@ function _Faixa({ icone, children }: { icone: string; children: ReactNode }) {
 interface PropsCartao {
   item: ItemTreino;
   travada: boolean;
-  /** Another call runs: nothing here starts one. */
+  /** Outra chamada corre: nada aqui começa uma. */
   desabilitado: boolean;
-  /** This item's own call runs, started from its menu or its suggestion. */
+  /** A chamada deste item corre, começada pelo seu menu ou pela sua sugestão. */
   ocupado: 'menu' | 'sugestao' | null;
   aoEditar: () => void;
   aoMenu: () => void;
   aoUsarSugestao: () => void;
 }
 
-/** One exercise of the day: name, group, summary; a tap edits it, the menu offers the rest. */
+/** Um exercício do dia: nome, grupo, resumo; um toque o edita, o menu oferece o resto. */
 function _CartaoItem({ item, travada, desabilitado, ocupado, aoEditar, aoMenu, aoUsarSugestao }: PropsCartao) {
   const textos = (
     <>
@@ -173,7 +165,7 @@ function _Cabecalho({ titulo, children }: { titulo: string; children?: ReactNode
   );
 }
 
-/** Asks a day's name; an empty answer counts as none. */
+/** Pergunta o nome de um dia; uma resposta vazia conta como nenhuma. */
 async function _pedirNome(titulo: string, inicial: string): Promise<string | null> {
   const nome = await pedirTexto(titulo, {
     inicial,
@@ -184,7 +176,7 @@ async function _pedirNome(titulo: string, inicial: string): Promise<string | nul
   return nome === null || nome === '' ? null : nome;
 }
 
-/** The picker, then, for a contraindicated choice, the user's confirmation. */
+/** O escolhedor e, para uma escolha contraindicada, a confirmação do usuário. */
 async function _escolherExercicio(titulo: string, grupo: string | null): Promise<Alternativa | null> {
   const escolhida = await escolherNaLista(titulo, grupo);
   if (!escolhida) return null;
@@ -202,41 +194,21 @@ type OpcaoItem = 'editar' | 'trocar' | 'remover';
 type OpcaoDia = 'renomear' | 'remover';
 
 /**
- * "Meu plano": the training plan, one tab per day, every change sent to the
- * server first. Read-only while a gym's instructor manages it.
+ * "Meu plano": o plano de treino, uma aba por dia, toda mudança enviada primeiro ao
+ * servidor. Só leitura enquanto o instrutor de uma academia o cuida.
  */
 export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [plano, setPlano] = useState<PlanoDetalhe | null>(inicial ?? null);
-  const [erro, setErro] = useState<unknown>(null);
-  const [carregando, setCarregando] = useState(inicial === undefined);
+  const consulta = usePlano(api, inicial);
+  const edicoes = useEdicoesPlano(api);
   const [dia, setDia] = useState(0);
-  /** Which call runs (its button shows a ring); every other call waits. */
+  /** Qual chamada corre (o seu botão mostra um anel); todas as outras esperam. */
   const [ocupado, setOcupado] = useState<string | null>(null);
-  /** A dialog, sheet or picker of an action is open. */
+  /** Um diálogo, folha ou escolhedor de uma ação está aberto. */
   const emAcao = useRef(false);
 
-  const carregar = async () => {
-    setCarregando(true);
-    setErro(null);
-    try {
-      const p = await api.plano();
-      if (montado.current) setPlano(p);
-    } catch (e) {
-      if (montado.current) setErro(e);
-    } finally {
-      if (montado.current) setCarregando(false);
-    }
-  };
-
-  useEffect(() => {
-    if (inicial === undefined) void carregar();
-    // Loads once, after the first frame, only when no plan was given.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Runs one action at a time (its dialogs included). */
+  /** Corre uma ação por vez (com os seus diálogos). */
   const executar = (passos: () => Promise<void>) => {
     if (emAcao.current) return;
     emAcao.current = true;
@@ -245,7 +217,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     });
   };
 
-  /** The server call of an action: its success message, or the server's reason. */
+  /** A chamada ao servidor de uma ação: a sua mensagem de sucesso, ou o motivo do servidor. */
   const guardado = async (chave: string, passo: () => Promise<void>, mensagem?: string) => {
     setOcupado(chave);
     try {
@@ -259,7 +231,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     }
   };
 
-  if (carregando) {
+  const estado = estadoDaConsulta(consulta, true);
+  if (estado.tipo === 'carregando') {
     return (
       <Pagina voltar titulo="Meu plano">
         <div className="fv-ep-centro" role="status" aria-label="Carregando seu plano">
@@ -268,31 +241,30 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       </Pagina>
     );
   }
-  if (erro !== null || plano === null) {
+  if (estado.tipo === 'falhou' || estado.dados === null) {
     return (
       <Pagina voltar titulo="Meu plano">
         <div className="fv-ep-centro">
-          <p>{erro !== null ? textoDoErro(erro) : 'Você ainda não tem um plano.'}</p>
-          {erro !== null && <IonButton onClick={() => void carregar()}>Tentar de novo</IonButton>}
+          <p>{estado.tipo === 'falhou' ? estado.mensagem : 'Você ainda não tem um plano.'}</p>
+          {estado.tipo === 'falhou' && <IonButton onClick={() => void consulta.refetch()}>Tentar de novo</IonButton>}
         </div>
       </Pagina>
     );
   }
 
+  const plano = estado.dados;
   const travada = plano.travadaPor !== null;
   const dias = plano.treinos;
   const mostrado = diaValido(dia, dias.length);
   const atual = dias[mostrado];
   const livre = ocupado === null;
 
-  const substituir = (id: string, novo: ItemTreino) => setPlano((p) => p && substituirItem(p, id, novo));
-
   const passoEditar = async (item: ItemTreino) => {
     const alteracoes = await editarItem(item);
     if (alteracoes === undefined || !montado.current) return;
     await guardado(
       `item:${item.id}`,
-      async () => substituir(item.id, await api.editarItem(item.id, alteracoes)),
+      () => edicoes.editarItem(item, alteracoes),
       'Exercício atualizado.',
     );
   };
@@ -302,7 +274,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     if (!escolhida || !montado.current) return;
     await guardado(
       `item:${item.id}`,
-      async () => substituir(item.id, await api.trocarItem(item.id, escolhida.id)),
+      () => edicoes.trocarItem(item, escolhida.id),
       'Exercício trocado.',
     );
   };
@@ -310,10 +282,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
   const passoRemover = async (indice: number, item: ItemTreino) => {
     const sim = await confirmar({ titulo: `Remover ${item.nome}?`, cancelar: 'Cancelar', confirmar: 'Remover', destrutivo: true });
     if (!sim || !montado.current) return;
-    await guardado(`item:${item.id}`, async () => {
-      await api.removerItem(item.id);
-      setPlano((p) => p && semItem(p, indice, item.id));
-    });
+    await guardado(`item:${item.id}`, () => edicoes.removerItem(indice, item));
   };
 
   const menuItem = (indice: number, item: ItemTreino) =>
@@ -336,7 +305,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     executar(() =>
       guardado(
         `sugestao:${item.id}`,
-        async () => substituir(item.id, await api.aplicarSugestao(item.id)),
+        () => edicoes.aplicarSugestao(item),
         'Carga atualizada.',
       ),
     );
@@ -348,10 +317,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       if (!escolhida || !montado.current) return;
       await guardado(
         'adicionar-item',
-        async () => {
-          const novo = await api.adicionarItem(treinoId, escolhida.id);
-          setPlano((p) => p && comItemNoFim(p, indice, novo));
-        },
+        () => edicoes.adicionarItem(indice, treinoId, escolhida.id),
         'Exercício adicionado.',
       );
     });
@@ -364,9 +330,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       await guardado(
         'adicionar-dia',
         async () => {
-          const novo = await api.adicionarTreino(nome);
-          setPlano((p) => p && comDiaNoFim(p, novo));
-          setDia(quantos);
+          await edicoes.adicionarDia(nome);
+          if (montado.current) setDia(quantos);
         },
         'Dia adicionado. Agora coloque os exercícios.',
       );
@@ -376,10 +341,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     const { id, nome: nomeAtual } = dias[indice];
     const nome = await _pedirNome('Renomear dia', nomeAtual);
     if (nome === null || nome === nomeAtual || !montado.current) return;
-    await guardado('dia', async () => {
-      const resposta = await api.renomearTreino(id, nome);
-      setPlano((p) => p && comDiaRenomeado(p, indice, resposta));
-    });
+    await guardado('dia', () => edicoes.renomearDia(indice, id, nome));
   };
 
   const passoRemoverDia = async (indice: number) => {
@@ -395,9 +357,8 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     await guardado(
       'dia',
       async () => {
-        await api.removerTreino(id);
-        setPlano((p) => p && semDia(p, indice));
-        setDia(0);
+        await edicoes.removerDia(indice, id);
+        if (montado.current) setDia(0);
       },
       'Dia removido.',
     );
@@ -415,19 +376,11 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
 
   const reordenar = async (indice: number, de: number, para: number) => {
     const { id, exercicios } = dias[indice];
-    const antes = exercicios.map((i) => i.id);
-    const novos = mover(exercicios, de, para);
-    setPlano((p) => p && comItensDoDia(p, indice, () => novos));
     try {
-      await api.ordenarTreino(
-        id,
-        novos.map((i) => i.id),
-      );
+      await edicoes.reordenar(indice, id, mover(exercicios, de, para));
     } catch (e) {
       if (!(e instanceof ApiErro)) throw e;
-      if (!montado.current) return;
-      setPlano((p) => p && comItensDoDia(p, indice, (itens) => naOrdem(itens, antes)));
-      mostrarMensagem(e.mensagem);
+      if (montado.current) mostrarMensagem(e.mensagem);
     }
   };
 
@@ -476,7 +429,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
       </_Cabecalho>
       <IonContent className="ion-padding">
         {atual && (
-          // Read-only, the page has nothing to focus: the region itself takes the focus so the keyboard can scroll it.
+          // Só leitura, a página não tem o que focar: a própria região pega o foco para o teclado poder rolá-la.
           <div className="fv-ep-dia" role="region" aria-label={atual.nome} tabIndex={travada ? 0 : undefined}>
             <div className="fv-ep-dia-topo">
               <h2 className="fv-ep-dia-nome">{atual.nome}</h2>
@@ -500,7 +453,7 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
               <>
                 {plano.travadaPor !== null && <_Faixa icone={lockClosedOutline}>{textoTrava(plano.travadaPor)}</_Faixa>}
                 {plano.validoAte !== null && <_Faixa icone={calendarOutline}>{textoValidade(plano.validoAte, new Date())}</_Faixa>}
-                <BannerSugestoes aoMudar={() => void carregar()} />
+                <BannerSugestoes aoMudar={() => void consulta.refetch()} />
                 {divisao !== '' && <p className="fv-ep-divisao fv-texto-suave">{divisao}</p>}
               </>
             )}

@@ -138,7 +138,7 @@ describe('editor do item: a folha', () => {
     await userEvent.click(document.querySelector('ion-select')!);
     await page.getByRole('radio', { name: 'Drop-set (reduz a carga e continua)' }).click();
     await expect.element(page.getByRole('button', { name: 'Tipo de série, Drop-set (reduz a carga e continua)' })).toBeInTheDocument();
-    // The menu gives the focus back to the dropdown as it goes; type only after that.
+    // O menu devolve o foco à lista suspensa ao sair; só digita depois disso.
     await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
     await page.getByRole('textbox', { name: 'Observação (opcional)' }).clear();
     await botao('Salvar').click();
@@ -173,7 +173,7 @@ async function abrirSeletor(rotas: Parameters<typeof montarComSessao>[1], grupo:
   return { ...montagem, escolha: escolherNaLista('Trocar Remada', grupo) };
 }
 
-/** Waits for the pushed page's entrance to finish (axe measures contrast on what is painted). */
+/** Espera a entrada da página empilhada terminar (o axe mede o contraste do que está pintado). */
 const semAnimacoes = () => Promise.all(document.getAnimations().map((a) => a.finished));
 
 const nomes = () => [...document.querySelectorAll('.fv-ep-alternativa-nome')].map((e) => e.textContent);

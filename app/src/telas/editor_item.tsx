@@ -17,7 +17,6 @@ import { addCircleOutline, removeCircleOutline, warning } from 'ionicons/icons';
 import type { AlteracoesItem } from '#/api/cliente_api';
 import type { Alternativa, ItemTreino } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -46,8 +45,10 @@ import {
 } from '#/plano/edicao_plano';
 import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
+import { useAlternativas } from '#/consultas/alternativas';
+import { estadoDaConsulta } from '#/consultas/estado';
 
-/** A stepper row: label, minus, value (tappable when `aoTocarValor`), plus. A button without action is disabled. */
+/** Uma linha de passos: rótulo, menos, valor (tocável com `aoTocarValor`), mais. Um botão sem ação fica desligado. */
 function _Passo({
   rotulo,
   valor,
@@ -104,10 +105,10 @@ function _Passo({
 const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null =>
   valor === null ? null : () => aplicar(valor);
 
-/** The item editor: the prescription of one item; closes with only what changed. */
+/** O editor do item: a prescrição de um item; fecha só com o que mudou. */
 function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fechar<AlteracoesItem>; idTitulo: string }) {
   const [v, setVisto] = useState<ValoresItem>(() => valoresIniciais(item));
-  // What was typed last, even before React has drawn it (a fast tap on "Salvar" must see it).
+  // O que foi digitado por último, mesmo antes de o React desenhar (um toque rápido em "Salvar" precisa ver).
   const atual = useRef(v);
   const setV = (novo: ValoresItem) => {
     atual.current = novo;
@@ -214,7 +215,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
   );
 }
 
-/** Opens the item editor as a full-height sheet; the changes, or undefined when dismissed. */
+/** Abre o editor do item numa folha de altura cheia; as mudanças, ou undefined quando dispensado. */
 export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined> {
   return abrirFolha<AlteracoesItem>(
     (fechar, idTitulo) => <_EditorItem item={item} fechar={fechar} idTitulo={idTitulo} />,
@@ -222,36 +223,20 @@ export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined
   );
 }
 
-type EstadoLista =
-  | { readonly tipo: 'carregando' }
-  | { readonly tipo: 'pronto'; readonly lista: readonly Alternativa[] }
-  | { readonly tipo: 'falhou'; readonly mensagem: string };
-
-/** The exercise picker: the server's alternatives, searchable; closes with the chosen one. */
+/** O escolhedor de exercício: as alternativas do servidor, com busca; fecha com a escolhida. */
 function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string | null }) {
   const { api } = useEscopoSessaoLer();
   const { fechar } = usePagina();
   const [outrosGrupos, setOutrosGrupos] = useState(false);
-  const [estado, setEstado] = useState<EstadoLista>({ tipo: 'carregando' });
   const [busca, setBusca] = useState('');
   const campoBusca = useRef<HTMLIonSearchbarElement>(null);
 
-  // Ionic names its field "search text"; give it the hint's words.
+  // O Ionic chama o seu campo de "search text"; dá a ele as palavras da dica.
   useEffect(() => {
     void campoBusca.current?.getInputElement().then((campo) => campo.setAttribute('aria-label', 'Buscar exercício'));
   }, []);
 
-  useEffect(() => {
-    let vale = true;
-    setEstado({ tipo: 'carregando' });
-    api.alternativas(outrosGrupos ? null : grupo).then(
-      (lista) => vale && setEstado({ tipo: 'pronto', lista }),
-      (erro: unknown) => vale && setEstado({ tipo: 'falhou', mensagem: textoDoErro(erro) }),
-    );
-    return () => {
-      vale = false;
-    };
-  }, [api, grupo, outrosGrupos]);
+  const estado = estadoDaConsulta(useAlternativas(api, outrosGrupos ? null : grupo));
 
   let lista;
   if (estado.tipo === 'carregando') {
@@ -263,7 +248,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   } else if (estado.tipo === 'falhou') {
     lista = <p className="fv-ep-centro">{estado.mensagem}</p>;
   } else {
-    const visiveis = filtrarAlternativas(estado.lista, normalizarBusca(busca));
+    const visiveis = filtrarAlternativas(estado.dados, normalizarBusca(busca));
     lista =
       visiveis.length === 0 ? (
         <p className="fv-ep-centro fv-texto-suave">Nenhum exercício encontrado.</p>
@@ -314,7 +299,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   );
 }
 
-/** Pushes the exercise picker; the chosen alternative, or undefined when the user went back. */
+/** Empilha o escolhedor de exercício; a alternativa escolhida, ou undefined quando o usuário voltou. */
 export function escolherNaLista(titulo: string, grupo: string | null): Promise<Alternativa | undefined> {
   return empurrar<Alternativa>(<_EscolherExercicio titulo={titulo} grupo={grupo} />);
 }

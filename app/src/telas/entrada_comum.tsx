@@ -4,20 +4,20 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Termo } from '#/api/modelos';
 import './entrada.css';
 
-// Pieces shared by the sign-in, sign-up and terms screens.
+// Peças divididas pelas telas de entrar, cadastro e termos.
 
 export interface Texto {
-  /** What the field shows (state: re-renders on change). */
+  /** O que o campo mostra (estado: redesenha a cada mudança). */
   readonly valor: string;
-  /** What the field holds right now. */
+  /** O que o campo tem agora. */
   readonly atual: { readonly current: string };
   mudar(valor: string): void;
 }
 
 /**
- * A field's text. Ionic's input events are not React events, so their state
- * updates may still be pending when a key handler (Enter) runs: handlers read
- * `atual`, never `valor`.
+ * O texto de um campo. Os eventos de entrada do Ionic não são eventos do React, então as
+ * mudanças de estado podem ainda estar pendentes quando um tratador de tecla (Enter) corre: os tratadores leem
+ * `atual`, nunca `valor`.
  */
 export function useTexto(inicial = ''): Texto {
   const [valor, setValor] = useState(inicial);
@@ -29,30 +29,30 @@ export function useTexto(inicial = ''): Texto {
   return { valor, atual, mudar };
 }
 
-/** "Política de privacidade" or "Termos de uso". */
+/** "Política de privacidade" ou "Termos de uso". */
 export function tituloTermo(termo: Pick<Termo, 'tipo'>): string {
   return termo.tipo === 'privacidade' ? 'Política de privacidade' : 'Termos de uso';
 }
 
-/** The title in lower case with its article: "a política de privacidade", "os termos de uso". */
+/** O título em minúsculas com o artigo: "a política de privacidade", "os termos de uso". */
 export function tituloComArtigo(termo: Pick<Termo, 'tipo'>): string {
   return termo.tipo === 'privacidade' ? 'a política de privacidade' : 'os termos de uso';
 }
 
-/** Ionic shows `errorText` only on an input marked invalid and touched. */
+/** O Ionic só mostra `errorText` num campo marcado inválido e tocado. */
 export function classeErro(erro: string | null | undefined): string | undefined {
   return erro ? 'ion-invalid ion-touched' : undefined;
 }
 
 interface PropsBotaoOcupado {
   ocupado: boolean;
-  /** Disabled for another reason (another call running, a box not ticked). */
+  /** Desligado por outro motivo (outra chamada correndo, uma caixa não marcada). */
   desativado?: boolean;
   onClick: () => void;
   children: string;
 }
 
-/** A primary button that shows a progress ring instead of its label while its call runs. */
+/** Um botão principal que mostra um anel de progresso no lugar do rótulo enquanto a sua chamada corre. */
 export function BotaoOcupado({ ocupado, desativado = false, onClick, children }: PropsBotaoOcupado) {
   return (
     <IonButton expand="block" disabled={ocupado || desativado} aria-busy={ocupado || undefined} onClick={onClick}>
@@ -68,7 +68,7 @@ export function BotaoOcupado({ ocupado, desativado = false, onClick, children }:
   );
 }
 
-/** A key handler that moves the focus to `campo` when Enter ("next") is pressed. */
+/** Um tratador de tecla que leva o foco a `campo` quando Enter ("próximo") é pressionado. */
 export function focarNoEnter(campo: { readonly current: HTMLIonInputElement | null }) {
   return (e: KeyboardEvent<HTMLIonInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -81,12 +81,12 @@ interface PropsCampoEmail {
   valor: string;
   aoMudar: (valor: string) => void;
   erro: string | null | undefined;
-  /** The field that Enter ("next") moves to. */
+  /** O campo para onde Enter ("próximo") leva. */
   proximo: { readonly current: HTMLIonInputElement | null };
   campoRef?: Ref<HTMLIonInputElement>;
 }
 
-/** The e-mail field of the entry forms: e-mail keyboard, no autocorrection, "next" action. */
+/** O campo de e-mail dos formulários de entrada: teclado de e-mail, sem autocorreção, ação "próximo". */
 export function CampoEmail({ valor, aoMudar, erro, proximo, campoRef }: PropsCampoEmail) {
   return (
     <IonInput
@@ -116,13 +116,13 @@ interface PropsCampoSenha {
   aoMudar: (valor: string) => void;
   erro: string | null;
   autocomplete: 'current-password' | 'new-password';
-  /** Runs when Enter (the keyboard's "done") is pressed in the field. */
+  /** Corre quando Enter (o "concluir" do teclado) é pressionado no campo. */
   aoConfirmar?: () => void;
   enterkeyhint?: 'done' | 'go' | 'next';
   campoRef?: Ref<HTMLIonInputElement>;
 }
 
-/** A password field with an eye button that shows or hides what was typed. */
+/** Um campo de senha com um botão de olho que mostra ou esconde o que foi digitado. */
 export function CampoSenha({ rotulo, valor, aoMudar, erro, autocomplete, aoConfirmar, enterkeyhint = 'go', campoRef }: PropsCampoSenha) {
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const rotuloOlho = mostrarSenha ? 'Ocultar senha' : 'Mostrar senha';
@@ -154,7 +154,7 @@ export function CampoSenha({ rotulo, valor, aoMudar, erro, autocomplete, aoConfi
         aria-label={rotuloOlho}
         title={rotuloOlho}
         aria-pressed={mostrarSenha}
-        // Keeps the focus (and the on-screen keyboard) in the field.
+        // Mantém o foco (e o teclado na tela) no campo.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => setMostrarSenha((v) => !v)}
       >
@@ -164,7 +164,7 @@ export function CampoSenha({ rotulo, valor, aoMudar, erro, autocomplete, aoConfi
   );
 }
 
-/** A column with the entry screens' 24-point margins. */
+/** Uma coluna com as margens de 24 pontos das telas de entrada. */
 export function Coluna({ children, className }: { children: ReactNode; className?: string }) {
   return <div className={['fv-entrada', className].filter(Boolean).join(' ')}>{children}</div>;
 }

@@ -73,7 +73,7 @@ describe('TelaEntrar', () => {
     await botaoEntrar().click();
     await expect.element(page.getByText(texto)).toBeVisible();
     await expect.element(botaoEntrar()).toBeEnabled();
-    // only at the bottom, not under the field
+    // só no rodapé, não embaixo do campo
     await expect.element(campoEmail()).toHaveAccessibleDescription('');
     expect(sessao.usuario).toBeNull();
   });

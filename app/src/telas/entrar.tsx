@@ -16,7 +16,7 @@ interface ErrosEntrar {
 
 const SEM_ERROS: ErrosEntrar = { email: null, senha: null };
 
-/** Sign-in with e-mail and password. */
+/** Entrar com e-mail e senha. */
 export function TelaEntrar() {
   const sessao = useEscopoSessaoLer();
   const montado = useMontado();

@@ -165,7 +165,7 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    // only the first load (the suggestions banner asks for its own count)
+    // só a primeira carga (a faixa de sugestões pede a sua própria contagem)
     expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => p !== 'GET /plano/sugestoes')).toEqual(['GET /hoje']);
   });
 });

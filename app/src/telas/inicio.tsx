@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -32,10 +32,10 @@ import {
   today,
   todayOutline,
 } from 'ionicons/icons';
-import { ApiErro } from '#/api/cliente_api';
-import { Hoje, type ItemTreino, type PlanoResumo, type TreinoDoDia } from '#/api/modelos';
+import type { ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
@@ -51,7 +51,7 @@ import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
 
-/** A page for a flow whose screen is still being built. */
+/** Uma página para um fluxo cuja tela ainda está sendo feita. */
 function _EmConstrucao({ titulo }: { titulo: string }) {
   return (
     <Pagina voltar titulo={titulo}>
@@ -63,8 +63,8 @@ function _EmConstrucao({ titulo }: { titulo: string }) {
 }
 
 /**
- * A view whose module is fetched the first time it is shown. A pushed page
- * (`comVoltar`) keeps its back button while it loads.
+ * Uma visão cujo módulo é buscado na primeira vez que aparece. Uma página empilhada
+ * (`comVoltar`) mantém o seu botão voltar enquanto carrega.
  */
 function _preguicosa<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
@@ -94,8 +94,8 @@ const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 
 /**
- * The screens the home opens. A screen still being built opens a
- * placeholder page; when it lands, its entry becomes its element.
+ * As telas que o início abre. Uma tela ainda em construção abre uma
+ * página provisória; quando ela chegar, a sua entrada vira o seu elemento.
  */
 const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
@@ -113,7 +113,7 @@ function _Carregando({ rotulo }: { rotulo: string }) {
   );
 }
 
-/** One exercise of the day: closed, its name and prescription; open, the figure and how to do it. */
+/** Um exercício do dia: fechado, o nome e a prescrição; aberto, a figura e como fazer. */
 function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }) {
   const [aberto, setAberto] = useState(false);
   return (
@@ -167,12 +167,17 @@ function _TreinoDeHoje({
   const [concluindo, setConcluindo] = useState(false);
   const montado = useMontado();
 
+  /** Um toque em "Já fiz tudo" abre uma pergunta só e registra o dia uma vez. */
+  const concluindoAgora = useRef(false);
   const jaFiz = async () => {
+    if (concluindoAgora.current) return;
+    concluindoAgora.current = true;
     setConcluindo(true);
     try {
       const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
       if (registrou && montado.current) void recarregar();
     } finally {
+      concluindoAgora.current = false;
       if (montado.current) setConcluindo(false);
     }
   };
@@ -257,7 +262,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
   }
 }
 
-/** The Today tab: greeting, then what to do today. Pulling down reloads. */
+/** A aba Hoje: saudação, depois o que fazer hoje. Puxar para baixo recarrega. */
 function _AbaHoje(props: PropsAba) {
   const sessao = useEscopoSessaoOf();
   const perfilAberto = useRef(false);
@@ -326,11 +331,11 @@ interface Destino {
   readonly rotulo: string;
   readonly icone: string;
   readonly iconeSelecionado: string;
-  /** The tab's view; null shows a "coming soon" page until it lands. */
+  /** A visão da aba; null mostra uma página "em breve" até ela chegar. */
   readonly Visao: ComponentType<PropsAba> | null;
 }
 
-/** The five destinations of the bottom bar, in order. */
+/** Os cinco destinos da barra de baixo, em ordem. */
 const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
@@ -339,47 +344,29 @@ const DESTINOS: readonly Destino[] = [
   { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
 ];
 
-function _mensagemDe(erro: unknown): string {
-  return erro instanceof ApiErro ? erro.mensagem : textoDoErro(erro);
-}
-
-/** The `/hoje` payload: loaded once, and again on every `recarregar`; only the newest load counts. */
-function useHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
-  const sessao = useEscopoSessaoLer();
-  const [hoje, setHoje] = useState<EstadoHoje>({ tipo: 'carregando' });
-  const ultima = useRef(0);
-  const montado = useRef(true);
-
+/** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
+function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
+  const { api } = useEscopoSessaoLer();
+  const consulta = useHoje(api);
+  const estado = estadoDaConsulta(consulta, true);
+  const { refetch } = consulta;
   const recarregar = useCallback(async () => {
-    const minha = ++ultima.current;
-    setHoje({ tipo: 'carregando' });
-    let novo: EstadoHoje;
-    try {
-      novo = { tipo: 'pronto', hoje: Hoje.deJson(await sessao.api.hoje()) };
-    } catch (erro) {
-      novo = { tipo: 'falhou', mensagem: _mensagemDe(erro) };
-    }
-    if (montado.current && minha === ultima.current) setHoje(novo);
-  }, [sessao]);
-
-  useEffect(() => {
-    montado.current = true;
-    void recarregar();
-    return () => {
-      montado.current = false;
-    };
-  }, [recarregar]);
-
+    await refetch();
+  }, [refetch]);
+  let hoje: EstadoHoje;
+  if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
+  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem };
+  else hoje = { tipo: 'carregando' };
   return { hoje, recarregar };
 }
 
-/** The home of a signed-in user: five tabs at the bottom; the place every main flow is opened from. */
+/** O início de quem entrou: cinco abas embaixo; o lugar de onde todo fluxo principal é aberto. */
 export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
-  const { hoje, recarregar } = useHoje();
+  const { hoje, recarregar } = useEstadoHoje();
   const montado = useMontado();
 
-  // One flow at a time: a quick second tap must not stack a second page.
+  // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);
   const abrir = useCallback<Abrir>(
     async (tela) => {

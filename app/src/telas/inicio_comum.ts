@@ -2,16 +2,16 @@
 import type { ReactNode } from 'react';
 import type { Hoje } from '#/api/modelos';
 
-/** The home's load of `/hoje`. */
+/** A carga do `/hoje` do início. */
 export type EstadoHoje =
   | { readonly tipo: 'carregando' }
   | { readonly tipo: 'pronto'; readonly hoje: Hoje }
   | { readonly tipo: 'falhou'; readonly mensagem: string };
 
-/** Pushes a page, waits until it closes, then reloads the home. */
+/** Empilha uma página, espera ela fechar e recarrega o início. */
 export type Abrir = (tela: ReactNode) => Promise<void>;
 
-/** What every tab view receives from the home. */
+/** O que toda aba recebe do início. */
 export interface PropsAba {
   hoje: EstadoHoje;
   abrir: Abrir;

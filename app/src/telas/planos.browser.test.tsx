@@ -49,7 +49,7 @@ describe('TelaPlanos', () => {
       '3x por semana',
       '60 min',
     ]);
-    // Missing members: no goal mark, zero days and minutes.
+    // Membros ausentes: sem marca de objetivo, zero dias e minutos.
     await expect.element(cartao('Corpo todo em casa').getByText('COMBINA COM SEU OBJETIVO')).not.toBeInTheDocument();
     await expect.element(cartao('Corpo todo em casa').getByText('0x por semana')).toBeVisible();
     await expect.element(cartao('Corpo todo em casa').getByText('0 min')).toBeVisible();
@@ -118,5 +118,28 @@ describe('TelaPlanos', () => {
     await montarBotao().click();
     await expect.element(page.getByText('Plano da Ana')).toBeVisible();
     await expect.element(page.getByText('Planos para você')).not.toBeInTheDocument();
+  });
+
+  it('dois toques no mesmo quadro mandam um pedido só (escolher e montar)', async () => {
+    const escolha = adiado<{ status: number }>();
+    const montagem = adiado<{ status: number; corpo: unknown }>();
+    const { pedidos } = await abrir({ 'POST /planos/escolher': () => escolha.promessa, 'POST /planos/montar': () => montagem.promessa });
+    const contar = (caminho: string) => pedidosDaTela(pedidos).filter((p) => p.caminho === caminho).length;
+
+    const botaoEscolher = hospedeIonic(cartao('Força em 3 dias').getByRole('button').element()) as HTMLElement;
+    botaoEscolher.click();
+    botaoEscolher.click();
+    await expect.poll(() => contar('/planos/escolher')).toBe(1);
+    escolha.liberar({ status: 422 });
+    await expect.element(montarBotao()).toBeEnabled();
+
+    const botaoMontar = hospedeIonic(montarBotao().element()) as HTMLElement;
+    botaoMontar.click();
+    botaoMontar.click();
+    await expect.poll(() => contar('/planos/montar')).toBe(1);
+    montagem.liberar({ status: 409, corpo: { message: 'Responda o questionário antes de eu montar seu treino.' } });
+    await expect.element(page.getByText('Responda o questionário antes de eu montar seu treino.')).toBeVisible();
+    expect(contar('/planos/escolher')).toBe(1);
+    expect(contar('/planos/montar')).toBe(1);
   });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
-import { PlanoResumo, type PlanoDetalhe } from '#/api/modelos';
+import type { PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
@@ -12,18 +14,18 @@ import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import './questionario.css';
 
-/** Replaces the current page with the plan editor opened on `plano`, if the page is still shown once it loads. */
+/** Troca a página atual pelo editor aberto em `plano`, se a página ainda está à vista quando ele carrega. */
 export async function abrirEditorNoLugar(plano: PlanoDetalhe, montado: { readonly current: boolean }): Promise<void> {
   const { TelaEditarPlano } = await import('./editar_plano');
   if (montado.current) substituir(<TelaEditarPlano plano={plano} />);
 }
 
-/** The plan-choice failure text: the "plano_id" field error when there is one, else the message. */
+/** O texto da falha da escolha: o erro do campo "plano_id" quando houver, senão a mensagem. */
 function _textoErro(erro: ApiErro): string {
   return erro.erros['plano_id'] ?? erro.mensagem;
 }
 
-/** A small ring in place of a button's icon or label, with the label kept for screen readers. */
+/** Um anel pequeno no lugar do ícone ou rótulo de um botão, com o rótulo mantido para leitores de tela. */
 function _Anel({ rotulo }: { rotulo?: string }) {
   return (
     <>
@@ -33,54 +35,39 @@ function _Anel({ rotulo }: { rotulo?: string }) {
   );
 }
 
-type Sugeridos = { readonly estado: 'carregando' } | { readonly estado: 'pronto'; readonly planos: readonly PlanoResumo[] };
-
-/** Getting a plan: one built from the answers (recommended) or a ready-made model. */
+/** Conseguir um plano: um montado pelas respostas (recomendado) ou um modelo pronto. */
 export function TelaPlanos() {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [sugeridos, setSugeridos] = useState<Sugeridos>({ estado: 'carregando' });
-  const [escolhendo, setEscolhendo] = useState<string | null>(null);
-  const [construindo, setConstruindo] = useState(false);
-
-  useEffect(() => {
-    let vivo = true;
-    api
-      .planosSugeridos()
-      .then((lista) => lista.map((p) => PlanoResumo.deJson(p)))
-      // Without the models the screen still offers to build a plan.
-      .catch((): PlanoResumo[] => [])
-      .then((planos) => {
-        if (vivo) setSugeridos({ estado: 'pronto', planos });
-      });
-    return () => {
-      vivo = false;
-    };
-  }, [api]);
+  const sugeridos = estadoDaConsulta(usePlanosSugeridos(api));
+  const escolha = useEscolherPlano(api);
+  const montagem = useMontarTreino(api);
+  const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
+  const construindo = montagem.isPending;
 
   async function montar() {
-    setConstruindo(true);
+    if (escolha.isPending) return;
+    const pedido = montagem.disparar();
+    if (pedido === null) return;
     try {
-      const plano = await api.montarTreino();
+      const plano = await pedido;
       if (montado.current) await abrirEditorNoLugar(plano, montado);
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(_textoErro(erro));
-    } finally {
-      if (montado.current) setConstruindo(false);
     }
   }
 
   async function escolher(plano: PlanoResumo) {
-    setEscolhendo(plano.id);
+    if (montagem.isPending) return;
+    const pedido = escolha.disparar(plano.id);
+    if (pedido === null) return;
     try {
-      await api.escolherPlano(plano.id);
+      await pedido;
       if (montado.current) voltarAoPrimeiro();
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(_textoErro(erro));
-    } finally {
-      if (montado.current) setEscolhendo(null);
     }
   }
 
@@ -106,15 +93,15 @@ export function TelaPlanos() {
             Montar meu treino
           </IonButton>
         </section>
-        {sugeridos.estado === 'carregando' ? (
+        {sugeridos.tipo !== 'pronto' ? (
           <div className="fv-q-centro-baixo" role="status" aria-label="Carregando modelos">
             <IonSpinner aria-hidden="true" />
           </div>
         ) : (
-          sugeridos.planos.length > 0 && (
+          sugeridos.dados.length > 0 && (
             <section className="fv-p-modelos" aria-labelledby="fv-p-modelos">
               <h2 id="fv-p-modelos">Ou escolha um modelo</h2>
-              {sugeridos.planos.map((p) => (
+              {sugeridos.dados.map((p) => (
                 <_CartaoPlano
                   key={p.id}
                   plano={p}
@@ -131,7 +118,7 @@ export function TelaPlanos() {
   );
 }
 
-/** A ready-made plan with its tags and the button that makes it the user's plan. */
+/** Um plano pronto com as suas etiquetas e o botão que o faz o plano do usuário. */
 function _CartaoPlano({
   plano,
   escolhendo,
@@ -163,7 +150,7 @@ function _CartaoPlano({
   );
 }
 
-/** A pill with an icon and a short text. */
+/** Uma pílula com um ícone e um texto curto. */
 function _Etiqueta({ icone, texto }: { icone: string; texto: string }) {
   return (
     <li className="fv-p-tag">

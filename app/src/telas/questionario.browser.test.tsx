@@ -84,7 +84,7 @@ async function abrir(rotas: Rotas = rotasBase()) {
   return s;
 }
 
-/** Moves on and waits for the next question. */
+/** Avança e espera a próxima pergunta. */
 async function avancar(proxima: string | RegExp) {
   await continuar().click();
   await expect.element(pergunta(proxima)).toBeVisible();
@@ -98,7 +98,7 @@ async function marcar(rotulo: string) {
   await page.getByRole('checkbox', { name: rotulo, exact: true }).click();
 }
 
-/** Taps a segment (the Ionic host takes the pointer, not its inner button). */
+/** Toca um segmento (o hospedeiro do Ionic recebe o ponteiro, não o botão de dentro). */
 async function tocarSegmento(pergunta: number, rotulo: 'Sim' | 'Não') {
   const tab = page.getByRole('tablist').nth(pergunta).getByRole('tab', { name: rotulo });
   await userEvent.click(hospedeIonic(tab.element()));
@@ -108,7 +108,7 @@ async function responderParq(...respostas: ('Sim' | 'Não')[]) {
   for (const [i, r] of respostas.entries()) await tocarSegmento(i, r);
 }
 
-/** From the first step to the places step with a goal and a level. */
+/** Da primeira etapa até a dos locais com um objetivo e um nível. */
 async function ateLocais() {
   await escolher('Emagrecer');
   await avancar(P.nivel);
@@ -116,7 +116,7 @@ async function ateLocais() {
   await avancar(P.locais);
 }
 
-/** From limitations to the PAR-Q, leaving every optional step as it is. */
+/** Das limitações até o PAR-Q, deixando cada etapa opcional como está. */
 async function deLimitacoesAteParq() {
   await avancar(P.exercicios);
   await avancar(P.dias);
@@ -156,7 +156,7 @@ describe('TelaQuestionario: a rota segue os locais', () => {
     await marcar('Na academia');
     await marcar('Em casa');
     await avancar(P.equipCasa);
-    // Only the equipment the server marks for home use.
+    // Só os equipamentos que o servidor marca para uso em casa.
     await expect.element(page.getByRole('checkbox', { name: 'Máquinas' })).not.toBeInTheDocument();
     await marcar('Banco');
     await avancar(P.equipAcademia);
@@ -208,7 +208,7 @@ describe('TelaQuestionario: botão principal', () => {
     await expect.element(botao('Concluir')).toBeDisabled();
     await tocarSegmento(1, 'Não');
     await expect.element(botao('Concluir')).toBeEnabled();
-    // Tapping the chosen segment empties the answer again.
+    // Tocar o segmento escolhido esvazia a resposta de novo.
     await tocarSegmento(1, 'Não');
     await expect.element(page.getByRole('tab', { name: 'Não', selected: true })).not.toBeInTheDocument();
     await expect.element(botao('Concluir')).toBeDisabled();
@@ -373,7 +373,7 @@ describe('TelaQuestionario: carga e preenchimento', () => {
 });
 
 describe('TelaQuestionario: envio, veredito e falhas', () => {
-  /** Answers the minimum (home only, nothing optional) up to the PAR-Q. */
+  /** Responde o mínimo (só em casa, nada opcional) até o PAR-Q. */
   async function ateParq() {
     await ateLocais();
     await marcar('Em casa');
@@ -511,7 +511,7 @@ describe('TelaQuestionario: etapas opcionais', () => {
     await busca.fill('natação');
     await expect.element(page.getByText('Nenhum exercício com esse nome.')).toBeVisible();
     await expect.element(page.getByText('2 marcado(s)')).toBeVisible();
-    // A chip toggles from the keyboard too.
+    // Um chip alterna pelo teclado também.
     await busca.fill('');
     page.getByRole('checkbox', { name: 'Agachamento' }).element().focus();
     await userEvent.keyboard(' ');

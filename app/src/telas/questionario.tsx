@@ -27,13 +27,16 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { useMontado } from '#/ui/montado';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { perfilMudou, useCargaQuestionario } from '#/consultas/perfil';
+import { useMontarTreino } from '#/consultas/planos';
+import { useQueryClient } from '@tanstack/react-query';
 import { abrirEditorNoLugar, TelaPlanos } from './planos';
 import {
   alternar,
@@ -50,11 +53,9 @@ import {
   passoAnterior,
   pergunta,
   podeAvancar,
-  preencher,
   progresso,
   proximoPasso,
   responderParq,
-  RESPOSTAS_INICIAIS,
   roteiro,
   rotuloBotao,
   textoFalhaEnvio,
@@ -64,7 +65,7 @@ import {
 } from '#/plano/questionario';
 import './questionario.css';
 
-/** The back arrow of the app bar; it goes through the page stack, like the system back. */
+/** A seta de voltar da barra do app; passa pela pilha de páginas, como o voltar do sistema. */
 function _BotaoVoltar() {
   return (
     <IonButtons slot="start">
@@ -75,39 +76,11 @@ function _BotaoVoltar() {
   );
 }
 
-type Carga =
-  | { readonly estado: 'carregando' }
-  | { readonly estado: 'falha'; readonly texto: string }
-  | { readonly estado: 'pronto'; readonly opcoes: OpcoesPerfil; readonly respostas: Respostas };
-
-/** The profile questionnaire: one question of the coach per step. */
+/** O questionário do perfil: uma pergunta do treinador por etapa. */
 export function TelaQuestionario() {
   const { api } = useEscopoSessaoLer();
-  const [carga, setCarga] = useState<Carga>({ estado: 'carregando' });
-
-  useEffect(() => {
-    let vivo = true;
-    void (async () => {
-      try {
-        const opcoes = OpcoesPerfil.deJson(await api.opcoesPerfil());
-        let respostas = RESPOSTAS_INICIAIS;
-        try {
-          respostas = preencher(RESPOSTAS_INICIAIS, await api.perfil(), opcoes);
-        } catch (erro) {
-          // Without the stored profile the questionnaire simply starts blank.
-          if (!(erro instanceof ApiErro)) throw erro;
-        }
-        if (vivo) setCarga({ estado: 'pronto', opcoes, respostas });
-      } catch (erro) {
-        if (vivo) setCarga({ estado: 'falha', texto: textoDoErro(erro) });
-      }
-    })();
-    return () => {
-      vivo = false;
-    };
-  }, [api]);
-
-  if (carga.estado === 'pronto') return <_Questionario opcoes={carga.opcoes} inicial={carga.respostas} />;
+  const carga = estadoDaConsulta(useCargaQuestionario(api));
+  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} />;
   return (
     <div className="ion-page">
       <IonHeader className="ion-no-border">
@@ -116,13 +89,13 @@ export function TelaQuestionario() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {carga.estado === 'carregando' ? (
+        {carga.tipo === 'carregando' ? (
           <div className="fv-q-centro" role="status" aria-label="Carregando">
             <IonSpinner aria-hidden="true" />
           </div>
         ) : (
           <div className="fv-q-centro fv-q-falha" role="alert">
-            <p>{carga.texto}</p>
+            <p>{carga.mensagem}</p>
           </div>
         )}
       </IonContent>
@@ -155,7 +128,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
   });
 
   useEffect(() => {
-    // A new step starts at the top, and its question takes the focus so it is read out.
+    // Uma etapa nova começa no topo, e a sua pergunta pega o foco para ser lida em voz alta.
     if (primeiroPasso.current) {
       primeiroPasso.current = false;
       return;
@@ -164,10 +137,18 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
     titulo.current?.focus({ preventScroll: true });
   }, [passo]);
 
+  const consultas = useQueryClient();
+  const montagem = useMontarTreino(api);
+  /** Um toque em "Concluir" manda um envio só. */
+  const enviando = useRef(false);
+
   async function enviar() {
+    if (enviando.current) return;
+    enviando.current = true;
     setOcupado(true);
     try {
       await api.atualizarPerfil(montarPerfil(r, opcoes));
+      perfilMudou(consultas);
       const resposta = await api.responderParq(r.parq);
       if (!montado.current) return;
       setResultado(lerResultadoParq(resposta));
@@ -176,14 +157,17 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) mostrarMensagem(textoFalhaEnvio(erro));
     } finally {
+      enviando.current = false;
       if (montado.current) setOcupado(false);
     }
   }
 
   async function montar() {
+    const pedido = montagem.disparar();
+    if (pedido === null) return;
     setOcupado(true);
     try {
-      const plano = await api.montarTreino();
+      const plano = await pedido;
       if (montado.current) await abrirEditorNoLugar(plano, montado);
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
@@ -252,7 +236,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
   );
 }
 
-/** The coach's avatar and speech bubble with the question, then the step's content. */
+/** O avatar do treinador e o balão de fala com a pergunta, depois o conteúdo da etapa. */
 function _Pergunta({
   texto,
   id,
@@ -289,7 +273,7 @@ interface PropsConteudo {
   ocupado: boolean;
 }
 
-/** What each step shows under its question. */
+/** O que cada etapa mostra embaixo da pergunta. */
 function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resultado, ocupado }: PropsConteudo) {
   const unica = (lista: readonly Opcao[], valor: string | null, aoEscolher: (v: string) => void) => (
     <_EscolhaUnica
@@ -398,8 +382,8 @@ function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resul
 const classeCartao = (selecionado: boolean) => (selecionado ? 'fv-q-cartao fv-q-selecionado' : 'fv-q-cartao');
 
 /**
- * Single choice, one card per option. Choosing the chosen option keeps it,
- * unless `podeLimpar`, where it clears the choice.
+ * Escolha única, um cartão por opção. Escolher a opção escolhida a mantém,
+ * a não ser com `podeLimpar`, em que desfaz a escolha.
  */
 function _EscolhaUnica({
   opcoes,
@@ -437,7 +421,7 @@ function _EscolhaUnica({
   );
 }
 
-/** Multiple choice, one card per option with a check box. */
+/** Escolha múltipla, um cartão por opção com uma caixa de marcar. */
 function _EscolhaMultipla({
   opcoes,
   valores,
@@ -472,7 +456,7 @@ function _EscolhaMultipla({
   );
 }
 
-/** Keeps only what `permitido` accepts, writing it back so a refused character never shows. */
+/** Fica só com o que `permitido` aceita, escrevendo de volta para um caractere recusado nunca aparecer. */
 function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: RegExp): string {
   const texto = (e.detail.value ?? '').replace(permitido, '');
   const alvo = e.target as HTMLIonInputElement;
@@ -482,7 +466,7 @@ function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: Reg
   return texto;
 }
 
-/** Sex (can be cleared), height and weight. */
+/** Sexo (pode ser desmarcado), altura e peso. */
 function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Respostas>) => void; idPergunta: string }) {
   const peso = useRef<HTMLIonInputElement>(null);
   return (
@@ -519,7 +503,7 @@ function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Res
   );
 }
 
-/** The PAR-Q: each question with a "Não" / "Sim" selector that can be emptied again. */
+/** O PAR-Q: cada pergunta com um seletor "Não" / "Sim" que pode ser esvaziado de novo. */
 function _Parq({
   perguntas,
   respostas,
@@ -537,7 +521,7 @@ function _Parq({
         const id = `${base}-${i}`;
         const escolher = (valor: string) => {
           vibrarSelecao();
-          // Tapping the chosen segment empties the answer.
+          // Tocar o segmento escolhido esvazia a resposta.
           aoResponder(responderParq(respostas, q.valor, valor === atual ? null : valor === 'sim'));
         };
         return (
@@ -558,7 +542,7 @@ function _Parq({
   );
 }
 
-/** Search, count of ticked exercises and the exercises grouped as chips. */
+/** Busca, contagem dos exercícios marcados e os exercícios agrupados como chips. */
 function _ExerciciosPreferidos({
   exercicios,
   selecionados,
@@ -574,7 +558,7 @@ function _ExerciciosPreferidos({
 }) {
   const barra = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => {
-    // Ionic names the field and its clear button in English.
+    // O Ionic dá nome ao campo e ao seu botão de limpar em inglês.
     const el = barra.current;
     void el?.getInputElement().then((campo) => {
       campo.setAttribute('aria-label', 'Buscar exercício');

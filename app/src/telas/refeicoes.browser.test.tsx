@@ -23,7 +23,7 @@ const NOTA =
 afterEach(() => vi.restoreAllMocks());
 
 
-/** axe once the page's entry animation has finished (it measures colours as painted). */
+/** axe quando a animação de entrada da página terminou (ele mede as cores como pintadas). */
 async function verificarAcessibilidade() {
   await Promise.all(document.getAnimations().map((a) => a.finished));
   await verificarAxe();
@@ -58,7 +58,7 @@ async function carregada(abertura: Abertura = {}) {
   return r;
 }
 
-/** Confirms the open prompt with `valor` typed over its text. */
+/** Confirma o pedido aberto com `valor` digitado por cima do seu texto. */
 async function responder(campo: string, valor: string, confirmar = 'OK') {
   const c = page.getByRole('textbox', { name: campo });
   await c.fill(valor);
@@ -66,7 +66,7 @@ async function responder(campo: string, valor: string, confirmar = 'OK') {
   await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 }
 
-/** Adds a food to a meal through the search page. */
+/** Adiciona um alimento a uma refeição pela página de busca. */
 async function adicionar(refeicao: string, busca: string, nome: string, gramas: string) {
   await cartao(refeicao).getByRole('button', { name: 'Adicionar alimento' }).click();
   const campo = page.getByRole('searchbox', { name: 'Buscar alimento' });
@@ -78,7 +78,7 @@ async function adicionar(refeicao: string, busca: string, nome: string, gramas: 
 }
 
 describe('loading', () => {
-  it('only a spinner until the table arrives; then the default meals, the summary and the source note', async () => {
+  it('só um anel até a tabela chegar; depois as refeições padrão, o resumo e a nota da fonte', async () => {
     let liberar!: (t: Taco) => void;
     await abrir({ taco: new Promise<Taco>((ok) => (liberar = ok)) });
     await expect.element(page.getByLabelText('Carregando')).toBeVisible();
@@ -95,7 +95,7 @@ describe('loading', () => {
     await verificarAcessibilidade();
   });
 
-  it('a table that cannot be read shows the failure and a retry', async () => {
+  it('uma tabela ilegível mostra a falha e o "Tentar de novo"', async () => {
     const { diario } = await abrir({ taco: Promise.reject(new Error('sem arquivo')) });
     await expect.element(texto('Não consegui abrir a tabela de alimentos.')).toBeVisible();
     vi.mocked(Taco.carregar).mockResolvedValue(TABELA);
@@ -105,8 +105,8 @@ describe('loading', () => {
   });
 });
 
-describe('adding a food', () => {
-  it('search, 150 g of rice: the line shows 150 g and 192 kcal; the meal 192 kcal · P 4 g · C 42 g · G 0 g', async () => {
+describe('adicionar um alimento', () => {
+  it('busca, 150 g de arroz: a linha mostra 150 g e 192 kcal; a refeição 192 kcal · P 4 g · C 42 g · G 0 g', async () => {
     const { guardadas } = await carregada();
     await cartao('Almoço').getByRole('button', { name: 'Adicionar alimento' }).click();
     const campo = page.getByRole('searchbox', { name: 'Buscar alimento' });
@@ -156,7 +156,7 @@ describe('adding a food', () => {
     expect(diario.refeicoes.flatMap((r) => r.itens)).toEqual([]);
   });
 
-  it('only spaces and commas find nothing and say nothing; an unknown word says so', async () => {
+  it('só espaços e vírgulas não acham nada nem dizem nada; uma palavra desconhecida diz que não achou', async () => {
     await carregada();
     await cartao('Almoço').getByRole('button', { name: 'Adicionar alimento' }).click();
     const campo = page.getByRole('searchbox', { name: 'Buscar alimento' });
@@ -168,7 +168,7 @@ describe('adding a food', () => {
   });
 });
 
-describe('the day summary', () => {
+describe('o resumo do dia', () => {
   const PLANO = {
     refeicoes: [
       { nome: 'Almoço', itens: [{ a: 20, g: 500 }, { a: 10, g: 200 }] },
@@ -187,14 +187,14 @@ describe('the day summary', () => {
       .toBeVisible();
   });
 
-  it('a plan above the reference fills the bar, no more', async () => {
+  it('um plano acima da referência enche a barra, e não passa dela', async () => {
     await carregada({ documento: PLANO, kcal: 1000 });
     const barra = document.querySelector('.fv-refeicoes-resumo ion-progress-bar') as HTMLIonProgressBarElement;
     expect(barra.value).toBe(1);
   });
 });
 
-describe('editing and removing', () => {
+describe('editar e remover', () => {
   const UM_ITEM = { refeicoes: [{ nome: 'Almoço', itens: [{ a: 3, g: 150 }] }] };
 
   it.each([
@@ -212,7 +212,7 @@ describe('editing and removing', () => {
     expect(diario.refeicoes[0].itens[0].gramas).toBe(gramas);
   });
 
-  it('swiping a line from the end towards the start removes it, without asking', async () => {
+  it('deslizar uma linha do fim para o começo a remove, sem perguntar', async () => {
     const { guardadas } = await carregada({ documento: UM_ITEM });
     const linha = page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ });
     await expect.element(linha).toBeVisible();
@@ -227,7 +227,7 @@ describe('editing and removing', () => {
     await expect.element(texto('0 kcal · P 0 g · C 0 g · G 0 g')).toBeVisible();
   });
 
-  it('the revealed trash button removes the line too', async () => {
+  it('o botão de lixeira que aparece remove a linha também', async () => {
     const { guardadas } = await carregada({ documento: UM_ITEM });
     await expect.element(page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ })).toBeVisible();
     await document.querySelector<HTMLIonItemSlidingElement>('ion-item-sliding')!.open('end');
@@ -237,7 +237,7 @@ describe('editing and removing', () => {
     expect(guardadas()).toEqual([{ nome: 'Almoço', itens: [] }]);
   });
 
-  it('an item of a food not in the table is neither shown nor counted, and is written back unchanged', async () => {
+  it('um item de alimento fora da tabela não aparece nem conta, e é gravado de volta sem mudança', async () => {
     const { guardadas } = await carregada({
       documento: { refeicoes: [{ nome: 'Almoço', itens: [{ a: 999, g: 80 }, { a: 3, g: 100 }] }] },
     });
@@ -256,7 +256,7 @@ describe('meals', () => {
     await expect.element(page.getByRole('dialog', { name: `Opções de ${nome}` })).toBeVisible();
   }
 
-  it('the options sheet: rename with the current name filled in; an empty name changes nothing', async () => {
+  it('a folha de opções: renomear com o nome atual preenchido; um nome vazio não muda nada', async () => {
     const { guardadas } = await carregada();
     await opcoes('Lanche da tarde');
     await expect.element(texto('Renomear')).toBeVisible();
@@ -276,7 +276,7 @@ describe('meals', () => {
     await expect.element(page.getByRole('heading', { name: 'Pré-treino' })).toBeVisible();
   });
 
-  it('a name is at most 40 characters', async () => {
+  it('um nome tem no máximo 40 caracteres', async () => {
     await carregada();
     await botao('Refeição').click();
     const campo = page.getByRole('textbox', { name: 'Nova refeição' });
@@ -296,7 +296,7 @@ describe('meals', () => {
     expect(diario.refeicoes).toEqual([]);
   });
 
-  it('dismissing the sheet still stores the plan (the defaults become the plan)', async () => {
+  it('dispensar a folha ainda guarda o plano (as padrão viram o plano)', async () => {
     const { guardadas } = await carregada();
     await opcoes('Jantar');
     await pilha.voltar();
@@ -325,7 +325,7 @@ describe('meals', () => {
     expect(guardadas()).toHaveLength(5);
   });
 
-  it('two foods in a new meal: the day totals add up and survive reopening the planner', async () => {
+  it('dois alimentos numa refeição nova: os totais do dia somam e sobrevivem a reabrir o planejador', async () => {
     const { diario } = await carregada();
     await botao('Refeição').click();
     await responder('Nova refeição', 'Pré-treino');

@@ -34,7 +34,7 @@ const NOTA_FONTE =
   'Valores aproximados por 100 g de parte comestível; preparo e marca mudam o resultado. ' +
   'Isto é um planejamento pessoal, não uma dieta prescrita.';
 
-/** Stable list keys for objects that have no id of their own. */
+/** Chaves de lista estáveis para objetos que não têm id próprio. */
 function useChaves(): (objeto: object) => number {
   const chaves = useRef(new WeakMap<object, number>());
   const proxima = useRef(1);
@@ -48,12 +48,12 @@ function useChaves(): (objeto: object) => number {
   };
 }
 
-/** A name prompt: at most 40 characters, confirmed with "OK". */
+/** Um pedido de nome: no máximo 40 caracteres, confirmado com "OK". */
 function _pedirTexto(titulo: string, dica: string, { inicial = '' }: { inicial?: string } = {}): Promise<string | null> {
   return pedirTexto(titulo, { inicial, dica, maxLength: 40, capitalizacao: 'frases', confirmar: 'OK' });
 }
 
-/** Asks for a quantity of `alimento` in grams: 1 … 5000, or null when cancelled or not a positive number. */
+/** Pergunta uma quantidade de `alimento` em gramas: 1 … 5000, ou null quando cancelado ou não é um número positivo. */
 async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number | null> {
   const resposta = await pedirTexto(alimento.nome, {
     inicial: _g(inicial),
@@ -70,7 +70,7 @@ interface Escolha {
   gramas: number;
 }
 
-/** The food search page; closes with the chosen food and grams. */
+/** A página de busca de alimentos; fecha com o alimento e os gramas escolhidos. */
 function _BuscarAlimento({ taco }: { taco: Taco }) {
   const { fechar } = usePagina();
   const montado = useMontado();
@@ -78,7 +78,7 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   const resultados = useMemo(() => taco.buscar(texto), [taco, texto]);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // The field's own input exists only once the component has loaded.
+  // O campo de dentro só existe depois que o componente carregou.
   useEffect(() => {
     void campo.current?.getInputElement().then((entrada) => {
       if (montado.current) entrada.focus();
@@ -182,15 +182,15 @@ function _opcoesRefeicao(refeicao: Refeicao): Promise<OpcaoRefeicao | undefined>
 }
 
 interface PropsTelaRefeicoes {
-  /** The open diary, shared with the Life tab. */
+  /** O diário aberto, dividido com a aba Vida. */
   diario: DiarioVida;
-  /** The day's energy reference in kcal. */
+  /** A referência de energia do dia em kcal. */
   kcalReferencia: number | null;
-  /** The day's protein reference in grams. */
+  /** A referência de proteína do dia em gramas. */
   proteinaReferencia: number | null;
 }
 
-/** The meal planner: a typical day of named meals with foods of the TACO table, against the day's reference. */
+/** O planejador de refeições: um dia típico de refeições com nome e alimentos da tabela TACO, contra a referência do dia. */
 export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: PropsTelaRefeicoes) {
   const montado = useMontado();
   const chave = useChaves();

@@ -23,7 +23,7 @@ async function abrirBanner(rotas: Rotas) {
   return { ...montagem, mudancas: () => mudancas };
 }
 
-/** A server whose pending list shrinks as suggestions are answered. */
+/** Um servidor cuja lista pendente encolhe à medida que as sugestões são respondidas. */
 function servidor(inicial: Json[], extra: Rotas = {}): Rotas {
   let pendentes = [...inicial];
   const responder = (id: string, corpo?: Json) => () => {

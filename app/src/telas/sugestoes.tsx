@@ -1,47 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { bulbOutline, chevronForward } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import type { SugestaoInstrutor } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
-import { textoDoErro } from '#/base/log';
 import { empurrar, useInterceptarVoltar, usePagina } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
+import { estadoDaConsulta } from '#/consultas/estado';
+import { useResponderSugestao, useSugestoes } from '#/consultas/sugestoes';
 import { Pagina } from '#/ui/pagina';
 import { autoriaSugestao, tituloSugestoes } from '#/plano/edicao_plano';
 import './editar_plano.css';
 import { useMontado } from '#/ui/montado';
 
 /**
- * How many instructor suggestions wait for an answer; a tap opens them.
- * Takes no space while there are none. `aoMudar` runs after any was answered.
+ * Quantas sugestões do instrutor esperam resposta; um toque as abre.
+ * Não ocupa espaço enquanto não há nenhuma. `aoMudar` corre depois que alguma foi respondida.
  */
 export function BannerSugestoes({ aoMudar }: { aoMudar: () => void }) {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [quantas, setQuantas] = useState(0);
-
-  const contar = async () => {
-    try {
-      const lista = await api.sugestoesInstrutor();
-      if (montado.current) setQuantas(lista.length);
-    } catch {
-      // The banner just keeps its count.
-    }
-  };
-
-  useEffect(() => {
-    void contar();
-    // Counts once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const consulta = useSugestoes(api);
+  // Uma falha ao contar só mantém a contagem que havia.
+  const quantas = consulta.data?.length ?? 0;
+  const { refetch } = consulta;
+  const contar = () => void refetch();
 
   if (quantas === 0) return null;
 
   const abrir = async () => {
     const mudou = await empurrar<boolean>(<TelaSugestoes />);
     if (!montado.current) return;
-    void contar();
+    contar();
     if (mudou === true) aoMudar();
   };
 
@@ -59,7 +49,7 @@ export function BannerSugestoes({ aoMudar }: { aoMudar: () => void }) {
 
 type Resposta = 'aceitar' | 'recusar';
 
-/** A button that shows a small ring instead of its label while its call runs. */
+/** Um botão que mostra um anel pequeno no lugar do rótulo enquanto a sua chamada corre. */
 function _BotaoOcupado({
   rotulo,
   ocupado,
@@ -92,13 +82,15 @@ function _BotaoOcupado({
   );
 }
 
-/** The pending suggestions, each accepted or refused. Closes with whether any was answered. */
+/** As sugestões pendentes, cada uma aceita ou recusada. Fecha dizendo se alguma foi respondida. */
 export function TelaSugestoes() {
   const { api } = useEscopoSessaoLer();
   const { fechar } = usePagina();
   const montado = useMontado();
-  const [lista, setLista] = useState<readonly SugestaoInstrutor[] | null>(null);
-  const [erro, setErro] = useState<string | null>(null);
+  const consulta = useSugestoes(api);
+  const responderNoServidor = useResponderSugestao(api);
+  /** As sugestões com resposta a caminho: um toque manda um pedido só. */
+  const emCurso = useRef(new Set<string>());
   const [respondendo, setRespondendo] = useState<ReadonlyMap<string, Resposta>>(new Map());
   const mudou = useRef(false);
 
@@ -107,39 +99,19 @@ export function TelaSugestoes() {
     return true;
   });
 
-  const carregar = async () => {
-    try {
-      const sugestoes = await api.sugestoesInstrutor();
-      if (montado.current) setLista(sugestoes);
-    } catch (e) {
-      if (montado.current) setErro(textoDoErro(e));
-    }
-  };
-
-  useEffect(() => {
-    void carregar();
-    // Loads once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const responder = async (sugestao: SugestaoInstrutor, resposta: Resposta) => {
+    if (emCurso.current.has(sugestao.id)) return;
+    emCurso.current.add(sugestao.id);
     setRespondendo((atual) => new Map(atual).set(sugestao.id, resposta));
     try {
-      let mensagem = 'Sugestão recusada.';
-      if (resposta === 'aceitar') mensagem = await api.aceitarSugestao(sugestao.id);
-      else await api.recusarSugestao(sugestao.id);
+      const mensagem = await responderNoServidor(sugestao, resposta);
       mudou.current = true;
-      if (montado.current) {
-        mostrarMensagem(mensagem);
-        setLista((atual) => atual && atual.filter((s) => s.id !== sugestao.id));
-      }
+      if (montado.current) mostrarMensagem(mensagem);
     } catch (e) {
       if (!(e instanceof ApiErro)) throw e;
-      if (montado.current) {
-        mostrarMensagem(e.mensagem);
-        void carregar();
-      }
+      if (montado.current) mostrarMensagem(e.mensagem);
     } finally {
+      emCurso.current.delete(sugestao.id);
       if (montado.current) {
         setRespondendo((atual) => {
           const nova = new Map(atual);
@@ -150,18 +122,14 @@ export function TelaSugestoes() {
     }
   };
 
-  const tentarDeNovo = () => {
-    setErro(null);
-    setLista(null);
-    void carregar();
-  };
-
+  const estado = estadoDaConsulta(consulta);
+  const lista = estado.tipo === 'pronto' ? estado.dados : null;
   let corpo;
-  if (erro !== null) {
+  if (estado.tipo === 'falhou') {
     corpo = (
       <div className="fv-ep-centro">
-        <p>{erro}</p>
-        <IonButton onClick={tentarDeNovo}>Tentar de novo</IonButton>
+        <p>{estado.mensagem}</p>
+        <IonButton onClick={() => void consulta.refetch()}>Tentar de novo</IonButton>
       </div>
     );
   } else if (lista === null) {

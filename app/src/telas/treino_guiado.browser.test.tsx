@@ -20,7 +20,7 @@ afterEach(() => {
 
 type Rotas = Parameters<typeof montarComSessao>[1];
 
-/** The guided workout of `dia`, pushed over a plain first page. */
+/** O treino guiado de `dia`, empilhado sobre uma primeira página simples. */
 async function abrirGuiado(dia: Json = DIA, rotas: Rotas = { 'POST /sessoes': { status: 201, corpo: {} } }) {
   const montagem = await montarComSessao(<p>início</p>, rotas);
   const resultado = empurrar<boolean>(<TelaTreinoGuiado treino={TreinoDoDia.deJson(dia)} />);
@@ -29,10 +29,10 @@ async function abrirGuiado(dia: Json = DIA, rotas: Rotas = { 'POST /sessoes': { 
   return { ...montagem, resultado };
 }
 
-/** Seconds of the workout's clock (one tick each). */
+/** Segundos do relógio do treino (um tique cada). */
 const segundos = (n: number) => vi.advanceTimersByTime(n * 1000);
 
-/** The three texts inside the phase ring. */
+/** Os três textos dentro do anel da fase. */
 const anel = () =>
   [...document.querySelectorAll('.fv-anel-textos span')].map((s) => s.textContent ?? '');
 
@@ -71,7 +71,7 @@ describe('treino guiado: fases', () => {
     await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
     expect(falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
 
-    // Rest: the load of today gives way to the correction card.
+    // Descanso: a carga de hoje dá lugar ao cartão de correção.
     expect(page.getByText(/Carga de hoje/).elements()).toHaveLength(0);
     await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: '+15 s' })).toBeVisible();
@@ -89,7 +89,7 @@ describe('treino guiado: fases', () => {
     await esperarAnel(['SÉRIE 2 DE 2', '0', 'de 3 repetições']);
     await expect.element(page.getByText('Carga de hoje: 22,5 kg')).toBeVisible();
 
-    // The next series' card starts from that series' own values, not from what was typed before.
+    // O cartão da série seguinte começa dos valores dessa série, não do que foi digitado antes.
     await page.getByRole('button', { name: 'Diminuir carga' }).click();
     await page.getByRole('button', { name: 'Terminei a série' }).click();
     await esperarAnel(['DESCANSO', '10', 'depois: Prancha']);
@@ -159,7 +159,7 @@ describe('treino guiado: concluir e salvar', () => {
       .toBeVisible();
     await page.getByRole('button', { name: 'Concluir', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Treino concluído!' })).toBeVisible();
-    // Dated back by the planned time: 2 × (9 + 10) + 2 × (30 + 5) = 108 s.
+    // Datado para trás pelo tempo planejado: 2 × (9 + 10) + 2 × (30 + 5) = 108 s.
     await expect.element(page.getByText('4 séries · 1 min')).toBeVisible();
     expect(page.getByRole('button', { name: 'Concluir tudo como planejado' }).elements()).toHaveLength(0);
     expect(envios(pedidos)).toHaveLength(0);
@@ -221,7 +221,7 @@ describe('treino guiado: sair', () => {
     await page.getByRole('button', { name: 'Continuar treinando' }).click();
     await expect.element(dialogo).not.toBeInTheDocument();
 
-    // The back gesture asks the same question.
+    // O gesto de voltar faz a mesma pergunta.
     await pilha.voltar();
     await expect.element(dialogo).toBeVisible();
     await page.getByRole('button', { name: 'Descartar' }).click();

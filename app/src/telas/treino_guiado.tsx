@@ -44,8 +44,8 @@ const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de no
 const PARE = 'Pare se sentir dor, tontura ou falta de ar.';
 
 /**
- * Records a whole day as planned, after asking. True when it was recorded,
- * false when the user cancelled or nothing could be recorded.
+ * Registra um dia inteiro como planejado, depois de perguntar. True quando registrou,
+ * false quando o usuário cancelou ou nada pôde ser registrado.
  */
 export async function concluirTreinoDeUmaVez(
   treino: TreinoDoDia,
@@ -75,7 +75,7 @@ export async function concluirTreinoDeUmaVez(
   return true;
 }
 
-/** The phase ring: the phase's progress around, its label, number and caption inside. */
+/** O anel da fase: o progresso da fase em volta, o rótulo, o número e a legenda dentro. */
 function _AnelFase({ c }: { c: ControleTreino }) {
   const { etiqueta, grande, legenda } = textosDoAnel(c);
   const valor = progressoDaFase(c);
@@ -109,7 +109,7 @@ function _AnelFase({ c }: { c: ControleTreino }) {
   );
 }
 
-/** Minus, the load of the day, plus. */
+/** Menos, a carga do dia, mais. */
 function _CargaDeHoje({ c, item }: { c: ControleTreino; item: ItemTreino }) {
   const atual = c.cargaAtual;
   const passo = passoDeCarga(item);
@@ -137,7 +137,7 @@ function _CargaDeHoje({ c, item }: { c: ControleTreino; item: ItemTreino }) {
   );
 }
 
-/** Corrects the series just done: repetitions (or its time) and, for loaded exercises, the load used. */
+/** Corrige a série que acabou: repetições (ou o tempo) e, nos exercícios com carga, a carga usada. */
 function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieFeita; comCarga: boolean }) {
   const [texto, setTexto] = useState(() => (serie.cargaKg === null ? '' : formatarCarga(serie.cargaKg)));
   const repeticoes = serie.repeticoes ?? 0;
@@ -204,7 +204,7 @@ function _Instrucoes({ item }: { item: ItemTreino }) {
   );
 }
 
-/** Everything shown while the workout runs. */
+/** Tudo o que aparece enquanto o treino corre. */
 function _EmAndamento({ c }: { c: ControleTreino }) {
   const item = c.item;
   if (!item) return null;
@@ -264,7 +264,7 @@ function _Resumo({ c, salvando, salvar }: { c: ControleTreino; salvando: boolean
 
 type EscolhaSair = 'descartar' | 'salvar';
 
-/** The leave dialog; it follows the controller, since the workout keeps running while it is open. */
+/** O diálogo de sair; acompanha o controle, já que o treino segue correndo enquanto ele está aberto. */
 function _DialogoSair({ c, fechar, idTitulo }: { c: ControleTreino; fechar: Fechar<EscolhaSair>; idTitulo: string }) {
   useObservavel(c);
   const n = c.feitas.length;
@@ -293,7 +293,7 @@ function _DialogoSair({ c, fechar, idTitulo }: { c: ControleTreino; fechar: Fech
   );
 }
 
-/** Top bar: close, the day's name, complete-all; the day's progress under it. */
+/** Barra de cima: fechar, o nome do dia, concluir tudo; o progresso do dia embaixo. */
 function _Barra({
   titulo,
   progresso,
@@ -407,7 +407,7 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
     if (sim && montado.current) c.concluirTudo();
   };
 
-  // Back never closes a running workout by itself: it asks first.
+  // O voltar nunca fecha sozinho um treino correndo: pergunta antes.
   useInterceptarVoltar(() => {
     if (salvandoAgora.current) return true;
     if (c.fase === Fase.fim) return false;
@@ -431,7 +431,7 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
   );
 }
 
-/** A day without exercises cannot be guided: say so and offer the way back. */
+/** Um dia sem exercícios não pode ser guiado: diz isso e oferece o caminho de volta. */
 function _TreinoVazio({ treino }: { treino: TreinoDoDia }) {
   const { fechar } = usePagina();
   return (
@@ -448,7 +448,7 @@ function _TreinoVazio({ treino }: { treino: TreinoDoDia }) {
   );
 }
 
-/** The guided workout of one day. Closes with true once the session was saved. */
+/** O treino guiado de um dia. Fecha com true quando a sessão foi salva. */
 export function TelaTreinoGuiado({ treino }: { treino: TreinoDoDia }) {
   if (treino.exercicios.length === 0) return <_TreinoVazio treino={treino} />;
   return <_TreinoEmCurso treino={treino} />;

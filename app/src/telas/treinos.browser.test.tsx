@@ -19,7 +19,7 @@ const RESUMO: Json = {
   minutos_por_treino: 45,
 };
 
-/** Mounts the tab; `abrir` records which screen each button opens. */
+/** Monta a aba; `abrir` anota qual tela cada botão abre. */
 async function abrirAba(hoje: HojePendente) {
   const abertas: TelaDosTreinos[] = [];
   const abrir = async (tela: ReactNode) => {

@@ -17,7 +17,7 @@ const _telas = {
 
 export type TelaDosTreinos = keyof typeof _telas;
 
-/** A screen of the plan flows, loaded when first opened. */
+/** Uma tela dos fluxos do plano, carregada quando aberta pela primeira vez. */
 export function TelaPreguicosa({ tela }: { tela: TelaDosTreinos }) {
   const Tela = _telas[tela];
   return (
@@ -35,10 +35,10 @@ export function TelaPreguicosa({ tela }: { tela: TelaDosTreinos }) {
   );
 }
 
-/** The home's `/hoje` load, as a promise or as the home's state. */
+/** A carga do `/hoje` do início, como promessa ou como o estado do início. */
 export type HojePendente = Promise<Hoje> | EstadoHoje;
 
-/** The payload once it has arrived; null while loading or after a failure. */
+/** O conteúdo quando chegou; null enquanto carrega ou depois de uma falha. */
 function useHojeCarregado(hoje: HojePendente): Hoje | null {
   const [resolvido, setResolvido] = useState<{ de: Promise<Hoje>; hoje: Hoje } | null>(null);
   const promessa = hoje instanceof Promise ? hoje : null;
@@ -59,13 +59,13 @@ function useHojeCarregado(hoje: HojePendente): Hoje | null {
 }
 
 export interface PropsAbaTreinos {
-  /** The home's pending `/hoje` payload. */
+  /** O `/hoje` pendente do início. */
   hoje: HojePendente;
-  /** The home's `_abrir`: pushes the screen, waits until it closes, reloads the home. */
+  /** O `_abrir` do início: empilha a tela, espera ela fechar e recarrega o início. */
   abrir: (tela: ReactNode) => Promise<void>;
 }
 
-/** The Workouts tab: the current plan (or how to get one) and the plan flows. */
+/** A aba Treinos: o plano atual (ou como conseguir um) e os fluxos do plano. */
 export function AbaTreinos({ hoje, abrir }: PropsAbaTreinos) {
   const carregado = useHojeCarregado(hoje);
   const cartao = cartaoTreinos(carregado);

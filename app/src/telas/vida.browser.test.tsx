@@ -7,7 +7,7 @@ import { Taco } from '#/vida/nutricao';
 import { TelaVida } from './vida';
 import { abrirRaiz, criarSessao, sensorFalso } from '#/testes/apoio_vida';
 
-// 7 March 2025, a Friday: the tip of the day is number 4.
+// 7 de março de 2025, uma sexta-feira: a dica do dia é a de número 4.
 const HOJE = new Date(2025, 2, 7, 10, 0);
 const CHAVE = 'CapacitorStorage.vida_u1';
 
@@ -40,7 +40,7 @@ const botao = (nome: string) => page.getByRole('button', { name: nome, exact: tr
 const texto = (t: string) => page.getByText(t, { exact: true });
 
 describe('loading', () => {
-  it('shows a spinner, then the day: steps, water, sleep, weight, habits, nutrition and the tip', async () => {
+  it('mostra um anel, depois o dia: passos, água, sono, peso, hábitos, nutrição e a dica', async () => {
     sensorFalso({ contador: 1500 });
     guardar({ passos_ultima: { contador: 1000, dia: '2025-03-07' } });
     let liberar!: () => void;
@@ -64,13 +64,13 @@ describe('loading', () => {
     await expect
       .element(texto('Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.'))
       .toBeVisible();
-    // The reading was booked: 500 steps today and a new baseline.
+    // A leitura foi anotada: 500 passos hoje e uma nova base.
     expect(diaGuardado()?.passos).toBe(500);
     expect(guardado().passos_ultima).toEqual({ contador: 1500, dia: '2025-03-07' });
     await verificarAcessibilidade();
   });
 
-  it('without the profile: weight unknown, water goal 2,0 L, nutrition asks for weight and height', async () => {
+  it('sem o perfil: peso desconhecido, meta de água 2,0 L, a nutrição pede peso e altura', async () => {
     sensorFalso({ contador: 10 });
     await abrir({ 'GET /perfil': { status: 503, corpo: { message: 'Servidor em manutenção.' } } });
     await expect.element(texto('Ainda não informado')).toBeVisible();
@@ -80,7 +80,7 @@ describe('loading', () => {
       .toBeVisible();
   });
 
-  it('a diary that cannot be read shows the failure with a retry that loads it', async () => {
+  it('um diário ilegível mostra a falha com um "Tentar de novo" que o carrega', async () => {
     sensorFalso({ contador: 10 });
     const ler = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('armazenamento indisponível');
@@ -93,7 +93,7 @@ describe('loading', () => {
     await expect.element(page.getByRole('heading', { name: 'Qualidade de vida' })).toBeVisible();
   });
 
-  it('pull-to-refresh samples the counter again and the steps follow', async () => {
+  it('puxar para atualizar lê o contador de novo e os passos acompanham', async () => {
     const sensor = sensorFalso({ contador: 1000 });
     await abrir();
     await expect.element(texto('0')).toBeVisible();
@@ -120,7 +120,7 @@ describe('steps card', () => {
     await expect.element(page.getByRole('button', { name: /^meta:/ })).not.toBeInTheDocument();
   });
 
-  it('the ring fills to steps ÷ goal, and stays empty while the permission is missing', async () => {
+  it('o anel enche até passos ÷ meta, e fica vazio enquanto falta a permissão', async () => {
     guardar({ dias: { '2025-03-07': { agua: 0, sono: null, habitos: [], passos: 2000 } }, passos_ultima: { contador: 0, dia: '2025-03-07' } });
     sensorFalso({ contador: 2000 });
     await abrir();
@@ -130,7 +130,7 @@ describe('steps card', () => {
     expect(Number(cheio().getAttribute('stroke-dashoffset'))).toBeCloseTo(volta * 0.5);
   });
 
-  it('granting the permission reads the counter at once', async () => {
+  it('dar a permissão lê o contador na hora', async () => {
     guardar({ passos_ultima: { contador: 100, dia: '2025-03-07' } });
     const sensor = sensorFalso({ permitido: false, contador: 350 });
     await abrir();
@@ -140,7 +140,7 @@ describe('steps card', () => {
     expect(sensor.abrirAjustes).not.toHaveBeenCalled();
   });
 
-  it('refusing the dialog keeps the button; refused for good opens the system settings instead', async () => {
+  it('recusar o diálogo mantém o botão; recusada de vez, abre os ajustes do sistema no lugar', async () => {
     const sensor = sensorFalso({ permitido: false, concede: false, contador: 10 });
     await abrir();
     await botao('Permitir contagem').click();
@@ -153,7 +153,7 @@ describe('steps card', () => {
     await expect.element(botao('Permitir contagem')).toBeVisible();
   });
 
-  it('a platform error while asking is told, not swallowed', async () => {
+  it('um erro da plataforma ao pedir é contado, não engolido', async () => {
     const sensor = sensorFalso({ permitido: false });
     sensor.negadoDeVez.mockRejectedValue(new Error('serviço de permissões fora do ar'));
     await abrir();
@@ -161,7 +161,7 @@ describe('steps card', () => {
     await expect.element(texto('Não consegui pedir a permissão agora. Tente de novo.')).toBeVisible();
   });
 
-  it('the goal chooser lists five goals; a choice is stored with today, dismissing changes nothing', async () => {
+  it('o seletor de meta lista cinco metas; uma escolha é guardada com o dia, dispensar não muda nada', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
     await botao('meta: 8000').click();
@@ -184,7 +184,7 @@ describe('steps card', () => {
 });
 
 describe('water', () => {
-  it('minus is disabled at 0; a glass is 250 ml; it stops at 10 000 ml', async () => {
+  it('o menos fica desligado em 0; um copo é 250 ml; para em 10 000 ml', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
     const menos = botao('Tirar um copo');
@@ -200,7 +200,7 @@ describe('water', () => {
     expect(diaGuardado()?.agua).toBe(9750);
   });
 
-  it('a stored goal wins over the weight', async () => {
+  it('uma meta guardada vence o peso', async () => {
     guardar({ meta_agua: 2250 });
     sensorFalso({ contador: 10 });
     await abrir();
@@ -209,7 +209,7 @@ describe('water', () => {
 });
 
 describe('sleep', () => {
-  it('not recorded shows — with minus disabled; plus gives 7h, then 7h30; never past 16h', async () => {
+  it('não registrado mostra — com o menos desligado; o mais dá 7h, depois 7h30; nunca passa de 16h', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
     await expect.element(botao('Menos 30 min')).toBeDisabled();
@@ -225,7 +225,7 @@ describe('sleep', () => {
 });
 
 describe('habits', () => {
-  it('ticking stores the key, unticking removes it', async () => {
+  it('marcar guarda a chave, desmarcar a remove', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
     await page.getByRole('checkbox', { name: 'Comi verduras ou legumes' }).click();
@@ -249,7 +249,7 @@ describe('habits', () => {
     else await expect.element(titulo).toHaveTextContent(/^Hábitos de hoje$/);
   });
 
-  it('ticking the third habit today extends the streak at once', async () => {
+  it('marcar o terceiro hábito hoje estende a sequência na hora', async () => {
     const completo = { agua: 0, sono: null, habitos: ['frutas', 'verduras', 'proteina'], passos: 0 };
     guardar({ dias: { '2025-03-06': completo, '2025-03-07': { ...completo, habitos: ['frutas', 'verduras'] } } });
     sensorFalso({ contador: 10 });
@@ -269,7 +269,7 @@ describe('weight', () => {
     return campo;
   }
 
-  it('the prompt starts with the weight; 72,5 is sent as 72.5 and the card and water goal follow', async () => {
+  it('o pedido começa com o peso; 72,5 vai como 72.5 e o cartão e a meta de água acompanham', async () => {
     sensorFalso({ contador: 10 });
     const { pedidos } = await abrir({ ...PERFIL_71, 'POST /perfil/peso': { status: 201, corpo: { data: {} } } });
     const campo = await responder();
@@ -319,7 +319,7 @@ describe('weight', () => {
     await expect.element(texto('71,3 kg (último registro)')).toBeVisible();
   });
 
-  it('while the weight is sent the button is busy', async () => {
+  it('enquanto o peso é enviado o botão fica ocupado', async () => {
     sensorFalso({ contador: 10 });
     let liberar!: () => void;
     const resposta = new Promise<{ status: number }>((ok) => (liberar = () => ok({ status: 201 })));
@@ -345,7 +345,7 @@ describe('nutrition card', () => {
     objetivo: 'ganhar_massa',
   };
 
-  it('shows the reference by formula and opens the planner with it', async () => {
+  it('mostra a referência pela fórmula e abre o planejador com ela', async () => {
     sensorFalso({ contador: 10 });
     vi.spyOn(Taco, 'carregar').mockResolvedValue(new Taco([]));
     await abrir({ 'GET /perfil': { corpo: { data: PERFIL } } });
@@ -364,7 +364,7 @@ describe('nutrition card', () => {
     await expect.element(page.getByText(/^Proteína 0 g de ~128 g/)).toBeVisible();
   });
 
-  it('an unreadable birth date gives no estimate', async () => {
+  it('uma data de nascimento ilegível não dá estimativa', async () => {
     sensorFalso({ contador: 10 });
     await abrir({ 'GET /perfil': { corpo: { data: { ...PERFIL, data_nascimento: 'ontem' } } } });
     await expect
@@ -374,8 +374,8 @@ describe('nutrition card', () => {
   });
 });
 
-describe('the date turning while the tab is open', () => {
-  it('a change after midnight goes to the new day and leaves the old one as it was', async () => {
+describe('a data virando com a aba aberta', () => {
+  it('uma mudança depois da meia-noite vai para o dia novo e deixa o antigo como estava', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
     await botao('+ copo').click();

@@ -35,6 +35,8 @@ import { lerNumero } from '#/base/numeros';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
+import { lerPerfil, perfilMudou } from '#/consultas/perfil';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pagina } from '#/ui/pagina';
 import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
 import { estimativaDoPerfil } from '#/vida/nutricao';
@@ -66,7 +68,7 @@ type Perfil = Readonly<Record<string, unknown>>;
 const TEXTO_FALHA_CARREGAR = 'Não consegui abrir seus registros.';
 const TEXTO_FALHA_GUARDAR = 'Não consegui guardar no celular. Tente de novo.';
 
-/** The frame every card of this screen shares. */
+/** A moldura que todo cartão desta tela divide. */
 function _Cartao({ lista = false, className, children }: { lista?: boolean; className?: string; children: ReactNode }) {
   return <div className={['fv-vida-cartao', lista ? 'fv-vida-lista' : '', className ?? ''].join(' ').trim()}>{children}</div>;
 }
@@ -76,7 +78,7 @@ interface LeituraPassos {
   semSensor: boolean;
 }
 
-/** Asks for the permission state and, when allowed, books one reading of the step counter. */
+/** Pergunta o estado da permissão e, quando permitido, anota uma leitura do contador de passos. */
 async function _lerPassos(sensor: SensorPassos, diario: DiarioVida): Promise<LeituraPassos> {
   const permitidos = await sensor.permitido();
   if (!permitidos) return { permitidos, semSensor: false };
@@ -116,7 +118,7 @@ function _Anel({ fracao: f }: { fracao: number }) {
   );
 }
 
-/** The diary is a store outside React: its goal changes in place until the next save. */
+/** O diário é um armazém fora do React: a sua meta muda no lugar até a próxima gravação. */
 function _definirMetaPassos(diario: DiarioVida, meta: number): void {
   diario.metaPassos = meta;
 }
@@ -180,7 +182,7 @@ function _CartaoPeso({ pesoKg, ocupado, aoRegistrar }: { pesoKg: number | null; 
   );
 }
 
-/** The nutrition card: the day's energy and protein reference and the way into the meal planner. */
+/** O cartão de nutrição: a referência de energia e proteína do dia e a entrada do planejador de refeições. */
 function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: Date; diario: DiarioVida }) {
   const estimativa = estimativaDoPerfil(perfil, hoje);
   const planejar = () =>
@@ -215,9 +217,10 @@ function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: D
   );
 }
 
-/** The quality-of-life tab: steps, water, sleep, weight, habits, nutrition and the tip of the day. */
+/** A aba de qualidade de vida: passos, água, sono, peso, hábitos, nutrição e a dica do dia. */
 export function TelaVida() {
   const sessao = useEscopoSessaoLer();
+  const consultas = useQueryClient();
   const montado = useMontado();
   const sensor = useRef<SensorPassos | null>(null);
   const [diario, setDiario] = useState<DiarioVida | null>(null);
@@ -228,7 +231,7 @@ export function TelaVida() {
   const [falha, setFalha] = useState<string | null>(null);
   const [enviandoPeso, setEnviandoPeso] = useState(false);
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  // The day being edited and its key, ahead of React's state so quick taps add up.
+  // O dia em edição e a sua chave, à frente do estado do React para toques rápidos somarem.
   const atual = useRef<{ chave: string; dia: DiaVida } | null>(null);
   const pedido = useRef(0);
   const carregado = useRef(false);
@@ -249,7 +252,7 @@ export function TelaVida() {
     try {
       const d = await DiarioVida.abrir(usuario.id);
       const [p, leitura] = await Promise.all([
-        sessao.api.perfil().then(
+        lerPerfil(consultas, sessao.api).then(
           (json) => json as Perfil,
           (erro: unknown) => {
             if (erro instanceof ApiErro) return null;
@@ -269,11 +272,11 @@ export function TelaVida() {
     } catch (erro) {
       logDepuracao(`Vida não carregada: ${textoDoErro(erro)}`);
       if (!montado.current || pedido.current !== este) return;
-      // A failed refresh keeps what is shown.
+      // Uma recarga que falha mantém o que está à vista.
       if (carregado.current) mostrarMensagem(TEXTO_FALHA_CARREGAR);
       else setFalha(TEXTO_FALHA_CARREGAR);
     }
-    // The session and the mount flag are stable for the life of the screen.
+    // A sessão e a marca de montado são estáveis durante a vida da tela.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -281,7 +284,7 @@ export function TelaVida() {
     void _carregar();
   }, [_carregar]);
 
-  /** Applies a change to today (reloading it when the date turned) and stores it. */
+  /** Aplica uma mudança a hoje (recarregando quando a data virou) e a guarda. */
   const _alterar = (mudar: (d: DiaVida) => void) => {
     if (!diario) return;
     const agora = new Date();
@@ -340,13 +343,24 @@ export function TelaVida() {
     ));
     if (meta === undefined || !montado.current) return;
     _definirMetaPassos(diario, meta);
-    // Saving today writes the goal too.
+    // Guardar hoje grava a meta também.
     _alterar(() => {});
   };
 
   const pesoKg = pesoDoPerfil(perfil);
 
+  /** O pedido do peso e o seu envio correm um de cada vez: um toque, um pedido. */
+  const pesoEmCurso = useRef(false);
   const _registrarPeso = async () => {
+    if (pesoEmCurso.current) return;
+    pesoEmCurso.current = true;
+    try {
+      await _pedirERegistrarPeso();
+    } finally {
+      pesoEmCurso.current = false;
+    }
+  };
+  const _pedirERegistrarPeso = async () => {
     const resposta = await pedirTexto('Peso de hoje', {
       inicial: pesoKg === null ? '' : textoPeso(pesoKg),
       sufixo: 'kg',
@@ -357,6 +371,7 @@ export function TelaVida() {
     setEnviandoPeso(true);
     try {
       await sessao.api.registrarPeso(kg);
+      perfilMudou(consultas);
       if (!montado.current) return;
       setPerfil((p) => ({ ...(p ?? {}), peso_kg: kg }));
       mostrarMensagem('Peso registrado. Ele aparece na Evolução.');

@@ -7,26 +7,26 @@ import type { Sessao } from '#/app/sessao';
 import { montar } from './montar';
 import type { IdTema } from '#/app/tema';
 
-// Shared set-up of the entry screens' browser tests (the session over a fake
-// server is #/testes/sessao_teste): the page stack with a plain first page,
-// and the screen pushed on it.
+// Preparo comum dos testes de navegador das telas de entrada (a sessão sobre um servidor
+// falso está em #/testes/sessao_teste): a pilha de páginas com uma primeira página simples,
+// e a tela empilhada nela.
 
 export const USUARIO_JSON = { id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' };
 export const TERMO_USO = { id: 'termos-1', tipo: 'termos', versao: '1', texto: 'Regras de uso.\nSegunda linha.' };
 export const TERMO_PRIVACIDADE = { id: 'privacidade-1', tipo: 'privacidade', versao: '1', texto: 'Seus dados são seus.' };
 
-/** Requests other than the background upload of queued workouts. */
+/** Os pedidos fora o envio em segundo plano dos treinos na fila. */
 export function pedidosDaTela(pedidos: readonly { metodo: string; caminho: string; corpo: unknown }[]) {
   return pedidos.filter((p) => p.caminho !== '/sessoes');
 }
 
-/** The Ionic host of an element found by role (Ionic buttons expose their inner native button). */
+/** O hospedeiro Ionic de um elemento achado pelo papel (os botões do Ionic expõem o botão nativo de dentro). */
 export function hospedeIonic(el: Element): Element {
   const raiz = el.getRootNode();
   return raiz instanceof ShadowRoot ? raiz.host : el;
 }
 
-/** Mounts the stack with `tela` pushed above a plain first page. */
+/** Monta a pilha com `tela` empilhada sobre uma primeira página simples. */
 export function abrirTela(sessao: Sessao, tela: ReactNode, tema?: IdTema): void {
   const { desmontar } = montar(
     <EscopoSessao sessao={sessao}>
@@ -35,8 +35,8 @@ export function abrirTela(sessao: Sessao, tela: ReactNode, tema?: IdTema): void 
     { tema },
   );
   void empurrar(tela);
-  // Unmount first: with the stack unhooked from the history, emptying it
-  // does not move the test page's history.
+  // Desmonta primeiro: com a pilha desligada do histórico, esvaziá-la
+  // não mexe no histórico da página de teste.
   onTestFinished(() => {
     desmontar();
     voltarAoPrimeiro();

@@ -1,5 +1,5 @@
-// Shared by the home's and the guided workout's browser tests: a session
-// over a fake server, the page stack, a recording speech engine and a day.
+// Dividido pelos testes de navegador do início e do treino guiado: uma sessão
+// sobre um servidor falso, a pilha de páginas, um motor de fala que anota e um dia.
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { Usuario, type Json } from '#/api/modelos';
@@ -13,7 +13,7 @@ import type { IdTema } from '#/app/tema';
 
 export const AGACHAMENTO_ANIMACAO: Json = { poses: [{}, { t: 35, bE: 80, pE: 85, jE: 115, fE: 120 }], ms: 3000 };
 
-/** Two exercises: 2 × 3 squats with 20 kg (rest 10 s), then 2 × 30 s plank (rest 5 s). */
+/** Dois exercícios: 2 × 3 agachamentos com 20 kg (descanso 10 s), depois 2 × 30 s de prancha (descanso 5 s). */
 export const DIA: Json = {
   id: 'dia-a',
   nome: 'Treino A',
@@ -59,8 +59,8 @@ export const PLANO: Json = {
 export const HOJE_COM_TREINO: Json = { perfil_completo: true, plano: PLANO, treino: DIA };
 
 /**
- * A signed-in session over a fake server, with `tela` as the first page of
- * the stack. Pages pushed during the test are closed when it finishes.
+ * Uma sessão com alguém dentro sobre um servidor falso, com `tela` como primeira página
+ * da pilha. As páginas empilhadas durante o teste são fechadas quando ele termina.
  */
 export async function montarComSessao(
   tela: ReactNode,
@@ -89,7 +89,7 @@ export async function montarComSessao(
   return { ...montagem, sessao, preferencias, pedidos };
 }
 
-/** Replaces the browser's speech engine by one that keeps every text it is asked to say. */
+/** Troca o motor de fala do navegador por um que guarda todo texto que lhe pedem para falar. */
 export function instalarFalaFalsa(): string[] {
   const falas: string[] = [];
   const motor = {
@@ -108,7 +108,7 @@ export function instalarFalaFalsa(): string[] {
   return falas;
 }
 
-/** A wake lock that records its requests and releases. */
+/** Uma trava de tela que anota os seus pedidos e liberações. */
 export function instalarTelaAcesaFalsa(): { pedidos: number; soltos: number } {
   const registro = { pedidos: 0, soltos: 0 };
   const wakeLock = {

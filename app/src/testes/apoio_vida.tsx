@@ -9,18 +9,18 @@ import { montar } from './montar';
 import { criarSessao as sessaoSemUsuario, type Rotas } from './sessao_teste';
 import { SensorPassos } from '#/vida/passos';
 
-// Shared set-up of the Life tab's and the meal planner's browser tests.
+// Preparo comum dos testes de navegador da aba Vida e do planejador de refeições.
 
 export const USUARIO = Usuario.deJson({ id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' });
 
-/** A session over a fake server, signed in as Ana. */
+/** Uma sessão sobre um servidor falso, com a Ana dentro. */
 export function criarSessao(rotas: Rotas) {
   const { sessao, pedidos } = sessaoSemUsuario(rotas);
   sessao.usuario = USUARIO;
   return { sessao, pedidos };
 }
 
-/** Mounts the page stack with `raiz` as its first page. */
+/** Monta a pilha de páginas com `raiz` como primeira página. */
 export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void {
   montar(
     <EscopoSessao sessao={sessao}>
@@ -28,8 +28,8 @@ export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void 
     </EscopoSessao>,
     { tema },
   );
-  // Closing pages moves the browser's history back, which happens later: wait
-  // for it, or the next test's first page would be taken back instead.
+  // Fechar páginas faz o histórico do navegador voltar, o que acontece depois: espera
+  // por isso, ou a primeira página do próximo teste é que voltaria.
   onTestFinished(async () => {
     if (pilha.paginas.length === 0) return;
     const voltou = new Promise((ok) => window.addEventListener('popstate', ok, { once: true }));
@@ -40,14 +40,14 @@ export function abrirRaiz(sessao: Sessao, raiz: ReactNode, tema?: IdTema): void 
 
 export interface EstadoSensor {
   permitido: boolean;
-  /** The counter's next reading; null: no sensor. */
+  /** A próxima leitura do contador; null: sem sensor. */
   contador: number | null;
-  /** What the system dialog answers. */
+  /** O que o diálogo do sistema responde. */
   concede: boolean;
   negadoDeVez: boolean;
 }
 
-/** Replaces the shared step sensor's answers; change the returned state to change them. */
+/** Troca as respostas do sensor de passos dividido; mude o estado devolvido para mudá-las. */
 export function sensorFalso(inicial: Partial<EstadoSensor> = {}) {
   const estado: EstadoSensor = { permitido: true, contador: null, concede: true, negadoDeVez: false, ...inicial };
   const s = SensorPassos.padrao;

@@ -1,6 +1,6 @@
 import type { Armazem } from '#/base/armazenamento';
 
-/** An in-memory store for logic tests that run without a phone or browser. */
+/** Um armazém em memória para os testes de lógica que correm sem celular nem navegador. */
 export class ArmazemMemoria implements Armazem {
   readonly dados = new Map<string, string>();
   async ler(chave: string) {

@@ -1,6 +1,6 @@
 import axe from 'axe-core';
 
-/** The WCAG 2 A/AA rule tags every screen is checked against (journeys use the same). */
+/** As marcas de regra WCAG 2 A/AA contra as quais toda tela é conferida (as jornadas usam as mesmas). */
 export const REGRAS_WCAG: readonly string[] = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 interface Violacao {
@@ -9,14 +9,14 @@ interface Violacao {
   nodes: readonly { target: readonly unknown[] }[];
 }
 
-/** One line per violation: its id, what it asks for and the offending elements. */
+/** Uma linha por violação: o seu id, o que pede e os elementos em falta. */
 export function descreverViolacoes(violacoes: readonly Violacao[]): string {
   return violacoes
     .map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.map(String).join(' ')).join(', ')}`)
     .join('\n');
 }
 
-/** Runs axe-core on `raiz` (default: the whole document) and throws listing any WCAG 2 A/AA violation. */
+/** Corre o axe-core em `raiz` (padrão: o documento todo) e lança listando cada violação WCAG 2 A/AA. */
 export async function verificarAcessibilidade(raiz: Element | Document = document): Promise<void> {
   const resultado = await axe.run(raiz, {
     runOnly: { type: 'tag', values: [...REGRAS_WCAG] },

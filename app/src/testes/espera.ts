@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 
-// Waiting helpers of the screens' browser tests.
+// Ajudas de espera dos testes de navegador das telas.
 
-/** A promise settled by hand: holds a fake server's answer until the test lets it go. */
+/** Uma promessa assentada à mão: segura a resposta de um servidor falso até o teste soltá-la. */
 export function adiado<T>() {
   let liberar!: (valor: T) => void;
   const promessa = new Promise<T>((ok) => (liberar = ok));
@@ -10,9 +10,9 @@ export function adiado<T>() {
 }
 
 /**
- * Waits for the page's running, finite animations and transitions (a page
- * sliding in) so colours are final. Endless and paused ones (an overlay's
- * gesture animation waits for a finger) are left alone: they never end.
+ * Espera as animações e transições finitas que correm na página (uma página
+ * entrando de lado) para as cores serem as finais. As sem fim e as pausadas (a
+ * animação de gesto de uma sobreposição espera um dedo) ficam de lado: nunca terminam.
  */
 export async function esperarAnimacoes(): Promise<void> {
   const correndo = document
@@ -21,9 +21,9 @@ export async function esperarAnimacoes(): Promise<void> {
   await Promise.all(correndo.map((a) => a.finished.catch(() => undefined)));
 }
 
-/** Waits for touch ripples to fade and then for the animations, so colours are final. */
+/** Espera as ondas de toque sumirem e depois as animações, para as cores serem as finais. */
 export async function assentar(): Promise<void> {
-  // ripples live in the buttons' shadow roots
+  // as ondas moram nas raízes sombra dos botões
   const temOnda = (raiz: Document | ShadowRoot): boolean =>
     raiz.querySelector('.ripple-effect') !== null ||
     [...raiz.querySelectorAll('*')].some((el) => el.shadowRoot !== null && temOnda(el.shadowRoot));

@@ -1,4 +1,4 @@
-/** A stand-in for `fetch` that answers from a table of routes, for screen tests in the browser. */
+/** Um substituto do `fetch` que responde de uma tabela de rotas, para os testes de tela no navegador. */
 
 export interface PedidoFalso {
   metodo: string;
@@ -12,7 +12,7 @@ type Rota = RespostaFalsa | ((pedido: PedidoFalso) => RespostaFalsa);
 
 export const BASE_FALSA = 'http://servidor.teste/fibrano/api/v1';
 
-/** Routes are keyed "VERB /path"; an unknown route answers 404. */
+/** As rotas têm a chave "VERBO /caminho"; uma rota desconhecida responde 404. */
 export function criarFetchFalso(rotas: Record<string, Rota>) {
   const pedidos: PedidoFalso[] = [];
   const fetchFalso: typeof fetch = async (entrada, init) => {

@@ -9,18 +9,18 @@ import { HospedeSobreposicoes } from '#/app/sobreposicoes';
 import { Cores, paletas, temaDe, type IdTema } from '#/app/tema';
 
 export interface Montagem {
-  /** The element holding the mounted tree. */
+  /** O elemento que guarda a árvore montada. */
   readonly container: HTMLElement;
-  /** Renders another tree in the same place. */
+  /** Desenha outra árvore no mesmo lugar. */
   trocar(no: ReactNode): void;
-  /** Unmounts and removes the container (also done when the test finishes). */
+  /** Desmonta e remove o recipiente (também feito quando o teste termina). */
   desmontar(): void;
 }
 
 /**
- * Mounts `no` inside <IonApp> with the overlay host, in the given palette
- * (default "escuro"). Everything is unmounted when the current test finishes,
- * and the palette goes back to "escuro".
+ * Monta `no` dentro do <IonApp> com o hospedeiro de sobreposições, na paleta pedida
+ * (padrão "escuro"). Tudo é desmontado quando o teste atual termina,
+ * e a paleta volta a "escuro".
  */
 export function montar(no: ReactNode, opcoes: { tema?: IdTema } = {}): Montagem {
   Cores.atual = paletas[opcoes.tema ?? 'escuro'];

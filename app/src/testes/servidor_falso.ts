@@ -15,13 +15,13 @@ export interface Resposta {
 
 type Manipulador = (pedido: PedidoRecebido) => Resposta | Promise<Resposta>;
 
-/** A real HTTP server on a free local port that answers what a test tells it to. */
+/** Um servidor HTTP de verdade numa porta local livre que responde o que um teste manda. */
 export class ServidorFalso {
   readonly pedidos: PedidoRecebido[] = [];
   private _servidor: Server | null = null;
   private _manipulador: Manipulador = () => ({ status: 404, corpo: { message: 'Não encontrado.' } });
 
-  /** The API's base URL, as the app's client takes it. */
+  /** A URL base da API, como o cliente do app a recebe. */
   get base(): string {
     const { port } = this._servidor!.address() as AddressInfo;
     return `http://127.0.0.1:${port}/fibrano/api/v1`;

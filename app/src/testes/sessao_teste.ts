@@ -3,12 +3,12 @@ import { Sessao } from '#/app/sessao';
 import { ArmazemMemoria } from './armazem_memoria';
 import { BASE_FALSA, criarFetchFalso } from './fetch_falso';
 
-// Sessions of the screens' browser tests, over a fake server.
+// Sessões dos testes de navegador das telas, sobre um servidor falso.
 
-/** The fake server's routes, keyed "VERB /path". */
+/** As rotas do servidor falso, com a chave "VERBO /caminho". */
 export type Rotas = Parameters<typeof criarFetchFalso>[0];
 
-/** A `Sessao` whose client talks to a fake server answering `rotas`, with stores kept in memory. */
+/** Uma `Sessao` cujo cliente fala com um servidor falso que responde `rotas`, com os armazéns em memória. */
 export function sessaoSobreFalso(rotas: Rotas, partes: { preferencias?: ArmazemMemoria } = {}) {
   const falso = criarFetchFalso(rotas);
   const api = new ClienteApi({ base: BASE_FALSA, fetch: falso.fetch });
@@ -18,7 +18,7 @@ export function sessaoSobreFalso(rotas: Rotas, partes: { preferencias?: ArmazemM
   return { sessao, api, cofre, preferencias, pedidos: falso.pedidos };
 }
 
-/** A session already started (nobody signed in yet), whose queued workouts upload fine. */
+/** Uma sessão já iniciada (ninguém dentro ainda), cujos treinos na fila sobem sem problema. */
 export function criarSessao(rotas: Rotas) {
   const { sessao, cofre, pedidos } = sessaoSobreFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
   sessao.iniciando = false;

@@ -9,7 +9,7 @@ function item(campos: Json): Json {
   return { nome: 'Agachamento', series: 3, descanso_seg: 60, repeticoes_min: 10, ...campos };
 }
 
-/** A controller on a fake clock, with its voice, pulses and notifications counted. */
+/** Um controle num relógio falso, com a sua voz, pulsos e avisos contados. */
 function montar(itens: Json[], dia: Json = {}) {
   const treino = TreinoDoDia.deJson({ id: 'dia-1', nome: 'Treino A', exercicios: itens, ...dia });
   const voz = new VozMuda();
@@ -22,14 +22,14 @@ function montar(itens: Json[], dia: Json = {}) {
     () => new Date(relogio.agora),
   );
   c.ouvir(() => (contagem.avisos += 1));
-  /** Ticks n times, one second of the fake clock each. */
+  /** Dá n tiques, um segundo do relógio falso cada. */
   const avancar = (n: number) => {
     for (let i = 0; i < n; i += 1) {
       relogio.agora += 1000;
       c.tick();
     }
   };
-  /** Ticks until `pronto` holds (at most 10 000 ticks) and returns the number of ticks. */
+  /** Dá tiques até `pronto` valer (no máximo 10 000) e devolve o número de tiques. */
   const ate = (pronto: () => boolean) => {
     let n = 0;
     while (!pronto()) {
@@ -38,7 +38,7 @@ function montar(itens: Json[], dia: Json = {}) {
     }
     return n;
   };
-  /** Cues spoken during the next n ticks, each as "<tick>: <text>" counted from 1. */
+  /** As falas dos próximos n tiques, cada uma como "<tique>: <texto>" contando de 1. */
   const falasEm = (n: number) => {
     const linhas: string[] = [];
     for (let t = 1; t <= n; t += 1) {
@@ -54,13 +54,13 @@ function montar(itens: Json[], dia: Json = {}) {
 const resumo = (s: SerieFeita) => [s.ordem, s.exercicioId, s.repeticoes, s.cargaKg, s.duracaoSeg];
 
 describe('Fase', () => {
-  it('numbers the phases 0 to 3 in order', () => {
+  it('numera as fases de 0 a 3 em ordem', () => {
     expect([Fase.preparar, Fase.executar, Fase.descansar, Fase.fim]).toEqual([0, 1, 2, 3]);
   });
 });
 
-describe('a whole day, tick by tick', () => {
-  it('announces, counts down, counts repetitions, rests, runs a timed series and ends', () => {
+describe('um dia inteiro, tique a tique', () => {
+  it('anuncia, conta o tempo, conta repetições, descansa, corre uma série por tempo e termina', () => {
     const { c, voz, contagem, falasEm } = montar([
       item({ nome: 'A', exercicio_id: 'e1', series: 2, repeticoes_min: 4, descanso_seg: 5 }),
       item({ nome: 'B', exercicio_id: 'e2', series: 1, repeticoes_min: null, duracao_seg: 20, descanso_seg: 0 }),
@@ -107,13 +107,13 @@ describe('a whole day, tick by tick', () => {
       [2, 'e1', 4, null, null],
       [3, 'e2', null, null, 20],
     ]);
-    // a pulse at each series start, each series end and each rest end
+    // um pulso a cada começo de série, cada fim de série e cada fim de descanso
     expect(contagem.vibracoes).toBe(3 + 3 + 2);
     expect(c.finalizadaEm?.getTime()).toBe(INICIO + 64_000);
     expect(c.duracao).toBe(64);
   });
 
-  it('shows the phase state a screen reads', () => {
+  it('mostra o estado da fase que uma tela lê', () => {
     const { c, avancar } = montar([item({ series: 2, repeticoes_min: 10, descanso_seg: 60 })]);
     c.comecar();
     expect([c.fase, c.restante, c.serie]).toEqual([Fase.preparar, 5, 1]);
@@ -210,7 +210,7 @@ describe('terminarSerie', () => {
     expect(JSON.stringify([c.fase, c.restante, c.feitas.length, contagem.avisos])).toBe(antes);
   });
 
-  it('ends the day when it ends the last series', () => {
+  it('termina o dia quando termina a última série', () => {
     const { c, voz, avancar } = montar([item({ series: 1 })]);
     c.comecar();
     avancar(6);
@@ -238,7 +238,7 @@ describe('rests', () => {
     expect([c.fase, c.serie]).toEqual([Fase.executar, 2]);
   });
 
-  it('maisTempo adds 15 s each time, without limit', () => {
+  it('maisTempo soma 15 s a cada vez, sem limite', () => {
     const { c, avancar, ate } = montar([item({ repeticoes_min: 1 })]);
     c.comecar();
     ate(() => c.fase === Fase.descansar);
@@ -248,7 +248,7 @@ describe('rests', () => {
     expect(c.restante).toBe(50);
   });
 
-  it('pularDescanso starts the next series at once, or announces the next exercise', () => {
+  it('pularDescanso começa a próxima série na hora, ou anuncia o próximo exercício', () => {
     const { c, voz, ate } = montar([item({ series: 2, repeticoes_min: 1 }), item({ nome: 'Remada' })]);
     c.comecar();
     ate(() => c.fase === Fase.descansar);
@@ -262,7 +262,7 @@ describe('rests', () => {
 });
 
 describe('pause', () => {
-  it('freezes ticks without notifying, and says so when toggled', () => {
+  it('congela os tiques sem avisar, e diz isso ao alternar', () => {
     const { c, voz, contagem, avancar } = montar([item({})]);
     c.comecar();
     avancar(7);
@@ -293,7 +293,7 @@ describe('announcement', () => {
       'Vamos lá! Primeiro exercício: X. 3 séries de 10. Carga: 10 quilos em cada lado. Solte o ar ao subir. Prepare-se.',
     ],
     [
-      // a load halfway between two tenths is spoken rounded away from zero
+      // uma carga no meio entre dois décimos é falada arredondada para longe do zero
       'a load halfway between tenths',
       { nome: 'X', carga_kg: 22.25 },
       'Vamos lá! Primeiro exercício: X. 3 séries de 10. Carga: 22,3 quilos. Prepare-se.',
@@ -319,7 +319,7 @@ describe('announcement', () => {
     expect(voz.falas).toEqual([texto]);
   });
 
-  it('leaves the load out when the load of the day was cleared', () => {
+  it('deixa a carga de fora quando a carga do dia foi apagada', () => {
     const { c, voz } = montar([item({ nome: 'X', carga_kg: 20 })]);
     c.definirCarga(null);
     c.comecar();
@@ -328,7 +328,7 @@ describe('announcement', () => {
 });
 
 describe('loads', () => {
-  it('definirCarga changes the next series only', () => {
+  it('definirCarga muda só a próxima série', () => {
     const { c, ate } = montar([item({ series: 2, repeticoes_min: 1, carga_kg: 20 })]);
     c.comecar();
     ate(() => c.fase === Fase.descansar);
@@ -352,7 +352,7 @@ describe('loads', () => {
     expect(contagem.avisos).toBe(avisos + 1);
   });
 
-  it('ajustarUltima does nothing before the first series', () => {
+  it('ajustarUltima não faz nada antes da primeira série', () => {
     const { c, contagem } = montar([item({ carga_kg: 20 })]);
     c.comecar();
     const avisos = contagem.avisos;
@@ -360,7 +360,7 @@ describe('loads', () => {
     expect([c.cargas, contagem.avisos]).toEqual([[20], avisos]);
   });
 
-  it('ajustarUltima after moving on sets the load of the item the series belongs to', () => {
+  it('ajustarUltima depois de seguir define a carga do item a que a série pertence', () => {
     const { c, ate } = montar([item({ series: 1, repeticoes_min: 1, carga_kg: 20 }), item({ carga_kg: 8 })]);
     c.comecar();
     ate(() => c.indiceItem === 1);
@@ -370,7 +370,7 @@ describe('loads', () => {
 });
 
 describe('concluirTudo', () => {
-  // 3 × 12 with 20 kg, then 2 × 45 s without load
+  // 3 × 12 com 20 kg, depois 2 × 45 s sem carga
   const dia = () =>
     montar([
       item({ id: 'i1', exercicio_id: 'e1', repeticoes_min: 12, carga_kg: 20 }),
@@ -433,7 +433,7 @@ describe('concluirTudo', () => {
     expect(m.c.progresso).toBe(1);
   });
 
-  it('uses the load of the day of each item', () => {
+  it('usa a carga do dia de cada item', () => {
     const m = dia();
     m.c.definirCarga(25);
     m.c.concluirTudo();
@@ -452,15 +452,15 @@ describe('concluirTudo', () => {
     expect(m.c.finalizadaEm!.getTime()).toBe(INICIO);
   });
 
-  it('ends a day without items with "Treino encerrado."', () => {
+  it('termina um dia sem itens com "Treino encerrado."', () => {
     const m = montar([]);
     m.c.concluirTudo();
     expect([m.c.fase, m.c.feitas.length, m.voz.falas]).toEqual([Fase.fim, 0, ['Treino encerrado.']]);
   });
 });
 
-describe('_finalizar and days without items', () => {
-  it('ends with "Treino encerrado." when nothing was recorded', () => {
+describe('_finalizar e dias sem itens', () => {
+  it('termina com "Treino encerrado." quando nada foi registrado', () => {
     const { c, voz } = montar([item({})]);
     c.comecar();
     c._finalizar();
@@ -495,7 +495,7 @@ describe('derived values', () => {
     expect(montar(itens).c.duracaoPrevista).toBe(segundos);
   });
 
-  it('duracao runs with the clock until the end', () => {
+  it('duracao anda com o relógio até o fim', () => {
     const { c, relogio } = montar([item({})]);
     relogio.agora += 90_500;
     expect(c.duracao).toBe(90.5);
@@ -503,7 +503,7 @@ describe('derived values', () => {
 });
 
 describe('envio', () => {
-  it('writes the session record with its keys in order', () => {
+  it('escreve o registro da sessão com as chaves em ordem', () => {
     const { c, relogio, ate } = montar(
       [
         item({ id: 'i1', exercicio_id: 'e1', series: 1, repeticoes_min: 1, carga_kg: 22.5, descanso_seg: 0 }),
@@ -533,7 +533,7 @@ describe('envio', () => {
     );
   });
 
-  it('carries the day id and one random UUID v4 per controller', () => {
+  it('leva o id do dia e um UUID v4 aleatório por controle', () => {
     const a = montar([item({})]).c;
     const b = montar([item({})]).c;
     expect(a.envio.treino_usuario_id).toBe('dia-1');
@@ -542,7 +542,7 @@ describe('envio', () => {
     expect(a.correlationId).not.toBe(b.correlationId);
   });
 
-  it('makes a UUID v4 also where randomUUID is missing (pages not served securely)', () => {
+  it('faz um UUID v4 também onde falta randomUUID (páginas servidas sem segurança)', () => {
     const original = globalThis.crypto;
     vi.stubGlobal('crypto', { getRandomValues: original.getRandomValues.bind(original) });
     try {
@@ -554,7 +554,7 @@ describe('envio', () => {
     }
   });
 
-  it('SerieFeita.paraJson writes nulls and leaves out only an empty item id', () => {
+  it('SerieFeita.paraJson escreve os nulos e só deixa de fora um id de item vazio', () => {
     const s = new SerieFeita({ exercicioId: 'e', itemId: '', ordem: 3, repeticoes: null, cargaKg: null, duracaoSeg: null });
     expect(JSON.stringify(s.paraJson())).toBe(
       '{"exercicio_id":"e","ordem":3,"repeticoes":null,"carga_kg":null,"duracao_seg":null}',
@@ -562,8 +562,8 @@ describe('envio', () => {
   });
 });
 
-describe('notifications and the voice', () => {
-  it('notifies after each tick and never waits for, nor fails with, the voice', () => {
+describe('avisos e a voz', () => {
+  it('avisa depois de cada tique e nunca espera pela voz nem falha com ela', () => {
     const treino = TreinoDoDia.deJson({ nome: 'T', exercicios: [item({})] });
     const falha = {
       falar: () => Promise.reject(new Error('sem voz')),

@@ -3,7 +3,7 @@ import { formatarCarga } from '#/base/numeros';
 import { Observavel } from '#/base/observavel';
 import type { Voz } from './voz';
 
-/** Phases of a workout, in order (0 to 3). */
+/** As fases de um treino, em ordem (0 a 3). */
 export enum Fase {
   preparar = 0,
   executar = 1,
@@ -11,7 +11,7 @@ export enum Fase {
   fim = 3,
 }
 
-/** One series as uploaded: keys in this order, `item_id` only when the item has an id. */
+/** Uma série como é enviada: as chaves nesta ordem, `item_id` só quando o item tem id. */
 export type SerieJson = {
   exercicio_id: string;
   item_id?: string;
@@ -21,7 +21,7 @@ export type SerieJson = {
   duracao_seg: number | null;
 };
 
-/** The upload record of one workout session. */
+/** O registro de envio de uma sessão de treino. */
 export type EnvioJson = {
   correlation_id: string;
   treino_usuario_id: string | null;
@@ -30,7 +30,7 @@ export type EnvioJson = {
   series: SerieJson[];
 };
 
-/** One recorded series. `repeticoes` and `cargaKg` can be corrected after the fact. */
+/** Uma série registrada. `repeticoes` e `cargaKg` podem ser corrigidas depois. */
 export class SerieFeita {
   readonly exercicioId: string;
   readonly itemId: string;
@@ -72,17 +72,17 @@ const RITMO_SEG = 3;
 const ALVO_PADRAO = 10;
 const MAIS_TEMPO_SEG = 15;
 
-/** The repetitions an item aims for: maximum, else minimum, else 10. */
+/** As repetições que um item busca: o máximo, senão o mínimo, senão 10. */
 function alvoDo(item: ItemTreino): number {
   return item.repeticoesMax ?? item.repeticoesMin ?? ALVO_PADRAO;
 }
 
-/** UTC, ISO 8601 with milliseconds ("2024-05-02T10:15:30.123Z"). */
+/** UTC, ISO 8601 com milissegundos ("2024-05-02T10:15:30.123Z"). */
 function iso(data: Date): string {
   return data.toISOString();
 }
 
-/** A random UUID v4; `randomUUID` exists only in secure contexts, so plain random bytes back it up. */
+/** Um UUID v4 aleatório; `randomUUID` só existe em contextos seguros, então bytes aleatórios simples o cobrem. */
 function uuid4(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
@@ -93,11 +93,11 @@ function uuid4(): string {
 }
 
 /**
- * Runs one workout day series by series. It owns no timer: its owner calls `tick` once per second.
- * Cues go to `voz` and are never awaited. Every public operation that changes the state notifies.
+ * Corre um dia de treino série a série. Não tem relógio próprio: o seu dono chama `tick` uma vez por segundo.
+ * As falas vão para `voz` e nunca são esperadas. Toda operação pública que muda o estado avisa.
  *
- * A day without items cannot be run: `comecar` then ends it at once ("Treino encerrado."), and
- * `item` is undefined.
+ * Um dia sem itens não pode correr: `comecar` então o termina na hora ("Treino encerrado."), e
+ * `item` é undefined.
  */
 export class ControleTreino extends Observavel {
   readonly correlationId = uuid4();
@@ -111,7 +111,7 @@ export class ControleTreino extends Observavel {
   private _contadas = 0;
   private _pausado = false;
   private readonly _feitas: SerieFeita[] = [];
-  /** Index of the item of each recorded series, beside `_feitas`. */
+  /** O índice do item de cada série registrada, ao lado de `_feitas`. */
   private readonly _itemDaFeita: number[] = [];
   private readonly _cargas: (number | null)[];
 
@@ -162,7 +162,7 @@ export class ControleTreino extends Observavel {
 
   // Derived values
 
-  /** The current item; undefined only for a day without items. */
+  /** O item atual; undefined só num dia sem itens. */
   get item(): ItemTreino | undefined {
     return this.treino.exercicios[this._indiceItem];
   }
@@ -182,7 +182,7 @@ export class ControleTreino extends Observavel {
   get ultimaSerieDoExercicio(): boolean {
     return this._serie >= (this.item?.series ?? 0);
   }
-  /** The item of the next series, or null after the last series of the day. */
+  /** O item da próxima série, ou null depois da última série do dia. */
   get proximoItem(): ItemTreino | null {
     if (!this.ultimaSerieDoExercicio) return this.item ?? null;
     return this.treino.exercicios[this._indiceItem + 1] ?? null;
@@ -190,19 +190,19 @@ export class ControleTreino extends Observavel {
   get totalSeries(): number {
     return this.treino.exercicios.reduce((soma, i) => soma + i.series, 0);
   }
-  /** Series done over all series of the day, from 0 to 1 (1 for a day without series). */
+  /** Séries feitas sobre todas as séries do dia, de 0 a 1 (1 num dia sem séries). */
   get progresso(): number {
     const total = this.totalSeries;
     if (total <= 0) return 1;
-    // An item planned with 0 series still runs one when guided; never report more than done.
+    // Um item planejado com 0 séries ainda corre uma quando guiado; nunca relata mais que o feito.
     return Math.min(1, this._feitas.length / total);
   }
-  /** Seconds from the start to the end (or to now, while running). */
+  /** Segundos do começo ao fim (ou até agora, enquanto corre). */
   get duracao(): number {
     const fim = this._finalizadaEm ?? this._agora();
     return (fim.getTime() - this._iniciadoEm.getTime()) / 1000;
   }
-  /** Planned whole seconds of the day: series × (work + rest); a repetition takes 3 s. */
+  /** Segundos inteiros planejados do dia: séries × (trabalho + descanso); uma repetição leva 3 s. */
   get duracaoPrevista(): number {
     let total = 0;
     for (const i of this.treino.exercicios) {
@@ -281,7 +281,7 @@ export class ControleTreino extends Observavel {
     this.notificar();
   }
 
-  /** The load of the day of the current item; recorded series keep theirs. */
+  /** A carga do dia do item atual; as séries registradas mantêm a sua. */
   definirCarga(kg: number | null): void {
     if (!this.item) return;
     this._cargas[this._indiceItem] = kg;
@@ -289,8 +289,8 @@ export class ControleTreino extends Observavel {
   }
 
   /**
-   * Corrects the series just done: its load (always) and, when given, its repetitions. The load
-   * also becomes the load of the day of the item that series belongs to.
+   * Corrige a série que acabou: a sua carga (sempre) e, quando dadas, as repetições. A carga
+   * vira também a carga do dia do item a que a série pertence.
    */
   ajustarUltima(kg: number | null, opcoes: { repeticoes?: number | null } = {}): void {
     const ultima = this.ultimaFeita;
@@ -301,7 +301,7 @@ export class ControleTreino extends Observavel {
     this.notificar();
   }
 
-  /** Records every remaining series as planned and ends the workout. */
+  /** Registra toda série que falta como planejada e encerra o treino. */
   concluirTudo(): void {
     if (this._fase === Fase.fim) return;
     const itens = this.treino.exercicios;
@@ -329,7 +329,7 @@ export class ControleTreino extends Observavel {
     this._finalizar();
   }
 
-  /** Ends the workout now. Ending twice keeps the first end. */
+  /** Encerra o treino agora. Encerrar duas vezes mantém o primeiro fim. */
   _finalizar(): void {
     if (this._fase === Fase.fim) return;
     this._fase = Fase.fim;
@@ -382,7 +382,7 @@ export class ControleTreino extends Observavel {
     this._restante -= 1;
     if (duracao >= 20 && this._decorrido === Math.floor(duracao / 2)) this._falar('Metade! Continue.');
     this._contarRegressivo();
-    // The planned duration is recorded, not the elapsed time.
+    // A duração planejada é a registrada, não o tempo passado.
     if (this._restante < 1) this._concluirSerie({ duracao });
   }
 
@@ -456,11 +456,11 @@ export class ControleTreino extends Observavel {
   }
 
   private _falar(texto: string): void {
-    // Fired and forgotten: a cue that fails is simply not heard.
+    // Dispara e esquece: uma fala que falha só não é ouvida.
     try {
       this.voz.falar(texto).catch(() => {});
     } catch {
-      // the workout carries on without this cue
+      // o treino segue sem esta fala
     }
   }
 }

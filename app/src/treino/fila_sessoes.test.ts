@@ -162,7 +162,7 @@ describe('FilaSessoes.sincronizar', () => {
     vi.spyOn(armazem, 'gravar').mockRejectedValueOnce(new Error('disco cheio'));
     await expect(fila.sincronizar()).rejects.toThrow('disco cheio');
     expect(armazem.dados.get(CHAVES.sessoesPendentes)).toBe(antes);
-    // and the queue is usable again
+    // e a fila volta a servir
     expect(await fila.sincronizar()).toBe(3);
   });
 });

@@ -3,7 +3,7 @@ import { arredondarCasas, formatarCarga } from '#/base/numeros';
 import { Fase, type ControleTreino } from './controle_treino';
 import { passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
 
-/** Seconds as the ring shows them: "45", "1:05", "2:00". */
+/** Segundos como o anel os mostra: "45", "1:05", "2:00". */
 export function textoRelogio(segundos: number): string {
   if (segundos < 60) return String(segundos);
   const m = Math.floor(segundos / 60);
@@ -15,7 +15,7 @@ function entre0e1(x: number): number {
   return Math.min(1, Math.max(0, x));
 }
 
-/** How full the phase ring is, 0 to 1: it fills while working and empties while resting. */
+/** Quanto o anel da fase está cheio, de 0 a 1: enche no trabalho e esvazia no descanso. */
 export function progressoDaFase(c: ControleTreino): number {
   const item = c.item;
   switch (c.fase) {
@@ -32,7 +32,7 @@ export function progressoDaFase(c: ControleTreino): number {
   }
 }
 
-/** The three lines inside the phase ring. */
+/** As três linhas dentro do anel da fase. */
 export interface TextosAnel {
   etiqueta: string;
   grande: string;
@@ -61,15 +61,15 @@ export function textosDoAnel(c: ControleTreino): TextosAnel {
   }
 }
 
-/** The step of the load-of-today buttons, in kg. */
+/** O passo dos botões da carga de hoje, em kg. */
 export const passoDeCarga: (item: ItemTreino) => number = passoComum;
 
-/** Plus: the current load (none counts as 0) plus one step. */
+/** Mais: a carga atual (nenhuma conta como 0) mais um passo. */
 export function cargaMais(atual: number | null, passo: number): number {
   return arredondarCasas((atual ?? 0) + passo, 3);
 }
 
-/** Minus: one step down, or none at 0 or below. Only offered while the load is above 0. */
+/** Menos: um passo abaixo, ou nenhuma em 0 ou menos. Só oferecido enquanto a carga passa de 0. */
 export function cargaMenos(atual: number | null, passo: number): number | null {
   const nova = arredondarCasas((atual ?? 0) - passo, 3);
   return nova <= 0 ? null : nova;
@@ -87,7 +87,7 @@ export function textoResumo(series: number, duracaoSeg: number): string {
   return `${series} séries · ${minutos === 0 ? 'menos de 1' : minutos} min`;
 }
 
-/** The question of the leave dialog. */
+/** A pergunta do diálogo de sair. */
 export function textoSair(series: number): string {
   return series >= 1 ? `Você já fez ${series} séries. Quer salvar o que fez?` : 'Nenhuma série foi feita ainda.';
 }

@@ -1,6 +1,6 @@
 import type { Hoje, ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 
-/** The greeting for the phone's local hour. */
+/** A saudação para a hora local do celular. */
 export function saudacao(agora: Date): string {
   const hora = agora.getHours();
   if (hora < 12) return 'Bom dia';
@@ -8,7 +8,7 @@ export function saudacao(agora: Date): string {
   return 'Boa tarde';
 }
 
-/** What the Today tab offers for a loaded payload. */
+/** O que a aba Hoje oferece para um conteúdo carregado. */
 export type EtapaHoje =
   | { tipo: 'perfil' }
   | { tipo: 'plano' }
@@ -25,7 +25,7 @@ export function linhaDoTreino(plano: PlanoResumo, treino: TreinoDoDia): string {
   return `${plano.nome} · ${treino.exercicios.length} exercícios · ~${plano.minutosPorTreino} min`;
 }
 
-/** Prescription, planned load (when any) and rest: "3 × 10–12 · 20 kg · descanso 60s". */
+/** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 60s". */
 export function subtituloDoItem(item: ItemTreino): string {
   const partes = [item.prescricao];
   if (item.cargaTexto !== null) partes.push(item.cargaTexto);
@@ -33,7 +33,7 @@ export function subtituloDoItem(item: ItemTreino): string {
   return partes.join(' · ');
 }
 
-/** The line about workouts still on the phone; null when none wait. */
+/** A linha dos treinos ainda no celular; null quando nenhum espera. */
 export function linhaPendentes(pendentes: number): string | null {
   return pendentes > 0 ? `${pendentes} treino(s) guardado(s) no celular, aguardando internet.` : null;
 }

@@ -3,7 +3,7 @@ import { VozDoCelular, VozMuda, type MotorFala } from './voz';
 
 type TTSOptions = Parameters<MotorFala['speak']>[0];
 
-/** An engine that records requests; `speak` settles only when the test says so, like the real one at the end of speech. */
+/** Um motor que anota os pedidos; `speak` só assenta quando o teste manda, como o de verdade no fim da fala. */
 function motorFalso() {
   const pedidos: string[] = [];
   const falas: TTSOptions[] = [];
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('VozMuda', () => {
-  it('keeps the texts in order and completes at once', async () => {
+  it('guarda os textos em ordem e termina na hora', async () => {
     const voz = new VozMuda();
     await voz.falar('3');
     await voz.falar('2');
@@ -40,7 +40,7 @@ describe('VozMuda', () => {
 });
 
 describe('VozDoCelular', () => {
-  it('stops before each text and speaks pt-BR at rate 0.5 and pitch 1.0', async () => {
+  it('para antes de cada texto e fala pt-BR na velocidade 0.5 e tom 1.0', async () => {
     const { motor, pedidos, falas } = motorFalso();
     const voz = new VozDoCelular(motor);
     await voz.falar('Primeiro');
@@ -49,13 +49,13 @@ describe('VozDoCelular', () => {
     expect(falas[0]).toEqual({ text: 'Primeiro', lang: 'pt-BR', rate: 0.5, pitch: 1.0 });
   });
 
-  it('completes when the text is accepted, although the speech never ends', async () => {
+  it('termina quando o texto é aceito, mesmo que a fala nunca acabe', async () => {
     const { motor } = motorFalso();
     const voz = new VozDoCelular(motor);
     await expect(voz.falar('Vai!')).resolves.toBeUndefined();
   });
 
-  it('issues the requests of two quick calls in the order they were made', async () => {
+  it('faz os pedidos de duas chamadas rápidas na ordem em que vieram', async () => {
     const { motor, pedidos } = motorFalso();
     const voz = new VozDoCelular(motor);
     await Promise.all([voz.falar('A'), voz.falar('B')]);
@@ -86,7 +86,7 @@ describe('VozDoCelular', () => {
     expect(String(log.mock.calls[0]![0])).toMatch(/^Voz indisponível: /);
   });
 
-  it('does not log utterances cut off by a newer one', async () => {
+  it('não registra no log as falas cortadas por uma mais nova', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { motor, pendentes } = motorFalso();
     const voz = new VozDoCelular(motor);
@@ -97,7 +97,7 @@ describe('VozDoCelular', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('parar asks the engine to stop', async () => {
+  it('parar pede ao motor que pare', async () => {
     const { motor, pedidos } = motorFalso();
     await new VozDoCelular(motor).parar();
     expect(pedidos).toEqual(['stop']);

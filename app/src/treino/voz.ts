@@ -1,20 +1,20 @@
 import { TextToSpeech, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { logDepuracao, textoDoErro } from '#/base/log';
 
-/** Where the workout's cues are spoken. `falar` completes once the text is accepted, not when it has been said. */
+/** Onde as falas do treino são ditas. `falar` termina quando o texto é aceito, não quando foi dito. */
 export interface Voz {
   falar(texto: string): Promise<void>;
   parar(): Promise<void>;
 }
 
-/** The part of the text-to-speech plugin the phone's voice uses. */
+/** A parte do plugin de fala que a voz do celular usa. */
 export type MotorFala = Pick<TextToSpeechPlugin, 'speak' | 'stop'>;
 
 const IDIOMA = 'pt-BR';
 const VELOCIDADE = 0.5;
 const TOM = 1.0;
 
-/** Cancelled utterances reject on the web; those are the newest cue winning, not failures. */
+/** Falas canceladas rejeitam na web; é a fala mais nova vencendo, não uma falha. */
 function foiInterrompida(erro: unknown): boolean {
   if (erro && typeof erro === 'object' && 'error' in erro) {
     const tipo = (erro as { error: unknown }).error;
@@ -24,9 +24,9 @@ function foiInterrompida(erro: unknown): boolean {
 }
 
 /**
- * The phone's text-to-speech in Brazilian Portuguese. Every new text cuts off the one being spoken.
- * Engine failures (no speech service, missing pt-BR voice data) never reach the caller: the cue is
- * simply not heard, and the first such failure is written to the debug log.
+ * A fala do celular em português do Brasil. Todo texto novo corta o que está sendo dito.
+ * Falhas do motor (sem serviço de fala, sem os dados da voz pt-BR) nunca chegam a quem chama: a fala
+ * só não é ouvida, e a primeira dessas falhas vai para o log de depuração.
  */
 export class VozDoCelular implements Voz {
   private _avisouFalha = false;
@@ -37,7 +37,7 @@ export class VozDoCelular implements Voz {
     await this._pararMotor();
     let pedido: Promise<void>;
     try {
-      // Settles when the speech ends (or never, after a stop on Android): not awaited.
+      // Assenta quando a fala termina (ou nunca, depois de um stop no Android): não é esperada.
       pedido = this._motor.speak({ text: texto, lang: IDIOMA, rate: VELOCIDADE, pitch: TOM });
     } catch (erro) {
       this._falhou(erro);
@@ -65,7 +65,7 @@ export class VozDoCelular implements Voz {
   }
 }
 
-/** A voice that says nothing and keeps what it was asked to say. */
+/** Uma voz que não diz nada e guarda o que lhe pediram para dizer. */
 export class VozMuda implements Voz {
   constructor(readonly falas: string[] = []) {}
 

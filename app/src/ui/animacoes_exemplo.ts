@@ -1,14 +1,14 @@
 import type { Animacao } from './esqueleto';
 
-/** Sample animation descriptions, in the format the server's catalogue sends. */
+/** Descrições de animação de exemplo, no formato que o catálogo do servidor manda. */
 
-/** Squat, side view: standing ↔ hips back, knees forward, arms forward for balance. */
+/** Agachamento, de lado: em pé ↔ quadril para trás, joelhos à frente, braços à frente para equilibrar. */
 export const AGACHAMENTO: Animacao = {
   poses: [{}, { t: 35, bE: 80, pE: 85, jE: 115, fE: 120 }],
   ms: 3000,
 };
 
-/** Jumping jack, front view: both feet on the floor, arms up and legs apart in the second pose. */
+/** Polichinelo, de frente: os dois pés no chão, braços para cima e pernas abertas na segunda pose. */
 export const POLICHINELO: Animacao = {
   vista: 'frente',
   escala: 0.85,
@@ -17,14 +17,14 @@ export const POLICHINELO: Animacao = {
   ms: 1200,
 };
 
-/** Plank, side view, one pose (a still figure): hands and toes on the floor. */
+/** Prancha, de lado, uma pose (figura parada): mãos e pontas dos pés no chão. */
 export const PRANCHA: Animacao = {
   escala: 0.85,
   chao: ['maoE', 'pontaE'],
   poses: [{ t: 80, pE: -70 }],
 };
 
-/** Wall sit: a still figure with its back to a wall. */
+/** Cadeirinha na parede: uma figura parada de costas para a parede. */
 export const CADEIRA_NA_PAREDE: Animacao = {
   parede: 0.3,
   fixo: 'quadril',

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { barbell } from 'ionicons/icons';
 
 /**
- * The AI coach's round avatar: an accent gradient with a dumbbell.
- * Decorative unless `rotulo` names it. `tamanho` is the diameter in px.
+ * O avatar redondo do treinador de IA: um degradê da cor de destaque com um haltere.
+ * Decorativo, a não ser que `rotulo` lhe dê nome. `tamanho` é o diâmetro em px.
  */
 export function AvatarFibrano({ tamanho, rotulo }: { tamanho: number; rotulo?: string }) {
   const estilo = {

@@ -6,7 +6,7 @@ import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
 import { Esqueleto, type Animacao, type Pose } from './esqueleto';
 import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
 
-/** Frames run only when the test says so, with the timestamps it chooses. */
+/** Quadros só correm quando o teste manda, com as marcas de tempo que ele escolhe. */
 const quadros = {
   pendentes: new Map<number, FrameRequestCallback>(),
   proximo: 1,
@@ -44,7 +44,7 @@ function canvasDaFigura(): HTMLCanvasElement {
   return el;
 }
 
-/** What the painter draws for `pose` at the figure's size, in the dark palette. */
+/** O que o pintor desenha para `pose` no tamanho da figura, na paleta escura. */
 function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00'): string {
   const el = document.createElement('canvas');
   el.width = TAMANHO;
@@ -61,7 +61,7 @@ function pixelsPintados(el: HTMLCanvasElement): number {
 }
 
 describe('BonecoAnimado', () => {
-  it('shows an accessible image of the first pose when not animating', async () => {
+  it('mostra uma imagem acessível da primeira pose quando não anima', async () => {
     montar(figura());
     await expect.element(page.getByRole('img', { name: 'Demonstração do exercício' })).toBeVisible();
     const el = canvasDaFigura();
@@ -71,7 +71,7 @@ describe('BonecoAnimado', () => {
     await verificarAcessibilidade(el.parentElement!);
   });
 
-  it('draws in the palette accent colour', async () => {
+  it('desenha na cor de destaque da paleta', async () => {
     montar(figura({ animacao: PRANCHA }));
     const el = canvasDaFigura();
     const p = Esqueleto.pontos(PRANCHA, Esqueleto.noCiclo(PRANCHA, 0));
@@ -81,10 +81,10 @@ describe('BonecoAnimado', () => {
     expect([r, g, b, a]).toEqual([0xc6, 0xff, 0x00, 255]);
   });
 
-  it('runs the cycle, freezes where it stopped and resumes from there', async () => {
+  it('corre o ciclo, congela onde parou e continua dali', async () => {
     const m = montar(figura({ animando: true }));
-    quadros.rodar(1000); // the first frame sets the start
-    quadros.rodar(1750); // a quarter of a 3 s cycle
+    quadros.rodar(1000); // o primeiro quadro marca o início
+    quadros.rodar(1750); // um quarto de um ciclo de 3 s
     const el = canvasDaFigura();
     const quarto = referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.25));
     expect(el.toDataURL()).toBe(quarto);
@@ -111,7 +111,7 @@ describe('BonecoAnimado', () => {
     expect(canvasDaFigura().toDataURL()).toBe(referencia(POLICHINELO, Esqueleto.noCiclo(POLICHINELO, x)));
   });
 
-  it('starts a new figure from the first pose when its key changes', async () => {
+  it('começa uma figura nova da primeira pose quando a chave muda', async () => {
     const m = montar(<BonecoAnimado key="serie-1" animacao={AGACHAMENTO} tamanho={TAMANHO} animando />);
     quadros.rodar(0);
     quadros.rodar(750);
@@ -119,27 +119,27 @@ describe('BonecoAnimado', () => {
     expect(canvasDaFigura().toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]));
   });
 
-  it('repaints a still figure when the palette changes', async () => {
+  it('repinta uma figura parada quando a paleta muda', async () => {
     montar(figura());
     const el = canvasDaFigura();
     document.documentElement.style.setProperty('--fv-destaque', '#FF5500');
     await expect.poll(() => el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#FF5500'));
   });
 
-  it('sizes its backing store for the device pixel ratio', async () => {
+  it('dimensiona o seu armazenamento pela densidade de pixels do aparelho', async () => {
     vi.stubGlobal('devicePixelRatio', 2);
     montar(figura());
     const el = canvasDaFigura();
     expect([el.width, el.height, el.getBoundingClientRect().width]).toEqual([340, 340, 170]);
   });
 
-  it('asks for no frames when the figure has a single pose', async () => {
+  it('não pede quadros quando a figura tem uma pose só', async () => {
     montar(figura({ animacao: CADEIRA_NA_PAREDE, animando: true }));
     expect(quadros.pendentes.size).toBe(0);
     expect(pixelsPintados(canvasDaFigura())).toBeGreaterThan(500);
   });
 
-  it('shows nothing without a description', async () => {
+  it('não mostra nada sem uma descrição', async () => {
     const m = montar(figura({ animacao: null, animando: true }));
     expect(m.container.querySelector('canvas')).toBeNull();
   });
@@ -168,7 +168,7 @@ type Traco = { tipo: 'linha'; alfa: number; cor: string; largura: number; pontos
   raio: number;
 };
 
-/** A 2D context that records strokes and discs instead of drawing. */
+/** Um contexto 2D que anota traços e discos em vez de desenhar. */
 function contextoGravador(): { ctx: CanvasRenderingContext2D; tracos: Traco[] } {
   const tracos: Traco[] = [];
   let caminho: [number, number][] = [];
@@ -246,7 +246,7 @@ describe('PintorBoneco', () => {
     expect([cabeca.cor, cabeca.x, cabeca.y, cabeca.raio]).toEqual(['#C6FF00', p.cabeca.x * 200, p.cabeca.y * 200, 11]);
   });
 
-  it('halves the head with escala 0.5 but keeps the line widths', () => {
+  it('reduz a cabeça à metade com escala 0.5 mas mantém a largura das linhas', () => {
     const { ctx, tracos } = contextoGravador();
     new PintorBoneco({ escala: 0.5 }, {}, '#fff', '#888').paint(ctx, 200, 200);
     const cabeca = tracos.at(-1) as Extract<Traco, { tipo: 'disco' }>;
@@ -254,7 +254,7 @@ describe('PintorBoneco', () => {
     expect((tracos[1] as Extract<Traco, { tipo: 'linha' }>).largura).toBe(6);
   });
 
-  it('draws in a centred square as high as a view twice as wide', () => {
+  it('desenha num quadrado centrado da altura de uma visão duas vezes mais larga', () => {
     const el = document.createElement('canvas');
     el.width = 400;
     el.height = 200;
@@ -270,14 +270,14 @@ describe('PintorBoneco', () => {
         }
       }
     }
-    // the floor runs from 0.08 to 0.92 of the 200-pixel square that starts at x 100
+    // o chão vai de 0.08 a 0.92 do quadrado de 200 pixels que começa em x 100
     expect(minX).toBeGreaterThanOrEqual(114);
     expect(minX).toBeLessThanOrEqual(116);
     expect(maxX).toBeGreaterThanOrEqual(283);
     expect(maxX).toBeLessThanOrEqual(286);
   });
 
-  it('repaints only for a new pose, description or colour', () => {
+  it('repinta só para uma pose, descrição ou cor nova', () => {
     const pose = {};
     const base = new PintorBoneco(AGACHAMENTO, pose, '#a', '#b');
     expect(base.shouldRepaint(null)).toBe(true);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Esqueleto, P, type Animacao, type Pose } from './esqueleto';
 
-/** The figure's colours: the palette's accent and soft text, with the dark palette as fallback. */
+/** As cores da figura: o destaque e o texto suave da paleta, com a paleta escura de reserva. */
 export interface CoresBoneco {
   readonly cor: string;
   readonly corGuia: string;
@@ -18,7 +18,7 @@ export function lerCoresBoneco(): CoresBoneco {
   };
 }
 
-// Polylines in drawing order (later over earlier): the far side first, then trunk and near side.
+// Linhas em ordem de desenho (as de depois sobre as de antes): o lado de longe primeiro, depois tronco e lado de perto.
 const BRACO_D = [P.pescoco, P.cotoveloD, P.maoD];
 const PERNA_D = [P.quadril, P.joelhoD, P.tornozeloD, P.pontaD];
 const TRONCO = [P.quadril, P.pescoco];
@@ -27,7 +27,7 @@ const BRACO_E = [P.pescoco, P.cotoveloE, P.maoE];
 
 const pontos = new Float64Array(26);
 
-/** Draws one frame of the figure: floor, optional wall, limbs and head. */
+/** Desenha um quadro da figura: chão, parede opcional, membros e cabeça. */
 export class PintorBoneco {
   constructor(
     readonly animacao: Animacao | null,
@@ -36,7 +36,7 @@ export class PintorBoneco {
     readonly corGuia: string,
   ) {}
 
-  /** Paints into `ctx` over a `largura` × `altura` area (in the context's units), in a centred square. */
+  /** Pinta em `ctx` sobre uma área `largura` × `altura` (nas unidades do contexto), num quadrado centrado. */
   paint(ctx: CanvasRenderingContext2D, largura: number, altura: number): void {
     const a = Math.min(largura, altura);
     const ox = (largura - a) / 2;
@@ -77,7 +77,7 @@ export class PintorBoneco {
     ctx.fill();
   }
 
-  /** A new pose (by identity), description or colour needs a new frame. */
+  /** Uma pose nova (por identidade), descrição ou cor pede um quadro novo. */
   shouldRepaint(anterior: PintorBoneco | null): boolean {
     return (
       anterior === null ||
@@ -104,8 +104,8 @@ function linha(
 }
 
 /**
- * A value running from 0 to 1 over a cycle, driven by frame timestamps. Stopping freezes it where the
- * last frame left it; starting again continues from there.
+ * Um valor que vai de 0 a 1 num ciclo, movido pelas marcas de tempo dos quadros. Parar o congela onde o
+ * último quadro o deixou; começar de novo continua dali.
  */
 class Ciclo {
   valor = 0;
@@ -130,12 +130,12 @@ class Ciclo {
   definirDuracao(ms: number): void {
     if (ms === this._ms) return;
     this._ms = ms;
-    // the next frame continues from the current value at the new speed
+    // o próximo quadro continua do valor atual na nova velocidade
     this._base = this.valor;
     this._inicio = null;
   }
 
-  /** The value at frame time `t` (milliseconds). The first frame after a start keeps the value. */
+  /** O valor no tempo de quadro `t` (milissegundos). O primeiro quadro depois de um começo mantém o valor. */
   quadro(t: number): number {
     if (!this.rodando) return this.valor;
     if (this._inicio === null) this._inicio = t;
@@ -146,25 +146,25 @@ class Ciclo {
 }
 
 export interface PropsBoneco {
-  /** The item's animation description; null draws nothing. */
+  /** A descrição de animação do item; null não desenha nada. */
   animacao: Animacao | null;
-  /** Side of the square, in CSS pixels. */
+  /** Lado do quadrado, em pixels CSS. */
   tamanho: number;
-  /** Whether the cycle runs; when false the figure stands where it stopped (at the start when new). */
+  /** Se o ciclo corre; com false a figura fica onde parou (no começo quando nova). */
   animando: boolean;
-  /** Overrides the description's cycle length (its `ms`, 3 s when missing or not positive). */
+  /** Troca a duração do ciclo da descrição (o seu `ms`, 3 s quando falta ou não é positivo). */
   segundosPorCiclo?: number;
 }
 
-/** Cycle length in ms: the override when positive, else the description's. */
+/** Duração do ciclo em ms: a troca quando positiva, senão a da descrição. */
 function duracaoDoCiclo(animacao: Animacao | null, segundos: number | undefined): number {
   if (segundos !== undefined && Number.isFinite(segundos) && segundos > 0) return segundos * 1000;
   return Esqueleto.ms(animacao);
 }
 
 /**
- * The exercise's animated stick figure. Give it a new `key` for a figure that starts from the
- * beginning of its cycle.
+ * A figura de palitos animada do exercício. Dê a ela uma `key` nova para uma figura que começa do
+ * início do seu ciclo.
  */
 export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }: PropsBoneco) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -176,7 +176,7 @@ export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }:
   const atuais = useRef({ animacao, tamanho });
   atuais.current = { animacao, tamanho };
 
-  /** Draws the frame for the cycle's current value, unless it would equal the last one. */
+  /** Desenha o quadro do valor atual do ciclo, a não ser que fosse igual ao último. */
   const desenhar = useRef((forcar: boolean) => {
     const el = canvas.current;
     const { animacao: anim, tamanho: lado } = atuais.current;
@@ -199,12 +199,12 @@ export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }:
     anterior.current = pintor;
   }).current;
 
-  // New description or size: draw the current moment.
+  // Descrição ou tamanho novo: desenha o momento atual.
   useEffect(() => {
     desenhar(false);
   }, [animacao, tamanho, desenhar]);
 
-  // Palette changes are written as custom properties on the root element.
+  // As mudanças de paleta são escritas como propriedades CSS no elemento raiz.
   useEffect(() => {
     const observador = new MutationObserver(() => {
       cores.current = lerCoresBoneco();

@@ -5,7 +5,7 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
 import { pedirTexto, type OpcoesPedirTexto } from './dialogo_texto';
 
-/** Opens the prompt and waits until the field has the focus. */
+/** Abre o pedido e espera o campo ter o foco. */
 async function abrir(titulo: string, opcoes?: OpcoesPedirTexto) {
   const resposta = pedirTexto(titulo, opcoes);
   const campo = page.getByRole('textbox', { name: opcoes?.rotulo ?? titulo });

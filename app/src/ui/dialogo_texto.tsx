@@ -6,19 +6,19 @@ export type Teclado = 'texto' | 'numero' | 'decimal' | 'email' | 'telefone';
 export type Capitalizacao = 'nenhuma' | 'palavras' | 'frases' | 'tudo';
 
 export interface OpcoesPedirTexto {
-  /** The field's initial text. */
+  /** O texto inicial do campo. */
   inicial?: string;
-  /** The field's label; the title names the field when absent. */
+  /** O rótulo do campo; sem ele, o título dá nome ao campo. */
   rotulo?: string;
-  /** The hint shown while the field is empty. */
+  /** A dica mostrada enquanto o campo está vazio. */
   dica?: string;
-  /** A fixed text after the input, such as "kg". */
+  /** Um texto fixo depois do campo, como "kg". */
   sufixo?: string;
-  /** The most characters allowed; the field then shows a counter. */
+  /** O máximo de caracteres permitido; o campo mostra então um contador. */
   maxLength?: number;
   teclado?: Teclado;
   capitalizacao?: Capitalizacao;
-  /** The confirm button's text; default "Salvar". */
+  /** O texto do botão de confirmar; padrão "Salvar". */
   confirmar?: string;
 }
 
@@ -61,7 +61,7 @@ function DialogoTexto({
   const atual = useRef(inicial);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // Focus once the dialog has finished opening (Ionic blurs fields while it animates).
+  // Foca quando o diálogo terminou de abrir (o Ionic tira o foco dos campos enquanto anima).
   useLayoutEffect(() => {
     const modal = campo.current?.closest('ion-modal');
     const focar = () => void campo.current?.setFocus();
@@ -124,8 +124,8 @@ function DialogoTexto({
 }
 
 /**
- * Asks for one line of text. Gives it trimmed when confirmed (possibly
- * empty), or null when the dialog is cancelled or dismissed.
+ * Pede uma linha de texto. Devolve-a aparada quando confirmada (talvez
+ * vazia), ou null quando o diálogo é cancelado ou dispensado.
  */
 export async function pedirTexto(titulo: string, opcoes: OpcoesPedirTexto = {}): Promise<string | null> {
   const resultado = await abrirDialogo<string>(

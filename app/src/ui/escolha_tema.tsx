@@ -1,7 +1,7 @@
 import { useObservavel } from '#/base/observavel';
 import { IDS_TEMA, paletas, type ControleTema } from '#/app/tema';
 
-/** The theme picker: one round swatch per palette, in order; tapping one applies and stores it. */
+/** O seletor de tema: uma amostra redonda por paleta, em ordem; tocar uma a aplica e guarda. */
 export function EscolhaTema({ controle, rotulo = 'Tema' }: { controle: ControleTema; rotulo?: string }) {
   useObservavel(controle);
   return (

@@ -9,8 +9,8 @@ function esperarPerto(real: Record<string, number>, esperado: Record<string, num
   for (const k of Object.keys(esperado)) expect(real[k]).toBeCloseTo(esperado[k], 12);
 }
 
-describe('ease-in-out', () => {
-  // Independent reference: sample the curve densely and interpolate y at x.
+describe('suavização de entrada e saída', () => {
+  // Referência independente: amostra a curva bem de perto e interpola y em x.
   const amostras = 200_000;
   const xs = new Float64Array(amostras + 1);
   const ys = new Float64Array(amostras + 1);
@@ -26,11 +26,11 @@ describe('ease-in-out', () => {
     return ys[i] + (ys[i + 1] - ys[i]) * f;
   };
 
-  it.each([0.01, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 0.99])('matches the curve at x = %f', (x) => {
+  it.each([0.01, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 0.99])('segue a curva em x = %f', (x) => {
     expect(suavizar(x)).toBeCloseTo(referencia(x), 6);
   });
 
-  it('starts at 0, ends at 1, is symmetric and increasing', () => {
+  it('começa em 0, termina em 1, é simétrica e crescente', () => {
     expect(suavizar(0)).toBe(0);
     expect(suavizar(1)).toBe(1);
     expect(suavizar(0.5)).toBe(0.5);
@@ -62,21 +62,21 @@ describe('Esqueleto.noCiclo', () => {
     esperarPerto(Esqueleto.noCiclo(doisPoses, x), esperado);
   });
 
-  it('one pose is the same pose at every moment', () => {
+  it('uma pose é a mesma pose em todo momento', () => {
     const uma: Animacao = { poses: [{ bE: 45 }] };
     const primeira = Esqueleto.noCiclo(uma, 0);
     for (const x of [0.1, 0.5, 0.99, 3.7]) expect(Esqueleto.noCiclo(uma, x)).toBe(primeira);
     expect(primeira).toEqual({ bE: 45 });
   });
 
-  it('passes through every key pose of a longer cycle, and from the last back to the first', () => {
+  it('passa por cada pose-chave de um ciclo mais longo, e da última de volta à primeira', () => {
     const p = [{ bE: 0 }, { bE: 30 }, { bE: 90 }];
     const anim: Animacao = { poses: p };
     p.forEach((pose, i) => esperarPerto(Esqueleto.noCiclo(anim, i / 3), pose));
     esperarPerto(Esqueleto.noCiclo(anim, 5 / 6), { bE: 45 });
   });
 
-  it('blends a key missing from one pose with its defaults (fD takes fE, else 90)', () => {
+  it('mistura uma chave que falta numa pose com os seus padrões (fD pega fE, senão 90)', () => {
     esperarPerto(Esqueleto.interpolar({ fE: 70 }, { fD: 110 }, 0.5), { fE: 80, fD: 90 });
     esperarPerto(Esqueleto.interpolar({ bE: 10 }, { fD: 110 }, 0.5), { bE: 5, fD: 100 });
   });
@@ -96,17 +96,17 @@ describe('Esqueleto.noCiclo', () => {
 describe('Esqueleto.pontos', () => {
   const parado = Esqueleto.pontos({}, {});
 
-  it('stands the neutral figure on the floor with the hip at x 0.5', () => {
+  it('põe a figura neutra em pé no chão com o quadril em x 0.5', () => {
     expect(parado.pontaE.y).toBeCloseTo(0.9, 12);
     expect(parado.quadril.x).toBeCloseTo(0.5, 12);
     expect(parado.quadril.y).toBeCloseTo(0.48, 12);
     expect(parado.quadril.y - parado.cabeca.y).toBeCloseTo(0.385, 12);
     expect(parado.maoE.x).toBeCloseTo(0.5, 12);
-    // the foot points forward (+x)
+    // o pé aponta para a frente (+x)
     expect(parado.pontaE.x - parado.tornozeloE.x).toBeCloseTo(0.07, 12);
   });
 
-  it('side view: an arm at 90° puts both hands in front at shoulder height', () => {
+  it('de lado: um braço a 90° põe as duas mãos à frente na altura do ombro', () => {
     const p = Esqueleto.pontos({}, { bE: 90 });
     for (const mao of [p.maoE, p.maoD]) {
       expect(mao.y).toBeCloseTo(p.pescoco.y, 12);
@@ -114,14 +114,14 @@ describe('Esqueleto.pontos', () => {
     }
   });
 
-  it('front view: the same angle opens the arms to opposite sides and ignores the trunk lean', () => {
+  it('de frente: o mesmo ângulo abre os braços para lados opostos e ignora a inclinação do tronco', () => {
     const p = Esqueleto.pontos({ vista: 'frente' }, { bE: 90, t: 40 });
     expect(p.maoE.x - p.pescoco.x).toBeCloseTo(0.27, 12);
     expect(p.maoD.x - p.pescoco.x).toBeCloseTo(-0.27, 12);
     expect(p.cabeca.x).toBeCloseTo(p.quadril.x, 12);
   });
 
-  it('escala 0.8 shortens every segment and keeps the figure on the floor', () => {
+  it('escala 0.8 encurta cada segmento e mantém a figura no chão', () => {
     const pose = { t: 20, bE: 30, cE: 40, pE: 50, jE: 60 };
     const normal = Esqueleto.pontos({}, pose);
     const menor = Esqueleto.pontos({ escala: 0.8 }, pose);
@@ -140,7 +140,7 @@ describe('Esqueleto.pontos', () => {
     expect(menor.pontaE.y).toBeCloseTo(0.9, 12);
   });
 
-  it('chao and fixo place the lowest floor point on 0.9 and the anchor at fixoX', () => {
+  it('chao e fixo põem o ponto mais baixo do chão em 0.9 e a âncora em fixoX', () => {
     const anim: Animacao = { chao: ['maoE', 'maoD'], fixo: 'maoE', fixoX: 0.7 };
     const p = Esqueleto.pontos(anim, { bE: 10, bD: -20 });
     expect(Math.max(p.maoE.y, p.maoD.y)).toBeCloseTo(0.9, 12);
@@ -165,8 +165,8 @@ describe('Esqueleto.pontos', () => {
   });
 });
 
-describe('descriptions the server should not send', () => {
-  // Nothing throws: no usable poses give one still, neutral standing figure; bad values take their defaults.
+describe('descrições que o servidor não deveria mandar', () => {
+  // Nada lança: sem poses usáveis sai uma figura parada, em pé e neutra; valores ruins ficam com os padrões.
   it.each<[string, unknown]>([
     ['null', null],
     ['not an object', 'agachamento'],
@@ -183,7 +183,7 @@ describe('descriptions the server should not send', () => {
     expect(Esqueleto.pontos(a, pose)).toEqual(parado());
   });
 
-  it('drops non-numeric pose values and non-object poses', () => {
+  it('descarta valores de pose não numéricos e poses que não são objetos', () => {
     const anim: Animacao = { poses: [{ bE: '90', pE: null, jE: 30, cE: Infinity }, 7, { bE: 45 }] };
     expect(Esqueleto.poses(anim)).toEqual([{ jE: 30 }, { bE: 45 }]);
   });
@@ -214,7 +214,7 @@ describe('descriptions the server should not send', () => {
     expect(Esqueleto.ms({ ms })).toBe(esperado);
   });
 
-  it('a non-finite moment of the cycle is the start', () => {
+  it('um momento não finito do ciclo é o começo', () => {
     expect(Esqueleto.noCiclo(AGACHAMENTO, Number.NaN)).toEqual(Esqueleto.noCiclo(AGACHAMENTO, 0));
   });
 

@@ -32,7 +32,7 @@ export function ListaReordenavel<T>({
   const grupo = useRef<HTMLIonReorderGroupElement>(null);
   const espera = useRef<{ timer: number; x: number; y: number } | null>(null);
   const arrastando = useRef(false);
-  /** The click that ends a long press must not open the item. */
+  /** O clique que termina um toque longo não pode abrir o item. */
   const engolirClique = useRef(false);
 
   const cancelarEspera = () => {
@@ -42,7 +42,7 @@ export function ListaReordenavel<T>({
 
   useEffect(() => {
     const el = grupo.current;
-    // The press began as a possible scroll; once dragging, the page must not scroll under it.
+    // O toque começou como uma possível rolagem; arrastando, a página não pode rolar por baixo.
     const segurar = (e: TouchEvent) => {
       if (arrastando.current && e.cancelable) e.preventDefault();
     };
@@ -100,7 +100,7 @@ export function ListaReordenavel<T>({
 
   const aoReordenar = (e: CustomEvent<ItemReorderEventDetail>) => {
     const { from, to } = e.detail;
-    // React owns the order of the cards: Ionic only puts them back.
+    // O React é o dono da ordem dos cartões: o Ionic só os põe de volta.
     void e.detail.complete(false);
     aoMover(from, to > from ? to + 1 : to);
   };

@@ -3,8 +3,8 @@ import type { CSSProperties } from 'react';
 export const NOME_PRODUTO = 'Fibrano Vetrix';
 
 /**
- * The product's lettering, "Fibrano Vetrix", with the "tr" in the accent
- * colour and glowing. `tamanho` is the font size in px.
+ * O letreiro do produto, "Fibrano Vetrix", com o "tr" na cor de
+ * destaque e brilhando. `tamanho` é o tamanho da fonte em px.
  */
 export function Logo({ tamanho }: { tamanho: number }) {
   const estilo = { fontSize: `${tamanho}px`, '--fv-logo-brilho': `${tamanho / 2}px` } as CSSProperties;

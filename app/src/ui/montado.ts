@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** A ref that is true while the calling view is mounted; check it after every wait. */
+/** Uma ref que é true enquanto a visão que chama está montada; confira depois de cada espera. */
 export function useMontado(): { readonly current: boolean } {
   const montado = useRef(false);
   useEffect(() => {

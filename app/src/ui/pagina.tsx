@@ -4,22 +4,22 @@ import { arrowBack } from 'ionicons/icons';
 import { pilha } from '#/app/navegacao';
 
 interface Props {
-  /** The app bar's title; none gives a bar with only the back button. */
+  /** O título da barra do app; sem ele, uma barra só com o botão voltar. */
   titulo?: string;
-  /** Shows the app bar's back button (pages pushed above the first). */
+  /** Mostra o botão voltar da barra do app (páginas empilhadas sobre a primeira). */
   voltar?: boolean;
-  /** Buttons at the end of the app bar. */
+  /** Botões no fim da barra do app. */
   acoes?: ReactNode;
-  /** A fixed part under the scrolling content. */
+  /** Uma parte fixa embaixo do conteúdo que rola. */
   rodape?: ReactNode;
-  /** Padding of the scrolling content (Ionic's ion-padding). */
+  /** Margem interna do conteúdo que rola (o ion-padding do Ionic). */
   comMargem?: boolean;
-  /** Extra elements inside the content (IonRefresher, fixed slots). */
+  /** Elementos a mais dentro do conteúdo (IonRefresher, espaços fixos). */
   antes?: ReactNode;
   children: ReactNode;
 }
 
-/** A screen: app bar, scrolling content and an optional fixed bottom part. */
+/** Uma tela: barra do app, conteúdo que rola e uma parte fixa opcional embaixo. */
 export function Pagina({ titulo, voltar = false, acoes, rodape, comMargem = true, antes, children }: Props) {
   const temBarra = titulo !== undefined || voltar || acoes !== undefined;
   return (

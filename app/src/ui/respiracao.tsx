@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudyOutline } from 'ionicons/icons';
 
-/** An exercise's breathing hint: an air icon in the accent, the text in the soft colour. */
+/** A dica de respiração de um exercício: um ícone de ar no destaque, o texto na cor suave. */
 export function Respiracao({ texto }: { texto: string }) {
   return (
     <p className="fv-respiracao">

@@ -45,7 +45,7 @@ describe('DiaVida', () => {
     expect(JSON.parse(texto)).toEqual(esperado);
   });
 
-  it('keeps its own habit set', () => {
+  it('mantém o seu próprio conjunto de hábitos', () => {
     const habitos = new Set(['frutas']);
     const dia = new DiaVida({ habitos });
     habitos.add('telas');
@@ -54,8 +54,8 @@ describe('DiaVida', () => {
   });
 });
 
-describe('DiarioVida: opening and days', () => {
-  it('a new user has empty defaults', async () => {
+describe('DiarioVida: abrir e os dias', () => {
+  it('um usuário novo tem padrões vazios', async () => {
     const { diario, prefs } = await abrir();
     expect(diario.dia(AGORA).paraJson()).toEqual({ agua: 0, sono: null, habitos: [], passos: 0 });
     expect(diario.metaPassos).toBe(8000);
@@ -79,7 +79,7 @@ describe('DiarioVida: opening and days', () => {
     expect(guardado()).toEqual({ dias: { '2025-03-07': { agua: 250, sono: null, habitos: [], passos: 0 } } });
   });
 
-  it('a day is a detached copy; salvarDia writes it and keeps the rest of the document', async () => {
+  it('um dia é uma cópia solta; salvarDia o grava e mantém o resto do documento', async () => {
     const { diario, guardado } = await abrir({ meta_agua: 2500, outra_coisa: [1], dias: { '2025-03-06': { agua: 500 } } });
     const dia = diario.dia(AGORA);
     dia.aguaMl = 1000;
@@ -97,12 +97,12 @@ describe('DiarioVida: opening and days', () => {
     expect(diario.metaAguaMl).toBe(2500);
   });
 
-  it('a stored day that is not an object reads as a default day', async () => {
+  it('um dia guardado que não é objeto é lido como um dia padrão', async () => {
     const { diario } = await abrir({ dias: { '2025-03-07': 'água' } });
     expect(diario.dia(AGORA).paraJson()).toEqual({ agua: 0, sono: null, habitos: [], passos: 0 });
   });
 
-  it('"sono" not recorded is written as JSON null and reads back as null', async () => {
+  it('"sono" não registrado é gravado como null em JSON e lido de volta como null', async () => {
     const { diario, prefs } = await abrir();
     await diario.salvarDia(AGORA, new DiaVida({ aguaMl: 250 }));
     expect(prefs.dados.get(CHAVE)).toContain('"sono":null');
@@ -110,7 +110,7 @@ describe('DiarioVida: opening and days', () => {
     expect(reaberto.dia(AGORA).sonoMin).toBeNull();
   });
 
-  it('a failed write reaches the caller and the change stays in memory', async () => {
+  it('uma gravação que falha chega a quem chamou e a mudança fica na memória', async () => {
     const quebrado: Armazem = {
       ler: async () => null,
       gravar: async () => {
@@ -123,7 +123,7 @@ describe('DiarioVida: opening and days', () => {
     expect(diario.dia(AGORA).aguaMl).toBe(500);
   });
 
-  it('apagar removes the entry; opening again gives an empty diary', async () => {
+  it('apagar remove a entrada; abrir de novo dá um diário vazio', async () => {
     const { diario, prefs } = await abrir({ meta_passos: 10000, dias: { '2025-03-07': { agua: 500 } } });
     await diario.apagar();
     expect(prefs.dados.has(CHAVE)).toBe(false);
@@ -132,7 +132,7 @@ describe('DiarioVida: opening and days', () => {
     expect(novo.metaPassos).toBe(8000);
   });
 
-  it('each user has their own entry', async () => {
+  it('cada usuário tem a sua própria entrada', async () => {
     const prefs = new ArmazemMemoria();
     const a = await DiarioVida.abrir('a', prefs, () => AGORA);
     await a.salvarDia(AGORA, new DiaVida({ aguaMl: 750 }));
@@ -153,7 +153,7 @@ describe('DiarioVida: goals', () => {
     expect(diario.metaPassos).toBe(meta);
   });
 
-  it('the step goal changes in memory and is written by the next save', async () => {
+  it('a meta de passos muda na memória e é gravada na próxima gravação', async () => {
     const { diario, prefs, guardado } = await abrir();
     diario.metaPassos = 10000;
     expect(diario.metaPassos).toBe(10000);
@@ -162,14 +162,14 @@ describe('DiarioVida: goals', () => {
     expect(guardado().meta_passos).toBe(10000);
   });
 
-  it.each([0, -4000, 7500.5, Number.NaN])('refuses the step goal %s', async (meta) => {
+  it.each([0, -4000, 7500.5, Number.NaN])('recusa a meta de passos %s', async (meta) => {
     const { diario } = await abrir();
     expect(() => {
       diario.metaPassos = meta;
     }).toThrow(RangeError);
   });
 
-  it('meta_agua is read, never written', async () => {
+  it('meta_agua é lida, nunca gravada', async () => {
     const { diario, guardado } = await abrir({ meta_agua: 3000.5 });
     expect(diario.metaAguaMl).toBeNull();
     await diario.salvarDia(AGORA, diario.dia(AGORA));
@@ -178,7 +178,7 @@ describe('DiarioVida: goals', () => {
 });
 
 describe('DiarioVida: meals', () => {
-  it('saves the plan in order, unknown foods included; an empty plan stays empty', async () => {
+  it('guarda o plano em ordem, alimentos desconhecidos inclusive; um plano vazio fica vazio', async () => {
     const { diario, guardado } = await abrir();
     const plano = diario.refeicoes;
     plano[1].itens.push(new ItemRefeicao(3, 150), new ItemRefeicao(9999, 20));
@@ -198,7 +198,7 @@ describe('DiarioVida: meals', () => {
     expect(diario.refeicoes).toEqual([]);
   });
 
-  it('defaults are built fresh on each read and not stored', async () => {
+  it('os padrões são montados de novo a cada leitura e não são guardados', async () => {
     const { diario, prefs } = await abrir();
     diario.refeicoes[0].itens.push(new ItemRefeicao(3, 100));
     expect(diario.refeicoes[0].itens).toEqual([]);
@@ -210,7 +210,7 @@ describe('DiarioVida: meals', () => {
     expect(diario.refeicoes.map((r) => r.nome)).toEqual(['Almoço']);
   });
 
-  it('"refeicoes" that is not an array gives the defaults', async () => {
+  it('"refeicoes" que não é uma lista dá os padrões', async () => {
     const { diario } = await abrir({ refeicoes: { nome: 'Almoço' } });
     expect(diario.refeicoes).toHaveLength(4);
   });
@@ -244,7 +244,7 @@ describe('DiarioVida.registrarContador', () => {
     expect(doc.passos_ultima).toEqual({ contador: baseline, dia: chaveDia(leituras.at(-1)![1]) });
   });
 
-  it('adds to the steps and keeps the rest of the stored day', async () => {
+  it('soma aos passos e mantém o resto do dia guardado', async () => {
     const { diario } = await abrir({
       dias: { '2025-03-07': { agua: 750, sono: 420, habitos: ['frutas'], passos: 2000 } },
       passos_ultima: { contador: 10_000, dia: '2025-03-07' },
@@ -264,8 +264,8 @@ describe('DiarioVida.registrarContador', () => {
     expect(guardado().passos_ultima).toEqual({ contador: 1500, dia: '2025-03-07' });
   });
 
-  it('yesterday is the calendar day before, also right after a 23-hour day', async () => {
-    // New York springs forward on 9 March 2025; 24 h before 00:30 on the 10th is still the 8th.
+  it('ontem é o dia do calendário anterior, também logo depois de um dia de 23 horas', async () => {
+    // Nova York adianta o relógio em 9 de março de 2025; 24 h antes de 00:30 do dia 10 ainda é dia 8.
     const zona = 'America/New_York';
     const { diario, guardado } = await abrir(undefined, new TZDate(2025, 2, 10, 0, 30, zona));
     await diario.registrarContador(5000, new TZDate(2025, 2, 9, 22, 0, zona));
@@ -294,12 +294,12 @@ describe('DiarioVida.sequenciaHabitos', () => {
     expect(diario.sequenciaHabitos(AGORA)).toBe(esperado);
   });
 
-  it('a day that is not an object breaks the streak', async () => {
+  it('um dia que não é objeto quebra a sequência', async () => {
     const { diario } = await abrir({ dias: { ...comHabitos([3, 3, 3]), [chaveDia(dias(-1))]: ['frutas', 'verduras', 'telas'] } });
     expect(diario.sequenciaHabitos(AGORA)).toBe(1);
   });
 
-  it('counts by calendar days across a 23-hour day', async () => {
+  it('conta por dias do calendário passando por um dia de 23 horas', async () => {
     const zona = 'America/New_York';
     const doc = { dias: Object.fromEntries(['2025-03-08', '2025-03-09', '2025-03-10'].map((k) => [k, { habitos: h(3) }])) };
     const { diario } = await abrir(doc);
@@ -307,7 +307,7 @@ describe('DiarioVida.sequenciaHabitos', () => {
   });
 });
 
-describe('DiarioVida: 90-day retention at every save', () => {
+describe('DiarioVida: retenção de 90 dias a cada gravação', () => {
   const doc = () => ({
     dias: Object.fromEntries([0, 1, 89, 90, 91, 200].map((n) => [chaveDia(dias(-n)), { agua: n }])),
     passos_ultima: { contador: 10, dia: chaveDia(dias(-1)) },
@@ -324,13 +324,13 @@ describe('DiarioVida: 90-day retention at every save', () => {
     expect(restantes(guardado)).toEqual(['2024-12-07', '2024-12-08', '2025-03-06', '2025-03-07']);
   });
 
-  it('measures from the clock at save time, not from the day saved', async () => {
+  it('mede pelo relógio na hora da gravação, não pelo dia gravado', async () => {
     const { diario, guardado } = await abrir(doc(), dias(30));
     await diario.salvarDia(dias(-200), new DiaVida({ aguaMl: 1 }));
     expect(restantes(guardado)).toEqual([chaveDia(dias(-1)), chaveDia(dias(0))]);
   });
 
-  it('opening does not prune', async () => {
+  it('abrir não poda', async () => {
     const { diario } = await abrir(doc());
     expect(diario.dia(dias(-200)).aguaMl).toBe(200);
   });

@@ -6,7 +6,7 @@ import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
 type ObjetoJson = { [chave: string]: Json };
 
-/** Stored form of one day. */
+/** A forma guardada de um dia. */
 export type DiaVidaJson = {
   agua: number;
   sono: number | null;
@@ -26,15 +26,15 @@ function _inteiro(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
-/** The key of a date's local calendar day: 2025-03-07. */
+/** A chave do dia de calendário local de uma data: 2025-03-07. */
 export { chaveDia };
 
-/** One day of the diary; a detached value, stored only through `DiarioVida.salvarDia`. */
+/** Um dia do diário; um valor solto, guardado só por `DiarioVida.salvarDia`. */
 export class DiaVida {
   aguaMl: number;
-  /** Minutes slept the night before; null when not recorded. */
+  /** Minutos dormidos na noite anterior; null quando não registrado. */
   sonoMin: number | null;
-  /** Keys of the habits ticked, in the order they were ticked. */
+  /** As chaves dos hábitos marcados, na ordem em que foram marcados. */
   habitos: Set<string>;
   passos: number;
 
@@ -50,7 +50,7 @@ export class DiaVida {
     this.passos = passos;
   }
 
-  /** The day of a stored object; missing or unreadable values take their defaults. */
+  /** O dia de um objeto guardado; valores ausentes ou ilegíveis ficam com os padrões. */
   static deJson(json: unknown): DiaVida {
     const obj = _objeto(json) ?? {};
     const habitos = Array.isArray(obj.habitos)
@@ -70,9 +70,9 @@ export class DiaVida {
 }
 
 /**
- * One user's life diary on this phone: days, goals, the last step-counter
- * reading and the meal plan, kept as one JSON document rewritten whole on
- * every save.
+ * O diário de vida de um usuário neste celular: dias, metas, a última leitura do
+ * contador de passos e o plano de refeições, guardados como um documento JSON regravado inteiro
+ * a cada gravação.
  */
 export class DiarioVida {
   private constructor(
@@ -83,9 +83,9 @@ export class DiarioVida {
   ) {}
 
   /**
-   * Opens the user's diary. Stored text that is not a JSON object opens as an
-   * empty diary and is left in the store until the next save replaces it.
-   * `agora` is the clock the retention at each save measures from.
+   * Abre o diário do usuário. Um texto guardado que não é um objeto JSON abre como um
+   * diário vazio e fica no armazém até a próxima gravação o substituir.
+   * `agora` é o relógio a partir do qual a retenção de cada gravação mede.
    */
   static async abrir(
     usuarioId: string,
@@ -117,52 +117,52 @@ export class DiarioVida {
     return obj ? DiaVida.deJson(obj) : new DiaVida();
   }
 
-  /** A new copy of the stored day of `data`, or a default day. */
+  /** Uma cópia nova do dia guardado de `data`, ou um dia padrão. */
   dia(data: Date): DiaVida {
     return this._diaPorChave(chaveDia(data));
   }
 
-  /** Stores `dia` as the day of `data` and saves the diary. */
+  /** Guarda `dia` como o dia de `data` e grava o diário. */
   salvarDia(data: Date, dia: DiaVida): Promise<void> {
     this._dias[chaveDia(data)] = dia.paraJson();
     return this._salvar();
   }
 
-  /** The meal plan, or the four default meals when none was saved. */
+  /** O plano de refeições, ou as quatro refeições padrão quando nenhum foi guardado. */
   get refeicoes(): Refeicao[] {
     const lista = this._conteudo.refeicoes;
     if (!Array.isArray(lista)) return refeicoesPadrao();
     return lista.map(Refeicao.deJson).filter((r): r is Refeicao => r !== null);
   }
 
-  /** Replaces the meal plan and saves the diary. */
+  /** Troca o plano de refeições e grava o diário. */
   salvarRefeicoes(refeicoes: readonly Refeicao[]): Promise<void> {
     this._conteudo.refeicoes = refeicoes.map((r) => r.paraJson());
     return this._salvar();
   }
 
-  /** The stored daily water goal in millilitres, or null. */
+  /** A meta diária de água guardada, em mililitros, ou null. */
   get metaAguaMl(): number | null {
     return _inteiro(this._conteudo.meta_agua);
   }
 
-  /** The daily step goal; 8000 unless one was chosen. */
+  /** A meta diária de passos; 8000 a não ser que outra tenha sido escolhida. */
   get metaPassos(): number {
     const meta = _inteiro(this._conteudo.meta_passos);
     return meta !== null && meta > 0 ? meta : META_PASSOS_PADRAO;
   }
 
-  /** Changes the goal in memory only; the next save stores it. */
+  /** Muda a meta só na memória; a próxima gravação a guarda. */
   set metaPassos(meta: number) {
     if (!Number.isInteger(meta) || meta <= 0) throw new RangeError(`Meta de passos inválida: ${meta}`);
     this._conteudo.meta_passos = meta;
   }
 
   /**
-   * Books a reading of the phone's cumulative step counter. The steps since the
-   * previous reading go to the day of that reading when it was today or
-   * yesterday; a lower value means the phone restarted and counted again from
-   * zero. The reading becomes the new baseline.
+   * Anota uma leitura do contador acumulado de passos do celular. Os passos desde a
+   * leitura anterior vão para o dia daquela leitura quando ela foi hoje ou
+   * ontem; um valor menor quer dizer que o celular reiniciou e contou de novo a partir
+   * do zero. A leitura vira a nova base.
    */
   registrarContador(contador: number, agora: Date): Promise<void> {
     const hoje = chaveDia(agora);
@@ -181,8 +181,8 @@ export class DiarioVida {
   }
 
   /**
-   * Consecutive days, back from `data`, with at least 3 habits ticked. An
-   * unfinished `data` does not break the streak: counting then starts the day before.
+   * Dias seguidos, para trás a partir de `data`, com pelo menos 3 hábitos marcados. Uma
+   * `data` ainda incompleta não quebra a sequência: a contagem então começa no dia anterior.
    */
   sequenciaHabitos(data: Date): number {
     const completo = (d: Date) => {
@@ -198,13 +198,13 @@ export class DiarioVida {
     return dias;
   }
 
-  /** Removes the user's diary from the phone. */
+  /** Remove o diário do usuário do celular. */
   async apagar(): Promise<void> {
     this._conteudo = {};
     await this._prefs.remover(this._chave);
   }
 
-  /** Drops days older than 90 days before now, then writes the whole document. */
+  /** Descarta os dias de mais de 90 dias antes de agora, depois grava o documento inteiro. */
   private _salvar(): Promise<void> {
     const corte = chaveDia(subDays(this._agora(), DIAS_GUARDADOS));
     const dias = this._dias;

@@ -36,11 +36,11 @@ describe('Taco.buscar', () => {
     'Batata, cozida',
   );
 
-  it.each(['feijão', 'feijao', 'FEIJÃO', ' Feijão '])('%j finds the same beans', (texto) => {
+  it.each(['feijão', 'feijao', 'FEIJÃO', ' Feijão '])('%j acha o mesmo feijão', (texto) => {
     expect(nomes(taco.buscar(texto))).toEqual(['Feijão, carioca, cozido', 'Baião de dois, arroz e feijão-de-corda']);
   });
 
-  it('matches every term in any order; the first term decides who comes first, then shorter names', () => {
+  it('casa cada termo em qualquer ordem; o primeiro termo decide quem vem antes, depois os nomes mais curtos', () => {
     const arroz = taco.buscar('arroz, cozido');
     const cozido = taco.buscar('cozido arroz');
     expect(nomes(arroz)).toEqual(['Arroz, tipo 1, cozido', 'Arroz, integral, cozido']);
@@ -70,19 +70,19 @@ describe('Taco.buscar', () => {
     expect(nomes(taco.buscar(texto))).toEqual(esperado);
   });
 
-  it('counts name length in characters as stored and keeps table order on ties', () => {
+  it('conta o tamanho do nome em caracteres como guardado e mantém a ordem da tabela nos empates', () => {
     const t = tabela('Bolo, de milho', 'Bolo, de arroz', 'Bolo, de  fubá', 'Pão, bolo');
     expect(nomes(t.buscar('bolo'))).toEqual(['Bolo, de milho', 'Bolo, de arroz', 'Bolo, de  fubá', 'Pão, bolo']);
   });
 
-  it('lists at most 60 foods', () => {
+  it('lista no máximo 60 alimentos', () => {
     const muitos = tabela(...Array.from({ length: 75 }, (_, i) => `Suco ${String(i).padStart(2, '0')}`));
     const achados = muitos.buscar('suco');
     expect(achados).toHaveLength(60);
     expect(achados[59].nome).toBe('Suco 59');
   });
 
-  it('works on the packaged table', () => {
+  it('funciona na tabela empacotada', () => {
     const taco = tacoEmpacotada();
     const feijao = taco.buscar('feijão');
     expect(feijao.length).toBeGreaterThan(10);
@@ -95,7 +95,7 @@ describe('Taco.buscar', () => {
 describe('Taco.deJson', () => {
   const comida = [3, 'Arroz, tipo 1, cozido', 'Cereais e derivados', 128, 2.5, 0.2, 28.1, 1.6];
 
-  it('reads the eight positions and indexes by id, the later of a repeated id winning', () => {
+  it('lê as oito posições e indexa por id, vencendo o último de um id repetido', () => {
     const taco = Taco.deJson({ fonte: 'x', alimentos: [comida, [3, 'Outro', '', 1, 2, 3, 4, 5], [9, 'B', '', 0, 0, 0, 0, 0]] });
     expect(taco.alimentos).toHaveLength(3);
     expect(taco.alimentos[0]).toEqual(new Alimento(3, 'Arroz, tipo 1, cozido', 128, 2.5, 0.2, 28.1));
@@ -123,7 +123,7 @@ describe('Taco.deJson', () => {
 describe('Taco.carregar', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('reads the asset once per run and tries again after a failed read', async () => {
+  it('lê o recurso uma vez por execução e tenta de novo depois de uma leitura que falhou', async () => {
     const texto = readFileSync(ASSET, 'utf8');
     const buscar = vi
       .fn<(url: string) => Promise<Response>>()
@@ -154,11 +154,11 @@ describe('idadeEm', () => {
     expect(idadeEm(nasc, em)).toBe(idade);
   });
 
-  it('is null without a birth date', () => {
+  it('é null sem data de nascimento', () => {
     expect(idadeEm(null, new Date(2026, 0, 1))).toBeNull();
   });
 
-  it('a leap-day birth turns a year older on 1 March', () => {
+  it('quem nasceu em 29 de fevereiro faz aniversário em 1º de março', () => {
     expect(idadeEm(new Date(2004, 1, 29), new Date(2023, 1, 28))).toBe(18);
     expect(idadeEm(new Date(2004, 1, 29), new Date(2023, 2, 1))).toBe(19);
   });
@@ -231,7 +231,7 @@ describe('EstimativaEnergia.calcular', () => {
     expect(EstimativaEnergia.calcular(peso, altura, idade, 'masculino', 3, 'emagrecer')).toBeNull();
   });
 
-  it('age 18 gives an estimate', () => {
+  it('18 anos dá uma estimativa', () => {
     expect(EstimativaEnergia.calcular(80, 180, 18, 'masculino', 3, null)).not.toBeNull();
   });
 });
@@ -246,9 +246,9 @@ describe('estimativaDoPerfil', () => {
     objetivo: 'ganhar_massa',
   };
 
-  it('reads the profile and measures the age on the given day', () => {
+  it('lê o perfil e mede a idade no dia dado', () => {
     expect(estimativaDoPerfil(perfil, new Date(2025, 5, 15))?.metaKcal).toBe(3030);
-    // one day before the 30th birthday: 5 kcal more basal energy
+    // um dia antes dos 30 anos: 5 kcal a mais de energia basal
     expect(estimativaDoPerfil(perfil, new Date(2025, 5, 14))?.basalKcal).toBe(1785);
   });
 
@@ -262,7 +262,7 @@ describe('estimativaDoPerfil', () => {
     expect(estimativaDoPerfil(p, hoje) !== null).toBe(temEstimativa);
   });
 
-  it('gives nothing without a profile', () => {
+  it('não dá nada sem um perfil', () => {
     expect(estimativaDoPerfil(null, new Date(2026, 0, 1))).toBeNull();
   });
 });

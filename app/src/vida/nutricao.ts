@@ -2,7 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 import { arredondar } from '#/base/numeros';
 import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
 
-/** One food of the TACO table; every value is per 100 g of edible part. */
+/** Um alimento da tabela TACO; todo valor é por 100 g de parte comestível. */
 export class Alimento {
   constructor(
     readonly id: number,
@@ -18,9 +18,9 @@ const _comAcento = 'áàâãäéèêëíìîïóòôõöúùûüçñ';
 const _semAcento = 'aaaaaeeeeiiiiooooouuuucn';
 const _troca = new Map([..._comAcento].map((c, i) => [c, _semAcento[i]]));
 
-/** The text in lower case with the accents of Portuguese (and ñ) removed. */
+/** O texto em minúsculas sem os acentos do português (e o ñ). */
 export function semAcento(texto: string): string {
-  // NFC first, so a letter typed as base + combining accent folds like the precomposed one.
+  // NFC primeiro, para uma letra digitada como base + acento combinante dobrar como a já composta.
   let r = '';
   for (const c of texto.normalize('NFC').toLowerCase()) r += _troca.get(c) ?? c;
   return r;
@@ -44,20 +44,20 @@ function _numero(v: unknown, onde: string): number {
 
 let _carregada: Promise<Taco> | null = null;
 
-/** The packaged food table, indexed by id and searchable by name. */
+/** A tabela de alimentos empacotada, indexada por id e com busca por nome. */
 export class Taco {
   readonly porId: ReadonlyMap<number, Alimento>;
   private readonly _dobrados: readonly string[];
   private readonly _tamanhos: readonly number[];
 
   constructor(readonly alimentos: readonly Alimento[]) {
-    // A repeated id: the later food wins.
+    // Um id repetido: vence o alimento de depois.
     this.porId = new Map(alimentos.map((a) => [a.id, a]));
     this._dobrados = alimentos.map((a) => semAcento(a.nome));
     this._tamanhos = alimentos.map((a) => [...a.nome].length);
   }
 
-  /** The table from the decoded asset; throws on any malformed content. */
+  /** A tabela a partir do recurso decodificado; lança em qualquer conteúdo malformado. */
   static deJson(json: unknown): Taco {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('Tabela de alimentos inválida: não é um objeto');
@@ -87,8 +87,8 @@ export class Taco {
   }
 
   /**
-   * The packaged table, read once per run and shared. A failed read is not
-   * kept, so a later call tries again.
+   * A tabela empacotada, lida uma vez por execução e dividida. Uma leitura que falha não
+   * fica guardada, então uma chamada seguinte tenta de novo.
    */
   static carregar(): Promise<Taco> {
     _carregada ??= (async () => {
@@ -104,9 +104,9 @@ export class Taco {
   }
 
   /**
-   * At most 60 foods whose folded name holds every typed term (split at blanks
-   * and commas), those starting with the first term first, then shorter names
-   * first; ties keep the table's order.
+   * No máximo 60 alimentos cujo nome dobrado tem cada termo digitado (separados por brancos
+   * e vírgulas), primeiro os que começam pelo primeiro termo, depois os nomes mais curtos
+   * primeiro; empates mantêm a ordem da tabela.
    */
   buscar(texto: string): Alimento[] {
     const termos = semAcento(texto).split(_separadores).filter((t) => t.length > 0);
@@ -125,14 +125,14 @@ export class Taco {
   }
 }
 
-/** Age in whole years at `em`, by the local calendar; null when the birth date is unknown. */
+/** Idade em anos completos em `em`, pelo calendário local; null quando a data de nascimento é desconhecida. */
 export function idadeEm(nascimento: Date | null | undefined, em: Date): number | null {
   return nascimento ? idadeNoCalendario(dataLocal(nascimento), dataLocal(em)) : null;
 }
 
 /**
- * A birth date written as ISO 8601, as the local calendar date it names
- * ("2008-03-10" is 10 March 2008 in any time zone); null when unreadable.
+ * Uma data de nascimento escrita em ISO 8601, como a data de calendário local que ela nomeia
+ * ("2008-03-10" é 10 de março de 2008 em qualquer fuso); null quando ilegível.
  */
 export function lerDataNascimento(texto: unknown): Date | null {
   if (typeof texto !== 'string') return null;
@@ -181,7 +181,7 @@ function _positivo(v: number | null | undefined): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0;
 }
 
-/** The day's energy and protein reference by formula (Mifflin–St Jeor, activity, goal). */
+/** A referência de energia e proteína do dia por fórmula (Mifflin–St Jeor, atividade, objetivo). */
 export class EstimativaEnergia {
   constructor(
     readonly basalKcal: number,
@@ -192,8 +192,8 @@ export class EstimativaEnergia {
   ) {}
 
   /**
-   * The estimate, or null when weight, height or age is unknown (a weight or
-   * height of 0 or less counts as unknown) or the age is below 18.
+   * A estimativa, ou null quando peso, altura ou idade são desconhecidos (um peso ou
+   * altura de 0 ou menos conta como desconhecido) ou a idade é menor que 18.
    */
   static calcular(
     pesoKg: number | null | undefined,
@@ -227,7 +227,7 @@ function _textoOuNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-/** The estimate from the profile's "data" object, with the age measured on `hoje`. */
+/** A estimativa a partir do objeto "data" do perfil, com a idade medida em `hoje`. */
 export function estimativaDoPerfil(
   perfil: Readonly<Record<string, unknown>> | null | undefined,
   hoje: Date,

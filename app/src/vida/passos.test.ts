@@ -16,7 +16,7 @@ function plugin(partes: Partial<ContadorPassosPlugin>): ContadorPassosPlugin {
   };
 }
 
-/** Settles `promessa` after advancing the fake clock by `ms`; tells whether it had settled before. */
+/** Assenta `promessa` depois de avançar o relógio falso `ms`; diz se ela já tinha assentado antes. */
 async function depois<T>(promessa: Promise<T>, ms: number): Promise<{ valor: T; antes: boolean }> {
   let pronto = false;
   void promessa.then(
@@ -47,11 +47,11 @@ describe('SensorPassos.permitido', () => {
     expect(await sensor.permitido()).toBe(esperado);
   });
 
-  it('a failing status query is not granted', async () => {
+  it('uma consulta de estado que falha não é permissão dada', async () => {
     expect(await new SensorPassos(plugin({ checkPermissions: falha })).permitido()).toBe(false);
   });
 
-  it('a status query that never answers gives no after 3 s', async () => {
+  it('uma consulta de estado que nunca responde dá não depois de 3 s', async () => {
     const sensor = new SensorPassos(plugin({ checkPermissions: nunca }));
     const { valor, antes } = await depois(sensor.permitido(), 3000);
     expect(antes).toBe(false);
@@ -59,7 +59,7 @@ describe('SensorPassos.permitido', () => {
   });
 });
 
-describe('SensorPassos.pedir and negadoDeVez', () => {
+describe('SensorPassos.pedir e negadoDeVez', () => {
   it.each<[PermissionState | undefined, boolean]>([
     ['granted', true],
     ['denied', false],
@@ -69,7 +69,7 @@ describe('SensorPassos.pedir and negadoDeVez', () => {
     expect(await sensor.pedir()).toBe(esperado);
   });
 
-  it('refused, then permanently denied on a later tap', async () => {
+  it('recusada, depois negada de vez num toque seguinte', async () => {
     let vezes = 0;
     const sensor = new SensorPassos(
       plugin({
@@ -82,7 +82,7 @@ describe('SensorPassos.pedir and negadoDeVez', () => {
     expect(await sensor.negadoDeVez()).toBe(true);
   });
 
-  it('platform errors reach the caller', async () => {
+  it('erros da plataforma chegam a quem chama', async () => {
     const sensor = new SensorPassos(plugin({ requestPermissions: falha, negadoDeVez: falha }));
     await expect(sensor.pedir()).rejects.toThrow('plataforma');
     await expect(sensor.negadoDeVez()).rejects.toThrow('plataforma');
@@ -102,18 +102,18 @@ describe('SensorPassos.ler', () => {
     expect(await sensor.ler()).toBe(esperado);
   });
 
-  it('no sensor (the reading fails) gives none', async () => {
+  it('sem sensor (a leitura falha) não dá nenhum', async () => {
     expect(await new SensorPassos(plugin({ lerContador: falha })).ler()).toBeNull();
   });
 
-  it('no value within 4 s gives none', async () => {
+  it('nenhum valor em 4 s não dá nenhum', async () => {
     const sensor = new SensorPassos(plugin({ lerContador: nunca }));
     const { valor, antes } = await depois(sensor.ler(), 4000);
     expect(antes).toBe(false);
     expect(valor).toBeNull();
   });
 
-  it('a value arriving before 4 s is taken', async () => {
+  it('um valor que chega antes de 4 s é aceito', async () => {
     const sensor = new SensorPassos(
       plugin({ lerContador: () => new Promise((ok) => setTimeout(() => ok({ contador: 77 }), 3999)) }),
     );
@@ -123,8 +123,8 @@ describe('SensorPassos.ler', () => {
   });
 });
 
-describe('the browser build', () => {
-  it('answers like a phone without a step sensor', async () => {
+describe('a versão do navegador', () => {
+  it('responde como um celular sem sensor de passos', async () => {
     const sensor = SensorPassos.padrao;
     expect(await sensor.permitido()).toBe(true);
     expect(await sensor.negadoDeVez()).toBe(false);

@@ -1,27 +1,27 @@
 import { registerPlugin, WebPlugin, type PermissionState } from '@capacitor/core';
 
-/** Permission state of the step counter, under the alias "atividade" (Android's ACTIVITY_RECOGNITION). */
+/** O estado da permissão do contador de passos, sob o apelido "atividade" (o ACTIVITY_RECOGNITION do Android). */
 export interface PermissaoPassos {
   atividade: PermissionState;
 }
 
 /**
- * The app's own native plugin "ContadorPassos": the raw value of the phone's
- * cumulative step counter (counts up from zero since the phone last started)
- * and the permission that guards it.
+ * O plugin nativo do próprio app "ContadorPassos": o valor cru do contador
+ * acumulado de passos do celular (conta a partir de zero desde que o celular ligou)
+ * e a permissão que o guarda.
  */
 export interface ContadorPassosPlugin {
   checkPermissions(): Promise<PermissaoPassos>;
   requestPermissions(): Promise<PermissaoPassos>;
-  /** Whether the permission was refused for good (the system no longer shows its dialog). */
+  /** Se a permissão foi recusada de vez (o sistema não mostra mais o seu diálogo). */
   negadoDeVez(): Promise<{ negado: boolean }>;
-  /** The counter's first reported value; rejects when the phone has no step counter. */
+  /** O primeiro valor que o contador dá; rejeita quando o celular não tem contador de passos. */
   lerContador(): Promise<{ contador: number }>;
-  /** Opens this app's page in the system settings. */
+  /** Abre a página deste app nos ajustes do sistema. */
   abrirAjustes(): Promise<void>;
 }
 
-/** The browser answers like a phone without a step sensor. */
+/** O navegador responde como um celular sem sensor de passos. */
 class ContadorPassosWeb extends WebPlugin implements ContadorPassosPlugin {
   async checkPermissions(): Promise<PermissaoPassos> {
     return { atividade: 'granted' };
@@ -46,7 +46,7 @@ const PRAZO_PERMISSAO_MS = 3000;
 const PRAZO_LEITURA_MS = 4000;
 const _esgotado = Symbol('esgotado');
 
-/** `promessa`'s value, or `_esgotado` when it takes longer than `ms`. */
+/** O valor de `promessa`, ou `_esgotado` quando ela passa de `ms`. */
 async function _comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T | typeof _esgotado> {
   let relogio: ReturnType<typeof setTimeout> | undefined;
   const prazo = new Promise<typeof _esgotado>((resolver) => {
@@ -59,13 +59,13 @@ async function _comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T | typeo
   }
 }
 
-/** The phone's step counter and its permission, as questions that answer rather than fail. */
+/** O contador de passos do celular e a sua permissão, como perguntas que respondem em vez de falhar. */
 export class SensorPassos {
   static readonly padrao = new SensorPassos();
 
   constructor(private readonly _plugin: ContadorPassosPlugin = ContadorPassos) {}
 
-  /** Whether the permission is granted; no on any other state, after 3 s or on an error. */
+  /** Se a permissão está dada; não em qualquer outro estado, depois de 3 s ou num erro. */
   async permitido(): Promise<boolean> {
     try {
       const estado = await _comPrazo(this._plugin.checkPermissions(), PRAZO_PERMISSAO_MS);
@@ -75,21 +75,21 @@ export class SensorPassos {
     }
   }
 
-  /** Shows the system's permission dialog; yes only when granted. Platform errors reach the caller. */
+  /** Mostra o diálogo de permissão do sistema; sim só quando dada. Erros da plataforma chegam a quem chama. */
   async pedir(): Promise<boolean> {
     const estado = await this._plugin.requestPermissions();
     return estado?.atividade === 'granted';
   }
 
-  /** Whether the system will no longer show its dialog. Platform errors reach the caller. */
+  /** Se o sistema não vai mais mostrar o seu diálogo. Erros da plataforma chegam a quem chama. */
   async negadoDeVez(): Promise<boolean> {
     const { negado } = await this._plugin.negadoDeVez();
     return negado === true;
   }
 
   /**
-   * The counter's raw value, or null when no value comes within 4 s, on any
-   * error or when the phone has no step sensor.
+   * O valor cru do contador, ou null quando nenhum valor chega em 4 s, em qualquer
+   * erro ou quando o celular não tem sensor de passos.
    */
   async ler(): Promise<number | null> {
     try {
@@ -103,7 +103,7 @@ export class SensorPassos {
     }
   }
 
-  /** Opens this app's page in the system settings (where a refused permission can be granted). */
+  /** Abre a página deste app nos ajustes do sistema (onde uma permissão recusada pode ser dada). */
   abrirAjustes(): Promise<void> {
     return this._plugin.abrirAjustes();
   }

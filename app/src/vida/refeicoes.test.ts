@@ -7,7 +7,7 @@ const feijao = new Alimento(561, 'Feijão, carioca, cozido', 76, 4.8, 0.5, 13.6)
 const taco = new Taco([arroz, feijao]);
 
 describe('totaisDe', () => {
-  it('150 g of rice: 192 kcal, P 3.75, C 42.15, G 0.3', () => {
+  it('150 g de arroz: 192 kcal, P 3.75, C 42.15, G 0.3', () => {
     const t = totaisDe([new ItemRefeicao(3, 150)], taco);
     expect(t.kcal).toBeCloseTo(192, 9);
     expect(t.proteina).toBeCloseTo(3.75, 9);
@@ -15,7 +15,7 @@ describe('totaisDe', () => {
     expect(t.gordura).toBeCloseTo(0.3, 9);
   });
 
-  it('sums several items and skips foods not in the table', () => {
+  it('soma vários itens e pula os alimentos fora da tabela', () => {
     const t = totaisDe([new ItemRefeicao(3, 100), new ItemRefeicao(561, 50), new ItemRefeicao(9999, 300)], taco);
     expect(t.kcal).toBeCloseTo(128 + 38, 9);
     expect(t.proteina).toBeCloseTo(2.5 + 2.4, 9);
@@ -23,13 +23,13 @@ describe('totaisDe', () => {
     expect(t.carboidrato).toBeCloseTo(28.1 + 6.8, 9);
   });
 
-  it('is all zero for no items', () => {
+  it('é tudo zero sem itens', () => {
     expect({ ...totaisDe([], taco) }).toEqual({ kcal: 0, proteina: 0, gordura: 0, carboidrato: 0 });
   });
 });
 
 describe('Refeicao JSON', () => {
-  it('round-trips a meal, unknown food ids included', () => {
+  it('uma refeição vai e volta igual, ids de alimento desconhecidos inclusive', () => {
     const json = { nome: 'Almoço', itens: [{ a: 3, g: 150 }, { a: 9999, g: 37.5 }] };
     const r = Refeicao.deJson(json)!;
     expect(r.nome).toBe('Almoço');
@@ -45,11 +45,11 @@ describe('Refeicao JSON', () => {
     expect(Refeicao.deJson(json)?.paraJson()).toEqual({ nome: 'Ceia', itens });
   });
 
-  it.each([null, 'Almoço', [], { itens: [] }, { nome: 3 }])('%j is not a meal', (json) => {
+  it.each([null, 'Almoço', [], { itens: [] }, { nome: 3 }])('%j não é uma refeição', (json) => {
     expect(Refeicao.deJson(json)).toBeNull();
   });
 
-  it('the default meals are fresh on every call', () => {
+  it('as refeições padrão são novas a cada chamada', () => {
     const a = refeicoesPadrao();
     expect(a.map((r) => r.nome)).toEqual(['Café da manhã', 'Almoço', 'Lanche da tarde', 'Jantar']);
     expect(a.every((r) => r.itens.length === 0)).toBe(true);

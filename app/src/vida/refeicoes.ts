@@ -1,13 +1,13 @@
 import { lerNumero } from '#/base/numeros';
 import type { Alimento, Taco } from './nutricao';
 
-/** Stored form of one food in a meal: food id and grams. */
+/** A forma guardada de um alimento numa refeição: id do alimento e gramas. */
 export type ItemRefeicaoJson = {
   a: number;
   g: number;
 };
 
-/** Stored form of one meal. */
+/** A forma guardada de uma refeição. */
 export type RefeicaoJson = {
   nome: string;
   itens: ItemRefeicaoJson[];
@@ -17,14 +17,14 @@ function _objeto(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** One food of the table in a meal, in grams. */
+/** Um alimento da tabela numa refeição, em gramas. */
 export class ItemRefeicao {
   constructor(
     readonly alimentoId: number,
     public gramas: number,
   ) {}
 
-  /** The item of a stored object, or null when it has no integer "a" or no numeric "g". */
+  /** O item de um objeto guardado, ou null quando não tem um "a" inteiro ou um "g" numérico. */
   static deJson(json: unknown): ItemRefeicao | null {
     const obj = _objeto(json);
     if (!obj) return null;
@@ -39,7 +39,7 @@ export class ItemRefeicao {
   }
 }
 
-/** One named meal of the plan and its foods, in the order added. */
+/** Uma refeição com nome do plano e os seus alimentos, na ordem em que entraram. */
 export class Refeicao {
   itens: ItemRefeicao[];
 
@@ -51,8 +51,8 @@ export class Refeicao {
   }
 
   /**
-   * The meal of a stored object, or null when it is not an object with a text
-   * "nome". A missing or null "itens" gives no items; unreadable items are skipped.
+   * A refeição de um objeto guardado, ou null quando não é um objeto com um texto
+   * "nome". Um "itens" ausente ou null não dá itens; itens ilegíveis são pulados.
    */
   static deJson(json: unknown): Refeicao | null {
     const obj = _objeto(json);
@@ -68,19 +68,19 @@ export class Refeicao {
   }
 }
 
-/** The meals of a plan that was never saved, built fresh on every call. */
+/** As refeições de um plano que nunca foi guardado, montadas de novo a cada chamada. */
 export function refeicoesPadrao(): Refeicao[] {
   return ['Café da manhã', 'Almoço', 'Lanche da tarde', 'Jantar'].map((nome) => new Refeicao(nome));
 }
 
-/** Energy and macronutrient sums of a set of items. */
+/** Somas de energia e macronutrientes de um conjunto de itens. */
 export class Totais {
   kcal = 0;
   proteina = 0;
   gordura = 0;
   carboidrato = 0;
 
-  /** Adds `gramas` of the food. */
+  /** Soma `gramas` do alimento. */
   somar(alimento: Alimento, gramas: number): void {
     const f = gramas / 100;
     this.kcal += alimento.kcal * f;
@@ -90,7 +90,7 @@ export class Totais {
   }
 }
 
-/** The totals of the items whose food is in the table; items of unknown foods are skipped. */
+/** Os totais dos itens cujo alimento está na tabela; itens de alimentos desconhecidos são pulados. */
 export function totaisDe(itens: Iterable<ItemRefeicao>, taco: Pick<Taco, 'porId'>): Totais {
   const t = new Totais();
   for (const item of itens) {
@@ -104,8 +104,8 @@ const GRAMAS_MIN = 1;
 const GRAMAS_MAX = 5000;
 
 /**
- * A quantity typed in the grams prompt (comma or point): null when it is not a
- * number or is 0 or less, otherwise clamped to 1 … 5000.
+ * Uma quantidade digitada no pedido de gramas (vírgula ou ponto): null quando não é
+ * número ou é 0 ou menos, senão limitada a 1 … 5000.
  */
 export function lerGramas(texto: string | null | undefined): number | null {
   const n = lerNumero(texto ?? '');

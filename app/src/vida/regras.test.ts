@@ -20,7 +20,7 @@ describe('water', () => {
     { guardada: 3000, peso: 80, meta: 3000 },
     { guardada: null, peso: 71.3, meta: 2500 },
     { guardada: null, peso: 80, meta: 2800 },
-    // 65 kg × 35 = 2275 ml: halfway between 2250 and 2300 goes up
+    // 65 kg × 35 = 2275 ml: no meio entre 2250 e 2300 sobe
     { guardada: null, peso: 65, meta: 2300 },
     { guardada: null, peso: null, meta: 2000 },
   ])('goal with stored $guardada and weight $peso → $meta', ({ guardada, peso, meta }) => {
@@ -49,7 +49,7 @@ describe('water', () => {
 });
 
 describe('sleep', () => {
-  it('the first change sets 7 h whatever its sign, then moves by the change within 0 … 16 h', () => {
+  it('a primeira mudança põe 7 h qualquer que seja o sinal, depois anda pela mudança dentro de 0 … 16 h', () => {
     expect(mudarSono(null, 30)).toBe(420);
     expect(mudarSono(null, -30)).toBe(420);
     expect(mudarSono(420, 30)).toBe(450);
@@ -78,7 +78,7 @@ describe('weight', () => {
     expect(textoPeso(kg)).toBe(texto);
   });
 
-  it('reads only a number under "peso_kg"', () => {
+  it('lê só um número sob "peso_kg"', () => {
     expect(pesoDoPerfil({ peso_kg: 71.3 })).toBe(71.3);
     expect(pesoDoPerfil({ peso_kg: '71' })).toBeNull();
     expect(pesoDoPerfil({})).toBeNull();
@@ -98,8 +98,8 @@ describe('fracao', () => {
   });
 });
 
-describe('tip of the day', () => {
-  it('7 March 2025 gives tip 4, and consecutive days go through every tip', () => {
+describe('dica do dia', () => {
+  it('7 de março de 2025 dá a dica 4, e dias seguidos passam por todas as dicas', () => {
     expect(indiceDica(new Date(2025, 2, 7))).toBe(4);
     expect(DICAS[4].texto).toMatch(/^Pausas para andar/);
     const vistos = new Set([0, 1, 2, 3, 4, 5].map((d) => indiceDica(new Date(2025, 2, 7 + d))));

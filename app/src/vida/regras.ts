@@ -1,13 +1,13 @@
 import { arredondar } from '#/base/numeros';
 import type { EstimativaEnergia } from './nutricao';
 
-// The Life tab's rules and texts, apart from its views.
+// As regras e os textos da aba Vida, fora das suas visões.
 
 export const AGUA_MAX_ML = 10_000;
 /** One glass. */
 export const COPO_ML = 250;
 export const SONO_MAX_MIN = 16 * 60;
-/** The first change to an unrecorded night. */
+/** A primeira mudança numa noite não registrada. */
 export const SONO_INICIAL_MIN = 7 * 60;
 export const PASSO_SONO_MIN = 30;
 export const METAS_PASSOS: readonly number[] = [4000, 6000, 8000, 10000, 12000];
@@ -45,47 +45,47 @@ function _limitar(x: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, x));
 }
 
-/** `parte ÷ todo` clamped to 0 … 1 (0 when there is no whole). */
+/** `parte ÷ todo` limitado a 0 … 1 (0 quando não há todo). */
 export function fracao(parte: number, todo: number): number {
   if (!(todo > 0) || !Number.isFinite(parte)) return 0;
   return _limitar(parte / todo, 0, 1);
 }
 
-/** The profile's weight in kilograms, or null. */
+/** O peso do perfil em quilos, ou null. */
 export function pesoDoPerfil(perfil: Readonly<Record<string, unknown>> | null): number | null {
   const peso = perfil?.peso_kg;
   return typeof peso === 'number' && Number.isFinite(peso) ? peso : null;
 }
 
-/** The day's water goal: the stored one, else 35 ml per kg to the nearest 50 ml, else 2000 ml. */
+/** A meta de água do dia: a guardada, senão 35 ml por kg nos 50 ml mais próximos, senão 2000 ml. */
 export function metaAgua(guardada: number | null, pesoKg: number | null): number {
   if (guardada !== null) return guardada;
   if (pesoKg !== null) return arredondar((pesoKg * AGUA_POR_KG_ML) / 50) * 50;
   return META_AGUA_PADRAO_ML;
 }
 
-/** Today's water after a change, within 0 … 10 000 ml. */
+/** A água de hoje depois de uma mudança, dentro de 0 … 10 000 ml. */
 export function mudarAgua(atualMl: number, mudancaMl: number): number {
   return _limitar(atualMl + mudancaMl, 0, AGUA_MAX_ML);
 }
 
-/** Last night's sleep after a change: 7 h on the first change, then within 0 … 16 h. */
+/** O sono da última noite depois de uma mudança: 7 h na primeira mudança, depois dentro de 0 … 16 h. */
 export function mudarSono(atualMin: number | null, mudancaMin: number): number {
   const novo = atualMin === null ? SONO_INICIAL_MIN : atualMin + mudancaMin;
   return _limitar(novo, 0, SONO_MAX_MIN);
 }
 
-/** Millilitres as litres with two decimals: 1250 → "1,25". */
+/** Mililitros como litros com duas casas: 1250 → "1,25". */
 export function litros(ml: number): string {
   return (arredondar(ml / 10) / 100).toFixed(2).replace('.', ',');
 }
 
-/** A goal in litres to one decimal, halves up: 2250 → "2,3". */
+/** Uma meta em litros com uma casa, metades para cima: 2250 → "2,3". */
 export function litrosMeta(ml: number): string {
   return (arredondar(ml / 100) / 10).toFixed(1).replace('.', ',');
 }
 
-/** Minutes of sleep: "—" when not recorded, else "7h" or "7h30". */
+/** Minutos de sono: "—" quando não registrado, senão "7h" ou "7h30". */
 export function textoSono(min: number | null): string {
   if (min === null) return '—';
   const horas = Math.floor(min / 60);
@@ -93,18 +93,18 @@ export function textoSono(min: number | null): string {
   return resto === 0 ? `${horas}h` : `${horas}h${String(resto).padStart(2, '0')}`;
 }
 
-/** A weight as its shortest decimal text, always with a decimal, comma-separated: 80 → "80,0". */
+/** Um peso no seu texto decimal mais curto, sempre com uma casa, separado por vírgula: 80 → "80,0". */
 export function textoPeso(kg: number): string {
   const texto = Number.isInteger(kg) ? kg.toFixed(1) : String(kg);
   return texto.replace('.', ',');
 }
 
-/** The tip of the day's index: (year × 400 + month × 31 + day) mod 6, by the local date. */
+/** O índice da dica do dia: (ano × 400 + mês × 31 + dia) mod 6, pela data local. */
 export function indiceDica(data: Date): number {
   return (data.getFullYear() * 400 + (data.getMonth() + 1) * 31 + data.getDate()) % DICAS.length;
 }
 
-/** The nutrition card's small print for an estimate. */
+/** As letras miúdas do cartão de nutrição para uma estimativa. */
 export function textoEstimativa(e: EstimativaEnergia): string {
   let texto = `Gasto estimado: ~${e.gastoKcal} kcal (basal ${e.basalKcal} kcal × atividade). `;
   if (e.ajuste !== 0) {

@@ -7,13 +7,13 @@ const arroz = new Alimento(3, 'Arroz, tipo 1, cozido', 128, 2.5, 0.2, 28.1);
 const taco = { porId: new Map([[arroz.id, arroz]]) };
 
 describe('meal lines', () => {
-  it('150 g of rice: 192 kcal; header 192 kcal · P 4 g · C 42 g · G 0 g', () => {
+  it('150 g de arroz: 192 kcal; cabeçalho 192 kcal · P 4 g · C 42 g · G 0 g', () => {
     const t = totaisDe([new ItemRefeicao(3, 150)], taco);
     expect(kcalDe(arroz, 150)).toBe('192');
     expect(linhaRefeicao(t)).toBe('192 kcal · P 4 g · C 42 g · G 0 g');
   });
 
-  it('the day summary with and without references', () => {
+  it('o resumo do dia com e sem referências', () => {
     const t = new Totais();
     t.kcal = 1500;
     t.proteina = 80.5;

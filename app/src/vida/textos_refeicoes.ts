@@ -2,9 +2,9 @@ import { arredondar, arredondarCasas } from '#/base/numeros';
 import type { Alimento } from './nutricao';
 import type { Totais } from './refeicoes';
 
-// The meal planner's texts, apart from its views.
+// Os textos do planejador de refeições, fora das suas visões.
 
-/** Rounded to the nearest integer, halves away from zero, as plain decimal text. */
+/** Arredondado para o inteiro mais próximo, metades para longe do zero, como texto decimal simples. */
 export function inteiro(x: number): string {
   return String(arredondar(x));
 }
@@ -14,19 +14,19 @@ export function linhaRefeicao(t: Totais): string {
   return `${inteiro(t.kcal)} kcal · P ${inteiro(t.proteina)} g · C ${inteiro(t.carboidrato)} g · G ${inteiro(t.gordura)} g`;
 }
 
-/** The day summary's large line: "1500 kcal", or "1500 kcal de ~2000" with a reference. */
+/** A linha grande do resumo do dia: "1500 kcal", ou "1500 kcal de ~2000" com uma referência. */
 export function linhaKcalDia(t: Totais, kcalReferencia: number | null): string {
   const total = `${inteiro(t.kcal)} kcal`;
   return kcalReferencia === null ? total : `${total} de ~${kcalReferencia}`;
 }
 
-/** The day summary's small line of macronutrients. */
+/** A linha pequena de macronutrientes do resumo do dia. */
 export function linhaMacrosDia(t: Totais, proteinaReferencia: number | null): string {
   const ref = proteinaReferencia === null ? '' : ` de ~${proteinaReferencia} g`;
   return `Proteína ${inteiro(t.proteina)} g${ref} · Carboidrato ${inteiro(t.carboidrato)} g · Gordura ${inteiro(t.gordura)} g`;
 }
 
-/** The energy of `gramas` of a food, rounded: "192". */
+/** A energia de `gramas` de um alimento, arredondada: "192". */
 export function kcalDe(alimento: Alimento, gramas: number): string {
   return inteiro((alimento.kcal * gramas) / 100);
 }

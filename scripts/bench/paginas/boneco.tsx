@@ -3,8 +3,8 @@ import * as exemplos from '#/ui/animacoes_exemplo';
 import { BonecoAnimado, PintorBoneco } from '#/ui/boneco';
 import type { Animacao } from '#/ui/esqueleto';
 
-// One animated figure, as the guided workout shows it. `?animacao=POLICHINELO&tamanho=170`.
-// The painter's own time is noted too, in window.pinturas as [start, duration] pairs.
+// Uma figura animada, como o treino guiado a mostra. `?animacao=POLICHINELO&tamanho=170`.
+// O tempo do próprio pintor é anotado também, em window.pinturas como pares [começo, duração].
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { medirBusca, type ResultadoBusca } from './medir_busca';
 
-// Loads the packaged table like the app does and times the keystrokes in the page.
+// Carrega a tabela empacotada como o app faz e mede as teclas na página.
 
 declare global {
   interface Window {

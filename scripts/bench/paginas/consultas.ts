@@ -1,2 +1,2 @@
-/** What a person types while looking for food, one entry per keystroke. */
+/** O que uma pessoa digita enquanto procura um alimento, uma entrada por tecla. */
 export const CONSULTAS = ['f', 'fe', 'fei', 'feij', 'feija', 'feijao', 'arroz integral', 'frango, grelhado'] as const;

@@ -1,6 +1,6 @@
 /* global window */
-// Injected before any page script: times every requestAnimationFrame callback.
-// window.quadros gets [start, duration, frame timestamp] for each one.
+// Injetado antes de qualquer script da página: mede cada callback de requestAnimationFrame.
+// window.quadros recebe [começo, duração, marca de tempo do quadro] de cada um.
 (function () {
   const quadros = [];
   window.quadros = quadros;

@@ -2,30 +2,30 @@ import { Taco } from '#/vida/nutricao';
 import { mediana } from '../estatisticas';
 import { CONSULTAS } from './consultas';
 
-// Times the food search over the full table for a run of keystrokes. Shared by
-// the Node run and the browser page, so both time exactly the same work.
+// Mede a busca de alimentos na tabela inteira para uma série de teclas. Dividido pela
+// rodada no Node e pela página do navegador, para os dois medirem exatamente o mesmo trabalho.
 
 
 export interface TempoConsulta {
   readonly consulta: string;
   readonly resultados: number;
-  /** The call right after loading, before the engine has warmed up. */
+  /** A chamada logo depois de carregar, antes de o motor aquecer. */
   readonly primeiraMs: number;
-  /** Median and slowest over the rounds, each round averaging a few back-to-back calls. */
+  /** Mediana e a mais lenta das rodadas, cada rodada fazendo a média de algumas chamadas seguidas. */
   readonly medianaMs: number;
   readonly maximoMs: number;
 }
 
 export interface ResultadoBusca {
   readonly alimentos: number;
-  /** Parsing the asset and building the table (names folded once). */
+  /** Ler o recurso e montar a tabela (nomes dobrados uma vez). */
   readonly carregarMs: number;
   readonly consultas: readonly TempoConsulta[];
-  /** Median over every keystroke's median. */
+  /** Mediana das medianas de cada tecla. */
   readonly medianaMs: number;
-  /** The slowest keystroke's median. */
+  /** A mediana da tecla mais lenta. */
   readonly piorMedianaMs: number;
-  /** The slowest keystroke on the cold first pass. */
+  /** A tecla mais lenta na primeira passada, a fria. */
   readonly piorPrimeiraMs: number;
 }
 

@@ -1,7 +1,7 @@
 /* global window, document, requestAnimationFrame */
-// Injected before any page script: watches every frame for a visible "Começar"
-// button and notes, in window.botaoVisivelMs, the time of the first frame that
-// has it (performance.now() counts from the navigation's start).
+// Injetado antes de qualquer script da página: vigia cada quadro à procura de um botão "Começar"
+// visível e anota, em window.botaoVisivelMs, o tempo do primeiro quadro que
+// o tem (performance.now() conta do começo da navegação).
 (function () {
   function procurar() {
     for (const b of document.querySelectorAll('ion-button, button')) {
