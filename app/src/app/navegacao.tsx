@@ -191,7 +191,7 @@ export function useInterceptarVoltar(fn: Interceptador): void {
 }
 
 /** Desenha a primeira página e todas as empilhadas sobre ela. */
-export function PilhaNavegacao({ raiz }: { raiz: ReactNode }) {
+export function PilhaNavegacao({ raiz, envolver = (p) => p }: { raiz: ReactNode; envolver?: (pagina: ReactNode) => ReactNode }) {
   const paginas = useSyncExternalStore(pilha.ouvir, () => pilha.paginas);
   useEffect(() => pilha.ligar(), []);
   const topo = paginas.length;
@@ -203,7 +203,7 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactNode }) {
       {paginas.map((p, i) => (
         <PaginaAtual.Provider key={p.id} value={{ id: p.id, fechar: (r?: unknown) => pilha.fechar(p.id, r) }}>
           <div className="fv-pagina fv-pagina-empilhada" inert={i < topo - 1} aria-hidden={i < topo - 1 || undefined}>
-            {p.elemento}
+            {envolver(p.elemento)}
           </div>
         </PaginaAtual.Provider>
       ))}

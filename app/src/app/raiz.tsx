@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
+import { LimiteErro, preguicosa } from '#/ui/limite_erro';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
@@ -11,8 +12,11 @@ import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 
-const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
-const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
+const TelaAceiteTermos = preguicosa(() => import('#/telas/aceite_termos').then((m) => m.TelaAceiteTermos));
+const TelaInicio = preguicosa(() => import('#/telas/inicio').then((m) => m.TelaInicio));
+
+/** Cada página empilhada tem o seu limite de erro: uma tela que quebra não desmonta o app. */
+const _comLimite = (pagina: ReactNode) => <LimiteErro>{pagina}</LimiteErro>;
 
 /** A abertura: só o letreiro no meio da página. */
 export function Abertura() {
@@ -52,7 +56,11 @@ export function Raiz() {
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
   else tela = <TelaInicio />;
-  return <Suspense fallback={<Abertura />}>{tela}</Suspense>;
+  return (
+    <LimiteErro>
+      <Suspense fallback={<Abertura />}>{tela}</Suspense>
+    </LimiteErro>
+  );
 }
 
 /**
@@ -67,7 +75,9 @@ export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; con
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz />} />
+            <LimiteErro>
+              <PilhaNavegacao raiz={<Raiz />} envolver={_comLimite} />
+            </LimiteErro>
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>
