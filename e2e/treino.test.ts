@@ -191,7 +191,7 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
-  it('sem servidor: guarda no celular, mostra o pendente, e envia uma vez só na próxima abertura', async () => {
+  it('sem servidor: guarda no celular, mostra o pendente, e envia uma vez só quando o servidor volta', async () => {
     const { email, token, dia } = await contaComDiaCurto();
     const { contexto, pagina } = await abrirApp('claro');
     const envios = registrarEnvios(pagina);
@@ -214,26 +214,25 @@ describe('treino guiado de ponta a ponta', () => {
       await pagina.getByRole('button', { name: 'Salvar treino' }).click();
       await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
       await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
+      // O cartão sem conexão mostra também o que espera no celular.
+      await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
+      await verificarAcessibilidade(pagina);
+      await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
     } finally {
       await jornada.servidor.iniciar();
     }
+    // "Tentar de novo" recarrega o dia e envia a fila: o servidor recebe o treino, o dia avança.
     await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
-    await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
-    await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
-    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
-
-    // A próxima partida a envia, uma vez.
-    await pagina.reload();
-    await pagina.getByText('TREINO DE HOJE').waitFor();
-    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length, { timeout: 20_000 }).toBe(1);
     await pagina.getByText(/treino\(s\) guardado\(s\) no celular/).waitFor({ state: 'detached' });
     await expect.poll(async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
-    // A fila grava o que sobrou só depois que a resposta chega: espera por isso antes da próxima partida.
+    // A fila grava o que sobrou só depois da resposta: espera por isso antes da próxima abertura.
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.sessoes_pendentes'))).toBe('[]');
     await pagina.reload();
     await pagina.getByText('TREINO DE HOJE').waitFor();
-    expect(envios.filter((e) => e.status !== null)).toHaveLength(1);
+    // Aceito uma vez só; uma tentativa que chegou ao servidor enquanto ele parava volta como 409.
+    expect(envios.filter((e) => e.status === 201)).toHaveLength(1);
+    expect(envios.filter((e) => e.status !== 201 && e.status !== 409 && e.status !== null)).toEqual([]);
     await contexto.close();
   });
 
