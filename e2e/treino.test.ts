@@ -236,6 +236,53 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
+  it('a fila atravessa um token revogado e outro usuário: sai uma vez, na conta de quem treinou', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    const tokens: string[] = [];
+    pagina.on('request', (r) => {
+      const t = r.headers().authorization?.replace('Bearer ', '');
+      if (t && !tokens.includes(t)) tokens.push(t);
+    });
+    await entrar(pagina, email);
+    const tokenAna = tokens.at(-1)!;
+
+    await jornada.servidor.parar();
+    try {
+      await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+    } finally {
+      await jornada.servidor.iniciar();
+    }
+    // O token do celular morre no servidor; a próxima abertura cai nas boas-vindas com a fila inteira.
+    expect((await api('POST', '/auth/sair', tokenAna)).status).toBe(200);
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
+    const guardada = () => pagina.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]);
+    expect(await guardada()).toHaveLength(1);
+
+    // Outra pessoa entra no mesmo celular: o treino da primeira não vai para a conta dela.
+    const emailBia = `outra-${Date.now()}@teste.com`;
+    await cadastrarPelaApi(jornada.servidor, { nome: 'Carla Dias', email: emailBia, senha: SENHA, data_nascimento: '1991-03-02' });
+    await entrarPelaTela(pagina, jornada.servidor, emailBia, SENHA);
+    await pagina.getByText('Quero te conhecer').waitFor();
+    expect(await guardada()).toHaveLength(1);
+    expect((await api('POST', '/auth/sair', tokens.at(-1)!)).status).toBe(200);
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
+    expect(envios.filter((e) => e.status !== null)).toEqual([]);
+
+    // A dona volta: o treino sobe uma vez, na conta dela.
+    await entrar(pagina, email);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(guardada).toEqual([]);
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    expect(envios.filter((e) => e.status !== 201 && e.status !== null)).toEqual([]);
+    await contexto.close();
+  });
+
   it('sair no meio com "Salvar e sair" guarda só o que foi feito', async () => {
     const { email, token, dia } = await contaComDiaCurto();
     const { contexto, pagina } = await abrirApp();
