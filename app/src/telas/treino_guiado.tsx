@@ -181,8 +181,8 @@ function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieF
           inputmode="decimal"
           enterkeyhint="done"
           value={texto}
-          errorText={erroCarga ?? undefined}
-          className={erroCarga === null ? undefined : 'ion-invalid ion-touched'}
+          aria-invalid={erroCarga !== null || undefined}
+          aria-describedby={erroCarga === null ? undefined : `fv-erro-carga-${serie.ordem}`}
           onIonInput={(e) => {
             const t = String(e.detail.value ?? '');
             setTexto(t);
@@ -199,6 +199,11 @@ function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieF
             if (e.key === 'Enter') (e.target as HTMLElement).blur();
           }}
         />
+      )}
+      {comCarga && erroCarga !== null && (
+        <p id={`fv-erro-carga-${serie.ordem}`} className="fv-erro-campo" role="alert">
+          {erroCarga}
+        </p>
       )}
     </section>
   );
