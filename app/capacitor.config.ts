@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Fibrano Vetrix',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Ícone pequeno padrão das notificações: o do app (res/drawable/icone_lembrete.xml).
+  plugins: { LocalNotifications: { smallIcon: 'icone_lembrete' } },
 };
 
 export default config;

@@ -37,6 +37,14 @@ const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown
 const admin = (comando: string, entrada: Record<string, unknown>) =>
   api<{ data: { mensagem: string } }>('POST', `/admin/comandos/${comando}`, TOKEN_ADMIN, { entrada });
 
+/** A academia dos instrutores, criada uma vez por arquivo; a conta se conecta a ela (sem aprovação). */
+let academiaCriada: Promise<unknown> | undefined;
+async function conectarAcademiaForte(token: string): Promise<void> {
+  academiaCriada ??= admin('criar-academia', { nome: 'Academia Forte', codigo: 'FORTE' });
+  await academiaCriada;
+  await api('POST', '/academias/vinculos', token, { codigo: 'FORTE', origem: 'codigo', autorizo: true });
+}
+
 const planoAtual = async (token: string) => (await api<{ data: Plano }>('GET', '/plano', token)).data;
 
 let contas = 0;
@@ -202,7 +210,8 @@ describe('editor do plano', () => {
     const item = primeiro.exercicios[0];
     await aba(pagina, primeiro.nome).waitFor();
 
-    await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: `Mais uma série em ${item.nome}` });
+    await conectarAcademiaForte(token);
+    await admin('sugerir', { email, autor: 'Rita', academia: 'FORTE', descricao: `Mais uma série em ${item.nome}` });
     // A página do primeiro dia conta as sugestões cada vez que aparece.
     await irPara(pagina, segundo.nome);
     await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
@@ -230,8 +239,8 @@ describe('editor do plano', () => {
     await registrar(pagina, 'plano_11_ajustado', tema);
 
     // A academia assume o plano e sugere mais uma vez; aceitar recarrega um plano só para leitura.
-    await admin('travar-plano', { email, academia: 'Academia Forte', valido_ate: '2099-12-31' });
-    await admin('sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Descanso maior no primeiro exercício', alteracoes: { descanso_seg: 120 } });
+    await admin('travar-plano', { email, academia: 'FORTE', valido_ate: '2099-12-31' });
+    await admin('sugerir', { email, autor: 'Rita', academia: 'FORTE', descricao: 'Descanso maior no primeiro exercício', alteracoes: { descanso_seg: 120 } });
     await irPara(pagina, segundo.nome);
     await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
     await irPara(pagina, primeiro.nome);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(raiz, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const filho = spawn(tsx, [path.join(raiz, 'scripts', 'bench', 'principal.ts'), ...process.argv.slice(2)], {
+const filho = spawn(tsx, [path.join(raiz, 'scripts', 'bench', process.argv[2] === 'evolucao' ? 'medir_evolucao.ts' : 'principal.ts'), ...process.argv.slice(2)], {
   cwd: raiz,
   stdio: 'inherit',
 });

@@ -10,6 +10,7 @@ import '#/ui/comum.css';
 import { ControleTema } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';
+import { LinksConvite } from '#/app/link_convite';
 
 async function main(): Promise<void> {
   // 1. As ligações da plataforma.
@@ -20,8 +21,11 @@ async function main(): Promise<void> {
   // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso.
   const sessao = new Sessao();
   void sessao.iniciar();
-  // 4. O app.
-  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} />);
+  // 4. Os convites de academia que chegam por link.
+  const links = new LinksConvite();
+  links.ouvir();
+  // 5. O app.
+  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} />);
 }
 
 void main();

@@ -7,10 +7,14 @@ import { registrarAutenticacao } from './http/autenticacao';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
+import rotasAcademias from './rotas/academias';
 import rotasAdmin from './rotas/admin';
 import rotasAppVersao from './rotas/app_versao';
 import rotasAuth from './rotas/auth';
+import rotasEvolucao from './rotas/evolucao';
+import rotasFibrano from './rotas/fibrano';
 import rotasHoje from './rotas/hoje';
+import rotasOfertas from './rotas/ofertas';
 import rotasPerfil from './rotas/perfil';
 import rotasPlano from './rotas/plano';
 import rotasPlanos from './rotas/planos';
@@ -31,6 +35,10 @@ const modulosRotas: FastifyPluginAsync[] = [
   rotasPlano,
   rotasHoje,
   rotasSessoes,
+  rotasEvolucao,
+  rotasAcademias,
+  rotasOfertas,
+  rotasFibrano,
 ];
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */

@@ -37,6 +37,29 @@ export interface Config {
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
   proxyConfiavel: string[];
   app: ConfigAppRemota;
+  ia: ConfigIa;
+}
+
+export type ProvedorIaServico = 'local' | 'anthropic' | 'gemini';
+
+/** A IA do serviço (quem responde no chat quando a pessoa não tem chave própria) e seus limites. */
+export interface ConfigIa {
+  provedor: ProvedorIaServico;
+  /** Chave da IA do serviço; null no treinador local. */
+  chave: string | null;
+  /** Modelo da IA do serviço; null usa o padrão do provedor. */
+  modelo: string | null;
+  /** Endereço base dos provedores (da IA do serviço e das chaves próprias); null usa o de cada SDK. */
+  url: string | null;
+  /** Mensagens por dia com a IA do serviço; 0 é sem limite. */
+  limiteDia: number;
+  /** Tempo máximo de cada chamada ao provedor. */
+  tempoMs: number;
+  /** Modelos usados com as chaves próprias. */
+  modeloAnthropic: string;
+  modeloGemini: string;
+  /** Chave mestra da cifra das chaves próprias; null gera uma na pasta de dados. */
+  chaveMestra: string | null;
 }
 
 export type Ambiente = Record<string, string | undefined>;
@@ -144,7 +167,35 @@ export function lerConfig(env: Ambiente = process.env): Config {
       pixChave: texto('FIBRANO_PIX_CHAVE'),
       pixNome: texto('FIBRANO_PIX_NOME'),
     },
+    ia: lerConfigIa(texto, inteiro, problemas),
   };
   if (problemas.length > 0) throw new ErroConfiguracao(problemas);
   return config;
+}
+
+function lerConfigIa(texto: (nome: string) => string | null, inteiro: (nome: string, padrao: number, min: number, max: number) => number, problemas: string[]): ConfigIa {
+  const provedor = texto('FIBRANO_IA_PROVEDOR') ?? 'local';
+  if (provedor !== 'local' && provedor !== 'anthropic' && provedor !== 'gemini') {
+    problemas.push(`FIBRANO_IA_PROVEDOR: use "local", "anthropic" ou "gemini" (recebido "${provedor}").`);
+  }
+  const chave = texto('FIBRANO_IA_CHAVE');
+  if (provedor !== 'local' && chave === null) problemas.push(`FIBRANO_IA_CHAVE: obrigatória com FIBRANO_IA_PROVEDOR=${provedor}.`);
+  const url = texto('FIBRANO_IA_URL');
+  if (url !== null && !/^https?:\/\/\S+$/.test(url)) problemas.push('FIBRANO_IA_URL: use um endereço http:// ou https://.');
+  const chaveMestra = texto('FIBRANO_CHAVE_MESTRA');
+  // O formato é conferido sem repetir o valor na mensagem.
+  if (chaveMestra !== null && !/^([0-9a-fA-F]{64}|[A-Za-z0-9+/_-]{43}=?)$/.test(chaveMestra)) {
+    problemas.push('FIBRANO_CHAVE_MESTRA: use 64 dígitos hexadecimais ou 32 bytes em base64.');
+  }
+  return {
+    provedor: provedor as ProvedorIaServico,
+    chave: provedor === 'local' ? null : chave,
+    modelo: texto('FIBRANO_IA_MODELO'),
+    url: url === null ? null : url.replace(/\/+$/, ''),
+    limiteDia: inteiro('FIBRANO_IA_LIMITE_DIA', 30, 0, 100_000),
+    tempoMs: inteiro('FIBRANO_IA_TEMPO_MS', 30_000, 100, 600_000),
+    modeloAnthropic: texto('FIBRANO_IA_MODELO_ANTHROPIC') ?? 'claude-haiku-4-5',
+    modeloGemini: texto('FIBRANO_IA_MODELO_GEMINI') ?? 'gemini-2.5-flash',
+    chaveMestra,
+  };
 }

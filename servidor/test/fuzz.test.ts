@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
 import { clienteComPlano, type Cliente } from './treino_apoio';
 
 // Pedidos gerados a partir dos esquemas de entrada de cada rota: valores válidos misturados a
@@ -8,16 +9,22 @@ import { clienteComPlano, type Cliente } from './treino_apoio';
 // trocados. Nenhum pode dar 500. A semente sai na falha para repetir o caso.
 
 let t: AppTeste;
+// As chaves de IA são testadas num provedor falso em loopback: sem rede, o teste daria 502.
+let provedor: ProvedorFalso;
 let c: Cliente;
 let ids: string[];
 beforeAll(async () => {
-  t = await criarAppTeste();
+  provedor = await iniciarProvedorFalso();
+  t = await criarAppTeste({ FIBRANO_IA_URL: provedor.url });
   await t.app.ready();
   const dono = await clienteComPlano(t);
   c = dono.c;
   ids = [dono.plano.treinos[0].id, dono.plano.treinos[0].exercicios[0].id];
 });
-afterAll(() => t.fechar());
+afterAll(async () => {
+  await t.fechar();
+  await provedor.fechar();
+});
 
 type Esquema = Record<string, unknown>;
 

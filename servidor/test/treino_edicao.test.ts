@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXERCICIOS, exercicioPorId } from '../src/catalogo';
 import { criarAppTeste, type AppTeste } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
+import { FORTE, vincularAcademia } from './academias_apoio';
 
 let t: AppTeste;
 beforeAll(async () => {
@@ -52,7 +53,8 @@ describe('dono do plano', () => {
 describe('plano travado pela academia', () => {
   it('recusa toda edição com 409, e também montar ou escolher outro plano', async () => {
     const { c, plano } = await clienteComPlano(t);
-    await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte', valido_ate: '2030-01-31' });
+    await vincularAcademia(t, c.conta.email);
+    await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo, valido_ate: '2030-01-31' });
     const travado = await planoAtual(c);
     expect(travado).toMatchObject({ travada_por: 'Academia Forte', valido_ate: '2030-01-31' });
     const dia = plano.treinos[0];

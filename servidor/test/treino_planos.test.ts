@@ -127,7 +127,7 @@ describe('GET /hoje', () => {
     expect(h.perfil_completo).toBe(true);
     expect(Object.keys(h.plano).sort()).toEqual(expect.arrayContaining(CHAVES_RESUMO));
     expect(h.plano).toMatchObject({ id: plano.id, nome: plano.nome, mesmo_objetivo: true, dias_semana: 3 });
-    expect(h.treino).toEqual(atual.treinos[0]);
+    expect(h.treino).toEqual({ ...atual.treinos[0], duracao_estimada_min: expect.any(Number) });
 
     await fazer(c, atual, 0, '2024-05-01T10:00:00.000Z');
     expect((await hoje(c)).treino.id).toBe(atual.treinos[2].id);

@@ -4,6 +4,7 @@ import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, type ItemJson, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
+import { FORTE, vincularAcademia } from './academias_apoio';
 
 let t: AppTeste;
 const TOKEN_ADMIN = 'token-de-admin-para-testes';
@@ -16,7 +17,8 @@ const itensDe = (p: PlanoJson): ItemJson[] => p.treinos.flatMap((d) => d.exercic
 const doItem = (p: PlanoJson, id: string) => itensDe(p).find((i) => i.id === id)!;
 
 async function sugerir(email: string, extra: Record<string, unknown> = {}) {
-  const r = await admin(t, 'sugerir', { email, autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série', ...extra });
+  await vincularAcademia(t, email);
+  const r = await admin(t, 'sugerir', { email, autor: 'Rita', academia: FORTE.codigo, descricao: 'Mais uma série', ...extra });
   return (r.dados as { id: string }).id;
 }
 
@@ -59,7 +61,8 @@ describe('sugestões do instrutor', () => {
 
   it('aceitar vale mesmo com o plano travado pela academia', async () => {
     const { c, plano } = await clienteComPlano(t);
-    await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte' });
+    await vincularAcademia(t, c.conta.email);
+    await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo });
     const id = await sugerir(c.conta.email, { alteracoes: { series: 2 } });
     expect((await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(200);
     expect(doItem(await planoAtual(c), plano.treinos[0].exercicios[0].id).series).toBe(2);
@@ -101,29 +104,33 @@ describe('sugestões do instrutor', () => {
 
 describe('comandos de administração do treino', () => {
   it('preparam a entrada a partir da linha de comando', async () => {
-    expect(await comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Academia', 'Subir carga', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
+    expect(await comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Subir carga', '--academia', 'Academia', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
       email: 'a@b.com', autor: 'Rita', academia: 'Academia', descricao: 'Subir carga', item: 'Supino', trocar_por: null,
       alteracoes: { series: 4, carga_kg: 22.5, repeticoes_min: 8, repeticoes_max: 10 },
     });
-    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', 'Academia', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
-    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', 'Academia', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
-    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Academia', 'x', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
+    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', '--academia', 'FORTE', '2030-01-01'])).toMatchObject({ academia: 'FORTE', valido_ate: '2030-01-01' });
+    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', '--academia', 'FORTE', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
+    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'x', '--academia', 'FORTE', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
+    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'x'])).rejects.toThrow(/--academia/);
+    await expect(comandosTreino['travar-plano'].preparar(['a@b.com'])).rejects.toThrow(/--academia/);
   });
 
   it('planos lista os modelos; travar com data inválida ou sem plano falha', async () => {
     expect((await admin(t, 'planos', {})).dados).toHaveLength(PLANOS_MODELO.length);
     const c = await novoCliente(t);
-    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: 'X' })).rejects.toMatchObject({ status: 404 });
+    await vincularAcademia(t, c.conta.email);
+    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo })).rejects.toMatchObject({ status: 404 });
     await c.pedir('PUT', '/perfil', questionario());
     await c.pedir('POST', '/planos/montar');
-    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: 'X', valido_ate: '2030-02-30' })).rejects.toMatchObject({ status: 422 });
+    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo, valido_ate: '2030-02-30' })).rejects.toMatchObject({ status: 422 });
     await expect(admin(t, 'dar-plano', { email: c.conta.email, plano_id: 'nao-existe' })).rejects.toMatchObject({ status: 422 });
     await expect(admin(t, 'dar-plano', { email: 'ninguem@exemplo.com', plano_id: 'x' })).rejects.toMatchObject({ status: 404 });
   });
 
   it.runIf(PLANOS_MODELO.length > 0)('dar-plano troca o plano e mantém a trava', async () => {
     const { c } = await clienteComPlano(t);
-    await admin(t, 'travar-plano', { email: c.conta.email, academia: 'Academia Forte' });
+    await vincularAcademia(t, c.conta.email);
+    await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo });
     await admin(t, 'dar-plano', { email: c.conta.email, plano_id: PLANOS_MODELO[0].id });
     expect(await planoAtual(c)).toMatchObject({ nome: PLANOS_MODELO[0].nome, travada_por: 'Academia Forte' });
   });
@@ -131,7 +138,8 @@ describe('comandos de administração do treino', () => {
   it('funcionam pela rota de administração com a entrada que o preparar gera', async () => {
     const { c, plano } = await clienteComPlano(t);
     const primeiro = plano.treinos[0].exercicios[0];
-    const entrada = await comandosTreino.sugerir.preparar([c.conta.email, 'Rita', 'Academia Forte', 'Descanso maior', '--descanso', '150']);
+    await vincularAcademia(t, c.conta.email);
+    const entrada = await comandosTreino.sugerir.preparar([c.conta.email, 'Rita', 'Descanso maior', '--academia', FORTE.codigo, '--descanso', '150']);
     const r = await t.app.inject({
       method: 'POST',
       url: `${PREFIXO}/admin/comandos/sugerir`,

@@ -771,3 +771,46 @@ export class OpcoesPerfil implements DadosOpcoesPerfil {
     });
   }
 }
+
+// ---------------------------------------------------------------------------
+// Product suggestions
+
+/** The product of an offer; `loja` only when the store is known. */
+export class ProdutoOferta {
+  constructor(
+    readonly id: string,
+    readonly nome: string,
+    readonly loja: string | null,
+  ) {}
+
+  static deJson(json: Json): ProdutoOferta {
+    return new ProdutoOferta(texto(json, 'id'), texto(json, 'nome'), textoOuNulo(json, 'loja'));
+  }
+}
+
+/** The offer of the day: why it suits the user, the product and the server's id of this showing. */
+export class Oferta {
+  constructor(
+    readonly texto: string,
+    readonly produto: ProdutoOferta,
+    readonly exibicaoId: string | null,
+  ) {}
+
+  static deJson(json: Json): Oferta {
+    return new Oferta(texto(json, 'texto'), ProdutoOferta.deJson(comoObjeto(json['produto'], 'produto')), textoOuNulo(json, 'exibicao_id'));
+  }
+}
+
+/** A product of the showcase. */
+export class ProdutoVitrine {
+  constructor(
+    readonly id: string,
+    readonly nome: string,
+    readonly categoria: string | null,
+    readonly loja: string | null,
+  ) {}
+
+  static deJson(json: Json): ProdutoVitrine {
+    return new ProdutoVitrine(texto(json, 'id'), texto(json, 'nome'), textoOuNulo(json, 'categoria'), textoOuNulo(json, 'loja'));
+  }
+}

@@ -190,15 +190,17 @@ export function useInterceptarVoltar(fn: Interceptador): void {
   }, [id]);
 }
 
-/** Desenha a primeira página e todas as empilhadas sobre ela. */
-export function PilhaNavegacao({ raiz, envolver = (p) => p }: { raiz: ReactNode; envolver?: (pagina: ReactNode) => ReactNode }) {
+const _semMoldura = (conteudo: ReactNode): ReactNode => conteudo;
+
+/** Desenha a primeira página e todas as empilhadas sobre ela, cada uma dentro de `envolver` (a faixa do rodapé). */
+export function PilhaNavegacao({ raiz, envolver = _semMoldura }: { raiz: ReactNode; envolver?: (conteudo: ReactNode) => ReactNode }) {
   const paginas = useSyncExternalStore(pilha.ouvir, () => pilha.paginas);
   useEffect(() => pilha.ligar(), []);
   const topo = paginas.length;
   return (
     <>
       <div className="fv-pagina" inert={topo > 0} aria-hidden={topo > 0 || undefined}>
-        {raiz}
+        {envolver(raiz)}
       </div>
       {paginas.map((p, i) => (
         <PaginaAtual.Provider key={p.id} value={{ id: p.id, fechar: (r?: unknown) => pilha.fechar(p.id, r) }}>

@@ -8,6 +8,7 @@ import { CHAVES } from '#/base/armazenamento';
 import { Acesso, Usuario } from '#/api/modelos';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 import { esvaziarAoTrocarDeConta, FibranoVetrixApp } from './raiz';
+import { LinksConvite } from './link_convite';
 import { ControleTema } from './tema';
 
 const usuario = { id: '1', nome: 'Bia Lima', email: 'bia@x.com' };
@@ -16,7 +17,7 @@ async function abrir(rotas: Rotas, token: string | null) {
   const { sessao, cofre } = sessaoSobreFalso({ 'POST /sessoes': { status: 201 }, ...rotas });
   if (token) await cofre.gravar(CHAVES.token, token);
   const controle = new ControleTema(new ArmazemMemoria());
-  montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} />);
+  montar(<FibranoVetrixApp sessao={sessao} controleTema={controle} links={new LinksConvite(() => () => {})} />);
   void sessao.iniciar();
   return sessao;
 }

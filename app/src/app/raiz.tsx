@@ -4,10 +4,13 @@ import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { LimiteErro, preguicosa } from '#/ui/limite_erro';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
+import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
 import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import type { LinksConvite } from './link_convite';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
@@ -15,8 +18,12 @@ import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 const TelaAceiteTermos = preguicosa(() => import('#/telas/aceite_termos').then((m) => m.TelaAceiteTermos));
 const TelaInicio = preguicosa(() => import('#/telas/inicio').then((m) => m.TelaInicio));
 
-/** Cada página empilhada tem o seu limite de erro: uma tela que quebra não desmonta o app. */
-const _comLimite = (pagina: ReactNode) => <LimiteErro>{pagina}</LimiteErro>;
+/** Cada página tem o seu limite de erro (uma tela que quebra não desmonta o app), dentro da faixa do rodapé. */
+const _comLimite = (pagina: ReactNode) => (
+  <FaixaRodape>
+    <LimiteErro>{pagina}</LimiteErro>
+  </FaixaRodape>
+);
 
 /** A abertura: só o letreiro no meio da página. */
 export function Abertura() {
@@ -26,6 +33,32 @@ export function Abertura() {
     </div>
   );
 }
+
+/**
+ * Abre sobre a tela inicial o convite de academia que chegou por link: depois do primeiro quadro
+ * e a cada código novo. Como só a tela inicial fica dentro dele, um link que chega antes de
+ * entrar (ou com termos pendentes) espera em `links` até ela aparecer.
+ */
+function _ConvitePendente({ links, children }: { links: LinksConvite; children: ReactNode }) {
+  useEffect(() => {
+    let mostrado = true;
+    const abrir = async () => {
+      if (!mostrado || links.pendente === null) return;
+      const { abrirAutorizacao } = await import('#/telas/academias');
+      const codigo = mostrado ? links.consumir() : null;
+      if (codigo !== null) void abrirAutorizacao(codigo, { origem: 'qr' });
+    };
+    const parar = links.ouvir(() => void abrir());
+    const quadro = requestAnimationFrame(() => void abrir());
+    return () => {
+      mostrado = false;
+      parar();
+      cancelAnimationFrame(quadro);
+    };
+  }, [links]);
+  return children;
+}
+
 
 /**
  * Esvazia o cache de consultas sempre que a conta de dentro muda (saída, outra entrada), antes de
@@ -43,7 +76,7 @@ export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient):
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
-export function Raiz() {
+export function Raiz({ links }: { links: LinksConvite }) {
   const sessao = useEscopoSessaoOf();
   // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato.
   const [pintou, setPintou] = useState(false);
@@ -55,28 +88,36 @@ export function Raiz() {
   if (sessao.iniciando || !pintou) return <Abertura />;
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
-  else tela = <TelaInicio />;
-  return (
-    <LimiteErro>
-      <Suspense fallback={<Abertura />}>{tela}</Suspense>
-    </LimiteErro>
-  );
+  else {
+    tela = (
+      <_ConvitePendente links={links}>
+        <TelaInicio />
+      </_ConvitePendente>
+    );
+  }
+  return <Suspense fallback={<Abertura />}>{tela}</Suspense>;
 }
 
 /**
  * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
  * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
-export function FibranoVetrixApp({ sessao, controleTema }: { sessao: Sessao; controleTema: ControleTema }) {
+export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
+  // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
+  useEffect(() => {
+    void import('#/lembretes/lembretes')
+      .then((m) => m.Lembretes.instancia.iniciar())
+      .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+  }, []);
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
             <LimiteErro>
-              <PilhaNavegacao raiz={<Raiz />} envolver={_comLimite} />
+              <PilhaNavegacao raiz={<Raiz links={links} />} envolver={_comLimite} />
             </LimiteErro>
             <HospedeSobreposicoes />
           </IonApp>

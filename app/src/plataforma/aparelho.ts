@@ -24,15 +24,33 @@ export async function numeroDaBuild(): Promise<string> {
   return (await App.getInfo()).build;
 }
 
-/** Chama `fn` com cada link que abre o app (e o que o iniciou). */
-export function ouvirLinksDoApp(fn: (url: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  void App.getLaunchUrl().then((r) => {
-    if (r?.url) fn(r.url);
-  });
-  const pendente = App.addListener('appUrlOpen', (e) => fn(e.url));
+/** O caminho web de um convite: /conectar/<código>, como o QR da recepção abre antes de instalar o app. */
+const CAMINHO_CONVITE = /^\/conectar\/([^/]+)\/?$/;
+
+/**
+ * Chama `aoLink` com cada link que abre o app (e com o que o abriu), e `aoErro` com as falhas da
+ * plataforma. Na web, o endereço /conectar/<código> em que o app abriu vale como o link
+ * fibranovetrix://conectar/<código>, e o endereço volta a ser a raiz.
+ */
+export function ouvirLinksDoApp(aoLink: (url: string) => void, aoErro: (erro: unknown) => void = () => {}): () => void {
+  if (!Capacitor.isNativePlatform()) {
+    const achado = CAMINHO_CONVITE.exec(window.location.pathname);
+    if (achado) {
+      history.replaceState(history.state, '', '/');
+      aoLink(`fibranovetrix://conectar/${achado[1]}`);
+    }
+    return () => {};
+  }
+  void App.getLaunchUrl().then(
+    (r) => {
+      if (r?.url) aoLink(r.url);
+    },
+    (e: unknown) => aoErro(e),
+  );
+  const pendente = App.addListener('appUrlOpen', (e) => aoLink(e.url));
+  pendente.catch((e: unknown) => aoErro(e));
   return () => {
-    void pendente.then((h) => h.remove());
+    void pendente.then((h) => h.remove()).catch(() => undefined);
   };
 }
 

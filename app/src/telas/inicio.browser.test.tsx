@@ -165,8 +165,9 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(sessao.fila.pendentes).toBe(0);
-    // só a primeira carga (a faixa de sugestões pede a sua própria contagem)
-    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => p !== 'GET /plano/sugestoes')).toEqual(['GET /hoje']);
+    // só a primeira carga (a faixa de sugestões, o aviso de versão e a oferta do dia pedem por conta própria)
+    const proprios = ['GET /plano/sugestoes', 'GET /app/versao', 'GET /ofertas/hoje'];
+    expect(pedidos.map((p) => `${p.metodo} ${p.caminho}`).filter((p) => !proprios.includes(p))).toEqual(['GET /hoje']);
   });
 });
 
@@ -200,23 +201,26 @@ describe('início: navegação', () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     expect(document.querySelector('ion-button[title="Perfil e configurações"]')).not.toBeNull();
     await page.getByRole('button', { name: 'Perfil e configurações' }).click();
-    await expect.element(page.getByText('Esta parte do app chega em breve.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
   });
 
-  it('as cinco abas: as outras dizem "em breve"; voltar a Hoje refaz a aba sem novo /hoje', async () => {
-    const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } }, { tema: 'claro' });
+  it('as cinco abas; voltar a Hoje refaz a aba sem novo /hoje', async () => {
+    const { pedidos } = await montarComSessao(
+      <TelaInicio />,
+      { 'GET /hoje': { corpo: HOJE_COM_TREINO }, 'GET /fibrano/mensagens': { corpo: { data: [] } } },
+      { tema: 'claro' },
+    );
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     const rotulos = [...document.querySelectorAll('ion-tab-button')].map((a) => a.textContent);
     expect(rotulos).toEqual(['Hoje', 'Treinos', 'Vida', 'Evolução', 'Fibrano']);
     await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: /Agachamento/ }).click();
-    await userEvent.click(page.getByRole('tab', { name: 'Evolução' }));
-    await expect.element(page.getByRole('heading', { name: 'Evolução' })).toBeVisible();
-    await expect.element(page.getByText('Esta área ainda está sendo preparada.')).toBeVisible();
-    await expect.element(page.getByRole('tab', { name: 'Evolução' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(page.getByRole('tab', { name: 'Fibrano' }));
+    await expect.element(page.getByRole('textbox', { name: 'Pergunte ao seu Fibrano' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Fibrano' })).toHaveAttribute('aria-selected', 'true');
     await verificarAcessibilidade();
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');

@@ -43,6 +43,7 @@ import { useReenvio } from '#/app/reenvio';
 import { preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
+import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
@@ -54,17 +55,6 @@ import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, s
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
-
-/** Uma página para um fluxo cuja tela ainda está sendo feita. */
-function _EmConstrucao({ titulo }: { titulo: string }) {
-  return (
-    <Pagina voltar titulo={titulo}>
-      <div className="fv-aba fv-centro">
-        <p className="fv-texto-suave">Esta parte do app chega em breve.</p>
-      </div>
-    </Pagina>
-  );
-}
 
 /**
  * Uma visão cujo módulo é buscado na primeira vez que aparece. Uma página empilhada
@@ -95,9 +85,13 @@ function _preguicosa<P extends object>(
 const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => m.TelaQuestionario), true);
 const TelaPlanos = _preguicosa(() => import('./planos').then((m) => m.TelaPlanos), true);
 const TelaVida = _preguicosa<PropsAba>(() => import('./vida').then((m) => m.TelaVida), false);
+const TelaEvolucao = _preguicosa<PropsAba>(() => import('./evolucao').then((m) => m.TelaEvolucao), false);
 const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m.AbaTreinos), false);
+const TelaChat = _preguicosa<PropsAba>(() => import('./chat').then((m) => m.TelaChat), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
+const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
+const OfertaDoDiaHoje = lazy(() => import('./ofertas').then((m) => ({ default: m.OfertaDoDiaHoje })));
 
 /**
  * As telas que o início abre. Uma tela ainda em construção abre uma
@@ -107,7 +101,7 @@ const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
   editarPlano: (): ReactNode => <TelaEditarPlano />,
-  perfil: (): ReactNode => <_EmConstrucao titulo="Perfil e configurações" />,
+  perfil: (): ReactNode => <RotaPerfil />,
   treinoGuiado: (treino: TreinoDoDia): ReactNode => <TelaTreinoGuiado treino={treino} />,
 };
 
@@ -291,7 +285,14 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
         />
       );
     case 'treino':
-      return <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />;
+      return (
+        <>
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />
+          <Suspense fallback={null}>
+            <OfertaDoDiaHoje />
+          </Suspense>
+        </>
+      );
   }
 }
 
@@ -338,22 +339,12 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
+        <AvisoAtualizacaoDoHoje />
         {/* Keyed by the load, so every reload counts the suggestions again. */}
         <Suspense fallback={null}>
           <BannerSugestoes key={props.hoje.tipo} aoMudar={() => void props.recarregar()} />
         </Suspense>
         <_ConteudoHoje {...props} />
-      </div>
-    </Pagina>
-  );
-}
-
-function _EmBreve({ nome }: { nome: string }) {
-  return (
-    <Pagina>
-      <div className="fv-aba fv-centro">
-        <h1 className="fv-titulo-grande">{nome}</h1>
-        <p className="fv-texto-suave">Esta área ainda está sendo preparada.</p>
       </div>
     </Pagina>
   );
@@ -365,7 +356,7 @@ interface Destino {
   readonly icone: string;
   readonly iconeSelecionado: string;
   /** A visão da aba; null mostra uma página "em breve" até ela chegar. */
-  readonly Visao: ComponentType<PropsAba> | null;
+  readonly Visao: ComponentType<PropsAba>;
 }
 
 /** Os cinco destinos da barra de baixo, em ordem. */
@@ -373,8 +364,8 @@ const DESTINOS: readonly Destino[] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },
-  { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: null },
-  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: null },
+  { id: 'evolucao', rotulo: 'Evolução', icone: statsChartOutline, iconeSelecionado: statsChart, Visao: TelaEvolucao },
+  { id: 'fibrano', rotulo: 'Fibrano', icone: sparklesOutline, iconeSelecionado: sparkles, Visao: TelaChat },
 ];
 
 /** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
@@ -429,9 +420,9 @@ export function TelaInicio() {
 
   return (
     <IonTabs onIonTabsDidChange={(e) => setAba(e.detail.tab)}>
-      {DESTINOS.map(({ id, rotulo, Visao }) => (
+      {DESTINOS.map(({ id, Visao }) => (
         <IonTab key={id} tab={id}>
-          {aba === id && (Visao ? <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} /> : <_EmBreve nome={rotulo} />)}
+          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} />}
         </IonTab>
       ))}
       <IonTabBar slot="bottom" aria-label="Navegação principal">

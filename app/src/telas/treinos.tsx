@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { optionsOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { optionsOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { AnuncioNativo } from '#/ui/anuncio_nativo';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
 import { cartaoTreinos, textoCartaoPlano } from '#/plano/edicao_plano';
@@ -13,6 +14,7 @@ const _telas = {
   editarPlano: lazy(() => import('./editar_plano').then((m) => ({ default: m.TelaEditarPlano }))),
   planos: lazy(() => import('./planos').then((m) => ({ default: m.TelaPlanos }))),
   questionario: lazy(() => import('./questionario').then((m) => ({ default: m.TelaQuestionario }))),
+  vitrine: lazy(() => import('./ofertas').then((m) => ({ default: m.TelaVitrine }))),
 } as const;
 
 export type TelaDosTreinos = keyof typeof _telas;
@@ -102,7 +104,11 @@ export function AbaTreinos({ hoje, abrir }: PropsAbaTreinos) {
           <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
           Refazer meu perfil
         </IonButton>
-        {/* Here come the "Vitrine fitness" button (TelaVitrine) and, under it, the native ad slot. */}
+        <IonButton fill="outline" onClick={() => abrirTela('vitrine')}>
+          <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+          Vitrine fitness
+        </IonButton>
+        <AnuncioNativo />
       </div>
     </Pagina>
   );

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { Usuario, type Json } from '#/api/modelos';
 import { CHAVES } from '#/base/armazenamento';
-import { EscopoSessao } from '#/app/escopo';
+import { EscopoSessao, EscopoTema } from '#/app/escopo';
 import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
 import { ArmazemMemoria } from './armazem_memoria';
 import { montar } from './montar';
 import { sessaoSobreFalso, type Rotas } from './sessao_teste';
-import type { IdTema } from '#/app/tema';
+import { ControleTema, type IdTema } from '#/app/tema';
 
 export const AGACHAMENTO_ANIMACAO: Json = { poses: [{}, { t: 35, bE: 80, pE: 85, jE: 115, fE: 120 }], ms: 3000 };
 
@@ -81,9 +81,11 @@ export async function montarComSessao(
   await sessao.fila.definirDono(sessao.usuario.id);
   onTestFinished(() => voltarAoPrimeiro());
   const montagem = montar(
-    <EscopoSessao sessao={sessao}>
-      <PilhaNavegacao raiz={tela} />
-    </EscopoSessao>,
+    <EscopoTema controle={new ControleTema(new ArmazemMemoria())}>
+      <EscopoSessao sessao={sessao}>
+        <PilhaNavegacao raiz={tela} />
+      </EscopoSessao>
+    </EscopoTema>,
     { tema: opcoes.tema },
   );
   return { ...montagem, sessao, preferencias, pedidos };

@@ -1,5 +1,23 @@
+import { flushSync } from 'react-dom';
 import { useObservavel } from '#/base/observavel';
-import { IDS_TEMA, paletas, type ControleTema } from '#/app/tema';
+import { IDS_TEMA, paletas, type ControleTema, type IdTema } from '#/app/tema';
+
+/**
+ * Troca de tema com a passagem de 200 ms entre as cores (folha de estilos:
+ * `::view-transition-*`): a tela antiga se desfaz na nova. Sem a API, ou com
+ * movimento reduzido, troca na hora.
+ */
+function escolherAnimado(controle: ControleTema, id: IdTema): void {
+  const semMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  if (id === controle.tema || semMovimento || typeof document.startViewTransition !== 'function') {
+    void controle.escolher(id);
+    return;
+  }
+  document.startViewTransition(() => {
+    // A reconstrução sob a nova paleta termina antes de a transição fotografar a tela nova.
+    flushSync(() => void controle.escolher(id));
+  });
+}
 
 /** O seletor de tema: uma amostra redonda por paleta, em ordem; tocar uma a aplica e guarda. */
 export function EscolhaTema({ controle, rotulo = 'Tema' }: { controle: ControleTema; rotulo?: string }) {
@@ -16,7 +34,7 @@ export function EscolhaTema({ controle, rotulo = 'Tema' }: { controle: ControleT
             className={escolhido ? 'fv-amostra fv-amostra-escolhida' : 'fv-amostra'}
             aria-pressed={escolhido}
             data-tema={id}
-            onClick={() => void controle.escolher(id)}
+            onClick={() => escolherAnimado(controle, id)}
           >
             <span className="fv-amostra-circulo" aria-hidden="true" style={{ background: paleta.fundo, color: paleta.destaque }}>
               AI

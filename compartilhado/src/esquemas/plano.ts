@@ -129,7 +129,7 @@ export const AlternativaJson = Type.Object({
   contraindicado: Type.Boolean(),
   tipo: Type.Optional(Type.String()),
   composto: Type.Optional(Type.Boolean()),
-  padrao: Type.Optional(Type.Union(PADROES_MOVIMENTO.map((p) => Type.Literal(p)))),
+  padrao: Type.Optional(Type.Enum(PADROES_MOVIMENTO)),
 });
 export type AlternativaJson = Static<typeof AlternativaJson>;
 

@@ -24,8 +24,8 @@ export const DIVISOES: readonly Opcao[] = [
   { valor: 'auto', rotulo: 'Deixar o Fibrano sugerir' },
   { valor: 'AB', rotulo: 'AB: superiores e inferiores' },
   { valor: 'ABC', rotulo: 'ABC: empurrar, puxar e pernas' },
-  { valor: 'ABCD', rotulo: 'ABCD: quatro treinos diferentes' },
-  { valor: 'ABCDE', rotulo: 'ABCDE: um grupo por dia' },
+  { valor: 'ABCD', rotulo: 'ABCD: superiores e inferiores, duas vezes' },
+  { valor: 'ABCDE', rotulo: 'ABCDE: empurrar, puxar, pernas, superiores e inferiores' },
 ];
 
 export const LOCAIS: readonly Opcao[] = [

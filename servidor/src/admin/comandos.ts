@@ -1,11 +1,18 @@
 import { comandosTreino } from './treino';
+import { comandosAcademias } from './academias';
 import type { ComandoAdmin } from './comando';
+import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
+import { comandoReportes } from './reportes';
 import { comandoUsuario } from './usuario';
 
 /** Os comandos de `npm run admin`; um comando novo = um arquivo e uma linha aqui. */
 export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'publicar-termo': comandoPublicarTermo,
   usuario: comandoUsuario,
+  'produto-adicionar': comandoProdutoAdicionar,
+  produtos: comandoProdutos,
+  reportes: comandoReportes,
   ...comandosTreino,
+  ...comandosAcademias,
 };

@@ -1,3 +1,4 @@
+import { SO_COM_VINCULO_ATIVO, academiaQuePodeAtuar, registrarTrava } from '../academias/academias';
 import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
 import type { Executor } from '../banco/banco';
 import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from '../catalogo';
@@ -7,7 +8,7 @@ import { validarAlteracaoItem } from '../dominio/alteracao_item';
 import { lerData } from '../datas';
 import { mudancaJson, type MudancaSugerida } from '../dominio/mudanca_sugerida';
 import { prescrever } from '../dominio/prescricao';
-import { erroCampos, naoEncontrado } from '../http/erros';
+import { conflito, erroCampos, naoEncontrado } from '../http/erros';
 import { carregarPlano, darPlanoModelo } from '../treino/planos';
 
 async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
@@ -66,30 +67,35 @@ const comandoDarPlano: ComandoAdmin = {
   },
 };
 
-const USO_TRAVAR = 'travar-plano <email> <nome da academia> [--valido-ate aaaa-mm-dd]';
+const USO_TRAVAR = 'travar-plano <email> --academia <código> [--valido-ate aaaa-mm-dd]';
 const comandoTravarPlano: ComandoAdmin = {
   uso: USO_TRAVAR,
   descricao: 'trava o plano do usuário: só a academia muda; o app mostra a ficha só para leitura (e a validade, se dada)',
   async preparar(args) {
-    const { posicionais, opcoes } = separarOpcoes(args, ['valido-ate'], USO_TRAVAR);
-    if (posicionais.length === 3 && opcoes['valido-ate'] === undefined) opcoes['valido-ate'] = posicionais.pop() as string;
-    exigirArgumentos(posicionais, 2, USO_TRAVAR);
-    return { email: posicionais[0], academia: posicionais[1], valido_ate: opcoes['valido-ate'] ?? null };
+    const { posicionais, opcoes } = separarOpcoes(args, ['academia', 'valido-ate'], USO_TRAVAR);
+    if (posicionais.length === 2 && opcoes['valido-ate'] === undefined) opcoes['valido-ate'] = posicionais.pop() as string;
+    exigirArgumentos(posicionais, 1, USO_TRAVAR);
+    if (opcoes.academia === undefined) throw new ErroUso(`Falta --academia <código>.\nUso: npm run admin -- ${USO_TRAVAR}`);
+    return { email: posicionais[0], academia: opcoes.academia, valido_ate: opcoes['valido-ate'] ?? null };
   },
   async executar({ banco }, entrada) {
-    const academia = textoDaEntrada(entrada, 'academia').trim();
+    const codigo = textoDaEntrada(entrada, 'academia').trim().toUpperCase();
     const bruto = entrada.valido_ate;
     const validoAte = typeof bruto === 'string' && lerData(bruto) !== null ? bruto : null;
     if (validoAte === null && entrada.valido_ate !== undefined && entrada.valido_ate !== null) {
       throw erroCampos({ valido_ate: ['Use uma data aaaa-mm-dd que exista.'] });
     }
-    const u = await usuarioPorEmail(banco, entrada);
-    const feitos = await banco.consulta(
-      'UPDATE planos_usuario SET travada_por = $2, valido_ate = $3 WHERE usuario_id = $1 RETURNING id',
-      [u.id, academia, validoAte],
-    );
-    if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
-    return { mensagem: `Plano de ${u.email} travado por ${academia}${validoAte ? ` até ${validoAte}` : ''}.` };
+    return banco.transacao(async (tx) => {
+      const u = await usuarioPorEmail(tx, entrada);
+      const academia = await academiaQuePodeAtuar(tx, u.id, codigo);
+      const feitos = await tx.consulta(
+        'UPDATE planos_usuario SET travada_por = $2, valido_ate = $3 WHERE usuario_id = $1 RETURNING id',
+        [u.id, academia.nome, validoAte],
+      );
+      if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
+      await registrarTrava(tx, u.id, academia.id);
+      return { mensagem: `Plano de ${u.email} travado por ${academia.nome}${validoAte ? ` até ${validoAte}` : ''}.` };
+    });
   },
 };
 
@@ -106,9 +112,9 @@ const comandoDestravarPlano: ComandoAdmin = {
   },
 };
 
-const OPCOES_SUGERIR = ['item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'] as const;
+const OPCOES_SUGERIR = ['academia', 'item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'] as const;
 const USO_SUGERIR =
-  'sugerir <email> <autor> <nome da academia> <descrição> [--item <id do item ou nome do exercício>] [--trocar-por <exercício>] ' +
+  'sugerir <email> <autor> <descrição> --academia <código> [--item <id do item ou nome do exercício>] [--trocar-por <exercício>] ' +
   '[--series N] [--repeticoes MIN-MAX] [--duracao SEG] [--descanso SEG] [--carga KG|nada] [--tipo-serie TIPO] [--observacao TEXTO]';
 const TIPOS = new Set(TIPOS_SERIE.map((t) => t.valor));
 
@@ -144,19 +150,21 @@ const comandoSugerir: ComandoAdmin = {
     'sem --item, vale o primeiro exercício do plano; sem mudança dada, +1 série',
   async preparar(args) {
     const { posicionais, opcoes } = separarOpcoes(args, OPCOES_SUGERIR, USO_SUGERIR);
-    exigirArgumentos(posicionais, 4, USO_SUGERIR);
-    const [email, autor, academia, descricao] = posicionais;
-    return { email, autor, academia, descricao, item: opcoes.item ?? null, trocar_por: opcoes['trocar-por'] ?? null, alteracoes: alteracoesDasOpcoes(opcoes) };
+    exigirArgumentos(posicionais, 3, USO_SUGERIR);
+    if (opcoes.academia === undefined) throw new ErroUso(`Falta --academia <código>.\nUso: npm run admin -- ${USO_SUGERIR}`);
+    const [email, autor, descricao] = posicionais;
+    return { email, autor, academia: opcoes.academia, descricao, item: opcoes.item ?? null, trocar_por: opcoes['trocar-por'] ?? null, alteracoes: alteracoesDasOpcoes(opcoes) };
   },
   async executar({ banco }, entrada) {
     const autor = textoDaEntrada(entrada, 'autor').trim();
-    const academia = textoDaEntrada(entrada, 'academia').trim();
+    const codigo = textoDaEntrada(entrada, 'academia').trim().toUpperCase();
     const descricao = textoDaEntrada(entrada, 'descricao').trim();
     const alvo = typeof entrada.item === 'string' && entrada.item.trim() !== '' ? entrada.item : null;
     const alteracoes = entrada.alteracoes ?? {};
     if (typeof alteracoes !== 'object' || alteracoes === null || Array.isArray(alteracoes)) throw erroCampos({ alteracoes: ['Formato inválido.'] });
 
     const u = await usuarioPorEmail(banco, entrada);
+    const academia = await academiaQuePodeAtuar(banco, u.id, codigo);
     const plano = await carregarPlano(banco, u.id);
     const itens = plano?.treinos.flatMap((t) => t.itens) ?? [];
     if (itens.length === 0) throw naoEncontrado(`${u.email} ainda não tem exercícios no plano.`);
@@ -190,11 +198,12 @@ const comandoSugerir: ComandoAdmin = {
 
     const mudanca: MudancaSugerida = { itemId: item.id, trocarPor, alteracoes: mudancas };
     const [s] = await banco.consulta<{ id: string }>(
-      `INSERT INTO sugestoes_instrutor (usuario_id, autor, academia, descricao, mudanca) VALUES ($1, $2, $3, $4, $5) RETURNING id`,
-      [u.id, autor, academia, descricao, JSON.stringify(mudancaJson(mudanca))],
+      `INSERT INTO sugestoes_instrutor (usuario_id, autor, academia, academia_id, descricao, mudanca) ${SO_COM_VINCULO_ATIVO} RETURNING id`,
+      [u.id, autor, academia.nome, academia.id, descricao, JSON.stringify(mudancaJson(mudanca))],
     );
+    if (!s) throw conflito(`Este usuário não está mais conectado à ${academia.nome}.`);
     return {
-      mensagem: `Sugestão de ${autor} (${academia}) enviada a ${u.email}.`,
+      mensagem: `Sugestão de ${autor} (${academia.nome}) enviada a ${u.email}.`,
       dados: { id: s.id, item_id: item.id, exercicio: exercicioPorId(item.exercicioId)?.nome ?? item.exercicioId, ...mudancaJson(mudanca) },
     };
   },

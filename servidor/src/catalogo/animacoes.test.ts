@@ -21,7 +21,7 @@ const inclinacaoTronco = (p: Pontos): number =>
 const perto = (a: Ponto, b: Ponto, tolerancia = 0.015): boolean => Math.hypot(a.x - b.x, a.y - b.y) <= tolerancia;
 
 // The support changes during these movements, so not every floor point touches the floor in every pose.
-const APOIO_MUDA = new Set(['burpee', 'corrida-estacionaria', 'escalador', 'perdigueiro', 'caminhada-esteira']);
+const APOIO_MUDA = new Set(['burpee', 'corrida-estacionaria', 'escalador', 'perdigueiro', 'caminhada-esteira', 'marcha-estacionaria']);
 
 describe.each(EXERCICIOS.map((e) => [e.id, e.animacao as Animacao] as const))('%s', (_id, animacao) => {
   it('is a well-formed description', () => {

@@ -12,3 +12,11 @@ export const LIMITACOES: LimitacaoCatalogo[] = [
   { slug: 'hipertensao', nome: 'Pressão alta' },
   { slug: 'gestacao', nome: 'Gestação' },
 ];
+
+/**
+ * Exclusões que ninguém marca no questionário: vêm das respostas "sim" do PAR-Q. Um problema nos
+ * ossos ou articulações tira saltos, impacto e carga que flexiona a coluna.
+ */
+export const EXCLUSOES_PARQ: LimitacaoCatalogo[] = [
+  { slug: 'articular', nome: 'Problema nos ossos ou articulações' },
+];

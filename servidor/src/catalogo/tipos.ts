@@ -1,11 +1,17 @@
+import type { PadraoMovimento } from '@fibrano/compartilhado/regras/opcoes';
+
 export type Nivel = 'iniciante' | 'intermediario' | 'avancado';
 export type Local = 'casa' | 'academia';
+/** Padrão de movimento: o que o montador usa para não repetir variações no mesmo dia. */
+export type Padrao = PadraoMovimento;
 export interface ExercicioCatalogo {
   id: string;                 // stable slug, e.g. 'agachamento-livre'
   nome: string;               // 'Agachamento livre'
   grupo: string;              // shown: 'Pernas'
   grupoValor: string;         // key: 'pernas'
   tipo: 'carga' | 'peso_corporal';
+  padrao: Padrao;             // movement pattern
+  continuo?: boolean;         // cardio that can be done as one continuous block (walk, march)
   equipamentos: string[];     // equipment slugs (all needed); [] = body weight only
   instrucoes: string;         // Portuguese, a few sentences
   respiracao: string;         // Portuguese breathing hint

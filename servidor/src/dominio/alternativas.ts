@@ -1,10 +1,16 @@
-import type { EquipamentoCatalogo, ExercicioCatalogo } from '../catalogo/tipos';
+import type { EquipamentoCatalogo, ExercicioCatalogo, Padrao } from '../catalogo/tipos';
 
 export interface Alternativa {
   id: string;
   nome: string;
   grupo: string;
   grupo_valor: string;
+  /** O tipo do catálogo: "carga" ou "peso_corporal". */
+  tipo: ExercicioCatalogo['tipo'];
+  /** Multiarticular. */
+  composto: boolean;
+  /** Padrão de movimento. */
+  padrao: Padrao;
   equipamentos: string[];
   disponivel: boolean;
   contraindicado: boolean;
@@ -35,6 +41,9 @@ export function listarAlternativas(
       nome: ex.nome,
       grupo: ex.grupo,
       grupo_valor: ex.grupoValor,
+      tipo: ex.tipo,
+      composto: ex.composto === true,
+      padrao: ex.padrao,
       equipamentos: ex.equipamentos.map((s) => nomes.get(s) ?? s),
       disponivel: ctx.equipamentos === null || ex.equipamentos.every((s) => (ctx.equipamentos as ReadonlySet<string>).has(s)),
       contraindicado: ex.contraindicacoes.some((l) => ctx.limitacoes.has(l)),

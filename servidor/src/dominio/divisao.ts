@@ -1,37 +1,68 @@
-/** Um dia de uma divisão: a letra, o nome mostrado e os grupos musculares (valores de `grupoValor`). */
-export interface DiaDivisao {
-  letra: string;
-  nome: string;
+import type { Padrao } from '../catalogo/tipos';
+
+/**
+ * Uma vaga de um dia: os grupos musculares (valores de `grupoValor`) e o padrão de movimento.
+ * Vagas `extra` são a segunda variação de um padrão: só entram quando o volume do grupo pede.
+ */
+export interface Vaga {
   grupos: string[];
+  padrao: Padrao;
+  extra?: boolean;
 }
 
-const PERNAS = ['pernas', 'posteriores', 'gluteos', 'panturrilhas'];
+export type TipoDia = 'superiores' | 'inferiores' | 'empurrar' | 'puxar' | 'pernas';
+
+/** Um dia de uma divisão: a letra e as vagas, das mais importantes para as menos. */
+export interface DiaDivisao {
+  letra: string;
+  tipo: TipoDia;
+  vagas: Vaga[];
+}
+
+const v = (grupos: string | string[], padrao: Padrao, extra = false): Vaga => ({
+  grupos: typeof grupos === 'string' ? [grupos] : grupos,
+  padrao,
+  ...(extra ? { extra } : {}),
+});
+const POSTERIOR = ['posteriores', 'gluteos'];
 
 /** Pernas nunca dividem o dia com peito, costas ou braços. */
-export const DIAS_POR_DIVISAO: Record<string, DiaDivisao[]> = {
-  AB: [
-    { letra: 'A', nome: 'Superiores', grupos: ['peito', 'costas', 'ombros', 'biceps', 'triceps'] },
-    { letra: 'B', nome: 'Pernas e abdômen', grupos: [...PERNAS, 'abdomen'] },
+export const VAGAS: Record<TipoDia, Vaga[]> = {
+  superiores: [
+    v('peito', 'empurrar_horizontal'), v('costas', 'puxar_horizontal'), v('costas', 'puxar_vertical'), v('ombros', 'empurrar_vertical'),
+    v('biceps', 'isolado'), v('triceps', 'isolado'), v('ombros', 'isolado'), v('peito', 'isolado'),
   ],
-  ABC: [
-    { letra: 'A', nome: 'Peito, ombros e tríceps', grupos: ['peito', 'ombros', 'triceps'] },
-    { letra: 'B', nome: 'Costas, bíceps e abdômen', grupos: ['costas', 'biceps', 'abdomen'] },
-    { letra: 'C', nome: 'Pernas e glúteos', grupos: PERNAS },
+  inferiores: [
+    v('pernas', 'agachar'), v(POSTERIOR, 'dobrar_quadril'), v('pernas', 'isolado'), v('posteriores', 'isolado'),
+    v('gluteos', 'isolado'), v('panturrilhas', 'isolado'), v('abdomen', 'core'),
   ],
-  ABCD: [
-    { letra: 'A', nome: 'Peito e tríceps', grupos: ['peito', 'triceps'] },
-    { letra: 'B', nome: 'Costas e bíceps', grupos: ['costas', 'biceps'] },
-    { letra: 'C', nome: 'Pernas e glúteos', grupos: PERNAS },
-    { letra: 'D', nome: 'Ombros e abdômen', grupos: ['ombros', 'abdomen'] },
+  empurrar: [
+    v('peito', 'empurrar_horizontal'), v('ombros', 'empurrar_vertical'), v('peito', 'isolado'), v('ombros', 'isolado'),
+    v('triceps', 'isolado'), v('peito', 'empurrar_horizontal', true), v('ombros', 'isolado', true), v('triceps', 'empurrar_vertical', true),
   ],
-  ABCDE: [
-    { letra: 'A', nome: 'Peito', grupos: ['peito'] },
-    { letra: 'B', nome: 'Costas', grupos: ['costas'] },
-    { letra: 'C', nome: 'Pernas e glúteos', grupos: PERNAS },
-    { letra: 'D', nome: 'Ombros e abdômen', grupos: ['ombros', 'abdomen'] },
-    { letra: 'E', nome: 'Bíceps e tríceps', grupos: ['biceps', 'triceps'] },
+  puxar: [
+    v('costas', 'puxar_vertical'), v('costas', 'puxar_horizontal'), v('biceps', 'isolado'), v('costas', 'puxar_horizontal', true),
+    v('biceps', 'isolado', true), v('abdomen', 'core'),
+  ],
+  pernas: [
+    v('pernas', 'agachar'), v(POSTERIOR, 'dobrar_quadril'), v('pernas', 'isolado'), v('posteriores', 'isolado'),
+    v('gluteos', 'isolado'), v('pernas', 'agachar', true), v('panturrilhas', 'isolado'), v('abdomen', 'core'),
   ],
 };
+
+const TIPOS_POR_DIVISAO: Record<string, TipoDia[]> = {
+  AB: ['superiores', 'inferiores'],
+  ABC: ['empurrar', 'puxar', 'pernas'],
+  ABCD: ['superiores', 'inferiores', 'superiores', 'inferiores'],
+  ABCDE: ['empurrar', 'puxar', 'pernas', 'superiores', 'inferiores'],
+};
+
+export const DIVISOES_CONHECIDAS: readonly string[] = Object.keys(TIPOS_POR_DIVISAO);
+
+/** Os dias de uma divisão conhecida. */
+export function diasDaDivisao(divisao: string): DiaDivisao[] {
+  return TIPOS_POR_DIVISAO[divisao].map((tipo, i) => ({ letra: divisao[i], tipo, vagas: VAGAS[tipo] }));
+}
 
 /** A mesma sugestão que o questionário mostra, pelos dias por semana e o nível. */
 export function sugerirDivisao(dias: number, nivel: string | null): string {
@@ -44,5 +75,5 @@ export function sugerirDivisao(dias: number, nivel: string | null): string {
 
 /** A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida). */
 export function resolverDivisao(divisao: string, dias: number, nivel: string | null): string {
-  return divisao in DIAS_POR_DIVISAO ? divisao : sugerirDivisao(dias, nivel);
+  return divisao in TIPOS_POR_DIVISAO ? divisao : sugerirDivisao(dias, nivel);
 }

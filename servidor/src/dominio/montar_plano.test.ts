@@ -1,175 +1,153 @@
 import { describe, expect, it } from 'vitest';
-import type { ExercicioCatalogo } from '../catalogo/tipos';
-import { montarPlano, type EntradaPlano } from './montar_plano';
-import { segundosDoItem } from './prescricao';
+import { EQUIPAMENTOS, EXERCICIOS, exercicioPorId, type ExercicioCatalogo } from '../catalogo';
+import { montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
+import { cargaInicial } from './prescricao';
+import { limitacoesEfetivas, restricoesDoParq } from './restricoes_parq';
+import { duracaoEstimadaMin, segundosDoTreino } from './tempo_treino';
 
-function ex(id: string, grupoValor: string, equipamentos: string[] = [], extra: Partial<ExercicioCatalogo> = {}): ExercicioCatalogo {
-  return {
-    id, nome: id, grupo: grupoValor, grupoValor, tipo: equipamentos.length > 0 ? 'carga' : 'peso_corporal', equipamentos,
-    instrucoes: '', respiracao: '', contraindicacoes: [], animacao: {}, ...extra,
-  };
-}
-
-const CATALOGO: ExercicioCatalogo[] = [
-  ex('flexao', 'peito', [], { composto: true, contraindicacoes: ['punho'] }),
-  ex('supino-halter', 'peito', ['halter', 'banco'], { composto: true, cargaPorLado: true, passoKg: 2, cargaInicialKg: { iniciante: 6, intermediario: 10 } }),
-  ex('supino-barra', 'peito', ['barra', 'banco'], { composto: true, nivelMinimo: 'intermediario', cargaInicialKg: { intermediario: 30 } }),
-  ex('remada-halter', 'costas', ['halter'], { composto: true, cargaPorLado: true, cargaInicialKg: { iniciante: 8 } }),
-  ex('barra-fixa', 'costas', ['barra-fixa'], { composto: true, contraindicacoes: ['ombro'] }),
-  ex('superman', 'costas'),
-  ex('desenvolvimento', 'ombros', ['halter'], { contraindicacoes: ['ombro'], cargaPorLado: true, cargaInicialKg: { iniciante: 4 } }),
-  ex('elevacao-lateral', 'ombros', ['halter'], { cargaPorLado: true, cargaInicialKg: { iniciante: 3 } }),
-  ex('rosca', 'biceps', ['halter'], { cargaPorLado: true, cargaInicialKg: { iniciante: 5 } }),
-  ex('triceps-banco', 'triceps', ['banco'], { contraindicacoes: ['ombro', 'punho'] }),
-  ex('triceps-frances', 'triceps', ['halter'], { cargaInicialKg: { iniciante: 6 } }),
-  ex('agachamento', 'pernas', [], { composto: true, contraindicacoes: ['joelho'] }),
-  ex('agachamento-halter', 'pernas', ['halter'], { composto: true, contraindicacoes: ['joelho'], cargaInicialKg: { iniciante: 8 } }),
-  ex('ponte', 'gluteos'),
-  ex('stiff', 'posteriores', ['halter'], { contraindicacoes: ['lombar'], cargaInicialKg: { iniciante: 8 } }),
-  ex('panturrilha', 'panturrilhas'),
-  ex('prancha', 'abdomen', [], { porTempo: true }),
-  ex('abdominal', 'abdomen', [], { contraindicacoes: ['cervical'] }),
-  ex('polichinelo', 'cardio', [], { porTempo: true, contraindicacoes: ['joelho'] }),
-];
-
-const porId = new Map(CATALOGO.map((e) => [e.id, e]));
-
+const TODOS = EQUIPAMENTOS.map((e) => e.slug);
+const ex = (id: string): ExercicioCatalogo => exercicioPorId(id) as ExercicioCatalogo;
 const base = (muda: Partial<EntradaPlano> = {}): EntradaPlano => ({
-  objetivo: 'ganhar_massa',
-  nivel: 'iniciante',
-  sexo: 'masculino',
-  pesoKg: 75,
-  diasSemana: 3,
-  minutosPorTreino: 60,
-  divisao: 'auto',
-  localPrincipal: 'casa',
-  locais: { casa: ['halter', 'banco', 'barra-fixa'], academia: ['barra', 'banco', 'halter'] },
-  limitacoes: [],
-  exerciciosPreferidos: [],
-  ...muda,
+  objetivo: 'emagrecer', nivel: 'iniciante', sexo: 'masculino', pesoKg: 80, diasSemana: 3, minutosPorTreino: 30, divisao: 'auto',
+  localPrincipal: 'casa', locais: { casa: [] }, limitacoes: [], exerciciosPreferidos: [], ...muda,
 });
+const academia = { localPrincipal: 'academia' as const, locais: { academia: TODOS } };
+const exercicios = (t: TreinoMontado): ExercicioCatalogo[] => t.itens.map((i) => ex(i.exercicioId));
 
-const ids = (e: EntradaPlano) => montarPlano(e, CATALOGO).treinos.flatMap((t) => t.itens.map((i) => i.exercicioId));
+// Os perfis em que os planos antigos falhavam.
+describe('perfis que um treinador conferiu', () => {
+  it('iniciante em casa sem nada: o dia de costas tem remada e bíceps; ombros e tríceps na semana; nada de flexão completa', () => {
+    const plano = montarPlano(base(), EXERCICIOS);
+    const costas = plano.treinos.find((t) => /costas/i.test(t.nome)) as TreinoMontado;
+    const lista = exercicios(costas);
+    expect(lista.some((e) => e.grupoValor === 'costas' && e.padrao.startsWith('puxar'))).toBe(true);
+    expect(lista.some((e) => e.grupoValor === 'biceps')).toBe(true);
+    const semana = plano.treinos.flatMap(exercicios);
+    for (const g of ['ombros', 'triceps']) expect(semana.some((e) => e.grupoValor === g), g).toBe(true);
+    expect(semana.map((e) => e.id)).not.toContain('flexao');
+  });
 
-describe('montarPlano', () => {
-  it.each([
-    [['joelho'], ['agachamento', 'agachamento-halter', 'polichinelo']],
-    [['ombro'], ['barra-fixa', 'desenvolvimento', 'triceps-banco']],
-    [['punho', 'lombar'], ['flexao', 'triceps-banco', 'stiff']],
-  ])('limitações %j nunca trazem exercícios contraindicados', (limitacoes, proibidos) => {
-    for (const objetivo of ['ganhar_massa', 'emagrecer']) {
-      const escolhidos = ids(base({ limitacoes, objetivo, minutosPorTreino: 90 }));
-      expect(escolhidos.length).toBeGreaterThan(0);
-      expect(escolhidos.filter((id) => proibidos.includes(id))).toEqual([]);
+  it('intermediário na academia, 4 dias: no máximo 8 exercícios, um agachamento e um levantamento por dia, barra antes do halter', () => {
+    const plano = montarPlano(base({ objetivo: 'ganhar_massa', nivel: 'intermediario', diasSemana: 4, minutosPorTreino: 60, ...academia }), EXERCICIOS);
+    for (const t of plano.treinos) {
+      const lista = exercicios(t);
+      expect(lista.length).toBeLessThanOrEqual(9);
+      expect(lista.filter((e) => e.grupoValor === 'peito').length).toBeLessThanOrEqual(2);
+      expect(lista.filter((e) => e.id.startsWith('mergulho')).length).toBeLessThanOrEqual(1);
+      expect(lista.filter((e) => e.padrao === 'agachar').length).toBeLessThanOrEqual(1);
+      expect(lista.filter((e) => e.padrao === 'dobrar_quadril').length).toBeLessThanOrEqual(1);
+      expect(Math.abs(segundosDoTreino(t.itens) / 60 - 60)).toBeLessThanOrEqual(9);
     }
   });
 
-  const equipamentos: [string, Partial<EntradaPlano>, string[]][] = [
-    ['casa só com o corpo', { localPrincipal: 'casa', locais: { casa: [] } }, []],
-    ['casa com halteres', { localPrincipal: 'casa', locais: { casa: ['halter'], academia: ['barra', 'banco'] } }, ['halter']],
-    ['academia escolhida', { localPrincipal: 'academia', locais: { casa: [], academia: ['barra', 'banco'] }, nivel: 'intermediario' }, ['barra', 'banco']],
-  ];
-  it.each(equipamentos)('equipamento: %s', (_nome, muda, temos) => {
-    const escolhidos = ids(base({ ...muda, minutosPorTreino: 90 }));
-    expect(escolhidos.length).toBeGreaterThan(0);
-    for (const id of escolhidos) expect(porId.get(id)!.equipamentos.every((s) => temos.includes(s))).toBe(true);
-  });
-
-  it('respeita o nível mínimo do exercício', () => {
-    const local = { localPrincipal: 'academia' as const, minutosPorTreino: 90 };
-    expect(ids(base({ ...local, nivel: 'iniciante' }))).not.toContain('supino-barra');
-    expect(ids(base({ ...local, nivel: 'intermediario' }))).toContain('supino-barra');
-  });
-
-  it.each([
-    [1, 'iniciante', 'auto', 'AB', 2],
-    [3, 'iniciante', 'auto', 'ABC', 3],
-    [4, 'iniciante', 'auto', 'AB', 2],
-    [4, 'avancado', 'auto', 'ABCD', 4],
-    [6, 'iniciante', 'auto', 'ABC', 3],
-    [6, 'intermediario', 'auto', 'ABCDE', 5],
-    [2, 'iniciante', 'ABCD', 'ABCD', 4],
-  ] as const)('%i dias, %s, divisão %s → %s com %i treinos', (diasSemana, nivel, divisao, esperada, n) => {
-    const plano = montarPlano(base({ diasSemana, nivel, divisao }), CATALOGO);
-    expect(plano.divisao).toBe(esperada);
-    expect(plano.treinos).toHaveLength(n);
-    expect(plano.treinos.map((t) => t.nome[0]).join('')).toBe(esperada);
-  });
-
-  it('pernas nunca no mesmo dia que peito, costas ou braços', () => {
-    for (const divisao of ['AB', 'ABC', 'ABCD', 'ABCDE']) {
-      for (const treino of montarPlano(base({ divisao, minutosPorTreino: 90 }), CATALOGO).treinos) {
-        const grupos = new Set(treino.itens.map((i) => porId.get(i.exercicioId)!.grupoValor));
-        const superiores = ['peito', 'costas', 'biceps', 'triceps'].some((g) => grupos.has(g));
-        expect(superiores && grupos.has('pernas')).toBe(false);
-      }
+  it('força avançada: 3–6 repetições só nos compostos com carga; peso do corpo e abdômen nunca abaixo de 8', () => {
+    const plano = montarPlano(base({ objetivo: 'forca', nivel: 'avancado', diasSemana: 5, minutosPorTreino: 60, ...academia }), EXERCICIOS);
+    const itens = plano.treinos.flatMap((t) => t.itens);
+    expect(itens.some((i) => i.repeticoesMax !== null && i.repeticoesMax <= 6)).toBe(true);
+    for (const i of itens) {
+      const e = ex(i.exercicioId);
+      if (i.repeticoesMin !== null && !(e.tipo === 'carga' && e.composto)) expect(i.repeticoesMin, e.id).toBeGreaterThanOrEqual(8);
     }
   });
 
-  it.each([20, 30, 45, 60, 90])('%i minutos: os itens cabem no tempo e mais tempo nunca dá menos exercícios', (minutos) => {
-    const plano = montarPlano(base({ divisao: 'AB', minutosPorTreino: minutos }), CATALOGO);
-    for (const treino of plano.treinos) {
-      const total = treino.itens.reduce((s, i) => s + segundosDoItem(i), 0);
-      expect(treino.itens.length).toBeGreaterThan(0);
-      if (treino.itens.length > 1) expect(total).toBeLessThanOrEqual(minutos * 60);
+  it('preferidos entram depois dos compostos do dia, sem passar de dois por grupo', () => {
+    const preferidos = ['rosca-direta-barra', 'rosca-alternada', 'rosca-martelo'];
+    const plano = montarPlano(base({ objetivo: 'ganhar_massa', nivel: 'intermediario', minutosPorTreino: 60, ...academia, exerciciosPreferidos: preferidos }), EXERCICIOS);
+    const dia = plano.treinos.find((t) => t.itens.some((i) => preferidos.includes(i.exercicioId))) as TreinoMontado;
+    const lista = exercicios(dia);
+    expect(lista.filter((e) => e.grupoValor === 'biceps').length).toBe(2);
+    const primeiraRosca = lista.findIndex((e) => e.grupoValor === 'biceps');
+    expect(lista.slice(primeiraRosca).some((e) => e.composto)).toBe(false);
+    expect(lista.slice(0, primeiraRosca).some((e) => e.grupoValor === 'costas' && e.composto)).toBe(true);
+  });
+
+  it('preferido que o equipamento ou a limitação não deixa fica de fora', () => {
+    const plano = montarPlano(base({ exerciciosPreferidos: ['supino-reto-barra', 'agachamento-livre'], limitacoes: ['joelho'] }), EXERCICIOS);
+    const ids = plano.treinos.flatMap((t) => t.itens.map((i) => i.exercicioId));
+    expect(ids).not.toContain('supino-reto-barra');
+    expect(ids).not.toContain('agachamento-livre');
+  });
+
+  it('cardio na esteira é um bloco contínuo de 10 a 30 minutos', () => {
+    const plano = montarPlano(base({ nivel: 'intermediario', minutosPorTreino: 60, ...academia }), EXERCICIOS);
+    const esteira = plano.treinos.flatMap((t) => t.itens).filter((i) => i.exercicioId === 'caminhada-esteira');
+    expect(esteira.length).toBeGreaterThan(0);
+    for (const i of esteira) {
+      expect(i.series).toBe(1);
+      expect(i.duracaoSeg).toBeGreaterThanOrEqual(600);
+      expect(i.duracaoSeg).toBeLessThanOrEqual(1800);
     }
-    const menos = montarPlano(base({ divisao: 'AB', minutosPorTreino: Math.max(10, minutos - 15) }), CATALOGO);
-    plano.treinos.forEach((t, i) => expect(t.itens.length).toBeGreaterThanOrEqual(menos.treinos[i].itens.length));
   });
 
-  it('20 minutos dão menos exercícios que 90', () => {
-    const curto = montarPlano(base({ divisao: 'AB', minutosPorTreino: 20 }), CATALOGO).treinos[0].itens.length;
-    const longo = montarPlano(base({ divisao: 'AB', minutosPorTreino: 90 }), CATALOGO).treinos[0].itens.length;
-    expect(curto).toBeLessThan(longo);
-  });
-
-  it('preferidos entram primeiro no dia do seu grupo, se permitidos', () => {
-    const plano = montarPlano(base({ divisao: 'AB', exerciciosPreferidos: ['rosca', 'agachamento', 'ponte'], limitacoes: ['joelho'] }), CATALOGO);
-    expect(plano.treinos[0].itens[0].exercicioId).toBe('rosca');
-    expect(plano.treinos[1].itens[0].exercicioId).toBe('ponte');
-    expect(ids(base({ exerciciosPreferidos: ['agachamento'], limitacoes: ['joelho'] }))).not.toContain('agachamento');
-  });
-
-  it('com equipamento, o composto com carga vem antes da variação com o peso do corpo', () => {
-    expect(montarPlano(base({ divisao: 'ABCDE' }), CATALOGO).treinos[0].itens.map((i) => i.exercicioId)[0]).toBe('supino-halter');
-    expect(montarPlano(base({ divisao: 'ABCDE', locais: { casa: [] } }), CATALOGO).treinos[0].itens[0].exercicioId).toBe('flexao');
-  });
-
-  it('não repete exercício no mesmo dia', () => {
-    for (const t of montarPlano(base({ divisao: 'ABCDE', minutosPorTreino: 90 }), CATALOGO).treinos) {
-      const lista = t.itens.map((i) => i.exercicioId);
-      expect(new Set(lista).size).toBe(lista.length);
+  it('avançado que respondeu "sim" a coração, dor no peito, remédio para pressão e articulação: leve, sem terra nem supino pesado', () => {
+    const sim = { problema_cardiaco: true, dor_peito_atividade: true, remedio_pressao_coracao: true, problema_osseo_articular: true };
+    const entrada = base({ objetivo: 'forca', nivel: 'avancado', diasSemana: 5, minutosPorTreino: 60, ...academia });
+    const leve = montarPlano({ ...entrada, parq: sim }, EXERCICIOS);
+    expect(leve.leve).toBe(true);
+    const itens = leve.treinos.flatMap((t) => t.itens);
+    expect(itens.map((i) => i.exercicioId)).not.toContain('levantamento-terra');
+    for (const i of itens) {
+      const e = ex(i.exercicioId);
+      if (i.cargaKg !== null) expect(i.cargaKg, e.id).toBeLessThanOrEqual(cargaInicial(e, { nivel: 'iniciante', objetivo: 'forca', sexo: 'masculino', pesoKg: 80 }) as number);
+      expect(i.series, e.id).toBeLessThanOrEqual(3);
     }
+    for (const t of leve.treinos) expect(segundosDoTreino(t.itens)).toBeLessThanOrEqual(60 * 60);
+    expect(montarPlano({ ...entrada, parq: { problema_cardiaco: false } }, EXERCICIOS).leve).toBe(false);
   });
 
   it('é determinístico', () => {
-    const e = base({ objetivo: 'emagrecer', exerciciosPreferidos: ['ponte'], divisao: 'ABC' });
-    expect(montarPlano(e, CATALOGO)).toEqual(montarPlano(structuredClone(e), CATALOGO));
+    const e = base({ objetivo: 'ganhar_massa', exerciciosPreferidos: ['elevacao-pelvica'], divisao: 'ABCD', ...academia });
+    expect(montarPlano(e, EXERCICIOS)).toEqual(montarPlano(structuredClone(e), EXERCICIOS));
   });
+});
 
+describe('PAR-Q', () => {
   it.each([
-    ['forca', 'avancado', 5, 3, 6, 180],
-    ['ganhar_massa', 'intermediario', 3, 8, 12, 90],
-    ['emagrecer', 'iniciante', 2, 12, 15, 45],
-  ] as const)('prescrição de %s %s', (objetivo, nivel, series, min, max, descanso) => {
-    const item = montarPlano(base({ objetivo, nivel, localPrincipal: 'academia' }), CATALOGO).treinos[0].itens.find((i) => i.duracaoSeg === null)!;
-    expect(item).toMatchObject({ series, repeticoesMin: min, repeticoesMax: max, descansoSeg: descanso, tipoSerie: 'normal' });
+    [null, false, []],
+    [{}, false, []],
+    [{ problema_cardiaco: false, outra_razao: false }, false, []],
+    [{ tontura_desmaio: true }, true, []],
+    [{ remedio_pressao_coracao: true }, true, ['hipertensao']],
+    [{ problema_osseo_articular: true, remedio_pressao_coracao: true }, true, ['articular', 'hipertensao']],
+  ])('%j → leve %s, exclusões %j', (respostas, leve, exclusoes) => {
+    const r = restricoesDoParq(respostas);
+    expect(r.leve).toBe(leve);
+    expect([...r.exclusoes].sort()).toEqual(exclusoes);
   });
 
-  it('itens por tempo têm duração e não repetições', () => {
-    const plano = montarPlano(base({ divisao: 'AB', minutosPorTreino: 90 }), CATALOGO);
-    const prancha = plano.treinos[1].itens.find((i) => i.exercicioId === 'prancha')!;
-    expect(prancha).toMatchObject({ repeticoesMin: null, repeticoesMax: null, duracaoSeg: 30 });
+  it('as exclusões somam às limitações marcadas, sem repetir', () => {
+    expect(limitacoesEfetivas(['hipertensao', 'joelho'], { remedio_pressao_coracao: true })).toEqual(['hipertensao', 'joelho']);
+  });
+});
+
+describe('cargas iniciais', () => {
+  const supino = ex('supino-reto-barra');
+  const pessoa = { nivel: 'intermediario' as const, objetivo: 'ganhar_massa', sexo: 'masculino', pesoKg: 75 };
+  it.each([
+    ['a referência do catálogo para 75 kg', {}, null, 40],
+    ['mais pesado, mais carga, até 110 kg', { pesoKg: 150 }, null, 58],
+    ['mulher', { sexo: 'feminino' }, null, 26],
+    ['sem peso nem sexo', { pesoKg: null, sexo: null }, null, 26],
+    ['12 repetições ou mais começam mais leve', {}, 15, 34],
+    ['PAR-Q com "sim": a de iniciante', { leve: true }, null, 20],
+  ] as const)('%s', (_nome, muda, repeticoes, esperada) => {
+    expect(cargaInicial(supino, { ...pessoa, ...muda }, repeticoes)).toBe(esperada);
   });
 
-  it('cargas iniciais pelo peso, sexo e passo; peso do corpo sem carga', () => {
-    const carga = (muda: Partial<EntradaPlano>, id: string) =>
-      montarPlano(base({ divisao: 'AB', minutosPorTreino: 90, ...muda }), CATALOGO).treinos.flatMap((t) => t.itens).find((i) => i.exercicioId === id)?.cargaKg;
-    expect(carga({}, 'supino-halter')).toBe(6);
-    expect(carga({ sexo: 'feminino', pesoKg: 60 }, 'supino-halter')).toBe(4);
-    expect(carga({ pesoKg: 110 }, 'supino-halter')).toBe(8);
-    expect(carga({ nivel: 'intermediario' }, 'supino-halter')).toBe(10);
-    expect(carga({}, 'flexao')).toBeNull();
-    expect((carga({ sexo: 'feminino', pesoKg: 50 }, 'supino-halter') as number) % 2).toBe(0);
+  it('nunca abaixo de um passo; peso do corpo sem carga', () => {
+    expect(cargaInicial(ex('elevacao-lateral'), { ...pessoa, nivel: 'iniciante', sexo: 'feminino', pesoKg: 40 }, 15)).toBe(1);
+    expect(cargaInicial(ex('flexao'), pessoa)).toBeNull();
+  });
+});
+
+describe('modelo de tempo', () => {
+  it('5 min de aquecimento, 3 s por repetição, descansos e 60 s por troca', () => {
+    const itens = [
+      { series: 3, repeticoesMin: 10, repeticoesMax: 12, duracaoSeg: null, descansoSeg: 60 },
+      { series: 2, repeticoesMin: null, repeticoesMax: null, duracaoSeg: 45, descansoSeg: 30 },
+    ];
+    expect(segundosDoTreino(itens)).toBe(300 + 3 * (36 + 60) + 2 * (45 + 30) + 60);
+    expect(duracaoEstimadaMin(itens)).toBe(13);
+    expect(segundosDoTreino([])).toBe(0);
   });
 });

@@ -46,7 +46,10 @@ describe('planoDoPerfil', () => {
       EXERCICIOS,
     );
     expect(p.nome).toBe('Treino AB · Emagrecer');
-    expect(p.descricao).toBe('Montado pelo Fibrano para você: 1 dia por semana, cerca de 30 min, em casa.');
+    expect(p.descricao).toBe(
+      'Montado pelo Fibrano para você: 1 dia por semana, cerca de 30 min, em casa. ' +
+        'Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.',
+    );
     expect(p.modeloId).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { LOCAIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo, Local, Nivel, PlanoModelo } from '../catalogo/tipos';
 import { montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
 import { cargaInicial, type Pessoa } from './prescricao';
+import { FRASE_MEDICO } from './restricoes_parq';
 
 /** Um plano pronto para ser gravado como o plano do usuário. */
 export interface NovoPlano {
@@ -22,9 +23,18 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
   const montado = montarPlano(entrada, catalogo);
   const objetivo = rotuloDe(OBJETIVOS, entrada.objetivo);
   const dias = entrada.diasSemana === 1 ? '1 dia' : `${entrada.diasSemana} dias`;
+  const frases = [
+    `Montado pelo Fibrano para você: ${dias} por semana, cerca de ${entrada.minutosPorTreino} min, ${rotuloDe(LOCAIS, entrada.localPrincipal).toLowerCase()}.`,
+  ];
+  if (montado.leve) {
+    frases.unshift(FRASE_MEDICO);
+    frases.push('Até a liberação, o treino é leve: poucas séries, pelo menos 10 repetições, descansos longos e cargas de iniciante.');
+  }
+  if (entrada.diasSemana === 1) frases.push('Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.');
+  if (entrada.diasSemana === 7) frases.push('Com sete dias, o volume de cada treino é menor; faça um dos dias bem leve, o músculo cresce no descanso.');
   return {
     nome: `Treino ${montado.divisao} · ${objetivo}`,
-    descricao: `Montado pelo Fibrano para você: ${dias} por semana, cerca de ${entrada.minutosPorTreino} min, ${rotuloDe(LOCAIS, entrada.localPrincipal).toLowerCase()}.`,
+    descricao: frases.join(' '),
     objetivo: entrada.objetivo,
     nivel: entrada.nivel,
     local: entrada.localPrincipal,
@@ -46,6 +56,7 @@ export function planoDoModelo(modelo: PlanoModelo, pessoa: Partial<Pessoa>): Nov
     objetivo: modelo.objetivo,
     sexo: pessoa.sexo ?? null,
     pesoKg: pessoa.pesoKg ?? null,
+    leve: pessoa.leve === true,
   };
   return {
     nome: modelo.nome,
@@ -70,7 +81,7 @@ export function planoDoModelo(modelo: PlanoModelo, pessoa: Partial<Pessoa>): Nov
           duracaoSeg: i.duracaoSeg ?? null,
           descansoSeg: i.descansoSeg,
           tipoSerie: i.tipoSerie ?? 'normal',
-          cargaKg: ex ? cargaInicial(ex, quem) : null,
+          cargaKg: ex ? cargaInicial(ex, quem, porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null) : null,
         };
       }),
     })),

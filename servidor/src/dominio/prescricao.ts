@@ -1,5 +1,7 @@
 import type { ExercicioCatalogo, Nivel } from '../catalogo/tipos';
 
+export { SEGUNDOS_POR_REPETICAO, segundosDoItem } from './tempo_treino';
+
 export interface Prescricao {
   series: number;
   repeticoesMin: number | null;
@@ -8,74 +10,129 @@ export interface Prescricao {
   descansoSeg: number;
 }
 
-interface RegraObjetivo {
-  series: Record<Nivel, number>;
-  repeticoes: Record<Nivel, [number, number]>;
-  descansoSeg: Record<Nivel, number>;
-  fatorCarga: number;
+/** O tipo de exercício, que decide a prescrição. */
+export type Especie = 'composto' | 'isolado' | 'peso_corporal' | 'core' | 'cardio' | 'mobilidade';
+/** Os objetivos agrupados pelo tipo de estímulo. */
+export type Estimulo = 'forca' | 'hipertrofia' | 'resistencia';
+
+type Par = readonly [number, number];
+
+/** Faixas de uma prescrição: o montador escolhe dentro delas para caber no tempo. */
+export interface Faixa {
+  series: Par;
+  repeticoes: Par | null;
+  duracaoSeg: Par | null;
+  descansoSeg: Par;
 }
 
-const REGRAS: Record<string, RegraObjetivo> = {
-  forca: {
-    series: { iniciante: 3, intermediario: 4, avancado: 5 },
-    repeticoes: { iniciante: [8, 10], intermediario: [5, 8], avancado: [3, 6] },
-    descansoSeg: { iniciante: 120, intermediario: 150, avancado: 180 },
-    fatorCarga: 1.1,
-  },
-  ganhar_massa: {
-    series: { iniciante: 3, intermediario: 3, avancado: 4 },
-    repeticoes: { iniciante: [10, 12], intermediario: [8, 12], avancado: [6, 10] },
-    descansoSeg: { iniciante: 75, intermediario: 90, avancado: 90 },
-    fatorCarga: 1,
-  },
-  definicao: {
-    series: { iniciante: 3, intermediario: 3, avancado: 4 },
-    repeticoes: { iniciante: [12, 15], intermediario: [10, 15], avancado: [10, 12] },
-    descansoSeg: { iniciante: 60, intermediario: 60, avancado: 60 },
-    fatorCarga: 0.9,
-  },
-  emagrecer: {
-    series: { iniciante: 2, intermediario: 3, avancado: 3 },
-    repeticoes: { iniciante: [12, 15], intermediario: [12, 15], avancado: [12, 15] },
-    descansoSeg: { iniciante: 45, intermediario: 45, avancado: 40 },
-    fatorCarga: 0.85,
-  },
-  desempenho: {
-    series: { iniciante: 3, intermediario: 3, avancado: 4 },
-    repeticoes: { iniciante: [10, 15], intermediario: [10, 12], avancado: [8, 12] },
-    descansoSeg: { iniciante: 60, intermediario: 60, avancado: 60 },
-    fatorCarga: 0.95,
-  },
-  saude: {
-    series: { iniciante: 2, intermediario: 3, avancado: 3 },
-    repeticoes: { iniciante: [12, 15], intermediario: [10, 15], avancado: [10, 15] },
-    descansoSeg: { iniciante: 60, intermediario: 60, avancado: 60 },
-    fatorCarga: 0.85,
-  },
+export function especieDe(ex: ExercicioCatalogo): Especie {
+  if (ex.padrao === 'core' || ex.padrao === 'cardio' || ex.padrao === 'mobilidade') return ex.padrao;
+  if (ex.tipo === 'carga') return ex.composto ? 'composto' : 'isolado';
+  return 'peso_corporal';
+}
+
+export function estimuloDe(objetivo: string): Estimulo {
+  if (objetivo === 'forca') return 'forca';
+  if (objetivo === 'ganhar_massa' || objetivo === 'definicao') return 'hipertrofia';
+  return 'resistencia';
+}
+
+const POR_NIVEL = <T,>(iniciante: T, intermediario: T, avancado: T): Record<Nivel, T> => ({ iniciante, intermediario, avancado });
+
+// Compostos com carga: força 3–5 × 3–6 com 120–180 s (iniciante 3 × 8–10), hipertrofia 3–4 × 6–12
+// com 90–120 s, resistência/saúde/emagrecimento 2–3 × 12–15 com 45–75 s.
+const COMPOSTO: Record<Estimulo, Record<Nivel, Faixa>> = {
+  forca: POR_NIVEL<Faixa>(
+    { series: [3, 3], repeticoes: [8, 10], duracaoSeg: null, descansoSeg: [90, 120] },
+    { series: [3, 5], repeticoes: [4, 6], duracaoSeg: null, descansoSeg: [120, 180] },
+    { series: [3, 5], repeticoes: [3, 6], duracaoSeg: null, descansoSeg: [120, 180] },
+  ),
+  hipertrofia: POR_NIVEL<Faixa>(
+    { series: [3, 3], repeticoes: [10, 12], duracaoSeg: null, descansoSeg: [90, 120] },
+    { series: [3, 4], repeticoes: [8, 12], duracaoSeg: null, descansoSeg: [90, 120] },
+    { series: [3, 4], repeticoes: [6, 10], duracaoSeg: null, descansoSeg: [90, 120] },
+  ),
+  resistencia: POR_NIVEL<Faixa>(
+    { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 75] },
+    { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 75] },
+    { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 75] },
+  ),
 };
 
-const DURACAO: Record<Nivel, number> = { iniciante: 30, intermediario: 40, avancado: 45 };
-const DURACAO_CARDIO: Record<Nivel, number> = { iniciante: 60, intermediario: 90, avancado: 120 };
-/** Segundos por repetição no ritmo do treino guiado. */
-export const SEGUNDOS_POR_REPETICAO = 3;
+// Isolados: 2–4 × 10–15, nunca menos de 8 repetições, 45–90 s.
+const ISOLADO: Record<Estimulo, Faixa> = {
+  forca: { series: [2, 4], repeticoes: [10, 12], duracaoSeg: null, descansoSeg: [60, 90] },
+  hipertrofia: { series: [2, 4], repeticoes: [10, 15], duracaoSeg: null, descansoSeg: [60, 90] },
+  resistencia: { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 60] },
+};
 
-const regra = (objetivo: string): RegraObjetivo => REGRAS[objetivo] ?? REGRAS.saude;
+// Peso do corpo: nunca menos de 8 repetições; a progressão é pela variação, não pela carga.
+const PESO_CORPORAL: Record<Estimulo, Faixa> = {
+  forca: { series: [3, 4], repeticoes: [8, 12], duracaoSeg: null, descansoSeg: [60, 90] },
+  hipertrofia: { series: [3, 4], repeticoes: [8, 12], duracaoSeg: null, descansoSeg: [60, 90] },
+  resistencia: { series: [2, 3], repeticoes: [12, 15], duracaoSeg: null, descansoSeg: [45, 60] },
+};
 
-/** Séries, repetições (ou duração) e descanso pelo objetivo e pelo nível. */
-export function prescrever(exercicio: ExercicioCatalogo, objetivo: string, nivel: Nivel): Prescricao {
-  const r = regra(objetivo);
-  if (exercicio.porTempo) {
-    const duracao = exercicio.grupoValor === 'cardio' ? DURACAO_CARDIO[nivel] : DURACAO[nivel];
-    return { series: r.series[nivel], repeticoesMin: null, repeticoesMax: null, duracaoSeg: duracao, descansoSeg: Math.min(r.descansoSeg[nivel], 60) };
+const CORE_REPETICOES: Faixa = { series: [2, 3], repeticoes: [10, 20], duracaoSeg: null, descansoSeg: [30, 60] };
+const CORE_SUSTENTACAO: Record<Nivel, Par> = POR_NIVEL<Par>([20, 30], [30, 45], [40, 60]);
+/** Cardio contínuo: um bloco de 10 a 30 min. */
+export const CARDIO_CONTINUO: Faixa = { series: [1, 1], repeticoes: null, duracaoSeg: [600, 1800], descansoSeg: [0, 0] };
+const CARDIO_INTERVALADO: Record<Nivel, Faixa> = POR_NIVEL<Faixa>(
+  { series: [4, 4], repeticoes: null, duracaoSeg: [30, 30], descansoSeg: [60, 60] },
+  { series: [6, 8], repeticoes: null, duracaoSeg: [30, 40], descansoSeg: [30, 45] },
+  { series: [8, 10], repeticoes: null, duracaoSeg: [30, 40], descansoSeg: [30, 45] },
+);
+const MOBILIDADE: Faixa = { series: [1, 2], repeticoes: null, duracaoSeg: [30, 60], descansoSeg: [15, 15] };
+
+/** Limites do programa leve de quem respondeu "sim" no PAR-Q. */
+export const LEVE = { repeticoesMin: 10, descansoMinSeg: 60, sustentacaoMaxSeg: 30, cardioMaxSeg: 1200 } as const;
+
+function faixaBase(ex: ExercicioCatalogo, estimulo: Estimulo, nivel: Nivel): Faixa {
+  switch (especieDe(ex)) {
+    case 'composto': return COMPOSTO[estimulo][nivel];
+    case 'isolado': return ISOLADO[estimulo];
+    case 'peso_corporal': return ex.porTempo ? { ...PESO_CORPORAL[estimulo], repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : PESO_CORPORAL[estimulo];
+    case 'core': return ex.porTempo ? { ...CORE_REPETICOES, repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : CORE_REPETICOES;
+    case 'cardio': return ex.continuo ? CARDIO_CONTINUO : CARDIO_INTERVALADO[nivel];
+    case 'mobilidade': return MOBILIDADE;
   }
-  const [min, max] = r.repeticoes[nivel];
-  return { series: r.series[nivel], repeticoesMin: min, repeticoesMax: max, duracaoSeg: null, descansoSeg: r.descansoSeg[nivel] };
 }
 
-/** Tempo estimado de um item: cada série (repetições × 3 s, ou a duração) seguida do descanso. */
-export function segundosDoItem(p: Pick<Prescricao, 'series' | 'repeticoesMax' | 'repeticoesMin' | 'duracaoSeg' | 'descansoSeg'>): number {
-  const trabalho = p.duracaoSeg ?? (p.repeticoesMax ?? p.repeticoesMin ?? 10) * SEGUNDOS_POR_REPETICAO;
-  return p.series * (trabalho + p.descansoSeg);
+const pelo = (par: Par, min: number, max = Infinity): Par => [Math.min(Math.max(par[0], min), max), Math.min(Math.max(par[1], min), max)];
+
+/**
+ * As faixas de um exercício pelo objetivo e nível. No programa leve (`leve`) vale a prescrição de
+ * iniciante para saúde, com pelo menos 10 repetições, descansos de 60 s ou mais, sustentações
+ * curtas e cardio sem intervalos.
+ */
+export function faixaDe(ex: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false): Faixa {
+  if (!leve) return faixaBase(ex, estimuloDe(objetivo), nivel);
+  const f = faixaBase(ex, 'resistencia', 'iniciante');
+  const especie = especieDe(ex);
+  if (especie === 'cardio') return ex.continuo ? { ...CARDIO_CONTINUO, duracaoSeg: [600, LEVE.cardioMaxSeg] } : { ...CARDIO_INTERVALADO.iniciante, series: [1, 1], duracaoSeg: [300, 300] };
+  if (especie === 'mobilidade') return { ...f, series: [1, 1] };
+  return {
+    series: f.series,
+    repeticoes: f.repeticoes ? pelo(f.repeticoes, LEVE.repeticoesMin) : null,
+    duracaoSeg: f.duracaoSeg ? pelo(f.duracaoSeg, 0, LEVE.sustentacaoMaxSeg) : null,
+    descansoSeg: pelo(f.descansoSeg, LEVE.descansoMinSeg),
+  };
+}
+
+/** Uma prescrição dentro das faixas: as séries indicadas (ou 3), o menor descanso e a menor duração. */
+export function dentroDaFaixa(f: Faixa, series = 3): Prescricao {
+  return {
+    series: Math.min(Math.max(series, f.series[0]), f.series[1]),
+    repeticoesMin: f.repeticoes ? f.repeticoes[0] : null,
+    repeticoesMax: f.repeticoes ? f.repeticoes[1] : null,
+    duracaoSeg: f.duracaoSeg ? f.duracaoSeg[0] : null,
+    descansoSeg: f.descansoSeg[0],
+  };
+}
+
+/** Séries, repetições (ou duração) e descanso pelo tipo de exercício, o objetivo e o nível. */
+export function prescrever(exercicio: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false): Prescricao {
+  return dentroDaFaixa(faixaDe(exercicio, objetivo, nivel, leve));
 }
 
 /** O passo de ajuste de carga do exercício (o mesmo padrão do editor do app). */
@@ -88,32 +145,47 @@ export interface Pessoa {
   objetivo: string;
   sexo: string | null;
   pesoKg: number | null;
+  /** Respondeu "sim" no PAR-Q: cargas de iniciante, qualquer que seja o nível. */
+  leve?: boolean;
 }
+
+/** O peso de referência das cargas do catálogo: a carga de um homem de 75 kg. */
+export const PESO_REFERENCIA_KG = 75;
+/** Peso corporal usado nas contas: fora desta faixa a carga não cresce nem encolhe mais. */
+const PESO_CONTA: Par = [50, 110];
+const PESO_DESCONHECIDO_KG = 65;
+const FATOR_SEXO: Record<string, number> = { masculino: 1, feminino: 0.65 };
+const FATOR_SEXO_OUTRO = 0.8;
+/** Séries mais longas (12 ou mais repetições) começam mais leves. */
+const FATOR_MUITAS_REPETICOES = 0.85;
 
 const ORDEM_NIVEIS: Nivel[] = ['iniciante', 'intermediario', 'avancado'];
 const ESCALA_NIVEL: Record<Nivel, number> = { iniciante: 0.75, intermediario: 1, avancado: 1.3 };
 
-function cargaDeReferencia(ex: ExercicioCatalogo, nivel: Nivel): number | null {
+/** A fração do peso corporal que o exercício pede no nível (carga do catálogo ÷ 75 kg). */
+export function fracaoDoPeso(ex: ExercicioCatalogo, nivel: Nivel): number | null {
   const tabela = ex.cargaInicialKg ?? {};
   const propria = tabela[nivel];
-  if (propria !== undefined) return propria;
+  if (propria !== undefined) return propria / PESO_REFERENCIA_KG;
   const outro = ORDEM_NIVEIS.find((n) => tabela[n] !== undefined);
   if (outro === undefined) return null;
-  return ((tabela[outro] as number) * ESCALA_NIVEL[nivel]) / ESCALA_NIVEL[outro];
+  return ((tabela[outro] as number) * ESCALA_NIVEL[nivel]) / ESCALA_NIVEL[outro] / PESO_REFERENCIA_KG;
 }
 
 /**
- * Carga inicial: a de referência do nível, ajustada pelo peso corporal, sexo e objetivo,
- * arredondada ao passo do exercício. Exercícios com o peso do corpo não têm carga.
+ * Carga inicial: uma fração do peso corporal por exercício e nível, ajustada pelo sexo e pelas
+ * repetições, arredondada para baixo ao passo do equipamento (nunca menos que um passo).
+ * Exercícios com o peso do corpo não têm carga.
  */
-export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa): number | null {
+export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMax: number | null = null): number | null {
   if (ex.tipo !== 'carga') return null;
-  const referencia = cargaDeReferencia(ex, pessoa.nivel);
-  if (referencia === null) return null;
-  const fatorPeso = pessoa.pesoKg === null ? 1 : Math.min(1.3, Math.max(0.7, pessoa.pesoKg / 75));
-  const fatorSexo = pessoa.sexo === 'masculino' ? 1 : pessoa.sexo === 'feminino' ? 0.7 : 0.85;
-  const bruta = referencia * fatorPeso * fatorSexo * regra(pessoa.objetivo).fatorCarga;
+  const fracao = fracaoDoPeso(ex, pessoa.leve ? 'iniciante' : pessoa.nivel);
+  if (fracao === null) return null;
+  const peso = Math.min(PESO_CONTA[1], Math.max(PESO_CONTA[0], pessoa.pesoKg ?? PESO_DESCONHECIDO_KG));
+  const sexo = pessoa.sexo !== null ? FATOR_SEXO[pessoa.sexo] ?? FATOR_SEXO_OUTRO : FATOR_SEXO_OUTRO;
+  const repeticoes = repeticoesMax !== null && repeticoesMax >= 12 ? FATOR_MUITAS_REPETICOES : 1;
+  const bruta = fracao * peso * sexo * repeticoes;
   const passo = passoDe(ex);
-  const carga = Math.max(passo, Math.round(bruta / passo) * passo);
+  const carga = Math.max(passo, Math.floor(bruta / passo + 1e-9) * passo);
   return Math.round(carga * 100) / 100;
 }

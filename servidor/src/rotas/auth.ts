@@ -124,6 +124,8 @@ const rotasAuth: FastifyPluginAsyncTypebox = async (app) => {
       throw erroCampos({ senha: ['Senha incorreta.'] });
     }
     await app.banco.consulta('DELETE FROM usuarios WHERE id = $1', [request.usuario.id]);
+    // A contagem de senhas erradas da conta vai junto com ela.
+    await app.tentativas.limpar(chaves[0]);
     return { message: 'Sua conta foi excluída.' };
   });
 };

@@ -6,6 +6,7 @@ import type { ExercicioCatalogo, Nivel } from '../catalogo/tipos';
 import type { AlteracaoItem } from '../dominio/alteracao_item';
 import { validarAlteracaoItem } from '../dominio/alteracao_item';
 import { listarAlternativas } from '../dominio/alternativas';
+import { limitacoesEfetivas } from '../dominio/restricoes_parq';
 import { itemJson, treinoJson, type ItemGuardado } from '../dominio/plano_json';
 import { cargaInicial, prescrever, type Pessoa } from '../dominio/prescricao';
 import { conflito, erroCampos, naoEncontrado } from '../http/erros';
@@ -88,7 +89,7 @@ function nomeDoDia(texto: string): string {
 
 export async function pessoaDoUsuario(db: Executor, usuarioId: string, plano: PlanoDoItem): Promise<Pessoa> {
   const perfil = await lerPerfil(db, usuarioId);
-  return { nivel: plano.nivel, objetivo: plano.objetivo, sexo: perfil.sexo, pesoKg: perfil.pesoKg };
+  return { nivel: plano.nivel, objetivo: plano.objetivo, sexo: perfil.sexo, pesoKg: perfil.pesoKg, leve: perfil.parqPositiva === true };
 }
 
 const COLUNAS_ALTERACAO: Record<keyof AlteracaoItem, string> = {
@@ -123,7 +124,7 @@ export async function aplicarAlteracao(tx: Executor, itemId: string, alt: Altera
  * quando o novo exercício é medido de outro jeito; a carga vem do novo exercício.
  */
 export async function trocarExercicio(tx: Executor, item: ItemDoUsuario, ex: ExercicioCatalogo, pessoa: Pessoa): Promise<void> {
-  const p = prescrever(ex, item.objetivo, item.nivel);
+  const p = prescrever(ex, item.objetivo, item.nivel, pessoa.leve === true);
   const mesmoModo = (ex.porTempo === true) === (item.duracao_seg !== null);
   await tx.consulta(
     `UPDATE itens_treino SET exercicio_id = $2, repeticoes_min = $3, repeticoes_max = $4, duracao_seg = $5,
@@ -216,8 +217,10 @@ export async function adicionarItem(banco: Banco, usuarioId: string, treinoId: s
     const treino = await treinoDoUsuario(tx, usuarioId, treinoId);
     exigirDestravado(treino);
     const ex = exercicioDoId(exercicioId);
-    const p = prescrever(ex, treino.objetivo, treino.nivel);
-    const carga = cargaInicial(ex, await pessoaDoUsuario(tx, usuarioId, treino));
+    // Quem respondeu "sim" no PAR-Q recebe a prescrição e a carga do programa leve.
+    const pessoa = await pessoaDoUsuario(tx, usuarioId, treino);
+    const p = prescrever(ex, treino.objetivo, treino.nivel, pessoa.leve === true);
+    const carga = cargaInicial(ex, pessoa, p.repeticoesMax);
     return inserirItem(tx, treino.id, { exercicioId: ex.id, ...p, tipoSerie: 'normal', cargaKg: carga });
   });
   return itemComSugestao(banco, usuarioId, id);
@@ -272,5 +275,5 @@ export async function aplicarSugestaoDeCarga(banco: Banco, usuarioId: string, it
 export async function alternativas(db: Executor, usuarioId: string, grupo: string | undefined) {
   const perfil = await lerPerfil(db, usuarioId);
   const equipamentos = perfil.completo ? new Set(Object.values(perfil.locais).flat()) : null;
-  return listarAlternativas(EXERCICIOS, EQUIPAMENTOS, { equipamentos, limitacoes: new Set(perfil.limitacoes) }, grupo?.trim() || null);
+  return listarAlternativas(EXERCICIOS, EQUIPAMENTOS, { equipamentos, limitacoes: new Set(limitacoesEfetivas(perfil.limitacoes, perfil.parqRespostas)) }, grupo?.trim() || null);
 }

@@ -1,6 +1,7 @@
 import type { RespostaHoje } from '@fibrano/compartilhado/esquemas/hoje';
 import type { Executor } from '../banco/banco';
 import { planoResumoJson, treinoJson } from '../dominio/plano_json';
+import { duracaoEstimadaMin } from '../dominio/tempo_treino';
 import { diaDeHoje } from '../dominio/treino_de_hoje';
 import { lerPerfil } from './perfil';
 import { carregarPlano, sugestoesDeCarga } from './planos';
@@ -20,6 +21,8 @@ export async function hojeDoUsuario(db: Executor, usuarioId: string): Promise<Re
   return {
     perfil_completo: perfil.completo,
     plano: planoResumoJson(plano, perfil.objetivo),
-    treino: dia ? treinoJson(dia, await sugestoesDeCarga(db, usuarioId, dia.itens)) : null,
+    treino: dia
+      ? { ...treinoJson(dia, await sugestoesDeCarga(db, usuarioId, dia.itens)), duracao_estimada_min: duracaoEstimadaMin(dia.itens) }
+      : null,
   };
 }

@@ -27,6 +27,7 @@ export interface PerfilGuardado {
   limitacoes: string[];
   exerciciosPreferidos: string[];
   parqPositiva: boolean | null;
+  parqRespostas: Record<string, boolean> | null;
   ofertasAtivas: boolean;
 }
 
@@ -46,6 +47,7 @@ interface LinhaPerfil {
   limitacoes: string[] | null;
   exercicios_preferidos: string[] | null;
   parq_positiva: boolean | null;
+  parq_respostas: Record<string, boolean> | null;
   ofertas_ativas: boolean | null;
   peso_kg: number | null;
 }
@@ -54,7 +56,7 @@ export async function lerPerfil(db: Executor, usuarioId: string): Promise<Perfil
   const [l] = await db.consulta<LinhaPerfil>(
     `SELECT u.data_nascimento, p.completo, p.objetivo, p.objetivo_detalhe, p.nivel, p.sexo, p.altura_cm, p.dias_semana,
             p.minutos_por_treino, p.divisao, p.local_principal, p.locais, p.limitacoes, p.exercicios_preferidos,
-            p.parq_positiva, p.ofertas_ativas,
+            p.parq_positiva, p.parq_respostas, p.ofertas_ativas,
             (SELECT w.peso_kg FROM pesos w WHERE w.usuario_id = u.id ORDER BY w.data DESC LIMIT 1) AS peso_kg
      FROM usuarios u LEFT JOIN perfis p ON p.usuario_id = u.id
      WHERE u.id = $1`,
@@ -77,6 +79,7 @@ export async function lerPerfil(db: Executor, usuarioId: string): Promise<Perfil
     limitacoes: l?.limitacoes ?? [],
     exerciciosPreferidos: l?.exercicios_preferidos ?? [],
     parqPositiva: l?.parq_positiva ?? null,
+    parqRespostas: l?.parq_respostas ?? null,
     ofertasAtivas: l?.ofertas_ativas ?? true,
   };
 }
@@ -96,6 +99,7 @@ export function entradaDoPerfil(p: PerfilGuardado): EntradaPlano | null {
     locais: p.locais,
     limitacoes: p.limitacoes,
     exerciciosPreferidos: p.exerciciosPreferidos,
+    parq: p.parqRespostas,
   };
 }
 

@@ -199,7 +199,8 @@ export async function darPlanoModelo(tx: Executor, usuarioId: string, modeloId: 
   const modelo = PLANOS_MODELO.find((m) => m.id === modeloId);
   if (!modelo) return null;
   const perfil = await lerPerfil(tx, usuarioId);
-  const pessoa = perfil.completo ? { nivel: perfil.nivel ?? undefined, sexo: perfil.sexo, pesoKg: perfil.pesoKg } : { pesoKg: perfil.pesoKg, sexo: perfil.sexo };
+  const leve = perfil.parqPositiva === true;
+  const pessoa = perfil.completo ? { nivel: perfil.nivel ?? undefined, sexo: perfil.sexo, pesoKg: perfil.pesoKg, leve } : { pesoKg: perfil.pesoKg, sexo: perfil.sexo, leve };
   return gravarPlano(tx, usuarioId, planoDoModelo(modelo, pessoa));
 }
 
