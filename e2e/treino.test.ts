@@ -283,6 +283,27 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
+  it('servidor parado: as abas buscadas de antemão abrem e nada fica em branco', async () => {
+    const { email } = await contaComDiaCurto();
+    const { contexto, pagina } = await jornada.novaPagina();
+    await entrar(pagina, email);
+    // Assentado o início, o código das abas chega sem ninguém pedir.
+    const buscados = () => pagina.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name.split('/').pop() ?? ''));
+    await expect.poll(async () => (await buscados()).some((n) => /^vida-.*\.js$/.test(n)), { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await buscados()).some((n) => /^treinos-.*\.js$/.test(n)), { timeout: 20_000 }).toBe(true);
+    await jornada.servidor.parar();
+    try {
+      await pagina.getByRole('tab', { name: 'Vida' }).click();
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await pagina.getByRole('tab', { name: 'Treinos' }).click();
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      expect(await pagina.getByText('Não consegui abrir esta tela.').count()).toBe(0);
+    } finally {
+      await jornada.servidor.iniciar();
+    }
+    await contexto.close();
+  });
+
   it('sair no meio com "Salvar e sair" guarda só o que foi feito', async () => {
     const { email, token, dia } = await contaComDiaCurto();
     const { contexto, pagina } = await abrirApp();
