@@ -44,7 +44,14 @@ interface Abertura {
 /** Ana dentro, o perfil empilhado sobre uma primeira página. */
 async function abrir({ rotas = {}, usuario = ANA, preferencias = new ArmazemMemoria(), lembretes, apagarFotos }: Abertura = {}) {
   const s = sessaoSobreFalso(
-    { 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /auth/sair': { status: 200, corpo: {} }, ...rotas },
+    {
+      'GET /termos/pendentes': { corpo: { data: [] } },
+      'POST /auth/sair': { status: 200, corpo: {} },
+      // As seções do assistente e das sugestões leem o servidor.
+      'GET /fibrano/chave': { corpo: { data: { propria: false, provedor_nome: null, modelo: null } } },
+      'GET /perfil': { corpo: { data: { ofertas_ativas: true } } },
+      ...rotas,
+    },
     { preferencias },
   );
   s.sessao.iniciando = false;
@@ -92,6 +99,9 @@ describe('TelaPerfil', () => {
     await expect.element(texto('ana@x.com')).toBeVisible();
     await expect.element(texto('A')).toBeVisible();
     await expect.element(texto('Lembrete de treino')).toBeVisible();
+    // As seções que leem o servidor aparecem quando a resposta chega.
+    await expect.element(page.getByRole('heading', { name: 'Assistente de IA' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Sugestões de produtos' })).toBeVisible();
     const ordem = [
       'Minhas academias',
       'Lembrete de treino',
@@ -140,7 +150,7 @@ describe('sair', () => {
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
     await expect.element(texto('Primeira página')).toBeVisible();
-    expect(aberto.sessao.usuario).toBeNull();
+    await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(aberto.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toContain('POST /auth/sair');
     expect(await aberto.cofre.ler('token')).toBeNull();
   });
@@ -164,7 +174,7 @@ describe('sair', () => {
     await botao('Sair deste aparelho').click();
     await botao('Sair mesmo assim').click();
     await expect.element(texto('Primeira página')).toBeVisible();
-    expect(aberto.sessao.usuario).toBeNull();
+    await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(JSON.parse(preferencias.dados.get('sessoes_pendentes')!)).toEqual([]);
   });
 
@@ -243,7 +253,7 @@ describe('excluir a conta', () => {
     await expect.element(texto('Primeira página')).toBeVisible();
     expect(senhas).toEqual([{ senha: 'errada' }, { senha: ' certa-123' }, { senha: 'certa-123' }]);
     expect(fotos).toHaveBeenCalledWith('u1');
-    expect(aberto.sessao.usuario).toBeNull();
+    await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(await aberto.cofre.ler('token')).toBeNull();
     expect([...preferencias.dados.keys()].sort()).toEqual(['sessoes_pendentes', 'tema', 'vida_u2']);
     expect(preferencias.dados.get('sessoes_pendentes')).toBe('[]');
