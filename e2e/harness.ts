@@ -1,30 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { caminhoChromium, flagsChromium } from './chromium';
 
-// O arreio das jornadas: o app construído servido pelo servidor real numa porta
-// livre com uma pasta de dados nova, dirigido pelo Chromium do Debian em tamanho de celular.
+// O arnês das jornadas: o app construído servido pelo servidor de verdade, na porta que ele
+// mesmo escolheu (PORT=0) e com uma pasta de dados nova, guiado pelo Chromium do Debian em
+// tamanho de celular.
 
 const RAIZ = resolve(import.meta.dirname, '..');
 
 export const TAGS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-async function portaLivre(): Promise<number> {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const endereco = s.address();
-      const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
-      s.close(() => ok(porta));
-    });
-  });
-}
 
 export interface ServidorTeste {
   readonly url: string;
@@ -41,33 +29,38 @@ export async function iniciarServidor(env: Record<string, string> = {}): Promise
   if (!existsSync(join(RAIZ, 'app/dist/index.html'))) {
     throw new Error('O app não foi construído: rode `npm run build` antes das jornadas.');
   }
-  const porta = await portaLivre();
   const dados = mkdtempSync(join(tmpdir(), 'fibrano-jornada-'));
-  const url = `http://127.0.0.1:${porta}`;
+  // A primeira partida escolhe a porta (PORT=0) e a lê do log; as seguintes voltam à mesma,
+  // porque as páginas abertas guardam o endereço.
+  let porta = 0;
   let filho: ChildProcess | null = null;
   let saida = '';
 
   async function iniciar() {
     saida = '';
-    filho = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'servidor/src/main.ts')], {
+    const f = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'servidor/src/main.ts')], {
       cwd: RAIZ,
-      env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: '', ...env },
+      env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: '', ...env, FIBRANO_LOG: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    filho.stdout?.on('data', (p: Buffer) => (saida += p.toString()));
-    filho.stderr?.on('data', (p: Buffer) => (saida += p.toString()));
-    const limite = Date.now() + 60_000;
-    while (Date.now() < limite) {
-      if (filho.exitCode !== null) throw new Error(`O servidor saiu (${filho.exitCode}):\n${saida}`);
-      try {
-        const r = await fetch(`${url}/fibrano/api/v1/app/versao`);
-        if (r.ok) return;
-      } catch {
-        // ainda não escuta
-      }
-      await new Promise((ok) => setTimeout(ok, 150));
-    }
-    throw new Error(`O servidor não respondeu em 60 s:\n${saida}`);
+    filho = f;
+    porta = await new Promise<number>((ok, falha) => {
+      const desistir = setTimeout(() => falha(new Error(`O servidor não começou a ouvir em 60 s:\n${saida}`)), 60_000);
+      const ler = (p: Buffer) => {
+        saida += p.toString();
+        const achado = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(saida);
+        if (achado) {
+          clearTimeout(desistir);
+          ok(Number(achado[1]));
+        }
+      };
+      f.stdout?.on('data', ler);
+      f.stderr?.on('data', ler);
+      f.once('exit', (codigo) => {
+        clearTimeout(desistir);
+        falha(new Error(`O servidor saiu (${codigo}):\n${saida}`));
+      });
+    });
   }
 
   async function parar() {
@@ -86,7 +79,7 @@ export async function iniciarServidor(env: Record<string, string> = {}): Promise
 
   await iniciar();
   return {
-    url,
+    url: `http://127.0.0.1:${porta}`,
     dados,
     porta,
     parar,

@@ -191,7 +191,7 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
-  it('sem servidor: guarda no celular, mostra o pendente, e envia uma vez só na próxima abertura', async () => {
+  it('sem servidor: guarda no celular, mostra o pendente, e envia uma vez só quando o servidor volta', async () => {
     const { email, token, dia } = await contaComDiaCurto();
     const { contexto, pagina } = await abrirApp('claro');
     const envios = registrarEnvios(pagina);
@@ -214,26 +214,93 @@ describe('treino guiado de ponta a ponta', () => {
       await pagina.getByRole('button', { name: 'Salvar treino' }).click();
       await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
       await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
+      // O cartão sem conexão mostra também o que espera no celular.
+      await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
+      await verificarAcessibilidade(pagina);
+      await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
     } finally {
       await jornada.servidor.iniciar();
     }
+    // "Tentar de novo" recarrega o dia e envia a fila: o servidor recebe o treino, o dia avança.
     await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
-    await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
-    await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
-    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
-
-    // A próxima partida a envia, uma vez.
-    await pagina.reload();
-    await pagina.getByText('TREINO DE HOJE').waitFor();
-    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length, { timeout: 20_000 }).toBe(1);
     await pagina.getByText(/treino\(s\) guardado\(s\) no celular/).waitFor({ state: 'detached' });
     await expect.poll(async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
-    // A fila grava o que sobrou só depois que a resposta chega: espera por isso antes da próxima partida.
+    // A fila grava o que sobrou só depois da resposta: espera por isso antes da próxima abertura.
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.sessoes_pendentes'))).toBe('[]');
     await pagina.reload();
     await pagina.getByText('TREINO DE HOJE').waitFor();
-    expect(envios.filter((e) => e.status !== null)).toHaveLength(1);
+    // Aceito uma vez só; uma tentativa que chegou ao servidor enquanto ele parava volta como 409.
+    expect(envios.filter((e) => e.status === 201)).toHaveLength(1);
+    expect(envios.filter((e) => e.status !== 201 && e.status !== 409 && e.status !== null)).toEqual([]);
+    await contexto.close();
+  });
+
+  it('a fila atravessa um token revogado e outro usuário: sai uma vez, na conta de quem treinou', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    const tokens: string[] = [];
+    pagina.on('request', (r) => {
+      const t = r.headers().authorization?.replace('Bearer ', '');
+      if (t && !tokens.includes(t)) tokens.push(t);
+    });
+    await entrar(pagina, email);
+    const tokenAna = tokens.at(-1)!;
+
+    await jornada.servidor.parar();
+    try {
+      await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+    } finally {
+      await jornada.servidor.iniciar();
+    }
+    // O token do celular morre no servidor; a próxima abertura cai nas boas-vindas com a fila inteira.
+    expect((await api('POST', '/auth/sair', tokenAna)).status).toBe(200);
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
+    const guardada = () => pagina.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]);
+    expect(await guardada()).toHaveLength(1);
+
+    // Outra pessoa entra no mesmo celular: o treino da primeira não vai para a conta dela.
+    const emailBia = `outra-${Date.now()}@teste.com`;
+    await cadastrarPelaApi(jornada.servidor, { nome: 'Carla Dias', email: emailBia, senha: SENHA, data_nascimento: '1991-03-02' });
+    await entrarPelaTela(pagina, jornada.servidor, emailBia, SENHA);
+    await pagina.getByText('Quero te conhecer').waitFor();
+    expect(await guardada()).toHaveLength(1);
+    expect((await api('POST', '/auth/sair', tokens.at(-1)!)).status).toBe(200);
+    await pagina.reload();
+    await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
+    expect(envios.filter((e) => e.status !== null)).toEqual([]);
+
+    // A dona volta: o treino sobe uma vez, na conta dela.
+    await entrar(pagina, email);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(guardada).toEqual([]);
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    expect(envios.filter((e) => e.status !== 201 && e.status !== null)).toEqual([]);
+    await contexto.close();
+  });
+
+  it('servidor parado: as abas buscadas de antemão abrem e nada fica em branco', async () => {
+    const { email } = await contaComDiaCurto();
+    const { contexto, pagina } = await jornada.novaPagina();
+    await entrar(pagina, email);
+    // Assentado o início, o código das abas chega sem ninguém pedir.
+    const buscados = () => pagina.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name.split('/').pop() ?? ''));
+    await expect.poll(async () => (await buscados()).some((n) => /^vida-.*\.js$/.test(n)), { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await buscados()).some((n) => /^treinos-.*\.js$/.test(n)), { timeout: 20_000 }).toBe(true);
+    await jornada.servidor.parar();
+    try {
+      await pagina.getByRole('tab', { name: 'Vida' }).click();
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await pagina.getByRole('tab', { name: 'Treinos' }).click();
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      expect(await pagina.getByText('Não consegui abrir esta tela.').count()).toBe(0);
+    } finally {
+      await jornada.servidor.iniciar();
+    }
     await contexto.close();
   });
 

@@ -4,13 +4,13 @@
 #   bash scripts/postgres_teste.sh npx vitest run --project servidor
 set -euo pipefail
 
-PGBIN="${PGBIN:-/usr/lib/postgresql/15/bin}"
+PGBIN="${PGBIN:-$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)}"
 if [ "$#" -eq 0 ]; then
   echo "Uso: bash scripts/postgres_teste.sh <comando> [argumentos…]" >&2
   exit 2
 fi
 if [ ! -x "$PGBIN/initdb" ]; then
-  echo "PostgreSQL 15 não encontrado em $PGBIN (instale o pacote postgresql-15 ou defina PGBIN)." >&2
+  echo "PostgreSQL não encontrado em ${PGBIN:-/usr/lib/postgresql} (instale o pacote postgresql ou defina PGBIN)." >&2
   exit 2
 fi
 

@@ -1,24 +1,9 @@
 // npm start: instala as dependências se faltarem, constrói o app se estiver desatualizado e sobe o
 // servidor (API + app) em http://localhost:PORT. Só usa a biblioteca padrão do Node.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-// npm grava o package-lock.json logo depois do node_modules: uma pequena folga evita reinstalar à toa.
-const FOLGA_MS = 5000;
-
-const em = (...partes) => path.join(raiz, ...partes);
-
-function modificadoEm(caminho) {
-  try {
-    return statSync(caminho).mtimeMs;
-  } catch {
-    return null;
-  }
-}
+import { em, instalarDependencias, modificadoEm, npm, raiz, rodar } from './dependencias.mjs';
 
 /** Data de modificação mais recente de um arquivo ou de qualquer arquivo dentro de uma pasta. */
 function maisRecente(caminho) {
@@ -34,24 +19,8 @@ function maisRecente(caminho) {
   return maior;
 }
 
-function rodar(comando, args) {
-  console.log(`> ${comando} ${args.join(' ')}`);
-  const r = spawnSync(comando, args, { cwd: raiz, stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error(`Falhou: ${comando} ${args.join(' ')}`);
-    process.exit(r.status ?? 1);
-  }
-}
-
 // 1. Dependências.
-const lock = em('package-lock.json');
-const marcaInstalacao = existsSync(em('node_modules', '.package-lock.json')) ? em('node_modules', '.package-lock.json') : em('node_modules');
-const instalado = modificadoEm(marcaInstalacao);
-if (!existsSync(em('node_modules'))) {
-  rodar(npm, existsSync(lock) ? ['ci'] : ['install']);
-} else if (existsSync(lock) && instalado !== null && modificadoEm(lock) > instalado + FOLGA_MS) {
-  rodar(npm, ['ci']);
-}
+instalarDependencias();
 
 // 2. O app construído.
 const index = em('app', 'dist', 'index.html');

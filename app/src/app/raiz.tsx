@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
+import { LimiteErro, preguicosa } from '#/ui/limite_erro';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
 import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
@@ -14,8 +15,15 @@ import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 
-const TelaAceiteTermos = lazy(() => import('#/telas/aceite_termos').then((m) => ({ default: m.TelaAceiteTermos })));
-const TelaInicio = lazy(() => import('#/telas/inicio').then((m) => ({ default: m.TelaInicio })));
+const TelaAceiteTermos = preguicosa(() => import('#/telas/aceite_termos').then((m) => m.TelaAceiteTermos));
+const TelaInicio = preguicosa(() => import('#/telas/inicio').then((m) => m.TelaInicio));
+
+/** Cada página tem o seu limite de erro (uma tela que quebra não desmonta o app), dentro da faixa do rodapé. */
+const _comLimite = (pagina: ReactNode) => (
+  <FaixaRodape>
+    <LimiteErro>{pagina}</LimiteErro>
+  </FaixaRodape>
+);
 
 /** A abertura: só o letreiro no meio da página. */
 export function Abertura() {
@@ -108,7 +116,9 @@ export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sess
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
           <IonApp>
-            <PilhaNavegacao raiz={<Raiz links={links} />} envolver={(conteudo) => <FaixaRodape>{conteudo}</FaixaRodape>} />
+            <LimiteErro>
+              <PilhaNavegacao raiz={<Raiz links={links} />} envolver={_comLimite} />
+            </LimiteErro>
             <HospedeSobreposicoes />
           </IonApp>
         </EscopoSessao>

@@ -91,6 +91,45 @@ describe('Sessao.iniciar', () => {
   });
 });
 
+describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
+  it('401 na partida guarda a fila; outro usuário não a recebe; o dono a envia quando volta', async () => {
+    const ana = Acesso.deJson({ token: 'ana2', usuario });
+    const bia = Acesso.deJson({ token: 'bia', usuario: { id: '8', nome: 'Bia', email: 'bia@x.com' } });
+    await cofre.gravar(CHAVES.token, 'morto');
+    await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '7', sessao: { correlation_id: 'a1' } }, { dono: '7', sessao: { correlation_id: 'a2' } }]));
+    rotas({ 'GET /eu': { status: 401 }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 204 } });
+    const s = nova();
+    await s.iniciar();
+    expect(estado(s)).toBe('fora');
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toHaveLength(2);
+    await s.entrou(bia);
+    await s.fila.terminarRodada();
+    expect(s.fila.pendentes).toBe(0);
+    await s.sair();
+    expect(servidor.pedidos.filter((p) => p.caminho === '/sessoes')).toHaveLength(0);
+    await s.entrou(ana);
+    await vi.waitFor(() => expect(servidor.pedidos.filter((p) => p.caminho === '/sessoes')).toHaveLength(2));
+    await s.fila.terminarRodada();
+    expect(servidor.pedidos.filter((p) => p.caminho === '/sessoes').map((p) => [p.cabecalhos.authorization, p.corpo])).toEqual([
+      ['Bearer ana2', { correlation_id: 'a1' }],
+      ['Bearer ana2', { correlation_id: 'a2' }],
+    ]);
+    expect(s.fila.pendentes).toBe(0);
+  });
+
+  it('excluir a conta descarta só os treinos do dono', async () => {
+    await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '8', sessao: { correlation_id: 'b1' } }]));
+    rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 500 } });
+    const s = nova();
+    await s.entrou(Acesso.deJson({ token: 'ana2', usuario }));
+    await s.fila.adicionar({ correlation_id: 'a1' });
+    await s.fila.terminarRodada();
+    await s.contaExcluida();
+    const ficou = JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!) as { dono: string }[];
+    expect(ficou.map((r) => r.dono)).toEqual(['8']);
+  });
+});
+
 describe('Sessao: entrar, aceitar termos, sair', () => {
   const acesso = Acesso.deJson({ token: 'novo', usuario });
 

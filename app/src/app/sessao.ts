@@ -39,10 +39,13 @@ export class Sessao extends Observavel {
         this.api.token = token;
         try {
           this.usuario = await this.api.eu();
+          await this.fila.definirDono(this.usuario.id);
           await this._conferirTermos();
         } catch (erro) {
           if (!(erro instanceof ApiErro)) throw erro;
-          if (erro.status === 401) await this._limpar();
+          // Token vencido ou revogado: esquece a sessão, mas a fila fica com o dono dela
+          // e sai quando ele entrar de novo.
+          if (erro.status === 401) await this._esquecer();
         }
       }
     } catch (erro) {
@@ -63,6 +66,8 @@ export class Sessao extends Observavel {
     await this._cofre.gravar(CHAVES.token, acesso.token);
     this.api.token = acesso.token;
     this.usuario = acesso.usuario;
+    // Os treinos guardados deste usuário voltam a contar e saem primeiro; os de outro ficam à parte.
+    await this.fila.definirDono(acesso.usuario.id);
     try {
       await this._conferirTermos();
     } catch (erro) {
@@ -109,12 +114,26 @@ export class Sessao extends Observavel {
     }
   }
 
+  /** Sai da conta no celular: some com os treinos não enviados deste usuário (o perfil já avisou). */
   private async _limpar(): Promise<void> {
+    await this.fila.esvaziar();
+    await this._esquecer();
+  }
+
+  private async _esquecer(): Promise<void> {
     await this._cofre.remover(CHAVES.token);
     this.api.token = null;
     this.usuario = null;
     this.termosPendentes = [];
-    await this.fila.esvaziar();
+    await this.fila.definirDono(null);
+  }
+
+  /**
+   * Tenta enviar a fila agora, sem esperar nem lançar (o servidor voltou, o app voltou à frente,
+   * "Tentar de novo"). Uma rodada por vez: outra pedida enquanto uma corre não faz nada.
+   */
+  enviarPendentes(): void {
+    if (this.usuario) this._sincronizarEmSegundoPlano();
   }
 
   private _sincronizarEmSegundoPlano(): void {

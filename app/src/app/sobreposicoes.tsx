@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
+import { createAnimation, IonActionSheet, IonAlert, IonModal, IonToast, type Animation } from '@ionic/react';
 
 /*
  * Diálogos, folhas, listas de ações e mensagens de rodapé como promessas. Quem chama
@@ -10,6 +10,25 @@ import { IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
  */
 
 export type Fechar<R> = (resultado?: R) => void;
+
+/**
+ * A mensagem entra e sai deslizando, sem esmaecer: com a opacidade inteira o texto e o fundo
+ * mantêm o contraste AA em todo quadro da animação (o esmaecer do Ionic o perde no meio).
+ */
+function _deslizarMensagem(entrando: boolean) {
+  return (el: HTMLElement, opcoes?: { bottom?: string }): Animation => {
+    const embrulho = el.shadowRoot?.querySelector('.toast-wrapper') ?? el;
+    const pousada = `translateY(${opcoes?.bottom ?? '0px'})`;
+    const [de, para] = entrando ? ['translateY(100%)', pousada] : [pousada, 'translateY(100%)'];
+    return createAnimation()
+      .addElement(embrulho)
+      .easing(entrando ? 'cubic-bezier(.155,1.105,.295,1.12)' : 'cubic-bezier(.36,.66,.04,1)')
+      .duration(entrando ? 400 : 300)
+      .fromTo('transform', de, para);
+  };
+}
+const _entradaMensagem = _deslizarMensagem(true);
+const _saidaMensagem = _deslizarMensagem(false);
 
 /** Desenha o conteúdo de um diálogo ou folha; `idTitulo` é o id a pôr no seu título. */
 export type ConteudoSobreposicao<R> = (fechar: Fechar<R>, idTitulo: string) => ReactNode;
@@ -409,6 +428,8 @@ export function HospedeSobreposicoes() {
           position="bottom"
           positionAnchor={atual.ancora}
           swipeGesture="vertical"
+          enterAnimation={_entradaMensagem}
+          leaveAnimation={_saidaMensagem}
           onDidDismiss={(ev) => {
             const el = ev.target instanceof HTMLElement ? ev.target : null;
             setTimeout(() => {

@@ -16,6 +16,10 @@ export const CHAVES = {
   sessoesPendentes: 'sessoes_pendentes',
   /** preferências: uma fila ilegível posta de lado para nenhum treino sumir em silêncio */
   sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
+  /** preferências: sessões que o servidor recusou (422), com a mensagem dele, até o aviso ser dispensado */
+  sessoesRecusadas: 'sessoes_recusadas',
+  /** preferências: o treino guiado em andamento, para continuar depois de o app ser fechado */
+  treinoEmAndamento: 'treino_em_andamento',
   /** preferências: o diário do dia, as metas, a leitura de passos e o plano de refeições de um usuário */
   vida: (usuarioId: string) => `vida_${usuarioId}`,
   /** preferências: a configuração do lembrete de treino */

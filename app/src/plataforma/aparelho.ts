@@ -53,3 +53,18 @@ export function ouvirLinksDoApp(aoLink: (url: string) => void, aoErro: (erro: un
     void pendente.then((h) => h.remove()).catch(() => undefined);
   };
 }
+
+/** Chama `fn` quando o app volta para a frente (Android); na web, quando a aba volta a aparecer. */
+export function ouvirVoltaAoApp(fn: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) {
+    const aoMudar = () => {
+      if (document.visibilityState === 'visible') fn();
+    };
+    document.addEventListener('visibilitychange', aoMudar);
+    return () => document.removeEventListener('visibilitychange', aoMudar);
+  }
+  const pendente = App.addListener('resume', () => fn());
+  return () => {
+    void pendente.then((h) => h.remove());
+  };
+}

@@ -71,7 +71,7 @@ describe('TelaAceiteTermos', () => {
     expect(sessao.termosPendentes).toHaveLength(2);
   });
 
-  it('sair que falha não avisa nada e fica na tela; sair que funciona apaga a sessão', async () => {
+  it('sair que falha mostra a mensagem e fica na tela; sair que funciona apaga a sessão', async () => {
     let vez = 0;
     const saida = adiado<{ status: number; corpo?: unknown }>();
     const { sessao, cofre } = await abrir({
@@ -79,8 +79,8 @@ describe('TelaAceiteTermos', () => {
     });
     await botaoSair().click();
     await expect.poll(() => vez).toBe(1);
+    await expect.element(page.getByText('Fora do ar.')).toBeVisible();
     await expect.element(botaoSair()).toBeEnabled();
-    expect(page.getByText('Fora do ar.').elements()).toHaveLength(0);
     expect(sessao.usuario).not.toBeNull();
 
     await botaoSair().click();

@@ -41,8 +41,10 @@ export function TelaAceiteTermos() {
     setSaindo(true);
     try {
       await sessao.sair();
-    } catch {
-      // Sem aviso: o usuário fica aqui e pode tentar de novo.
+    } catch (erro) {
+      // O usuário fica aqui, sabe por quê e pode tentar de novo.
+      if (!(erro instanceof ApiErro)) throw erro;
+      if (montado.current) mostrarMensagem(erro.mensagem);
     } finally {
       ocupado.current = false;
       if (montado.current) setSaindo(false);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -18,7 +18,9 @@ import {
 import {
   barbell,
   barbellOutline,
+  alertCircleOutline,
   checkmarkDoneOutline,
+  closeOutline,
   cloudUploadOutline,
   createOutline,
   leaf,
@@ -37,6 +39,8 @@ import { estadoDaConsulta } from '#/consultas/estado';
 import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { empurrar } from '#/app/navegacao';
+import { useReenvio } from '#/app/reenvio';
+import { preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
@@ -47,7 +51,7 @@ import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from '#/treino/hoje';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 import { Respiracao } from '#/ui/respiracao';
@@ -59,9 +63,9 @@ import { Respiracao } from '#/ui/respiracao';
 function _preguicosa<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
   comVoltar: boolean,
-): ComponentType<P> {
-  const Visao = lazy(async () => ({ default: await carregar() }));
-  return function Preguicosa(props: P) {
+): ComponentType<P> & { preCarregar(): void } {
+  const Visao = preguicosa(carregar);
+  function Preguicosa(props: P) {
     return (
       <Suspense
         fallback={
@@ -73,7 +77,9 @@ function _preguicosa<P extends object>(
         <Visao {...props} />
       </Suspense>
     );
-  };
+  }
+  Preguicosa.preCarregar = Visao.preCarregar;
+  return Preguicosa;
 }
 
 const TelaQuestionario = _preguicosa(() => import('./questionario').then((m) => m.TelaQuestionario), true);
@@ -156,8 +162,6 @@ function _TreinoDeHoje({
   recarregar: () => Promise<void>;
 }) {
   const sessao = useEscopoSessaoLer();
-  const fila = useObservavel(sessao.fila);
-  const pendentes = linhaPendentes(fila.pendentes);
   const [concluindo, setConcluindo] = useState(false);
   const montado = useMontado();
 
@@ -197,12 +201,7 @@ function _TreinoDeHoje({
           </IonButton>
         </div>
       </section>
-      {pendentes !== null && (
-        <p className="fv-pendentes">
-          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-          <span>{pendentes}</span>
-        </p>
-      )}
+      <_LinhasFila />
       <div className="fv-lista-itens">
         {treino.exercicios.map((item, i) => (
           <_ItemExercicio key={`${i}-${item.id}`} posicao={i + 1} item={item} />
@@ -216,17 +215,51 @@ function _TreinoDeHoje({
   );
 }
 
+/** Os treinos guardados no celular e os que o servidor recusou (este até ser dispensado). */
+function _LinhasFila() {
+  const fila = useObservavel(useEscopoSessaoLer().fila);
+  const pendentes = linhaPendentes(fila.pendentes);
+  const recusadas = linhaRecusadas(fila.recusadas);
+  return (
+    <>
+      {pendentes !== null && (
+        <p className="fv-pendentes">
+          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          <span>{pendentes}</span>
+        </p>
+      )}
+      {recusadas !== null && (
+        <p className="fv-pendentes">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>{recusadas}</span>
+          <IonButton fill="clear" size="small" aria-label="Dispensar aviso" onClick={() => void fila.dispensarRecusadas()}>
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+          </IonButton>
+        </p>
+      )}
+    </>
+  );
+}
+
 function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
+  const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
     return (
-      <CartaoAcao
-        etiqueta="SEM CONEXÃO"
-        titulo="Não consegui carregar seu treino"
-        texto={hoje.mensagem}
-        botao="Tentar de novo"
-        aoTocar={() => void recarregar()}
-      />
+      <>
+        <CartaoAcao
+          etiqueta="SEM CONEXÃO"
+          titulo="Não consegui carregar seu treino"
+          texto={hoje.mensagem}
+          botao="Tentar de novo"
+          aoTocar={() => {
+            // O servidor pode ter voltado: os treinos guardados saem junto.
+            sessao.enviarPendentes();
+            void recarregar();
+          }}
+        />
+        <_LinhasFila />
+      </>
     );
   }
   const etapa = etapaDoHoje(hoje.hoje);
@@ -356,6 +389,18 @@ export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
   const { hoje, recarregar } = useEstadoHoje();
   const montado = useMontado();
+  useReenvio(useEscopoSessaoLer());
+
+  // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
+  useEffect(() => {
+    const buscar = () => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => t.preCarregar());
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(buscar, { timeout: 5_000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(buscar, 1_000);
+    return () => clearTimeout(id);
+  }, []);
 
   // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);

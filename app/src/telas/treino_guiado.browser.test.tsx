@@ -80,7 +80,13 @@ describe('treino guiado: fases', () => {
     await expect.element(page.getByText('4', { exact: true })).toBeVisible();
     const carga = page.getByLabelText('Carga usada (kg)');
     await expect.element(carga).toHaveValue('20');
+    // Fora dos limites da sessão: a mensagem sob o campo, e a série fica com a carga que tinha.
+    for (const ruim of ['-5', '1000000']) {
+      await userEvent.fill(carga, ruim);
+      await expect.element(page.getByText('Use uma carga de 0 a 1.000 kg.')).toBeVisible();
+    }
     await userEvent.fill(carga, '22,5');
+    await expect.element(page.getByText('Use uma carga de 0 a 1.000 kg.')).not.toBeInTheDocument();
     await page.getByRole('button', { name: '+15 s' }).click();
     await esperarAnel(['DESCANSO', '25', 'depois: Agachamento']);
     segundos(1);

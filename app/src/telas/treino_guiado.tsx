@@ -15,7 +15,7 @@ import { add, checkmarkDone, close, pause, play, remove, trophy } from 'ionicons
 import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { usePagina, useInterceptarVoltar } from '#/app/navegacao';
-import { formatarCarga, lerNumero } from '#/base/numeros';
+import { formatarCarga } from '#/base/numeros';
 import { useObservavel } from '#/base/observavel';
 import { ConteudoDialogo, abrirDialogo, confirmar, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { manterTelaAcesa } from '#/plataforma/tela_acesa';
@@ -27,6 +27,8 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { BonecoAnimado } from '#/ui/boneco';
 import {
   cargaMais,
+  lerCargaUsada,
+  repeticoesNoLimite,
   cargaMenos,
   passoDeCarga,
   progressoDaFase,
@@ -140,6 +142,7 @@ function _CargaDeHoje({ c, item }: { c: ControleTreino; item: ItemTreino }) {
 /** Corrige a série que acabou: repetições (ou o tempo) e, nos exercícios com carga, a carga usada. */
 function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieFeita; comCarga: boolean }) {
   const [texto, setTexto] = useState(() => (serie.cargaKg === null ? '' : formatarCarga(serie.cargaKg)));
+  const [erroCarga, setErroCarga] = useState<string | null>(null);
   const repeticoes = serie.repeticoes ?? 0;
   return (
     <section className="fv-cartao fv-ajuste" aria-labelledby={`fv-ajuste-${serie.ordem}`}>
@@ -152,7 +155,7 @@ function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieF
               fill="clear"
               aria-label="Menos uma repetição"
               title="Menos uma repetição"
-              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: Math.min(999, Math.max(0, repeticoes - 1)) })}
+              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: repeticoesNoLimite(repeticoes - 1) })}
             >
               <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
             </IonButton>
@@ -161,7 +164,7 @@ function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieF
               fill="clear"
               aria-label="Mais uma repetição"
               title="Mais uma repetição"
-              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: repeticoes + 1 })}
+              onClick={() => c.ajustarUltima(serie.cargaKg, { repeticoes: repeticoesNoLimite(repeticoes + 1) })}
             >
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
@@ -178,15 +181,29 @@ function _AjusteSerie({ c, serie, comCarga }: { c: ControleTreino; serie: SerieF
           inputmode="decimal"
           enterkeyhint="done"
           value={texto}
+          aria-invalid={erroCarga !== null || undefined}
+          aria-describedby={erroCarga === null ? undefined : `fv-erro-carga-${serie.ordem}`}
           onIonInput={(e) => {
             const t = String(e.detail.value ?? '');
             setTexto(t);
-            c.ajustarUltima(lerNumero(t));
+            // Só um valor que o servidor aceita chega à série; até lá ela fica como estava.
+            const lido = lerCargaUsada(t);
+            if ('erro' in lido) {
+              setErroCarga(lido.erro);
+              return;
+            }
+            setErroCarga(null);
+            c.ajustarUltima(lido.kg);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.target as HTMLElement).blur();
           }}
         />
+      )}
+      {comCarga && erroCarga !== null && (
+        <p id={`fv-erro-carga-${serie.ordem}`} className="fv-erro-campo" role="alert">
+          {erroCarga}
+        </p>
       )}
     </section>
   );

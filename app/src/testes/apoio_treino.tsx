@@ -78,7 +78,7 @@ export async function montarComSessao(
     veAnuncios: true,
     semAnunciosAte: null,
   });
-  await sessao.fila.carregar();
+  await sessao.fila.definirDono(sessao.usuario.id);
   onTestFinished(() => voltarAoPrimeiro());
   const montagem = montar(
     <EscopoTema controle={new ControleTema(new ArmazemMemoria())}>

@@ -14,7 +14,9 @@ let api: ClienteApi;
 let fila: FilaSessoes;
 
 const registro = (n: number) => ({ correlation_id: `id-${n}`, series: [] });
-const guardados = () => JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { correlation_id: string }[];
+const guardados = () =>
+  (JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { dono: string; sessao: { correlation_id: string } }[]).map((r) => r.sessao);
+const recusadas = () => JSON.parse(armazem.dados.get(CHAVES.sessoesRecusadas) ?? '[]') as { dono: string; sessao: { correlation_id: string }; mensagem: string }[];
 
 beforeEach(() => {
   servidor.pedidos.length = 0;
@@ -22,6 +24,7 @@ beforeEach(() => {
   api = new ClienteApi({ base: servidor.base });
   api.token = 'tok';
   fila = new FilaSessoes(api, armazem);
+  return fila.definirDono('ana');
 });
 
 async function comTres() {
@@ -33,7 +36,7 @@ describe('FilaSessoes.sincronizar', () => {
     { caso: 'todos aceitos', status: [201, 201, 201], enviados: 3, ficam: [] as string[], pedidos: 3 },
     { caso: '500 no segundo guarda o segundo e os seguintes', status: [201, 500, 201], enviados: 1, ficam: ['id-2', 'id-3'], pedidos: 2 },
     { caso: '409 no segundo descarta só ele', status: [201, 409, 201], enviados: 2, ficam: [], pedidos: 3 },
-    { caso: '422 no primeiro descarta e segue', status: [422, 201, 201], enviados: 2, ficam: [], pedidos: 3 },
+    { caso: '422 no primeiro põe à parte e segue', status: [422, 201, 201], enviados: 2, ficam: [], pedidos: 3 },
     { caso: '401 guarda tudo', status: [401], enviados: 0, ficam: ['id-1', 'id-2', 'id-3'], pedidos: 1 },
     { caso: '429 no terceiro', status: [201, 201, 429], enviados: 2, ficam: ['id-3'], pedidos: 3 },
   ])('$caso', async ({ status, enviados, ficam, pedidos }) => {
@@ -45,8 +48,11 @@ describe('FilaSessoes.sincronizar', () => {
     expect(guardados().map((r) => r.correlation_id)).toEqual(ficam);
     expect(fila.pendentes).toBe(ficam.length);
     expect(servidor.pedidos).toHaveLength(pedidos);
-    const descartes = status.filter((s) => s === 409 || s === 422).length;
+    const descartes = status.filter((s) => s === 409).length;
     expect(log.mock.calls.filter(([l]) => String(l) === 'Treino descartado da fila: Sessão repetida.')).toHaveLength(descartes);
+    const recusas = status.filter((s) => s === 422).length;
+    expect(recusadas().map((r) => [r.dono, r.mensagem])).toEqual(Array(recusas).fill(['ana', 'Sessão repetida.']));
+    expect(fila.recusadas).toBe(recusas);
     log.mockRestore();
   });
 
@@ -54,6 +60,7 @@ describe('FilaSessoes.sincronizar', () => {
     await comTres();
     servidor.responder(() => ({ status: 201 }));
     await fila.sincronizar();
+    // só a sessão vai ao servidor, sem o dono
     expect(servidor.pedidos.map((p) => [p.metodo, p.caminho, p.corpo])).toEqual([
       ['POST', '/sessoes', registro(1)],
       ['POST', '/sessoes', registro(2)],
@@ -67,6 +74,7 @@ describe('FilaSessoes.sincronizar', () => {
     const semServidor = new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' });
     semServidor.token = 'tok';
     const outra = new FilaSessoes(semServidor, armazem);
+    await outra.definirDono('ana');
     expect(await outra.sincronizar()).toBe(0);
     expect(guardados()).toHaveLength(3);
   });
@@ -121,6 +129,32 @@ describe('FilaSessoes.sincronizar', () => {
     expect(fila.pendentes).toBe(0);
   });
 
+  it('uma rodada pedida com um esvaziar já na fila não reenvia o que o servidor aceitou', async () => {
+    // adicionar(1); esvaziar(); adicionar(2); sincronizar() — tudo no mesmo instante.
+    servidor.responder(() => ({ status: 201 }));
+    void fila.adicionar(registro(1));
+    void fila.esvaziar();
+    void fila.adicionar(registro(2));
+    expect(await fila.sincronizar()).toBe(1);
+    expect(guardados()).toEqual([]);
+    expect(await fila.sincronizar()).toBe(0);
+    expect(servidor.pedidos.map((p) => (p.corpo as { correlation_id: string }).correlation_id)).toEqual(['id-2']);
+  });
+
+  it('um 422 vai para os recusados com a mensagem do servidor até ser dispensado', async () => {
+    await fila.adicionar(registro(1));
+    servidor.responder(() => ({ status: 422, corpo: { message: 'Carga fora do limite.' } }));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await fila.sincronizar()).toBe(0);
+    expect(guardados()).toEqual([]);
+    expect(recusadas()).toMatchObject([{ dono: 'ana', sessao: registro(1), mensagem: 'Carga fora do limite.' }]);
+    expect(fila.recusadas).toBe(1);
+    await fila.dispensarRecusadas();
+    expect(fila.recusadas).toBe(0);
+    expect(armazem.dados.has(CHAVES.sessoesRecusadas)).toBe(false);
+    vi.restoreAllMocks();
+  });
+
   it('uma falha do armazém chega a quem chamou e deixa a fila como estava', async () => {
     await comTres();
     servidor.responder(() => ({ status: 201 }));
@@ -130,6 +164,36 @@ describe('FilaSessoes.sincronizar', () => {
     expect(armazem.dados.get(CHAVES.sessoesPendentes)).toBe(antes);
     // e a fila volta a servir
     expect(await fila.sincronizar()).toBe(3);
+  });
+});
+
+describe('FilaSessoes: o dono de cada treino', () => {
+  it('outro usuário não envia nem conta os treinos do primeiro; o primeiro envia quando volta', async () => {
+    await comTres();
+    servidor.responder(() => ({ status: 201 }));
+    await fila.definirDono('bia');
+    expect(fila.pendentes).toBe(0);
+    await fila.adicionar(registro(4));
+    expect(fila.pendentes).toBe(1);
+    expect(await fila.sincronizar()).toBe(1);
+    expect(servidor.pedidos.map((p) => (p.corpo as { correlation_id: string }).correlation_id)).toEqual(['id-4']);
+    // sair da conta de bia descarta só os dela
+    await fila.esvaziar();
+    await fila.definirDono('ana');
+    expect(fila.pendentes).toBe(3);
+    expect(await fila.sincronizar()).toBe(3);
+    expect(guardados()).toEqual([]);
+  });
+
+  it('sem dono não envia nada; treinos de antes de haver dono são de quem carregar', async () => {
+    armazem.dados.set(CHAVES.sessoesPendentes, JSON.stringify([registro(1)]));
+    await fila.definirDono(null);
+    servidor.responder(() => ({ status: 201 }));
+    expect(await fila.sincronizar()).toBe(0);
+    expect(servidor.pedidos).toHaveLength(0);
+    await fila.definirDono('ana');
+    expect(fila.pendentes).toBe(1);
+    expect(await fila.sincronizar()).toBe(1);
   });
 });
 
@@ -144,6 +208,15 @@ describe('FilaSessoes: carregar, esvaziar e valor ilegível', () => {
     await fila.esvaziar();
     expect(fila.pendentes).toBe(0);
     expect(armazem.dados.get(CHAVES.sessoesPendentes)).toBe('[]');
+  });
+
+  it('um valor ilegível de recusados vai para uma chave à parte', async () => {
+    armazem.dados.set(CHAVES.sessoesRecusadas, '{x');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await fila.carregar();
+    expect(fila.recusadas).toBe(0);
+    expect(armazem.dados.get(`${CHAVES.sessoesRecusadas}_ilegiveis`)).toBe('{x');
+    vi.restoreAllMocks();
   });
 
   it.each(['{não é json', '{"a":1}', '[1,2]', '[{"a":1}, null]'])('valor ilegível %s é guardado à parte, não apagado', async (texto) => {

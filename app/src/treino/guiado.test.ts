@@ -5,6 +5,8 @@ import { VozMuda } from './voz';
 import {
   cargaMais,
   cargaMenos,
+  lerCargaUsada,
+  repeticoesNoLimite,
   passoDeCarga,
   progressoDaFase,
   textoCargaDeHoje,
@@ -118,5 +120,26 @@ describe('resumo e saída', () => {
   it('pergunta de saída com e sem séries', () => {
     expect(textoSair(0)).toBe('Nenhuma série foi feita ainda.');
     expect(textoSair(4)).toBe('Você já fez 4 séries. Quer salvar o que fez?');
+  });
+});
+
+describe('lerCargaUsada: os limites da sessão', () => {
+  it.each([
+    ['', { kg: null }],
+    ['22,5', { kg: 22.5 }],
+    ['0', { kg: 0 }],
+    ['1000', { kg: 1000 }],
+    ['-5', { erro: 'Use uma carga de 0 a 1.000 kg.' }],
+    ['1000000', { erro: 'Use uma carga de 0 a 1.000 kg.' }],
+    ['1000,5', { erro: 'Use uma carga de 0 a 1.000 kg.' }],
+    ['abc', { erro: 'Digite só números, como 22,5.' }],
+  ])('%j', (texto, esperado) => {
+    expect(lerCargaUsada(texto)).toEqual(esperado);
+  });
+
+  it('os botões não passam dos limites', () => {
+    expect(cargaMais(999, 2.5)).toBe(1000);
+    expect(repeticoesNoLimite(1001)).toBe(1000);
+    expect(repeticoesNoLimite(-1)).toBe(0);
   });
 });

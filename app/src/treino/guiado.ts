@@ -1,7 +1,8 @@
 import type { ItemTreino } from '#/api/modelos';
 import { arredondarCasas, formatarCarga } from '#/base/numeros';
 import { Fase, type ControleTreino } from './controle_treino';
-import { passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
+import { lerNumero, passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
+import { LIMITES_SESSAO } from '@fibrano/compartilhado/regras/limites';
 
 /** Segundos como o anel os mostra: "45", "1:05", "2:00". */
 export function textoRelogio(segundos: number): string {
@@ -66,7 +67,26 @@ export const passoDeCarga: (item: ItemTreino) => number = passoComum;
 
 /** Mais: a carga atual (nenhuma conta como 0) mais um passo. */
 export function cargaMais(atual: number | null, passo: number): number {
-  return arredondarCasas((atual ?? 0) + passo, 3);
+  return Math.min(LIMITES_SESSAO.cargaKg[1], arredondarCasas((atual ?? 0) + passo, 3));
+}
+
+/** Repetições de uma série dentro do que o servidor aceita. */
+export function repeticoesNoLimite(n: number): number {
+  const [min, max] = LIMITES_SESSAO.repeticoes;
+  return Math.min(max, Math.max(min, n));
+}
+
+/**
+ * O campo "Carga usada (kg)": vazio é sem carga; um número nos limites da sessão é a carga;
+ * qualquer outra coisa é o erro a mostrar sob o campo (a série fica como estava).
+ */
+export function lerCargaUsada(texto: string): { kg: number | null } | { erro: string } {
+  if (texto.trim() === '') return { kg: null };
+  const kg = lerNumero(texto);
+  const [min, max] = LIMITES_SESSAO.cargaKg;
+  if (kg === null) return { erro: 'Digite só números, como 22,5.' };
+  if (kg < min || kg > max) return { erro: `Use uma carga de ${formatarCarga(min)} a ${max.toLocaleString('pt-BR')} kg.` };
+  return { kg: arredondarCasas(kg, 3) };
 }
 
 /** Menos: um passo abaixo, ou nenhuma em 0 ou menos. Só oferecido enquanto a carga passa de 0. */

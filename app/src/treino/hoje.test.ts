@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hoje, ItemTreino, type Json } from '#/api/modelos';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, saudacao, subtituloDoItem } from './hoje';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from './hoje';
 
 const PLANO: Json = { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 };
 const TREINO: Json = {
@@ -53,5 +53,13 @@ describe('textos do cartão de hoje', () => {
   it('linha de pendentes só com treinos na fila', () => {
     expect(linhaPendentes(0)).toBeNull();
     expect(linhaPendentes(2)).toBe('2 treino(s) guardado(s) no celular, aguardando internet.');
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 treino não foi aceito pelo servidor.'],
+    [3, '3 treinos não foram aceitos pelo servidor.'],
+  ])('linha de recusados com %i', (n, linha) => {
+    expect(linhaRecusadas(n)).toBe(linha);
   });
 });

@@ -37,3 +37,9 @@ export function subtituloDoItem(item: ItemTreino): string {
 export function linhaPendentes(pendentes: number): string | null {
   return pendentes > 0 ? `${pendentes} treino(s) guardado(s) no celular, aguardando internet.` : null;
 }
+
+/** A linha dos treinos que o servidor recusou; null quando não há nenhum. */
+export function linhaRecusadas(recusadas: number): string | null {
+  if (recusadas <= 0) return null;
+  return recusadas === 1 ? '1 treino não foi aceito pelo servidor.' : `${recusadas} treinos não foram aceitos pelo servidor.`;
+}

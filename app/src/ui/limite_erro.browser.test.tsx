@@ -1,0 +1,54 @@
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { montar } from '#/testes/montar';
+import { verificarAcessibilidade } from '#/testes/axe';
+import { LimiteErro, preguicosa } from './limite_erro';
+
+function Quebra(): never {
+  throw new Error('estado impossível');
+}
+
+describe('LimiteErro', () => {
+  it('código que não chegou: "Não consegui abrir esta tela."; "Tentar de novo" busca outra vez e abre', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let vezes = 0;
+    let voltou = false;
+    const Tela = preguicosa(async () => {
+      vezes += 1;
+      if (!voltou) throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/vida.js');
+      return () => <p>Tela aberta</p>;
+    });
+    montar(
+      <LimiteErro>
+        <Suspense fallback={<p>carregando</p>}>
+          <Tela />
+        </Suspense>
+      </LimiteErro>,
+    );
+    await expect.element(page.getByText('Não consegui abrir esta tela.')).toBeVisible();
+    await verificarAcessibilidade();
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('Tela com erro: Failed to fetch dynamically imported module'))).toBe(true);
+    const antes = vezes;
+    voltou = true;
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect.element(page.getByText('Tela aberta')).toBeVisible();
+    expect(vezes).toBe(antes + 1);
+    vi.restoreAllMocks();
+  });
+
+  it('outro erro: "Algo deu errado nesta tela." com "Voltar ao início", e vai ao log', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    montar(
+      <LimiteErro>
+        <Quebra />
+      </LimiteErro>,
+    );
+    await expect.element(page.getByText('Algo deu errado nesta tela.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Voltar ao início' })).toBeVisible();
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('Tela com erro: estado impossível'))).toBe(true);
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,110 @@
+import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, warningOutline } from 'ionicons/icons';
+import { logDepuracao, textoDoErro } from '#/base/log';
+import { voltarAoPrimeiro } from '#/app/navegacao';
+
+/** Verdadeiro quando o erro é o código de uma tela que não chegou (servidor fora, sem rede). */
+export function ehFalhaDeImportacao(erro: unknown): boolean {
+  const texto = textoDoErro(erro);
+  return (
+    /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(texto) ||
+    (erro instanceof Error && erro.name === 'ChunkLoadError')
+  );
+}
+
+/** Uma visão cujo código só é buscado quando aparece pela primeira vez, e de novo depois de falhar. */
+export type Preguicosa<P> = ComponentType<P> & { preCarregar(): void };
+
+/**
+ * Como `lazy`, mas uma busca que falhou não fica guardada: a próxima vez que a visão aparece
+ * (o "Tentar de novo" do limite de erro) busca o código outra vez.
+ */
+export function preguicosa<P extends object>(carregar: () => Promise<ComponentType<P>>): Preguicosa<P> {
+  let falhou = false;
+  const criar = () =>
+    lazy(async () => {
+      try {
+        return { default: await carregar() };
+      } catch (erro) {
+        falhou = true;
+        throw erro;
+      }
+    });
+  let Visao = criar();
+  function Componente(props: P) {
+    if (falhou) {
+      falhou = false;
+      Visao = criar();
+    }
+    return <Visao {...props} />;
+  }
+  Componente.preCarregar = () => {
+    carregar().catch(() => undefined);
+  };
+  return Componente;
+}
+
+interface Props {
+  children: ReactNode;
+  /** Chamado por "Voltar ao início" depois de fechar as páginas empilhadas. */
+  aoVoltar?: () => void;
+}
+
+interface Estado {
+  erro: unknown;
+  tentativa: number;
+}
+
+/**
+ * Segura o erro de uma página em vez de desmontar o app: código que não chegou oferece
+ * "Tentar de novo" (busca o código outra vez); qualquer outro erro, "Voltar ao início".
+ */
+export class LimiteErro extends Component<Props, Estado> {
+  override state: Estado = { erro: null, tentativa: 0 };
+
+  static getDerivedStateFromError(erro: unknown): Partial<Estado> {
+    return { erro: erro ?? new Error('erro desconhecido') };
+  }
+
+  override componentDidCatch(erro: unknown, info: ErrorInfo): void {
+    const onde = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
+    logDepuracao(`Tela com erro: ${textoDoErro(erro)}${onde ? ` (${onde})` : ''}`);
+  }
+
+  private _tentarDeNovo = () => this.setState((e) => ({ erro: null, tentativa: e.tentativa + 1 }));
+
+  private _voltar = () => {
+    voltarAoPrimeiro();
+    this.setState((e) => ({ erro: null, tentativa: e.tentativa + 1 }));
+    this.props.aoVoltar?.();
+  };
+
+  override render(): ReactNode {
+    const { erro, tentativa } = this.state;
+    if (erro === null) return <LimiteErro._Filhos key={tentativa}>{this.props.children}</LimiteErro._Filhos>;
+    const importacao = ehFalhaDeImportacao(erro);
+    return (
+      <div className="ion-page fv-limite-erro" role="alert">
+        <div className="fv-limite-erro-corpo">
+          <IonIcon icon={importacao ? cloudOfflineOutline : warningOutline} aria-hidden="true" />
+          <p>{importacao ? 'Não consegui abrir esta tela.' : 'Algo deu errado nesta tela.'}</p>
+          {importacao ? (
+            <IonButton fill="outline" onClick={this._tentarDeNovo}>
+              Tentar de novo
+            </IonButton>
+          ) : (
+            <IonButton fill="outline" onClick={this._voltar}>
+              Voltar ao início
+            </IonButton>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  /** Remonta os filhos a cada tentativa, para que a visão preguiçosa busque de novo. */
+  private static _Filhos({ children }: { children: ReactNode }) {
+    return <>{children}</>;
+  }
+}
