@@ -138,6 +138,8 @@ describe('TelaEvolucao', () => {
     };
     const s = criarSessao(rotas);
     s.sessao.api.token = 'token-teste';
+    // A fila guarda cada treino com o seu dono: o da sessão que entrou.
+    await s.sessao.fila.definirDono(s.sessao.usuario!.id);
     await s.sessao.fila.adicionar({ correlation_id: 'a' });
     await s.sessao.fila.adicionar({ correlation_id: 'b' });
     abrirRaiz(s.sessao, <TelaEvolucao />);
@@ -161,6 +163,8 @@ describe('TelaEvolucao', () => {
       'GET /evolucao': () => ({ corpo: { data: documentoAtual } }),
     });
     s.sessao.api.token = 'token-teste';
+    // A fila guarda cada treino com o seu dono: o da sessão que entrou.
+    await s.sessao.fila.definirDono(s.sessao.usuario!.id);
     await s.sessao.fila.adicionar({ correlation_id: 'a' });
     abrirRaiz(s.sessao, <TelaEvolucao />);
     await expect.element(texto('1 treino(s) aguardando internet para entrar aqui.')).toBeVisible();

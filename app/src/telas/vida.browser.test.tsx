@@ -198,7 +198,8 @@ describe('water', () => {
     await menos.click();
     await expect.element(texto('9,75 L')).toBeVisible();
     expect(diaGuardado()?.agua).toBe(9750);
-  });
+    // Quarenta toques reais, um depois do outro: numa máquina ocupada passam dos 20 s padrão.
+  }, 90_000);
 
   it('uma meta guardada vence o peso', async () => {
     guardar({ meta_agua: 2250 });
