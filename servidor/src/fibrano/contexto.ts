@@ -1,10 +1,10 @@
 import type { Executor } from '../banco/banco';
 import { EXERCICIOS, LIMITACOES, NIVEIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo } from '../catalogo/tipos';
-import { diaDeHoje } from '../dominio/treino_de_hoje';
 import type { ItemGuardado } from '../dominio/plano_json';
 import type { ContextoTreinador, ExercicioContexto, ItemContexto } from '../ia/contexto';
 import { lerPerfil } from '../treino/perfil';
+import { diaDeHojeDoPlano } from '../treino/hoje';
 import { carregarPlano } from '../treino/planos';
 
 // Reúne, pelos módulos de treino e de perfil, o que o Fibrano sabe da pessoa ao responder.
@@ -39,17 +39,7 @@ export async function contextoDoUsuario(db: Executor, usuarioId: string): Promis
   const plano = await carregarPlano(db, usuarioId);
   let treinoDeHoje: ContextoTreinador['treinoDeHoje'] = null;
   if (plano) {
-    const [ultimo] = await db.consulta<{ treino_usuario_id: string }>(
-      `SELECT s.treino_usuario_id FROM sessoes s JOIN treinos_usuario t ON t.id = s.treino_usuario_id
-       WHERE s.usuario_id = $1 AND t.plano_id = $2
-       ORDER BY s.finalizada_em DESC, s.id DESC LIMIT 1`,
-      [usuarioId, plano.id],
-    );
-    const id = diaDeHoje(
-      plano.treinos.map((t) => ({ id: t.id, itens: t.itens.length })),
-      ultimo ? [ultimo.treino_usuario_id] : [],
-    );
-    const dia = plano.treinos.find((t) => t.id === id);
+    const dia = await diaDeHojeDoPlano(db, usuarioId, plano);
     if (dia) {
       const itens: ItemContexto[] = [];
       for (const item of dia.itens) {
