@@ -35,12 +35,12 @@ interface LinhaHoje {
  */
 export async function hojeDoUsuario(db: Executor, usuarioId: string): Promise<RespostaHoje> {
   const [l] = await db.consulta<LinhaHoje>(
-    `SELECT pf.completo, pf.objetivo, pl.plano,
-            CASE WHEN pl.plano IS NULL THEN NULL
-                 ELSE ${sqlUltimoDiaTreinado('u.id', "(pl.plano ->> 'id')")} END AS ultimo_dia
+    `SELECT pf.completo, pf.objetivo,
+            CASE WHEN p.id IS NOT NULL THEN ${sqlPlanoJson('p')} END AS plano,
+            CASE WHEN p.id IS NOT NULL THEN ${sqlUltimoDiaTreinado('u.id', 'p.id')} END AS ultimo_dia
      FROM (SELECT $1::uuid AS id) u
      LEFT JOIN perfis pf ON pf.usuario_id = u.id
-     CROSS JOIN LATERAL (SELECT ${sqlPlanoJson('u.id')} AS plano) pl`,
+     LEFT JOIN planos_usuario p ON p.usuario_id = u.id`,
     [usuarioId],
   );
   const perfilCompleto = l?.completo === true;

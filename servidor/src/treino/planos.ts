@@ -79,23 +79,20 @@ const CAMPOS_ITEM_JSON = COLUNAS_ITEM.split(', ')
   .join(', ');
 
 /**
- * O plano atual do usuário `usuario` (um parâmetro, como '$1') num único objeto JSON, com os dias
- * e os itens já em ordem; NULL quando ainda não tem. Uma subconsulta, para caber em consultas maiores.
+ * O plano da linha `p` de planos_usuario (um apelido da consulta) num único objeto JSON, com os
+ * dias e os itens já em ordem: uma expressão, para caber em consultas maiores.
  */
-export const sqlPlanoJson = (usuario: string): string => `(
-  SELECT json_build_object(
-    'id', p.id, 'nome', p.nome, 'descricao', p.descricao, 'objetivo', p.objetivo, 'nivel', p.nivel, 'local', p.local,
-    'dias_semana', p.dias_semana, 'minutos_por_treino', p.minutos_por_treino, 'divisao', p.divisao,
-    'travada_por', p.travada_por, 'valido_ate', p.valido_ate,
+export const sqlPlanoJson = (p: string): string => `json_build_object(
+    'id', ${p}.id, 'nome', ${p}.nome, 'descricao', ${p}.descricao, 'objetivo', ${p}.objetivo, 'nivel', ${p}.nivel,
+    'local', ${p}.local, 'dias_semana', ${p}.dias_semana, 'minutos_por_treino', ${p}.minutos_por_treino,
+    'divisao', ${p}.divisao, 'travada_por', ${p}.travada_por, 'valido_ate', ${p}.valido_ate,
     'dias', COALESCE((
       SELECT json_agg(json_build_object('id', t.id, 'nome', t.nome, 'itens', COALESCE((
         SELECT json_agg(json_build_object(${CAMPOS_ITEM_JSON}) ORDER BY i.ordem, i.id)
         FROM itens_treino i WHERE i.treino_id = t.id
       ), '[]'::json)) ORDER BY t.ordem, t.id)
-      FROM treinos_usuario t WHERE t.plano_id = p.id
-    ), '[]'::json))
-  FROM planos_usuario p WHERE p.usuario_id = ${usuario}
-)`;
+      FROM treinos_usuario t WHERE t.plano_id = ${p}.id
+    ), '[]'::json))`;
 
 /** O plano lido por `sqlPlanoJson`, na forma que o resto do servidor usa. */
 export function planoDoJson(p: PlanoJsonBanco): PlanoGuardado {
@@ -118,8 +115,10 @@ export function planoDoJson(p: PlanoJsonBanco): PlanoGuardado {
 
 /** O plano atual do usuário, com dias e itens em ordem; null quando ainda não tem. Uma consulta. */
 export async function carregarPlano(db: Executor, usuarioId: string): Promise<PlanoGuardado | null> {
-  const [l] = await db.consulta<{ plano: PlanoJsonBanco | null }>(`SELECT ${sqlPlanoJson('$1')} AS plano`, [usuarioId]);
-  return l?.plano ? planoDoJson(l.plano) : null;
+  const [l] = await db.consulta<{ plano: PlanoJsonBanco }>(`SELECT ${sqlPlanoJson('p')} AS plano FROM planos_usuario p WHERE p.usuario_id = $1`, [
+    usuarioId,
+  ]);
+  return l ? planoDoJson(l.plano) : null;
 }
 
 /**
@@ -137,15 +136,33 @@ export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: r
   const sugestoes = new Map<string, SugestaoCarga>();
   if (itens.length === 0) return sugestoes;
   const linhas = await db.consulta<{ item_id: string; repeticoes: number | null; carga_kg: number | null }>(
-    `WITH recentes AS (
-       SELECT s.id, s.finalizada_em FROM sessoes s
-       WHERE s.usuario_id = $1
-       ORDER BY s.finalizada_em DESC, s.id DESC
-       LIMIT $4
+    // Os treinos mais novos vêm um a um pelo índice (usuario_id, finalizada_em DESC, id DESC), cada
+    // passo pegando o seguinte ao anterior: o custo é o mesmo com 10 ou 10 mil treinos, seja qual
+    // for a estatística que o banco tem da tabela (o PGlite não a atualiza sozinho). As séries são
+    // lidas treino a treino, pela chave (sessao_id, posicao): o OFFSET 0 impede o planejador de trocar
+    // isso pelo índice por item, que percorreria o histórico inteiro do item.
+    `WITH RECURSIVE recentes AS (
+       (SELECT s.id, s.finalizada_em, 1 AS n FROM sessoes s
+        WHERE s.usuario_id = $1
+        ORDER BY s.finalizada_em DESC, s.id DESC
+        LIMIT 1)
+       UNION ALL
+       SELECT proxima.id, proxima.finalizada_em, r.n + 1
+       FROM recentes r
+       CROSS JOIN LATERAL (
+         SELECT s.id, s.finalizada_em FROM sessoes s
+         WHERE s.usuario_id = $1 AND (s.finalizada_em, s.id) < (r.finalizada_em, r.id)
+         ORDER BY s.finalizada_em DESC, s.id DESC
+         LIMIT 1
+       ) proxima
+       WHERE r.n < $4
      ), feitas AS (
        SELECT f.item_id, f.posicao, f.repeticoes, f.carga_kg, r.id AS sessao_id, r.finalizada_em
        FROM recentes r
-       JOIN series_feitas f ON f.sessao_id = r.id
+       CROSS JOIN LATERAL (
+         SELECT f.item_id, f.exercicio_id, f.posicao, f.repeticoes, f.carga_kg FROM series_feitas f
+         WHERE f.sessao_id = r.id OFFSET 0
+       ) f
        JOIN unnest($2::text[], $3::text[]) AS alvo (item_id, exercicio_id)
          ON alvo.item_id = f.item_id AND alvo.exercicio_id = f.exercicio_id
      ), ultima AS (
