@@ -7,7 +7,13 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
-    idReplacement?: boolean;
+    requests?: { setupRequest?: (pedido: PedidoAutocannon) => PedidoAutocannon }[];
+  }
+  export interface PedidoAutocannon {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   interface Histograma {
     average: number;

@@ -1,16 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type Resultado } from 'autocannon';
+import autocannon, { type PedidoAutocannon, type Resultado } from 'autocannon';
 import { RAIZ } from './caminhos';
+import { SESSOES_DA_SUGESTAO } from '../../servidor/src/treino/planos';
 import { mediana } from './estatisticas';
 
 // O servidor sob carga, pelo autocannon, em loopback: o GET /hoje do app contra uma rota de
 // referência que faz uma única consulta por índice no mesmo banco (e passa pela mesma
 // autenticação), as duas no mesmo processo (scripts/bench/servidor_bancada.ts; a referência não
-// existe no produto). Rodadas alternadas: referência, /hoje sem histórico, /hoje com um histórico
-// de verdade. Sem DATABASE_URL, o banco embutido (PGlite); com ele, aquele PostgreSQL.
+// existe no produto). Rodadas alternadas: referência, /hoje com pouco histórico (o dobro do que a
+// sugestão de carga olha), /hoje com um histórico de verdade. Sem DATABASE_URL, o banco embutido (PGlite); com ele, aquele PostgreSQL.
 
 export const CONEXOES = 50;
 const AQUECIMENTO_S = 2;
@@ -18,6 +20,8 @@ const JANELA_S = 5;
 const RODADAS = 3;
 /** O histórico da pessoa "com histórico": o número de treinos da medida do problema. */
 export const SESSOES_HISTORICO = 2_838;
+/** O da pessoa com pouco histórico: o dobro do que a sugestão de carga olha, para comparar. */
+const SESSOES_POUCO = 2 * SESSOES_DA_SUGESTAO;
 
 export interface ResultadoCarga {
   readonly porSegundo: number;
@@ -54,7 +58,8 @@ async function carga(a: Alvo, duracao = JANELA_S): Promise<ResultadoCarga> {
     duration: duracao,
     method: a.metodo ?? 'GET',
     headers: { authorization: `Bearer ${a.token}`, ...(a.corpo ? { 'content-type': 'application/json' } : {}) },
-    ...(a.corpo ? { body: a.corpo, idReplacement: true } : {}),
+    // Cada envio com um correlation_id novo (o idReplacement do autocannon 8 não manda nada).
+    ...(a.corpo ? { requests: [{ setupRequest: (p: PedidoAutocannon) => ({ ...p, body: a.corpo?.replace('[<id>]', randomUUID()) }) }] } : {}),
   });
   return resumo(r);
 }
@@ -210,6 +215,7 @@ export interface ResultadoServidor {
   readonly conexoes: number;
   readonly janelaS: number;
   readonly sessoesHistorico: number;
+  readonly sessoesPouco: number;
   readonly seriesHistorico: number;
   readonly base: RodadasCarga;
   readonly hojeSemHistorico: RodadasCarga;
@@ -224,6 +230,7 @@ export async function medirServidor(): Promise<ResultadoServidor> {
     const api = `${servidor.url}/fibrano/api/v1`;
     const [comHistorico, semHistorico, envios] = [await prepararUsuario(api), await prepararUsuario(api), await prepararUsuario(api)];
     const h = await pedir<{ sessoes: number; series: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_HISTORICO }, comHistorico.token);
+    const pouco = await pedir<{ sessoes: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_POUCO }, semHistorico.token);
     const base: Alvo = { url: `${api}/bancada/base`, token: comHistorico.token };
     const hojeCom: Alvo = { url: `${api}/hoje`, token: comHistorico.token };
     const hojeSem: Alvo = { url: `${api}/hoje`, token: semHistorico.token };
@@ -245,6 +252,7 @@ export async function medirServidor(): Promise<ResultadoServidor> {
       conexoes: CONEXOES,
       janelaS: JANELA_S,
       sessoesHistorico: h.sessoes,
+      sessoesPouco: pouco.sessoes,
       seriesHistorico: h.series,
       base: medianaDas(rodadas.base),
       hojeSemHistorico: medianaDas(rodadas.sem),

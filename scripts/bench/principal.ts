@@ -177,7 +177,7 @@ function linhasServidor(r: ResultadoServidor): void {
   });
   const plano = r.hojeComHistorico.porSegundo / r.hojeSemHistorico.porSegundo;
   linhas.push({
-    medida: `Servidor (${onde}): GET /hoje com histórico ÷ sem histórico`,
+    medida: `Servidor (${onde}): GET /hoje com ${r.sessoesHistorico} treinos ÷ com ${r.sessoesPouco}`,
     resultado: `${fmt(r.hojeComHistorico.porSegundo, 0)} ÷ ${fmt(r.hojeSemHistorico.porSegundo, 0)} req/s = ${fmt(plano * 100, 0)} %`,
     orcamento: `≥ ${ORCAMENTO_HISTORICO * 100} % (plano)`,
     situacao: veredito(plano >= ORCAMENTO_HISTORICO),
