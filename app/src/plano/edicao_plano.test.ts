@@ -264,11 +264,12 @@ describe('seletor de exercício', () => {
     { id: 'c', nome: 'Crucifixo', grupo: 'Peito', equipamentos: ['Halteres'], disponivel: false },
   ].map((j) => Alternativa.deJson(j));
 
-  it('busca sem diferença de caixa, com acentos como digitados', () => {
+  it('busca sem diferença de caixa nem de acentos', () => {
     const nomes = (busca: string) => filtrarAlternativas(lista, normalizarBusca(busca)).map((a) => a.id);
     expect(nomes('  SUPINO ')).toEqual(['a']);
     expect(nomes('flexão')).toEqual(['b']);
-    expect(nomes('flexao')).toEqual([]);
+    expect(nomes('FLEXAO')).toEqual(['b']);
+    expect(nomes('crucifíxo')).toEqual(['c']);
     expect(nomes('')).toEqual(['a', 'b', 'c']);
   });
 

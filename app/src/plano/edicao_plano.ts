@@ -8,6 +8,7 @@ import {
   type PlanoResumo,
 } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
+import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
@@ -319,11 +320,11 @@ export const textoContraindicado = (nome: string): string =>
 // ---------------------------------------------------------------------------
 // Exercise picker
 
-/** The search as applied: trimmed and in lower case (accents as typed). */
-export const normalizarBusca = (texto: string): string => texto.trim().toLowerCase();
+/** The search as applied: trimmed, in lower case and without accents, like the food search. */
+export const normalizarBusca = (texto: string): string => semAcento(texto.trim());
 
 export function filtrarAlternativas(lista: readonly Alternativa[], busca: string): Alternativa[] {
-  return busca === '' ? [...lista] : lista.filter((a) => a.nome.toLowerCase().includes(busca));
+  return busca === '' ? [...lista] : lista.filter((a) => semAcento(a.nome).includes(busca));
 }
 
 /** "Costas · Halteres, Banco · você não marcou este equipamento". */

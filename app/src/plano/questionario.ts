@@ -1,6 +1,7 @@
 import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
+import { semAcento } from '#/base/texto';
 
 // The questionnaire's rules: its steps and their route, when a step can
 // continue, the split suggestion, the profile body and the prefill from a
@@ -335,14 +336,14 @@ export interface GrupoExercicios {
 }
 
 /**
- * The exercises whose name contains the search text (trimmed, lower-cased,
- * accents kept), grouped by group in the order each group first appears.
+ * The exercises whose name contains the search text (trimmed; case and accents
+ * ignored, like the food search), grouped by group in the order each group first appears.
  */
 export function filtrarExercicios(exercicios: readonly ExercicioOpcao[], busca: string): readonly GrupoExercicios[] {
-  const q = busca.trim().toLowerCase();
+  const q = semAcento(busca.trim());
   const grupos = new Map<string, ExercicioOpcao[]>();
   for (const e of exercicios) {
-    if (q !== '' && !e.nome.toLowerCase().includes(q)) continue;
+    if (q !== '' && !semAcento(e.nome).includes(q)) continue;
     const lista = grupos.get(e.grupo);
     if (lista) lista.push(e);
     else grupos.set(e.grupo, [e]);

@@ -212,13 +212,13 @@ describe('seletor de exercício', () => {
     expect(pedidos).toHaveLength(1);
   });
 
-  it('acentos contam como digitados', async () => {
+  it('acentos não contam: "flexao" acha "Flexão de braço"', async () => {
     await abrirSeletor({ 'GET /plano/alternativas?grupo=costas': { corpo: { data: OUTROS } } });
     await expect.poll(nomes).toHaveLength(4);
     const busca = page.getByRole('searchbox', { name: 'Buscar exercício' });
     await busca.fill('flexao');
-    await expect.element(page.getByText('Nenhum exercício encontrado.')).toBeVisible();
-    await busca.fill('flexão');
+    await expect.poll(nomes).toEqual(['Flexão de braço']);
+    await busca.fill('FLEXÃO');
     await expect.poll(nomes).toEqual(['Flexão de braço']);
   });
 
