@@ -215,7 +215,7 @@ describe('treino guiado de ponta a ponta', () => {
       await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
       await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
       // O cartão sem conexão mostra também o que espera no celular.
-      await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
+      await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
       await verificarAcessibilidade(pagina);
       await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
     } finally {

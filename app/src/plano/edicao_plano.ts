@@ -8,6 +8,7 @@ import {
   type PlanoResumo,
 } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
 import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
@@ -339,7 +340,7 @@ export function linhaAlternativa(a: Alternativa): string {
 // Instructor suggestions and the Workouts tab
 
 export function tituloSugestoes(n: number): string {
-  return n === 1 ? 'O instrutor sugeriu 1 mudança' : `O instrutor sugeriu ${n} mudanças`;
+  return `O instrutor sugeriu ${contagem(n, 'mudança', 'mudanças')}`;
 }
 
 /** "Rita · Academia Forte", or the author alone. */

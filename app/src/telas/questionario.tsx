@@ -26,6 +26,7 @@ import {
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
+import { contagem } from '#/base/plural';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
@@ -575,7 +576,7 @@ function _ExerciciosPreferidos({
         value={busca}
         onIonInput={(e) => aoBuscar(e.detail.value ?? '')}
       />
-      {selecionados.length > 0 && <p className="fv-q-contagem">{selecionados.length} marcado(s)</p>}
+      {selecionados.length > 0 && <p className="fv-q-contagem">{contagem(selecionados.length, 'marcado', 'marcados')}</p>}
       {grupos.length === 0 && <p className="fv-texto-suave">Nenhum exercício com esse nome.</p>}
       {grupos.map((g) => {
         return (

@@ -22,8 +22,8 @@ import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import type { DiarioVida } from '#/vida/diario';
 import { Taco, type Alimento } from '#/vida/nutricao';
-import { ItemRefeicao, Refeicao, lerGramas, totaisDe } from '#/vida/refeicoes';
-import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from '#/vida/textos_refeicoes';
+import { ItemRefeicao, Refeicao, erroGramas, lerGramas, totaisDe } from '#/vida/refeicoes';
+import { gramasDe, inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from '#/vida/textos_refeicoes';
 import { fracao } from '#/vida/regras';
 import './vida.css';
 
@@ -53,7 +53,7 @@ function _pedirTexto(titulo: string, dica: string, { inicial = '' }: { inicial?:
   return pedirTexto(titulo, { inicial, dica, maxLength: 40, capitalizacao: 'frases', confirmar: 'OK' });
 }
 
-/** Pergunta uma quantidade de `alimento` em gramas: 1 … 5000, ou null quando cancelado ou não é um número positivo. */
+/** Pergunta uma quantidade de `alimento` em gramas: 1 … 5000 (acima disso o pedido recusa), ou null quando cancelado ou não é um número positivo. */
 async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number | null> {
   const resposta = await pedirTexto(alimento.nome, {
     inicial: _g(inicial),
@@ -61,6 +61,7 @@ async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number
     sufixo: 'g',
     teclado: 'decimal',
     confirmar: 'OK',
+    validar: erroGramas,
   });
   return lerGramas(resposta);
 }
@@ -300,7 +301,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
                   >
                     <IonLabel>
                       <h3>{alimento.nome}</h3>
-                      <p>{_g(item.gramas)} g</p>
+                      <p>{gramasDe(item.gramas)} g</p>
                     </IonLabel>
                     <span slot="end" className="fv-refeicoes-kcal">
                       {kcalDe(alimento, item.gramas)} kcal
