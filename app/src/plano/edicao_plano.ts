@@ -7,7 +7,7 @@ import {
   type ItemTreino,
   type PlanoResumo,
 } from '#/api/modelos';
-import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
+import { arredondarCasas, formatarCarga, formatarNumero, lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
 import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
@@ -120,11 +120,20 @@ export function passosCarga(
   };
 }
 
-/** A typed load: comma or point; not a number or 0 or less clears it; at most 1000 kg. */
+/**
+ * A typed load: comma or point; not a number or 0 or less clears it. Above 1000 kg the prompt
+ * refuses it first (`erroCargaDigitada`); it is never cut to the limit.
+ */
 export function cargaDigitada(texto: string): number | null {
   const n = lerNumero(texto.trim());
-  if (n === null || n <= 0) return null;
-  return limitar(n, LIMITES.carga[0], LIMITES.carga[1]);
+  if (n === null || n <= 0 || n > LIMITES.carga[1]) return null;
+  return Math.max(LIMITES.carga[0], n);
+}
+
+/** The refusal of a typed load above the limit, shown under the field; null otherwise. */
+export function erroCargaDigitada(texto: string): string | null {
+  const n = lerNumero(texto.trim());
+  return n !== null && n > LIMITES.carga[1] ? `Use até ${formatarNumero(LIMITES.carga[1])} kg.` : null;
 }
 
 /** "45s", "115s", "2 min", "150s". */

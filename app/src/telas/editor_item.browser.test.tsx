@@ -108,7 +108,7 @@ describe('editor do item: a folha', () => {
   it.each([
     ['0', '—', null],
     ['abc', '—', null],
-    ['1500', '1000 kg', 1000],
+    ['1000', '1000 kg', 1000],
     ['22,5', '22,5 kg', 22.5],
   ])('carga digitada "%s" mostra "%s"', async (texto, mostrado, enviado) => {
     const resposta = abrir(item());
@@ -121,6 +121,17 @@ describe('editor do item: a folha', () => {
     await expect.poll(() => valorDe('Carga padrão')).toBe(mostrado);
     await botao('Salvar').click();
     expect(await resposta).toEqual({ carga_kg: enviado });
+  });
+
+  it('uma carga acima de 1.000 kg é recusada sob o campo, sem cortar', async () => {
+    abrir(item());
+    await page.getByRole('button', { name: 'Digitar carga padrão: 20 kg' }).click();
+    const campo = page.getByRole('textbox', { name: 'Carga (kg)' });
+    await campo.fill('1500');
+    await botao('OK').click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Use até 1.000 kg.');
+    await expect.element(campo).toHaveValue('1500');
+    expect(valorDe('Carga padrão')).toBe('20 kg');
   });
 
   it('cancelar a carga digitada deixa como estava', async () => {

@@ -25,6 +25,7 @@ import {
   TIPOS_SERIE,
   alteracoesDoItem,
   cargaDigitada,
+  erroCargaDigitada,
   filtrarAlternativas,
   linhaAlternativa,
   normalizarBusca,
@@ -124,6 +125,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
       inicial: textoCargaInicial(v.carga),
       teclado: 'decimal',
       confirmar: 'OK',
+      validar: erroCargaDigitada,
     });
     if (texto !== null && montado.current) mudar({ carga: cargaDigitada(texto) });
   };
