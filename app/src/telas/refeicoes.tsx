@@ -8,15 +8,15 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonInput,
   IonList,
   IonProgressBar,
   IonSpinner,
 } from '@ionic/react';
-import { add, ellipsisVertical, pencil, search, trash } from 'ionicons/icons';
+import { add, ellipsisVertical, pencil, trash } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
+import { CampoBusca } from '#/ui/campo_busca';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
@@ -77,14 +77,6 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   const montado = useMontado();
   const [texto, setTexto] = useState('');
   const resultados = useMemo(() => taco.buscar(texto), [taco, texto]);
-  const campo = useRef<HTMLIonInputElement>(null);
-
-  // O campo de dentro só existe depois que o componente carregou.
-  useEffect(() => {
-    void campo.current?.getInputElement().then((entrada) => {
-      if (montado.current) entrada.focus();
-    });
-  }, [montado]);
 
   const escolher = async (alimento: Alimento) => {
     const gramas = await _pedirGramas(alimento, 100);
@@ -95,21 +87,7 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   return (
     <Pagina titulo="Adicionar alimento" voltar comMargem={false}>
       <div className="fv-busca">
-        <IonInput
-          ref={campo}
-          fill="outline"
-          type="search"
-          inputmode="search"
-          enterkeyhint="search"
-          autocapitalize="off"
-          autocorrect="off"
-          aria-label="Buscar alimento"
-          placeholder="Ex.: arroz, frango grelhado, banana"
-          value={texto}
-          onIonInput={(ev) => setTexto(ev.detail.value ?? '')}
-        >
-          <IonIcon slot="start" icon={search} aria-hidden="true" />
-        </IonInput>
+        <CampoBusca rotulo="Buscar alimento" dica="Ex.: arroz, frango grelhado, banana" valor={texto} aoMudar={setTexto} focar />
         {resultados.length > 0 ? (
           <IonList aria-label="Alimentos encontrados">
             {resultados.map((a) => (
