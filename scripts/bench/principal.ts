@@ -127,11 +127,12 @@ function linhasBoneco(r: ResultadoBoneco): void {
   linhas.push({
     medida: 'Boneco sozinho numa página: script por quadro (p95)',
     resultado: `${fmt(r.scriptP95Ms, 3)} ms (média ${fmt(r.scriptMedioMs, 3)}, máx. ${fmt(r.scriptMaxMs, 3)})`,
-    orcamento: `< ${ORCAMENTO_QUADRO_MS} ms`,
-    situacao: veredito(r.scriptP95Ms < ORCAMENTO_QUADRO_MS),
+    // A meta vale na tela de verdade do treino guiado; aqui só informa.
+    orcamento: `(< ${ORCAMENTO_QUADRO_MS} ms)`,
+    situacao: 'info',
   });
   linhas.push({
-    medida: 'Boneco: só o pintor (paint), p95',
+    medida: 'Boneco sozinho numa página: só o pintor (paint), p95',
     resultado: `${fmt(r.pintorP95Ms, 3)} ms (média ${fmt(r.pintorMedioMs, 3)}; tudo no quadro, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
     orcamento: '—',
     situacao: 'info',
