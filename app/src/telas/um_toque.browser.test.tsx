@@ -6,7 +6,13 @@ import { criarSessao } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { DIA, montarComSessao } from '#/testes/apoio_treino';
 import type { PedidoFalso } from '#/testes/fetch_falso';
-import { TelaMinhasAcademias } from '#/telas/academias';
+import { TelaAutorizarAcademia, TelaMinhasAcademias } from '#/telas/academias';
+import { EscopoSessao } from '#/app/escopo';
+import { montar } from '#/testes/montar';
+import { acessoAna } from '#/testes/apoio_entrada';
+import { TelaAceiteTermos } from '#/telas/aceite_termos';
+import { TelaInicio } from '#/telas/inicio';
+import { HOJE_COM_TREINO } from '#/testes/apoio_treino';
 import { TelaChat } from '#/telas/chat';
 import { TelaEntrar } from '#/telas/entrar';
 import { CartaoOferta } from '#/telas/ofertas';
@@ -28,6 +34,9 @@ function toqueDuplo(botao: Locator) {
   el.click();
 }
 
+const visivel = async (l: Locator) => {
+  await expect.element(l).toBeVisible();
+};
 const botao = (nome: string) => page.getByRole('button', { name: nome, exact: true });
 const alerta = () => page.getByRole('alertdialog');
 
@@ -42,8 +51,8 @@ interface Caso {
   abrir(rotas: Rotas): Promise<{ pedidos: PedidoFalso[] }>;
   /** Depois do toque duplo: o que a pessoa faz até o pedido sair (confirmar um diálogo…). */
   seguir?(): Promise<void>;
-  /** O que aparece quando a ação termina. */
-  fim: () => Locator;
+  /** Resolve quando a ação terminou (o que aparece no fim). */
+  fim(): Promise<void>;
 }
 
 const PLANO_MONTADO: Json = { id: 'p1', nome: 'Meu plano', treinos: [] };
@@ -63,14 +72,14 @@ const CASOS: Caso[] = [
     pedido: 'POST /planos/montar',
     resposta: { status: 201, corpo: { data: PLANO_MONTADO } },
     abrir: (rotas) => planos({ 'GET /plano': { corpo: { data: PLANO_MONTADO } }, ...rotas }),
-    fim: () => page.getByText('Meu plano'),
+    fim: () => visivel(page.getByText('Meu plano')),
   },
   {
     botao: 'Escolher este plano',
     pedido: 'POST /planos/escolher',
     resposta: { status: 201 },
     abrir: planos,
-    fim: () => page.getByText('Primeira página'),
+    fim: () => visivel(page.getByText('Primeira página')),
   },
   {
     botao: 'Entrar',
@@ -83,7 +92,7 @@ const CASOS: Caso[] = [
       await page.getByLabelText('Senha', { exact: true }).fill('senha-boa-123');
       return s;
     },
-    fim: () => page.getByText('Primeira página'),
+    fim: () => visivel(page.getByText('Primeira página')),
   },
   {
     botao: 'Enviar mensagem',
@@ -94,7 +103,7 @@ const CASOS: Caso[] = [
       await page.getByRole('textbox', { name: 'Pergunte ao seu Fibrano' }).fill('Quanto beber?');
       return m;
     },
-    fim: () => page.getByText('Beba água.'),
+    fim: () => visivel(page.getByText('Beba água.')),
   },
   {
     botao: 'Reportar resposta',
@@ -106,7 +115,7 @@ const CASOS: Caso[] = [
       await page.getByRole('radio', { name: 'Informação errada' }).click();
       await botao('Enviar').click();
     },
-    fim: () => page.getByText('Obrigado! Vamos analisar esta resposta.'),
+    fim: () => visivel(page.getByText('Obrigado! Vamos analisar esta resposta.')),
   },
   {
     botao: 'Desconectar Academia Centro',
@@ -114,7 +123,7 @@ const CASOS: Caso[] = [
     resposta: { corpo: { data: null } },
     abrir: (rotas) => montarComSessao(<TelaMinhasAcademias />, { 'GET /academias/vinculos': { corpo: { data: [VINCULO] } }, ...rotas }),
     seguir: () => alerta().getByRole('button', { name: 'Desconectar' }).click(),
-    fim: () => page.getByText('Desconectado da Academia Centro.'),
+    fim: () => visivel(page.getByText('Desconectado da Academia Centro.')),
   },
   {
     botao: 'Remover minha chave',
@@ -125,21 +134,21 @@ const CASOS: Caso[] = [
         'GET /fibrano/chave': { corpo: { data: { propria: true, provedor_nome: 'Claude', modelo: null } } },
         ...rotas,
       }),
-    fim: () => botao('Usar minha própria chave'),
+    fim: () => visivel(botao('Usar minha própria chave')),
   },
   {
     botao: 'Ver na loja',
     pedido: 'POST /ofertas/clique',
     resposta: { status: 503, corpo: { message: 'Loja fora do ar.' } },
     abrir: (rotas) => montarComSessao(<CartaoOferta oferta={OFERTA()} />, rotas),
-    fim: () => page.getByText('Loja fora do ar.'),
+    fim: () => visivel(page.getByText('Loja fora do ar.')),
   },
   {
     botao: 'Não quero sugestões de produtos',
     pedido: 'PUT /perfil/ofertas',
     resposta: { corpo: { data: null } },
     abrir: (rotas) => montarComSessao(<CartaoOferta oferta={OFERTA()} />, rotas),
-    fim: () => page.getByText('Pronto, sem sugestões de produtos. Dá para religar no Perfil.'),
+    fim: () => visivel(page.getByText('Pronto, sem sugestões de produtos. Dá para religar no Perfil.')),
   },
   {
     botao: 'Salvar treino',
@@ -152,9 +161,55 @@ const CASOS: Caso[] = [
       await expect.element(page.getByRole('heading', { name: 'Treino concluído!' })).toBeVisible();
       return m;
     },
-    fim: () => page.getByText('Treino salvo! Bom trabalho.'),
+    fim: () => visivel(page.getByText('Treino salvo! Bom trabalho.')),
+  },
+  {
+    botao: 'Já fiz tudo',
+    pedido: 'POST /sessoes',
+    resposta: { status: 201 },
+    abrir: (rotas) => montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO }, ...rotas }),
+    seguir: () => alerta().getByRole('button', { name: 'Concluir' }).click(),
+    fim: () => visivel(page.getByText('Treino concluído e salvo! Bom trabalho.')),
+  },
+  {
+    botao: 'Conectar',
+    pedido: 'POST /academias/vinculos',
+    resposta: { status: 201, corpo: { data: VINCULO } },
+    abrir: async (rotas) => {
+      const convite = { academia: { nome: 'Academia Centro' }, pode_conectar: true, precisa_aprovacao: false, acessos: ['Ver o seu plano'] };
+      const m = await montarComSessao(<TelaAutorizarAcademia codigo="AB12CD" origem="qr" />, {
+        'GET /academias/convite/AB12CD': { corpo: { data: convite } },
+        'GET /academias/vinculos': { corpo: { data: [] } },
+        ...rotas,
+      });
+      await page.getByRole('checkbox').click();
+      return m;
+    },
+    fim: () => visivel(page.getByText('Conectado à Academia Centro.')),
+  },
+  {
+    botao: 'Continuar',
+    pedido: 'POST /termos/aceitar',
+    resposta: { corpo: { data: null } },
+    abrir: async (rotas) => {
+      const novo = { id: 'termos-2', tipo: 'termos', versao: '2', texto: 'Novas regras.' };
+      const s = criarSessao({ ...rotas, 'GET /termos/pendentes': { corpo: { data: [novo] } } });
+      await s.sessao.entrou(acessoAna());
+      montar(
+        <EscopoSessao sessao={s.sessao}>
+          <TelaAceiteTermos />
+        </EscopoSessao>,
+      );
+      await page.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
+      termosDe = () => s.sessao.termosPendentes.length;
+      return s;
+    },
+    fim: () => expect.poll(() => termosDe()).toBe(0),
   },
 ];
+
+/** Os termos pendentes da sessão do caso dos termos. */
+let termosDe = () => -1;
 
 describe('um toque, um pedido', () => {
   it.each(CASOS.map((c) => [c.botao, c] as const))('"%s": dois cliques seguidos mandam um pedido só', async (_nome, caso) => {
@@ -169,7 +224,7 @@ describe('um toque, um pedido', () => {
     await caso.seguir?.();
     await expect.poll(escritas).toBeGreaterThan(0);
     resposta.liberar(caso.resposta);
-    await expect.element(caso.fim()).toBeVisible();
+    await caso.fim();
     // Nenhum segundo diálogo ficou aberto atrás do primeiro, e o servidor recebeu um pedido só.
     await expect.poll(() => document.querySelectorAll('ion-alert, ion-modal:not(.overlay-hidden)').length).toBe(0);
     expect(escritas()).toBe(1);
