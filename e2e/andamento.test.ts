@@ -175,6 +175,9 @@ describe('treino em andamento quando o app é fechado', () => {
     await pagina.clock.resume();
     await pagina.getByRole('dialog', { name: 'Continuar o treino?' }).waitFor();
     const dialogo = pagina.locator('ion-modal', { hasText: 'Continuar o treino?' });
+    // No celular pequeno o diálogo cabe inteiro, com os dois botões.
+    await pagina.setViewportSize({ width: 360, height: 640 });
+    await registrarTela(pagina, 'continuar_treino_360_claro');
     await dialogo.getByRole('button', { name: 'Descartar' }).click();
     const confirma = pagina.getByRole('alertdialog', { name: 'Descartar as séries feitas?' });
     await confirma.waitFor();

@@ -12,6 +12,8 @@ import { montar } from '#/testes/montar';
 import { acessoAna } from '#/testes/apoio_entrada';
 import { TelaAceiteTermos } from '#/telas/aceite_termos';
 import { TelaInicio } from '#/telas/inicio';
+import { TelaVida } from '#/telas/vida';
+import { abrirRaiz, criarSessao as sessaoDaAna, sensorFalso } from '#/testes/apoio_vida';
 import { HOJE_COM_TREINO } from '#/testes/apoio_treino';
 import { TelaChat } from '#/telas/chat';
 import { TelaEntrar } from '#/telas/entrar';
@@ -206,7 +208,60 @@ const CASOS: Caso[] = [
     },
     fim: () => expect.poll(() => termosDe()).toBe(0),
   },
+  {
+    botao: 'Não aceito — sair da conta',
+    pedido: 'POST /auth/sair',
+    resposta: { corpo: { data: null } },
+    abrir: async (rotas) => {
+      const novo = { id: 'termos-2', tipo: 'termos', versao: '2', texto: 'Novas regras.' };
+      const s = criarSessao({ ...rotas, 'GET /termos/pendentes': { corpo: { data: [novo] } } });
+      await s.sessao.entrou(acessoAna());
+      montar(
+        <EscopoSessao sessao={s.sessao}>
+          <TelaAceiteTermos />
+        </EscopoSessao>,
+      );
+      usuarioDe = () => s.sessao.usuario;
+      return s;
+    },
+    fim: () => expect.poll(() => usuarioDe()).toBeNull(),
+  },
+  {
+    botao: 'Registrar',
+    pedido: 'POST /perfil/peso',
+    resposta: { status: 201, corpo: { data: {} } },
+    abrir: async (rotas) => {
+      sensorFalso({ contador: 10 });
+      const s = sessaoDaAna({ 'GET /perfil': { corpo: { data: { peso_kg: 71.3 } } }, ...rotas });
+      abrirRaiz(s.sessao, <TelaVida />);
+      await expect.element(page.getByRole('heading', { name: 'Qualidade de vida' })).toBeVisible();
+      return s;
+    },
+    seguir: async () => {
+      await page.getByRole('textbox', { name: 'Peso de hoje' }).fill('72,5');
+      await botao('Salvar').click();
+    },
+    fim: () => visivel(page.getByText('Peso registrado. Ele aparece na Evolução.')),
+  },
+  {
+    botao: 'Testar e salvar',
+    pedido: 'PUT /fibrano/chave',
+    resposta: { corpo: { data: { propria: true, provedor_nome: 'Claude', modelo: null } } },
+    abrir: async (rotas) => {
+      const m = await montarComSessao(<_SecaoAssistente />, {
+        'GET /fibrano/chave': { corpo: { data: { propria: false, provedor_nome: 'Fibrano', modelo: null } } },
+        ...rotas,
+      });
+      await botao('Usar minha própria chave').click();
+      await page.getByLabelText('Chave da API da Anthropic').fill('sk-1234567890');
+      return m;
+    },
+    fim: () => visivel(page.getByText('Chave testada e salva. O Fibrano agora usa a sua IA.')),
+  },
 ];
+
+/** O usuário da sessão do caso de sair pelos termos. */
+let usuarioDe = (): unknown => undefined;
 
 /** Os termos pendentes da sessão do caso dos termos. */
 let termosDe = () => -1;
