@@ -66,6 +66,9 @@ function DialogoTexto({
     const modal = campo.current?.closest('ion-modal');
     const focar = () => void campo.current?.setFocus();
     modal?.addEventListener('ionModalDidPresent', focar, { once: true });
+    // Numa máquina lenta o conteúdo pode montar depois da apresentação, e o evento
+    // já passou: então o campo é focado já (o Ionic só marca `inert` enquanto anima).
+    if (modal && !modal.hasAttribute('inert') && !modal.classList.contains('overlay-hidden')) focar();
     return () => modal?.removeEventListener('ionModalDidPresent', focar);
   }, []);
 
