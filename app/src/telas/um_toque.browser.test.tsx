@@ -6,6 +6,7 @@ import { criarSessao } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { DIA, montarComSessao } from '#/testes/apoio_treino';
 import type { PedidoFalso } from '#/testes/fetch_falso';
+import type { Sessao } from '#/app/sessao';
 import { TelaAutorizarAcademia, TelaMinhasAcademias } from '#/telas/academias';
 import { EscopoSessao } from '#/app/escopo';
 import { montar } from '#/testes/montar';
@@ -50,11 +51,11 @@ interface Caso {
   /** A resposta do servidor a esse pedido. */
   resposta: Resposta;
   /** Monta a tela com as rotas (a de escrita já incluída) e chega até o botão. */
-  abrir(rotas: Rotas): Promise<{ pedidos: PedidoFalso[] }>;
+  abrir(rotas: Rotas): Promise<{ pedidos: PedidoFalso[]; sessao: Sessao }>;
   /** Depois do toque duplo: o que a pessoa faz até o pedido sair (confirmar um diálogo…). */
   seguir?(): Promise<void>;
-  /** Resolve quando a ação terminou (o que aparece no fim). */
-  fim(): Promise<void>;
+  /** Resolve quando a ação terminou (o que aparece no fim, ou o que muda na sessão). */
+  fim(sessao: Sessao): Promise<void>;
 }
 
 const PLANO_MONTADO: Json = { id: 'p1', nome: 'Meu plano', treinos: [] };
@@ -203,10 +204,9 @@ const CASOS: Caso[] = [
         </EscopoSessao>,
       );
       await page.getByRole('checkbox', { name: 'Li e aceito as novas versões.' }).click();
-      termosDe = () => s.sessao.termosPendentes.length;
       return s;
     },
-    fim: () => expect.poll(() => termosDe()).toBe(0),
+    fim: (sessao) => expect.poll(() => sessao.termosPendentes.length).toBe(0),
   },
   {
     botao: 'Não aceito — sair da conta',
@@ -221,10 +221,9 @@ const CASOS: Caso[] = [
           <TelaAceiteTermos />
         </EscopoSessao>,
       );
-      usuarioDe = () => s.sessao.usuario;
       return s;
     },
-    fim: () => expect.poll(() => usuarioDe()).toBeNull(),
+    fim: (sessao) => expect.poll(() => sessao.usuario).toBeNull(),
   },
   {
     botao: 'Registrar',
@@ -260,17 +259,11 @@ const CASOS: Caso[] = [
   },
 ];
 
-/** O usuário da sessão do caso de sair pelos termos. */
-let usuarioDe = (): unknown => undefined;
-
-/** Os termos pendentes da sessão do caso dos termos. */
-let termosDe = () => -1;
-
 describe('um toque, um pedido', () => {
   it.each(CASOS.map((c) => [c.botao, c] as const))('"%s": dois cliques seguidos mandam um pedido só', async (_nome, caso) => {
     const [metodo, caminho] = caso.pedido.split(' ');
     const resposta = adiado<Resposta>();
-    const { pedidos } = await caso.abrir({ [caso.pedido]: () => resposta.promessa, 'GET /termos/pendentes': { corpo: { data: [] } } });
+    const { pedidos, sessao } = await caso.abrir({ [caso.pedido]: () => resposta.promessa, 'GET /termos/pendentes': { corpo: { data: [] } } });
     await expect.element(page.getByRole('button', { name: caso.botao, exact: true })).toBeEnabled();
     await assentar();
     const escritas = () => pedidos.filter((p) => p.metodo === metodo && p.caminho === caminho).length;
@@ -279,7 +272,7 @@ describe('um toque, um pedido', () => {
     await caso.seguir?.();
     await expect.poll(escritas).toBeGreaterThan(0);
     resposta.liberar(caso.resposta);
-    await caso.fim();
+    await caso.fim(sessao);
     // Nenhum segundo diálogo ficou aberto atrás do primeiro, e o servidor recebeu um pedido só.
     await expect.poll(() => document.querySelectorAll('ion-alert, ion-modal:not(.overlay-hidden)').length).toBe(0);
     expect(escritas()).toBe(1);
