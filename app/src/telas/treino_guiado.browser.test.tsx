@@ -314,7 +314,7 @@ describe('treino guiado: em andamento', () => {
     expect(falas).toEqual(['Continuando.']);
 
     await pilha.voltar();
-    await expect.element(page.getByText('Você já fez 1 séries. Quer salvar o que fez?')).toBeVisible();
+    await expect.element(page.getByText('Você já fez 1 série. Quer salvar o que fez?')).toBeVisible();
     await page.getByRole('button', { name: 'Descartar' }).click();
     await expect.poll(guardado).toBeNull();
   });

@@ -4,6 +4,7 @@ import type { TreinoDoDiaJson } from '@fibrano/compartilhado/esquemas/plano';
 import { TreinoDoDia, type ItemTreino } from '#/api/modelos';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
+import { contagem } from '#/base/plural';
 import { Fase, type ControleTreino, type EstadoControle, type FeitaGuardada } from './controle_treino';
 
 /** A versão do formato guardado; um texto de outra versão é recusado (não sabemos lê-lo). */
@@ -22,7 +23,7 @@ export interface Andamento {
 
 /** "1 série feita", "2 séries feitas", "0 séries feitas". */
 export function textoSeriesFeitas(n: number): string {
-  return n === 1 ? '1 série feita' : `${n} séries feitas`;
+  return contagem(n, 'série feita', 'séries feitas');
 }
 
 /** O texto do diálogo de continuar. */
