@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,10 +10,16 @@ import { ControleTema } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
 import { FibranoVetrixApp } from '#/app/raiz';
 import { LinksConvite } from '#/app/link_convite';
+import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
+
+function depoisDoPrimeiroQuadro(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 async function main(): Promise<void> {
-  // 1. As ligações da plataforma.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // 1. As ligações da plataforma. O Ionic (#/app/ionic) só chega com a primeira tela que o usa,
+  // ou logo depois do primeiro quadro; a classe dele vale desde já para o leiaute não mudar.
+  document.documentElement.classList.add('ion-ce');
   // 2. O tema guardado, aplicado à página antes de qualquer coisa aparecer.
   const controleTema = new ControleTema();
   await controleTema.carregar();
@@ -26,6 +31,11 @@ async function main(): Promise<void> {
   links.ouvir();
   // 5. O app.
   createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} />);
+  // Depois do primeiro quadro, sem disputar com ele: o Ionic e o desenho das sobreposições.
+  depoisDoPrimeiroQuadro(() => {
+    void import('#/app/ionic');
+    preCarregarSobreposicoes();
+  });
 }
 
 void main();

@@ -1,6 +1,5 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { LimiteErro, preguicosa } from '#/ui/limite_erro';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -99,7 +98,8 @@ export function Raiz({ links }: { links: LinksConvite }) {
 }
 
 /**
- * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
+ * A raiz do app, dentro de um <ion-app> que o Ionic liga quando chega (`#/app/ionic`): a primeira
+ * tela aparece sem esperar por ele. Escolher outro tema reconstrói tudo abaixo dela
  * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
 export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
@@ -115,12 +115,14 @@ export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sess
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
-          <IonApp>
+          {createElement(
+            'ion-app',
+            { className: 'ion-page' },
             <LimiteErro>
               <PilhaNavegacao raiz={<Raiz links={links} />} envolver={_comLimite} />
-            </LimiteErro>
-            <HospedeSobreposicoes />
-          </IonApp>
+            </LimiteErro>,
+            <HospedeSobreposicoes />,
+          )}
         </EscopoSessao>
       </EscopoTema>
     </QueryClientProvider>
