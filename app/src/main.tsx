@@ -8,7 +8,9 @@ import '#/app/estilo.css';
 import '#/ui/comum.css';
 import { ControleTema } from '#/app/tema';
 import { Sessao } from '#/app/sessao';
-import { FibranoVetrixApp } from '#/app/raiz';
+import { FibranoVetrixApp, preCarregarInicio } from '#/app/raiz';
+import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { precarregarHoje } from '#/consultas/hoje';
 import { LinksConvite } from '#/app/link_convite';
 import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
 
@@ -23,14 +25,19 @@ async function main(): Promise<void> {
   // 2. O tema guardado, aplicado à página antes de qualquer coisa aparecer.
   const controleTema = new ControleTema();
   await controleTema.carregar();
-  // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso.
+  // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso. Com um token
+  // guardado, o `/hoje` e o código do início saem junto com o `/eu`, sem esperar por ele.
   const sessao = new Sessao();
-  void sessao.iniciar();
+  const consultas = criarClienteConsultas();
+  void sessao.iniciar(() => {
+    precarregarHoje(consultas, sessao.api);
+    preCarregarInicio();
+  });
   // 4. Os convites de academia que chegam por link.
   const links = new LinksConvite();
   links.ouvir();
   // 5. O app.
-  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} />);
+  createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} consultas={consultas} />);
   // Depois do primeiro quadro, sem disputar com ele: o Ionic e o desenho das sobreposições.
   depoisDoPrimeiroQuadro(() => {
     void import('#/app/ionic');

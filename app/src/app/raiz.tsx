@@ -65,13 +65,23 @@ function _ConvitePendente({ links, children }: { links: LinksConvite; children: 
  */
 export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient): QueryClient {
   let conta = sessao.usuario?.id ?? null;
+  // O que a partida pediu com o token guardado (o `/hoje`) é da conta que ela restaura: fica.
+  let restaurando = sessao.iniciando;
   sessao.ouvir(() => {
     const agora = sessao.usuario?.id ?? null;
+    const primeira = restaurando && !sessao.iniciando;
+    if (!sessao.iniciando) restaurando = false;
     if (agora === conta) return;
     conta = agora;
+    if (primeira && agora !== null) return;
     consultas.clear();
   });
   return consultas;
+}
+
+/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem). */
+export function preCarregarInicio(): void {
+  TelaInicio.preCarregar();
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
@@ -102,9 +112,20 @@ export function Raiz({ links }: { links: LinksConvite }) {
  * tela aparece sem esperar por ele. Escolher outro tema reconstrói tudo abaixo dela
  * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
-export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
+export function FibranoVetrixApp({
+  sessao,
+  controleTema,
+  links,
+  consultas: dadas,
+}: {
+  sessao: Sessao;
+  controleTema: ControleTema;
+  links: LinksConvite;
+  /** O cache de consultas; a partida cria o seu antes, para já pôr nele o que pediu. */
+  consultas?: QueryClient;
+}) {
   useObservavel(controleTema);
-  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
+  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
   useEffect(() => {
     void import('#/lembretes/lembretes')
