@@ -14,8 +14,10 @@ import { precarregarHoje } from '#/consultas/hoje';
 import { LinksConvite } from '#/app/link_convite';
 import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
 
-function depoisDoPrimeiroQuadro(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+/** Quando a página fica ociosa (a primeira tela já está à vista), sem disputar com ela. */
+function quandoOcioso(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3_000 });
+  else setTimeout(fn, 1_000);
 }
 
 async function main(): Promise<void> {
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   // guardado, o `/hoje` e o código do início saem junto com o `/eu`, sem esperar por ele.
   const sessao = new Sessao();
   const consultas = criarClienteConsultas();
-  void sessao.iniciar(() => {
+  const iniciada = sessao.iniciar(() => {
     precarregarHoje(consultas, sessao.api);
     preCarregarInicio();
   });
@@ -38,11 +40,13 @@ async function main(): Promise<void> {
   links.ouvir();
   // 5. O app.
   createRoot(document.getElementById('raiz')!).render(<FibranoVetrixApp sessao={sessao} controleTema={controleTema} links={links} consultas={consultas} />);
-  // Depois do primeiro quadro, sem disputar com ele: o Ionic e o desenho das sobreposições.
-  depoisDoPrimeiroQuadro(() => {
-    void import('#/app/ionic');
-    preCarregarSobreposicoes();
-  });
+  // Com a primeira tela à vista e a página ociosa: o Ionic e o desenho das sobreposições.
+  void iniciada.then(() =>
+    quandoOcioso(() => {
+      void import('#/app/ionic');
+      preCarregarSobreposicoes();
+    }),
+  );
 }
 
 void main();

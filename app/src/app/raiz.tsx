@@ -127,10 +127,18 @@ export function FibranoVetrixApp({
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
+  // Com a página ociosa: a primeira tela aparece antes.
   useEffect(() => {
-    void import('#/lembretes/lembretes')
-      .then((m) => m.Lembretes.instancia.iniciar())
-      .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+    const iniciar = () =>
+      void import('#/lembretes/lembretes')
+        .then((m) => m.Lembretes.instancia.iniciar())
+        .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+    if (typeof requestIdleCallback !== 'function') {
+      const id = setTimeout(iniciar, 1_000);
+      return () => clearTimeout(id);
+    }
+    const id = requestIdleCallback(iniciar, { timeout: 3_000 });
+    return () => cancelIdleCallback(id);
   }, []);
   return (
     <QueryClientProvider client={consultas}>
