@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import type { PlanoDetalhe, PlanoResumo } from '#/api/modelos';
-import { estadoDaConsulta } from '#/consultas/estado';
+import { estadoDaConsulta, useTrava } from '#/consultas/estado';
 import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
@@ -45,8 +45,12 @@ export function TelaPlanos() {
   const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
   const construindo = montagem.isPending;
 
-  async function montar() {
-    if (escolha.isPending) return;
+  // Montar e escolher dividem uma trava: o toque num não manda pedido enquanto o outro corre.
+  const trava = useTrava();
+  const montar = () => trava(_montar);
+  const escolher = (plano: PlanoResumo) => trava(() => _escolher(plano));
+
+  async function _montar() {
     const pedido = montagem.disparar();
     if (pedido === null) return;
     try {
@@ -58,8 +62,7 @@ export function TelaPlanos() {
     }
   }
 
-  async function escolher(plano: PlanoResumo) {
-    if (montagem.isPending) return;
+  async function _escolher(plano: PlanoResumo) {
     const pedido = escolha.disparar(plano.id);
     if (pedido === null) return;
     try {
