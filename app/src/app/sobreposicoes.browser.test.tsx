@@ -214,4 +214,18 @@ describe('mostrarMensagem', () => {
     await expect.element(page.getByText('Outra')).toBeVisible();
     await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
   });
+
+  it('ao sair, não deixa animação presa ao elemento (ela o manteria vivo, com os seus ouvintes)', async () => {
+    montar(<p>tela</p>);
+    mostrarMensagem('Salva', { duracaoMs: 1500 });
+    await expect.element(page.getByText('Salva')).toBeVisible();
+    const toast = document.querySelector('ion-toast')!;
+    const caixa = toast.shadowRoot!.querySelector('.toast-wrapper')!;
+    // A do gesto de arrastar para dispensar fica parada, pronta para o dedo, enquanto a mensagem está à vista.
+    await expect.poll(() => caixa.getAnimations().some((a) => a.playState === 'paused')).toBe(true);
+    const animacoes = caixa.getAnimations();
+    await expect.poll(() => toast.isConnected, { timeout: 5000 }).toBe(false);
+    // Uma animação parada para sempre é atividade pendente do navegador: o elemento solto não seria coletado.
+    await expect.poll(() => animacoes.map((a) => a.playState).filter((e) => e === 'paused')).toEqual([]);
+  });
 });

@@ -23,6 +23,25 @@ function _deslizarMensagem(entrando: boolean) {
 const _entradaMensagem = _deslizarMensagem(true);
 const _saidaMensagem = _deslizarMensagem(false);
 
+/*
+ * O gesto de arrastar para dispensar da mensagem deixa uma animação parada na caixa, pronta para o
+ * dedo, e o Ionic não a cancela ao dispensar. Parada para sempre, ela é atividade pendente do
+ * navegador: o elemento solto, com os seus ouvintes, nunca seria coletado (um por mensagem). Na
+ * dispensa guardamos as animações da caixa (ainda no documento) e as cancelamos quando ela some.
+ */
+const _animacoesDaMensagem = new WeakMap<EventTarget, ReturnType<Element['getAnimations']>>();
+
+function _guardarAnimacoes(ev: CustomEvent): void {
+  const caixa = (ev.target as HTMLElement | null)?.shadowRoot?.querySelector('.toast-wrapper');
+  if (ev.target && caixa) _animacoesDaMensagem.set(ev.target, caixa.getAnimations());
+}
+
+function _cancelarAnimacoes(alvo: EventTarget | null): void {
+  if (!alvo) return;
+  for (const a of _animacoesDaMensagem.get(alvo) ?? []) a.cancel();
+  _animacoesDaMensagem.delete(alvo);
+}
+
 /** Dá nome ao elemento de diálogo do modal, que fica na sua raiz sombra, pelo título. */
 function nomearDialogo(modal: HTMLElement, idTitulo: string, rotulo: string | undefined): void {
   const nome = rotulo ?? document.getElementById(idTitulo)?.textContent?.trim();
@@ -147,7 +166,11 @@ export function DesenhoSobreposicoes({ abertas, atual, acoes }: { abertas: reado
           swipeGesture="vertical"
           enterAnimation={_entradaMensagem}
           leaveAnimation={_saidaMensagem}
-          onDidDismiss={(ev) => acoes.mensagemSaiu(atual.id, ev.target instanceof HTMLElement ? ev.target : null)}
+          onWillDismiss={_guardarAnimacoes}
+          onDidDismiss={(ev) => {
+            _cancelarAnimacoes(ev.target);
+            acoes.mensagemSaiu(atual.id, ev.target instanceof HTMLElement ? ev.target : null);
+          }}
         />
       )}
     </>
