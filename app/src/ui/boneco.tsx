@@ -191,13 +191,24 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
   const atuais = useRef({ animacao, tamanho });
   atuais.current.animacao = animacao;
   atuais.current.tamanho = tamanho;
-  const reuso = useRef<{ pose: Record<string, number>; pintor: PintorBoneco; ultimo: UltimoQuadro } | null>(null);
+  const reuso = useRef<{
+    pose: Record<string, number>;
+    pintor: PintorBoneco;
+    ultimo: UltimoQuadro;
+    /** O contexto do canvas e a escala posta nele: pedidos e ajustados só quando o canvas ou o tamanho mudam. */
+    ctx: CanvasRenderingContext2D | null;
+    canvasDoCtx: HTMLCanvasElement | null;
+    escala: number;
+  } | null>(null);
   if (reuso.current === null) {
     const pose: Record<string, number> = {};
     reuso.current = {
       pose,
       pintor: new PintorBoneco(animacao, pose, COR_PADRAO, COR_GUIA_PADRAO),
       ultimo: { pintado: false, valores: new Float64Array(CHAVES_POSE.length), animacao: null, cor: '', corGuia: '' },
+      ctx: null,
+      canvasDoCtx: null,
+      escala: 0,
     };
   }
 
@@ -212,6 +223,8 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
     if (el.width !== px || el.height !== px) {
       el.width = px;
       el.height = px;
+      // mudar o tamanho do canvas zera o estado do contexto, a escala inclusive
+      r.escala = 0;
       forcar = true;
     }
     cores.current ??= lerCoresBoneco();
@@ -227,14 +240,23 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
       }
     }
     if (igual) return;
-    const ctx = el.getContext('2d');
+    if (r.canvasDoCtx !== el) {
+      r.ctx = el.getContext('2d');
+      r.canvasDoCtx = el;
+      r.escala = 0;
+    }
+    const ctx = r.ctx;
     if (!ctx) return;
     const pintor = r.pintor;
     pintor.animacao = anim;
     pintor.pose = pose;
     pintor.cor = cor;
     pintor.corGuia = corGuia;
-    ctx.setTransform(px / lado, 0, 0, px / lado, 0, 0);
+    const escala = px / lado;
+    if (r.escala !== escala) {
+      ctx.setTransform(escala, 0, 0, escala, 0, 0);
+      r.escala = escala;
+    }
     pintor.paint(ctx, lado, lado);
     u.pintado = true;
     u.animacao = anim;
