@@ -43,12 +43,14 @@ export function TelaBoasVindas() {
         </p>
         <_AvisoIa />
         <div className="fv-espaco" />
-        <IonButton expand="block" onClick={() => void abrirCadastro()}>
-          Começar
-        </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => void abrirEntrar()}>
-          Já tenho conta
-        </IonButton>
+        <div className="fv-boas-vindas-acoes">
+          <IonButton expand="block" onClick={() => void abrirCadastro()}>
+            Começar
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={() => void abrirEntrar()}>
+            Já tenho conta
+          </IonButton>
+        </div>
       </main>
     </div>
   );
