@@ -1,7 +1,7 @@
 // Alvos de toque: todo controle que um dedo alcança tem pelo menos 48 × 48 px CSS, ou uma área de
 // toque equivalente (o elemento recebe o toque a 24 px do seu centro na direção em que é menor).
 // A mesma função corre nos testes de tela (no navegador) e nas jornadas (`page.evaluate`), então
-// ela não usa nada de fora de si.
+// ela não usa nada de fora de si (nem funções com nome dentro dela: o tsx as embrulharia).
 
 export interface OpcoesAlvos {
   /** Rola cada controle pequeno até o meio da tela para testar a sua área de toque (só nos testes de tela). */
@@ -54,14 +54,15 @@ export function alvosPequenos(opcoes: OpcoesAlvos = {}): string[] {
     if (el.parentElement?.closest(seletor) && !el.parentElement.closest(seletor)?.matches('ion-accordion > ion-item')) continue;
     const estilo = getComputedStyle(el);
     if (estilo.visibility === 'hidden' || estilo.pointerEvents === 'none' || Number(estilo.opacity) === 0) continue;
-    // Um link no meio de uma frase segue a linha do texto (exceção da WCAG 2.5.8).
-    if (estilo.display === 'inline') continue;
+    // Um link no meio de uma frase segue a linha do texto (exceção da WCAG 2.5.8): um elemento em
+    // linha num parágrafo que tem texto próprio.
+    const emFrase = [...(el.parentNode?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    if (estilo.display.startsWith('inline') && (estilo.display === 'inline' || emFrase)) continue;
     let caixa = el.getBoundingClientRect();
     if (caixa.width >= MINIMO && caixa.height >= MINIMO) continue;
-    const dentro = () =>
-      caixa.top >= 0 && caixa.left >= 0 && caixa.bottom <= window.innerHeight && caixa.right <= window.innerWidth;
-    if (opcoes.soAVista && !dentro()) continue;
-    if (opcoes.rolar && !dentro()) {
+    const aVista = caixa.top >= 0 && caixa.left >= 0 && caixa.bottom <= window.innerHeight && caixa.right <= window.innerWidth;
+    if (opcoes.soAVista && !aVista) continue;
+    if (opcoes.rolar && !aVista) {
       el.scrollIntoView({ block: 'center', inline: 'center' });
       caixa = el.getBoundingClientRect();
     }
