@@ -9,9 +9,11 @@ import {
   abrirFolha,
   confirmar,
   escolherOpcao,
+  esconderMensagem,
   fecharSobreposicaoDoTopo,
   mostrarMensagem,
 } from './sobreposicoes';
+import { empurrar, PilhaNavegacao, voltarAoPrimeiro } from './navegacao';
 
 /** Assenta com o que a promessa deu, ou "pendente" se ela ainda não assentou. */
 async function estado<T>(p: Promise<T>): Promise<T | 'pendente'> {
@@ -208,5 +210,42 @@ describe('mostrarMensagem', () => {
     montar(<p>tela</p>);
     mostrarMensagem('Rápida', { duracaoMs: 10 });
     await expect.element(page.getByText('Rápida')).not.toBeInTheDocument();
+  });
+
+  const caixaDaMensagem = () => document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+
+  it('fica acima do que está embaixo da página: o botão principal, o rodapé fixo ou a faixa', async () => {
+    for (const [classe, altura] of [
+      ['fv-ancora-mensagem', 56],
+      ['fv-faixa', 48],
+    ] as const) {
+      const m = montar(
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <button className={classe} style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: altura }}>
+            Principal
+          </button>
+        </div>,
+      );
+      mostrarMensagem(`Acima de ${classe}`);
+      await expect.element(page.getByText(`Acima de ${classe}`)).toBeVisible();
+      await expect.poll(() => caixaDaMensagem().bottom).toBeLessThanOrEqual(window.innerHeight - altura + 1);
+      esconderMensagem();
+      await expect.element(page.getByText(`Acima de ${classe}`)).not.toBeInTheDocument();
+      m.desmontar();
+    }
+  });
+
+  it('não segue a pessoa para a página que ela abre', async () => {
+    montar(<PilhaNavegacao raiz={<p>Primeira página</p>} />);
+    mostrarMensagem('Peso registrado.');
+    await expect.element(page.getByText('Peso registrado.')).toBeVisible();
+    void empurrar(<p>Outra página</p>);
+    await expect.element(page.getByText('Outra página')).toBeVisible();
+    await expect.element(page.getByText('Peso registrado.')).not.toBeInTheDocument();
+    // A que chega depois de abrir a página é dela, e fica.
+    mostrarMensagem('Da outra página.');
+    await expect.element(page.getByText('Da outra página.')).toBeVisible();
+    voltarAoPrimeiro();
+    await expect.element(page.getByText('Da outra página.')).toBeVisible();
   });
 });

@@ -43,7 +43,7 @@ export function TelaBoasVindas() {
         </p>
         <_AvisoIa />
         <div className="fv-espaco" />
-        <div className="fv-boas-vindas-acoes">
+        <div className="fv-boas-vindas-acoes fv-ancora-mensagem">
           <IonButton expand="block" onClick={() => void abrirCadastro()}>
             Começar
           </IonButton>

@@ -38,6 +38,7 @@ import type { ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
+import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
 import { preguicosa } from '#/ui/limite_erro';
@@ -419,7 +420,13 @@ export function TelaInicio() {
   );
 
   return (
-    <IonTabs onIonTabsDidChange={(e) => setAba(e.detail.tab)}>
+    <IonTabs
+      onIonTabsDidChange={(e) => {
+        // A mensagem de uma aba não segue a pessoa para outra.
+        if (e.detail.tab !== aba) esconderMensagem();
+        setAba(e.detail.tab);
+      }}
+    >
       {DESTINOS.map(({ id, Visao }) => (
         <IonTab key={id} tab={id}>
           {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} />}
