@@ -256,7 +256,7 @@ describe('TelaCadastro: envio', () => {
     await botaoCriar().click();
     if (pe !== null) await expect.element(page.getByText(pe)).toBeVisible();
     await expect.element(campo()).toHaveAccessibleDescription(sob);
-    const erroNome = 'nome' in erros ? erros.nome[0] : '';
+    const erroNome = ('nome' in erros ? erros.nome?.[0] : undefined) ?? '';
     await expect.element(campoNome()).toHaveAccessibleDescription(erroNome);
     // A mensagem do pé sairia no mesmo passo que os erros dos campos.
     if (pe === null) expect(document.querySelector('ion-toast.fv-mensagem')).toBeNull();
