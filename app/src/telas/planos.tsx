@@ -1,13 +1,15 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
-import type { PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { useQueryClient } from '@tanstack/react-query';
+import type { Hoje, PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { chaveHoje } from '#/consultas/hoje';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
-import { mostrarMensagem } from '#/app/sobreposicoes';
+import { confirmar, mostrarMensagem } from '#/app/sobreposicoes';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { useMontado } from '#/ui/montado';
@@ -42,6 +44,8 @@ export function TelaPlanos() {
   const sugeridos = estadoDaConsulta(usePlanosSugeridos(api));
   const escolha = useEscolherPlano(api);
   const montagem = useMontarTreino(api);
+  const consultas = useQueryClient();
+  const perguntando = useRef(false);
   const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
   const construindo = montagem.isPending;
 
@@ -59,7 +63,20 @@ export function TelaPlanos() {
   }
 
   async function escolher(plano: PlanoResumo) {
-    if (montagem.isPending) return;
+    if (montagem.isPending || escolha.isPending || perguntando.current) return;
+    // Um modelo pronto toma o lugar do plano de agora, com tudo o que a pessoa mudou nele.
+    const atual = consultas.getQueryData<Hoje>(chaveHoje)?.plano;
+    if (atual) {
+      perguntando.current = true;
+      const trocar = await confirmar({
+        titulo: 'Trocar o seu plano atual?',
+        texto: `"${plano.nome}" fica no lugar de "${atual.nome}", com as mudanças que você tenha feito nele.`,
+        confirmar: 'Trocar',
+      }).finally(() => {
+        perguntando.current = false;
+      });
+      if (!trocar || !montado.current) return;
+    }
     const pedido = escolha.disparar(plano.id);
     if (pedido === null) return;
     try {
