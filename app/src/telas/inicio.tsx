@@ -51,6 +51,7 @@ import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
+import { SemQuebra } from '#/ui/sem_quebra';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
@@ -131,7 +132,9 @@ function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }
           </span>
           <IonLabel>
             <h3 className="fv-item-nome">{item.nome}</h3>
-            <p className="fv-texto-suave">{subtituloDoItem(item)}</p>
+            <p className="fv-texto-suave">
+              <SemQuebra texto={subtituloDoItem(item)} />
+            </p>
           </IonLabel>
         </IonItem>
         <div slot="content" className="fv-item-detalhe">

@@ -24,6 +24,7 @@ import { ControleTreino, Fase, type SerieFeita } from '#/treino/controle_treino'
 import type { FilaSessoes } from '#/treino/fila_sessoes';
 import { VozDoCelular, VozMuda } from '#/treino/voz';
 import { AvisoIa } from '#/ui/aviso_ia';
+import { SemQuebra } from '#/ui/sem_quebra';
 import { BonecoAnimado } from '#/ui/boneco';
 import {
   cargaMais,
@@ -233,7 +234,7 @@ function _EmAndamento({ c }: { c: ControleTreino }) {
     <div className={`fv-guiado${comCarga && fase !== Fase.descansar ? ' fv-guiado-com-carga' : ''}`}>
       <h2 className="fv-exercicio">{item.nome}</h2>
       <p className={`fv-texto-suave fv-prescricao${item.animacao === null ? ' fv-sem-figura' : ''}`}>
-        {item.prescricao} · {item.grupo}
+        <SemQuebra texto={item.prescricao} /> · {item.grupo}
       </p>
       {comCarga && fase !== Fase.descansar && <_CargaDeHoje c={c} item={item} />}
       {item.animacao !== null && (
