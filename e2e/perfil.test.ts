@@ -165,7 +165,7 @@ describe('perfil e configurações', () => {
 
     await botao(pagina, 'Sair deste aparelho').click();
     await texto(pagina, 'Treinos não enviados').waitFor();
-    await texto(pagina, '1 treino(s) ainda não chegaram ao servidor (sem internet). Se sair agora, eles serão perdidos.').waitFor();
+    await texto(pagina, '1 treino ainda não chegou ao servidor (sem internet). Se sair agora, ele será perdido.').waitFor();
     await assentar(pagina);
     await registrarTela(pagina, 'perfil_sair_aviso_escuro_412');
     await botao(pagina, 'Ficar').click();

@@ -90,7 +90,7 @@ describe('questionário e plano', () => {
     await etapa(pagina, 8, 'exercicios', /^Tem exercícios que você já faz e gosta\?/, tema);
     await pagina.getByRole('searchbox', { name: 'Buscar exercício' }).fill('supino');
     await pagina.getByRole('checkbox').first().click();
-    await pagina.getByText('1 marcado(s)').waitFor();
+    await pagina.getByText('1 marcado').waitFor();
     await registrar(pagina, 'questionario_08_exercicios_busca', tema);
     await pagina.getByRole('searchbox', { name: 'Buscar exercício' }).fill('');
     await continuar(pagina);

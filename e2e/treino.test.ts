@@ -122,7 +122,7 @@ function deixasDoDiaCurto(dia: Dia): string[] {
     ...serie(2),
     `Descanse. Depois: ${b.nome}. Respire fundo.`,
     ...contagem,
-    `Próximo exercício: ${b.nome}. 1 séries de 20 s.${respira(b)} Prepare-se.`,
+    `Próximo exercício: ${b.nome}. 1 série de 20 s.${respira(b)} Prepare-se.`,
     ...contagem,
     'Série 1. Vai!',
     'Metade! Continue.',
@@ -215,7 +215,7 @@ describe('treino guiado de ponta a ponta', () => {
       await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
       await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
       // O cartão sem conexão mostra também o que espera no celular.
-      await pagina.getByText('1 treino(s) guardado(s) no celular, aguardando internet.').waitFor();
+      await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
       await verificarAcessibilidade(pagina);
       await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
     } finally {
@@ -319,7 +319,7 @@ describe('treino guiado de ponta a ponta', () => {
     // O treino segue correndo enquanto o diálogo está aberto; deixa o diálogo terminar de aparecer.
     await pagina.clock.resume();
     await pagina.getByRole('dialog', { name: 'Sair do treino?' }).waitFor();
-    await pagina.getByText('Você já fez 1 séries. Quer salvar o que fez?').waitFor();
+    await pagina.getByText('Você já fez 1 série. Quer salvar o que fez?').waitFor();
     await verificarAcessibilidade(pagina);
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_sair_escuro.png` });
     await pagina.getByRole('button', { name: 'Salvar e sair' }).click();

@@ -114,19 +114,19 @@ describe('aba Vida', () => {
     await visivel(pagina, 'Conto seus passos pelo sensor do celular.');
     await visivel(pagina, 'de 2,1 L');
     await visivel(pagina, '60,0 kg (último registro)');
-    await visivel(pagina, '~2230 kcal · 96 g de proteína');
+    await visivel(pagina, '~2.230 kcal · 96 g de proteína');
     await visivel(pagina, 'Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.');
     await registrar(pagina, 'inicio', tema);
 
     // Passos: a primeira leitura só marca a base.
     await botao(pagina, 'Permitir contagem').click();
-    await botao(pagina, 'meta: 8000').waitFor();
+    await botao(pagina, 'meta: 8.000').waitFor();
     await visivel(pagina, '0');
-    await botao(pagina, 'meta: 8000').click();
+    await botao(pagina, 'meta: 8.000').click();
     await pagina.getByRole('dialog', { name: 'Meta de passos por dia' }).waitFor();
     await registrar(pagina, 'meta_passos', tema);
-    await texto(pagina, '10000 passos').click();
-    await botao(pagina, 'meta: 10000').waitFor();
+    await texto(pagina, '10.000 passos').click();
+    await botao(pagina, 'meta: 10.000').waitFor();
 
     // Água, sono e hábitos.
     for (let i = 0; i < 3; i++) await botao(pagina, '+ copo').click();
@@ -144,7 +144,7 @@ describe('aba Vida', () => {
     await texto(pagina, 'Peso registrado. Ele aparece na Evolução.').waitFor();
     await visivel(pagina, '72,5 kg (último registro)');
     await visivel(pagina, 'de 2,6 L');
-    await visivel(pagina, '~2450 kcal · 116 g de proteína');
+    await visivel(pagina, '~2.450 kcal · 116 g de proteína');
     await registrar(pagina, 'registrado', tema);
     const perfil = await api<{ data: { peso_kg: number } }>('GET', '/perfil', (await novaSessao(email)).token);
     expect(perfil.data.peso_kg).toBe(72.5);
@@ -152,12 +152,12 @@ describe('aba Vida', () => {
     // Uma refeição com dois alimentos.
     await botao(pagina, 'Planejar refeições').click();
     await texto(pagina, 'TOTAL DO DIA PLANEJADO').waitFor();
-    await visivel(pagina, '0 kcal de ~2450');
+    await visivel(pagina, '0 kcal de ~2.450');
     await registrar(pagina, 'refeicoes_vazio', tema);
     await adicionar(pagina, 'Almoço', 'arroz tipo 1 cozido', 'Arroz, tipo 1, cozido', '150', tema);
     await adicionar(pagina, 'Almoço', 'feijao carioca cozido', 'Feijão, carioca, cozido', '100');
     await visivel(pagina, '268 kcal · P 9 g · C 56 g · G 1 g');
-    await visivel(pagina, '268 kcal de ~2450');
+    await visivel(pagina, '268 kcal de ~2.450');
     await visivel(pagina, 'Proteína 9 g de ~116 g · Carboidrato 56 g · Gordura 1 g');
     await pagina.getByRole('button', { name: 'Opções de Almoço' }).click();
     await texto(pagina, 'Remover refeição').waitFor();
@@ -175,7 +175,7 @@ describe('aba Vida', () => {
     });
     await pagina.reload();
     await abrirVida(pagina);
-    await botao(pagina, 'meta: 10000').waitFor();
+    await botao(pagina, 'meta: 10.000').waitFor();
     await visivel(pagina, '800');
     await visivel(pagina, '0,75 L');
     await visivel(pagina, '7h30');
@@ -186,7 +186,7 @@ describe('aba Vida', () => {
     await expect(pagina.getByRole('checkbox', { name: 'Comi frutas' }).isChecked()).resolves.toBe(true);
     await registrar(pagina, 'recarregado', tema);
     await botao(pagina, 'Planejar refeições').click();
-    await texto(pagina, '268 kcal de ~2450').waitFor();
+    await texto(pagina, '268 kcal de ~2.450').waitFor();
     await visivel(pagina, '268 kcal · P 9 g · C 56 g · G 1 g');
     await contexto.close();
   });

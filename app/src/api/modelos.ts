@@ -19,6 +19,7 @@ import type {
 import type { TermoJson } from '@fibrano/compartilhado/esquemas/termos';
 import { isValid, parseISO } from 'date-fns';
 import { formatarCarga } from '#/base/numeros';
+import { contagem } from '#/base/plural';
 
 /** Um objeto JSON como chega do servidor. */
 export type Json = Record<string, unknown>;
@@ -388,7 +389,7 @@ export class ItemTreino implements DadosItemTreino {
       return max === null || max === min ? `${s} × ${min}` : `${s} × ${min}–${max}`;
     }
     if (max !== null) return `${s} × ${max}`;
-    return s === 1 ? '1 série' : `${s} séries`;
+    return contagem(s, 'série', 'séries');
   }
 
   /** A carga planejada como texto ("20 kg", "22,5 kg", "2 × 10 kg"); null sem carga. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arredondar, formatarCarga, lerNumero } from './numeros';
+import { arredondar, formatarCarga, formatarNumero, lerNumero } from './numeros';
 
 describe('formatarCarga', () => {
   it.each([
@@ -53,5 +53,23 @@ describe('lerNumero', () => {
     ['12 kg', null],
   ])('%j → %s', (texto, n) => {
     expect(lerNumero(texto)).toBe(n);
+  });
+});
+
+describe('formatarNumero', () => {
+  it.each<[number, number | undefined, string]>([
+    [15000, undefined, '15.000'],
+    [1500, undefined, '1.500'],
+    [999, undefined, '999'],
+    [2.5, undefined, '3'],
+    [-2.5, undefined, '-3'],
+    [-0.4, undefined, '0'],
+    [8, 1, '8,0'],
+    [2.25, 1, '2,3'],
+    [0.15, 1, '0,2'],
+    [1234567.891, 2, '1.234.567,89'],
+    [1250 / 1000, 2, '1,25'],
+  ])('%s com %s casas → %s', (x, casas, texto) => {
+    expect(formatarNumero(x, casas)).toBe(texto);
   });
 });

@@ -4,6 +4,7 @@ import {
   alteracoesDoItem,
   cargaDigitada,
   cartaoTreinos,
+  erroCargaDigitada,
   comDiaRenomeado,
   diaValido,
   filtrarAlternativas,
@@ -130,11 +131,16 @@ describe('editor do item: valores iniciais e limites', () => {
     ['abc', null],
     ['', null],
     ['-5', null],
-    ['1500', 1000],
+    ['1000', 1000],
     ['22,5', 22.5],
     [' 20.5 ', 20.5],
   ])('carga digitada "%s" → %s', (texto, kg) => {
     expect(cargaDigitada(texto)).toBe(kg);
+  });
+
+  it('carga acima do limite: recusada com a mensagem, nunca cortada', () => {
+    expect(erroCargaDigitada('1500')).toBe('Use até 1.000 kg.');
+    expect(['1000', '22,5', 'abc', ''].map(erroCargaDigitada)).toEqual([null, null, null, null]);
   });
 });
 
@@ -264,11 +270,12 @@ describe('seletor de exercício', () => {
     { id: 'c', nome: 'Crucifixo', grupo: 'Peito', equipamentos: ['Halteres'], disponivel: false },
   ].map((j) => Alternativa.deJson(j));
 
-  it('busca sem diferença de caixa, com acentos como digitados', () => {
+  it('busca sem diferença de caixa nem de acentos', () => {
     const nomes = (busca: string) => filtrarAlternativas(lista, normalizarBusca(busca)).map((a) => a.id);
     expect(nomes('  SUPINO ')).toEqual(['a']);
     expect(nomes('flexão')).toEqual(['b']);
-    expect(nomes('flexao')).toEqual([]);
+    expect(nomes('FLEXAO')).toEqual(['b']);
+    expect(nomes('crucifíxo')).toEqual(['c']);
     expect(nomes('')).toEqual(['a', 'b', 'c']);
   });
 

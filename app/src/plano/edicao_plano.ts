@@ -7,7 +7,9 @@ import {
   type ItemTreino,
   type PlanoResumo,
 } from '#/api/modelos';
-import { arredondarCasas, formatarCarga, lerNumero } from '#/base/numeros';
+import { arredondarCasas, formatarCarga, formatarNumero, lerNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
+import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
@@ -118,11 +120,20 @@ export function passosCarga(
   };
 }
 
-/** A typed load: comma or point; not a number or 0 or less clears it; at most 1000 kg. */
+/**
+ * A typed load: comma or point; not a number or 0 or less clears it. Above 1000 kg the prompt
+ * refuses it first (`erroCargaDigitada`); it is never cut to the limit.
+ */
 export function cargaDigitada(texto: string): number | null {
   const n = lerNumero(texto.trim());
-  if (n === null || n <= 0) return null;
-  return limitar(n, LIMITES.carga[0], LIMITES.carga[1]);
+  if (n === null || n <= 0 || n > LIMITES.carga[1]) return null;
+  return Math.max(LIMITES.carga[0], n);
+}
+
+/** The refusal of a typed load above the limit, shown under the field; null otherwise. */
+export function erroCargaDigitada(texto: string): string | null {
+  const n = lerNumero(texto.trim());
+  return n !== null && n > LIMITES.carga[1] ? `Use até ${formatarNumero(LIMITES.carga[1])} kg.` : null;
 }
 
 /** "45s", "115s", "2 min", "150s". */
@@ -319,11 +330,11 @@ export const textoContraindicado = (nome: string): string =>
 // ---------------------------------------------------------------------------
 // Exercise picker
 
-/** The search as applied: trimmed and in lower case (accents as typed). */
-export const normalizarBusca = (texto: string): string => texto.trim().toLowerCase();
+/** The search as applied: trimmed, in lower case and without accents, like the food search. */
+export const normalizarBusca = (texto: string): string => semAcento(texto.trim());
 
 export function filtrarAlternativas(lista: readonly Alternativa[], busca: string): Alternativa[] {
-  return busca === '' ? [...lista] : lista.filter((a) => a.nome.toLowerCase().includes(busca));
+  return busca === '' ? [...lista] : lista.filter((a) => semAcento(a.nome).includes(busca));
 }
 
 /** "Costas · Halteres, Banco · você não marcou este equipamento". */
@@ -338,7 +349,7 @@ export function linhaAlternativa(a: Alternativa): string {
 // Instructor suggestions and the Workouts tab
 
 export function tituloSugestoes(n: number): string {
-  return n === 1 ? 'O instrutor sugeriu 1 mudança' : `O instrutor sugeriu ${n} mudanças`;
+  return `O instrutor sugeriu ${contagem(n, 'mudança', 'mudanças')}`;
 }
 
 /** "Rita · Academia Forte", or the author alone. */

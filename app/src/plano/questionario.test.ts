@@ -314,7 +314,8 @@ describe('busca de exercícios', () => {
     ['', [['Peito', ['1', '3', '4']], ['Pernas', ['2']], ['Glúteos', ['5']]]],
     ['  SUPINO ', [['Peito', ['1', '3']]]],
     ['ELEVAÇÃO', [['Glúteos', ['5']]]],
-    ['elevacao', []],
+    ['elevacao pelv', [['Glúteos', ['5']]]],
+    ['elevacao x', []],
     ['xyz', []],
   ])('%j', (busca, esperado) => expect(ver(busca)).toEqual(esperado));
 });

@@ -1,6 +1,8 @@
 import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
+import { semAcento } from '#/base/texto';
 
 // The questionnaire's rules: its steps and their route, when a step can
 // continue, the split suggestion, the profile body and the prefill from a
@@ -161,7 +163,7 @@ export const OPCAO_SEXO: readonly Opcao[] = [
   new Opcao('outro', 'Prefiro outro'),
 ];
 export const OPCAO_DIAS: readonly Opcao[] = [1, 2, 3, 4, 5, 6, 7].map(
-  (d) => new Opcao(String(d), d === 1 ? '1 dia' : `${d} dias`),
+  (d) => new Opcao(String(d), contagem(d, 'dia', 'dias')),
 );
 export const OPCAO_MINUTOS: readonly Opcao[] = [20, 30, 45, 60, 90].map((m) => new Opcao(String(m), `${m} minutos`));
 const DIVISAO_PADRAO: readonly Opcao[] = [new Opcao('auto', 'Deixar o Fibrano sugerir')];
@@ -215,7 +217,7 @@ export function pergunta(passo: Passo, r: Respostas, resultado: ResultadoParq | 
   if (passo === 'divisao') {
     return (
       'Como prefere dividir os treinos? Nunca misturo pernas com peito, costas e braços no mesmo dia. ' +
-      `Se não souber, deixe comigo: com ${r.dias} ${r.dias === 1 ? 'dia' : 'dias'} por semana eu sugiro ` +
+      `Se não souber, deixe comigo: com ${contagem(r.dias, 'dia', 'dias')} por semana eu sugiro ` +
       `${sugestaoDivisao(r.dias, r.nivel)}.`
     );
   }
@@ -335,14 +337,14 @@ export interface GrupoExercicios {
 }
 
 /**
- * The exercises whose name contains the search text (trimmed, lower-cased,
- * accents kept), grouped by group in the order each group first appears.
+ * The exercises whose name contains the search text (trimmed; case and accents
+ * ignored, like the food search), grouped by group in the order each group first appears.
  */
 export function filtrarExercicios(exercicios: readonly ExercicioOpcao[], busca: string): readonly GrupoExercicios[] {
-  const q = busca.trim().toLowerCase();
+  const q = semAcento(busca.trim());
   const grupos = new Map<string, ExercicioOpcao[]>();
   for (const e of exercicios) {
-    if (q !== '' && !e.nome.toLowerCase().includes(q)) continue;
+    if (q !== '' && !semAcento(e.nome).includes(q)) continue;
     const lista = grupos.get(e.grupo);
     if (lista) lista.push(e);
     else grupos.set(e.grupo, [e]);

@@ -424,7 +424,8 @@ describe('editor do plano: ordem', () => {
     await expect.element(cartao('Flexão de braço')).toBeVisible();
     await arrastar('Flexão de braço', -400);
     await expect.element(page.getByText('Seu plano está travado.')).toBeVisible();
-    expect(nomesDosCartoes()).toEqual(['Remada curvada', 'Prancha', 'Flexão de braço']);
+    // a ordem volta depois da resposta; sob carga, um quadro depois da mensagem
+    await expect.poll(() => nomesDosCartoes()).toEqual(['Remada curvada', 'Prancha', 'Flexão de braço']);
   });
 
   it('um toque curto edita em vez de arrastar', async () => {

@@ -108,7 +108,7 @@ describe('editor do item: a folha', () => {
   it.each([
     ['0', '—', null],
     ['abc', '—', null],
-    ['1500', '1000 kg', 1000],
+    ['1000', '1000 kg', 1000],
     ['22,5', '22,5 kg', 22.5],
   ])('carga digitada "%s" mostra "%s"', async (texto, mostrado, enviado) => {
     const resposta = abrir(item());
@@ -121,6 +121,17 @@ describe('editor do item: a folha', () => {
     await expect.poll(() => valorDe('Carga padrão')).toBe(mostrado);
     await botao('Salvar').click();
     expect(await resposta).toEqual({ carga_kg: enviado });
+  });
+
+  it('uma carga acima de 1.000 kg é recusada sob o campo, sem cortar', async () => {
+    abrir(item());
+    await page.getByRole('button', { name: 'Digitar carga padrão: 20 kg' }).click();
+    const campo = page.getByRole('textbox', { name: 'Carga (kg)' });
+    await campo.fill('1500');
+    await botao('OK').click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Use até 1.000 kg.');
+    await expect.element(campo).toHaveValue('1500');
+    expect(valorDe('Carga padrão')).toBe('20 kg');
   });
 
   it('cancelar a carga digitada deixa como estava', async () => {
@@ -212,13 +223,13 @@ describe('seletor de exercício', () => {
     expect(pedidos).toHaveLength(1);
   });
 
-  it('acentos contam como digitados', async () => {
+  it('acentos não contam: "flexao" acha "Flexão de braço"', async () => {
     await abrirSeletor({ 'GET /plano/alternativas?grupo=costas': { corpo: { data: OUTROS } } });
     await expect.poll(nomes).toHaveLength(4);
     const busca = page.getByRole('searchbox', { name: 'Buscar exercício' });
     await busca.fill('flexao');
-    await expect.element(page.getByText('Nenhum exercício encontrado.')).toBeVisible();
-    await busca.fill('flexão');
+    await expect.poll(nomes).toEqual(['Flexão de braço']);
+    await busca.fill('FLEXÃO');
     await expect.poll(nomes).toEqual(['Flexão de braço']);
   });
 

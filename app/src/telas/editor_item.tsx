@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -19,12 +18,14 @@ import type { Alternativa, ItemTreino } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, type Fechar } from '#/app/sobreposicoes';
+import { CampoBusca } from '#/ui/campo_busca';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { Pagina } from '#/ui/pagina';
 import {
   TIPOS_SERIE,
   alteracoesDoItem,
   cargaDigitada,
+  erroCargaDigitada,
   filtrarAlternativas,
   linhaAlternativa,
   normalizarBusca,
@@ -124,6 +125,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
       inicial: textoCargaInicial(v.carga),
       teclado: 'decimal',
       confirmar: 'OK',
+      validar: erroCargaDigitada,
     });
     if (texto !== null && montado.current) mudar({ carga: cargaDigitada(texto) });
   };
@@ -229,12 +231,6 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
   const { fechar } = usePagina();
   const [outrosGrupos, setOutrosGrupos] = useState(false);
   const [busca, setBusca] = useState('');
-  const campoBusca = useRef<HTMLIonSearchbarElement>(null);
-
-  // O Ionic chama o seu campo de "search text"; dá a ele as palavras da dica.
-  useEffect(() => {
-    void campoBusca.current?.getInputElement().then((campo) => campo.setAttribute('aria-label', 'Buscar exercício'));
-  }, []);
 
   const estado = estadoDaConsulta(useAlternativas(api, outrosGrupos ? null : grupo));
 
@@ -277,13 +273,7 @@ function _EscolherExercicio({ titulo, grupo }: { titulo: string; grupo: string |
 
   return (
     <Pagina voltar titulo={titulo}>
-      <IonSearchbar
-        ref={campoBusca}
-        className="fv-ep-busca"
-        placeholder="Buscar exercício"
-        value={busca}
-        onIonInput={(e) => setBusca(e.detail.value ?? '')}
-      />
+      <CampoBusca rotulo="Buscar exercício" valor={busca} aoMudar={setBusca} />
       {grupo !== null && (
         <IonToggle
           className="fv-ep-outros-grupos"

@@ -77,6 +77,10 @@ describe('regras', () => {
     ['2025-03-08T01:00:00Z', 'sex., 7 de mar. · 42 min · 12 séries'],
   ])('histórico de %s num celular em UTC−3', (data, linha) => expect(linhaHistorico({ data, minutos: 42, series: 12 })).toBe(linha));
 
+  it('histórico: uma série no singular, milhares com ponto', () => {
+    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 1500, series: 1 })).toBe('sex., 7 de mar. · 1.500 min · 1 série');
+  });
+
   it('pontos: datas de dia ficam no dia local; objetos sem número ficam de fora', () => {
     expect(_pontos([{ data: '2025-03-01', peso_kg: 80 }, { data: '2025-03-02', peso_kg: null }, { data: 'ontem', peso_kg: 1 }], 'peso_kg')).toEqual([
       { data: new Date(2025, 2, 1), valor: 80 },
@@ -96,7 +100,7 @@ describe('TelaEvolucao', () => {
     await expect.element(texto('2 de 3 treinos')).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'segunda: treinou' })).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'sexta (hoje): sem treino' })).toBeVisible();
-    for (const [valor, rotulo] of [['4', 'semanas seguidas na meta'], ['27', 'treinos no total'], ['1130', 'minutos treinados']]) {
+    for (const [valor, rotulo] of [['4', 'semanas seguidas na meta'], ['27', 'treinos no total'], ['1.130', 'minutos treinados']]) {
       await expect.element(texto(valor)).toBeVisible();
       await expect.element(page.getByText(rotulo.replace(' n', '\nn').replace(' t', '\nt'))).toBeVisible();
     }
@@ -113,6 +117,15 @@ describe('TelaEvolucao', () => {
     await expect.element(texto('Treino A')).toBeVisible();
     await expect.element(texto('sex., 7 de mar. · 42 min · 12 séries')).toBeVisible();
     await verificarAcessibilidade();
+  });
+
+  it('os números concordam com o valor: "1 semana seguida na meta", "1 de 1 treino"', async () => {
+    abrir({ 'GET /evolucao': { corpo: { data: documento({ semanas_seguidas: 1, total_treinos: 1, minutos_total: 15000, treinos_semana: 1, meta_semana: 1 }) } } });
+    await expect.element(texto('1 de 1 treino')).toBeVisible();
+    for (const [valor, rotulo] of [['1', 'semana seguida\nna meta'], ['1', 'treino\nno total'], ['15.000', 'minutos\ntreinados']]) {
+      await expect.element(page.getByText(rotulo)).toBeVisible();
+      await expect.element(page.getByText(rotulo).element().previousElementSibling as HTMLElement).toHaveTextContent(valor);
+    }
   });
 
   it('sem dados: os textos de vazio; um peso só não mostra a seção de peso', async () => {
@@ -167,7 +180,7 @@ describe('TelaEvolucao', () => {
     await s.sessao.fila.definirDono(s.sessao.usuario!.id);
     await s.sessao.fila.adicionar({ correlation_id: 'a' });
     abrirRaiz(s.sessao, <TelaEvolucao />);
-    await expect.element(texto('1 treino(s) aguardando internet para entrar aqui.')).toBeVisible();
+    await expect.element(texto('1 treino aguardando internet para entrar aqui.')).toBeVisible();
     documentoAtual = documento({ treinos_semana: 3 });
     await puxar();
     await expect.element(texto('3 de 3 treinos')).toBeVisible();

@@ -6,7 +6,8 @@ import type { Json } from '#/api/modelos';
 import { useEscopoSessaoOf } from '#/app/escopo';
 import { textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { formatarCarga } from '#/base/numeros';
+import { formatarCarga, formatarNumero } from '#/base/numeros';
+import { concordar, contagem } from '#/base/plural';
 import { useObservavel } from '#/base/observavel';
 import { lerData, lista, numero, texto, useEvolucao } from '#/consultas/evolucao';
 import { FotosEvolucao, type FotoEvolucao } from '#/evolucao/fotos';
@@ -50,15 +51,15 @@ export function _resumo(pontos: readonly PontoGrafico[]): { texto: string; subiu
 export function linhaHistorico(treino: Json): string {
   const data = lerData(treino['data']);
   const dia = data ? _dataHistorico.format(data) : '';
-  return `${dia} · ${numero(treino, 'minutos')} min · ${numero(treino, 'series')} séries`;
+  return `${dia} · ${formatarNumero(numero(treino, 'minutos'))} min · ${contagem(numero(treino, 'series'), 'série', 'séries')}`;
 }
 
 export function linhaPendentesEvolucao(pendentes: number): string | null {
-  return pendentes >= 1 ? `${pendentes} treino(s) aguardando internet para entrar aqui.` : null;
+  return pendentes >= 1 ? `${contagem(pendentes, 'treino aguardando', 'treinos aguardando')} internet para entrar aqui.` : null;
 }
 
-/** O número como o JSON o escreve. */
-const _textoJson = (v: unknown): string => (typeof v === 'number' ? JSON.stringify(v) : '0');
+/** Um número do servidor como o app escreve números ("15.000"); 0 quando não é número. */
+const _valor = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function _Semana({ feitos, meta, dias }: { feitos: number; meta: number; dias: readonly Json[] }) {
   const hoje = new Date().getDate();
@@ -68,7 +69,7 @@ function _Semana({ feitos, meta, dias }: { feitos: number; meta: number; dias: r
         ESTA SEMANA
       </p>
       <p className="fv-evo-semana-linha">
-        {feitos} de {meta} treinos
+        {formatarNumero(feitos)} de {contagem(meta, 'treino', 'treinos')}
       </p>
       <ul className="fv-evo-dias">
         {dias.map((d, i) => {
@@ -95,12 +96,13 @@ function _Semana({ feitos, meta, dias }: { feitos: number; meta: number; dias: r
   );
 }
 
-function _Numero({ valor, rotulo, icone }: { valor: string; rotulo: string; icone: string }) {
+/** Um número grande e o seu rótulo de duas linhas, no singular ou no plural conforme o número. */
+function _Numero({ valor, rotulo, icone }: { valor: number; rotulo: readonly [string, string]; icone: string }) {
   return (
     <div className="fv-evo-numero">
       <IonIcon icon={icone} aria-hidden="true" />
-      <span className="fv-evo-numero-valor">{valor}</span>
-      <span className="fv-evo-numero-rotulo">{rotulo}</span>
+      <span className="fv-evo-numero-valor">{formatarNumero(valor)}</span>
+      <span className="fv-evo-numero-rotulo">{concordar(valor, ...rotulo)}</span>
     </div>
   );
 }
@@ -234,9 +236,9 @@ function _Conteudo({ dados, pendentes, usuarioId }: { dados: Json; pendentes: nu
       {linhaPendentes !== null && <p className="fv-texto-suave fv-evo-pendentes">{linhaPendentes}</p>}
       <_Semana feitos={numero(dados, 'treinos_semana')} meta={numero(dados, 'meta_semana')} dias={lista(dados, 'dias_da_semana')} />
       <div className="fv-evo-numeros">
-        <_Numero valor={_textoJson(dados['semanas_seguidas'])} rotulo={'semanas seguidas\nna meta'} icone={flame} />
-        <_Numero valor={_textoJson(dados['total_treinos'])} rotulo={'treinos\nno total'} icone={barbell} />
-        <_Numero valor={_textoJson(dados['minutos_total'])} rotulo={'minutos\ntreinados'} icone={timer} />
+        <_Numero valor={_valor(dados['semanas_seguidas'])} rotulo={['semana seguida\nna meta', 'semanas seguidas\nna meta']} icone={flame} />
+        <_Numero valor={_valor(dados['total_treinos'])} rotulo={['treino\nno total', 'treinos\nno total']} icone={barbell} />
+        <_Numero valor={_valor(dados['minutos_total'])} rotulo={['minuto\ntreinado', 'minutos\ntreinados']} icone={timer} />
       </div>
       <_Cargas cargas={lista(dados, 'cargas')} />
       <_Peso peso={lista(dados, 'peso')} />

@@ -90,9 +90,9 @@ describe('aba Hoje: fila e exercícios', () => {
       { 'GET /hoje': { corpo: HOJE_COM_TREINO } },
       { filaGuardada: [ENVIO_GUARDADO, ENVIO_GUARDADO] },
     );
-    await expect.element(page.getByText('2 treino(s) guardado(s) no celular, aguardando internet.')).toBeVisible();
+    await expect.element(page.getByText('2 treinos guardados no celular, aguardando internet.')).toBeVisible();
     await sessao.fila.adicionar(ENVIO_GUARDADO);
-    await expect.element(page.getByText('3 treino(s) guardado(s) no celular, aguardando internet.')).toBeVisible();
+    await expect.element(page.getByText('3 treinos guardados no celular, aguardando internet.')).toBeVisible();
     await sessao.fila.esvaziar();
     await expect.element(page.getByText(/guardado\(s\) no celular/)).not.toBeInTheDocument();
   });
@@ -155,7 +155,7 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Já fiz tudo' }).click();
     await page.getByRole('button', { name: 'Concluir' }).click();
     await expect.element(page.getByText('Treino guardado no celular. Envio assim que houver internet.')).toBeVisible();
-    await expect.element(page.getByText('1 treino(s) guardado(s) no celular, aguardando internet.')).toBeVisible();
+    await expect.element(page.getByText('1 treino guardado no celular, aguardando internet.')).toBeVisible();
     expect(contar(pedidos, 'POST /sessoes')).toBe(1);
   });
 

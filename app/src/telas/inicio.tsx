@@ -95,10 +95,7 @@ const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.Rot
 const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
 const OfertaDoDiaHoje = lazy(() => import('./ofertas').then((m) => ({ default: m.OfertaDoDiaHoje })));
 
-/**
- * As telas que o início abre. Uma tela ainda em construção abre uma
- * página provisória; quando ela chegar, a sua entrada vira o seu elemento.
- */
+/** As telas que o início abre. */
 const TELAS = {
   questionario: (): ReactNode => <TelaQuestionario />,
   planos: (): ReactNode => <TelaPlanos />,
@@ -359,7 +356,7 @@ interface Destino {
   readonly rotulo: string;
   readonly icone: string;
   readonly iconeSelecionado: string;
-  /** A visão da aba; null mostra uma página "em breve" até ela chegar. */
+  /** A visão da aba. */
   readonly Visao: ComponentType<PropsAba>;
 }
 

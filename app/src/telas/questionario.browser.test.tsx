@@ -320,7 +320,7 @@ describe('TelaQuestionario: carga e preenchimento', () => {
     await avancar(P.limitacoes);
     await expect.element(page.getByRole('checkbox', { name: 'Dor no ombro' })).toBeChecked();
     await avancar(P.exercicios);
-    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    await expect.element(page.getByText('1 marcado')).toBeVisible();
     await expect.element(page.getByRole('checkbox', { name: 'Supino inclinado' })).toBeChecked();
     await avancar(P.dias);
     await expect.element(page.getByRole('radio', { name: '5 dias' })).toBeChecked();
@@ -501,21 +501,21 @@ describe('TelaQuestionario: etapas opcionais', () => {
     await expect.element(page.getByRole('heading', { level: 2, name: 'Peito' })).toBeVisible();
     await expect.element(page.getByRole('heading', { level: 2, name: 'Pernas' })).toBeVisible();
     await page.getByRole('checkbox', { name: 'Agachamento' }).click();
-    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    await expect.element(page.getByText('1 marcado')).toBeVisible();
     const busca = page.getByRole('searchbox', { name: 'Buscar exercício' });
     await busca.fill('SUPINO');
     await expect.element(page.getByRole('heading', { level: 2, name: 'Pernas' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('checkbox', { name: 'Supino reto' })).toBeVisible();
     await page.getByRole('checkbox', { name: 'Supino inclinado' }).click();
-    await expect.element(page.getByText('2 marcado(s)')).toBeVisible();
+    await expect.element(page.getByText('2 marcados')).toBeVisible();
     await busca.fill('natação');
     await expect.element(page.getByText('Nenhum exercício com esse nome.')).toBeVisible();
-    await expect.element(page.getByText('2 marcado(s)')).toBeVisible();
+    await expect.element(page.getByText('2 marcados')).toBeVisible();
     // Um chip alterna pelo teclado também.
     await busca.fill('');
     page.getByRole('checkbox', { name: 'Agachamento' }).element().focus();
     await userEvent.keyboard(' ');
-    await expect.element(page.getByText('1 marcado(s)')).toBeVisible();
+    await expect.element(page.getByText('1 marcado')).toBeVisible();
     await avancar(P.dias);
     await avancar(P.divisao);
     await avancar(P.minutos);

@@ -14,7 +14,6 @@ import {
   IonProgressBar,
   IonRadio,
   IonRadioGroup,
-  IonSearchbar,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -26,12 +25,14 @@ import {
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { OpcoesPerfil, type ExercicioOpcao, type Opcao } from '#/api/modelos';
+import { contagem } from '#/base/plural';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { pilha, substituir, useInterceptarVoltar } from '#/app/navegacao';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
+import { CampoBusca } from '#/ui/campo_busca';
 import { useMontado } from '#/ui/montado';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { perfilMudou, useCargaQuestionario } from '#/consultas/perfil';
@@ -556,26 +557,11 @@ function _ExerciciosPreferidos({
   aoBuscar: (texto: string) => void;
   aoAlternar: (id: string) => void;
 }) {
-  const barra = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    // O Ionic dá nome ao campo e ao seu botão de limpar em inglês.
-    const el = barra.current;
-    void el?.getInputElement().then((campo) => {
-      campo.setAttribute('aria-label', 'Buscar exercício');
-      el.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
-    });
-  }, []);
   const grupos = filtrarExercicios(exercicios, busca);
   return (
     <div className="fv-q-exercicios">
-      <IonSearchbar
-        ref={barra}
-        className="fv-q-busca"
-        placeholder="Buscar exercício"
-        value={busca}
-        onIonInput={(e) => aoBuscar(e.detail.value ?? '')}
-      />
-      {selecionados.length > 0 && <p className="fv-q-contagem">{selecionados.length} marcado(s)</p>}
+      <CampoBusca rotulo="Buscar exercício" valor={busca} aoMudar={aoBuscar} />
+      {selecionados.length > 0 && <p className="fv-q-contagem">{contagem(selecionados.length, 'marcado', 'marcados')}</p>}
       {grupos.length === 0 && <p className="fv-texto-suave">Nenhum exercício com esse nome.</p>}
       {grupos.map((g) => {
         return (

@@ -113,8 +113,8 @@ describe('adicionar um alimento', () => {
     await expect.element(campo).toHaveFocus();
     await expect.element(campo).toHaveAttribute('placeholder', 'Ex.: arroz, frango grelhado, banana');
     await campo.fill('arroz');
-    await expect.element(texto('128 kcal · P 2.5 g a cada 100 g')).toBeVisible();
-    await expect.element(texto('124 kcal · P 2.6 g a cada 100 g')).toBeVisible();
+    await expect.element(texto('128 kcal · P 2,5 g a cada 100 g')).toBeVisible();
+    await expect.element(texto('124 kcal · P 2,6 g a cada 100 g')).toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ }).click();
     const dialogo = page.getByRole('dialog', { name: 'Arroz, tipo 1, cozido' });
@@ -179,7 +179,7 @@ describe('o resumo do dia', () => {
   it('with references: total de ~reference, a bar clamped to 0 … 1 and the protein reference', async () => {
     // 795 + 152 + 592 = 1539 kcal
     await carregada({ documento: PLANO, kcal: 2052, proteina: 128 });
-    await expect.element(texto('1539 kcal de ~2052')).toBeVisible();
+    await expect.element(texto('1.539 kcal de ~2.052')).toBeVisible();
     const barra = document.querySelector('.fv-refeicoes-resumo ion-progress-bar') as HTMLIonProgressBarElement;
     expect(barra.value).toBeCloseTo(0.75, 2);
     await expect
@@ -199,7 +199,7 @@ describe('editar e remover', () => {
 
   it.each([
     { digitado: '200', gramas: 200, linha: '200 g' },
-    { digitado: '9000', gramas: 5000, linha: '5000 g' },
+    { digitado: '5000', gramas: 5000, linha: '5.000 g' },
     { digitado: '0,5', gramas: 1, linha: '1 g' },
     { digitado: '0', gramas: 150, linha: '150 g' },
     { digitado: 'xyz', gramas: 150, linha: '150 g' },
@@ -210,6 +210,19 @@ describe('editar e remover', () => {
     await responder('Quantidade', digitado);
     await expect.element(cartao('Almoço').getByText(linha, { exact: true })).toBeVisible();
     expect(diario.refeicoes[0].itens[0].gramas).toBe(gramas);
+  });
+
+  it('acima de 5.000 g o pedido recusa com a mensagem e fica aberto; nada é cortado', async () => {
+    const { diario } = await carregada({ documento: UM_ITEM });
+    await page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ }).click();
+    const campo = page.getByRole('textbox', { name: 'Quantidade' });
+    await campo.fill('9000');
+    await botao('OK').click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Use até 5.000 g.');
+    await expect.element(campo).toHaveValue('9000');
+    await responder('Quantidade', '250');
+    await expect.element(cartao('Almoço').getByText('250 g', { exact: true })).toBeVisible();
+    expect(diario.refeicoes[0].itens[0].gramas).toBe(250);
   });
 
   it('deslizar uma linha do fim para o começo a remove, sem perguntar', async () => {

@@ -8,22 +8,22 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonInput,
   IonList,
   IonProgressBar,
   IonSpinner,
 } from '@ionic/react';
-import { add, ellipsisVertical, pencil, search, trash } from 'ionicons/icons';
+import { add, ellipsisVertical, pencil, trash } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
+import { CampoBusca } from '#/ui/campo_busca';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import type { DiarioVida } from '#/vida/diario';
 import { Taco, type Alimento } from '#/vida/nutricao';
-import { ItemRefeicao, Refeicao, lerGramas, totaisDe } from '#/vida/refeicoes';
-import { inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from '#/vida/textos_refeicoes';
+import { ItemRefeicao, Refeicao, erroGramas, lerGramas, totaisDe } from '#/vida/refeicoes';
+import { gramasDe, inteiro, kcalDe, linhaBusca, linhaKcalDia, linhaMacrosDia, linhaRefeicao } from '#/vida/textos_refeicoes';
 import { fracao } from '#/vida/regras';
 import './vida.css';
 
@@ -53,7 +53,7 @@ function _pedirTexto(titulo: string, dica: string, { inicial = '' }: { inicial?:
   return pedirTexto(titulo, { inicial, dica, maxLength: 40, capitalizacao: 'frases', confirmar: 'OK' });
 }
 
-/** Pergunta uma quantidade de `alimento` em gramas: 1 … 5000, ou null quando cancelado ou não é um número positivo. */
+/** Pergunta uma quantidade de `alimento` em gramas: 1 … 5000 (acima disso o pedido recusa), ou null quando cancelado ou não é um número positivo. */
 async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number | null> {
   const resposta = await pedirTexto(alimento.nome, {
     inicial: _g(inicial),
@@ -61,6 +61,7 @@ async function _pedirGramas(alimento: Alimento, inicial: number): Promise<number
     sufixo: 'g',
     teclado: 'decimal',
     confirmar: 'OK',
+    validar: erroGramas,
   });
   return lerGramas(resposta);
 }
@@ -76,14 +77,6 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   const montado = useMontado();
   const [texto, setTexto] = useState('');
   const resultados = useMemo(() => taco.buscar(texto), [taco, texto]);
-  const campo = useRef<HTMLIonInputElement>(null);
-
-  // O campo de dentro só existe depois que o componente carregou.
-  useEffect(() => {
-    void campo.current?.getInputElement().then((entrada) => {
-      if (montado.current) entrada.focus();
-    });
-  }, [montado]);
 
   const escolher = async (alimento: Alimento) => {
     const gramas = await _pedirGramas(alimento, 100);
@@ -94,21 +87,7 @@ function _BuscarAlimento({ taco }: { taco: Taco }) {
   return (
     <Pagina titulo="Adicionar alimento" voltar comMargem={false}>
       <div className="fv-busca">
-        <IonInput
-          ref={campo}
-          fill="outline"
-          type="search"
-          inputmode="search"
-          enterkeyhint="search"
-          autocapitalize="off"
-          autocorrect="off"
-          aria-label="Buscar alimento"
-          placeholder="Ex.: arroz, frango grelhado, banana"
-          value={texto}
-          onIonInput={(ev) => setTexto(ev.detail.value ?? '')}
-        >
-          <IonIcon slot="start" icon={search} aria-hidden="true" />
-        </IonInput>
+        <CampoBusca rotulo="Buscar alimento" dica="Ex.: arroz, frango grelhado, banana" valor={texto} aoMudar={setTexto} focar />
         {resultados.length > 0 ? (
           <IonList aria-label="Alimentos encontrados">
             {resultados.map((a) => (
@@ -300,7 +279,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
                   >
                     <IonLabel>
                       <h3>{alimento.nome}</h3>
-                      <p>{_g(item.gramas)} g</p>
+                      <p>{gramasDe(item.gramas)} g</p>
                     </IonLabel>
                     <span slot="end" className="fv-refeicoes-kcal">
                       {kcalDe(alimento, item.gramas)} kcal

@@ -53,7 +53,7 @@ describe('loading', () => {
     await expect.element(texto('Seus registros ficam só neste celular.')).toBeVisible();
     await expect.element(texto('PASSOS HOJE')).toBeVisible();
     await expect.element(texto('500')).toBeVisible();
-    await expect.element(botao('meta: 8000')).toBeVisible();
+    await expect.element(botao('meta: 8.000')).toBeVisible();
     await expect.element(texto('0,00 L')).toBeVisible();
     await expect.element(texto('de 2,5 L')).toBeVisible();
     await expect.element(texto('—')).toBeVisible();
@@ -124,7 +124,7 @@ describe('steps card', () => {
     guardar({ dias: { '2025-03-07': { agua: 0, sono: null, habitos: [], passos: 2000 } }, passos_ultima: { contador: 0, dia: '2025-03-07' } });
     sensorFalso({ contador: 2000 });
     await abrir();
-    await expect.element(texto('4000')).toBeVisible();
+    await expect.element(texto('4.000')).toBeVisible();
     const cheio = () => document.querySelector<SVGCircleElement>('.fv-vida-anel-cheio')!;
     const volta = Number(cheio().getAttribute('stroke-dasharray'));
     expect(Number(cheio().getAttribute('stroke-dashoffset'))).toBeCloseTo(volta * 0.5);
@@ -164,10 +164,10 @@ describe('steps card', () => {
   it('o seletor de meta lista cinco metas; uma escolha é guardada com o dia, dispensar não muda nada', async () => {
     sensorFalso({ contador: 10 });
     await abrir();
-    await botao('meta: 8000').click();
+    await botao('meta: 8.000').click();
     const dialogo = page.getByRole('dialog', { name: 'Meta de passos por dia' });
     await expect.element(dialogo).toBeVisible();
-    for (const m of ['4000', '6000', '8000', '10000', '12000']) {
+    for (const m of ['4.000', '6.000', '8.000', '10.000', '12.000']) {
       await expect.element(texto(`${m} passos`)).toBeVisible();
     }
     await verificarAcessibilidade();
@@ -175,9 +175,9 @@ describe('steps card', () => {
     await expect.element(dialogo).not.toBeInTheDocument();
     expect(guardado().meta_passos).toBeUndefined();
 
-    await botao('meta: 8000').click();
-    await page.getByText('10000 passos', { exact: true }).click();
-    await expect.element(botao('meta: 10000')).toBeVisible();
+    await botao('meta: 8.000').click();
+    await page.getByText('10.000 passos', { exact: true }).click();
+    await expect.element(botao('meta: 10.000')).toBeVisible();
     expect(guardado().meta_passos).toBe(10000);
     expect(diaGuardado()).toBeDefined();
   });
@@ -351,17 +351,17 @@ describe('nutrition card', () => {
     vi.spyOn(Taco, 'carregar').mockResolvedValue(new Taco([]));
     await abrir({ 'GET /perfil': { corpo: { data: PERFIL } } });
     await expect.element(texto('REFERÊNCIA DO DIA')).toBeVisible();
-    await expect.element(texto('~3030 kcal · 128 g de proteína')).toBeVisible();
+    await expect.element(texto('~3.030 kcal · 128 g de proteína')).toBeVisible();
     await expect
       .element(
         texto(
-          'Gasto estimado: ~2759 kcal (basal 1780 kcal × atividade). Ajuste moderado para o seu objetivo: +10%. ' +
+          'Gasto estimado: ~2.759 kcal (basal 1.780 kcal × atividade). Ajuste moderado para o seu objetivo: +10%. ' +
             'É só uma estimativa por fórmula; para uma dieta, procure um nutricionista.',
         ),
       )
       .toBeVisible();
     await botao('Planejar refeições').click();
-    await expect.element(texto('0 kcal de ~3030')).toBeVisible();
+    await expect.element(texto('0 kcal de ~3.030')).toBeVisible();
     await expect.element(page.getByText(/^Proteína 0 g de ~128 g/)).toBeVisible();
   });
 

@@ -31,7 +31,8 @@ import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { lerNumero } from '#/base/numeros';
+import { formatarNumero, lerNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
@@ -129,7 +130,7 @@ function _EscolhaMeta({ atual, idTitulo, fechar }: { atual: number; idTitulo: st
       <IonList>
         {METAS_PASSOS.map((meta) => (
           <IonItem key={meta} button detail={false} lines="none" onClick={() => fechar(meta)} aria-current={meta === atual || undefined}>
-            <IonLabel>{meta} passos</IonLabel>
+            <IonLabel>{contagem(meta, 'passo', 'passos')}</IonLabel>
             {meta === atual && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
           </IonItem>
         ))}
@@ -203,7 +204,7 @@ function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: D
           <>
             <span className="fv-vida-rotulo">REFERÊNCIA DO DIA</span>
             <p className="fv-vida-grande">
-              ~{estimativa.metaKcal} kcal · {estimativa.proteinaG} g de proteína
+              ~{formatarNumero(estimativa.metaKcal)} kcal · {formatarNumero(estimativa.proteinaG)} g de proteína
             </p>
             <p className="fv-vida-suave fv-vida-pequeno">{textoEstimativa(estimativa)}</p>
           </>
@@ -438,9 +439,9 @@ export function TelaVida() {
           <p className="fv-vida-suave">Este celular não tem sensor de passos.</p>
         ) : (
           <>
-            <span className="fv-vida-grande">{dia.passos}</span>
+            <span className="fv-vida-grande">{formatarNumero(dia.passos)}</span>
             <button type="button" className="fv-vida-meta" onClick={() => void _editarMetaPassos()}>
-              meta: {meta}
+              meta: {formatarNumero(meta)}
               <IonIcon icon={pencil} aria-hidden="true" />
             </button>
           </>
@@ -500,7 +501,7 @@ export function TelaVida() {
         Hábitos de hoje
         {sequencia >= 2 && (
           <span className="fv-vida-chama">
-            <IonIcon icon={flame} aria-hidden="true" /> {sequencia} dias
+            <IonIcon icon={flame} aria-hidden="true" /> {contagem(sequencia, 'dia', 'dias')}
           </span>
         )}
       </h2>

@@ -1,4 +1,5 @@
 import axe from 'axe-core';
+import { assentar } from './espera';
 
 /** As marcas de regra WCAG 2 A/AA contra as quais toda tela é conferida (as jornadas usam as mesmas). */
 export const REGRAS_WCAG: readonly string[] = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -16,8 +17,12 @@ export function descreverViolacoes(violacoes: readonly Violacao[]): string {
     .join('\n');
 }
 
-/** Corre o axe-core em `raiz` (padrão: o documento todo) e lança listando cada violação WCAG 2 A/AA. */
+/**
+ * Corre o axe-core em `raiz` (padrão: o documento todo) e lança listando cada violação WCAG 2 A/AA.
+ * Antes espera as ondas e animações acabarem: uma cor no meio de um esmaecer não é a da tela.
+ */
 export async function verificarAcessibilidade(raiz: Element | Document = document): Promise<void> {
+  await assentar();
   const resultado = await axe.run(raiz, {
     runOnly: { type: 'tag', values: [...REGRAS_WCAG] },
     resultTypes: ['violations'],

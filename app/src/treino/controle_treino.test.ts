@@ -90,7 +90,7 @@ describe('um dia inteiro, tique a tique', () => {
       '36: 3',
       '37: 2',
       '38: 1',
-      '39: Próximo exercício: B. 1 séries de 20 s. Prepare-se.',
+      '39: Próximo exercício: B. 1 série de 20 s. Prepare-se.',
       '41: 3',
       '42: 2',
       '43: 1',
@@ -286,6 +286,11 @@ describe('announcement', () => {
       'load, range, no breathing hint',
       { nome: 'X', repeticoes_min: 10, repeticoes_max: 12, carga_kg: 22.5 },
       'Vamos lá! Primeiro exercício: X. 3 séries de 10 a 12. Carga: 22,5 quilos. Prepare-se.',
+    ],
+    [
+      'one series agrees in the singular',
+      { nome: 'X', series: 1, repeticoes_min: 8, repeticoes_max: 12 },
+      'Vamos lá! Primeiro exercício: X. 1 série de 8 a 12. Prepare-se.',
     ],
     [
       'load per side and a breathing hint',

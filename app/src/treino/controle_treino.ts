@@ -1,5 +1,6 @@
 import type { ItemTreino, TreinoDoDia } from '#/api/modelos';
 import { formatarCarga } from '#/base/numeros';
+import { concordar } from '#/base/plural';
 import { Observavel } from '#/base/observavel';
 import type { Voz } from './voz';
 
@@ -351,7 +352,7 @@ export class ControleTreino extends Observavel {
       ': ',
       item.nome,
       '. ',
-      item.prescricao.replaceAll('×', 'séries de').replaceAll('–', ' a '),
+      item.prescricao.replaceAll('×', concordar(item.series, 'série de', 'séries de')).replaceAll('–', ' a '),
       '.',
     ];
     if (item.cargaTexto !== null && carga !== null) partes.push(' Carga: ', this._cargaFalada(carga), '.');

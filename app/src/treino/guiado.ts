@@ -1,5 +1,6 @@
 import type { ItemTreino } from '#/api/modelos';
-import { arredondarCasas, formatarCarga } from '#/base/numeros';
+import { arredondarCasas, formatarCarga, formatarNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
 import { Fase, type ControleTreino } from './controle_treino';
 import { lerNumero, passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_SESSAO } from '@fibrano/compartilhado/regras/limites';
@@ -48,7 +49,7 @@ export function textosDoAnel(c: ControleTreino): TextosAnel {
       return { etiqueta: 'PREPARE-SE', grande: String(c.restante), legenda: 'começa em' };
     case Fase.executar:
       if (c.porTempo) return { etiqueta: serieDe, grande: textoRelogio(c.restante), legenda: 'restante' };
-      return { etiqueta: serieDe, grande: String(c.contadas), legenda: `de ${c.alvoRepeticoes} repetições` };
+      return { etiqueta: serieDe, grande: String(c.contadas), legenda: `de ${contagem(c.alvoRepeticoes, 'repetição', 'repetições')}` };
     case Fase.descansar: {
       const proximo = c.proximoItem;
       return {
@@ -85,7 +86,7 @@ export function lerCargaUsada(texto: string): { kg: number | null } | { erro: st
   const kg = lerNumero(texto);
   const [min, max] = LIMITES_SESSAO.cargaKg;
   if (kg === null) return { erro: 'Digite só números, como 22,5.' };
-  if (kg < min || kg > max) return { erro: `Use uma carga de ${formatarCarga(min)} a ${max.toLocaleString('pt-BR')} kg.` };
+  if (kg < min || kg > max) return { erro: `Use uma carga de ${formatarCarga(min)} a ${formatarNumero(max)} kg.` };
   return { kg: arredondarCasas(kg, 3) };
 }
 
@@ -104,10 +105,10 @@ export function textoCargaDeHoje(kg: number | null, porLado: boolean): string {
 /** "12 séries · 34 min", "3 séries · menos de 1 min". */
 export function textoResumo(series: number, duracaoSeg: number): string {
   const minutos = Math.floor(Math.max(0, duracaoSeg) / 60);
-  return `${series} séries · ${minutos === 0 ? 'menos de 1' : minutos} min`;
+  return `${contagem(series, 'série', 'séries')} · ${minutos === 0 ? 'menos de 1' : formatarNumero(minutos)} min`;
 }
 
 /** A pergunta do diálogo de sair. */
 export function textoSair(series: number): string {
-  return series >= 1 ? `Você já fez ${series} séries. Quer salvar o que fez?` : 'Nenhuma série foi feita ainda.';
+  return series >= 1 ? `Você já fez ${contagem(series, 'série', 'séries')}. Quer salvar o que fez?` : 'Nenhuma série foi feita ainda.';
 }

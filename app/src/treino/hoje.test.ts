@@ -52,7 +52,8 @@ describe('textos do cartão de hoje', () => {
 
   it('linha de pendentes só com treinos na fila', () => {
     expect(linhaPendentes(0)).toBeNull();
-    expect(linhaPendentes(2)).toBe('2 treino(s) guardado(s) no celular, aguardando internet.');
+    expect(linhaPendentes(1)).toBe('1 treino guardado no celular, aguardando internet.');
+    expect(linhaPendentes(2)).toBe('2 treinos guardados no celular, aguardando internet.');
   });
 
   it.each([

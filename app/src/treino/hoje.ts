@@ -1,4 +1,6 @@
 import type { Hoje, ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
+import { formatarNumero } from '#/base/numeros';
+import { contagem } from '#/base/plural';
 
 /** A saudação para a hora local do celular. */
 export function saudacao(agora: Date): string {
@@ -22,24 +24,24 @@ export function etapaDoHoje(hoje: Hoje): EtapaHoje {
 
 /** "Plano · 5 exercícios · ~45 min". */
 export function linhaDoTreino(plano: PlanoResumo, treino: TreinoDoDia): string {
-  return `${plano.nome} · ${treino.exercicios.length} exercícios · ~${plano.minutosPorTreino} min`;
+  return `${plano.nome} · ${contagem(treino.exercicios.length, 'exercício', 'exercícios')} · ~${formatarNumero(plano.minutosPorTreino)} min`;
 }
 
 /** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 60s". */
 export function subtituloDoItem(item: ItemTreino): string {
   const partes = [item.prescricao];
   if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${item.descansoSeg}s`);
+  partes.push(`descanso ${formatarNumero(item.descansoSeg)}s`);
   return partes.join(' · ');
 }
 
 /** A linha dos treinos ainda no celular; null quando nenhum espera. */
 export function linhaPendentes(pendentes: number): string | null {
-  return pendentes > 0 ? `${pendentes} treino(s) guardado(s) no celular, aguardando internet.` : null;
+  return pendentes > 0 ? `${contagem(pendentes, 'treino guardado', 'treinos guardados')} no celular, aguardando internet.` : null;
 }
 
 /** A linha dos treinos que o servidor recusou; null quando não há nenhum. */
 export function linhaRecusadas(recusadas: number): string | null {
   if (recusadas <= 0) return null;
-  return recusadas === 1 ? '1 treino não foi aceito pelo servidor.' : `${recusadas} treinos não foram aceitos pelo servidor.`;
+  return `${contagem(recusadas, 'treino não foi aceito', 'treinos não foram aceitos')} pelo servidor.`;
 }

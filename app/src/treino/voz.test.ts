@@ -40,13 +40,13 @@ describe('VozMuda', () => {
 });
 
 describe('VozDoCelular', () => {
-  it('para antes de cada texto e fala pt-BR na velocidade 0.5 e tom 1.0', async () => {
+  it('para antes de cada texto e fala pt-BR na velocidade normal (1.0) e tom 1.0', async () => {
     const { motor, pedidos, falas } = motorFalso();
     const voz = new VozDoCelular(motor);
     await voz.falar('Primeiro');
     await voz.falar('Segundo');
     expect(pedidos).toEqual(['stop', 'speak:Primeiro', 'stop', 'speak:Segundo']);
-    expect(falas[0]).toEqual({ text: 'Primeiro', lang: 'pt-BR', rate: 0.5, pitch: 1.0 });
+    expect(falas[0]).toEqual({ text: 'Primeiro', lang: 'pt-BR', rate: 1.0, pitch: 1.0 });
   });
 
   it('termina quando o texto é aceito, mesmo que a fala nunca acabe', async () => {

@@ -11,7 +11,8 @@ export interface Voz {
 export type MotorFala = Pick<TextToSpeechPlugin, 'speak' | 'stop'>;
 
 const IDIOMA = 'pt-BR';
-const VELOCIDADE = 0.5;
+// A velocidade normal deste plugin é 1.0 (0.5 seria metade da velocidade).
+const VELOCIDADE = 1.0;
 const TOM = 1.0;
 
 /** Falas canceladas rejeitam na web; é a fala mais nova vencendo, não uma falha. */

@@ -20,6 +20,11 @@ export interface OpcoesPedirTexto {
   capitalizacao?: Capitalizacao;
   /** O texto do botão de confirmar; padrão "Salvar". */
   confirmar?: string;
+  /**
+   * Confere o texto (já aparado) ao confirmar: uma mensagem recusa-o e aparece sob o campo, com o
+   * diálogo ainda aberto; null aceita.
+   */
+  validar?: (texto: string) => string | null;
 }
 
 const MODO_ENTRADA = {
@@ -56,8 +61,9 @@ function DialogoTexto({
   fechar: Fechar<string>;
   opcoes: OpcoesPedirTexto;
 }) {
-  const { inicial = '', rotulo, dica, sufixo, maxLength, teclado = 'texto', capitalizacao = 'nenhuma' } = opcoes;
+  const { inicial = '', rotulo, dica, sufixo, maxLength, teclado = 'texto', capitalizacao = 'nenhuma', validar } = opcoes;
   const [valor, setValor] = useState(inicial);
+  const [erro, setErro] = useState<string | null>(null);
   const atual = useRef(inicial);
   const campo = useRef<HTMLIonInputElement>(null);
 
@@ -66,10 +72,18 @@ function DialogoTexto({
     const modal = campo.current?.closest('ion-modal');
     const focar = () => void campo.current?.setFocus();
     modal?.addEventListener('ionModalDidPresent', focar, { once: true });
+    // Numa máquina lenta o conteúdo pode montar depois da apresentação, e o evento
+    // já passou: então o campo é focado já (o Ionic só marca `inert` enquanto anima).
+    if (modal && !modal.hasAttribute('inert') && !modal.classList.contains('overlay-hidden')) focar();
     return () => modal?.removeEventListener('ionModalDidPresent', focar);
   }, []);
 
-  const aceitar = () => fechar(atual.current.trim());
+  const aceitar = () => {
+    const texto = atual.current.trim();
+    const recusa = validar?.(texto) ?? null;
+    if (recusa === null) fechar(texto);
+    else setErro(recusa);
+  };
 
   return (
     <ConteudoDialogo
@@ -95,6 +109,8 @@ function DialogoTexto({
         aria-label={rotulo === undefined ? titulo : undefined}
         placeholder={dica}
         value={valor}
+        className={erro === null ? undefined : 'ion-invalid ion-touched'}
+        errorText={erro ?? undefined}
         maxlength={maxLength}
         counter={maxLength !== undefined}
         type={TIPO[teclado]}
@@ -105,6 +121,7 @@ function DialogoTexto({
         onIonInput={(ev) => {
           atual.current = ev.detail.value ?? '';
           setValor(atual.current);
+          setErro(null);
         }}
         onKeyDown={(ev) => {
           if (ev.key === 'Enter' && !ev.nativeEvent.isComposing) {

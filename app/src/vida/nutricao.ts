@@ -1,5 +1,9 @@
 import { isValid, parseISO } from 'date-fns';
 import { arredondar } from '#/base/numeros';
+import { semAcento } from '#/base/texto';
+
+/** O dobrar de acentos das buscas mora na base; a busca de alimentos o expõe daqui também. */
+export { semAcento };
 import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
 
 /** Um alimento da tabela TACO; todo valor é por 100 g de parte comestível. */
@@ -12,18 +16,6 @@ export class Alimento {
     readonly gordura: number,
     readonly carboidrato: number,
   ) {}
-}
-
-const _comAcento = 'áàâãäéèêëíìîïóòôõöúùûüçñ';
-const _semAcento = 'aaaaaeeeeiiiiooooouuuucn';
-const _troca = new Map([..._comAcento].map((c, i) => [c, _semAcento[i]]));
-
-/** O texto em minúsculas sem os acentos do português (e o ñ). */
-export function semAcento(texto: string): string {
-  // NFC primeiro, para uma letra digitada como base + acento combinante dobrar como a já composta.
-  let r = '';
-  for (const c of texto.normalize('NFC').toLowerCase()) r += _troca.get(c) ?? c;
-  return r;
 }
 
 const _separadores = /[\s,]+/;

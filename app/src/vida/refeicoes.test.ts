@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Alimento, Taco } from './nutricao';
-import { ItemRefeicao, Refeicao, lerGramas, refeicoesPadrao, totaisDe } from './refeicoes';
+import { ItemRefeicao, Refeicao, erroGramas, lerGramas, refeicoesPadrao, totaisDe } from './refeicoes';
 
 const arroz = new Alimento(3, 'Arroz, tipo 1, cozido', 128, 2.5, 0.2, 28.1);
 const feijao = new Alimento(561, 'Feijão, carioca, cozido', 76, 4.8, 0.5, 13.6);
@@ -65,7 +65,8 @@ describe('lerGramas', () => {
     ['72,5', 72.5],
     ['72.5', 72.5],
     ['0,5', 1],
-    ['9000', 5000],
+    ['5000', 5000],
+    ['9000', null],
     ['0', null],
     ['-20', null],
     ['abc', null],
@@ -74,5 +75,10 @@ describe('lerGramas', () => {
     ['1e3', null],
   ])('%j → %j', (texto, esperado) => {
     expect(lerGramas(texto)).toBe(esperado);
+  });
+
+  it('acima do limite é recusado com a mensagem, nunca cortado', () => {
+    expect(['5001', '9000', '99999'].map(erroGramas)).toEqual(Array(3).fill('Use até 5.000 g.'));
+    expect(['5000', '150', 'abc', '', '0'].map(erroGramas)).toEqual(Array(5).fill(null));
   });
 });

@@ -1,4 +1,4 @@
-import { lerNumero } from '#/base/numeros';
+import { formatarNumero, lerNumero } from '#/base/numeros';
 import type { Alimento, Taco } from './nutricao';
 
 /** A forma guardada de um alimento numa refeição: id do alimento e gramas. */
@@ -104,11 +104,17 @@ const GRAMAS_MIN = 1;
 const GRAMAS_MAX = 5000;
 
 /**
- * Uma quantidade digitada no pedido de gramas (vírgula ou ponto): null quando não é
- * número ou é 0 ou menos, senão limitada a 1 … 5000.
+ * Uma quantidade digitada no pedido de gramas (vírgula ou ponto): null quando não é número, é 0
+ * ou menos, ou passa de 5000 (o pedido recusa antes, com `erroGramas`); abaixo de 1 vale 1.
  */
 export function lerGramas(texto: string | null | undefined): number | null {
   const n = lerNumero(texto ?? '');
-  if (n === null || n <= 0) return null;
-  return Math.min(GRAMAS_MAX, Math.max(GRAMAS_MIN, n));
+  if (n === null || n <= 0 || n > GRAMAS_MAX) return null;
+  return Math.max(GRAMAS_MIN, n);
+}
+
+/** A recusa de uma quantidade acima do limite, mostrada sob o campo; null para o resto. */
+export function erroGramas(texto: string): string | null {
+  const n = lerNumero(texto);
+  return n !== null && n > GRAMAS_MAX ? `Use até ${formatarNumero(GRAMAS_MAX)} g.` : null;
 }

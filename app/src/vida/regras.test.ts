@@ -115,6 +115,6 @@ describe('textoEstimativa', () => {
     { ajuste: 0, meio: '' },
   ])('adjustment $ajuste', ({ ajuste, meio }) => {
     const e = new EstimativaEnergia(1780, 2759, 3030, 128, ajuste);
-    expect(textoEstimativa(e)).toBe(`Gasto estimado: ~2759 kcal (basal 1780 kcal × atividade). ${meio}${fim}`);
+    expect(textoEstimativa(e)).toBe(`Gasto estimado: ~2.759 kcal (basal 1.780 kcal × atividade). ${meio}${fim}`);
   });
 });

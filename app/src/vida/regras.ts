@@ -1,4 +1,4 @@
-import { arredondar } from '#/base/numeros';
+import { arredondar, formatarNumero } from '#/base/numeros';
 import type { EstimativaEnergia } from './nutricao';
 
 // As regras e os textos da aba Vida, fora das suas visões.
@@ -77,12 +77,12 @@ export function mudarSono(atualMin: number | null, mudancaMin: number): number {
 
 /** Mililitros como litros com duas casas: 1250 → "1,25". */
 export function litros(ml: number): string {
-  return (arredondar(ml / 10) / 100).toFixed(2).replace('.', ',');
+  return formatarNumero(ml / 1000, 2);
 }
 
 /** Uma meta em litros com uma casa, metades para cima: 2250 → "2,3". */
 export function litrosMeta(ml: number): string {
-  return (arredondar(ml / 100) / 10).toFixed(1).replace('.', ',');
+  return formatarNumero(ml / 1000, 1);
 }
 
 /** Minutos de sono: "—" quando não registrado, senão "7h" ou "7h30". */
@@ -106,7 +106,7 @@ export function indiceDica(data: Date): number {
 
 /** As letras miúdas do cartão de nutrição para uma estimativa. */
 export function textoEstimativa(e: EstimativaEnergia): string {
-  let texto = `Gasto estimado: ~${e.gastoKcal} kcal (basal ${e.basalKcal} kcal × atividade). `;
+  let texto = `Gasto estimado: ~${formatarNumero(e.gastoKcal)} kcal (basal ${formatarNumero(e.basalKcal)} kcal × atividade). `;
   if (e.ajuste !== 0) {
     const pct = arredondar(e.ajuste * 100);
     texto += `Ajuste moderado para o seu objetivo: ${pct > 0 ? '+' : ''}${pct}%. `;

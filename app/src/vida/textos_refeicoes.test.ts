@@ -19,8 +19,8 @@ describe('meal lines', () => {
     t.proteina = 80.5;
     t.carboidrato = 190.4;
     t.gordura = 49.5;
-    expect(linhaKcalDia(t, null)).toBe('1500 kcal');
-    expect(linhaKcalDia(t, 2000)).toBe('1500 kcal de ~2000');
+    expect(linhaKcalDia(t, null)).toBe('1.500 kcal');
+    expect(linhaKcalDia(t, 2000)).toBe('1.500 kcal de ~2.000');
     expect(linhaMacrosDia(t, null)).toBe('Proteína 81 g · Carboidrato 190 g · Gordura 50 g');
     expect(linhaMacrosDia(t, 128)).toBe('Proteína 81 g de ~128 g · Carboidrato 190 g · Gordura 50 g');
   });
@@ -40,9 +40,9 @@ describe('inteiro', () => {
 
 describe('linhaBusca', () => {
   it.each([
-    [arroz, '128 kcal · P 2.5 g a cada 100 g'],
-    [new Alimento(9, 'Ovo', 143.4, 13, 8.9, 1.6), '143 kcal · P 13.0 g a cada 100 g'],
-    [new Alimento(9, 'X', 99.5, 0.25, 0, 0), '100 kcal · P 0.3 g a cada 100 g'],
+    [arroz, '128 kcal · P 2,5 g a cada 100 g'],
+    [new Alimento(9, 'Ovo', 143.4, 13, 8.9, 1.6), '143 kcal · P 13,0 g a cada 100 g'],
+    [new Alimento(9, 'X', 99.5, 0.25, 0, 0), '100 kcal · P 0,3 g a cada 100 g'],
   ])('%s', (a, texto) => {
     expect(linhaBusca(a)).toBe(texto);
   });

@@ -163,7 +163,7 @@ describe('sair', () => {
     await botao('Sair deste aparelho').click();
     await expect.element(texto('Treinos não enviados')).toBeVisible();
     await expect
-      .element(texto('1 treino(s) ainda não chegaram ao servidor (sem internet). Se sair agora, eles serão perdidos.'))
+      .element(texto('1 treino ainda não chegou ao servidor (sem internet). Se sair agora, ele será perdido.'))
       .toBeVisible();
     await botao('Ficar').click();
     await expect.element(texto('Treinos não enviados')).not.toBeInTheDocument();

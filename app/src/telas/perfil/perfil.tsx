@@ -7,6 +7,7 @@ import type { Usuario } from '#/api/modelos';
 import type { Armazem } from '#/base/armazenamento';
 import { useEscopoSessaoOf, useEscopoTemaLer } from '#/app/escopo';
 import { textoDoErro } from '#/base/log';
+import { concordar, contagem } from '#/base/plural';
 import { empurrar, voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, confirmar, ConteudoDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { Lembretes } from '#/lembretes/lembretes';
@@ -207,7 +208,9 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       if (pendentes >= 1) {
         const sim = await confirmar({
           titulo: 'Treinos não enviados',
-          texto: `${pendentes} treino(s) ainda não chegaram ao servidor (sem internet). Se sair agora, eles serão perdidos.`,
+          texto:
+            `${contagem(pendentes, 'treino ainda não chegou', 'treinos ainda não chegaram')} ao servidor (sem internet). ` +
+            `Se sair agora, ${concordar(pendentes, 'ele será perdido', 'eles serão perdidos')}.`,
           cancelar: 'Ficar',
           confirmar: 'Sair mesmo assim',
           destrutivo: true,
