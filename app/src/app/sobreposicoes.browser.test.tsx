@@ -206,6 +206,13 @@ describe('mostrarMensagem', () => {
     await verificarAcessibilidade();
   });
 
+  it.each(['escuro', 'claro', 'lilas', 'rosa', 'azul'] as const)('o texto tem contraste AA na paleta %s', async (tema) => {
+    montar(<p>tela</p>, { tema });
+    mostrarMensagem('Peso registrado. Ele aparece na Evolução.');
+    await expect.element(page.getByText('Peso registrado. Ele aparece na Evolução.')).toBeVisible();
+    await verificarAcessibilidade();
+  });
+
   it('some sozinha depois da duração', async () => {
     montar(<p>tela</p>);
     mostrarMensagem('Rápida', { duracaoMs: 10 });
