@@ -242,6 +242,16 @@ describe('mostrarMensagem', () => {
     }
   });
 
+  it('sai quando um diálogo abre por cima', async () => {
+    montar(<p>tela</p>);
+    mostrarMensagem('Dia removido.');
+    await expect.element(page.getByText('Dia removido.')).toBeVisible();
+    void dialogoSimples('Editar exercício');
+    await expect.element(page.getByRole('dialog', { name: 'Editar exercício' })).toBeVisible();
+    await expect.element(page.getByText('Dia removido.')).not.toBeInTheDocument();
+    fecharSobreposicaoDoTopo();
+  });
+
   it('não segue a pessoa para a página que ela abre', async () => {
     montar(<PilhaNavegacao raiz={<p>Primeira página</p>} />);
     mostrarMensagem('Peso registrado.');

@@ -116,6 +116,8 @@ function abrir<R>(entrada: Entrada, dispensado: R): Promise<R> {
   if (hospedes === 0) {
     return Promise.reject(new Error('Nenhum HospedeSobreposicoes montado dentro do IonApp.'));
   }
+  // Um diálogo ou folha novo por cima: a mensagem de antes não fica sobre ele.
+  esconderMensagem();
   return new Promise<R>((resolve) => {
     pendentes.set(entrada.id, {
       resultado: dispensado,
