@@ -38,7 +38,10 @@ export async function iniciarServidor(env: Record<string, string> = {}): Promise
 
   async function iniciar() {
     saida = '';
-    const f = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'servidor/src/main.ts')], {
+    // O node direto, com o carregador do tsx: o processo que recebe o sinal é o próprio
+    // servidor. Pelo binário `tsx` há um processo no meio, e um SIGKILL nele deixaria o
+    // servidor órfão segurando a pasta de dados (e a próxima partida seria recusada).
+    const f = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'servidor/src/main.ts')], {
       cwd: RAIZ,
       env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: '', ...env, FIBRANO_LOG: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],

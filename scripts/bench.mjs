@@ -1,5 +1,5 @@
-// npm run bench: corre o benchmark (scripts/bench/principal.ts) com tsx.
-// Benchmarks informam e nunca barram, então isto sempre sai com 0.
+// npm run bench: corre a bancada (scripts/bench/principal.ts) com tsx. Sai com o código dela:
+// 1 quando alguma meta não foi cumprida. `npm run bench -- --so servidor partida` mede só essas partes.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +14,8 @@ const filho = spawn(tsx, [path.join(raiz, 'scripts', 'bench', process.argv[2] ==
 for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => filho.kill(sinal));
 filho.on('error', (e) => {
   console.error(`Não foi possível rodar a bancada: ${e.message}`);
-  process.exit(0);
+  process.exit(2);
 });
 filho.on('exit', (codigo, sinal) => {
-  if (codigo !== 0) console.error(`(a bancada terminou com ${sinal ?? codigo}; os resultados medidos estão acima)`);
-  process.exit(0);
+  process.exit(sinal ? 1 : (codigo ?? 1));
 });

@@ -1,5 +1,5 @@
-// npm start: instala as dependências se faltarem, constrói o app se estiver desatualizado e sobe o
-// servidor (API + app) em http://localhost:PORT. Só usa a biblioteca padrão do Node.
+// npm start: instala as dependências se faltarem, constrói o app e o servidor se estiverem
+// desatualizados e sobe o servidor (API + app) em http://localhost:PORT, já em JavaScript.
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -30,12 +30,23 @@ if (construidoEm === null || Math.max(...fontes.map(maisRecente)) > construidoEm
   rodar(npm, ['run', 'build', '-w', 'app']);
 }
 
-// 3. O servidor.
+// 3. O servidor construído (servidor/dist), só quando alguma fonte mudou.
+const { construirServidor, precisaConstruir, PASTA_DIST } = await import('../servidor/construir.mjs');
+if (precisaConstruir()) {
+  console.log('> construindo o servidor');
+  try {
+    await construirServidor();
+  } catch (e) {
+    console.error(`Não foi possível construir o servidor: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+}
+
+// 4. O servidor.
 const porta = process.env.PORT?.trim() || '8080';
 const host = process.env.HOST?.trim();
 const hostTeste = !host || ['localhost', '0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-const tsx = em('node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const servidor = spawn(tsx, [em('servidor', 'src', 'main.ts')], { cwd: raiz, stdio: 'inherit' });
+const servidor = spawn(process.execPath, [path.join(PASTA_DIST, 'main.mjs')], { cwd: raiz, stdio: 'inherit' });
 
 let encerrando = false;
 let terminou = false;

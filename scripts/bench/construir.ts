@@ -45,9 +45,9 @@ export function limparTemporarias(): void {
   temporarias.clear();
 }
 
-/** Uma página Vite + React em branco que desenha um botão "Começar", escrita e construída numa pasta temporária. */
-export async function construirPaginaVazia(): Promise<Construido> {
-  const t = pastaTemporaria('fibrano-bench-vazia-');
+/** Uma página de um só arquivo `main.tsx`, escrita e construída numa pasta temporária. */
+async function construirPaginaSimples(prefixo: string, titulo: string, main: string): Promise<Construido> {
+  const t = pastaTemporaria(prefixo);
   try {
     // A pasta temporária acha os pacotes pelo node_modules do repositório.
     symlinkSync(join(RAIZ, 'node_modules'), join(t.raiz, 'node_modules'), 'dir');
@@ -58,7 +58,7 @@ export async function construirPaginaVazia(): Promise<Construido> {
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
-    <title>Vazia</title>
+    <title>${titulo}</title>
   </head>
   <body>
     <div id="raiz"></div>
@@ -67,18 +67,49 @@ export async function construirPaginaVazia(): Promise<Construido> {
 </html>
 `,
     );
-    writeFileSync(
-      join(t.raiz, 'main.tsx'),
-      `import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('raiz')!).render(<button type="button">Começar</button>);
-`,
-    );
+    writeFileSync(join(t.raiz, 'main.tsx'), main);
     await build({ ...base(t.raiz), build: { ...base(t.raiz).build, outDir: t.pasta } });
     return t;
   } catch (e) {
     t.limpar();
     throw e;
   }
+}
+
+/** Uma página Vite + React em branco que desenha um botão "Começar". */
+export function construirPaginaVazia(): Promise<Construido> {
+  return construirPaginaSimples(
+    'fibrano-bench-vazia-',
+    'Vazia',
+    `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('raiz')!).render(<button type="button">Começar</button>);
+`,
+  );
+}
+
+/**
+ * A página Ionic React mínima: o Ionic como se usa de costume (o índice de @ionic/react, o CSS
+ * essencial, modo "md"), uma página com um botão "Começar".
+ */
+export function construirPaginaIonic(): Promise<Construido> {
+  return construirPaginaSimples(
+    'fibrano-bench-ionic-',
+    'Ionic',
+    `import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('raiz')!).render(
+  <IonApp>
+    <IonPage>
+      <IonContent className="ion-padding">
+        <IonButton expand="block">Começar</IonButton>
+      </IonContent>
+    </IonPage>
+  </IonApp>,
+);
+`,
+  );
 }
 
 /** As páginas da figura de palitos e da busca de alimentos (scripts/bench/paginas), com os recursos públicos do app. */

@@ -1,46 +1,55 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { mediana } from './estatisticas';
 import { paginaCelular } from './navegador';
 
-// Da partida à primeira tela: da navegação ao primeiro quadro em que o
-// botão "Começar" está visível, medido dentro da página (performance.now() conta
-// do começo da navegação), para o app e para uma página Vite + React em branco.
+// Da partida à primeira tela: da navegação ao primeiro quadro em que o alvo (o botão "Começar")
+// está visível e recebe toque, medido dentro da página (performance.now() conta do começo da
+// navegação), para o app, uma página Vite + React em branco e uma página Ionic React mínima.
+// Contexto novo a cada carga; rodadas alternadas; medianas.
 
 /** Injetado antes dos scripts da própria página (JS simples: funções passadas daqui levariam as ajudas do tsx). */
-const VIGIA = fileURLToPath(new URL('./paginas/vigiar_botao.js', import.meta.url));
+const VIGIA = fileURLToPath(new URL('./paginas/vigiar_alvo.js', import.meta.url));
+
+export interface Alvo {
+  readonly seletor: string;
+  readonly texto: string | null;
+}
+
+export const BOTAO_COMECAR: Alvo = { seletor: 'ion-button, button', texto: 'Começar' };
 
 export interface AmostraAbertura {
   readonly ms: number;
   readonly fcpMs: number;
-  /** Caminhos de todo pedido feito até um segundo depois de o botão aparecer. */
+  /** Caminhos de todo pedido feito até um segundo depois de o alvo aparecer. */
   readonly pedidos: readonly string[];
-  /** Caminhos dos recursos cuja busca começou antes de o botão aparecer. */
-  readonly antesDoBotao: readonly string[];
 }
 
-export async function abrirUmaVez(navegador: Browser, url: string): Promise<AmostraAbertura> {
+/** Carrega `url` em `pagina` e espera o alvo receber toque; o tempo medido na página. */
+export async function carregarAte(pagina: Page, url: string, alvo: Alvo, limiteMs = 60_000): Promise<AmostraAbertura> {
+  const pedidos: string[] = [];
+  pagina.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+  await pagina.addInitScript((a) => {
+    (window as unknown as { alvoBancada: unknown }).alvoBancada = a;
+  }, alvo);
+  await pagina.addInitScript({ path: VIGIA });
+  await pagina.goto(url, { waitUntil: 'commit' });
+  await pagina.waitForFunction(() => (window as unknown as { alvoVisivelMs?: number }).alvoVisivelMs !== undefined, null, {
+    polling: 100,
+    timeout: limiteMs,
+  });
+  await pagina.waitForTimeout(1000);
+  const r = await pagina.evaluate(() => ({
+    ms: (window as unknown as { alvoVisivelMs: number }).alvoVisivelMs,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  return { ms: r.ms, fcpMs: r.fcp, pedidos };
+}
+
+export async function abrirUmaVez(navegador: Browser, url: string, alvo: Alvo = BOTAO_COMECAR): Promise<AmostraAbertura> {
   const { contexto, pagina } = await paginaCelular(navegador);
   try {
-    const pedidos: string[] = [];
-    pagina.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
-    await pagina.addInitScript({ path: VIGIA });
-    await pagina.goto(url, { waitUntil: 'commit' });
-    await pagina.waitForFunction(() => (window as unknown as { botaoVisivelMs?: number }).botaoVisivelMs !== undefined, null, {
-      polling: 100,
-      timeout: 60_000,
-    });
-    await pagina.waitForTimeout(1000);
-    const r = await pagina.evaluate(() => {
-      const ms = (window as unknown as { botaoVisivelMs: number }).botaoVisivelMs;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-      const antes = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= ms)
-        .map((e) => new URL(e.name).pathname);
-      return { ms, fcp, antes };
-    });
-    return { ms: r.ms, fcpMs: r.fcp, pedidos, antesDoBotao: r.antes };
+    return await carregarAte(pagina, url, alvo);
   } finally {
     await contexto.close();
   }
@@ -49,37 +58,43 @@ export async function abrirUmaVez(navegador: Browser, url: string): Promise<Amos
 export interface ResultadoAbertura {
   readonly appMs: number;
   readonly vaziaMs: number;
+  readonly ionicMs: number;
+  /** app ÷ vazia */
   readonly razao: number;
+  /** app ÷ Ionic mínima */
+  readonly razaoIonic: number;
   readonly appFcpMs: number;
-  readonly vaziaFcpMs: number;
   readonly amostrasApp: readonly number[];
   readonly amostrasVazia: readonly number[];
+  readonly amostrasIonic: readonly number[];
   /** Os pedidos do app numa das cargas medidas. */
   readonly pedidosApp: readonly string[];
-  readonly antesDoBotaoApp: readonly string[];
 }
 
 /** Uma carga de aquecimento descartada de cada, depois `rodadas` cargas de cada, alternando. */
-export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia: string, rodadas = 5): Promise<ResultadoAbertura> {
-  await abrirUmaVez(navegador, urlVazia);
-  await abrirUmaVez(navegador, urlApp);
+export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia: string, urlIonic: string, rodadas = 5): Promise<ResultadoAbertura> {
+  for (const u of [urlVazia, urlIonic, urlApp]) await abrirUmaVez(navegador, u);
   const app: AmostraAbertura[] = [];
   const vazia: AmostraAbertura[] = [];
+  const ionic: AmostraAbertura[] = [];
   for (let i = 0; i < rodadas; i++) {
     vazia.push(await abrirUmaVez(navegador, urlVazia));
+    ionic.push(await abrirUmaVez(navegador, urlIonic));
     app.push(await abrirUmaVez(navegador, urlApp));
   }
   const appMs = mediana(app.map((a) => a.ms));
   const vaziaMs = mediana(vazia.map((a) => a.ms));
+  const ionicMs = mediana(ionic.map((a) => a.ms));
   return {
     appMs,
     vaziaMs,
+    ionicMs,
     razao: appMs / vaziaMs,
+    razaoIonic: appMs / ionicMs,
     appFcpMs: mediana(app.map((a) => a.fcpMs)),
-    vaziaFcpMs: mediana(vazia.map((a) => a.fcpMs)),
     amostrasApp: app.map((a) => a.ms),
     amostrasVazia: vazia.map((a) => a.ms),
+    amostrasIonic: ionic.map((a) => a.ms),
     pedidosApp: app[app.length - 1].pedidos,
-    antesDoBotaoApp: app[app.length - 1].antesDoBotao,
   };
 }

@@ -11,6 +11,8 @@ import type { ResultadoBusca } from './paginas/medir_busca';
 // Node e na página de celular desacelerada. Cada rodada monta uma tabela nova.
 
 export interface ResumoBusca {
+  readonly piorMediaMs: number;
+  readonly mediaMs: number;
   readonly piorMedianaMs: number;
   readonly medianaMs: number;
   readonly piorPrimeiraMs: number;
@@ -21,6 +23,8 @@ export interface ResumoBusca {
 
 function resumir(rodadas: ResultadoBusca[]): ResumoBusca {
   return {
+    piorMediaMs: mediana(rodadas.map((r) => r.piorMediaMs)),
+    mediaMs: mediana(rodadas.map((r) => r.mediaMs)),
     piorMedianaMs: mediana(rodadas.map((r) => r.piorMedianaMs)),
     medianaMs: mediana(rodadas.map((r) => r.medianaMs)),
     piorPrimeiraMs: mediana(rodadas.map((r) => r.piorPrimeiraMs)),

@@ -1,99 +1,121 @@
-import type { AddressInfo } from 'node:net';
-import { Worker } from 'node:worker_threads';
-import Fastify from 'fastify';
-import { percentil } from './estatisticas';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon, { type PedidoAutocannon, type Resultado } from 'autocannon';
+import { RAIZ } from './caminhos';
+import { SESSOES_DA_SUGESTAO } from '../../servidor/src/treino/planos';
+import { mediana } from './estatisticas';
 
-// Latência e vazão do servidor em loopback: o /hoje e o /sessoes do app para um
-// usuário cadastrado com plano, contra uma rota Fastify nua na mesma máquina.
+// O servidor sob carga, pelo autocannon, em loopback: o GET /hoje do app contra uma rota de
+// referência que faz uma única consulta por índice no mesmo banco (e passa pela mesma
+// autenticação), as duas no mesmo processo (scripts/bench/servidor_bancada.ts; a referência não
+// existe no produto). Rodadas alternadas: referência, /hoje com pouco histórico (o dobro do que a
+// sugestão de carga olha), /hoje com um histórico de verdade. Sem DATABASE_URL, o banco embutido (PGlite); com ele, aquele PostgreSQL.
 
-export const CONCORRENCIA = 32;
-const AQUECIMENTO_MS = 3_000;
-const JANELA_MS = 15_000;
-const MAX_PEDIDOS = 2_000_000;
-/** Threads do cliente; cada uma mantém CONCORRENCIA / THREADS_CLIENTE conexões ocupadas. */
-const THREADS_CLIENTE = 4;
+export const CONEXOES = 50;
+const AQUECIMENTO_S = 2;
+const JANELA_S = 5;
+const RODADAS = 3;
+/** O histórico da pessoa "com histórico": o número de treinos da medida do problema. */
+export const SESSOES_HISTORICO = 2_838;
+/** O da pessoa com pouco histórico: o dobro do que a sugestão de carga olha, para comparar. */
+const SESSOES_POUCO = 2 * SESSOES_DA_SUGESTAO;
 
 export interface ResultadoCarga {
-  readonly pedidos: number;
   readonly porSegundo: number;
   readonly p50Ms: number;
-  readonly p95Ms: number;
   readonly p99Ms: number;
   readonly maxMs: number;
-  readonly status: Readonly<Record<string, number>>;
   readonly falhas: number;
 }
 
-interface PedidoCarga {
+export interface RodadasCarga extends ResultadoCarga {
+  readonly rodadas: readonly ResultadoCarga[];
+}
+
+function resumo(r: Resultado): ResultadoCarga {
+  return { porSegundo: r.requests.average, p50Ms: r.latency.p50, p99Ms: r.latency.p99, maxMs: r.latency.max, falhas: r.errors + r.timeouts + r.non2xx };
+}
+
+function medianaDas(rodadas: ResultadoCarga[]): RodadasCarga {
+  const m = (f: (r: ResultadoCarga) => number) => mediana(rodadas.map(f));
+  return { porSegundo: m((r) => r.porSegundo), p50Ms: m((r) => r.p50Ms), p99Ms: m((r) => r.p99Ms), maxMs: m((r) => r.maxMs), falhas: m((r) => r.falhas), rodadas };
+}
+
+interface Alvo {
   url: string;
-  metodo: 'GET' | 'POST';
-  cabecalhos?: Record<string, string>;
-  corpo?: Record<string, unknown>;
-  novoId?: boolean;
+  token: string;
+  metodo?: 'GET' | 'POST';
+  corpo?: string;
 }
 
-interface RespostaWorker {
-  enviados: number;
-  falhas: number;
-  status: Record<string, number>;
-  segundos: number;
-  latencias: number[];
-}
-
-function umWorker(pedido: PedidoCarga, conexoes: number, maxPedidos: number): Promise<RespostaWorker> {
-  const worker = new Worker(new URL('./carga.mjs', import.meta.url), {
-    workerData: {
-      url: pedido.url,
-      metodo: pedido.metodo,
-      cabecalhos: pedido.cabecalhos ?? {},
-      corpo: pedido.corpo ?? null,
-      novoId: pedido.novoId ?? false,
-      conexoes,
-      aquecimentoMs: AQUECIMENTO_MS,
-      duracaoMs: JANELA_MS,
-      maxPedidos,
-    },
+async function carga(a: Alvo, duracao = JANELA_S): Promise<ResultadoCarga> {
+  const r = await autocannon({
+    url: a.url,
+    connections: CONEXOES,
+    duration: duracao,
+    method: a.metodo ?? 'GET',
+    headers: { authorization: `Bearer ${a.token}`, ...(a.corpo ? { 'content-type': 'application/json' } : {}) },
+    // Cada envio com um correlation_id novo (o idReplacement do autocannon 8 não manda nada).
+    ...(a.corpo ? { requests: [{ setupRequest: (p: PedidoAutocannon) => ({ ...p, body: a.corpo?.replace('[<id>]', randomUUID()) }) }] } : {}),
   });
-  return new Promise<RespostaWorker>((ok, falha) => {
-    worker.once('message', ok);
-    worker.once('error', falha);
-    worker.once('exit', (codigo) => {
-      if (codigo !== 0) falha(new Error(`O gerador de carga saiu com ${codigo}`));
-    });
-  }).finally(() => void worker.terminate());
+  return resumo(r);
 }
 
-/** CONCORRENCIA conexões espalhadas por algumas threads de cliente, todas enviando ao mesmo tempo. */
-export async function carga(pedido: PedidoCarga): Promise<ResultadoCarga> {
-  const partes = await Promise.all(
-    Array.from({ length: THREADS_CLIENTE }, () => umWorker(pedido, CONCORRENCIA / THREADS_CLIENTE, MAX_PEDIDOS / THREADS_CLIENTE)),
-  );
-  const l = Float64Array.from(partes.flatMap((r) => r.latencias)).sort();
-  const status: Record<string, number> = {};
-  for (const r of partes) for (const [k, n] of Object.entries(r.status)) status[k] = (status[k] ?? 0) + n;
-  return {
-    pedidos: l.length,
-    porSegundo: partes.reduce((s, r) => s + r.latencias.length / r.segundos, 0),
-    p50Ms: percentil(l, 50),
-    p95Ms: percentil(l, 95),
-    p99Ms: percentil(l, 99),
-    maxMs: l.length ? l[l.length - 1] : Number.NaN,
-    status,
-    falhas: partes.reduce((s, r) => s + r.falhas, 0),
+export interface ServidorBancada {
+  readonly url: string;
+  readonly banco: 'PGlite' | 'PostgreSQL';
+  parar(): Promise<void>;
+}
+
+/** O servidor da bancada num processo filho, com uma pasta de dados nova (ou o PostgreSQL de DATABASE_URL). */
+export async function iniciarServidorBancada(): Promise<ServidorBancada> {
+  const dados = mkdtempSync(join(tmpdir(), 'fibrano-bench-carga-'));
+  const url = process.env.DATABASE_URL?.trim() ?? '';
+  const filho: ChildProcess = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'scripts/bench/servidor_bancada.ts')], {
+    cwd: RAIZ,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: url, FIBRANO_CADASTROS_POR_HORA: '100000' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const aoSair = () => filho.kill('SIGKILL');
+  process.once('exit', aoSair);
+  let saida = '';
+  const parar = async () => {
+    if (filho.exitCode === null && filho.signalCode === null) {
+      await new Promise<void>((ok) => {
+        const desistir = setTimeout(() => filho.kill('SIGKILL'), 10_000);
+        filho.once('exit', () => {
+          clearTimeout(desistir);
+          ok();
+        });
+        filho.kill('SIGTERM');
+      });
+    }
+    process.off('exit', aoSair);
+    rmSync(dados, { recursive: true, force: true });
   };
-}
-
-/** Uma rota Fastify nua neste processo: o teto da máquina para um servidor Fastify. */
-export async function medirRotaNua(): Promise<ResultadoCarga> {
-  const app = Fastify();
-  app.get('/', async () => ({ ok: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  try {
-    const { port } = app.server.address() as AddressInfo;
-    return await carga({ url: `http://127.0.0.1:${port}/`, metodo: 'GET' });
-  } finally {
-    await app.close();
-  }
+  const porta = await new Promise<number>((ok, falha) => {
+    const limite = setTimeout(() => falha(new Error(`O servidor da bancada não subiu em 60 s:\n${saida}`)), 60_000);
+    filho.stdout?.on('data', (p: Buffer) => {
+      saida += p.toString();
+      const m = /pronto (\d+)/.exec(saida);
+      if (m) {
+        clearTimeout(limite);
+        ok(Number(m[1]));
+      }
+    });
+    filho.stderr?.on('data', (p: Buffer) => (saida += p.toString()));
+    filho.once('exit', (c) => {
+      clearTimeout(limite);
+      falha(new Error(`O servidor da bancada saiu (${c}):\n${saida}`));
+    });
+  }).catch(async (e: unknown) => {
+    await parar();
+    throw e;
+  });
+  return { url: `http://127.0.0.1:${porta}`, banco: url ? 'PostgreSQL' : 'PGlite', parar };
 }
 
 async function pedir<T>(url: string, metodo: string, corpo?: unknown, token?: string): Promise<T> {
@@ -116,38 +138,48 @@ interface ItemHoje {
 }
 
 export interface UsuarioPronto {
+  readonly email: string;
+  readonly senha: string;
   readonly token: string;
   /** Um treino terminado do dia de hoje, como o app o envia (sem o seu id de correlação). */
   readonly sessao: Record<string, unknown>;
 }
 
+export const SENHA_BANCADA = 'senha-da-bancada-2024';
+
 /** Cadastra um adulto, responde o questionário, monta o plano e lê o dia de hoje. */
 export async function prepararUsuario(api: string): Promise<UsuarioPronto> {
   const termos = await pedir<{ data: { id: string }[] }>(`${api}/termos/vigentes`, 'GET');
+  const email = `bancada-${crypto.randomUUID()}@exemplo.com.br`;
   const { token } = await pedir<{ token: string }>(`${api}/auth/cadastrar`, 'POST', {
     nome: 'Pessoa da Bancada',
-    email: `bancada-${crypto.randomUUID()}@exemplo.com.br`,
-    senha: 'senha-da-bancada-2024',
+    email,
+    senha: SENHA_BANCADA,
     data_nascimento: '1990-01-01',
     termos_aceitos: termos.data.map((t) => t.id),
     aparelho: 'bancada',
   });
   const opcoes = await pedir<{ equipamentos: { slug: string; em_casa: boolean }[] }>(`${api}/perfil/opcoes`, 'GET', undefined, token);
-  await pedir(`${api}/perfil`, 'PUT', {
-    objetivo: 'ganhar_massa',
-    objetivo_detalhe: '',
-    nivel: 'intermediario',
-    sexo: 'feminino',
-    altura_cm: 168,
-    peso_kg: 64,
-    dias_semana: 4,
-    minutos_por_treino: 60,
-    divisao: 'auto',
-    local_principal: 'academia',
-    locais: { academia: opcoes.equipamentos.map((e) => e.slug), casa: opcoes.equipamentos.filter((e) => e.em_casa).map((e) => e.slug) },
-    limitacoes: [],
-    exercicios_preferidos: [],
-  }, token);
+  await pedir(
+    `${api}/perfil`,
+    'PUT',
+    {
+      objetivo: 'ganhar_massa',
+      objetivo_detalhe: '',
+      nivel: 'intermediario',
+      sexo: 'feminino',
+      altura_cm: 168,
+      peso_kg: 64,
+      dias_semana: 4,
+      minutos_por_treino: 60,
+      divisao: 'auto',
+      local_principal: 'academia',
+      locais: { academia: opcoes.equipamentos.map((e) => e.slug), casa: opcoes.equipamentos.filter((e) => e.em_casa).map((e) => e.slug) },
+      limitacoes: [],
+      exercicios_preferidos: [],
+    },
+    token,
+  );
   await pedir(`${api}/planos/montar`, 'POST', {}, token);
   const hoje = await pedir<{ treino: { id: string; exercicios: ItemHoje[] } | null }>(`${api}/hoje`, 'GET', undefined, token);
   if (!hoje.treino) throw new Error('GET /hoje não trouxe o treino do dia');
@@ -166,6 +198,8 @@ export async function prepararUsuario(api: string): Promise<UsuarioPronto> {
   }
   const fim = new Date();
   return {
+    email,
+    senha: SENHA_BANCADA,
     token,
     sessao: {
       treino_usuario_id: hoje.treino.id,
@@ -177,26 +211,68 @@ export async function prepararUsuario(api: string): Promise<UsuarioPronto> {
 }
 
 export interface ResultadoServidor {
-  readonly concorrencia: number;
+  readonly banco: string;
+  readonly conexoes: number;
   readonly janelaS: number;
-  readonly nua: ResultadoCarga;
-  readonly hoje: ResultadoCarga;
+  readonly sessoesHistorico: number;
+  readonly sessoesPouco: number;
+  readonly seriesHistorico: number;
+  readonly base: RodadasCarga;
+  readonly hojeSemHistorico: RodadasCarga;
+  readonly hojeComHistorico: RodadasCarga;
   readonly sessoes: ResultadoCarga;
   readonly seriesPorSessao: number;
 }
 
-export async function medirServidor(urlApp: string): Promise<ResultadoServidor> {
-  const nua = await medirRotaNua();
-  const api = `${urlApp}/fibrano/api/v1`;
-  const u = await prepararUsuario(api);
-  const auth = { authorization: `Bearer ${u.token}` };
-  const hoje = await carga({ url: `${api}/hoje`, metodo: 'GET', cabecalhos: auth });
-  const sessoes = await carga({
-    url: `${api}/sessoes`,
-    metodo: 'POST',
-    cabecalhos: { ...auth, 'content-type': 'application/json' },
-    corpo: u.sessao,
-    novoId: true,
-  });
-  return { concorrencia: CONCORRENCIA, janelaS: JANELA_MS / 1000, nua, hoje, sessoes, seriesPorSessao: (u.sessao.series as unknown[]).length };
+export async function medirServidor(): Promise<ResultadoServidor> {
+  const servidor = await iniciarServidorBancada();
+  try {
+    const api = `${servidor.url}/fibrano/api/v1`;
+    const [comHistorico, semHistorico, envios] = [await prepararUsuario(api), await prepararUsuario(api), await prepararUsuario(api)];
+    const h = await pedir<{ sessoes: number; series: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_HISTORICO }, comHistorico.token);
+    const pouco = await pedir<{ sessoes: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_POUCO }, semHistorico.token);
+    const base: Alvo = { url: `${api}/bancada/base`, token: comHistorico.token };
+    const hojeCom: Alvo = { url: `${api}/hoje`, token: comHistorico.token };
+    const hojeSem: Alvo = { url: `${api}/hoje`, token: semHistorico.token };
+    for (const a of [base, hojeSem, hojeCom]) await carga(a, AQUECIMENTO_S);
+    const rodadas = { base: [] as ResultadoCarga[], sem: [] as ResultadoCarga[], com: [] as ResultadoCarga[] };
+    for (let i = 0; i < RODADAS; i++) {
+      rodadas.base.push(await carga(base));
+      rodadas.sem.push(await carga(hojeSem));
+      rodadas.com.push(await carga(hojeCom));
+    }
+    const sessoes = await carga({
+      url: `${api}/sessoes`,
+      token: envios.token,
+      metodo: 'POST',
+      corpo: JSON.stringify({ ...envios.sessao, correlation_id: '[<id>]' }),
+    });
+    return {
+      banco: servidor.banco,
+      conexoes: CONEXOES,
+      janelaS: JANELA_S,
+      sessoesHistorico: h.sessoes,
+      sessoesPouco: pouco.sessoes,
+      seriesHistorico: h.series,
+      base: medianaDas(rodadas.base),
+      hojeSemHistorico: medianaDas(rodadas.sem),
+      hojeComHistorico: medianaDas(rodadas.com),
+      sessoes,
+      seriesPorSessao: (envios.sessao.series as unknown[]).length,
+    };
+  } finally {
+    await servidor.parar();
+  }
+}
+
+/** Deixa cada dia do plano com um só exercício de repetições: 1 série de 3, sem descanso nem carga. */
+export async function encurtarDias(api: string, token: string): Promise<void> {
+  const { data } = await pedir<{ data: { treinos: { exercicios: ItemHoje[] }[] } }>(`${api}/plano`, 'GET', undefined, token);
+  for (const dia of data.treinos) {
+    const fica = dia.exercicios.find((i) => i.duracao_seg === null && i.repeticoes_max !== null);
+    for (const item of dia.exercicios) if (item !== fica) await pedir(`${api}/plano/itens/${item.id}`, 'DELETE', undefined, token).catch(() => undefined);
+    if (fica) {
+      await pedir(`${api}/plano/itens/${fica.id}`, 'PATCH', { series: 1, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 0, carga_kg: null }, token);
+    }
+  }
 }

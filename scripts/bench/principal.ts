@@ -4,26 +4,35 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DIST_APP, PASTA_RELATORIO, RAIZ } from './caminhos';
-import { construirPaginasBancada, construirPaginaVazia, limparTemporarias, type Construido } from './construir';
+import { construirServidor, precisaConstruir } from '../../servidor/construir.mjs';
+import { construirPaginaIonic, construirPaginasBancada, construirPaginaVazia, limparTemporarias, type Construido } from './construir';
 import { servirPasta, type ServidorEstatico } from './estatico';
 import { fmt } from './estatisticas';
 import { medirAbertura, type ResultadoAbertura } from './medir_abertura';
 import { medirBuscaNavegador, medirBuscaNode, type ResumoBusca } from './medir_alimentos';
 import { medirBoneco, type ResultadoBoneco } from './medir_boneco';
-import { medirServidor, type ResultadoCarga, type ResultadoServidor } from './medir_servidor';
+import { medirBonecoGuiado, medirHoje, medirOuvintes, type ResultadoBonecoGuiado, type ResultadoHoje, type ResultadoOuvintes } from './medir_conectado';
+import { medirPartida, type ResultadoPartida } from './medir_partida';
+import { encurtarDias, medirServidor, prepararUsuario, type ResultadoCarga, type ResultadoServidor } from './medir_servidor';
 import { medirTamanhos, type ResultadoTamanhos } from './medir_tamanhos';
 import { abrirNavegador, TAXA_CPU, TELA } from './navegador';
 import { kB, tabela, tabelaMedidas, veredito, type Linha } from './relatorio';
 import { iniciarServidorApp, type ServidorApp } from './servidor_app';
 import { CONSULTAS } from './paginas/consultas';
 
-// `npm run bench`: a velocidade e o tamanho do app em condições de celular,
-// mostrados contra as metas e guardados em relatorio/bench.json. Benchmarks
-// informam; nunca fazem o comando falhar.
+// `npm run bench`: a velocidade e o tamanho do app e do servidor em condições de celular,
+// cada número com a sua razão e a sua meta, guardados em relatorio/bench.json. Sai com 1 quando
+// alguma meta não foi cumprida (ou não pôde ser medida). Nunca roda nos testes.
 
-const ORCAMENTO_ABERTURA = 1.5;
+const ORCAMENTO_ABERTURA = 1.3;
+const ORCAMENTO_HOJE = 2;
+const ORCAMENTO_PRIMEIRA_TELA_KB = 150;
 const ORCAMENTO_QUADRO_MS = 1;
+const ORCAMENTO_SCRIPT_GUIADO_MS = 0.5;
 const ORCAMENTO_TECLA_MS = 1;
+const ORCAMENTO_HOJE_SOBRE_BASE = 0.5;
+const ORCAMENTO_HISTORICO = 0.9;
+const ORCAMENTO_PARTIDA = 1.5;
 
 const argumentos = new Set(process.argv.slice(2));
 const linhas: Linha[] = [];
@@ -66,40 +75,82 @@ function construirApp(): void {
 
 function linhasAbertura(r: ResultadoAbertura): void {
   linhas.push({
-    medida: 'Abertura até "Começar" (app ÷ página vazia)',
+    medida: 'Boas-vindas: "Começar" visível e tocável (app ÷ página vazia)',
     resultado: `${fmt(r.appMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razao)}×`,
     orcamento: `≤ ${ORCAMENTO_ABERTURA}×`,
     situacao: veredito(r.razao <= ORCAMENTO_ABERTURA),
+  });
+  linhas.push({
+    medida: 'Boas-vindas (app ÷ página Ionic React mínima)',
+    resultado: `${fmt(r.appMs, 0)} ms ÷ ${fmt(r.ionicMs, 0)} ms = ${fmt(r.razaoIonic)}×`,
+    orcamento: '< 1×',
+    situacao: veredito(r.razaoIonic < 1),
+  });
+}
+
+function linhaHoje(r: ResultadoHoje): void {
+  linhas.push({
+    medida: 'Com sessão: cartão "Treino de hoje" visível (app ÷ página vazia)',
+    resultado: `${fmt(r.hojeMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razao)}× (/hoje pedido aos ${fmt(r.pedidoHojeMs ?? Number.NaN, 0)} ms)`,
+    orcamento: `≤ ${ORCAMENTO_HOJE}×`,
+    situacao: veredito(r.razao <= ORCAMENTO_HOJE),
+  });
+}
+
+function linhasGuiado(r: ResultadoBonecoGuiado): void {
+  linhas.push({
+    medida: 'Boneco no treino guiado: quadros perdidos em 10 s',
+    resultado: `${r.perdidos} (${r.quadros} quadros, ${fmt(r.periodoMs)} ms entre eles)`,
+    orcamento: '0',
+    situacao: veredito(r.perdidos === 0),
+  });
+  linhas.push({
+    medida: 'Boneco no treino guiado: script por quadro (média)',
+    resultado: `${fmt(r.scriptMedioMs, 3)} ms (máx. ${fmt(r.scriptMaxMs, 3)}; todo script da página, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
+    orcamento: `≤ ${ORCAMENTO_SCRIPT_GUIADO_MS} ms`,
+    situacao: veredito(r.scriptMedioMs <= ORCAMENTO_SCRIPT_GUIADO_MS),
+  });
+}
+
+function linhaOuvintes(r: ResultadoOuvintes): void {
+  const [antes, primeiro] = r.contagens;
+  const ultimo = r.contagens.at(-1) ?? Number.NaN;
+  linhas.push({
+    medida: `Ouvintes de eventos na tela inicial, ${r.contagens.length - 1} treinos guiados seguidos`,
+    resultado: `${r.contagens.join(' → ')} (nós: ${r.nos.join(' → ')})`,
+    orcamento: 'sem crescer por treino',
+    situacao: veredito(primeiro !== undefined && ultimo <= primeiro && antes !== undefined),
   });
 }
 
 function linhasBoneco(r: ResultadoBoneco): void {
   linhas.push({
-    medida: 'Boneco: script por quadro (p95)',
+    medida: 'Boneco sozinho numa página: script por quadro (p95)',
     resultado: `${fmt(r.scriptP95Ms, 3)} ms (média ${fmt(r.scriptMedioMs, 3)}, máx. ${fmt(r.scriptMaxMs, 3)})`,
-    orcamento: `< ${ORCAMENTO_QUADRO_MS} ms`,
-    situacao: veredito(r.scriptP95Ms < ORCAMENTO_QUADRO_MS),
+    // A meta vale na tela de verdade do treino guiado; aqui só informa.
+    orcamento: `(< ${ORCAMENTO_QUADRO_MS} ms)`,
+    situacao: 'info',
   });
   linhas.push({
-    medida: 'Boneco: só o pintor (paint), p95',
+    medida: 'Boneco sozinho numa página: só o pintor (paint), p95',
     resultado: `${fmt(r.pintorP95Ms, 3)} ms (média ${fmt(r.pintorMedioMs, 3)}; tudo no quadro, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
     orcamento: '—',
     situacao: 'info',
   });
   linhas.push({
-    medida: `Boneco: quadros perdidos em ${r.janelaS} s`,
+    medida: `Boneco sozinho numa página: quadros perdidos em ${r.janelaS} s`,
     resultado: `${r.perdidos} (${r.quadros} quadros, ${fmt(r.periodoMs)} ms entre eles)`,
-    orcamento: '0',
-    situacao: veredito(r.perdidos === 0),
+    orcamento: '—',
+    situacao: 'info',
   });
 }
 
 function linhaBusca(onde: string, r: ResumoBusca): void {
   linhas.push({
-    medida: `Busca de alimentos, ${onde} (pior tecla)`,
-    resultado: `${fmt(r.piorMedianaMs, 3)} ms (mediana ${fmt(r.medianaMs, 3)}, 1ª a frio ${fmt(r.piorPrimeiraMs, 3)})`,
+    medida: `Busca de alimentos, ${onde} (média da pior tecla)`,
+    resultado: `${fmt(r.piorMediaMs, 3)} ms (média de todas ${fmt(r.mediaMs, 3)}, mediana da pior ${fmt(r.piorMedianaMs, 3)}, 1ª a frio ${fmt(r.piorPrimeiraMs, 3)})`,
     orcamento: `< ${ORCAMENTO_TECLA_MS} ms`,
-    situacao: veredito(r.piorMedianaMs < ORCAMENTO_TECLA_MS),
+    situacao: veredito(r.piorMediaMs < ORCAMENTO_TECLA_MS),
   });
 }
 
@@ -108,26 +159,45 @@ function linhasTamanhos(r: ResultadoTamanhos): void {
   linhas.push({
     medida: 'JS da primeira tela (gzip)',
     resultado: `${kB(r.jsPrimeiraTelaGzip)} em ${js} pedaço(s) (${kB(r.jsPrimeiraTelaBytes)} cru; todo o JS: ${kB(r.jsTotalGzip)})`,
-    orcamento: 'telas sob demanda',
-    situacao: r.telasCarregadas.length === 0 ? 'ok' : 'ACIMA',
+    orcamento: `≤ ${ORCAMENTO_PRIMEIRA_TELA_KB} kB, telas sob demanda`,
+    situacao: veredito(r.telasCarregadas.length === 0 && r.jsPrimeiraTelaGzip <= ORCAMENTO_PRIMEIRA_TELA_KB * 1024),
   });
 }
 
-const latencias = (c: ResultadoCarga) => `p50 ${fmt(c.p50Ms)} / p95 ${fmt(c.p95Ms)} / p99 ${fmt(c.p99Ms)} ms, ${fmt(c.porSegundo, 0)} req/s`;
+const latencias = (c: ResultadoCarga) => `${fmt(c.porSegundo, 0)} req/s, p50 ${fmt(c.p50Ms, 0)} / p99 ${fmt(c.p99Ms, 0)} ms${c.falhas ? `, ${c.falhas} falhas` : ''}`;
 
 function linhasServidor(r: ResultadoServidor): void {
-  linhas.push({ medida: 'Servidor: rota Fastify nua (referência)', resultado: latencias(r.nua), orcamento: '—', situacao: 'info' });
-  for (const [nome, c] of [
-    ['GET /hoje', r.hoje],
-    ['POST /sessoes', r.sessoes],
-  ] as const) {
-    linhas.push({
-      medida: `Servidor: ${nome}`,
-      resultado: `${latencias(c)}; ${fmt(r.nua.porSegundo / c.porSegundo, 1)}× menos req/s, p50 ${fmt(c.p50Ms / r.nua.p50Ms, 1)}× a da rota nua`,
-      orcamento: 'razão à rota nua',
-      situacao: 'info',
-    });
-  }
+  const onde = `${r.banco}, ${r.conexoes} conexões`;
+  linhas.push({ medida: `Servidor (${onde}): referência, uma consulta por índice`, resultado: latencias(r.base), orcamento: '—', situacao: 'info' });
+  const razao = r.hojeComHistorico.porSegundo / r.base.porSegundo;
+  linhas.push({
+    medida: `Servidor (${onde}): GET /hoje com ${r.sessoesHistorico} treinos ÷ referência`,
+    resultado: `${latencias(r.hojeComHistorico)} = ${fmt(razao * 100, 0)} %`,
+    orcamento: `≥ ${ORCAMENTO_HOJE_SOBRE_BASE * 100} %`,
+    situacao: veredito(razao >= ORCAMENTO_HOJE_SOBRE_BASE && r.hojeComHistorico.falhas === 0),
+  });
+  const plano = r.hojeComHistorico.porSegundo / r.hojeSemHistorico.porSegundo;
+  linhas.push({
+    medida: `Servidor (${onde}): GET /hoje com ${r.sessoesHistorico} treinos ÷ com ${r.sessoesPouco}`,
+    resultado: `${fmt(r.hojeComHistorico.porSegundo, 0)} ÷ ${fmt(r.hojeSemHistorico.porSegundo, 0)} req/s = ${fmt(plano * 100, 0)} %`,
+    orcamento: `≥ ${ORCAMENTO_HISTORICO * 100} % (plano)`,
+    situacao: veredito(plano >= ORCAMENTO_HISTORICO),
+  });
+  linhas.push({
+    medida: `Servidor (${onde}): POST /sessoes (${r.seriesPorSessao} séries)`,
+    resultado: `${latencias(r.sessoes)}; ${fmt((r.sessoes.porSegundo / r.base.porSegundo) * 100, 0)} % da referência`,
+    orcamento: '—',
+    situacao: 'info',
+  });
+}
+
+function linhaPartida(r: ResultadoPartida): void {
+  linhas.push({
+    medida: 'Partida do servidor, pasta de dados existente (÷ processo nu que abre o mesmo banco)',
+    resultado: `${fmt(r.produtoMs, 0)} ms ÷ ${fmt(r.nuMs, 0)} ms = ${fmt(r.razao)}× (RSS ${fmt(r.produtoRssMb, 0)} MB; nu ${fmt(r.nuRssMb, 0)} MB)`,
+    orcamento: `≤ ${ORCAMENTO_PARTIDA}×`,
+    situacao: veredito(r.razao <= ORCAMENTO_PARTIDA),
+  });
 }
 
 function detalhes(): void {
@@ -188,46 +258,84 @@ async function main(): Promise<void> {
     });
   }
   try {
-    titulo('Construindo o app e as páginas de medida');
+    titulo('Construindo o app, o servidor e as páginas de medida');
     construirApp();
-    const [vazia, paginas] = await Promise.all([construirPaginaVazia(), construirPaginasBancada()]);
-    construidos.push(vazia, paginas);
+    if (precisaConstruir()) await construirServidor();
+    console.log('  servidor construído (servidor/dist)');
+    const [vazia, ionic, paginas] = await Promise.all([construirPaginaVazia(), construirPaginaIonic(), construirPaginasBancada()]);
+    construidos.push(vazia, ionic, paginas);
     const servVazia = await servirPasta(vazia.pasta);
+    const servIonic = await servirPasta(ionic.pasta);
     const servPaginas = await servirPasta(paginas.pasta, true);
-    estaticos.push(servVazia, servPaginas);
+    estaticos.push(servVazia, servIonic, servPaginas);
     servidorApp = await iniciarServidorApp();
     navegador = await abrirNavegador();
     resultados.navegador = navegador.version();
     const nav = navegador;
     const urlApp = servidorApp.url;
+    const api = `${urlApp}/fibrano/api/v1`;
+    const so = (nome: string) => !argumentos.has('--so') || process.argv.includes(nome);
 
-    titulo('1. Abertura até a primeira tela');
-    const abertura = await etapa('abertura', 'Abertura até "Começar"', () => medirAbertura(nav, `${urlApp}/`, `${servVazia.url}/`));
-    if (abertura) linhasAbertura(abertura);
+    if (so('abertura')) {
+      titulo('1. Boas-vindas: o app, a página vazia e a página Ionic mínima');
+      const abertura = await etapa('abertura', 'Boas-vindas', () => medirAbertura(nav, `${urlApp}/`, `${servVazia.url}/`, `${servIonic.url}/`));
+      if (abertura) linhasAbertura(abertura);
 
-    titulo('4. JavaScript da primeira tela');
-    const tam = await etapa('tamanhos', 'JS da primeira tela', async () => {
-      if (!abertura) throw new Error('sem a lista de pedidos da abertura');
-      return medirTamanhos(abertura.pedidosApp);
-    });
-    if (tam) linhasTamanhos(tam);
+      titulo('2. JavaScript da primeira tela');
+      const tam = await etapa('tamanhos', 'JS da primeira tela', async () => {
+        if (!abertura) throw new Error('sem a lista de pedidos da abertura');
+        return medirTamanhos(abertura.pedidosApp);
+      });
+      if (tam) linhasTamanhos(tam);
+    }
 
-    titulo('2. Boneco animado (10 s por rodada)');
-    const boneco = await etapa('boneco', 'Boneco', () => medirBoneco(nav, servPaginas.url));
-    if (boneco) linhasBoneco(boneco);
+    if (so('conectado')) {
+      titulo('3. Com sessão: o cartão de hoje');
+      const pessoa = await prepararUsuario(api);
+      const hoje = await etapa('hoje', 'Cartão de hoje', () => medirHoje(nav, `${urlApp}/`, `${servVazia.url}/`, pessoa));
+      if (hoje) linhaHoje(hoje);
 
-    titulo('3. Busca de alimentos');
-    const buscaNode = await etapa('buscaNode', 'Busca de alimentos, Node', () => medirBuscaNode());
-    if (buscaNode) linhaBusca('Node', buscaNode);
-    const buscaNav = await etapa('buscaNavegador', `Busca de alimentos, navegador ${TAXA_CPU}×`, () => medirBuscaNavegador(nav, servPaginas.url));
-    if (buscaNav) linhaBusca(`navegador ${TAXA_CPU}×`, buscaNav);
+      titulo('4. O boneco na tela do treino guiado (10 s)');
+      const guiado = await etapa('bonecoGuiado', 'Boneco no treino guiado', () => medirBonecoGuiado(nav, `${urlApp}/`, pessoa));
+      if (guiado) linhasGuiado(guiado);
+
+      titulo('5. Ouvintes de eventos em três treinos guiados');
+      const curta = await prepararUsuario(api);
+      await encurtarDias(api, curta.token);
+      const ouvintes = await etapa('ouvintes', 'Ouvintes de eventos', () => medirOuvintes(nav, `${urlApp}/`, curta));
+      if (ouvintes) linhaOuvintes(ouvintes);
+    }
+
+    if (so('boneco')) {
+      titulo('6. Boneco sozinho numa página (10 s por rodada)');
+      const boneco = await etapa('boneco', 'Boneco', () => medirBoneco(nav, servPaginas.url));
+      if (boneco) linhasBoneco(boneco);
+    }
+
+    if (so('busca')) {
+      titulo('7. Busca de alimentos');
+      const buscaNode = await etapa('buscaNode', 'Busca de alimentos, Node', () => medirBuscaNode());
+      if (buscaNode) linhaBusca('Node', buscaNode);
+      const buscaNav = await etapa('buscaNavegador', `Busca de alimentos, navegador ${TAXA_CPU}×`, () => medirBuscaNavegador(nav, servPaginas.url));
+      if (buscaNav) linhaBusca(`navegador ${TAXA_CPU}×`, buscaNav);
+    }
 
     await navegador.close();
     navegador = null;
+    await servidorApp.parar();
+    servidorApp = null;
 
-    titulo('5. Servidor sob carga (loopback)');
-    const servidor = await etapa('servidor', 'Servidor', () => medirServidor(urlApp));
-    if (servidor) linhasServidor(servidor);
+    if (so('servidor')) {
+      titulo(`8. Servidor sob carga (autocannon, loopback, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'})`);
+      const servidor = await etapa('servidor', 'Servidor', () => medirServidor());
+      if (servidor) linhasServidor(servidor);
+    }
+
+    if (so('partida')) {
+      titulo('9. Partida do servidor');
+      const partida = await etapa('partida', 'Partida do servidor', () => medirPartida());
+      if (partida) linhaPartida(partida);
+    }
   } catch (e) {
     erros.geral = e instanceof Error ? (e.stack ?? e.message) : String(e);
     console.error(`✖ ${erros.geral}`);
@@ -259,6 +367,11 @@ async function main(): Promise<void> {
     )}\n`,
   );
   console.log(`\nDetalhes em ${arquivo}`);
+  const falhas = linhas.filter((l) => l.situacao === 'ACIMA' || l.situacao === 'erro');
+  if (falhas.length > 0 || erros.geral) {
+    console.log(`\n${falhas.length} meta(s) não cumprida(s) ou não medida(s).`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RAIZ } from './caminhos';
 
-// O servidor real (API + app construído) num processo filho, numa porta
+// O servidor real, construído (servidor/dist, API + app construído), num processo filho, numa porta
 // local livre com uma pasta de dados nova e sem log.
 
 export interface ServidorApp {
@@ -29,7 +29,7 @@ export async function iniciarServidorApp(): Promise<ServidorApp> {
   const dados = mkdtempSync(join(tmpdir(), 'fibrano-bench-'));
   const url = `http://127.0.0.1:${porta}`;
   let saida = '';
-  const filho: ChildProcess = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'servidor/src/main.ts')], {
+  const filho: ChildProcess = spawn(process.execPath, [join(RAIZ, 'servidor/dist/main.mjs')], {
     cwd: RAIZ,
     env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', FIBRANO_DADOS: dados, FIBRANO_LOG: 'silent', DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'pipe'],

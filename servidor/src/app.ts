@@ -4,6 +4,7 @@ import { abrirBanco } from './banco/abrir';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { registrarAutenticacao } from './http/autenticacao';
+import { compiladoresPreguicosos } from './http/compiladores';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
@@ -68,6 +69,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
     // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
     // campo, de onde sai a `mensagem` própria que o contrato dá a alguns campos.
     ajv: { customOptions: { allErrors: true, coerceTypes: false, verbose: true, keywords: ['mensagem'] } },
+    // Cada esquema é compilado no primeiro pedido da rota, não na partida.
+    schemaController: compiladoresPreguicosos,
   });
 
   // A API só fala JSON: texto puro vira 415.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXERCICIOS, exercicioPorId } from '../src/catalogo';
+import { SESSOES_DA_SUGESTAO } from '../src/treino/planos';
 import { criarAppTeste, type AppTeste } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
 import { FORTE, vincularAcademia } from './academias_apoio';
@@ -235,6 +236,26 @@ describe('sugestão de carga', () => {
     // Uma sessão antiga enviada depois (fila offline) não muda qual é a última.
     await enviar(c, dia.id, seriesDoItem(item), '2024-04-20T10:00:00.000Z');
     expect(itensDe(await planoAtual(c)).find((i) => i.id === item.id)!.sugestao).toBeNull();
+  });
+
+  it(`olha só os ${SESSOES_DA_SUGESTAO} treinos mais novos: um item feito antes deles fica sem sugestão`, async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const item = comCarga(plano);
+    const dia = plano.treinos.find((d) => d.exercicios.some((i) => i.id === item.id))!;
+    await enviar(c, dia.id, seriesDoItem(item), '2024-01-01T10:00:00.000Z');
+    // Treinos mais novos sem o item, direto no banco (o caminho do envio tem os seus testes).
+    const avulsos = (n: number, desde: number) =>
+      t.app.banco.consulta(
+        `INSERT INTO sessoes (usuario_id, correlation_id, iniciada_em, finalizada_em)
+         SELECT $1, gen_random_uuid()::text, $2::timestamptz + g * interval '1 day', $2::timestamptz + g * interval '1 day' + interval '40 minutes'
+         FROM generate_series($3::int, $4::int) g`,
+        [c.conta.id, '2024-02-01T10:00:00.000Z', desde, desde + n - 1],
+      );
+    const sugestao = async () => itensDe(await planoAtual(c)).find((i) => i.id === item.id)!.sugestao;
+    await avulsos(SESSOES_DA_SUGESTAO - 1, 0);
+    expect(await sugestao()).not.toBeNull();
+    await avulsos(1, SESSOES_DA_SUGESTAO);
+    expect(await sugestao()).toBeNull();
   });
 
   it('séries de outra pessoa com o mesmo item_id não contam', async () => {

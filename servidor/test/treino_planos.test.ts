@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLANOS_MODELO, exercicioPorId } from '../src/catalogo';
+import type { Executor } from '../src/banco/banco';
+import { hojeDoUsuario } from '../src/treino/hoje';
 import { criarAppTeste, type AppTeste } from './apoio';
 import { clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
@@ -143,6 +145,22 @@ describe('GET /hoje', () => {
     await c.pedir('POST', '/sessoes', sessao(null, [], '2024-05-05T10:00:00.000Z'));
     await c.pedir('POST', '/sessoes', sessao('dia-que-nao-existe', [], '2024-05-06T10:00:00.000Z'));
     expect((await hoje(c)).treino.id).toBe(plano.treinos[0].id);
+  });
+
+  it('responde com duas consultas, seja qual for o tamanho do histórico, e o mesmo que a rota', async () => {
+    const { c, plano } = await clienteComPlano(t, { divisao: 'ABC' });
+    for (let i = 0; i < 6; i++) await fazer(c, plano, i % 3, new Date(Date.UTC(2024, 5, 1 + i, 10)).toISOString());
+    let consultas = 0;
+    const contador: Executor = {
+      consulta: (sql, parametros) => {
+        consultas++;
+        return t.app.banco.consulta(sql, parametros);
+      },
+    };
+    const h = await hojeDoUsuario(contador, c.conta.id);
+    expect(consultas).toBeLessThanOrEqual(2);
+    expect(h.treino?.id).toBe(plano.treinos[0].id);
+    expect(JSON.stringify(await hoje(c))).toBe(JSON.stringify(h));
   });
 
   it('plano sem nenhum exercício não tem treino de hoje', async () => {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
-import { Acesso } from '#/api/modelos';
+import { Acesso, TreinoDoDia } from '#/api/modelos';
+import { andamentoParaTexto } from '#/treino/andamento';
+import { ControleTreino } from '#/treino/controle_treino';
+import { VozMuda } from '#/treino/voz';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ServidorFalso, type PedidoRecebido, type Resposta } from '#/testes/servidor_falso';
 import { CHAVES } from '#/base/armazenamento';
@@ -127,6 +130,19 @@ describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
     await s.contaExcluida();
     const ficou = JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!) as { dono: string }[];
     expect(ficou.map((r) => r.dono)).toEqual(['8']);
+  });
+
+  it.each([
+    ['da dona da conta some', '7', false],
+    ['de outro usuário fica', '8', true],
+  ])('sair: o treino em andamento %s', async (_caso, dono, fica) => {
+    rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /auth/sair': { status: 200 } });
+    const dia = TreinoDoDia.deJson({ id: 'd', nome: 'A', exercicios: [{ nome: 'X', series: 1, descanso_seg: 0 }] });
+    await prefs.gravar(CHAVES.treinoEmAndamento, andamentoParaTexto(dono, new ControleTreino(dia, new VozMuda(), () => {}), new Date()));
+    const s = nova();
+    await s.entrou(Acesso.deJson({ token: 'ana3', usuario }));
+    await s.sair();
+    expect((await prefs.ler(CHAVES.treinoEmAndamento)) !== null).toBe(fica);
   });
 });
 

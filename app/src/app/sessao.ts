@@ -1,7 +1,8 @@
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
 import type { Acesso, Termo, Usuario } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
-import { CHAVES, cofre, type Armazem } from '#/base/armazenamento';
+import { esquecerAndamentoDe } from '#/treino/andamento';
+import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
@@ -21,6 +22,7 @@ export class Sessao extends Observavel {
   termosPendentes: readonly Termo[] = [];
   readonly api: ClienteApi;
   private readonly _cofre: Armazem;
+  private readonly _preferencias: Armazem;
   readonly fila: FilaSessoes;
   usuario: Usuario | null = null;
 
@@ -28,6 +30,7 @@ export class Sessao extends Observavel {
     super();
     this.api = partes.api ?? new ClienteApi();
     this._cofre = partes.cofre ?? cofre;
+    this._preferencias = partes.preferencias ?? preferencias;
     this.fila = partes.preferencias ? new FilaSessoes(this.api, partes.preferencias) : new FilaSessoes(this.api);
   }
 
@@ -117,6 +120,12 @@ export class Sessao extends Observavel {
   /** Sai da conta no celular: some com os treinos não enviados deste usuário (o perfil já avisou). */
   private async _limpar(): Promise<void> {
     await this.fila.esvaziar();
+    // O treino guardado para continuar também é desta pessoa.
+    if (this.usuario) {
+      await esquecerAndamentoDe(this.usuario.id, this._preferencias).catch((erro: unknown) =>
+        logDepuracao(`Treino em andamento não apagado: ${textoDoErro(erro)}`),
+      );
+    }
     await this._esquecer();
   }
 

@@ -1,5 +1,5 @@
 // Peças comuns das consultas: o estado que as telas mostram e a trava de um toque só.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useMutation, type UseMutationOptions, type UseQueryResult } from '@tanstack/react-query';
 import { textoDoErro } from '#/base/log';
 
@@ -22,19 +22,39 @@ export function estadoDaConsulta<T>(r: UseQueryResult<T>, recargaMostraCarregand
   return { tipo: 'pronto', dados: r.data };
 }
 
+/** Corre `acao` quando nada corre sob a mesma trava; senão devolve null na hora, sem chamá-la. */
+export type Trava = <T>(acao: () => Promise<T>) => Promise<T> | null;
+
 /**
- * Uma mutação que só aceita um pedido por vez: `disparar` devolve null enquanto outro corre.
- * A trava é uma ref, então dois toques no mesmo quadro mandam um pedido só.
+ * A trava de um toque só, para toda ação que escreve no servidor: uma ref, não estado do React,
+ * então o segundo toque do mesmo quadro já a encontra fechada. Ela cobre a ação inteira —
+ * diálogos de confirmação inclusive —, e abre de novo quando a ação termina, dê certo ou não.
+ */
+export function useTrava(): Trava {
+  const correndo = useRef(false);
+  return useCallback(<T,>(acao: () => Promise<T>): Promise<T> | null => {
+    if (correndo.current) return null;
+    correndo.current = true;
+    let pedido: Promise<T>;
+    try {
+      pedido = acao();
+    } catch (erro) {
+      correndo.current = false;
+      throw erro;
+    }
+    return pedido.finally(() => {
+      correndo.current = false;
+    });
+  }, []);
+}
+
+/**
+ * Uma mutação que só aceita um pedido por vez: `disparar` devolve null enquanto outro corre
+ * (a trava de `useTrava`, então dois toques no mesmo quadro mandam um pedido só).
  */
 export function useMutacaoUnica<R, V = void>(opcoes: UseMutationOptions<R, Error, V>) {
   const mutacao = useMutation(opcoes);
-  const correndo = useRef(false);
-  const disparar = (variaveis: V): Promise<R> | null => {
-    if (correndo.current) return null;
-    correndo.current = true;
-    return mutacao.mutateAsync(variaveis).finally(() => {
-      correndo.current = false;
-    });
-  };
+  const trava = useTrava();
+  const disparar = (variaveis: V): Promise<R> | null => trava(() => mutacao.mutateAsync(variaveis));
   return { ...mutacao, disparar };
 }

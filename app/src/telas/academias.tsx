@@ -10,6 +10,7 @@ import { textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
 import { confirmar, mostrarMensagem } from '#/app/sobreposicoes';
 import { useConectarAcademia, useConviteAcademia, useDesconectarAcademia, useVinculosAcademia } from '#/consultas/academias';
+import { useTrava } from '#/consultas/estado';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
@@ -65,7 +66,9 @@ export function TelaMinhasAcademias() {
     await abrirAutorizacao(codigo, { origem: 'codigo' });
   };
 
-  const _desconectar = async (v: VinculoAcademia) => {
+  const travaDesconectar = useTrava();
+  const _desconectar = (v: VinculoAcademia) => travaDesconectar(() => _desconectarJa(v));
+  const _desconectarJa = async (v: VinculoAcademia) => {
     const sim = await confirmar(
       v.pendente
         ? { titulo: 'Cancelar o pedido?', texto: `O pedido para a ${v.nome} deixa de existir.`, cancelar: 'Voltar', confirmar: 'Cancelar pedido', destrutivo: true }

@@ -15,6 +15,7 @@ import { COMENTARIO_REPORTE_MAX, MOTIVOS_REPORTE, TEXTO_MENSAGEM_MAX, type Motiv
 import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
+import { useTrava } from '#/consultas/estado';
 import { useEnviarAoFibrano, useMensagensFibrano, useReportarResposta, type MensagemChat } from '#/consultas/fibrano';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
@@ -146,7 +147,9 @@ export function TelaChat() {
     }
   };
 
-  const reportar = async (m: MensagemChat) => {
+  const travaReporte = useTrava();
+  const reportar = (m: MensagemChat) => travaReporte(() => _reportar(m));
+  const _reportar = async (m: MensagemChat) => {
     if (m.id === null) return;
     const r = await abrirDialogo<ResultadoReporte>((fechar, idTitulo) => <_DialogoReportar fechar={fechar} idTitulo={idTitulo} />);
     if (!r || !montado.current) return;

@@ -52,7 +52,7 @@ import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
 import { SemQuebra } from '#/ui/sem_quebra';
-import { TelaTreinoGuiado, concluirTreinoDeUmaVez } from './treino_guiado';
+import { TelaTreinoGuiado, concluirTreinoDeUmaVez, useOferecerContinuarTreino } from './treino_guiado';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
@@ -300,6 +300,8 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
 /** A aba Hoje: saudação, depois o que fazer hoje. Puxar para baixo recarrega. */
 function _AbaHoje(props: PropsAba) {
   const sessao = useEscopoSessaoOf();
+  // Um treino que o app fechou no meio: pergunta se continua.
+  useOferecerContinuarTreino(sessao.usuario?.id, props.abrir);
   const perfilAberto = useRef(false);
   const abrirPerfil = async () => {
     if (perfilAberto.current) return;

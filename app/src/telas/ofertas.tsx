@@ -7,6 +7,7 @@ import { useEscopoSessaoLer } from '#/app/escopo';
 import { textoDoErro } from '#/base/log';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { AnuncioNativo } from '#/ui/anuncio_nativo';
+import { useTrava } from '#/consultas/estado';
 import { useOfertaDoDia, useRecusarOfertas, useVitrine } from '#/consultas/ofertas';
 import { abrirForaDoApp } from '#/plataforma/links';
 import { useMontado } from '#/ui/montado';
@@ -39,15 +40,16 @@ function useAbrirProduto() {
   const sessao = useEscopoSessaoLer();
   const montado = useMontado();
   const [abrindo, setAbrindo] = useState<string | null>(null);
-  const abrir = async (produtoId: string, exibicaoId: string | null) => {
-    if (abrindo !== null) return;
-    setAbrindo(produtoId);
-    try {
-      await abrirProduto(sessao.api, produtoId, { exibicaoId });
-    } finally {
-      if (montado.current) setAbrindo(null);
-    }
-  };
+  const trava = useTrava();
+  const abrir = (produtoId: string, exibicaoId: string | null) =>
+    trava(async () => {
+      setAbrindo(produtoId);
+      try {
+        await abrirProduto(sessao.api, produtoId, { exibicaoId });
+      } finally {
+        if (montado.current) setAbrindo(null);
+      }
+    });
   return { abrindo, abrir };
 }
 
@@ -59,7 +61,9 @@ export function CartaoOferta({ oferta }: { oferta: Oferta }) {
   const { recusar, esquecer } = useRecusarOfertas(sessao.api, sessao.usuario?.id ?? '');
   const { abrindo, abrir } = useAbrirProduto();
 
-  const naoQuero = async () => {
+  const travaNaoQuero = useTrava();
+  const naoQuero = () => travaNaoQuero(_naoQuero);
+  const _naoQuero = async () => {
     setEscondido(true);
     try {
       await recusar();

@@ -182,7 +182,7 @@ describe('TelaPlanos', () => {
   });
 
   it('dois toques no mesmo quadro mandam um pedido só (escolher e montar)', async () => {
-    const escolha = adiado<{ status: number }>();
+    const escolha = adiado<{ status: number; corpo: unknown }>();
     const montagem = adiado<{ status: number; corpo: unknown }>();
     const { pedidos } = await abrir({ 'POST /planos/escolher': () => escolha.promessa, 'POST /planos/montar': () => montagem.promessa });
     const contar = (caminho: string) => pedidosDaTela(pedidos).filter((p) => p.caminho === caminho).length;
@@ -191,7 +191,9 @@ describe('TelaPlanos', () => {
     botaoEscolher.click();
     botaoEscolher.click();
     await expect.poll(() => contar('/planos/escolher')).toBe(1);
-    escolha.liberar({ status: 422 });
+    escolha.liberar({ status: 422, corpo: { message: 'Plano indisponível.' } });
+    // Montar e escolher dividem a trava: o próximo toque vale quando a escolha terminou.
+    await expect.element(page.getByText('Plano indisponível.')).toBeVisible();
     await expect.element(montarBotao()).toBeEnabled();
 
     const botaoMontar = hospedeIonic(montarBotao().element()) as HTMLElement;

@@ -1,11 +1,11 @@
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Hoje, PlanoDetalhe, PlanoResumo } from '#/api/modelos';
 import { chaveHoje } from '#/consultas/hoje';
-import { estadoDaConsulta } from '#/consultas/estado';
+import { estadoDaConsulta, useTrava } from '#/consultas/estado';
 import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
@@ -45,12 +45,15 @@ export function TelaPlanos() {
   const escolha = useEscolherPlano(api);
   const montagem = useMontarTreino(api);
   const consultas = useQueryClient();
-  const perguntando = useRef(false);
   const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
   const construindo = montagem.isPending;
 
-  async function montar() {
-    if (escolha.isPending) return;
+  // Montar e escolher dividem uma trava: o toque num não manda pedido enquanto o outro corre.
+  const trava = useTrava();
+  const montar = () => trava(_montar);
+  const escolher = (plano: PlanoResumo) => trava(() => _escolher(plano));
+
+  async function _montar() {
     const pedido = montagem.disparar();
     if (pedido === null) return;
     try {
@@ -62,18 +65,15 @@ export function TelaPlanos() {
     }
   }
 
-  async function escolher(plano: PlanoResumo) {
-    if (montagem.isPending || escolha.isPending || perguntando.current) return;
-    // Um modelo pronto toma o lugar do plano de agora, com tudo o que a pessoa mudou nele.
+  async function _escolher(plano: PlanoResumo) {
+    // Um modelo pronto toma o lugar do plano de agora, com tudo o que a pessoa mudou nele
+    // (a trava segue fechada enquanto a pergunta está aberta).
     const atual = consultas.getQueryData<Hoje>(chaveHoje)?.plano;
     if (atual) {
-      perguntando.current = true;
       const trocar = await confirmar({
         titulo: 'Trocar o seu plano atual?',
         texto: `"${plano.nome}" fica no lugar de "${atual.nome}", com as mudanças que você tenha feito nele.`,
         confirmar: 'Trocar',
-      }).finally(() => {
-        perguntando.current = false;
       });
       if (!trocar || !montado.current) return;
     }

@@ -15,6 +15,7 @@ import {
 import { add, ellipsisVertical, pencil, trash } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, usePagina } from '#/app/navegacao';
+import { useTrava } from '#/consultas/estado';
 import { abrirFolha, mostrarMensagem } from '#/app/sobreposicoes';
 import { CampoBusca } from '#/ui/campo_busca';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -205,7 +206,14 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
     }
   };
 
-  const _adicionar = async (refeicao: Refeicao) => {
+  // Um diálogo ou página de cada vez: um toque duplo não abre dois nem junta dois itens.
+  const trava = useTrava();
+  const _adicionar = (refeicao: Refeicao) => trava(() => _adicionarJa(refeicao));
+  const _editarGramas = (item: ItemRefeicao, alimento: Alimento) => trava(() => _editarGramasJa(item, alimento));
+  const _opcoes = (refeicao: Refeicao) => trava(() => _opcoesJa(refeicao));
+  const _novaRefeicao = () => trava(_novaRefeicaoJa);
+
+  const _adicionarJa = async (refeicao: Refeicao) => {
     if (!taco) return;
     const escolha = await empurrar<Escolha>(<_BuscarAlimento taco={taco} />);
     if (!escolha) return;
@@ -213,7 +221,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
     void _salvar();
   };
 
-  const _editarGramas = async (item: ItemRefeicao, alimento: Alimento) => {
+  const _editarGramasJa = async (item: ItemRefeicao, alimento: Alimento) => {
     const gramas = await _pedirGramas(alimento, item.gramas);
     if (gramas === null) return;
     item.gramas = gramas;
@@ -227,7 +235,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
     void _salvar();
   };
 
-  const _opcoes = async (refeicao: Refeicao) => {
+  const _opcoesJa = async (refeicao: Refeicao) => {
     const opcao = await _opcoesRefeicao(refeicao);
     if (opcao === 'renomear') {
       const nome = await _pedirTexto('Nome da refeição', refeicao.nome, { inicial: refeicao.nome });
@@ -239,7 +247,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
     if (montado.current) void _salvar();
   };
 
-  const _novaRefeicao = async () => {
+  const _novaRefeicaoJa = async () => {
     const nome = await _pedirTexto('Nova refeição', 'Ex.: Pré-treino');
     if (!nome) return;
     refeicoes.push(new Refeicao(nome));

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { TreinoDoDia, type Json } from '#/api/modelos';
-import { empurrar, pilha } from '#/app/navegacao';
+import { empurrar, pilha, voltarAoPrimeiro } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { esperarAnimacoes } from '#/testes/espera';
 import { DIA, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from '#/testes/apoio_treino';
+import { andamentoDe } from '#/treino/andamento';
 import { TelaTreinoGuiado } from './treino_guiado';
 
 const falas = instalarFalaFalsa();
@@ -283,5 +284,39 @@ describe('treino guiado: sair', () => {
     expect(await resultado).toBeUndefined();
     expect(falas).toEqual([]);
     expect(telaAcesa.pedidos).toBe(pedidosAntes);
+  });
+});
+
+describe('treino guiado: em andamento', () => {
+  const guardado = () => andamentoDe('u1', new Date());
+
+  it('cada mudança fica no celular; retomado, volta pausado e calado onde parou; "Descartar" apaga o guardado', async () => {
+    const primeira = await abrirGuiado();
+    segundos(5 + 9);
+    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await expect.poll(async () => (await guardado())?.estado.feitas.length).toBe(1);
+    const andamento = (await guardado())!;
+    // O app morre: só o guardado fica.
+    // (desmontada, a pilha já não mexe no histórico: esvaziá-la é só esquecer a página)
+    primeira.desmontar();
+    voltarAoPrimeiro();
+    falas.length = 0;
+
+    await montarComSessao(<p>início</p>, { 'POST /sessoes': { status: 201, corpo: {} } });
+    void empurrar(<TelaTreinoGuiado treino={andamento.treino} retomar={andamento.estado} />);
+    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
+    segundos(3);
+    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    expect(falas).toEqual([]);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    segundos(1);
+    await esperarAnel(['DESCANSO', '9', 'depois: Agachamento']);
+    expect(falas).toEqual(['Continuando.']);
+
+    await pilha.voltar();
+    await expect.element(page.getByText('Você já fez 1 série. Quer salvar o que fez?')).toBeVisible();
+    await page.getByRole('button', { name: 'Descartar' }).click();
+    await expect.poll(guardado).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -20,7 +20,9 @@ import { useObservavel } from '#/base/observavel';
 import { ConteudoDialogo, abrirDialogo, confirmar, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { manterTelaAcesa } from '#/plataforma/tela_acesa';
 import { vibrarForte } from '#/plataforma/vibracao';
-import { ControleTreino, Fase, type SerieFeita } from '#/treino/controle_treino';
+import { ControleTreino, Fase, type EstadoControle, type SerieFeita } from '#/treino/controle_treino';
+import { GuardaAndamento, andamentoDe, esquecerAndamentoDe, textoContinuar } from '#/treino/andamento';
+import { logDepuracao, textoDoErro } from '#/base/log';
 import type { FilaSessoes } from '#/treino/fila_sessoes';
 import { VozDoCelular, VozMuda } from '#/treino/voz';
 import { AvisoIa } from '#/ui/aviso_ia';
@@ -348,12 +350,15 @@ function _Barra({
   );
 }
 
-function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
+function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: EstadoControle }) {
   const sessao = useEscopoSessaoLer();
   const { fechar } = usePagina();
-  const [{ voz, c }] = useState(() => {
+  const [{ voz, c, guarda }] = useState(() => {
     const voz = new VozDoCelular();
-    return { voz, c: new ControleTreino(treino, voz, vibrarForte) };
+    const c = retomar ? ControleTreino.retomar(treino, retomar, voz, vibrarForte) : new ControleTreino(treino, voz, vibrarForte);
+    // Cada mudança vai para o celular: se o app for fechado, o início oferece continuar daqui.
+    const dono = sessao.usuario?.id;
+    return { voz, c, guarda: dono === undefined ? null : new GuardaAndamento(dono) };
   });
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const [salvando, setSalvando] = useState(false);
@@ -364,11 +369,16 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
 
   useEffect(() => {
     montado.current = true;
-    const cancelar = c.ouvir(redesenhar);
+    const cancelar = c.ouvir(() => {
+      guarda?.gravar(c);
+      redesenhar();
+    });
     const tela = manterTelaAcesa();
     if (!comecou.current) {
       comecou.current = true;
-      c.comecar();
+      // Um treino retomado volta pausado, onde estava, sem anunciar de novo.
+      if (retomar) guarda?.gravar(c);
+      else c.comecar();
     }
     const relogio = setInterval(() => c.tick(), 1000);
     return () => {
@@ -378,7 +388,13 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
       void voz.parar();
       void tela.soltar();
     };
-  }, [c, voz]);
+  }, [c, voz, guarda, retomar]);
+
+  /** Salvo ou deixado: o treino guardado para continuar some antes de a tela fechar. */
+  const fecharDeVez = async () => {
+    await guarda?.limpar();
+    if (montado.current) fechar();
+  };
 
   const salvar = async () => {
     if (salvandoAgora.current) return;
@@ -392,6 +408,8 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
       mostrarMensagem(FALHA_AO_GUARDAR);
       return;
     }
+    await guarda?.limpar();
+    if (!montado.current) return;
     mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino salvo! Bom trabalho.');
     fechar(true);
   };
@@ -399,7 +417,7 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
   const sair = async () => {
     if (salvandoAgora.current || perguntando.current) return;
     if (c.fase === Fase.fim) {
-      fechar();
+      await fecharDeVez();
       return;
     }
     perguntando.current = true;
@@ -409,7 +427,7 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
     );
     perguntando.current = false;
     if (!montado.current) return;
-    if (escolha === 'descartar') fechar();
+    if (escolha === 'descartar') await fecharDeVez();
     else if (escolha === 'salvar') {
       c._finalizar();
       await salvar();
@@ -429,7 +447,6 @@ function _TreinoEmCurso({ treino }: { treino: TreinoDoDia }) {
   // O voltar nunca fecha sozinho um treino correndo: pergunta antes.
   useInterceptarVoltar(() => {
     if (salvandoAgora.current) return true;
-    if (c.fase === Fase.fim) return false;
     void sair();
     return true;
   });
@@ -467,8 +484,87 @@ function _TreinoVazio({ treino }: { treino: TreinoDoDia }) {
   );
 }
 
-/** O treino guiado de um dia. Fecha com true quando a sessão foi salva. */
-export function TelaTreinoGuiado({ treino }: { treino: TreinoDoDia }) {
+/**
+ * O treino guiado de um dia. Fecha com true quando a sessão foi salva. Com `retomar`, continua
+ * (pausado) o treino guardado que o app não chegou a salvar.
+ */
+export function TelaTreinoGuiado({ treino, retomar }: { treino: TreinoDoDia; retomar?: EstadoControle }) {
   if (treino.exercicios.length === 0) return <_TreinoVazio treino={treino} />;
-  return <_TreinoEmCurso treino={treino} />;
+  return <_TreinoEmCurso treino={treino} retomar={retomar} />;
+}
+
+type EscolhaContinuar = 'continuar' | 'descartar';
+
+/**
+ * Pergunta se continua o treino que o app não chegou a salvar (de `dono`, com séries feitas, de
+ * menos de 12 horas). Resolve com a tela que o continua, ou null: nada guardado, descartado (depois
+ * de confirmar) ou o diálogo dispensado — então ele volta na próxima vez que o Hoje abrir.
+ */
+export async function treinoParaContinuar(dono: string): Promise<ReactNode | null> {
+  let andamento;
+  try {
+    andamento = await andamentoDe(dono);
+  } catch (erro) {
+    logDepuracao(`Treino em andamento não lido: ${textoDoErro(erro)}`);
+    return null;
+  }
+  if (andamento === null) return null;
+  const { treino, estado } = andamento;
+  for (;;) {
+    const escolha = await abrirDialogo<EscolhaContinuar>(
+      (f, idTitulo) => (
+        <ConteudoDialogo
+          idTitulo={idTitulo}
+          titulo="Continuar o treino?"
+          acoes={
+            <>
+              <IonButton fill="clear" color="danger" onClick={() => f('descartar')}>
+                Descartar
+              </IonButton>
+              <IonButton fill="clear" onClick={() => f('continuar')}>
+                Continuar
+              </IonButton>
+            </>
+          }
+        >
+          <p>{textoContinuar(estado.feitas.length)}</p>
+        </ConteudoDialogo>
+      ),
+      { rotulo: 'Continuar o treino?' },
+    );
+    if (escolha === undefined) return null;
+    if (escolha === 'continuar') return <TelaTreinoGuiado treino={treino} retomar={estado} />;
+    const descartar = await confirmar({
+      titulo: 'Descartar as séries feitas?',
+      cancelar: 'Cancelar',
+      confirmar: 'Descartar',
+      destrutivo: true,
+    });
+    if (descartar) {
+      await esquecerAndamentoDe(dono).catch((erro: unknown) => logDepuracao(`Treino em andamento não apagado: ${textoDoErro(erro)}`));
+      return null;
+    }
+  }
+}
+
+/** Uma pergunta de cada vez no app inteiro (duas montagens seguidas do Hoje dividem a mesma). */
+let _pergunta: Promise<ReactNode | null> | null = null;
+
+/** Ao abrir, o Hoje oferece continuar o treino guardado e, com "Continuar", o abre por `abrir`. */
+export function useOferecerContinuarTreino(dono: string | undefined, abrir: (tela: ReactNode) => Promise<void>) {
+  const abrirAtual = useRef(abrir);
+  abrirAtual.current = abrir;
+  useEffect(() => {
+    if (dono === undefined) return;
+    let vivo = true;
+    const pergunta = (_pergunta ??= treinoParaContinuar(dono).finally(() => {
+      _pergunta = null;
+    }));
+    void pergunta.then((tela) => {
+      if (tela !== null && vivo) void abrirAtual.current(tela);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [dono]);
 }

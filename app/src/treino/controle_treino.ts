@@ -68,6 +68,30 @@ export class SerieFeita {
   }
 }
 
+/** Uma série registrada e o índice do item a que ela pertence, como o estado guardado a leva. */
+export interface FeitaGuardada {
+  item: number;
+  ordem: number;
+  repeticoes: number | null;
+  cargaKg: number | null;
+  duracaoSeg: number | null;
+}
+
+/** Tudo o que um treino em andamento precisa para continuar de onde parou (o dia fica à parte). */
+export interface EstadoControle {
+  correlationId: string;
+  iniciadoEm: Date;
+  finalizadaEm: Date | null;
+  fase: Fase;
+  indiceItem: number;
+  serie: number;
+  restante: number;
+  decorrido: number;
+  contadas: number;
+  feitas: FeitaGuardada[];
+  cargas: (number | null)[];
+}
+
 const CONTAGEM = 5;
 const RITMO_SEG = 3;
 const ALVO_PADRAO = 10;
@@ -101,7 +125,7 @@ function uuid4(): string {
  * `item` é undefined.
  */
 export class ControleTreino extends Observavel {
-  readonly correlationId = uuid4();
+  private _correlationId = uuid4();
   private _iniciadoEm: Date;
   private _finalizadaEm: Date | null = null;
   private _fase = Fase.preparar;
@@ -127,6 +151,72 @@ export class ControleTreino extends Observavel {
     this._cargas = treino.exercicios.map((i) => i.cargaKg);
   }
 
+  /**
+   * Um controle que continua um treino guardado (`estado`), pausado e sem falar nada: a mesma
+   * sessão, com o mesmo `correlationId`, que a corrida sem interrupção enviaria.
+   */
+  static retomar(
+    treino: TreinoDoDia,
+    estado: EstadoControle,
+    voz: Voz,
+    vibrar: () => void,
+    agora: () => Date = () => new Date(),
+  ): ControleTreino {
+    const c = new ControleTreino(treino, voz, vibrar, agora);
+    c._correlationId = estado.correlationId;
+    c._iniciadoEm = new Date(estado.iniciadoEm.getTime());
+    c._finalizadaEm = estado.finalizadaEm === null ? null : new Date(estado.finalizadaEm.getTime());
+    c._fase = estado.fase;
+    c._indiceItem = estado.indiceItem;
+    c._serie = estado.serie;
+    c._restante = estado.restante;
+    c._decorrido = estado.decorrido;
+    c._contadas = estado.contadas;
+    c._pausado = estado.fase !== Fase.fim;
+    c._cargas.splice(0, c._cargas.length, ...estado.cargas);
+    for (const f of estado.feitas) {
+      const item = treino.exercicios[f.item];
+      c._feitas.push(
+        new SerieFeita({
+          exercicioId: item.exercicioId,
+          itemId: item.id,
+          ordem: f.ordem,
+          repeticoes: f.repeticoes,
+          cargaKg: f.cargaKg,
+          duracaoSeg: f.duracaoSeg,
+        }),
+      );
+      c._itemDaFeita.push(f.item);
+    }
+    return c;
+  }
+
+  /** O que guardar para continuar este treino depois (uma cópia; o controle não muda). */
+  get estado(): EstadoControle {
+    return {
+      correlationId: this._correlationId,
+      iniciadoEm: new Date(this._iniciadoEm.getTime()),
+      finalizadaEm: this._finalizadaEm === null ? null : new Date(this._finalizadaEm.getTime()),
+      fase: this._fase,
+      indiceItem: this._indiceItem,
+      serie: this._serie,
+      restante: this._restante,
+      decorrido: this._decorrido,
+      contadas: this._contadas,
+      feitas: this._feitas.map((f, i) => ({
+        item: this._itemDaFeita[i],
+        ordem: f.ordem,
+        repeticoes: f.repeticoes,
+        cargaKg: f.cargaKg,
+        duracaoSeg: f.duracaoSeg,
+      })),
+      cargas: [...this._cargas],
+    };
+  }
+
+  get correlationId(): string {
+    return this._correlationId;
+  }
   get iniciadoEm(): Date {
     return this._iniciadoEm;
   }

@@ -13,6 +13,11 @@ export interface TempoConsulta {
   readonly primeiraMs: number;
   /** Mediana e a mais lenta das rodadas, cada rodada fazendo a média de algumas chamadas seguidas. */
   readonly medianaMs: number;
+  /**
+   * A média de todas as chamadas: no navegador desacelerado o Chromium pausa em rajadas, e a
+   * mediana de amostras curtas não as vê; a média conta o custo de verdade.
+   */
+  readonly mediaMs: number;
   readonly maximoMs: number;
 }
 
@@ -25,6 +30,9 @@ export interface ResultadoBusca {
   readonly medianaMs: number;
   /** A mediana da tecla mais lenta. */
   readonly piorMedianaMs: number;
+  /** A média da tecla mais lenta, e a média de todas. */
+  readonly piorMediaMs: number;
+  readonly mediaMs: number;
   /** A tecla mais lenta na primeira passada, a fria. */
   readonly piorPrimeiraMs: number;
 }
@@ -58,6 +66,7 @@ export function medirBusca(textoTabela: string, agora: () => number, rodadas = 4
     resultados: primeiras[i].n,
     primeiraMs: primeiras[i].ms,
     medianaMs: mediana(amostras[i]),
+    mediaMs: amostras[i].reduce((t, v) => t + v, 0) / amostras[i].length,
     maximoMs: Math.max(...amostras[i]),
   }));
   return {
@@ -66,6 +75,8 @@ export function medirBusca(textoTabela: string, agora: () => number, rodadas = 4
     consultas,
     medianaMs: mediana(consultas.map((c) => c.medianaMs)),
     piorMedianaMs: Math.max(...consultas.map((c) => c.medianaMs)),
+    piorMediaMs: Math.max(...consultas.map((c) => c.mediaMs)),
+    mediaMs: consultas.reduce((t, c) => t + c.mediaMs, 0) / consultas.length,
     piorPrimeiraMs: Math.max(...consultas.map((c) => c.primeiraMs)),
   };
 }

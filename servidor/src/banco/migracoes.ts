@@ -29,6 +29,13 @@ export async function listarMigracoes(pasta = PASTA_MIGRACOES): Promise<Migracao
   return lista;
 }
 
+async function todasAplicadas(banco: Banco, lista: readonly Migracao[]): Promise<boolean> {
+  const [t] = await banco.consulta<{ existe: boolean }>("SELECT to_regclass('migracoes') IS NOT NULL AS existe");
+  if (!t?.existe) return false;
+  const feitas = new Set((await banco.consulta<{ numero: number }>('SELECT numero FROM migracoes')).map((r) => r.numero));
+  return lista.every((m) => feitas.has(m.numero));
+}
+
 // Chave do lock que impede dois processos de migrarem o mesmo banco ao mesmo tempo.
 const TRAVA_MIGRACOES = 7_301_001;
 
@@ -38,6 +45,9 @@ const TRAVA_MIGRACOES = 7_301_001;
  */
 export async function migrar(banco: Banco, pasta = PASTA_MIGRACOES): Promise<string[]> {
   const lista = await listarMigracoes(pasta);
+  // Caminho curto da partida de todo dia: tudo já aplicado, nada a travar. A transação com o lock
+  // (e o seu commit, que grava no disco) fica para quando há o que aplicar.
+  if (await todasAplicadas(banco, lista)) return [];
   const arquivos = await Promise.all(lista.map((m) => readFile(m.arquivo, 'utf8')));
   return banco.transacao(async (tx) => {
     await tx.consulta('SELECT pg_advisory_xact_lock($1)', [TRAVA_MIGRACOES]);

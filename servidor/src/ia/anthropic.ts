@@ -1,4 +1,4 @@
-import Anthropic, { APIConnectionTimeoutError, APIError } from '@anthropic-ai/sdk';
+import type Anthropic from '@anthropic-ai/sdk';
 import { FalhaIa, TOKENS_MAX, comLimite, respostaLimpa, type PedidoIa, type ProvedorIa } from './provedor';
 
 export const URL_ANTHROPIC = 'https://api.anthropic.com';
@@ -11,8 +11,13 @@ export interface OpcoesProvedorSdk {
   tempoMs: number;
 }
 
+type Sdk = typeof import('@anthropic-ai/sdk');
+// O SDK carrega na primeira chamada, não na partida do servidor (é grande e quase sempre fica sem uso).
+let sdk: Promise<Sdk> | null = null;
+const carregarSdk = (): Promise<Sdk> => (sdk ??= import('@anthropic-ai/sdk'));
+
 /** Falha do SDK → FalhaIa, sem a mensagem do provedor (que pode repetir um pedaço da chave). */
-function traduzir(e: unknown): FalhaIa {
+function traduzir(e: unknown, { APIConnectionTimeoutError, APIError }: Sdk): FalhaIa {
   if (e instanceof FalhaIa) return e;
   if (e instanceof APIConnectionTimeoutError) return new FalhaIa('tempo');
   if (e instanceof APIError && typeof e.status === 'number') {
@@ -29,15 +34,20 @@ function traduzir(e: unknown): FalhaIa {
 
 /** Claude pelo SDK oficial. Sem novas tentativas: o tempo de cada chamada é um só. */
 export function criarAnthropic(o: OpcoesProvedorSdk): ProvedorIa {
-  const cliente = new Anthropic({ apiKey: o.chave, baseURL: o.url ?? URL_ANTHROPIC, timeout: o.tempoMs, maxRetries: 0 });
+  let cliente: Anthropic | null = null;
   const chamar = async (sistema: string | undefined, mensagens: Anthropic.MessageParam[], maxTokens: number): Promise<string> => {
+    const m = await carregarSdk().catch(() => {
+      throw new FalhaIa('indisponivel');
+    });
+    cliente ??= new m.default({ apiKey: o.chave, baseURL: o.url ?? URL_ANTHROPIC, timeout: o.tempoMs, maxRetries: 0 });
     try {
+      const c = cliente;
       const r = await comLimite(o.tempoMs, (signal) =>
-        cliente.messages.create({ model: o.modelo, max_tokens: maxTokens, ...(sistema ? { system: sistema } : {}), messages: mensagens }, { signal }),
+        c.messages.create({ model: o.modelo, max_tokens: maxTokens, ...(sistema ? { system: sistema } : {}), messages: mensagens }, { signal }),
       );
       return r.content.map((b) => (b.type === 'text' ? b.text : '')).join('');
     } catch (e) {
-      throw traduzir(e);
+      throw traduzir(e, m);
     }
   };
   return {

@@ -1,9 +1,14 @@
-import { ApiError, GoogleGenAI, type Content } from '@google/genai';
+import type { Content, GoogleGenAI } from '@google/genai';
 import type { OpcoesProvedorSdk } from './anthropic';
 import { FalhaIa, TOKENS_MAX, comLimite, respostaLimpa, type PedidoIa, type ProvedorIa } from './provedor';
 
+type Sdk = typeof import('@google/genai');
+// O SDK carrega na primeira chamada, não na partida do servidor (é grande e quase sempre fica sem uso).
+let sdk: Promise<Sdk> | null = null;
+const carregarSdk = (): Promise<Sdk> => (sdk ??= import('@google/genai'));
+
 /** Falha do SDK → FalhaIa, sem a mensagem do provedor. O Gemini recusa chave inválida com 400. */
-function traduzir(e: unknown): FalhaIa {
+function traduzir(e: unknown, { ApiError }: Sdk): FalhaIa {
   if (e instanceof FalhaIa) return e;
   if (e instanceof ApiError) {
     const s = e.status;
@@ -18,13 +23,18 @@ function traduzir(e: unknown): FalhaIa {
 
 /** Gemini pelo SDK oficial, sem novas tentativas. */
 export function criarGemini(o: OpcoesProvedorSdk): ProvedorIa {
-  const ai = new GoogleGenAI({
-    apiKey: o.chave,
-    vertexai: false,
-    httpOptions: { ...(o.url ? { baseUrl: o.url } : {}), timeout: o.tempoMs, retryOptions: { attempts: 1 } },
-  });
+  let cliente: GoogleGenAI | null = null;
   const chamar = async (sistema: string | undefined, conteudo: Content[], maxTokens: number): Promise<string> => {
+    const m = await carregarSdk().catch(() => {
+      throw new FalhaIa('indisponivel');
+    });
+    cliente ??= new m.GoogleGenAI({
+      apiKey: o.chave,
+      vertexai: false,
+      httpOptions: { ...(o.url ? { baseUrl: o.url } : {}), timeout: o.tempoMs, retryOptions: { attempts: 1 } },
+    });
     try {
+      const ai = cliente;
       const r = await comLimite(o.tempoMs, (abortSignal) =>
         ai.models.generateContent({
           model: o.modelo,
@@ -34,7 +44,7 @@ export function criarGemini(o: OpcoesProvedorSdk): ProvedorIa {
       );
       return r.text ?? '';
     } catch (e) {
-      throw traduzir(e);
+      throw traduzir(e, m);
     }
   };
   return {

@@ -69,23 +69,33 @@ export function itemGuardado(l: LinhaItem): ItemGuardado {
 export const mensagemTravado = (academia: string): string =>
   `Seu plano foi travado pela academia ${academia} e não pode ser editado. Para mudar algo, fale com o instrutor.`;
 
-/** O plano atual do usuário, com dias e itens em ordem; null quando ainda não tem. */
-export async function carregarPlano(db: Executor, usuarioId: string): Promise<PlanoGuardado | null> {
-  const [p] = await db.consulta<LinhaPlano>(
-    `SELECT id, nome, descricao, objetivo, nivel, local, dias_semana, minutos_por_treino, divisao, travada_por, valido_ate
-     FROM planos_usuario WHERE usuario_id = $1`,
-    [usuarioId],
-  );
-  if (!p) return null;
-  const dias = await db.consulta<{ id: string; nome: string }>(
-    'SELECT id, nome FROM treinos_usuario WHERE plano_id = $1 ORDER BY ordem, id',
-    [p.id],
-  );
-  const itens = await db.consulta<LinhaItem>(
-    `SELECT ${COLUNAS_ITEM} FROM itens_treino i JOIN treinos_usuario t ON t.id = i.treino_id
-     WHERE t.plano_id = $1 ORDER BY i.ordem, i.id`,
-    [p.id],
-  );
+/** O plano como sai de `SQL_PLANO_JSON`: as colunas do plano e os dias com os itens em ordem. */
+export interface PlanoJsonBanco extends LinhaPlano {
+  dias: { id: string; nome: string; itens: LinhaItem[] }[];
+}
+
+const CAMPOS_ITEM_JSON = COLUNAS_ITEM.split(', ')
+  .map((c) => `'${c.slice(2)}', ${c}`)
+  .join(', ');
+
+/**
+ * O plano da linha `p` de planos_usuario (um apelido da consulta) num único objeto JSON, com os
+ * dias e os itens já em ordem: uma expressão, para caber em consultas maiores.
+ */
+export const sqlPlanoJson = (p: string): string => `json_build_object(
+    'id', ${p}.id, 'nome', ${p}.nome, 'descricao', ${p}.descricao, 'objetivo', ${p}.objetivo, 'nivel', ${p}.nivel,
+    'local', ${p}.local, 'dias_semana', ${p}.dias_semana, 'minutos_por_treino', ${p}.minutos_por_treino,
+    'divisao', ${p}.divisao, 'travada_por', ${p}.travada_por, 'valido_ate', ${p}.valido_ate,
+    'dias', COALESCE((
+      SELECT json_agg(json_build_object('id', t.id, 'nome', t.nome, 'itens', COALESCE((
+        SELECT json_agg(json_build_object(${CAMPOS_ITEM_JSON}) ORDER BY i.ordem, i.id)
+        FROM itens_treino i WHERE i.treino_id = t.id
+      ), '[]'::json)) ORDER BY t.ordem, t.id)
+      FROM treinos_usuario t WHERE t.plano_id = ${p}.id
+    ), '[]'::json))`;
+
+/** O plano lido por `sqlPlanoJson`, na forma que o resto do servidor usa. */
+export function planoDoJson(p: PlanoJsonBanco): PlanoGuardado {
   return {
     id: p.id,
     nome: p.nome,
@@ -98,31 +108,71 @@ export async function carregarPlano(db: Executor, usuarioId: string): Promise<Pl
     divisao: p.divisao,
     travadaPor: p.travada_por,
     validoAte: p.valido_ate,
-    treinos: dias.map((d) => ({ id: d.id, nome: d.nome, itens: itens.filter((i) => i.treino_id === d.id).map(itemGuardado) })),
+    // No JSON o NUMERIC já vem como número e a data como "aaaa-mm-dd", como nas colunas.
+    treinos: p.dias.map((d) => ({ id: d.id, nome: d.nome, itens: d.itens.map(itemGuardado) })),
   };
 }
 
+/** O plano atual do usuário, com dias e itens em ordem; null quando ainda não tem. Uma consulta. */
+export async function carregarPlano(db: Executor, usuarioId: string): Promise<PlanoGuardado | null> {
+  const [l] = await db.consulta<{ plano: PlanoJsonBanco }>(`SELECT ${sqlPlanoJson('p')} AS plano FROM planos_usuario p WHERE p.usuario_id = $1`, [
+    usuarioId,
+  ]);
+  return l ? planoDoJson(l.plano) : null;
+}
+
+/**
+ * Quantos treinos, dos mais novos do usuário, a sugestão de carga olha. Um item que não aparece
+ * neles fica sem sugestão: o custo não cresce com o histórico, e uma carga de meses atrás já não
+ * diz muito sobre a de hoje. Com um plano de até 7 dias, são umas quatro voltas completas.
+ */
+export const SESSOES_DA_SUGESTAO = 30;
+
 /**
  * Sugestões de carga pelos treinos enviados: para cada item, as séries da última sessão do
- * usuário em que ele apareceu com o exercício atual.
+ * usuário (entre as SESSOES_DA_SUGESTAO mais novas) em que ele apareceu com o exercício atual.
  */
 export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: readonly ItemGuardado[]): Promise<Map<string, SugestaoCarga>> {
   const sugestoes = new Map<string, SugestaoCarga>();
   if (itens.length === 0) return sugestoes;
   const linhas = await db.consulta<{ item_id: string; repeticoes: number | null; carga_kg: number | null }>(
-    `WITH ultima AS (
-       SELECT DISTINCT ON (i.id) i.id AS item_id, i.exercicio_id, s.id AS sessao_id
-       FROM itens_treino i
-       JOIN series_feitas f ON f.item_id = i.id AND f.exercicio_id = i.exercicio_id
-       JOIN sessoes s ON s.id = f.sessao_id AND s.usuario_id = $1
-       WHERE i.id = ANY($2::text[])
-       ORDER BY i.id, s.finalizada_em DESC, s.id DESC
+    // Os treinos mais novos vêm um a um pelo índice (usuario_id, finalizada_em DESC, id DESC), cada
+    // passo pegando o seguinte ao anterior: o custo é o mesmo com 10 ou 10 mil treinos, seja qual
+    // for a estatística que o banco tem da tabela (o PGlite não a atualiza sozinho). As séries são
+    // lidas treino a treino, pela chave (sessao_id, posicao): o OFFSET 0 impede o planejador de trocar
+    // isso pelo índice por item, que percorreria o histórico inteiro do item.
+    `WITH RECURSIVE recentes AS (
+       (SELECT s.id, s.finalizada_em, 1 AS n FROM sessoes s
+        WHERE s.usuario_id = $1
+        ORDER BY s.finalizada_em DESC, s.id DESC
+        LIMIT 1)
+       UNION ALL
+       SELECT proxima.id, proxima.finalizada_em, r.n + 1
+       FROM recentes r
+       CROSS JOIN LATERAL (
+         SELECT s.id, s.finalizada_em FROM sessoes s
+         WHERE s.usuario_id = $1 AND (s.finalizada_em, s.id) < (r.finalizada_em, r.id)
+         ORDER BY s.finalizada_em DESC, s.id DESC
+         LIMIT 1
+       ) proxima
+       WHERE r.n < $4
+     ), feitas AS (
+       SELECT f.item_id, f.posicao, f.repeticoes, f.carga_kg, r.id AS sessao_id, r.finalizada_em
+       FROM recentes r
+       CROSS JOIN LATERAL (
+         SELECT f.item_id, f.exercicio_id, f.posicao, f.repeticoes, f.carga_kg FROM series_feitas f
+         WHERE f.sessao_id = r.id OFFSET 0
+       ) f
+       JOIN unnest($2::text[], $3::text[]) AS alvo (item_id, exercicio_id)
+         ON alvo.item_id = f.item_id AND alvo.exercicio_id = f.exercicio_id
+     ), ultima AS (
+       SELECT DISTINCT ON (item_id) item_id, sessao_id FROM feitas
+       ORDER BY item_id, finalizada_em DESC, sessao_id DESC
      )
-     SELECT u.item_id, f.repeticoes, f.carga_kg
-     FROM ultima u
-     JOIN series_feitas f ON f.sessao_id = u.sessao_id AND f.item_id = u.item_id AND f.exercicio_id = u.exercicio_id
-     ORDER BY u.item_id, f.posicao`,
-    [usuarioId, itens.map((i) => i.id)],
+     SELECT f.item_id, f.repeticoes, f.carga_kg
+     FROM feitas f JOIN ultima u ON u.item_id = f.item_id AND u.sessao_id = f.sessao_id
+     ORDER BY f.item_id, f.posicao`,
+    [usuarioId, itens.map((i) => i.id), itens.map((i) => i.exercicioId), SESSOES_DA_SUGESTAO],
   );
   const porItem = new Map<string, SerieRegistrada[]>();
   for (const l of linhas) {

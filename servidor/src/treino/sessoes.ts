@@ -39,13 +39,27 @@ export async function gravarSessao(banco: Banco, usuarioId: string, corpo: Corpo
   return String(id);
 }
 
+/**
+ * O dia do plano `plano` treinado por último pelo usuário `usuario` (parâmetros como '$1'), ou
+ * NULL: o treino mais novo de cada dia do plano, pelo índice (dia, usuário, fim), e o mais novo
+ * deles. O custo é um passo por dia do plano, seja qual for o tamanho do histórico.
+ */
+export const sqlUltimoDiaTreinado = (usuario: string, plano: string): string => `(
+  SELECT u.treino_usuario_id
+  FROM treinos_usuario t
+  CROSS JOIN LATERAL (
+    SELECT s.treino_usuario_id, s.finalizada_em, s.id FROM sessoes s
+    WHERE s.treino_usuario_id = t.id AND s.usuario_id = ${usuario}
+    ORDER BY s.finalizada_em DESC, s.id DESC
+    LIMIT 1
+  ) u
+  WHERE t.plano_id = ${plano}
+  ORDER BY u.finalizada_em DESC, u.id DESC
+  LIMIT 1
+)`;
+
 /** O dia do plano treinado por último, se algum. */
 export async function ultimoDiaTreinado(db: Executor, usuarioId: string, planoId: string): Promise<string | null> {
-  const [ultimo] = await db.consulta<{ treino_usuario_id: string }>(
-    `SELECT s.treino_usuario_id FROM sessoes s JOIN treinos_usuario t ON t.id = s.treino_usuario_id
-     WHERE s.usuario_id = $1 AND t.plano_id = $2
-     ORDER BY s.finalizada_em DESC, s.id DESC LIMIT 1`,
-    [usuarioId, planoId],
-  );
-  return ultimo?.treino_usuario_id ?? null;
+  const [l] = await db.consulta<{ dia: string | null }>(`SELECT ${sqlUltimoDiaTreinado('$1', '$2')} AS dia`, [usuarioId, planoId]);
+  return l?.dia ?? null;
 }

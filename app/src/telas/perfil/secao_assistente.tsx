@@ -6,6 +6,7 @@ import { CHAVE_MIN, NOME_PROVEDOR, PROVEDORES_PROPRIOS, type ProvedorProprio } f
 import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
+import { useTrava } from '#/consultas/estado';
 import { chavesFibrano, useChaveIa, useRemoverChaveIa, useSalvarChaveIa, type StatusChaveIa } from '#/consultas/fibrano';
 import { useMontado } from '#/ui/montado';
 import './secao_assistente.css';
@@ -39,6 +40,7 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
   const [chave, setChave] = useState('');
   const [provedor, setProvedor] = useState<ProvedorProprio>('anthropic');
   const [ocupado, setOcupado] = useState(false);
+  const trava = useTrava();
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
   const pode = !ocupado && chave.trim().length >= CHAVE_MIN;
@@ -50,7 +52,8 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
     return () => modal?.removeEventListener('ionModalDidPresent', focar);
   }, []);
 
-  const salvar = async () => {
+  const salvar = () => trava(_salvar);
+  const _salvar = async () => {
     if (!pode) return;
     setOcupado(true);
     setErro(null);
@@ -144,10 +147,12 @@ export function _SecaoAssistente() {
   const { mutateAsync: removerChaveIa, isPending: removendo } = useRemoverChaveIa(api);
   const { mutateAsync: salvarChaveIa } = useSalvarChaveIa(api);
   const montado = useMontado();
+  const trava = useTrava();
   if (consulta.isPending) return null;
   const status = consulta.data ?? { propria: false, provedorNome: '', modelo: null };
 
-  const cadastrar = async () => {
+  const cadastrar = () => trava(_cadastrar);
+  const _cadastrar = async () => {
     const novo = await abrirDialogo<StatusChaveIa>((fechar, idTitulo) => <_DialogoChave fechar={fechar} idTitulo={idTitulo} salvarChaveIa={salvarChaveIa} />);
     if (!montado.current) return;
     if (novo) mostrarMensagem('Chave testada e salva. O Fibrano agora usa a sua IA.');
@@ -155,7 +160,8 @@ export function _SecaoAssistente() {
     else void consultas.invalidateQueries({ queryKey: chavesFibrano.chave });
   };
 
-  const remover = async () => {
+  const remover = () => trava(_remover);
+  const _remover = async () => {
     try {
       await removerChaveIa();
     } catch (e) {

@@ -1,0 +1,214 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { mediana } from './estatisticas';
+import { carregarAte, type Alvo } from './medir_abertura';
+import { paginaCelular, TAXA_CPU } from './navegador';
+
+// O que só se mede com alguém dentro do app, contra o servidor real:
+//  1. Hoje: da navegação ao cartão "Treino de hoje" visível e tocável, com a sessão guardada no
+//     aparelho, sem cache HTTP (uma página nova no mesmo contexto, com o cache desligado), contra
+//     a página em branco carregada do mesmo jeito, alternando.
+//  2. O boneco na tela de verdade do treino guiado: quadros perdidos e script por quadro em 10 s.
+//  3. Os ouvintes de eventos (contagem do Chromium, depois de coletar o lixo) na tela inicial,
+//     antes e depois de cada um de três treinos guiados seguidos, com o relógio da página adiantado.
+
+const CARTAO_HOJE: Alvo = { seletor: '[aria-label="Treino de hoje"]', texto: null };
+const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
+const JANELA_BONECO_MS = 10_000;
+
+/** A fala do navegador sem motor (a do Chromium sem interface não termina de falar): aceita e esquece. */
+function falaMuda() {
+  const motor = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    onvoiceschanged: null,
+    speak: () => {},
+    cancel: () => {},
+    pause: () => {},
+    resume: () => {},
+    getVoices: () => [],
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => true,
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: motor, configurable: true });
+}
+
+export interface Conta {
+  readonly email: string;
+  readonly senha: string;
+}
+
+async function entrar(pagina: Page, urlApp: string, conta: Conta): Promise<void> {
+  await pagina.goto(urlApp);
+  await pagina.getByRole('button', { name: 'Já tenho conta' }).click({ timeout: 60_000 });
+  await pagina.getByLabel('E-mail').fill(conta.email);
+  await pagina.getByLabel('Senha', { exact: true }).fill(conta.senha);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
+}
+
+async function contextoConectado(navegador: Browser, urlApp: string, conta: Conta): Promise<{ contexto: BrowserContext; pagina: Page; cdp: CDPSession }> {
+  const c = await paginaCelular(navegador);
+  await c.contexto.addInitScript(falaMuda);
+  await entrar(c.pagina, urlApp, conta);
+  return c;
+}
+
+/** Uma página nova no contexto (a sessão guardada fica), desacelerada e sem cache HTTP. */
+async function paginaSemCache(contexto: BrowserContext): Promise<{ pagina: Page; cdp: CDPSession }> {
+  const pagina = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAXA_CPU });
+  return { pagina, cdp };
+}
+
+export interface ResultadoHoje {
+  readonly hojeMs: number;
+  readonly vaziaMs: number;
+  readonly razao: number;
+  readonly amostrasHoje: readonly number[];
+  readonly amostrasVazia: readonly number[];
+  /** Quando o pedido de /hoje começou, desde a navegação (numa das cargas). */
+  readonly pedidoHojeMs: number | null;
+}
+
+export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: string, conta: Conta, rodadas = 5): Promise<ResultadoHoje> {
+  const { contexto } = await contextoConectado(navegador, urlApp, conta);
+  try {
+    const uma = async (url: string, alvo: Alvo) => {
+      const { pagina } = await paginaSemCache(contexto);
+      try {
+        const a = await carregarAte(pagina, url, alvo);
+        const pedidoHoje = await pagina.evaluate(
+          () => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/fibrano/api/v1/hoje'))?.startTime ?? null,
+        );
+        return { ms: a.ms, pedidoHoje };
+      } finally {
+        await pagina.close();
+      }
+    };
+    await uma(urlVazia, { seletor: 'button', texto: 'Começar' });
+    await uma(urlApp, CARTAO_HOJE);
+    const hoje: number[] = [];
+    const vazia: number[] = [];
+    let pedidoHojeMs: number | null = null;
+    for (let i = 0; i < rodadas; i++) {
+      vazia.push((await uma(urlVazia, { seletor: 'button', texto: 'Começar' })).ms);
+      const h = await uma(urlApp, CARTAO_HOJE);
+      hoje.push(h.ms);
+      pedidoHojeMs = h.pedidoHoje;
+    }
+    const hojeMs = mediana(hoje);
+    const vaziaMs = mediana(vazia);
+    return { hojeMs, vaziaMs, razao: hojeMs / vaziaMs, amostrasHoje: hoje, amostrasVazia: vazia, pedidoHojeMs };
+  } finally {
+    await contexto.close();
+  }
+}
+
+export interface ResultadoBonecoGuiado {
+  readonly quadros: number;
+  readonly perdidos: number;
+  readonly periodoMs: number;
+  /** Script de quadro (todos os callbacks de requestAnimationFrame de um quadro somados), média e máximo. */
+  readonly scriptMedioMs: number;
+  readonly scriptMaxMs: number;
+  /** Todo script da página na janela, pela contagem do Chromium, por quadro. */
+  readonly scriptCdpPorQuadroMs: number;
+}
+
+/** O boneco na tela do treino guiado, durante uma série. */
+export async function medirBonecoGuiado(navegador: Browser, urlApp: string, conta: Conta): Promise<ResultadoBonecoGuiado> {
+  const { contexto, pagina, cdp } = await contextoConectado(navegador, urlApp, conta);
+  try {
+    await pagina.addInitScript({ path: CRONOMETRO });
+    await pagina.reload();
+    await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByText('PREPARE-SE').waitFor({ timeout: 30_000 });
+    await pagina.locator('canvas').first().waitFor();
+    // A contagem de 5 s, e a série começa.
+    await pagina.waitForTimeout(6_500);
+    await cdp.send('Performance.enable');
+    const { metrics: m0 } = await cdp.send('Performance.getMetrics');
+    const inicio = await pagina.evaluate(() => performance.now());
+    await pagina.waitForTimeout(JANELA_BONECO_MS);
+    const fim = await pagina.evaluate(() => performance.now());
+    const { metrics: m1 } = await cdp.send('Performance.getMetrics');
+    const brutos = await pagina.evaluate(() => (window as unknown as { quadros: number[] }).quadros);
+    // Por quadro (a marca de tempo do quadro): a soma dos callbacks.
+    const porQuadro = new Map<number, number>();
+    for (let i = 0; i < brutos.length; i += 3) {
+      if (brutos[i] < inicio || brutos[i] > fim) continue;
+      porQuadro.set(brutos[i + 2], (porQuadro.get(brutos[i + 2]) ?? 0) + brutos[i + 1]);
+    }
+    const marcas = [...porQuadro.keys()].sort((a, b) => a - b);
+    const intervalos = marcas.slice(1).map((t, i) => t - marcas[i]);
+    const periodo = 1000 / 60;
+    const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / periodo) - 1), 0);
+    const scripts = [...porQuadro.values()];
+    const script = (ms: typeof m0) => ms.find((x) => x.name === 'ScriptDuration')?.value ?? Number.NaN;
+    return {
+      quadros: marcas.length,
+      perdidos,
+      periodoMs: mediana(intervalos),
+      scriptMedioMs: scripts.reduce((s, v) => s + v, 0) / Math.max(1, scripts.length),
+      scriptMaxMs: Math.max(...scripts),
+      scriptCdpPorQuadroMs: ((script(m1) - script(m0)) * 1000) / Math.max(1, marcas.length),
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+export interface ResultadoOuvintes {
+  /** Ouvintes na tela inicial: antes do primeiro treino e depois de cada um. */
+  readonly contagens: readonly number[];
+  readonly nos: readonly number[];
+}
+
+async function contar(cdp: CDPSession): Promise<{ ouvintes: number; nos: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const r = await cdp.send('Memory.getDOMCounters');
+  return { ouvintes: r.jsEventListeners, nos: r.nodes };
+}
+
+/** Três treinos guiados seguidos (dias curtos), com o relógio da página adiantado. */
+export async function medirOuvintes(navegador: Browser, urlApp: string, conta: Conta, treinos = 3): Promise<ResultadoOuvintes> {
+  const { contexto, pagina, cdp } = await paginaCelular(navegador);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await contexto.addInitScript(falaMuda);
+    await pagina.clock.install();
+    await entrar(pagina, urlApp, conta);
+    await pagina.waitForTimeout(1000);
+    const contagens: number[] = [];
+    const nos: number[] = [];
+    const anotar = async () => {
+      const c = await contar(cdp);
+      contagens.push(c.ouvintes);
+      nos.push(c.nos);
+    };
+    await anotar();
+    for (let i = 0; i < treinos; i++) {
+      const agora = await pagina.evaluate(() => Date.now());
+      await pagina.clock.pauseAt(agora + 1000);
+      await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+      await pagina.getByText('PREPARE-SE').waitFor({ timeout: 30_000 });
+      // 5 s de contagem, 3 repetições de 3 s e o fim.
+      await pagina.clock.runFor(5_000 + 9_000 + 3_000);
+      await pagina.clock.resume();
+      await pagina.getByRole('button', { name: 'Salvar treino' }).click({ timeout: 30_000 });
+      await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 30_000 });
+      await pagina.waitForTimeout(1500);
+      await anotar();
+    }
+    return { contagens, nos };
+  } finally {
+    await contexto.close();
+  }
+}
