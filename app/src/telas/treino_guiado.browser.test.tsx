@@ -304,10 +304,10 @@ describe('treino guiado: em andamento', () => {
 
     await montarComSessao(<p>início</p>, { 'POST /sessoes': { status: 201, corpo: {} } });
     void empurrar(<TelaTreinoGuiado treino={andamento.treino} retomar={andamento.estado} />);
-    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await esperarAnel(['DESCANSO', 'PAUSADO', '10', 'depois: Agachamento']);
     await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
     segundos(3);
-    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await esperarAnel(['DESCANSO', 'PAUSADO', '10', 'depois: Agachamento']);
     expect(falas).toEqual([]);
     await page.getByRole('button', { name: 'Continuar' }).click();
     segundos(1);
