@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicPorTela } from './ionic_por_tela';
 
 // O endereço do servidor é uma configuração da build (VITE_API_BASE);
 // sem ela o app fala com a mesma origem que o serviu.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicPorTela({ configuracao: './src/app/ionic.ts' })],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -84,4 +84,17 @@ describe('a raiz escolhe a tela pela sessão', () => {
     await entrarComo('2', 'Caio Reis');
     expect(consultas.getQueryData(['hoje'])).toBeUndefined();
   });
+
+  it('o que a partida pediu com o token guardado fica para a conta que ela restaura', async () => {
+    const { sessao, cofre } = sessaoSobreFalso({
+      'GET /eu': { corpo: { data: usuario } },
+      'GET /termos/pendentes': { corpo: { data: [] } },
+      'POST /sessoes': { status: 201 },
+    });
+    await cofre.gravar(CHAVES.token, 'bom');
+    const consultas = esvaziarAoTrocarDeConta(sessao, criarClienteConsultas());
+    await sessao.iniciar(() => consultas.setQueryData(['hoje'], 'da Bia, pedido na partida'));
+    expect(sessao.usuario?.id).toBe('1');
+    expect(consultas.getQueryData(['hoje'])).toBe('da Bia, pedido na partida');
+  });
 });

@@ -1,6 +1,5 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { IonApp } from '@ionic/react';
 import { Logo } from '#/ui/logo';
 import { LimiteErro, preguicosa } from '#/ui/limite_erro';
 import { TelaBoasVindas } from '#/telas/boas_vindas';
@@ -66,13 +65,23 @@ function _ConvitePendente({ links, children }: { links: LinksConvite; children: 
  */
 export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient): QueryClient {
   let conta = sessao.usuario?.id ?? null;
+  // O que a partida pediu com o token guardado (o `/hoje`) é da conta que ela restaura: fica.
+  let restaurando = sessao.iniciando;
   sessao.ouvir(() => {
     const agora = sessao.usuario?.id ?? null;
+    const primeira = restaurando && !sessao.iniciando;
+    if (!sessao.iniciando) restaurando = false;
     if (agora === conta) return;
     conta = agora;
+    if (primeira && agora !== null) return;
     consultas.clear();
   });
   return consultas;
+}
+
+/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem). */
+export function preCarregarInicio(): void {
+  TelaInicio.preCarregar();
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
@@ -99,28 +108,50 @@ export function Raiz({ links }: { links: LinksConvite }) {
 }
 
 /**
- * A raiz do app. Escolher outro tema reconstrói tudo abaixo dela
+ * A raiz do app, dentro de um <ion-app> que o Ionic liga quando chega (`#/app/ionic`): a primeira
+ * tela aparece sem esperar por ele. Escolher outro tema reconstrói tudo abaixo dela
  * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
  */
-export function FibranoVetrixApp({ sessao, controleTema, links }: { sessao: Sessao; controleTema: ControleTema; links: LinksConvite }) {
+export function FibranoVetrixApp({
+  sessao,
+  controleTema,
+  links,
+  consultas: dadas,
+}: {
+  sessao: Sessao;
+  controleTema: ControleTema;
+  links: LinksConvite;
+  /** O cache de consultas; a partida cria o seu antes, para já pôr nele o que pediu. */
+  consultas?: QueryClient;
+}) {
   useObservavel(controleTema);
-  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, criarClienteConsultas()));
+  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
+  // Com a página ociosa: a primeira tela aparece antes.
   useEffect(() => {
-    void import('#/lembretes/lembretes')
-      .then((m) => m.Lembretes.instancia.iniciar())
-      .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+    const iniciar = () =>
+      void import('#/lembretes/lembretes')
+        .then((m) => m.Lembretes.instancia.iniciar())
+        .catch((erro: unknown) => logDepuracao(`Lembretes não iniciados: ${textoDoErro(erro)}`));
+    if (typeof requestIdleCallback !== 'function') {
+      const id = setTimeout(iniciar, 1_000);
+      return () => clearTimeout(id);
+    }
+    const id = requestIdleCallback(iniciar, { timeout: 3_000 });
+    return () => cancelIdleCallback(id);
   }, []);
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>
         <EscopoSessao key={controleTema.tema} sessao={sessao}>
-          <IonApp>
+          {createElement(
+            'ion-app',
+            { className: 'ion-page' },
             <LimiteErro>
               <PilhaNavegacao raiz={<Raiz links={links} />} envolver={_comLimite} />
-            </LimiteErro>
-            <HospedeSobreposicoes />
-          </IonApp>
+            </LimiteErro>,
+            <HospedeSobreposicoes />,
+          )}
         </EscopoSessao>
       </EscopoTema>
     </QueryClientProvider>

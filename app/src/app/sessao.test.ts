@@ -69,6 +69,21 @@ describe('Sessao.iniciar', () => {
     expect(servidor.pedidos[0].cabecalhos.authorization).toBe('Bearer velho');
   });
 
+  it('avisa quem pediu assim que lê um token guardado, antes das respostas; sem token, não avisa', async () => {
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+    const semToken = nova();
+    const nunca = vi.fn();
+    await semToken.iniciar(nunca);
+    expect(nunca).not.toHaveBeenCalled();
+
+    await cofre.gravar(CHAVES.token, 'velho');
+    const s = nova();
+    const vistos: [string | null, boolean, number][] = [];
+    await s.iniciar(() => vistos.push([s.api.token, s.iniciando, servidor.pedidos.length]));
+    expect(vistos).toEqual([['velho', true, 0]]);
+    expect(estado(s)).toBe('dentro');
+  });
+
   it('sem conexão: fora com o token guardado; na próxima abertura com servidor, direto para dentro', async () => {
     await cofre.gravar(CHAVES.token, 'velho');
     const fora = nova('http://127.0.0.1:9/fibrano/api/v1');

@@ -34,16 +34,24 @@ export class Sessao extends Observavel {
     this.fila = partes.preferencias ? new FilaSessoes(this.api, partes.preferencias) : new FilaSessoes(this.api);
   }
 
-  /** Restaura uma sessão guardada; chamada uma vez na partida. */
-  async iniciar(): Promise<void> {
+  /**
+   * Restaura uma sessão guardada; chamada uma vez na partida. `aoLerToken` é chamado assim que um
+   * token guardado é lido, antes de qualquer resposta: a partida pede ali o que o início vai mostrar.
+   * `/eu` e os termos pendentes saem juntos; os termos só contam depois de `/eu` responder.
+   */
+  async iniciar(aoLerToken?: () => void): Promise<void> {
     try {
       const token = await this._cofre.ler(CHAVES.token);
       if (token !== null) {
         this.api.token = token;
+        aoLerToken?.();
+        const termos = this._buscarTermos();
+        // Quem não espera pelos termos (o `/eu` falhou) não deixa a falha deles solta.
+        termos.catch(() => undefined);
         try {
           this.usuario = await this.api.eu();
           await this.fila.definirDono(this.usuario.id);
-          await this._conferirTermos();
+          this.termosPendentes = await termos;
         } catch (erro) {
           if (!(erro instanceof ApiErro)) throw erro;
           // Token vencido ou revogado: esquece a sessão, mas a fila fica com o dono dela
@@ -109,11 +117,16 @@ export class Sessao extends Observavel {
   }
 
   private async _conferirTermos(): Promise<void> {
+    this.termosPendentes = await this._buscarTermos();
+  }
+
+  /** Os termos por aceitar; o serviço de termos fora do ar (503) não segura ninguém. */
+  private async _buscarTermos(): Promise<readonly Termo[]> {
     try {
-      this.termosPendentes = await this.api.termosPendentes();
+      return await this.api.termosPendentes();
     } catch (erro) {
-      if (erro instanceof ApiErro && erro.status === 503) this.termosPendentes = [];
-      else throw erro;
+      if (erro instanceof ApiErro && erro.status === 503) return [];
+      throw erro;
     }
   }
 

@@ -1,5 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { createAnimation, IonActionSheet, IonAlert, IonModal, IonToast, type Animation } from '@ionic/react';
+import { Component, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AcoesDesenho, ConteudoSobreposicao, Entrada, Fechar, Mensagem, OpcaoEscolha, OpcoesConfirmar, OpcoesDialogo, OpcoesEscolha, OpcoesFolha } from './sobreposicoes_tipos';
+
+export type { AcoesDesenho, ConteudoSobreposicao, Entrada, Fechar, Mensagem, OpcaoEscolha, OpcoesConfirmar, OpcoesDialogo, OpcoesEscolha, OpcoesFolha };
 
 /*
  * Diálogos, folhas, listas de ações e mensagens de rodapé como promessas. Quem chama
@@ -9,87 +11,10 @@ import { createAnimation, IonActionSheet, IonAlert, IonModal, IonToast, type Ani
  * outro jeito (fundo, Escape, voltar, o hospedeiro sumindo).
  */
 
-export type Fechar<R> = (resultado?: R) => void;
-
-/**
- * A mensagem entra e sai deslizando, sem esmaecer: com a opacidade inteira o texto e o fundo
- * mantêm o contraste AA em todo quadro da animação (o esmaecer do Ionic o perde no meio).
- */
-function _deslizarMensagem(entrando: boolean) {
-  return (el: HTMLElement, opcoes?: { bottom?: string }): Animation => {
-    const embrulho = el.shadowRoot?.querySelector('.toast-wrapper') ?? el;
-    const pousada = `translateY(${opcoes?.bottom ?? '0px'})`;
-    const [de, para] = entrando ? ['translateY(100%)', pousada] : [pousada, 'translateY(100%)'];
-    return createAnimation()
-      .addElement(embrulho)
-      .easing(entrando ? 'cubic-bezier(.155,1.105,.295,1.12)' : 'cubic-bezier(.36,.66,.04,1)')
-      .duration(entrando ? 400 : 300)
-      .fromTo('transform', de, para);
-  };
-}
-const _entradaMensagem = _deslizarMensagem(true);
-const _saidaMensagem = _deslizarMensagem(false);
-
-/** Desenha o conteúdo de um diálogo ou folha; `idTitulo` é o id a pôr no seu título. */
-export type ConteudoSobreposicao<R> = (fechar: Fechar<R>, idTitulo: string) => ReactNode;
-
-export interface OpcoesDialogo {
-  /** O nome acessível do diálogo; por padrão o texto do elemento com `idTitulo`. */
-  rotulo?: string;
-}
-
-export interface OpcoesFolha extends OpcoesDialogo {
-  /** Altura ao abrir como fração da tela (0..1); sem ela, a altura do próprio conteúdo. */
-  altura?: number;
-  /** Se a folha pode ser arrastada (e arrastada para baixo para fechar). Padrão true. */
-  arrastavel?: boolean;
-  /** Cobre a tela toda em vez de subir do rodapé. */
-  telaCheia?: boolean;
-}
-
-export interface OpcoesConfirmar {
-  titulo: string;
-  texto?: string;
-  /** Default "Cancelar". */
-  cancelar?: string;
-  /** Default "Confirmar". */
-  confirmar?: string;
-  /** Pinta o botão de confirmar na cor de erro. */
-  destrutivo?: boolean;
-}
-
-export interface OpcaoEscolha<V> {
-  texto: string;
-  valor: V;
-  destrutivo?: boolean;
-  /** Um ícone do ionicons (por exemplo `trashOutline` de 'ionicons/icons'). */
-  icone?: string;
-}
-
-export interface OpcoesEscolha<V> {
-  titulo?: string;
-  opcoes: readonly OpcaoEscolha<V>[];
-}
-
-type Entrada =
-  | { tipo: 'dialogo'; id: string; aberto: boolean; conteudo: ConteudoSobreposicao<unknown>; opcoes: OpcoesDialogo }
-  | { tipo: 'folha'; id: string; aberto: boolean; conteudo: ConteudoSobreposicao<unknown>; opcoes: OpcoesFolha }
-  | { tipo: 'confirmar'; id: string; aberto: boolean; opcoes: OpcoesConfirmar }
-  | { tipo: 'escolha'; id: string; aberto: boolean; opcoes: OpcoesEscolha<unknown> };
-
 interface Pendente {
   resultado: unknown;
   decidido: boolean;
   resolver: (valor: unknown) => void;
-}
-
-interface Mensagem {
-  id: number;
-  texto: string;
-  duracaoMs: number;
-  ancora?: HTMLElement;
-  /** Pedida para sair antes do tempo (`esconderMensagem`). */
-  saindo?: boolean;
 }
 
 const ATRIBUTO = 'data-fv-sobreposicao';
@@ -162,7 +87,7 @@ function concluir(id: string, alvo: EventTarget | null, seNaoDecidido?: () => un
   setTimeout(() => retirar(id, alvo instanceof HTMLElement ? alvo : null), 0);
 }
 
-function devolverAoApp(el: HTMLElement | null): void {
+export function devolverAoApp(el: HTMLElement | null): void {
   if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).append(el);
 }
 
@@ -300,109 +225,6 @@ export function fecharSobreposicaoDoTopo(): boolean {
   return true;
 }
 
-/** Dá nome ao elemento de diálogo do modal, que fica na sua raiz sombra, pelo título. */
-function nomearDialogo(modal: HTMLElement, idTitulo: string, rotulo: string | undefined): void {
-  const nome = rotulo ?? document.getElementById(idTitulo)?.textContent?.trim();
-  const janela = modal.shadowRoot?.querySelector('[role="dialog"]');
-  if (nome && janela) janela.setAttribute('aria-label', nome);
-}
-
-function SobreposicaoModal({ entrada }: { entrada: Extract<Entrada, { tipo: 'dialogo' | 'folha' }> }) {
-  const idTitulo = `${entrada.id}-titulo`;
-  const fechar = fecharDe<unknown>(entrada.id);
-  const atributos = { [ATRIBUTO]: entrada.id };
-  const aoApresentar = (ev: CustomEvent) => nomearDialogo(ev.target as HTMLElement, idTitulo, entrada.opcoes.rotulo);
-
-  if (entrada.tipo === 'dialogo') {
-    return (
-      <IonModal
-        isOpen={entrada.aberto}
-        className="fv-dialogo"
-        htmlAttributes={atributos}
-        aria-label={entrada.opcoes.rotulo}
-        onDidPresent={aoApresentar}
-        onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
-      >
-        {entrada.conteudo(fechar, idTitulo)}
-      </IonModal>
-    );
-  }
-
-  const { altura, arrastavel = true, telaCheia = false, rotulo } = entrada.opcoes;
-  const folha = telaCheia
-    ? {}
-    : altura === undefined
-      ? { breakpoints: arrastavel ? [0, 1] : [1], initialBreakpoint: 1 }
-      : { breakpoints: arrastavel ? [0, altura, 1] : [altura], initialBreakpoint: altura };
-  const classes = ['fv-folha', !telaCheia && altura === undefined ? 'fv-folha-auto' : ''].join(' ').trim();
-  return (
-    <IonModal
-      isOpen={entrada.aberto}
-      className={classes}
-      htmlAttributes={atributos}
-      aria-label={rotulo}
-      handle={!telaCheia && arrastavel}
-      {...folha}
-      onDidPresent={aoApresentar}
-      onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
-    >
-      {entrada.conteudo(fechar, idTitulo)}
-    </IonModal>
-  );
-}
-
-function Sobreposicao({ entrada }: { entrada: Entrada }) {
-  const atributos = { [ATRIBUTO]: entrada.id };
-  switch (entrada.tipo) {
-    case 'dialogo':
-    case 'folha':
-      return <SobreposicaoModal entrada={entrada} />;
-    case 'confirmar': {
-      const { titulo, texto, cancelar = 'Cancelar', confirmar: sim = 'Confirmar', destrutivo } = entrada.opcoes;
-      return (
-        <IonAlert
-          isOpen={entrada.aberto}
-          header={titulo}
-          message={texto}
-          htmlAttributes={atributos}
-          buttons={[
-            { text: cancelar, role: 'cancel' },
-            { text: sim, role: 'confirm', cssClass: destrutivo ? 'fv-destrutivo' : undefined },
-          ]}
-          onDidDismiss={(ev) => concluir(entrada.id, ev.target, () => ev.detail.role === 'confirm')}
-        />
-      );
-    }
-    case 'escolha': {
-      const { titulo, opcoes } = entrada.opcoes;
-      return (
-        <IonActionSheet
-          isOpen={entrada.aberto}
-          header={titulo}
-          htmlAttributes={atributos}
-          buttons={[
-            ...opcoes.map((o, indice) => ({
-              text: o.texto,
-              icon: o.icone,
-              role: o.destrutivo ? 'destructive' : undefined,
-              data: { indice },
-            })),
-            { text: 'Cancelar', role: 'cancel' },
-          ]}
-          onDidDismiss={(ev) =>
-            concluir(entrada.id, ev.target, () => {
-              const dados: unknown = ev.detail.data;
-              const indice =
-                typeof dados === 'object' && dados !== null && 'indice' in dados ? dados.indice : undefined;
-              return typeof indice === 'number' ? opcoes[indice]?.valor : undefined;
-            })
-          }
-        />
-      );
-    }
-  }
-}
-
 interface Retrato {
   entradas: readonly Entrada[];
   mensagem: Mensagem | null;
@@ -418,9 +240,58 @@ interface EventoVoltarIonic extends Event {
   detail: { register: (prioridade: number, tratar: (proximo: () => void) => void) => void };
 }
 
-/** Desenha as sobreposições abertas. Ponha exatamente um dentro do <IonApp>. */
+/** A mensagem `id` saiu da tela: devolve o elemento ao app e libera o lugar para a próxima. */
+function mensagemSaiu(id: number, el: HTMLElement | null): void {
+  setTimeout(() => {
+    if (mensagem?.id !== id) return;
+    devolverAoApp(el);
+    mensagem = null;
+    avisar();
+  }, 0);
+}
+
+const _carregarDesenho = () => import('./sobreposicoes_ionic').then((m) => ({ default: m.DesenhoSobreposicoes }));
+
+/** Busca o desenho das sobreposições antes da primeira (depois do primeiro quadro da partida). */
+export function preCarregarSobreposicoes(): void {
+  _carregarDesenho().catch(() => undefined);
+}
+
+const _ACOES: AcoesDesenho = { atributo: ATRIBUTO, concluir, fecharDe, mensagemSaiu };
+
+interface EstadoLimiteDesenho {
+  erro: Retrato | null;
+  Desenho: ReturnType<typeof lazy<typeof import('./sobreposicoes_ionic').DesenhoSobreposicoes>>;
+}
+
+/**
+ * Desenha as sobreposições com o código do Ionic, buscado na primeira vez. Se ele não chega (sem
+ * rede), nada quebra: as promessas continuam abertas e a próxima mudança nas sobreposições tenta
+ * buscar de novo.
+ */
+class _ComDesenho extends Component<{ agora: Retrato }, EstadoLimiteDesenho> {
+  override state: EstadoLimiteDesenho = { erro: null, Desenho: lazy(_carregarDesenho) };
+  static getDerivedStateFromError(): Partial<EstadoLimiteDesenho> {
+    return { erro: retrato };
+  }
+  static getDerivedStateFromProps(props: { agora: Retrato }, estado: EstadoLimiteDesenho): Partial<EstadoLimiteDesenho> | null {
+    return estado.erro !== null && estado.erro !== props.agora ? { erro: null, Desenho: lazy(_carregarDesenho) } : null;
+  }
+  override render(): ReactNode {
+    const { erro, Desenho } = this.state;
+    if (erro !== null) return null;
+    return (
+      <Suspense fallback={null}>
+        <Desenho abertas={this.props.agora.entradas} atual={this.props.agora.mensagem} acoes={_ACOES} />
+      </Suspense>
+    );
+  }
+}
+
+/** Desenha as sobreposições abertas. Ponha exatamente um dentro do <ion-app>. */
 export function HospedeSobreposicoes() {
-  const { entradas: abertas, mensagem: atual } = useSyncExternalStore(ouvir, lerRetrato, lerRetrato);
+  const agora = useSyncExternalStore(ouvir, lerRetrato, lerRetrato);
+  const { entradas: abertas, mensagem: atual } = agora;
 
   useEffect(() => {
     hospedes += 1;
@@ -443,36 +314,9 @@ export function HospedeSobreposicoes() {
     };
   }, []);
 
-  return (
-    <>
-      {abertas.map((e) => (
-        <Sobreposicao key={e.id} entrada={e} />
-      ))}
-      {atual && (
-        <IonToast
-          key={atual.id}
-          isOpen={!atual.saindo}
-          className="fv-mensagem"
-          message={atual.texto}
-          duration={atual.duracaoMs}
-          position="bottom"
-          positionAnchor={atual.ancora}
-          swipeGesture="vertical"
-          enterAnimation={_entradaMensagem}
-          leaveAnimation={_saidaMensagem}
-          onDidDismiss={(ev) => {
-            const el = ev.target instanceof HTMLElement ? ev.target : null;
-            setTimeout(() => {
-              if (mensagem?.id !== atual.id) return;
-              devolverAoApp(el);
-              mensagem = null;
-              avisar();
-            }, 0);
-          }}
-        />
-      )}
-    </>
-  );
+  // O desenho (com o Ionic) só é buscado quando a primeira sobreposição abre.
+  if (abertas.length === 0 && atual === null) return null;
+  return <_ComDesenho agora={agora} />;
 }
 
 /** Disposição de um diálogo: título, conteúdo e ações alinhadas à direita. */

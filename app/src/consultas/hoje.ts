@@ -1,13 +1,32 @@
 // O "hoje" do início: o treino do dia, o plano e se o perfil está completo.
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import type { ClienteApi } from '#/api/cliente_api';
 import { Hoje } from '#/api/modelos';
 
 export const chaveHoje = ['hoje'] as const;
 
-/** O `/hoje` do início; a tela o recarrega quando um fluxo aberto dali fecha. */
+/**
+ * O `/hoje` do início. A partida o pede assim que lê o token (`precarregarHoje`), junto com `/eu`;
+ * o início que abre logo depois usa essa resposta (ou o pedido ainda no ar) em vez de pedir outro.
+ * Depois disso a tela o recarrega quando um fluxo aberto dali fecha.
+ */
+function opcoesHoje(api: ClienteApi) {
+  return queryOptions({
+    queryKey: chaveHoje,
+    queryFn: async () => Hoje.deJson(await api.hoje()),
+    throwOnError: false,
+    // Uma resposta de segundos atrás (a da partida) vale para o início que acaba de abrir.
+    staleTime: 5_000,
+  });
+}
+
 export function useHoje(api: ClienteApi) {
-  return useQuery({ queryKey: chaveHoje, queryFn: async () => Hoje.deJson(await api.hoje()), throwOnError: false });
+  return useQuery(opcoesHoje(api));
+}
+
+/** Pede o `/hoje` já, sem esperar ninguém; uma falha fica para o início mostrar. */
+export function precarregarHoje(cliente: QueryClient, api: ClienteApi): void {
+  void cliente.prefetchQuery(opcoesHoje(api));
 }
 
 /**

@@ -1,14 +1,15 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { empurrar } from '#/app/navegacao';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
+import { Botao } from '#/ui/botao';
+import { Icone } from '#/ui/icone';
 
 /** O cartão de aviso sobre IA das telas de entrada. */
 function _AvisoIa() {
   return (
     <div className="fv-aviso-entrada">
-      <IonIcon icon={sparkles} aria-hidden="true" className="fv-cor-destaque" />
+      <Icone icone={sparkles} className="fv-cor-destaque" />
       <span>Sou uma inteligência artificial e posso errar. Valide seus treinos com um profissional de educação física.</span>
     </div>
   );
@@ -24,7 +25,7 @@ async function abrirEntrar() {
   await empurrar(<TelaEntrar />);
 }
 
-/** Boas-vindas: à vista enquanto ninguém entrou. */
+/** Boas-vindas: à vista enquanto ninguém entrou. É a primeira tela: só React e CSS, sem o Ionic. */
 export function TelaBoasVindas() {
   return (
     <div className="ion-page">
@@ -44,12 +45,10 @@ export function TelaBoasVindas() {
         <_AvisoIa />
         <div className="fv-espaco" />
         <div className="fv-boas-vindas-acoes fv-ancora-mensagem">
-          <IonButton expand="block" onClick={() => void abrirCadastro()}>
-            Começar
-          </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => void abrirEntrar()}>
+          <Botao onClick={() => void abrirCadastro()}>Começar</Botao>
+          <Botao variante="contorno" onClick={() => void abrirEntrar()}>
             Já tenho conta
-          </IonButton>
+          </Botao>
         </div>
       </main>
     </div>

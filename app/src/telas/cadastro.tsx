@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
@@ -6,6 +6,7 @@ import type { Termo } from '#/api/modelos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
+import { useFocarAoAbrir } from '#/ui/focar_ao_abrir';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { BotaoOcupado, CampoEmail, CampoSenha, classeErro, Coluna, focarNoEnter, tituloComArtigo, tituloTermo, useTexto } from './entrada_comum';
@@ -62,16 +63,8 @@ function DialogoData({
   const [erro, setErro] = useState<string | null>(null);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // Foca o campo quando o diálogo abriu (a data inteira fica selecionada, então
-  // digitar a substitui). Um efeito de layout, para o ouvinte estar lá antes de o
-  // diálogo terminar de abrir.
-  useLayoutEffect(() => {
-    const el = campo.current;
-    const modal = el?.closest('ion-modal');
-    const focar = () => void el?.setFocus();
-    modal?.addEventListener('ionModalDidPresent', focar, { once: true });
-    return () => modal?.removeEventListener('ionModalDidPresent', focar);
-  }, []);
+  // Focado ao abrir, a data inteira fica selecionada: digitar a substitui.
+  useFocarAoAbrir(campo);
 
   function confirmar() {
     const problema = validarDataDigitada(texto.atual.current, limites);

@@ -187,6 +187,18 @@ describe('início: navegação', () => {
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
   });
 
+  it('as sugestões do instrutor são contadas uma vez por carga do início, e de novo a cada recarga', async () => {
+    const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    expect(contar(pedidos, 'GET /plano/sugestoes')).toBe(1);
+    await page.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByRole('button', { name: 'Descartar' }).click();
+    await expect.poll(() => contar(pedidos, 'GET /hoje')).toBe(2);
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    expect(contar(pedidos, 'GET /plano/sugestoes')).toBe(2);
+  });
+
   it('dois toques rápidos em "Iniciar treino guiado" abrem uma página só', async () => {
     await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();

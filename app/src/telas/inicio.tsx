@@ -343,9 +343,9 @@ function _AbaHoje(props: PropsAba) {
           </h1>
         </div>
         <AvisoAtualizacaoDoHoje />
-        {/* Keyed by the load, so every reload counts the suggestions again. */}
+        {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
         <Suspense fallback={null}>
-          <BannerSugestoes key={props.hoje.tipo} aoMudar={() => void props.recarregar()} />
+          <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
         </Suspense>
         <_ConteudoHoje {...props} />
       </div>
@@ -372,25 +372,27 @@ const DESTINOS: readonly Destino[] = [
 ];
 
 /** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
-function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void> } {
+function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; carga: number } {
   const { api } = useEscopoSessaoLer();
   const consulta = useHoje(api);
   const estado = estadoDaConsulta(consulta, true);
   const { refetch } = consulta;
+  const [carga, setCarga] = useState(0);
   const recarregar = useCallback(async () => {
+    setCarga((n) => n + 1);
     await refetch();
   }, [refetch]);
   let hoje: EstadoHoje;
   if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
   else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem };
   else hoje = { tipo: 'carregando' };
-  return { hoje, recarregar };
+  return { hoje, recarregar, carga };
 }
 
 /** O início de quem entrou: cinco abas embaixo; o lugar de onde todo fluxo principal é aberto. */
 export function TelaInicio() {
   const [aba, setAba] = useState(DESTINOS[0].id);
-  const { hoje, recarregar } = useEstadoHoje();
+  const { hoje, recarregar, carga } = useEstadoHoje();
   const montado = useMontado();
   useReenvio(useEscopoSessaoLer());
 
@@ -431,7 +433,7 @@ export function TelaInicio() {
     >
       {DESTINOS.map(({ id, Visao }) => (
         <IonTab key={id} tab={id}>
-          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} />}
+          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />}
         </IonTab>
       ))}
       <IonTabBar slot="bottom" aria-label="Navegação principal">

@@ -16,4 +16,6 @@ export interface PropsAba {
   hoje: EstadoHoje;
   abrir: Abrir;
   recarregar: () => Promise<void>;
+  /** Conta as recargas pedidas: o que precisa nascer de novo a cada uma usa-a como chave. */
+  carga?: number;
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import { barbell } from 'ionicons/icons';
+import { Icone } from './icone';
 
 /**
  * O avatar redondo do treinador de IA: um degradê da cor de destaque com um haltere.
@@ -20,7 +20,7 @@ export function AvatarFibrano({ tamanho, rotulo }: { tamanho: number; rotulo?: s
       aria-label={rotulo}
       aria-hidden={rotulo ? undefined : true}
     >
-      <IonIcon icon={barbell} aria-hidden="true" style={{ fontSize: `${0.48 * tamanho}px` }} />
+      <Icone icone={barbell} style={{ fontSize: `${0.48 * tamanho}px` }} />
     </span>
   );
 }

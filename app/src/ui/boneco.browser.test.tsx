@@ -100,6 +100,26 @@ describe('BonecoAnimado', () => {
     expect(el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.5)));
   });
 
+  it('pinta um quadro só quando a pose muda, sempre com o mesmo pintor e a mesma pose', async () => {
+    const pintar = vi.spyOn(PintorBoneco.prototype, 'paint');
+    montar(figura({ animando: true }));
+    const primeiro = pintar.mock.contexts[0];
+    const pose = (primeiro as PintorBoneco).pose;
+    pintar.mockClear();
+    quadros.rodar(1000); // o primeiro quadro marca o início: a pose não mudou
+    quadros.rodar(1000);
+    expect(pintar).not.toHaveBeenCalled();
+    quadros.rodar(1500);
+    quadros.rodar(1500);
+    quadros.rodar(1750);
+    expect(pintar).toHaveBeenCalledTimes(2);
+    for (const ctx of pintar.mock.contexts) {
+      expect(ctx).toBe(primeiro);
+      expect((ctx as PintorBoneco).pose).toBe(pose);
+    }
+    pintar.mockRestore();
+  });
+
   it.each([
     ['its own ms of 1200', undefined, 750 / 1200],
     ['an override of 3 s', 3, 0.25],

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { CHAVES_POSE } from '@fibrano/compartilhado/regras/geometria';
 import { Esqueleto, P, type Animacao, type Pose } from './esqueleto';
 
 /** As cores da figura: o destaque e o texto suave da paleta, com a paleta escura de reserva. */
@@ -30,10 +31,10 @@ const pontos = new Float64Array(26);
 /** Desenha um quadro da figura: chão, parede opcional, membros e cabeça. */
 export class PintorBoneco {
   constructor(
-    readonly animacao: Animacao | null,
-    readonly pose: Pose,
-    readonly cor: string,
-    readonly corGuia: string,
+    public animacao: Animacao | null,
+    public pose: Pose,
+    public cor: string,
+    public corGuia: string,
   ) {}
 
   /** Pinta em `ctx` sobre uma área `largura` × `altura` (nas unidades do contexto), num quadrado centrado. */
@@ -162,25 +163,50 @@ function duracaoDoCiclo(animacao: Animacao | null, segundos: number | undefined)
   return Esqueleto.ms(animacao);
 }
 
+/** O que a figura pintou por último: a repintura só acontece quando algo disso muda. */
+interface UltimoQuadro {
+  pintado: boolean;
+  readonly valores: Float64Array;
+  animacao: Animacao | null;
+  cor: string;
+  corGuia: string;
+}
+
+/** Uma camada própria para o canvas: um quadro novo só reenvia a textura dele, não recompõe a página. */
+function estiloCanvas(tamanho: number): CSSProperties {
+  return { display: 'block', width: tamanho, height: tamanho, willChange: 'transform', contain: 'strict' };
+}
+
 /**
  * A figura de palitos animada do exercício. Dê a ela uma `key` nova para uma figura que começa do
- * início do seu ciclo.
+ * início do seu ciclo. Cada quadro reaproveita a mesma pose e o mesmo pintor (nada é criado por
+ * quadro) e só pinta quando a pose, a descrição ou as cores mudaram.
  */
-export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }: PropsBoneco) {
+export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }: PropsBoneco) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const duracao = duracaoDoCiclo(animacao, segundosPorCiclo);
   const ciclo = useRef<Ciclo | null>(null);
   ciclo.current ??= new Ciclo(duracao);
-  const anterior = useRef<PintorBoneco | null>(null);
   const cores = useRef<CoresBoneco | null>(null);
   const atuais = useRef({ animacao, tamanho });
-  atuais.current = { animacao, tamanho };
+  atuais.current.animacao = animacao;
+  atuais.current.tamanho = tamanho;
+  const reuso = useRef<{ pose: Record<string, number>; pintor: PintorBoneco; ultimo: UltimoQuadro } | null>(null);
+  if (reuso.current === null) {
+    const pose: Record<string, number> = {};
+    reuso.current = {
+      pose,
+      pintor: new PintorBoneco(animacao, pose, COR_PADRAO, COR_GUIA_PADRAO),
+      ultimo: { pintado: false, valores: new Float64Array(CHAVES_POSE.length), animacao: null, cor: '', corGuia: '' },
+    };
+  }
 
   /** Desenha o quadro do valor atual do ciclo, a não ser que fosse igual ao último. */
   const desenhar = useRef((forcar: boolean) => {
     const el = canvas.current;
+    const r = reuso.current;
     const { animacao: anim, tamanho: lado } = atuais.current;
-    if (!el || anim === null || !(lado > 0)) return;
+    if (!el || !r || anim === null || !(lado > 0)) return;
     const dpr = window.devicePixelRatio || 1;
     const px = Math.round(lado * dpr);
     if (el.width !== px || el.height !== px) {
@@ -190,13 +216,30 @@ export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }:
     }
     cores.current ??= lerCoresBoneco();
     const { cor, corGuia } = cores.current;
-    const pintor = new PintorBoneco(anim, Esqueleto.noCiclo(anim, ciclo.current?.valor ?? 0), cor, corGuia);
-    if (!forcar && !pintor.shouldRepaint(anterior.current)) return;
+    const pose = Esqueleto.noCicloEm(anim, ciclo.current?.valor ?? 0, r.pose);
+    const u = r.ultimo;
+    let igual = u.pintado && !forcar && u.animacao === anim && u.cor === cor && u.corGuia === corGuia;
+    for (let k = 0; k < CHAVES_POSE.length; k += 1) {
+      const v = pose[CHAVES_POSE[k]];
+      if (u.valores[k] !== v) {
+        igual = false;
+        u.valores[k] = v;
+      }
+    }
+    if (igual) return;
     const ctx = el.getContext('2d');
     if (!ctx) return;
+    const pintor = r.pintor;
+    pintor.animacao = anim;
+    pintor.pose = pose;
+    pintor.cor = cor;
+    pintor.corGuia = corGuia;
     ctx.setTransform(px / lado, 0, 0, px / lado, 0, 0);
     pintor.paint(ctx, lado, lado);
-    anterior.current = pintor;
+    u.pintado = true;
+    u.animacao = anim;
+    u.cor = cor;
+    u.corGuia = corGuia;
   }).current;
 
   // Descrição ou tamanho novo: desenha o momento atual.
@@ -239,12 +282,5 @@ export function BonecoAnimado({ animacao, tamanho, animando, segundosPorCiclo }:
   }, [animando, duracao, movimento, desenhar]);
 
   if (animacao === null) return null;
-  return (
-    <canvas
-      ref={canvas}
-      role="img"
-      aria-label="Demonstração do exercício"
-      style={{ display: 'block', width: tamanho, height: tamanho }}
-    />
-  );
-}
+  return <canvas ref={canvas} role="img" aria-label="Demonstração do exercício" style={estiloCanvas(tamanho)} />;
+});

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { ConteudoDialogo, abrirDialogo, type Fechar } from '#/app/sobreposicoes';
+import { useFocarAoAbrir } from './focar_ao_abrir';
 
 export type Teclado = 'texto' | 'numero' | 'decimal' | 'email' | 'telefone';
 export type Capitalizacao = 'nenhuma' | 'palavras' | 'frases' | 'tudo';
@@ -67,16 +68,7 @@ function DialogoTexto({
   const atual = useRef(inicial);
   const campo = useRef<HTMLIonInputElement>(null);
 
-  // Foca quando o diálogo terminou de abrir (o Ionic tira o foco dos campos enquanto anima).
-  useLayoutEffect(() => {
-    const modal = campo.current?.closest('ion-modal');
-    const focar = () => void campo.current?.setFocus();
-    modal?.addEventListener('ionModalDidPresent', focar, { once: true });
-    // Numa máquina lenta o conteúdo pode montar depois da apresentação, e o evento
-    // já passou: então o campo é focado já (o Ionic só marca `inert` enquanto anima).
-    if (modal && !modal.hasAttribute('inert') && !modal.classList.contains('overlay-hidden')) focar();
-    return () => modal?.removeEventListener('ionModalDidPresent', focar);
-  }, []);
+  useFocarAoAbrir(campo);
 
   const aceitar = () => {
     const texto = atual.current.trim();

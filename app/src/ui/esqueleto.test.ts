@@ -93,6 +93,31 @@ describe('Esqueleto.noCiclo', () => {
   });
 });
 
+describe('Esqueleto.noCicloEm', () => {
+  const assimetrica: Animacao = { poses: [{ bE: 30, fE: 70 }, { bD: 60, bE: 10, fD: 110 }, { t: 20 }] };
+  const semPoses: Animacao = {};
+
+  it.each([
+    ['agachamento', AGACHAMENTO],
+    ['polichinelo (de frente)', POLICHINELO],
+    ['prancha (uma pose só)', PRANCHA],
+    ['cadeira na parede', CADEIRA_NA_PAREDE],
+    ['chaves que faltam de um lado ou de outro', assimetrica],
+    ['sem poses', semPoses],
+  ])('%s: desenha a mesma figura que noCiclo em todo momento, sempre no mesmo objeto', (_caso, anim) => {
+    const destino: Record<string, number> = {};
+    for (const x of [0, 0.1, 0.25, 1 / 3, 0.5, 0.77, 0.999, 1, 2.4, -0.3]) {
+      expect(Esqueleto.noCicloEm(anim, x, destino)).toBe(destino);
+      const esperado = Esqueleto.pontos(anim, Esqueleto.noCiclo(anim, x));
+      const real = Esqueleto.pontos(anim, destino);
+      for (const nome of NOMES_PONTOS) {
+        expect(real[nome].x).toBeCloseTo(esperado[nome].x, 12);
+        expect(real[nome].y).toBeCloseTo(esperado[nome].y, 12);
+      }
+    }
+  });
+});
+
 describe('Esqueleto.pontos', () => {
   const parado = Esqueleto.pontos({}, {});
 

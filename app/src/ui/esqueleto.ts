@@ -23,7 +23,7 @@
  * shin 0.21, foot 0.07 (times `escala`).
  */
 
-import { ALTURA_CHAO, MS_PADRAO, NOMES_PONTOS, SEGMENTOS, SUAVIZACAO, type NomePonto } from '@fibrano/compartilhado/regras/geometria';
+import { ALTURA_CHAO, CHAVES_POSE, MS_PADRAO, NOMES_PONTOS, SEGMENTOS, SUAVIZACAO, type NomePonto } from '@fibrano/compartilhado/regras/geometria';
 
 export type Pose = Readonly<Record<string, number>>;
 export type Animacao = Readonly<Record<string, unknown>>;
@@ -180,6 +180,34 @@ export class Esqueleto {
     return Esqueleto.interpolar(p[i], p[(i + 1) % n], suavizar(y - i));
   }
 
+  /**
+   * Como `noCiclo`, mas escreve a pose em `destino` (todas as chaves de ângulo, já com os seus
+   * padrões), sem criar objetos: é o caminho de cada quadro da animação. A geometria de `destino`
+   * é a mesma da pose de `noCiclo`.
+   */
+  static noCicloEm(animacao: Animacao | null | undefined, x: number, destino: Record<string, number>): Record<string, number> {
+    const p = ler(animacao).poses;
+    const n = p.length;
+    const v = Esqueleto._valor;
+    if (n <= 1) {
+      const unica = n === 0 ? POSE_NEUTRA : p[0];
+      for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = v(unica, CHAVES_POSE[k]);
+      return destino;
+    }
+    const momento = Number.isFinite(x) ? x - Math.floor(x) : 0;
+    const y = momento * n;
+    const i = Math.min(Math.floor(y), n - 1);
+    const a = p[i];
+    const b = p[(i + 1) % n];
+    const t = suavizar(y - i);
+    for (let k = 0; k < CHAVES_POSE.length; k += 1) {
+      const chave = CHAVES_POSE[k];
+      const va = v(a, chave);
+      destino[chave] = va + (v(b, chave) - va) * t;
+    }
+    return destino;
+  }
+
   static interpolar(a: Pose, b: Pose, t: number): Pose {
     const r: Record<string, number> = {};
     for (const k in a) r[k] = Esqueleto._valor(a, k) + (Esqueleto._valor(b, k) - Esqueleto._valor(a, k)) * t;
@@ -218,7 +246,7 @@ export class Esqueleto {
     const e = d.escala;
     if (e !== 1) for (let i = 0; i < destino.length; i += 1) destino[i] *= e;
     let chaoY = -Infinity;
-    for (const i of d.chao) chaoY = Math.max(chaoY, destino[i + 1]);
+    for (let k = 0; k < d.chao.length; k += 1) chaoY = Math.max(chaoY, destino[d.chao[k] + 1]);
     const ancoraX = d.fixo === null ? 0 : destino[d.fixo];
     const dx = d.fixoX - ancoraX;
     const dy = ALTURA_CHAO - chaoY;
@@ -256,12 +284,12 @@ function lado(
   b: Float64Array,
 ): void {
   const v = Esqueleto._valor;
-  const [kb, kc, kp, kj, kf] = CHAVES_LADO[l];
-  const braco = v(pose, kb) * RAD;
-  const antebraco = braco + v(pose, kc) * RAD;
-  const coxa = v(pose, kp) * RAD;
-  const canela = coxa - v(pose, kj) * RAD;
-  const pe = canela + v(pose, kf) * RAD;
+  const chaves = CHAVES_LADO[l];
+  const braco = v(pose, chaves[0]) * RAD;
+  const antebraco = braco + v(pose, chaves[1]) * RAD;
+  const coxa = v(pose, chaves[2]) * RAD;
+  const canela = coxa - v(pose, chaves[3]) * RAD;
+  const pe = canela + v(pose, chaves[4]) * RAD;
   passo(b, cotovelo, P.pescoco, braco, BRACO, s);
   passo(b, mao, cotovelo, antebraco, ANTEBRACO, s);
   passo(b, joelho, P.quadril, coxa, COXA, s);

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, copyOutline, heart, sparkles } from 'ionicons/icons';
 import { abrirDialogo, ConteudoDialogo, mostrarMensagem } from '#/app/sobreposicoes';
 import { useConfigRemota } from '#/app/config_remota';
 import { copiarTexto } from '#/plataforma/area_transferencia';
 import { vibrarSelecao } from '#/plataforma/vibracao';
 import { tecladoAberto } from './teclado';
+import { Botao } from './botao';
+import { Icone } from './icone';
 import './faixa_rodape.css';
 
 export const TEXTO_APOIE = 'O app é gratuito. Uma doação por PIX ajuda a pagar o servidor e a IA. Qualquer valor ajuda.';
@@ -63,14 +64,14 @@ function _avisoCompleto(): void {
         className="fv-dialogo-faixa"
         titulo={
           <span className="fv-titulo-com-icone">
-            <IonIcon icon={sparkles} className="fv-cor-destaque" aria-hidden="true" />
+            <Icone icone={sparkles} className="fv-cor-destaque" />
             Sugestões por IA
           </span>
         }
         acoes={
-          <IonButton fill="clear" onClick={() => fechar()}>
+          <Botao variante="limpo" onClick={() => fechar()}>
             Entendi
-          </IonButton>
+          </Botao>
         }
       >
         <p>
@@ -105,7 +106,7 @@ export function ChavePix({ chave }: { chave: string }) {
         </span>
         <span className="fv-chave-pix-chave">{chave}</span>
       </span>
-      <IonIcon icon={copiada ? checkmarkCircle : copyOutline} className="fv-cor-destaque" aria-hidden="true" />
+      <Icone icone={copiada ? checkmarkCircle : copyOutline} className="fv-cor-destaque" />
     </button>
   );
 }
@@ -118,9 +119,9 @@ export function DialogoApoie({ chave, nome, idTitulo, fechar }: { chave: string;
       className="fv-dialogo-faixa"
       titulo="Apoie o projeto"
       acoes={
-        <IonButton fill="clear" onClick={fechar}>
+        <Botao variante="limpo" onClick={fechar}>
           Fechar
-        </IonButton>
+        </Botao>
       }
     >
       <p className="fv-texto-suave">{TEXTO_APOIE}</p>
@@ -150,12 +151,12 @@ export function FaixaRodape({ children }: { children?: ReactNode }) {
       {!teclado && (
         <div className="fv-faixa" data-testid="faixa-rodape">
           <button type="button" className="fv-faixa-aviso" onClick={_avisoCompleto}>
-            <IonIcon icon={sparkles} className="fv-cor-destaque" aria-hidden="true" />
+            <Icone icone={sparkles} className="fv-cor-destaque" />
             <span className="fv-faixa-aviso-texto">IA pode errar · valide com um profissional</span>
           </button>
           {chave !== null && (
             <button type="button" className="fv-faixa-apoie" onClick={() => _apoie(chave, config?.pixNome ?? null)}>
-              <IonIcon icon={heart} aria-hidden="true" />
+              <Icone icone={heart} />
               Apoie
             </button>
           )}

@@ -1,8 +1,9 @@
 import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, warningOutline } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { voltarAoPrimeiro } from '#/app/navegacao';
+import { Botao } from './botao';
+import { Icone } from './icone';
 
 /** Verdadeiro quando o erro é o código de uma tela que não chegou (servidor fora, sem rede). */
 export function ehFalhaDeImportacao(erro: unknown): boolean {
@@ -87,16 +88,16 @@ export class LimiteErro extends Component<Props, Estado> {
     return (
       <div className="ion-page fv-limite-erro" role="alert">
         <div className="fv-limite-erro-corpo">
-          <IonIcon icon={importacao ? cloudOfflineOutline : warningOutline} aria-hidden="true" />
+          <Icone icone={importacao ? cloudOfflineOutline : warningOutline} />
           <p>{importacao ? 'Não consegui abrir esta tela.' : 'Algo deu errado nesta tela.'}</p>
           {importacao ? (
-            <IonButton fill="outline" onClick={this._tentarDeNovo}>
+            <Botao variante="contorno" onClick={this._tentarDeNovo}>
               Tentar de novo
-            </IonButton>
+            </Botao>
           ) : (
-            <IonButton fill="outline" onClick={this._voltar}>
+            <Botao variante="contorno" onClick={this._voltar}>
               Voltar ao início
-            </IonButton>
+            </Botao>
           )}
         </div>
       </div>

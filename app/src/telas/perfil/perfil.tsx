@@ -12,6 +12,7 @@ import { empurrar, voltarAoPrimeiro } from '#/app/navegacao';
 import { abrirDialogo, confirmar, ConteudoDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { Lembretes } from '#/lembretes/lembretes';
 import { EscolhaTema } from '#/ui/escolha_tema';
+import { useFocarAoAbrir } from '#/ui/focar_ao_abrir';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
@@ -85,12 +86,7 @@ const abrirAcademias = (): Promise<unknown> => empurrar(<TelaMinhasAcademias />)
 function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fechar<string> }) {
   const senha = useRef('');
   const campo = useRef<HTMLIonInputElement>(null);
-  useEffect(() => {
-    const modal = campo.current?.closest('ion-modal');
-    const focar = () => void campo.current?.setFocus();
-    modal?.addEventListener('ionModalDidPresent', focar, { once: true });
-    return () => modal?.removeEventListener('ionModalDidPresent', focar);
-  }, []);
+  useFocarAoAbrir(campo);
   return (
     <ConteudoDialogo
       idTitulo={idTitulo}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -8,6 +8,7 @@ import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { useTrava } from '#/consultas/estado';
 import { chavesFibrano, useChaveIa, useRemoverChaveIa, useSalvarChaveIa, type StatusChaveIa } from '#/consultas/fibrano';
+import { useFocarAoAbrir } from '#/ui/focar_ao_abrir';
 import { useMontado } from '#/ui/montado';
 import './secao_assistente.css';
 
@@ -45,12 +46,7 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
   const campo = useRef<HTMLIonInputElement>(null);
   const pode = !ocupado && chave.trim().length >= CHAVE_MIN;
 
-  useLayoutEffect(() => {
-    const modal = campo.current?.closest('ion-modal');
-    const focar = () => void campo.current?.setFocus();
-    modal?.addEventListener('ionModalDidPresent', focar, { once: true });
-    return () => modal?.removeEventListener('ionModalDidPresent', focar);
-  }, []);
+  useFocarAoAbrir(campo);
 
   const salvar = () => trava(_salvar);
   const _salvar = async () => {
