@@ -21,14 +21,15 @@ export const BOTAO_COMECAR: Alvo = { seletor: 'ion-button, button', texto: 'Come
 export interface AmostraAbertura {
   readonly ms: number;
   readonly fcpMs: number;
-  /** Caminhos de todo pedido feito até um segundo depois de o alvo aparecer. */
+  /**
+   * Caminhos dos pedidos começados até o alvo aparecer. O que o app busca depois, quando
+   * fica ocioso (as telas das abas, o Ionic), não é da primeira tela.
+   */
   readonly pedidos: readonly string[];
 }
 
 /** Carrega `url` em `pagina` e espera o alvo receber toque; o tempo medido na página. */
 export async function carregarAte(pagina: Page, url: string, alvo: Alvo, limiteMs = 60_000): Promise<AmostraAbertura> {
-  const pedidos: string[] = [];
-  pagina.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
   await pagina.addInitScript((a) => {
     (window as unknown as { alvoBancada: unknown }).alvoBancada = a;
   }, alvo);
@@ -38,12 +39,18 @@ export async function carregarAte(pagina: Page, url: string, alvo: Alvo, limiteM
     polling: 100,
     timeout: limiteMs,
   });
-  await pagina.waitForTimeout(1000);
-  const r = await pagina.evaluate(() => ({
-    ms: (window as unknown as { alvoVisivelMs: number }).alvoVisivelMs,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  }));
-  return { ms: r.ms, fcpMs: r.fcp, pedidos };
+  const r = await pagina.evaluate(() => {
+    const ms = (window as unknown as { alvoVisivelMs: number }).alvoVisivelMs;
+    return {
+      ms,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      pedidos: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= ms)
+        .map((e) => new URL(e.name).pathname),
+    };
+  });
+  return { ms: r.ms, fcpMs: r.fcp, pedidos: r.pedidos };
 }
 
 export async function abrirUmaVez(navegador: Browser, url: string, alvo: Alvo = BOTAO_COMECAR): Promise<AmostraAbertura> {

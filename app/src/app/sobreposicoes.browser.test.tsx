@@ -217,6 +217,11 @@ describe('mostrarMensagem', () => {
     montar(<p>tela</p>);
     mostrarMensagem('Rápida', { duracaoMs: 10 });
     await expect.element(page.getByText('Rápida')).not.toBeInTheDocument();
+    // e não deixa elemento escondido para trás, nem uma por mensagem
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
+    mostrarMensagem('Outra', { duracaoMs: 10 });
+    await expect.element(page.getByText('Outra')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
   });
 
   const caixaDaMensagem = () => document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
