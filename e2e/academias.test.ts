@@ -9,10 +9,6 @@ import { cadastrarPelaApi, exigirApi, guardarTema, prepararJornada, registrarTel
 
 const TOKEN_ADMIN = 'token-admin-das-jornadas-das-academias';
 const SENHA = 'academia-bem-escolhida-2024';
-const TAMANHOS = [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-] as const;
 
 const jornada = prepararJornada({ FIBRANO_ADMIN_TOKEN: TOKEN_ADMIN });
 
@@ -34,35 +30,9 @@ async function novaConta(): Promise<{ email: string; token: string }> {
   return { email, token };
 }
 
-/** Os alvos de toque visíveis com menos de 48 px de altura ou largura. */
-async function alvosPequenos(pagina: Page): Promise<string[]> {
-  return pagina.evaluate(() => {
-    const seletor = 'ion-button, button, a[href], ion-checkbox, [role="button"], [role="checkbox"]';
-    const pequenos: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(seletor)) {
-      if (el.closest('[inert]') || el.parentElement?.closest('ion-button')) continue;
-      const caixa = el.getBoundingClientRect();
-      if (caixa.width === 0 || caixa.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (caixa.width < 47.5 || caixa.height < 47.5) {
-        const nome = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-        pequenos.push(`${el.tagName.toLowerCase()} "${nome}" ${Math.round(caixa.width)}×${Math.round(caixa.height)}`);
-      }
-    }
-    return pequenos;
-  });
-}
-
-/**
- * Fotografa a tela nos dois tamanhos (com axe e, nas telas das academias, os alvos de 48 px) e
- * volta ao tamanho de partida.
- */
+/** Fotografa a tela nos dois tamanhos, com axe e os alvos de 48 px, e volta ao tamanho de partida. */
 async function fotografar(pagina: Page, nome: string, tema: Tema, { alvos = true } = {}): Promise<void> {
-  for (const tamanho of TAMANHOS) {
-    await pagina.setViewportSize(tamanho);
-    await registrarTela(pagina, `academias_${nome}_${tema}_${tamanho.width}x${tamanho.height}`);
-    if (alvos) expect(await alvosPequenos(pagina), `${nome} em ${tamanho.width}×${tamanho.height}`).toEqual([]);
-  }
-  await pagina.setViewportSize(TAMANHOS[0]);
+  await registrarTela(pagina, `academias_${nome}_${tema}`, { alvos });
 }
 
 const mensagem = (pagina: Page, texto: string) => pagina.locator('ion-toast').getByText(texto, { exact: true });

@@ -126,11 +126,11 @@ describe('treino em andamento quando o app é fechado', () => {
 
     // De volta ao descanso em que parou, pausado: nada anda até a pessoa mandar.
     await pagina.getByRole('heading', { name: dia.exercicios[0].nome }).waitFor();
-    await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '10', 'depois: ' + dia.exercicios[1].nome]);
+    await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', 'PAUSADO', '10', 'depois: ' + dia.exercicios[1].nome]);
     await registrarTela(pagina, 'continuar_treino_pausado_escuro');
     await pararRelogio(pagina);
     await pagina.clock.runFor(3_000);
-    expect(await anel(pagina)).toEqual(['DESCANSO', '10', 'depois: ' + dia.exercicios[1].nome]);
+    expect(await anel(pagina)).toEqual(['DESCANSO', 'PAUSADO', '10', 'depois: ' + dia.exercicios[1].nome]);
     await pagina.locator('.fv-guiado').getByRole('button', { name: 'Continuar' }).click();
     await pagina.clock.runFor(10_000 + 5_000 + 20_000);
     await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alvosPequenos } from '../app/src/testes/alvos';
 import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
 
 // Ajudas que as jornadas dividem: o servidor e o navegador de um arquivo de testes, chamadas
@@ -133,11 +134,65 @@ export async function verificarAssentada(pagina: Page): Promise<void> {
 }
 
 /**
- * Assenta, confere a acessibilidade e guarda a tela como `arquivo`.png na
- * pasta do relatório. O ponteiro sai do último botão antes: um celular não tem estado de passar por cima.
+ * Assenta, confere a acessibilidade e guarda a tela como `arquivo`.png na pasta do relatório, no
+ * tamanho em que a página está. O ponteiro sai do último botão antes: um celular não tem estado de
+ * passar por cima.
  */
-export async function registrarTela(pagina: Page, arquivo: string): Promise<void> {
+export async function registrarTelaAqui(pagina: Page, arquivo: string): Promise<void> {
   await pagina.mouse.move(0, 0);
   await verificarAssentada(pagina);
   await pagina.screenshot({ path: join(PASTA_RELATORIO, `${arquivo}.png`) });
+}
+
+/** Os dois celulares de referência: o das jornadas e um pequeno. */
+export const TAMANHOS_CELULAR = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+] as const;
+
+/** Falha quando algum controle à vista tem menos de 48 × 48 px (sem área de toque equivalente). */
+export async function verificarAlvos(pagina: Page, contexto = ''): Promise<void> {
+  const pequenos = await pagina.evaluate(alvosPequenos, { soAVista: true });
+  expect(pequenos, `alvos de toque abaixo de 48 px ${contexto}`.trim()).toEqual([]);
+}
+
+/**
+ * Fotografa a tela nos dois celulares (`arquivo`_412x915.png e `arquivo`_360x640.png), conferindo
+ * em cada um a acessibilidade e os alvos de toque, e volta ao tamanho em que estava. `antes` corre
+ * depois de cada mudança de tamanho (por exemplo, rolar até o que a foto deve mostrar).
+ */
+export async function registrarTela(
+  pagina: Page,
+  arquivo: string,
+  opcoes: { antes?: () => Promise<void>; alvos?: boolean } = {},
+): Promise<void> {
+  const original = pagina.viewportSize();
+  try {
+    for (const tamanho of TAMANHOS_CELULAR) {
+      await pagina.setViewportSize(tamanho);
+      if (opcoes.antes) await opcoes.antes();
+      await assentar(pagina);
+      if (opcoes.alvos !== false) await verificarAlvos(pagina, `em ${arquivo} ${tamanho.width}×${tamanho.height}`);
+      await registrarTelaAqui(pagina, `${arquivo}_${tamanho.width}x${tamanho.height}`);
+    }
+  } finally {
+    if (original) await pagina.setViewportSize(original);
+  }
+}
+
+/**
+ * Como `registrarTela`, para uma página com o relógio parado (o treino guiado): sem esperar
+ * animações nem correr o axe, que dependem do tempo; só os alvos de toque e a foto.
+ */
+export async function registrarTelaParada(pagina: Page, arquivo: string): Promise<void> {
+  const original = pagina.viewportSize();
+  try {
+    for (const tamanho of TAMANHOS_CELULAR) {
+      await pagina.setViewportSize(tamanho);
+      await verificarAlvos(pagina, `em ${arquivo} ${tamanho.width}×${tamanho.height}`);
+      await pagina.screenshot({ path: join(PASTA_RELATORIO, `${arquivo}_${tamanho.width}x${tamanho.height}.png`) });
+    }
+  } finally {
+    if (original) await pagina.setViewportSize(original);
+  }
 }

@@ -17,20 +17,11 @@ const SENHA = 'conversa-com-o-fibrano-1';
 const CHAVE = 'sk-ant-chave-boa-da-jornada-123';
 let contas = 0;
 
-const TAMANHOS = [
-  { nome: '412', width: 412, height: 915 },
-  { nome: '360', width: 360, height: 640 },
-] as const;
-
 /** Fotografa a tela nos dois tamanhos de celular, conferindo acessibilidade e alvos de toque. */
 async function fotografar(pagina: Page, nome: string, tema: Tema, raiz: string): Promise<void> {
-  for (const t of TAMANHOS) {
-    await pagina.setViewportSize({ width: t.width, height: t.height });
-    await assentar(pagina);
-    await conferirAlvos(pagina, raiz);
-    await registrarTela(pagina, `chat_${nome}_${t.nome}_${tema}`);
-  }
-  await pagina.setViewportSize({ width: 412, height: 915 });
+  await assentar(pagina);
+  await conferirAlvos(pagina, raiz);
+  await registrarTela(pagina, `chat_${nome}_${tema}`);
 }
 
 /** Todo alvo de toque visível dentro de `raiz` tem pelo menos 48 × 48 px. */

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assentar, guardarTema, pedirApi, prepararJornada, verificarAssentada, type Tema } from './apoio';
+import { assentar, guardarTema, pedirApi, prepararJornada, TAMANHOS_CELULAR, verificarAlvos, verificarAssentada, type Tema } from './apoio';
 import { PASTA_RELATORIO } from './harness';
 
 // As jornadas de entrada contra o servidor real. Os testes deste arquivo correm em
@@ -23,10 +23,19 @@ async function abrirPagina(tema: Tema = 'escuro'): Promise<{ contexto: BrowserCo
   return aberta;
 }
 
-/** Espera as animações CSS (página entrando, diálogos) terminarem, depois guarda a tela. */
+/**
+ * Nos dois celulares: espera as animações CSS (página entrando, diálogos) terminarem, confere os
+ * alvos de toque e guarda a tela; depois volta ao tamanho em que estava.
+ */
 async function fotografar(pagina: Page, nome: string, tema: Tema = 'escuro'): Promise<void> {
-  await assentar(pagina);
-  await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}.png`) });
+  const original = pagina.viewportSize();
+  for (const tamanho of TAMANHOS_CELULAR) {
+    await pagina.setViewportSize(tamanho);
+    await assentar(pagina);
+    await verificarAlvos(pagina, `em ${nome} ${tamanho.width}×${tamanho.height}`);
+    await pagina.screenshot({ path: join(PASTA_RELATORIO, `${nome}_${tema}_${tamanho.width}x${tamanho.height}.png`) });
+  }
+  if (original) await pagina.setViewportSize(original);
 }
 
 /** Publica uma nova versão de um documento legal pela rota de administração do servidor que corre. */

@@ -38,34 +38,9 @@ async function contaComTreinos(): Promise<{ email: string; token: string }> {
   return { email, token };
 }
 
-/**
- * Every control a finger can reach on the visible page is at least 48 × 48
- * CSS pixels (overlays included; pages under the top one are inert). The
- * shared confirmation dialog's buttons keep Ionic's own size and are left to
- * that dialog's owner.
- */
-async function verificarAlvos(pagina: Page): Promise<void> {
-  const pequenos = await pagina.evaluate(() => {
-    const seletor = 'button, a[href], select, input:not([type="hidden"]), ion-button, ion-tab-button, [role="button"]';
-    return [...document.querySelectorAll<HTMLElement>(seletor)]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, ion-alert'))
-      .filter((el) => !el.parentElement?.closest('ion-button'))
-      .filter((el) => getComputedStyle(el).visibility !== 'hidden' && !(el instanceof HTMLInputElement && el.hidden))
-      .map((el) => ({ el, caixa: el.getBoundingClientRect() }))
-      .filter(({ caixa }) => caixa.width < 47.5 || caixa.height < 47.5)
-      .map(({ el, caixa }) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(caixa.width)}×${Math.round(caixa.height)}`);
-  });
-  expect(pequenos).toEqual([]);
-}
-
-/** Checks targets, then photographs the screen at 412×915 and at 360×640. */
+/** Photographs the screen at 412×915 and at 360×640, with targets and axe checked at each. */
 async function fotografar(pagina: Page, nome: string, tema: Tema): Promise<void> {
-  await verificarAlvos(pagina);
   await registrarTela(pagina, `evolucao_${nome}_${tema}`);
-  await pagina.setViewportSize({ width: 360, height: 640 });
-  await verificarAlvos(pagina);
-  await registrarTela(pagina, `evolucao_${nome}_${tema}_360`);
-  await pagina.setViewportSize({ width: 412, height: 915 });
 }
 
 /** A JPEG made by the page's canvas, as the phone's gallery would hand it over. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTelaAqui, respostasQuestionario, type Tema } from './apoio';
 
 // Configuração remota, aviso de versão, faixa do aviso de IA com doação, sugestão do dia,
 // vitrine e vaga de anúncio, contra o servidor real com uma versão nova publicada, doações e
@@ -89,7 +89,7 @@ const TAMANHOS: Record<string, Tamanho> = { '412': { width: 412, height: 915 }, 
 /** Confere os alvos de toque e a acessibilidade e fotografa a tela como ofertas_`nome`_`tema`_`tamanho`. */
 async function fotografar(pagina: Page, nome: string, tema: Tema): Promise<void> {
   await conferirAlvos(pagina, ALVOS);
-  await registrarTela(pagina, `ofertas_${nome}_${tema}_${pagina.viewportSize()!.width}`);
+  await registrarTelaAqui(pagina, `ofertas_${nome}_${tema}_${pagina.viewportSize()!.width}`);
 }
 
 /** Toca e espera a aba nova que o toque abre; o endereço dela. */

@@ -44,34 +44,9 @@ async function abrirPerfil(pagina: Page): Promise<void> {
   await texto(pagina, 'Lembrete de treino').waitFor();
 }
 
-/** Alvos de toque da página de cima (e do diálogo aberto) com menos de 48 px. */
-async function alvosPequenos(pagina: Page): Promise<string[]> {
-  return pagina.evaluate(() => {
-    const seletor = 'button, a[href], input, ion-input, ion-button, ion-toggle, ion-item[button], [role="button"], [role="switch"]';
-    const dialogo = document.querySelector('ion-modal.show-modal');
-    const raiz = dialogo ?? [...document.querySelectorAll('.fv-pagina:not([inert])')].at(-1) ?? document.body;
-    return [...raiz.querySelectorAll<HTMLElement>(seletor)]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], ion-toggle ion-toggle'))
-      .filter((el) => !(el.parentElement?.closest(seletor) ?? null))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => Math.round(r.width) < 48 || Math.round(r.height) < 48)
-      .map(({ el, r }) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
-  });
-}
-
 /** Fotografa em 412×915 e em 360×640, com axe e alvos de 48 px nos dois tamanhos. */
 async function registrar(pagina: Page, nome: string, tema: Tema, antes?: () => Promise<void>): Promise<void> {
-  for (const [largura, altura] of [
-    [412, 915],
-    [360, 640],
-  ]) {
-    await pagina.setViewportSize({ width: largura, height: altura });
-    if (antes) await antes();
-    await assentar(pagina);
-    expect(await alvosPequenos(pagina)).toEqual([]);
-    await registrarTela(pagina, `perfil_${nome}_${tema}_${largura}`);
-  }
-  await pagina.setViewportSize({ width: 412, height: 915 });
+  await registrarTela(pagina, `perfil_${nome}_${tema}`, { antes });
 }
 
 /** Os lembretes agendados na camada web do plugin: id e horário em UTC. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, respostasQuestionario, type Tema } from './apoio';
-import { PASTA_RELATORIO, verificarAcessibilidade } from './harness';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, registrarTelaParada, respostasQuestionario, type Tema } from './apoio';
+import { verificarAcessibilidade } from './harness';
 
 // Jornadas de um dia de treino: guiado do começo ao salvar, salvar sem internet e
 // envio depois, sair no meio salvando, e registrar um dia de uma vez.
@@ -152,7 +152,7 @@ describe('treino guiado de ponta a ponta', () => {
     await entrar(pagina, email);
     await pagina.getByRole('heading', { name: dia.nome }).waitFor();
     await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_escuro.png` });
+    await registrarTelaParada(pagina, 'hoje_escuro');
 
     await pararRelogio(pagina);
     await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
@@ -161,11 +161,11 @@ describe('treino guiado de ponta a ponta', () => {
 
     await pagina.clock.runFor(5_000 + 6_000);
     await expect.poll(() => anel(pagina)).toEqual([`SÉRIE 1 DE 2`, '2', 'de 3 repetições']);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_serie_escuro.png` });
+    await registrarTelaParada(pagina, 'guiado_serie_escuro');
     await pagina.clock.runFor(3_000);
     await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '10', 'depois: ' + dia.exercicios[0].nome]);
     await pagina.getByRole('heading', { name: 'Como foi a série?' }).waitFor();
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_descanso_escuro.png` });
+    await registrarTelaParada(pagina, 'guiado_descanso_escuro');
 
     await pagina.clock.runFor(10_000 + 9_000 + 10_000 + 5_000 + 20_000);
     await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();
@@ -174,7 +174,7 @@ describe('treino guiado de ponta a ponta', () => {
     // O treino acabou: nada mais tiquea, então o tempo pode correr de novo (sobreposições e o axe precisam).
     await pagina.clock.resume();
     await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_escuro.png` });
+    await registrarTelaParada(pagina, 'guiado_resumo_escuro');
 
     await pagina.getByRole('button', { name: 'Salvar treino' }).click();
     await pagina.getByText('Treino salvo! Bom trabalho.').waitFor();
@@ -202,12 +202,12 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.clock.runFor(5_000 + 9_000 + 2_000);
     await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '8', 'depois: ' + dia.exercicios[0].nome]);
     await pagina.getByRole('heading', { name: 'Como foi a série?' }).waitFor();
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_descanso_claro.png` });
+    await registrarTelaParada(pagina, 'guiado_descanso_claro');
     await pagina.clock.runFor(8_000 + 9_000 + 10_000 + 5_000 + 20_000);
     await pagina.getByRole('heading', { name: 'Treino concluído!' }).waitFor();
     await pagina.clock.resume();
     await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_resumo_claro.png` });
+    await registrarTelaParada(pagina, 'guiado_resumo_claro');
 
     await jornada.servidor.parar();
     try {
@@ -217,7 +217,7 @@ describe('treino guiado de ponta a ponta', () => {
       // O cartão sem conexão mostra também o que espera no celular.
       await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
       await verificarAcessibilidade(pagina);
-      await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_pendente_claro.png` });
+      await registrarTelaParada(pagina, 'hoje_pendente_claro');
     } finally {
       await jornada.servidor.iniciar();
     }
@@ -321,7 +321,7 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByRole('dialog', { name: 'Sair do treino?' }).waitFor();
     await pagina.getByText('Você já fez 1 série. Quer salvar o que fez?').waitFor();
     await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/guiado_sair_escuro.png` });
+    await registrarTelaParada(pagina, 'guiado_sair_escuro');
     await pagina.getByRole('button', { name: 'Salvar e sair' }).click();
     await pagina.getByText('Treino salvo! Bom trabalho.').waitFor();
     await pagina.getByText('TREINO DE HOJE').waitFor();
@@ -345,7 +345,7 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByRole('img', { name: 'Demonstração do exercício' }).waitFor();
     await expect.poll(() => primeiro.getAttribute('aria-expanded')).toBe('true');
     await verificarAcessibilidade(pagina);
-    await pagina.screenshot({ path: `${PASTA_RELATORIO}/hoje_item_aberto_escuro.png` });
+    await registrarTelaParada(pagina, 'hoje_item_aberto_escuro');
     await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
     await pagina.getByRole('alertdialog', { name: `Concluir ${dia.nome}?` }).waitFor();
     await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ouvirBotaoVoltar, sairDoApp } from '#/plataforma/aparelho';
-import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
+import { esconderMensagem, fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
 
 // A pilha de páginas do app. A primeira página é a raiz; as empilhadas sobre ela
 // resolvem a sua promessa com um resultado quando fecham. O botão voltar do
@@ -42,6 +42,8 @@ class Pilha {
   }
 
   empurrar<R>(elemento: ReactNode): Promise<R | undefined> {
+    // A mensagem da página de baixo não segue a pessoa para a nova.
+    esconderMensagem();
     return new Promise<R | undefined>((resolve) => {
       const pagina: Pagina = {
         id: this._proximoId++,

@@ -9,9 +9,11 @@ import {
   abrirFolha,
   confirmar,
   escolherOpcao,
+  esconderMensagem,
   fecharSobreposicaoDoTopo,
   mostrarMensagem,
 } from './sobreposicoes';
+import { empurrar, PilhaNavegacao, voltarAoPrimeiro } from './navegacao';
 
 /** Assenta com o que a promessa deu, ou "pendente" se ela ainda não assentou. */
 async function estado<T>(p: Promise<T>): Promise<T | 'pendente'> {
@@ -204,6 +206,13 @@ describe('mostrarMensagem', () => {
     await verificarAcessibilidade();
   });
 
+  it.each(['escuro', 'claro', 'lilas', 'rosa', 'azul'] as const)('o texto tem contraste AA na paleta %s', async (tema) => {
+    montar(<p>tela</p>, { tema });
+    mostrarMensagem('Peso registrado. Ele aparece na Evolução.');
+    await expect.element(page.getByText('Peso registrado. Ele aparece na Evolução.')).toBeVisible();
+    await verificarAcessibilidade();
+  });
+
   it('some sozinha depois da duração', async () => {
     montar(<p>tela</p>);
     mostrarMensagem('Rápida', { duracaoMs: 10 });
@@ -227,5 +236,52 @@ describe('mostrarMensagem', () => {
     await expect.poll(() => toast.isConnected, { timeout: 5000 }).toBe(false);
     // Uma animação parada para sempre é atividade pendente do navegador: o elemento solto não seria coletado.
     await expect.poll(() => animacoes.map((a) => a.playState).filter((e) => e === 'paused')).toEqual([]);
+  });
+
+  const caixaDaMensagem = () => document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+
+  it('fica acima do que está embaixo da página: o botão principal, o rodapé fixo ou a faixa', async () => {
+    for (const [classe, altura] of [
+      ['fv-ancora-mensagem', 56],
+      ['fv-faixa', 48],
+    ] as const) {
+      const m = montar(
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <button className={classe} style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: altura }}>
+            Principal
+          </button>
+        </div>,
+      );
+      mostrarMensagem(`Acima de ${classe}`);
+      await expect.element(page.getByText(`Acima de ${classe}`)).toBeVisible();
+      await expect.poll(() => caixaDaMensagem().bottom).toBeLessThanOrEqual(window.innerHeight - altura + 1);
+      esconderMensagem();
+      await expect.element(page.getByText(`Acima de ${classe}`)).not.toBeInTheDocument();
+      m.desmontar();
+    }
+  });
+
+  it('sai quando um diálogo abre por cima', async () => {
+    montar(<p>tela</p>);
+    mostrarMensagem('Dia removido.');
+    await expect.element(page.getByText('Dia removido.')).toBeVisible();
+    void dialogoSimples('Editar exercício');
+    await expect.element(page.getByRole('dialog', { name: 'Editar exercício' })).toBeVisible();
+    await expect.element(page.getByText('Dia removido.')).not.toBeInTheDocument();
+    fecharSobreposicaoDoTopo();
+  });
+
+  it('não segue a pessoa para a página que ela abre', async () => {
+    montar(<PilhaNavegacao raiz={<p>Primeira página</p>} />);
+    mostrarMensagem('Peso registrado.');
+    await expect.element(page.getByText('Peso registrado.')).toBeVisible();
+    void empurrar(<p>Outra página</p>);
+    await expect.element(page.getByText('Outra página')).toBeVisible();
+    await expect.element(page.getByText('Peso registrado.')).not.toBeInTheDocument();
+    // A que chega depois de abrir a página é dela, e fica.
+    mostrarMensagem('Da outra página.');
+    await expect.element(page.getByText('Da outra página.')).toBeVisible();
+    voltarAoPrimeiro();
+    await expect.element(page.getByText('Da outra página.')).toBeVisible();
   });
 });

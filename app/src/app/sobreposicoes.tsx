@@ -41,6 +41,8 @@ function abrir<R>(entrada: Entrada, dispensado: R): Promise<R> {
   if (hospedes === 0) {
     return Promise.reject(new Error('Nenhum HospedeSobreposicoes montado dentro do IonApp.'));
   }
+  // Um diálogo ou folha novo por cima: a mensagem de antes não fica sobre ele.
+  esconderMensagem();
   return new Promise<R>((resolve) => {
     pendentes.set(entrada.id, {
       resultado: dispensado,
@@ -135,11 +137,27 @@ export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefine
   );
 }
 
+/**
+ * O que a mensagem não pode cobrir na página à vista: a barra de abas, o rodapé fixo da página,
+ * o botão principal marcado com `fv-ancora-mensagem` e a faixa do aviso de IA. A mensagem fica
+ * acima do mais alto deles que esteja na metade de baixo da tela (um botão lá em cima não corre
+ * risco de ser coberto).
+ */
 function ancoraVisivel(): HTMLElement | undefined {
-  const barras = [...document.querySelectorAll<HTMLElement>('ion-tab-bar, .fv-ancora-mensagem')].filter(
-    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden, [inert]'),
-  );
-  return barras.at(-1);
+  const metade = window.innerHeight / 2;
+  let ancora: HTMLElement | undefined;
+  let topo = Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>('ion-tab-bar, ion-footer, .fv-ancora-mensagem, .fv-faixa')) {
+    if (el.getClientRects().length === 0) continue;
+    if (el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden, [inert], ion-modal, ion-popover')) continue;
+    const caixa = el.getBoundingClientRect();
+    if (caixa.top < metade || caixa.top > window.innerHeight) continue;
+    if (caixa.top < topo) {
+      topo = caixa.top;
+      ancora = el;
+    }
+  }
+  return ancora;
 }
 
 /** Uma mensagem no rodapé da tela; ela substitui a que estava à vista. */
@@ -151,6 +169,16 @@ export function mostrarMensagem(texto: string, opcoes: { duracaoMs?: number } = 
     duracaoMs: opcoes.duracaoMs ?? 4000,
     ancora: typeof document === 'undefined' ? undefined : ancoraVisivel(),
   };
+  avisar();
+}
+
+/**
+ * Tira a mensagem à vista (quando há uma): a pessoa foi para outra página ou aba, e a mensagem
+ * era da que ficou para trás.
+ */
+export function esconderMensagem(): void {
+  if (mensagem === null || mensagem.saindo) return;
+  mensagem = { ...mensagem, saindo: true };
   avisar();
 }
 

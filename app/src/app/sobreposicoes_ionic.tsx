@@ -157,7 +157,7 @@ export function DesenhoSobreposicoes({ abertas, atual, acoes }: { abertas: reado
       {atual && (
         <IonToast
           key={atual.id}
-          isOpen
+          isOpen={!atual.saindo}
           className="fv-mensagem"
           message={atual.texto}
           duration={atual.duracaoMs}

@@ -57,6 +57,8 @@ export interface Mensagem {
   texto: string;
   duracaoMs: number;
   ancora?: HTMLElement;
+  /** Pedida para sair antes do tempo (`esconderMensagem`). */
+  saindo?: boolean;
 }
 
 /** O que o desenho (com o Ionic) usa daqui para assentar cada sobreposição. */

@@ -44,10 +44,12 @@ export function TelaBoasVindas() {
         </p>
         <_AvisoIa />
         <div className="fv-espaco" />
-        <Botao onClick={() => void abrirCadastro()}>Começar</Botao>
-        <Botao variante="contorno" onClick={() => void abrirEntrar()}>
-          Já tenho conta
-        </Botao>
+        <div className="fv-boas-vindas-acoes fv-ancora-mensagem">
+          <Botao onClick={() => void abrirCadastro()}>Começar</Botao>
+          <Botao variante="contorno" onClick={() => void abrirEntrar()}>
+            Já tenho conta
+          </Botao>
+        </div>
       </main>
     </div>
   );

@@ -211,17 +211,24 @@ describe('TelaCadastro: envio', () => {
 
   it.each([
     {
-      caso: 'erro de "email" sob o campo, a mensagem no pé',
+      caso: 'erro de "email" só sob o campo, sem repetir no pé',
       erros: { email: ['Este e-mail já está cadastrado.', 'Outro texto.'] },
       campo: campoEmail,
       sob: 'Este e-mail já está cadastrado.',
-      pe: 'Confira os dados informados.',
+      pe: null,
     },
     {
-      caso: 'erros de "nome" e "senha" sob os campos',
+      caso: 'erros de "nome" e "senha" só sob os campos',
       erros: { nome: ['Use no máximo 80 caracteres.'], senha: ['Senha muito comum.'] },
       campo: campoSenha,
       sob: 'Senha muito comum.',
+      pe: null,
+    },
+    {
+      caso: 'sem erro de campo: a mensagem no pé',
+      erros: {},
+      campo: campoEmail,
+      sob: '',
       pe: 'Confira os dados informados.',
     },
     {
@@ -247,10 +254,12 @@ describe('TelaCadastro: envio', () => {
     await escolherData('15/06/1990');
     await caixaAceite().click();
     await botaoCriar().click();
-    await expect.element(page.getByText(pe)).toBeVisible();
+    if (pe !== null) await expect.element(page.getByText(pe)).toBeVisible();
     await expect.element(campo()).toHaveAccessibleDescription(sob);
-    const erroNome = erros.nome?.[0] ?? '';
+    const erroNome = ('nome' in erros ? erros.nome?.[0] : undefined) ?? '';
     await expect.element(campoNome()).toHaveAccessibleDescription(erroNome);
+    // A mensagem do pé sairia no mesmo passo que os erros dos campos.
+    if (pe === null) expect(document.querySelector('ion-toast.fv-mensagem')).toBeNull();
     await expect.element(botaoCriar()).toBeEnabled();
     expect(sessao.usuario).toBeNull();
   });

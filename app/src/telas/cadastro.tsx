@@ -229,8 +229,12 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
     } catch (erro) {
       if (!(erro instanceof ApiErro)) throw erro;
       if (montado.current) {
-        validar(erro.erros);
-        mostrarMensagem(erro.erros['data_nascimento'] ?? erro.erros['termos_aceitos'] ?? erro.mensagem);
+        const sobCampos = validar(erro.erros);
+        const rodape = erro.erros['data_nascimento'] ?? erro.erros['termos_aceitos'];
+        // Uma mensagem por falha: o que já aparece sob um campo não se repete no rodapé.
+        if (rodape !== undefined || !(sobCampos.nome || sobCampos.email || sobCampos.senha)) {
+          mostrarMensagem(rodape ?? erro.mensagem);
+        }
       }
     } finally {
       ocupado.current = false;

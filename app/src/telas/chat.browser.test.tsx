@@ -129,7 +129,7 @@ describe('chat com o Fibrano', () => {
       const [aberto, setAberto] = useState(true);
       return (
         <>
-          <button style={{ position: 'fixed', top: 0, right: 0, zIndex: 1000 }} onClick={() => setAberto((a) => !a)}>
+          <button style={{ position: 'fixed', top: 0, right: 0, zIndex: 1000, minWidth: 48, minHeight: 48 }} onClick={() => setAberto((a) => !a)}>
             Alternar
           </button>
           {aberto && <TelaChat />}

@@ -35,6 +35,7 @@ import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { ListaReordenavel } from '#/ui/lista_reordenavel';
+import { SemQuebra } from '#/ui/sem_quebra';
 import { Pagina } from '#/ui/pagina';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { useEdicoesPlano, usePlano } from '#/consultas/plano';
@@ -97,7 +98,7 @@ function _CartaoItem({ item, travada, desabilitado, ocupado, aoEditar, aoMenu, a
       <span className="fv-ep-item-linhas fv-texto-suave">
         {linhasItem(item).map((linha, i) => (
           <span key={i} className="fv-ep-item-linha">
-            {linha}
+            <SemQuebra texto={linha} />
           </span>
         ))}
       </span>

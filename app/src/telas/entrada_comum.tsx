@@ -55,7 +55,13 @@ interface PropsBotaoOcupado {
 /** Um botão principal que mostra um anel de progresso no lugar do rótulo enquanto a sua chamada corre. */
 export function BotaoOcupado({ ocupado, desativado = false, onClick, children }: PropsBotaoOcupado) {
   return (
-    <IonButton expand="block" disabled={ocupado || desativado} aria-busy={ocupado || undefined} onClick={onClick}>
+    <IonButton
+      expand="block"
+      className="fv-ancora-mensagem"
+      disabled={ocupado || desativado}
+      aria-busy={ocupado || undefined}
+      onClick={onClick}
+    >
       {ocupado ? (
         <>
           <IonSpinner name="crescent" aria-hidden="true" className="fv-anel" />
@@ -126,30 +132,33 @@ interface PropsCampoSenha {
 export function CampoSenha({ rotulo, valor, aoMudar, erro, autocomplete, aoConfirmar, enterkeyhint = 'go', campoRef }: PropsCampoSenha) {
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const rotuloOlho = mostrarSenha ? 'Ocultar senha' : 'Mostrar senha';
+  // O olho fica por cima do campo, fora dele: um conteúdo no "end" do campo faria o rótulo
+  // flutuar sempre, diferente dos outros campos.
   return (
-    <IonInput
-      ref={campoRef}
-      fill="outline"
-      labelPlacement="floating"
-      label={rotulo}
-      type={mostrarSenha ? 'text' : 'password'}
-      autocomplete={autocomplete}
-      autocorrect="off"
-      autocapitalize="off"
-      spellcheck={false}
-      enterkeyhint={enterkeyhint}
-      value={valor}
-      errorText={erro ?? undefined}
-      className={classeErro(erro)}
-      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' || !aoConfirmar) return;
-        e.preventDefault();
-        aoConfirmar();
-      }}
-    >
+    <div className="fv-campo-senha">
+      <IonInput
+        ref={campoRef}
+        fill="outline"
+        labelPlacement="floating"
+        label={rotulo}
+        type={mostrarSenha ? 'text' : 'password'}
+        autocomplete={autocomplete}
+        autocorrect="off"
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint={enterkeyhint}
+        value={valor}
+        errorText={erro ?? undefined}
+        className={classeErro(erro)}
+        onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !aoConfirmar) return;
+          e.preventDefault();
+          aoConfirmar();
+        }}
+      />
       <IonButton
-        slot="end"
+        className="fv-olho"
         fill="clear"
         aria-label={rotuloOlho}
         title={rotuloOlho}
@@ -160,7 +169,7 @@ export function CampoSenha({ rotulo, valor, aoMudar, erro, autocomplete, aoConfi
       >
         <IonIcon slot="icon-only" icon={mostrarSenha ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </IonButton>
-    </IonInput>
+    </div>
   );
 }
 

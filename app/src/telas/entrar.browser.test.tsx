@@ -102,9 +102,12 @@ describe('TelaEntrar', () => {
     expect(pedidosDaTela(pedidos)[0]).toMatchObject({ caminho: '/auth/entrar', corpo: { email: 'ana@x.com', senha: 'segredo12' } });
   });
 
-  it('o olho mostra e esconde a senha', async () => {
+  it('o olho mostra e esconde a senha; o rótulo da senha flutua só como o do e-mail', async () => {
     await abrir();
+    const flutua = (campo: ReturnType<typeof campoSenha>) => campo.element().closest('ion-input')!.classList.contains('label-floating');
+    expect([flutua(campoEmail()), flutua(campoSenha())]).toEqual([false, false]);
     await campoSenha().fill('segredo12');
+    await expect.poll(() => flutua(campoSenha())).toBe(true);
     await expect.element(campoSenha()).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar senha' }).click();
     await expect.element(campoSenha()).toHaveAttribute('type', 'text');

@@ -38,6 +38,7 @@ import type { ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
+import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
 import { preguicosa } from '#/ui/limite_erro';
@@ -50,6 +51,7 @@ import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
+import { SemQuebra } from '#/ui/sem_quebra';
 import { TelaTreinoGuiado, concluirTreinoDeUmaVez, useOferecerContinuarTreino } from './treino_guiado';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
@@ -127,7 +129,9 @@ function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }
           </span>
           <IonLabel>
             <h3 className="fv-item-nome">{item.nome}</h3>
-            <p className="fv-texto-suave">{subtituloDoItem(item)}</p>
+            <p className="fv-texto-suave">
+              <SemQuebra texto={subtituloDoItem(item)} />
+            </p>
           </IonLabel>
         </IonItem>
         <div slot="content" className="fv-item-detalhe">
@@ -420,7 +424,13 @@ export function TelaInicio() {
   );
 
   return (
-    <IonTabs onIonTabsDidChange={(e) => setAba(e.detail.tab)}>
+    <IonTabs
+      onIonTabsDidChange={(e) => {
+        // A mensagem de uma aba não segue a pessoa para outra.
+        if (e.detail.tab !== aba) esconderMensagem();
+        setAba(e.detail.tab);
+      }}
+    >
       {DESTINOS.map(({ id, Visao }) => (
         <IonTab key={id} tab={id}>
           {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />}

@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
+import { montar } from '#/testes/montar';
+import { EscopoSessao, useEscopoSessaoLer } from '#/app/escopo';
+import { empurrar, PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
+import { useHoje } from '#/consultas/hoje';
+import { HOJE_COM_TREINO, PLANO } from '#/testes/apoio_treino';
 import { TelaPlanos } from './planos';
 
 const FORCA = {
@@ -31,7 +36,63 @@ async function abrir(rotas: Rotas) {
   return s;
 }
 
+/** A primeira página lê o "hoje", como o início; a escolha de plano é aberta por cima dela. */
+async function abrirSobreOInicio(rotas: Rotas) {
+  const s = criarSessao({ 'GET /planos/sugeridos': { corpo: { data: [FORCA, CASA] } }, ...rotas });
+  function Inicio() {
+    const hoje = useHoje(useEscopoSessaoLer().api);
+    return <p>{hoje.data ? 'Primeira página' : 'Carregando'}</p>;
+  }
+  const { desmontar } = montar(
+    <EscopoSessao sessao={s.sessao}>
+      <PilhaNavegacao raiz={<Inicio />} />
+    </EscopoSessao>,
+  );
+  onTestFinished(() => {
+    desmontar();
+    voltarAoPrimeiro();
+  });
+  await expect.element(page.getByText('Primeira página')).toBeVisible();
+  void empurrar(<TelaPlanos />);
+  await expect.element(page.getByText('Planos para você')).toBeVisible();
+  await assentar();
+  return s;
+}
+
 describe('TelaPlanos', () => {
+  it('com um plano atual, pergunta antes de trocar; "Cancelar" não manda nada, "Trocar" escolhe', async () => {
+    const { pedidos } = await abrirSobreOInicio({
+      'GET /hoje': { corpo: { ...HOJE_COM_TREINO, plano: { ...PLANO, nome: 'Meu plano ABC' } } },
+      'POST /planos/escolher': { status: 201 },
+    });
+    const escolhas = () => pedidosDaTela(pedidos).filter((p) => p.caminho === '/planos/escolher');
+    await cartao('Força em 3 dias').getByRole('button', { name: 'Escolher este plano' }).click();
+    const dialogo = page.getByRole('alertdialog');
+    await expect.element(dialogo.getByText('Trocar o seu plano atual?')).toBeVisible();
+    await expect.element(dialogo).toBeVisible();
+    await expect
+      .element(dialogo.getByText('"Força em 3 dias" fica no lugar de "Meu plano ABC", com as mudanças que você tenha feito nele.'))
+      .toBeVisible();
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.element(dialogo).not.toBeInTheDocument();
+    expect(escolhas()).toEqual([]);
+    await cartao('Força em 3 dias').getByRole('button', { name: 'Escolher este plano' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Trocar' }).click();
+    await expect.element(page.getByText('Planos para você')).not.toBeInTheDocument();
+    expect(escolhas().map((p) => p.corpo)).toEqual([{ plano_id: 'forca-3' }]);
+  });
+
+  it('sem plano atual, escolhe sem perguntar', async () => {
+    const { pedidos } = await abrirSobreOInicio({
+      'GET /hoje': { corpo: { perfil_completo: true, plano: null, treino: null } },
+      'POST /planos/escolher': { status: 201 },
+    });
+    await cartao('Corpo todo em casa').getByRole('button', { name: 'Escolher este plano' }).click();
+    await expect.element(page.getByText('Planos para você')).not.toBeInTheDocument();
+    expect(pedidosDaTela(pedidos).filter((p) => p.caminho === '/planos/escolher').map((p) => p.corpo)).toEqual([{ plano_id: 'casa-1' }]);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
   it('o cartão recomendado e os modelos na ordem do servidor, com etiquetas e a marca de objetivo', async () => {
     await abrir({});
     await expect.element(page.getByText('RECOMENDADO')).toBeVisible();

@@ -2,12 +2,14 @@ import { useId } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cellularOutline, flagOutline, locationOutline, repeatOutline, sparkles, timerOutline } from 'ionicons/icons';
 import { ApiErro } from '#/api/cliente_api';
-import type { PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { useQueryClient } from '@tanstack/react-query';
+import type { Hoje, PlanoDetalhe, PlanoResumo } from '#/api/modelos';
+import { chaveHoje } from '#/consultas/hoje';
 import { estadoDaConsulta, useTrava } from '#/consultas/estado';
 import { useEscolherPlano, useMontarTreino, usePlanosSugeridos } from '#/consultas/planos';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { substituir, voltarAoPrimeiro } from '#/app/navegacao';
-import { mostrarMensagem } from '#/app/sobreposicoes';
+import { confirmar, mostrarMensagem } from '#/app/sobreposicoes';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { useMontado } from '#/ui/montado';
@@ -42,6 +44,7 @@ export function TelaPlanos() {
   const sugeridos = estadoDaConsulta(usePlanosSugeridos(api));
   const escolha = useEscolherPlano(api);
   const montagem = useMontarTreino(api);
+  const consultas = useQueryClient();
   const escolhendo = escolha.isPending ? (escolha.variables ?? null) : null;
   const construindo = montagem.isPending;
 
@@ -63,6 +66,17 @@ export function TelaPlanos() {
   }
 
   async function _escolher(plano: PlanoResumo) {
+    // Um modelo pronto toma o lugar do plano de agora, com tudo o que a pessoa mudou nele
+    // (a trava segue fechada enquanto a pergunta está aberta).
+    const atual = consultas.getQueryData<Hoje>(chaveHoje)?.plano;
+    if (atual) {
+      const trocar = await confirmar({
+        titulo: 'Trocar o seu plano atual?',
+        texto: `"${plano.nome}" fica no lugar de "${atual.nome}", com as mudanças que você tenha feito nele.`,
+        confirmar: 'Trocar',
+      });
+      if (!trocar || !montado.current) return;
+    }
     const pedido = escolha.disparar(plano.id);
     if (pedido === null) return;
     try {

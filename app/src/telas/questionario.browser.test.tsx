@@ -552,6 +552,26 @@ describe('TelaQuestionario: etapas opcionais', () => {
     expect(corpoPerfil(pedidos)).toMatchObject({ sexo: null, altura_cm: 170, peso_kg: 72.5 });
   });
 
+  it('o campo do objetivo tem de 2 a 5 linhas: cresce com o texto e depois rola', async () => {
+    await abrir();
+    const campo = page.getByLabelText('Quer contar com suas palavras? (opcional)');
+    // A altura das linhas de texto: a caixa sem os espaços de dentro.
+    const caixa = () => {
+      const el = campo.element() as HTMLTextAreaElement;
+      const e = getComputedStyle(el);
+      return el.clientHeight - parseFloat(e.paddingTop) - parseFloat(e.paddingBottom);
+    };
+    const linha = parseFloat(getComputedStyle(campo.element()).lineHeight);
+    const vazio = caixa();
+    expect(vazio).toBeGreaterThanOrEqual(2 * linha - 1);
+    expect(vazio).toBeLessThan(3 * linha);
+    await campo.fill(Array.from({ length: 9 }, (_, i) => `linha ${i + 1}`).join('\n'));
+    await expect.poll(caixa).toBeGreaterThanOrEqual(5 * linha - 1);
+    expect(caixa()).toBeLessThan(6 * linha);
+    const el = campo.element() as HTMLTextAreaElement;
+    expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
+  });
+
   it('o texto do objetivo vai sem espaços nas pontas', async () => {
     const { pedidos } = await abrir();
     await page.getByLabelText('Quer contar com suas palavras? (opcional)').fill('  correr 10 km em março  ');

@@ -119,14 +119,15 @@ describe('treino guiado: fases', () => {
     expect(falas).toContain('Metade! Continue.');
   });
 
-  it('pausa congela o relógio e troca o botão; continuar retoma', async () => {
+  it('pausa congela o relógio, esmaece o anel com "PAUSADO" e troca o botão; continuar retoma', async () => {
     await abrirGuiado();
     segundos(1);
     await esperarAnel(['PREPARE-SE', '4', 'começa em']);
     await page.getByRole('button', { name: 'Pausar' }).click();
     await expect.element(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
     segundos(10);
-    await esperarAnel(['PREPARE-SE', '4', 'começa em']);
+    await esperarAnel(['PREPARE-SE', 'PAUSADO', '4', 'começa em']);
+    expect(Number(getComputedStyle(document.querySelector('.fv-anel svg')!).opacity)).toBeLessThan(1);
     await page.getByRole('button', { name: 'Continuar' }).click();
     segundos(1);
     await esperarAnel(['PREPARE-SE', '3', 'começa em']);
@@ -303,10 +304,10 @@ describe('treino guiado: em andamento', () => {
 
     await montarComSessao(<p>início</p>, { 'POST /sessoes': { status: 201, corpo: {} } });
     void empurrar(<TelaTreinoGuiado treino={andamento.treino} retomar={andamento.estado} />);
-    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await esperarAnel(['DESCANSO', 'PAUSADO', '10', 'depois: Agachamento']);
     await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
     segundos(3);
-    await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
+    await esperarAnel(['DESCANSO', 'PAUSADO', '10', 'depois: Agachamento']);
     expect(falas).toEqual([]);
     await page.getByRole('button', { name: 'Continuar' }).click();
     segundos(1);

@@ -26,6 +26,7 @@ import { logDepuracao, textoDoErro } from '#/base/log';
 import type { FilaSessoes } from '#/treino/fila_sessoes';
 import { VozDoCelular, VozMuda } from '#/treino/voz';
 import { AvisoIa } from '#/ui/aviso_ia';
+import { SemQuebra } from '#/ui/sem_quebra';
 import { BonecoAnimado } from '#/ui/boneco';
 import {
   cargaMais,
@@ -89,7 +90,7 @@ function _AnelFase({ c }: { c: ControleTreino }) {
   const volta = 2 * Math.PI * raio;
   const descanso = c.fase === Fase.descansar;
   return (
-    <div className={`fv-anel${descanso ? ' fv-anel-descanso' : ''}`}>
+    <div className={`fv-anel${descanso ? ' fv-anel-descanso' : ''}${c.pausado ? ' fv-anel-pausado' : ''}`}>
       <svg width={lado} height={lado} viewBox={`0 0 ${lado} ${lado}`} aria-hidden="true">
         <circle className="fv-anel-fundo" cx={lado / 2} cy={lado / 2} r={raio} strokeWidth={traco} fill="none" />
         <circle
@@ -106,6 +107,7 @@ function _AnelFase({ c }: { c: ControleTreino }) {
       </svg>
       <div className="fv-anel-textos">
         <span className="fv-anel-etiqueta">{etiqueta}</span>
+        {c.pausado && <span className="fv-anel-pausa">PAUSADO</span>}
         <span className="fv-anel-numero">{grande}</span>
         <span className="fv-anel-legenda">{legenda}</span>
       </div>
@@ -231,10 +233,10 @@ function _EmAndamento({ c }: { c: ControleTreino }) {
   const ultima = c.ultimaFeita;
   const comCarga = item.usaCargaExterna;
   return (
-    <div className="fv-guiado">
+    <div className={`fv-guiado${comCarga && fase !== Fase.descansar ? ' fv-guiado-com-carga' : ''}`}>
       <h2 className="fv-exercicio">{item.nome}</h2>
       <p className={`fv-texto-suave fv-prescricao${item.animacao === null ? ' fv-sem-figura' : ''}`}>
-        {item.prescricao} · {item.grupo}
+        <SemQuebra texto={item.prescricao} /> · {item.grupo}
       </p>
       {comCarga && fase !== Fase.descansar && <_CargaDeHoje c={c} item={item} />}
       {item.animacao !== null && (
@@ -458,7 +460,7 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
         aoFechar={() => void sair()}
         aoConcluirTudo={fim ? null : () => void concluirTudo()}
       />
-      <IonContent>
+      <IonContent className="fv-conteudo-guiado">
         {fim ? <_Resumo c={c} salvando={salvando} salvar={() => void salvar()} /> : <_EmAndamento c={c} />}
       </IonContent>
     </div>

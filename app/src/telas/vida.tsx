@@ -477,7 +477,7 @@ export function TelaVida() {
     <_Cartao>
       <h3>Sono</h3>
       <span className="fv-vida-grande">{textoSono(dia.sonoMin)}</span>
-      <span className="fv-vida-suave fv-vida-pequeno">esta noite · ideal 7–9h</span>
+      <span className="fv-vida-suave fv-vida-pequeno">esta noite · ideal <span className="fv-sem-quebra">7–9h</span></span>
       <div className="fv-vida-botoes">
         <IonButton
           fill="clear"

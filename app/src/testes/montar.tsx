@@ -7,6 +7,7 @@ import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 import { onTestFinished } from 'vitest';
 import { HospedeSobreposicoes } from '#/app/sobreposicoes';
 import { Cores, paletas, temaDe, type IdTema } from '#/app/tema';
+import { exigirAlvos } from '#/testes/alvos';
 
 export interface Montagem {
   /** O elemento que guarda a árvore montada. */
@@ -20,7 +21,9 @@ export interface Montagem {
 /**
  * Monta `no` dentro do <IonApp> com o hospedeiro de sobreposições, na paleta pedida
  * (padrão "escuro"). Tudo é desmontado quando o teste atual termina,
- * e a paleta volta a "escuro".
+ * e a paleta volta a "escuro". Antes de desmontar, um teste que passou confere os
+ * alvos de toque da tela como ela ficou (`exigirAlvos`): todo controle à vista com
+ * pelo menos 48 × 48 px.
  */
 export function montar(no: ReactNode, opcoes: { tema?: IdTema } = {}): Montagem {
   Cores.atual = paletas[opcoes.tema ?? 'escuro'];
@@ -51,6 +54,12 @@ export function montar(no: ReactNode, opcoes: { tema?: IdTema } = {}): Montagem 
     Cores.atual = paletas.escuro;
     temaDe(Cores.atual);
   };
-  onTestFinished(desmontar);
+  onTestFinished(({ task }) => {
+    try {
+      if (montado && task.result?.state !== 'fail') exigirAlvos({ rolar: true });
+    } finally {
+      desmontar();
+    }
+  });
   return { container, trocar: desenhar, desmontar };
 }

@@ -59,7 +59,7 @@ describe('VozDoCelular', () => {
     const { motor, pedidos } = motorFalso();
     const voz = new VozDoCelular(motor);
     await Promise.all([voz.falar('A'), voz.falar('B')]);
-    expect(pedidos).toEqual(['stop', 'stop', 'speak:A', 'speak:B']);
+    expect(pedidos).toEqual(['stop', 'speak:A', 'stop', 'speak:B']);
   });
 
   it.each([
@@ -101,5 +101,25 @@ describe('VozDoCelular', () => {
     const { motor, pedidos } = motorFalso();
     await new VozDoCelular(motor).parar();
     expect(pedidos).toEqual(['stop']);
+  });
+});
+
+describe('VozDoCelular: a ordem dos pedidos', () => {
+  it('um primeiro stop lento (o plugin ainda carregando) não deixa os textos seguintes passarem na frente', async () => {
+    const { motor, pedidos } = motorFalso();
+    let soltarPrimeiro!: () => void;
+    let primeiro = true;
+    motor.stop = vi.fn(() => {
+      pedidos.push('stop');
+      if (!primeiro) return Promise.resolve();
+      primeiro = false;
+      return new Promise<void>((ok) => (soltarPrimeiro = ok));
+    });
+    const voz = new VozDoCelular(motor);
+    const ditas = [voz.falar('Vamos lá!'), voz.falar('3'), voz.falar('2')];
+    await Promise.resolve();
+    soltarPrimeiro();
+    await Promise.all(ditas);
+    expect(pedidos.filter((p) => p.startsWith('speak:'))).toEqual(['speak:Vamos lá!', 'speak:3', 'speak:2']);
   });
 });

@@ -31,10 +31,28 @@ function foiInterrompida(erro: unknown): boolean {
  */
 export class VozDoCelular implements Voz {
   private _avisouFalha = false;
+  // Um pedido de cada vez, na ordem em que chegaram. Sem isso, o primeiro (que espera o
+  // código do plugin carregar) pode ser ultrapassado pelos seguintes num celular lento, e a
+  // apresentação do exercício sairia depois do "3, 2, 1", cortando a deixa da série.
+  private _fila: Promise<void> = Promise.resolve();
 
   constructor(private readonly _motor: MotorFala = TextToSpeech) {}
 
-  async falar(texto: string): Promise<void> {
+  falar(texto: string): Promise<void> {
+    return this._enfileirar(() => this._falarAgora(texto));
+  }
+
+  parar(): Promise<void> {
+    return this._enfileirar(() => this._pararMotor());
+  }
+
+  private _enfileirar(passo: () => Promise<void>): Promise<void> {
+    const vez = this._fila.then(passo);
+    this._fila = vez;
+    return vez;
+  }
+
+  private async _falarAgora(texto: string): Promise<void> {
     await this._pararMotor();
     let pedido: Promise<void>;
     try {
@@ -45,10 +63,6 @@ export class VozDoCelular implements Voz {
       return;
     }
     pedido.catch((erro: unknown) => this._falhou(erro));
-  }
-
-  async parar(): Promise<void> {
-    await this._pararMotor();
   }
 
   private async _pararMotor(): Promise<void> {

@@ -36,7 +36,7 @@ function montarFaixa(config: Json | null, comPerfil = true) {
         raiz={
           <div className="ion-page">
             <h1>Uma tela</h1>
-            <input aria-label="Campo" />
+            <input aria-label="Campo" style={{ minHeight: 48 }} />
             {comPerfil && <_ApoieOProjeto />}
           </div>
         }
