@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { IonButton } from '@ionic/react';
@@ -219,9 +220,9 @@ describe('mostrarMensagem', () => {
     await expect.element(page.getByText('Rápida')).not.toBeInTheDocument();
     // e não deixa elemento escondido para trás, nem uma por mensagem
     await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
-    mostrarMensagem('Outra', { duracaoMs: 10 });
+    mostrarMensagem('Outra', { duracaoMs: 1000 });
     await expect.element(page.getByText('Outra')).toBeVisible();
-    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
+    await expect.poll(() => document.querySelectorAll('ion-toast').length, { timeout: 5000 }).toBe(0);
   });
 
   it('ao sair, não deixa animação presa ao elemento (ela o manteria vivo, com os seus ouvintes)', async () => {
@@ -283,5 +284,29 @@ describe('mostrarMensagem', () => {
     await expect.element(page.getByText('Da outra página.')).toBeVisible();
     voltarAoPrimeiro();
     await expect.element(page.getByText('Da outra página.')).toBeVisible();
+  });
+
+  it('vinda junto com a página que fecha, fica sobre a que fica, não presa à que saiu', async () => {
+    let fecharPagina!: () => void;
+    function Telas() {
+      const [aberta, setAberta] = useState(true);
+      fecharPagina = () => setAberta(false);
+      if (!aberta) return <p>Primeira página</p>;
+      return (
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <button className="fv-ancora-mensagem" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 56 }}>
+            Salvar treino
+          </button>
+        </div>
+      );
+    }
+    montar(<Telas />);
+    await expect.element(page.getByText('Salvar treino')).toBeVisible();
+    // como o treino guiado: a mensagem e depois a página fecha, no mesmo passo
+    mostrarMensagem('Treino salvo! Bom trabalho.');
+    fecharPagina();
+    await expect.element(page.getByText('Treino salvo! Bom trabalho.')).toBeVisible();
+    expect(document.querySelector('ion-toast')!.positionAnchor).toBeUndefined();
+    expect(caixaDaMensagem().bottom).toBeGreaterThan(window.innerHeight - 80);
   });
 });

@@ -167,7 +167,6 @@ export function mostrarMensagem(texto: string, opcoes: { duracaoMs?: number } = 
     id: sequencia,
     texto,
     duracaoMs: opcoes.duracaoMs ?? 4000,
-    ancora: typeof document === 'undefined' ? undefined : ancoraVisivel(),
   };
   avisar();
 }
@@ -257,7 +256,7 @@ export function preCarregarSobreposicoes(): void {
   _carregarDesenho().catch(() => undefined);
 }
 
-const _ACOES: AcoesDesenho = { atributo: ATRIBUTO, concluir, fecharDe, mensagemSaiu };
+const _ACOES: AcoesDesenho = { atributo: ATRIBUTO, concluir, fecharDe, mensagemSaiu, ancoraVisivel };
 
 interface EstadoLimiteDesenho {
   erro: Retrato | null;

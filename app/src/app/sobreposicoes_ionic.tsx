@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import type { Animation } from '@ionic/react';
 import { createAnimation, IonActionSheet, IonAlert, IonModal, IonToast } from '@ionic/react';
 import type { AcoesDesenho, Entrada, Mensagem } from './sobreposicoes_tipos';
@@ -147,6 +148,36 @@ function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenh
   }
 }
 
+/**
+ * A mensagem do rodapé. A âncora é escolhida depois de o React aplicar o que mudou junto com a
+ * mensagem: quando ela vem com a página que fecha ("Treino salvo!" e o treino guiado saindo), a
+ * âncora já é a da página que fica. Presa à página que saiu, a mensagem ficaria no lugar errado e
+ * manteria a página inteira viva.
+ */
+function MensagemRodape({ atual, acoes }: { atual: Mensagem; acoes: AcoesDesenho }) {
+  const [ancora, setAncora] = useState<{ el: HTMLElement | undefined } | null>(null);
+  useLayoutEffect(() => setAncora({ el: acoes.ancoraVisivel() }), [acoes]);
+  if (!ancora) return null;
+  return (
+    <IonToast
+      isOpen={!atual.saindo}
+      className="fv-mensagem"
+      message={atual.texto}
+      duration={atual.duracaoMs}
+      position="bottom"
+      positionAnchor={ancora.el}
+      swipeGesture="vertical"
+      enterAnimation={_entradaMensagem}
+      leaveAnimation={_saidaMensagem}
+      onWillDismiss={_guardarAnimacoes}
+      onDidDismiss={(ev) => {
+        _cancelarAnimacoes(ev.target);
+        acoes.mensagemSaiu(atual.id, ev.target instanceof HTMLElement ? ev.target : null);
+      }}
+    />
+  );
+}
+
 /** As sobreposições abertas e a mensagem do rodapé. */
 export function DesenhoSobreposicoes({ abertas, atual, acoes }: { abertas: readonly Entrada[]; atual: Mensagem | null; acoes: AcoesDesenho }) {
   return (
@@ -154,25 +185,7 @@ export function DesenhoSobreposicoes({ abertas, atual, acoes }: { abertas: reado
       {abertas.map((e) => (
         <Sobreposicao key={e.id} entrada={e} acoes={acoes} />
       ))}
-      {atual && (
-        <IonToast
-          key={atual.id}
-          isOpen={!atual.saindo}
-          className="fv-mensagem"
-          message={atual.texto}
-          duration={atual.duracaoMs}
-          position="bottom"
-          positionAnchor={atual.ancora}
-          swipeGesture="vertical"
-          enterAnimation={_entradaMensagem}
-          leaveAnimation={_saidaMensagem}
-          onWillDismiss={_guardarAnimacoes}
-          onDidDismiss={(ev) => {
-            _cancelarAnimacoes(ev.target);
-            acoes.mensagemSaiu(atual.id, ev.target instanceof HTMLElement ? ev.target : null);
-          }}
-        />
-      )}
+      {atual && <MensagemRodape key={atual.id} atual={atual} acoes={acoes} />}
     </>
   );
 }

@@ -56,7 +56,6 @@ export interface Mensagem {
   id: number;
   texto: string;
   duracaoMs: number;
-  ancora?: HTMLElement;
   /** Pedida para sair antes do tempo (`esconderMensagem`). */
   saindo?: boolean;
 }
@@ -67,4 +66,6 @@ export interface AcoesDesenho {
   concluir(id: string, alvo: EventTarget | null, seNaoDecidido?: () => unknown): void;
   fecharDe<R>(id: string): Fechar<R>;
   mensagemSaiu(id: number, el: HTMLElement | null): void;
+  /** O elemento do pé da tela que a mensagem não pode cobrir, se há um à vista. */
+  ancoraVisivel(): HTMLElement | undefined;
 }
