@@ -247,6 +247,8 @@ describe('treino guiado de ponta a ponta', () => {
     });
     await entrar(pagina, email);
     const tokenAna = tokens.at(-1)!;
+    // O dia de hoje à vista antes de o servidor parar; sem ele o início mostraria "SEM CONEXÃO".
+    await pagina.getByRole('button', { name: 'Já fiz tudo' }).waitFor();
 
     await jornada.servidor.parar();
     try {
