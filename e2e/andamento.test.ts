@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import { entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
+import { contaComDiaCurto as criarContaComDiaCurto } from './dia_curto';
 
 // Jornadas de um treino em andamento quando o app é fechado no meio: a próxima abertura
 // pergunta se continua; continuar termina com a mesma sessão que a corrida inteira enviaria.
@@ -23,37 +24,16 @@ interface SessaoEnviada {
 const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
   exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
-let contas = 0;
-
 /** Uma conta com um dia curto: 2 × 3 repetições (descanso 10 s) e 1 × 20 s (sem descanso). */
-async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: Dia }> {
-  const email = `andamento${++contas}-${Date.now()}@teste.com`;
-  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Rui Sales', email, senha: SENHA, data_nascimento: '1988-02-11' });
-  await exigir(
-    'PUT',
-    '/perfil',
-    token,
-    respostasQuestionario({
-      objetivo: 'saude',
-      nivel: 'iniciante',
-      sexo: 'masculino',
-      altura_cm: 178,
-      peso_kg: 80,
-      minutos_por_treino: 30,
-      locais: { casa: ['colchonete'] },
-    }),
-  );
-  await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
-  const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
-  const [, repeticoes, , , tempo] = hoje.treino.exercicios;
-  for (const item of hoje.treino.exercicios) {
-    if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
-  }
-  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, { series: 2, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 10, carga_kg: null });
-  await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
-  const dia = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
-  return { email, token, dia };
-}
+const contaComDiaCurto = () =>
+  criarContaComDiaCurto<Dia>(jornada.servidor, SENHA, {
+    prefixo: 'andamento',
+    nome: 'Rui Sales',
+    sexo: 'masculino',
+    altura_cm: 178,
+    peso_kg: 80,
+    data_nascimento: '1988-02-11',
+  });
 
 /** Uma página com a fala calada e o relógio nas mãos do teste. */
 async function abrirApp(tema: Tema) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, registrarTelaParada, respostasQuestionario, type Tema } from './apoio';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, registrarTelaParada, type Tema } from './apoio';
+import { contaComDiaCurto as criarContaComDiaCurto } from './dia_curto';
 import { verificarAcessibilidade } from './harness';
 
 // Jornadas de um dia de treino: guiado do começo ao salvar, salvar sem internet e
@@ -25,41 +26,16 @@ const api = (metodo: string, caminho: string, token?: string, corpo?: unknown) =
 const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
   exigirApi<T>(jornada.servidor, metodo, caminho, token, corpo);
 
-let contas = 0;
-
-/**
- * Uma conta nova com um plano de casa cujo primeiro dia é cortado para dois exercícios
- * curtos: 2 × 3 repetições (descanso 10 s) e 1 × 20 s (sem descanso), sem cargas.
- */
-async function contaComDiaCurto(): Promise<{ email: string; token: string; dia: Dia }> {
-  const email = `aluno${++contas}-${Date.now()}@teste.com`;
-  const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Bia Lima', email, senha: SENHA, data_nascimento: '1990-05-10' });
-  await exigir(
-    'PUT',
-    '/perfil',
-    token,
-    respostasQuestionario({
-      objetivo: 'saude',
-      nivel: 'iniciante',
-      sexo: 'feminino',
-      altura_cm: 165,
-      peso_kg: 62,
-      minutos_por_treino: 30,
-      locais: { casa: ['colchonete'] },
-    }),
-  );
-  await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
-  const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
-  const [, repeticoes, , , tempo] = hoje.treino.exercicios;
-  for (const item of hoje.treino.exercicios) {
-    if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
-  }
-  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, { series: 2, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 10, carga_kg: null });
-  await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
-  const dia = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
-  expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
-  return { email, token, dia };
-}
+/** Uma conta nova cujo primeiro dia tem só dois exercícios curtos (`dia_curto.ts`). */
+const contaComDiaCurto = () =>
+  criarContaComDiaCurto<Dia>(jornada.servidor, SENHA, {
+    prefixo: 'aluno',
+    nome: 'Bia Lima',
+    sexo: 'feminino',
+    altura_cm: 165,
+    peso_kg: 62,
+    data_nascimento: '1990-05-10',
+  });
 
 /** Todo texto que a página pede ao motor de fala para dizer cai em `window.falas`. */
 function gravarFalas() {

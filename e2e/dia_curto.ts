@@ -1,0 +1,55 @@
+import { expect } from 'vitest';
+import { cadastrarPelaApi, exigirApi, respostasQuestionario } from './apoio';
+import type { ServidorTeste } from './harness';
+
+// Uma conta nova com um plano de casa cujo primeiro dia é cortado para dois exercícios curtos:
+// 2 × 3 repetições (descanso 10 s) e 1 × 20 s (sem descanso), sem cargas. As jornadas do treino
+// guiado correm esse dia inteiro em segundos.
+
+export interface PessoaDoDiaCurto {
+  /** O começo do e-mail, para achar a conta nos logs. */
+  prefixo: string;
+  nome: string;
+  sexo: 'feminino' | 'masculino';
+  altura_cm: number;
+  peso_kg: number;
+  data_nascimento: string;
+}
+
+let contas = 0;
+
+export async function contaComDiaCurto<D extends { exercicios: { id: string }[] }>(
+  servidor: ServidorTeste,
+  senha: string,
+  pessoa: PessoaDoDiaCurto,
+): Promise<{ email: string; token: string; dia: D }> {
+  const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
+    exigirApi<T>(servidor, metodo, caminho, token, corpo);
+  const email = `${pessoa.prefixo}${++contas}-${Date.now()}@teste.com`;
+  const token = await cadastrarPelaApi(servidor, { nome: pessoa.nome, email, senha, data_nascimento: pessoa.data_nascimento });
+  await exigir(
+    'PUT',
+    '/perfil',
+    token,
+    respostasQuestionario({
+      objetivo: 'saude',
+      nivel: 'iniciante',
+      sexo: pessoa.sexo,
+      altura_cm: pessoa.altura_cm,
+      peso_kg: pessoa.peso_kg,
+      minutos_por_treino: 30,
+      locais: { casa: ['colchonete'] },
+    }),
+  );
+  await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
+  const hoje = await exigir<{ treino: D }>('GET', '/hoje', token);
+  const [, repeticoes, , , tempo] = hoje.treino.exercicios;
+  for (const item of hoje.treino.exercicios) {
+    if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
+  }
+  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, { series: 2, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 10, carga_kg: null });
+  await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
+  const dia = (await exigir<{ treino: D }>('GET', '/hoje', token)).treino;
+  expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
+  return { email, token, dia };
+}
