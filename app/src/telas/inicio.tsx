@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -41,7 +41,7 @@ import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
-import { preguicosa } from '#/ui/limite_erro';
+import { LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
@@ -92,8 +92,9 @@ const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m
 const TelaChat = _preguicosa<PropsAba>(() => import('./chat').then((m) => m.TelaChat), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
-const BannerSugestoes = lazy(() => import('./sugestoes').then((m) => ({ default: m.BannerSugestoes })));
-const OfertaDoDiaHoje = lazy(() => import('./ofertas').then((m) => ({ default: m.OfertaDoDiaHoje })));
+// Partes que o início dispensa: sem o código delas (servidor fora), o resto da tela fica.
+const BannerSugestoes = preguicosa(() => import('./sugestoes').then((m) => m.BannerSugestoes));
+const OfertaDoDiaHoje = preguicosa(() => import('./ofertas').then((m) => m.OfertaDoDiaHoje));
 
 /** As telas que o início abre. */
 const TELAS = {
@@ -289,9 +290,11 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
       return (
         <>
           <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />
-          <Suspense fallback={null}>
-            <OfertaDoDiaHoje />
-          </Suspense>
+          <LimiteOpcional>
+            <Suspense fallback={null}>
+              <OfertaDoDiaHoje />
+            </Suspense>
+          </LimiteOpcional>
         </>
       );
   }
@@ -344,9 +347,11 @@ function _AbaHoje(props: PropsAba) {
         </div>
         <AvisoAtualizacaoDoHoje />
         {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
-        <Suspense fallback={null}>
-          <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
-        </Suspense>
+        <LimiteOpcional>
+          <Suspense fallback={null}>
+            <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
+          </Suspense>
+        </LimiteOpcional>
         <_ConteudoHoje {...props} />
       </div>
     </Pagina>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { montar } from '#/testes/montar';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { LimiteErro, preguicosa } from './limite_erro';
+import { LimiteErro, LimiteOpcional, preguicosa } from './limite_erro';
 
 function Quebra(): never {
   throw new Error('estado impossível');
@@ -50,5 +50,35 @@ describe('LimiteErro', () => {
     await expect.element(page.getByRole('button', { name: 'Voltar ao início' })).toBeVisible();
     expect(log.mock.calls.some(([l]) => String(l).startsWith('Tela com erro: estado impossível'))).toBe(true);
     vi.restoreAllMocks();
+  });
+});
+
+describe('LimiteOpcional', () => {
+  it('uma parte dispensável cujo código não chegou some, a página fica; a próxima montagem busca de novo', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let chegou = false;
+    const Faixa = preguicosa(async () => {
+      if (!chegou) throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/sugestoes.js');
+      return () => <p>Faixa de sugestões</p>;
+    });
+    const pagina = () => (
+      <LimiteErro>
+        <p>Treino de hoje</p>
+        <LimiteOpcional>
+          <Suspense fallback={null}>
+            <Faixa />
+          </Suspense>
+        </LimiteOpcional>
+      </LimiteErro>
+    );
+    const m = montar(pagina());
+    await expect.element(page.getByText('Treino de hoje')).toBeVisible();
+    await expect.poll(() => console.debug).toHaveBeenCalledWith(expect.stringContaining('Parte opcional da tela ficou de fora'));
+    expect(page.getByText('Não consegui abrir esta tela.').query()).toBeNull();
+    m.desmontar();
+    chegou = true;
+    montar(pagina());
+    await expect.element(page.getByText('Faixa de sugestões')).toBeVisible();
   });
 });

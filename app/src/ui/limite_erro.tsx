@@ -109,3 +109,24 @@ export class LimiteErro extends Component<Props, Estado> {
     return <>{children}</>;
   }
 }
+
+/**
+ * Para um pedaço que a página dispensa (a faixa de sugestões, a oferta do dia): se ele falha,
+ * até o código dele não chegando, some sozinho e a página continua de pé. Use com `preguicosa`,
+ * para a próxima montagem buscar o código de novo.
+ */
+export class LimiteOpcional extends Component<{ children: ReactNode }, { falhou: boolean }> {
+  override state = { falhou: false };
+
+  static getDerivedStateFromError(): { falhou: boolean } {
+    return { falhou: true };
+  }
+
+  override componentDidCatch(erro: unknown): void {
+    logDepuracao(`Parte opcional da tela ficou de fora: ${textoDoErro(erro)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.falhou ? null : this.props.children;
+  }
+}
