@@ -247,7 +247,7 @@ export function TelaAutorizarAcademia({ codigo, origem }: { codigo: string; orig
               {ocupado ? (
                 <>
                   <IonSpinner name="crescent" aria-hidden="true" className="fv-ac-anel" />
-                  <span className="fv-ac-so-leitor">{c.precisaAprovacao ? 'Enviar pedido' : 'Conectar'}</span>
+                  <span className="fv-so-leitor">{c.precisaAprovacao ? 'Enviar pedido' : 'Conectar'}</span>
                 </>
               ) : c.precisaAprovacao ? (
                 'Enviar pedido'

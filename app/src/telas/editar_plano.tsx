@@ -64,7 +64,7 @@ function _Anel({ rotulo }: { rotulo: string }) {
   return (
     <>
       <IonSpinner name="crescent" aria-hidden="true" className="fv-ep-anel" />
-      <span className="fv-ep-so-leitor">{rotulo}</span>
+      <span className="fv-so-leitor">{rotulo}</span>
     </>
   );
 }

@@ -32,7 +32,7 @@ function _Anel({ rotulo }: { rotulo?: string }) {
   return (
     <>
       <IonSpinner name="crescent" aria-hidden="true" className="fv-q-anel" />
-      {rotulo && <span className="fv-q-so-leitor">{rotulo}</span>}
+      {rotulo && <span className="fv-so-leitor">{rotulo}</span>}
     </>
   );
 }

@@ -225,7 +225,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
             {ocupado ? (
               <>
                 <IonSpinner name="crescent" aria-hidden="true" className="fv-q-anel" />
-                <span className="fv-q-so-leitor">{rotulo}</span>
+                <span className="fv-so-leitor">{rotulo}</span>
               </>
             ) : (
               rotulo

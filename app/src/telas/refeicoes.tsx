@@ -296,7 +296,7 @@ export function TelaRefeicoes({ diario, kcalReferencia, proteinaReferencia }: Pr
                   <IonItemOptions side="end" onIonSwipe={() => _remover(refeicao, item)}>
                     <IonItemOption expandable className="fv-refeicoes-remover" onClick={() => _remover(refeicao, item)}>
                       <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-                      <span className="fv-vida-so-leitor">Remover {alimento.nome}</span>
+                      <span className="fv-so-leitor">Remover {alimento.nome}</span>
                     </IonItemOption>
                   </IonItemOptions>
                 </IonItemSliding>

@@ -73,7 +73,7 @@ function _BotaoOcupado({
       {ocupado ? (
         <>
           <IonSpinner name="crescent" aria-hidden="true" className="fv-ep-anel" />
-          <span className="fv-ep-so-leitor">{rotulo}</span>
+          <span className="fv-so-leitor">{rotulo}</span>
         </>
       ) : (
         rotulo

@@ -173,7 +173,7 @@ function _CartaoPeso({ pesoKg, ocupado, aoRegistrar }: { pesoKg: number | null; 
         {ocupado ? (
           <>
             <IonSpinner name="crescent" aria-hidden="true" />
-            <span className="fv-vida-so-leitor">Registrar</span>
+            <span className="fv-so-leitor">Registrar</span>
           </>
         ) : (
           'Registrar'

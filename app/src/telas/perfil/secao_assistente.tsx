@@ -79,7 +79,7 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
             {ocupado ? (
               <>
                 <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" />
-                <span className="fv-chave-so-leitor">Testar e salvar</span>
+                <span className="fv-so-leitor">Testar e salvar</span>
               </>
             ) : (
               'Testar e salvar'
@@ -177,7 +177,7 @@ export function _SecaoAssistente() {
           {removendo ? (
             <>
               <IonSpinner name="crescent" className="fv-chave-anel" aria-hidden="true" />
-              <span className="fv-chave-so-leitor">Remover minha chave</span>
+              <span className="fv-so-leitor">Remover minha chave</span>
             </>
           ) : (
             <>
