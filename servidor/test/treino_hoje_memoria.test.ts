@@ -51,6 +51,35 @@ describe('GET /hoje guardado na memória do servidor', () => {
     }
   });
 
+  it('com muitas escritas as linhas da versão se juntam numa só, e a versão cresce uma vez por transação confirmada', async () => {
+    const { c } = await clienteComPlano(t, { divisao: 'AB' });
+    const id = c.conta.id;
+    const versao = async () => (await t.app.banco.consulta<{ v: number; n: number }>('SELECT COALESCE(sum(peso), 0) AS v, count(*) AS n FROM mudancas_hoje WHERE usuario_id = $1', [id]))[0];
+    let anterior = (await versao()).v;
+    for (let i = 1; i <= 70; i++) {
+      await t.app.banco.consulta('UPDATE planos_usuario SET nome = $2 WHERE usuario_id = $1', [id, `Plano ${i}`]);
+      const { v, n } = await versao();
+      expect(v).toBe(anterior + 1);
+      expect(n).toBeLessThanOrEqual(65);
+      anterior = v;
+      if (i % 35 === 0) expect(JSON.parse(await corpoHoje(c)).plano.nome).toBe(`Plano ${i}`);
+    }
+    // Uma transação com várias escritas conta uma vez; uma desfeita não conta.
+    await t.app.banco.transacao(async (tx) => {
+      await tx.consulta("UPDATE planos_usuario SET nome = 'Um' WHERE usuario_id = $1", [id]);
+      await tx.consulta("UPDATE perfis SET objetivo = 'forca' WHERE usuario_id = $1", [id]);
+    });
+    expect((await versao()).v).toBe(anterior + 1);
+    await expect(
+      t.app.banco.transacao(async (tx) => {
+        await tx.consulta("UPDATE planos_usuario SET nome = 'Dois' WHERE usuario_id = $1", [id]);
+        throw new Error('desfaz');
+      }),
+    ).rejects.toThrow('desfaz');
+    expect((await versao()).v).toBe(anterior + 1);
+    expect(JSON.parse(await corpoHoje(c)).plano.nome).toBe('Um');
+  });
+
   it('a conta de uma pessoa não serve a de outra', async () => {
     const [a, b] = [await clienteComPlano(t, { divisao: 'AB' }), await clienteComPlano(t, { divisao: 'ABC' })];
     const [ha, hb] = [JSON.parse(await corpoHoje(a.c)), JSON.parse(await corpoHoje(b.c))];

@@ -33,7 +33,7 @@ interface LinhaHoje {
 // A versão e, só quando ela não é a conhecida ($2), o perfil, o plano e o último dia treinado: o
 // filtro da subconsulta lateral só olha a versão, de fora dela, e o banco nem a abre quando bate.
 const SQL_HOJE = `SELECT u.versao, h.completo, h.objetivo, h.plano, h.ultimo_dia
-     FROM (SELECT COALESCE((SELECT v.versao FROM versoes_hoje v WHERE v.usuario_id = $1), 0) AS versao) u
+     FROM (SELECT COALESCE(sum(m.peso), 0)::bigint AS versao FROM mudancas_hoje m WHERE m.usuario_id = $1) u
      LEFT JOIN LATERAL (
        SELECT pf.completo, pf.objetivo,
               CASE WHEN p.id IS NOT NULL THEN ${sqlPlanoJson('p')} END AS plano,
@@ -44,7 +44,7 @@ const SQL_HOJE = `SELECT u.versao, h.completo, h.objetivo, h.plano, h.ultimo_dia
        WHERE u.versao IS DISTINCT FROM $2::bigint
      ) h ON true`;
 
-/** O "hoje" de um usuário numa versão (a de `versoes_hoje`, que muda a cada escrita que o afeta). */
+/** O "hoje" de um usuário numa versão (a soma de `mudancas_hoje`, que cresce a cada escrita que o afeta). */
 export type HojeVersionado =
   | { readonly versao: number; readonly mudou: true; readonly resposta: RespostaHoje }
   | { readonly versao: number; readonly mudou: false };
