@@ -33,10 +33,11 @@ BEGIN
   PERFORM set_config('fibrano.hoje_contados', contados || array_to_string(novos, ',') || ',', true);
   INSERT INTO mudancas_hoje (usuario_id, peso) SELECT unnest(novos), 1;
   -- Compacta quem passou do limite: apaga as linhas que esta transação vê e põe a soma numa só.
-  -- Duas compactações juntas não contam uma linha duas vezes: cada uma soma só o que apagou.
+  -- Uma transação compacta um usuário por vez (as outras seguem sem esperar por ela); e mesmo duas
+  -- juntas não contariam uma linha duas vezes, porque cada uma soma só o que apagou.
   WITH cheios AS (
     SELECT m.usuario_id FROM mudancas_hoje m WHERE m.usuario_id = ANY (novos)
-    GROUP BY m.usuario_id HAVING count(*) > 64
+    GROUP BY m.usuario_id HAVING count(*) > 64 AND pg_try_advisory_xact_lock(7301002, hashtext(m.usuario_id::text))
   ), apagadas AS (
     DELETE FROM mudancas_hoje m USING cheios c WHERE m.usuario_id = c.usuario_id
     RETURNING m.usuario_id, m.peso
