@@ -5,7 +5,7 @@ import type { QuadroInicial } from './quadro_inicial';
 
 /**
  * Desenha o app na raiz. Com as boas-vindas prontas, o React as troca pelas suas no mesmo quadro
- * (sem nada piscar), mantém a rolagem e repete o toque anotado no mesmo botão.
+ * (sem nada piscar), mantém a rolagem e o foco e repete o toque anotado no mesmo botão.
  */
 export function assumirQuadroInicial(q: QuadroInicial | null, container: HTMLElement, raiz: Root, app: ReactNode): void {
   if (!q?.boasVindas) {
@@ -13,11 +13,15 @@ export function assumirQuadroInicial(q: QuadroInicial | null, container: HTMLEle
     raiz.render(app);
     return;
   }
+  // O foco de teclado também passa para o mesmo botão.
+  const botoes = () => [...container.querySelectorAll('button')];
+  const focado = document.activeElement instanceof HTMLButtonElement ? botoes().indexOf(document.activeElement) : -1;
   flushSync(() => raiz.render(app));
   q.assumido = true;
+  if (focado >= 0) botoes()[focado]?.focus();
   const rolavel = container.querySelector('.fv-boas-vindas');
   if (rolavel && q.rolagem > 0) rolavel.scrollTop = q.rolagem;
   const toque = q.toque;
   q.toque = null;
-  if (toque !== null && toque >= 0) container.querySelectorAll('button')[toque]?.click();
+  if (toque !== null && toque >= 0) botoes()[toque]?.click();
 }
