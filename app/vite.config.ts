@@ -1,6 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputChunk } from 'rollup';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
 import { quadroInicial } from './quadro_inicial';
@@ -20,7 +19,7 @@ function preCarregarPartida(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const pedacos = new Map<string, OutputChunk>();
+        const pedacos = new Map<string, Rollup.OutputChunk>();
         for (const p of Object.values(bundle)) if (p.type === 'chunk') pedacos.set(p.fileName, p);
         const buscar = new Set<string>();
         const juntar = (nome: string) => {
