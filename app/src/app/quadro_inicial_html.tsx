@@ -33,7 +33,7 @@ function desenhar(semSessaoGuardada: boolean): string {
   );
 }
 
-/** O que um tema põe na página antes do script: as variáveis de cor (as nossas e as do Ionic) e o brilho. */
+/** O que um tema põe na página antes do script: as variáveis de cor (as nossas e as principais do Ionic) e o brilho. */
 export interface TemaInicial {
   readonly brilho: 'claro' | 'escuro';
   readonly variaveis: Readonly<Record<string, string>>;
@@ -51,7 +51,10 @@ export interface QuadrosIniciais {
 export function desenharQuadrosIniciais(): QuadrosIniciais {
   const temas = {} as Record<IdTema, TemaInicial>;
   for (const id of IDS_TEMA) {
-    temas[id] = { brilho: paletas[id].brilho, variaveis: variaveisDe(paletas[id]) };
+    // Os degraus de cor (`--ion-*-step-*`) só servem aos componentes do Ionic, que chegam com o
+    // script (e ele aplica a paleta inteira): o HTML leva o resto.
+    const variaveis = Object.fromEntries(Object.entries(variaveisDe(paletas[id])).filter(([nome]) => !nome.includes('-step-')));
+    temas[id] = { brilho: paletas[id].brilho, variaveis };
   }
   return {
     abertura: desenhar(false),
