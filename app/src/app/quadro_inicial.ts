@@ -41,9 +41,11 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
   (window as unknown as Record<string, unknown>)[o.global] = q;
   const raiz = document.getElementById('raiz');
   const modelo = document.getElementById(o.idModelo);
-  // No celular o token fica no cofre do aparelho, fora do alcance daqui: a partida segue o caminho de sempre.
+  // No celular o token fica no cofre do aparelho, fora do alcance daqui, e o tema nas preferências
+  // dele: a página fica vazia até a partida, como sempre foi, em vez de uma abertura noutra paleta.
   const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   const nativo = 'androidBridge' in window || (cap?.isNativePlatform?.() ?? false);
+  if (nativo) raiz?.replaceChildren();
   if (!raiz || !(modelo instanceof HTMLTemplateElement) || nativo) return;
   try {
     if (localStorage.getItem(o.chaveToken) !== null) return;
