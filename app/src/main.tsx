@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const consultas = criarClienteConsultas();
   const iniciada = sessao.iniciar(() => {
     precarregarHoje(consultas, sessao.api);
-    preCarregarInicio();
+    return preCarregarInicio();
   });
   // 4. Os convites de academia que chegam por link.
   const links = new LinksConvite();
