@@ -114,20 +114,37 @@ function _Carregando({ rotulo }: { rotulo: string }) {
 }
 
 /**
- * Falso no primeiro desenho da aba, verdadeiro quando a página fica ociosa depois dele: o que a
- * aba tem de opcional (a lista dos exercícios, o puxar para recarregar, as faixas de sugestões e
- * ofertas) não atrasa o cartão do treino de hoje.
+ * Chama `fn` quando a página fica ociosa depois de pintar o que acaba de aparecer (no máximo
+ * `limiteMs` depois disso). Só o ocioso não basta: entre o desenho do React e o quadro em que o
+ * Ionic liga os componentes a página também fica ociosa. Devolve como cancelar.
+ */
+function depoisDaPintura(fn: () => void, limiteMs: number): () => void {
+  let cancelar = () => {};
+  let quadro = requestAnimationFrame(() => {
+    quadro = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(fn, { timeout: limiteMs });
+        cancelar = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(fn, 0);
+        cancelar = () => clearTimeout(id);
+      }
+    });
+  });
+  return () => {
+    cancelAnimationFrame(quadro);
+    cancelar();
+  };
+}
+
+/**
+ * Falso no primeiro desenho da aba, verdadeiro quando a página fica ociosa depois de pintá-lo: o
+ * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, as faixas de
+ * sugestões e ofertas) não atrasa o cartão do treino de hoje.
  */
 function useDepoisDoCartao(): boolean {
   const [pronto, setPronto] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const id = setTimeout(() => setPronto(true), 200);
-      return () => clearTimeout(id);
-    }
-    const id = requestIdleCallback(() => setPronto(true), { timeout: 1_000 });
-    return () => cancelIdleCallback(id);
-  }, []);
+  useEffect(() => depoisDaPintura(() => setPronto(true), 1_000), []);
   return pronto;
 }
 
@@ -428,15 +445,10 @@ export function TelaInicio() {
   useReenvio(useEscopoSessaoLer());
 
   // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
-  useEffect(() => {
-    const buscar = () => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => void t.preCarregar());
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(buscar, { timeout: 5_000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(buscar, 1_000);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(
+    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => void t.preCarregar()), 5_000),
+    [],
+  );
 
   // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);
