@@ -29,7 +29,7 @@ export async function partir(quadro: QuadroInicial | null): Promise<void> {
   const consultas = criarClienteConsultas();
   const iniciada = sessao.iniciar(() => {
     precarregarHoje(consultas, sessao.api);
-    preCarregarInicio();
+    return preCarregarInicio();
   });
   // 4. Os convites de academia que chegam por link.
   const links = new LinksConvite();

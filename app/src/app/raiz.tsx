@@ -79,9 +79,9 @@ export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient):
   return consultas;
 }
 
-/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem). */
-export function preCarregarInicio(): void {
-  TelaInicio.preCarregar();
+/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem); resolve quando chegou ou falhou. */
+export function preCarregarInicio(): Promise<void> {
+  return TelaInicio.preCarregar();
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
