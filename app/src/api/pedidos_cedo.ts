@@ -37,7 +37,12 @@ let lendo: Promise<void> = Promise.resolve();
 
 function _ehNativo(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
+  // O WebView do Android se anuncia com "wv" no agente, mesmo antes de a ponte do Capacitor chegar.
+  return (
+    'androidBridge' in globalThis ||
+    cap?.isNativePlatform?.() === true ||
+    (typeof navigator !== 'undefined' && /; wv\)/.test(navigator.userAgent))
+  );
 }
 
 function _pedir(url: string, token: string): Pendente {
