@@ -345,7 +345,7 @@ function _Barra({
           </IonButtons>
         )}
       </IonToolbar>
-      <IonProgressBar value={progresso} aria-label="Progresso do treino" />
+      <IonProgressBar className="fv-progresso-guiado" value={progresso} aria-label="Progresso do treino" />
     </IonHeader>
   );
 }

@@ -1,18 +1,16 @@
 /* global window */
-// Injetado antes de qualquer script da página: mede cada callback de requestAnimationFrame.
-// window.quadros recebe [começo, duração, marca de tempo do quadro] de cada um.
+// Injetado antes de qualquer script da página. Não embrulha o requestAnimationFrame da página:
+// corre o seu próprio laço de quadros, tão fino que quase não custa, só para anotar a marca de
+// tempo de cada quadro (window.quadrosBancada.marcas) e os ids dos seus próprios pedidos
+// (window.quadrosBancada.ids), para que o rastro do Chromium os separe do script da página.
 (function () {
-  const quadros = [];
-  window.quadros = quadros;
-  const original = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = function (cb) {
-    return original(function (t) {
-      const inicio = performance.now();
-      try {
-        cb(t);
-      } finally {
-        quadros.push(inicio, performance.now() - inicio, t);
-      }
-    });
-  };
+  const marcas = [];
+  const ids = [];
+  window.quadrosBancada = { marcas, ids };
+  const pedir = window.requestAnimationFrame.bind(window);
+  function anotar(t) {
+    marcas.push(t);
+    ids.push(pedir(anotar));
+  }
+  ids.push(pedir(anotar));
 })();
