@@ -12,7 +12,8 @@ import { metrica, paginaCelular } from './navegador';
 // lida do rastro do próprio Chromium (os eventos `FireAnimationFrame` da categoria
 // `devtools.timeline`): nada embrulha os callbacks da página. Os quadros perdidos contam os
 // intervalos entre as marcas de tempo dos quadros (`round(intervalo ÷ 16,7 ms) − 1` em cada um),
-// anotadas por um laço de quadros da bancada à parte, cujos próprios callbacks saem da soma.
+// anotadas por um laço de quadros da bancada à parte (começado depois do da página, para correr
+// atrás dele), cujos próprios callbacks saem da soma.
 //
 // BENCH_RASTRO=arquivo.json guarda o rastro de cada janela (arquivo.json, arquivo-1.json, …) para
 // abrir no painel de desempenho do DevTools.
@@ -20,6 +21,8 @@ import { metrica, paginaCelular } from './navegador';
 const AQUECIMENTO_MS = 1_000;
 const JANELA_MS = 10_000;
 const PERIODO_MS = 1000 / 60;
+/** Callbacks de quadro separados por menos que isto são do mesmo quadro. */
+const GRUDADOS_MS = 1;
 
 /** O laço fino que anota as marcas de tempo dos quadros (JS simples, injetado antes dos scripts da página). */
 const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
@@ -57,6 +60,9 @@ async function gravarJanela(pagina: Page, cdp: CDPSession, ms: number): Promise<
   };
   cdp.on('Tracing.dataCollected', coletar);
   try {
+    await pagina.evaluate(() => (window as unknown as { quadrosBancada: { comecar(): void } }).quadrosBancada.comecar());
+    // um quadro para o laço da bancada entrar na fila atrás dos callbacks da página
+    await pagina.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     await cdp.send('Performance.enable');
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
@@ -110,20 +116,18 @@ function analisar(j: Janela): RodadaQuadros {
   if (!daBancada) throw new Error('o rastro não trouxe os quadros da bancada');
   const naThread = (e: EventoRastro) => e.pid === daBancada.pid && e.tid === daBancada.tid;
   const quadrosDaThread = animacoes.filter(naThread).sort((a, b) => a.ts - b.ts);
-  // Os callbacks de um quadro correm juntos, e o da bancada é o primeiro (pedido antes de todos
-  // os da página, e de novo no começo de cada quadro): cada callback da bancada abre um quadro.
+  // Os callbacks de um quadro correm um logo depois do outro; os de quadros diferentes ficam a
+  // milissegundos de distância. Um intervalo maior que GRUDADOS_MS entre dois separa os quadros.
   const porQuadro: number[] = [];
-  let atual = -1;
+  let fimAnterior = -Infinity;
+  let abrir = true;
   for (const e of quadrosDaThread) {
-    if (j.idsBancada.has(e.args?.data?.id ?? -1)) {
-      atual = -1;
-      continue;
-    }
-    if (atual < 0) {
-      porQuadro.push(0);
-      atual = porQuadro.length - 1;
-    }
-    porQuadro[atual] += (e.dur ?? 0) / 1000;
+    if (e.ts - fimAnterior > GRUDADOS_MS * 1000) abrir = true;
+    fimAnterior = Math.max(fimAnterior, e.ts + (e.dur ?? 0));
+    if (j.idsBancada.has(e.args?.data?.id ?? -1)) continue;
+    if (abrir) porQuadro.push(0);
+    abrir = false;
+    porQuadro[porQuadro.length - 1] += (e.dur ?? 0) / 1000;
   }
   const script = Float64Array.from(porQuadro).sort();
   const intervalos = j.marcas.slice(1).map((t, i) => t - j.marcas[i]);
