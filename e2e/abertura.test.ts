@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prepararJornada } from './apoio';
+import type { Page } from 'playwright-core';
+import { cadastrarPelaApi, entrarPelaTela, prepararJornada } from './apoio';
 import { PASTA_RELATORIO, verificarAcessibilidade } from './harness';
 
 const jornada = prepararJornada();
@@ -46,4 +47,69 @@ describe('primeira abertura', () => {
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/boas_vindas_rosa.png` });
     await contexto.close();
   });
+
+  it('as boas-vindas que a página já traz: o app assume sem mudar nada na tela, e um toque de antes dele vale', async () => {
+    const { contexto, pagina } = await jornada.novaPagina();
+    // O código da partida só chega quando o teste deixa.
+    let soltar!: () => void;
+    const solto = new Promise<void>((ok) => (soltar = ok));
+    await pagina.route(/\/assets\/partida-[^/]*\.js$/, async (rota) => {
+      await solto;
+      await rota.continue();
+    });
+    await pagina.goto(jornada.servidor.url, { waitUntil: 'commit' });
+    const comecar = pagina.getByRole('button', { name: 'Começar' });
+    await comecar.waitFor();
+    const antes = await pagina.screenshot();
+    await comecar.click();
+    soltar();
+    await pagina.getByLabel('Como quer ser chamado?').waitFor();
+
+    // Outra carga, sem toque: a tela do app é, pixel a pixel, a que a página trouxe.
+    const outra = await jornada.novaPagina();
+    let soltarOutra!: () => void;
+    const soltaOutra = new Promise<void>((ok) => (soltarOutra = ok));
+    await outra.pagina.route(/\/assets\/partida-[^/]*\.js$/, async (rota) => {
+      await soltaOutra;
+      await rota.continue();
+    });
+    await outra.pagina.goto(jornada.servidor.url, { waitUntil: 'commit' });
+    await outra.pagina.getByRole('button', { name: 'Começar' }).waitFor();
+    const pronta = await outra.pagina.screenshot();
+    expect(pronta.equals(antes)).toBe(true);
+    soltarOutra();
+    await outra.pagina.waitForFunction(() => (window as unknown as { fvQuadroInicial?: { assumido: boolean } }).fvQuadroInicial?.assumido === true);
+    await esperarIonic(outra.pagina);
+    expect((await outra.pagina.screenshot()).equals(pronta)).toBe(true);
+    await outra.contexto.close();
+    await contexto.close();
+  });
+
+  it('com uma sessão guardada, as boas-vindas nunca aparecem na partida', async () => {
+    const email = 'rui.alves@exemplo.com.br';
+    const senha = 'treino-forte-1';
+    await cadastrarPelaApi(jornada.servidor, { nome: 'Rui Alves', email, senha, data_nascimento: '1990-03-02' });
+    const { contexto, pagina } = await jornada.novaPagina();
+    await entrarPelaTela(pagina, jornada.servidor, email, senha);
+    const saudacao = pagina.getByRole('heading', { name: /(Bom dia|Boa tarde|Boa noite), Rui!/ });
+    await saudacao.waitFor();
+    await pagina.addInitScript(() => {
+      const marca = window as unknown as { viuBoasVindas: boolean };
+      marca.viuBoasVindas = false;
+      new MutationObserver(() => {
+        if (document.querySelector('#raiz .fv-boas-vindas')) marca.viuBoasVindas = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await pagina.reload();
+    await saudacao.waitFor();
+    expect(await pagina.evaluate(() => (window as unknown as { viuBoasVindas: boolean }).viuBoasVindas)).toBe(false);
+    await contexto.close();
+  });
 });
+
+/** Espera o Ionic ligar o <ion-app> (ele chega quando a página fica ociosa). */
+async function esperarIonic(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => customElements.get('ion-app') !== undefined && document.querySelector('ion-app.hydrated') !== null);
+  await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
+

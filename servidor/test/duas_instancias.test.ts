@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app';
 import { configTeste, novoUsuario, PREFIXO, type ConfigTeste } from './apoio';
+import { questionario } from './respostas_questionario';
 
 // Dois servidores sobre o mesmo PostgreSQL: tudo o que precisa valer para os dois mora no banco.
 describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreSQL só', () => {
@@ -52,6 +53,27 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
     expect(respostas.map((r) => r.status).sort()).toEqual([201, 409]);
     const [{ n }] = await a.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [conta.id]);
     expect(n).toBe(1);
+  });
+
+  it('o hoje guardado numa vê o treino enviado pela outra', async () => {
+    const conta = await novoUsuario(a);
+    const hoje = async (app: FastifyInstance) => (await fetch(url(app, '/hoje'), { headers: { authorization: `Bearer ${conta.token}` } })).text();
+    expect(JSON.parse(await hoje(b))).toEqual({ perfil_completo: false, plano: null, treino: null });
+    expect(JSON.parse(await hoje(b)).perfil_completo).toBe(false);
+    const perfil = await fetch(url(a, '/perfil'), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${conta.token}` },
+      body: JSON.stringify(questionario()),
+    });
+    expect(perfil.status).toBe(200);
+    expect((await post(a, '/planos/montar', {}, conta.token)).status).toBe(201);
+    const antes = JSON.parse(await hoje(b));
+    expect(antes.perfil_completo).toBe(true);
+    expect(await hoje(b)).toBe(JSON.stringify(antes));
+    const fim = new Date();
+    const feito = { correlation_id: crypto.randomUUID(), treino_usuario_id: antes.treino.id, iniciada_em: new Date(fim.getTime() - 30 * 60_000).toISOString(), finalizada_em: fim.toISOString(), series: [] };
+    expect((await post(a, '/sessoes', feito, conta.token)).status).toBe(201);
+    expect(JSON.parse(await hoje(b)).treino.id).not.toBe(antes.treino.id);
   });
 
   it('um token revogado numa é recusado pela outra', async () => {

@@ -79,22 +79,25 @@ export function esvaziarAoTrocarDeConta(sessao: Sessao, consultas: QueryClient):
   return consultas;
 }
 
-/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem). */
-export function preCarregarInicio(): void {
-  TelaInicio.preCarregar();
+/** Busca o código do início já (a partida, com um token guardado, sabe que ele vem); resolve quando chegou ou falhou. */
+export function preCarregarInicio(): Promise<void> {
+  return TelaInicio.preCarregar();
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
-export function Raiz({ links }: { links: LinksConvite }) {
+export function Raiz({ links, semSessaoGuardada = false }: { links: LinksConvite; semSessaoGuardada?: boolean }) {
   const sessao = useEscopoSessaoOf();
-  // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato.
-  const [pintou, setPintou] = useState(false);
+  // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato. Sem sessão
+  // guardada, a página já mostrou a abertura antes do script (`quadro_inicial`): a restauração só
+  // pode acabar sem ninguém dentro, e as boas-vindas aparecem de uma vez.
+  const [pintou, setPintou] = useState(semSessaoGuardada);
   useEffect(() => {
+    if (pintou) return;
     const quadro = requestAnimationFrame(() => setPintou(true));
     return () => cancelAnimationFrame(quadro);
-  }, []);
+  }, [pintou]);
   let tela;
-  if (sessao.iniciando || !pintou) return <Abertura />;
+  if ((sessao.iniciando && !semSessaoGuardada) || !pintou) return <Abertura />;
   if (sessao.usuario === null) tela = <TelaBoasVindas />;
   else if (sessao.termosPendentes.length > 0) tela = <TelaAceiteTermos />;
   else {
@@ -117,12 +120,15 @@ export function FibranoVetrixApp({
   controleTema,
   links,
   consultas: dadas,
+  semSessaoGuardada = false,
 }: {
   sessao: Sessao;
   controleTema: ControleTema;
   links: LinksConvite;
   /** O cache de consultas; a partida cria o seu antes, para já pôr nele o que pediu. */
   consultas?: QueryClient;
+  /** A partida sabe, sem esperar, que não há token guardado: as boas-vindas são o primeiro quadro do React. */
+  semSessaoGuardada?: boolean;
 }) {
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
@@ -148,7 +154,7 @@ export function FibranoVetrixApp({
             'ion-app',
             { className: 'ion-page' },
             <LimiteErro>
-              <PilhaNavegacao raiz={<Raiz links={links} />} envolver={_comLimite} />
+              <PilhaNavegacao raiz={<Raiz links={links} semSessaoGuardada={semSessaoGuardada} />} envolver={_comLimite} />
             </LimiteErro>,
             <HospedeSobreposicoes />,
           )}

@@ -7,7 +7,7 @@ import { VozMuda } from '#/treino/voz';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ServidorFalso, type PedidoRecebido, type Resposta } from '#/testes/servidor_falso';
 import { CHAVES } from '#/base/armazenamento';
-import { Sessao } from './sessao';
+import { ESPERA_PARTIDA_MS, Sessao } from './sessao';
 
 const servidor = new ServidorFalso();
 beforeAll(() => servidor.iniciar());
@@ -82,6 +82,51 @@ describe('Sessao.iniciar', () => {
     await s.iniciar(() => vistos.push([s.api.token, s.iniciando, servidor.pedidos.length]));
     expect(vistos).toEqual([['velho', true, 0]]);
     expect(estado(s)).toBe('dentro');
+  });
+
+  it.each([
+    { caso: 'entra direto no início: espera o que a partida pediu', termos: [], espera: true },
+    { caso: 'com termos por aceitar: não espera o código do início', termos: [termo('a', 'termos')], espera: false },
+  ])('$caso', async ({ termos, espera }) => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: termos } }, 'POST /sessoes': { status: 201 } });
+    const s = nova();
+    let liberado = false;
+    let liberar = () => {};
+    const codigo = new Promise<void>((ok) => (liberar = ok));
+    const inicio = Date.now();
+    const iniciada = s.iniciar(() => codigo).then(() => liberado);
+    if (espera) {
+      await vi.waitFor(() => expect(servidor.pedidos.map((p) => p.caminho)).toEqual(expect.arrayContaining(['/eu', '/termos/pendentes'])));
+      await vi.waitFor(() => expect(s.usuario).not.toBeNull());
+      expect(s.iniciando).toBe(true);
+      liberado = true;
+      liberar();
+    }
+    // Com os termos por aceitar, a abertura sai sem o código (e bem antes do limite da espera).
+    expect(await iniciada).toBe(espera);
+    expect(s.iniciando).toBe(false);
+    if (!espera) expect([s.termosPendentes.length, Date.now() - inicio < ESPERA_PARTIDA_MS]).toEqual([1, true]);
+    liberar();
+  });
+
+  it('o código do início que não chega (ou falha) não prende a abertura', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await cofre.gravar(CHAVES.token, 'velho');
+      rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+      const nunca = nova();
+      const iniciada = nunca.iniciar(() => new Promise(() => {}));
+      await vi.waitFor(() => expect(nunca.usuario).not.toBeNull());
+      await vi.advanceTimersByTimeAsync(ESPERA_PARTIDA_MS);
+      await iniciada;
+      expect(estado(nunca)).toBe('dentro');
+      const falha = nova();
+      await falha.iniciar(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+      expect(estado(falha)).toBe('dentro');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sem conexão: fora com o token guardado; na próxima abertura com servidor, direto para dentro', async () => {

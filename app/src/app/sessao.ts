@@ -6,6 +6,22 @@ import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento'
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
+/** O mais que a partida espera pelo código do início antes de sair da abertura. */
+export const ESPERA_PARTIDA_MS = 3_000;
+
+/** Espera `promessa` (resolvida ou falha) por até `ms`. */
+async function _noMaximo(promessa: Promise<unknown>, ms: number): Promise<void> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    promessa.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((ok) => (relogio = setTimeout(ok, ms))),
+  ]);
+  clearTimeout(relogio);
+}
+
 /** Sobre o que a sessão é montada; os testes passam as suas peças. */
 export interface PartesSessao {
   api?: ClienteApi;
@@ -38,13 +54,22 @@ export class Sessao extends Observavel {
    * Restaura uma sessão guardada; chamada uma vez na partida. `aoLerToken` é chamado assim que um
    * token guardado é lido, antes de qualquer resposta: a partida pede ali o que o início vai mostrar.
    * `/eu` e os termos pendentes saem juntos; os termos só contam depois de `/eu` responder.
+   * Quando `aoLerToken` devolve uma promessa (o código do início), quem entra direto no início
+   * espera por ela na abertura, no máximo `ESPERA_PARTIDA_MS`: o início aparece de uma vez, sem
+   * passar pela espera da tela. Uma falha dela não muda nada aqui (a tela mostra a sua).
    */
-  async iniciar(aoLerToken?: () => void): Promise<void> {
+  async iniciar(aoLerToken?: () => unknown): Promise<void> {
+    let preparo: Promise<unknown> | undefined;
     try {
       const token = await this._cofre.ler(CHAVES.token);
       if (token !== null) {
         this.api.token = token;
-        aoLerToken?.();
+        const pedido = aoLerToken?.();
+        if (pedido instanceof Promise) {
+          preparo = pedido;
+          // Quem não chega a esperar por ele (o `/eu` falhou) não deixa a falha dele solta.
+          pedido.catch(() => undefined);
+        }
         const termos = this._buscarTermos();
         // Quem não espera pelos termos (o `/eu` falhou) não deixa a falha deles solta.
         termos.catch(() => undefined);
@@ -67,6 +92,7 @@ export class Sessao extends Observavel {
       this.termosPendentes = [];
       this.api.token = null;
     }
+    if (preparo && this.usuario && this.termosPendentes.length === 0) await _noMaximo(preparo, ESPERA_PARTIDA_MS);
     this.iniciando = false;
     this.notificar();
     if (this.usuario) this._sincronizarEmSegundoPlano();

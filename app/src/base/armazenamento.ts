@@ -28,12 +28,15 @@ export const CHAVES = {
   ofertaDia: 'oferta_dia',
 } as const;
 
+/** A chave do localStorage onde o plugin de preferências guarda `chave` na web (o prefixo do seu grupo padrão). */
+export const chavePreferenciaWeb = (chave: string): string => `CapacitorStorage.${chave}`;
+
 /** O armazém de preferências chave-valor da plataforma (localStorage na web). */
 export const preferencias: Armazem = {
   async ler(chave) {
     // Na web o plugin guarda no localStorage com o prefixo do seu grupo padrão; ler direto dali
     // não espera o código web do plugin chegar (a partida lê o tema antes do primeiro quadro).
-    if (!Capacitor.isNativePlatform() && typeof localStorage !== 'undefined') return localStorage.getItem(`CapacitorStorage.${chave}`);
+    if (!Capacitor.isNativePlatform() && typeof localStorage !== 'undefined') return localStorage.getItem(chavePreferenciaWeb(chave));
     const { value } = await Preferences.get({ key: chave });
     return value ?? null;
   },

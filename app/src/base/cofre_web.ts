@@ -9,6 +9,9 @@ const DEPOSITO = 'chaves';
 const ID_CHAVE = 'aes-gcm';
 const PREFIXO = 'fv-cofre:';
 
+/** A chave do localStorage onde o cofre da web guarda `nome` (cifrado). */
+export const chaveCofreWeb = (nome: string): string => PREFIXO + nome;
+
 let chavePendente: Promise<CryptoKey> | null = null;
 
 function abrirBanco(): Promise<IDBDatabase> {

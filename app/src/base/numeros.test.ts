@@ -72,4 +72,9 @@ describe('formatarNumero', () => {
   ])('%s com %s casas → %s', (x, casas, texto) => {
     expect(formatarNumero(x, casas)).toBe(texto);
   });
+
+  it('sem casas, escreve como o Intl de pt-BR todo número perto do milhar (os curtos não passam por ele)', () => {
+    const intl = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+    for (let x = -1500; x <= 1500; x += 0.5) expect(formatarNumero(x)).toBe(intl.format(arredondar(x)));
+  });
 });

@@ -26,6 +26,9 @@ function _formato(casas: number): Intl.NumberFormat {
 export function formatarNumero(x: number, casas = 0): string {
   if (!Number.isFinite(x)) return String(x);
   const r = arredondarCasas(x, casas);
+  // Um inteiro sem milhar se escreve igual em pt-BR: sem criar o formato do Intl, caro na primeira
+  // vez (o início mostra contagens assim antes de qualquer outro número).
+  if (casas === 0 && Math.abs(r) < 1000) return String(r === 0 ? 0 : r);
   // O arredondado já é o valor certo; o Intl só escreve (e nunca "-0").
   return _formato(casas).format(r === 0 ? 0 : r);
 }

@@ -73,6 +73,8 @@ describe('aba Hoje: estados do /hoje', () => {
   it('puxar a lista para baixo recarrega e encerra o gesto quando o /hoje responde', async () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    // O gesto chega logo depois do cartão.
+    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
     let encerrado = false;
     document.querySelector('ion-refresher')!.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (encerrado = true) } }),
@@ -190,11 +192,15 @@ describe('início: navegação', () => {
   it('as sugestões do instrutor são contadas uma vez por carga do início, e de novo a cada recarga', async () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    // A faixa chega depois do cartão, com a página ociosa.
+    await expect.poll(() => contar(pedidos, 'GET /plano/sugestoes')).toBe(1);
+    await expect.element(page.getByText('Agachamento')).toBeVisible();
     expect(contar(pedidos, 'GET /plano/sugestoes')).toBe(1);
     await page.getByRole('button', { name: 'Iniciar treino guiado' }).click();
     await page.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Descartar' }).click();
     await expect.poll(() => contar(pedidos, 'GET /hoje')).toBe(2);
+    await expect.poll(() => contar(pedidos, 'GET /plano/sugestoes')).toBe(2);
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     expect(contar(pedidos, 'GET /plano/sugestoes')).toBe(2);
   });

@@ -65,7 +65,7 @@ import { Respiracao } from '#/ui/respiracao';
 function _preguicosa<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
   comVoltar: boolean,
-): ComponentType<P> & { preCarregar(): void } {
+): ComponentType<P> & { preCarregar(): Promise<void> } {
   const Visao = preguicosa(carregar);
   function Preguicosa(props: P) {
     return (
@@ -113,6 +113,41 @@ function _Carregando({ rotulo }: { rotulo: string }) {
   );
 }
 
+/**
+ * Chama `fn` quando a página fica ociosa depois de pintar o que acaba de aparecer (no máximo
+ * `limiteMs` depois disso). Só o ocioso não basta: entre o desenho do React e o quadro em que o
+ * Ionic liga os componentes a página também fica ociosa. Devolve como cancelar.
+ */
+function depoisDaPintura(fn: () => void, limiteMs: number): () => void {
+  let cancelar = () => {};
+  let quadro = requestAnimationFrame(() => {
+    quadro = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(fn, { timeout: limiteMs });
+        cancelar = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(fn, 0);
+        cancelar = () => clearTimeout(id);
+      }
+    });
+  });
+  return () => {
+    cancelAnimationFrame(quadro);
+    cancelar();
+  };
+}
+
+/**
+ * Falso no primeiro desenho da aba, verdadeiro quando a página fica ociosa depois de pintá-lo: o
+ * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, as faixas de
+ * sugestões e ofertas) não atrasa o cartão do treino de hoje.
+ */
+function useDepoisDoCartao(): boolean {
+  const [pronto, setPronto] = useState(false);
+  useEffect(() => depoisDaPintura(() => setPronto(true), 1_000), []);
+  return pronto;
+}
+
 /** Um exercício do dia: fechado, o nome e a prescrição; aberto, a figura e como fazer. */
 function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }) {
   const [aberto, setAberto] = useState(false);
@@ -157,11 +192,14 @@ function _TreinoDeHoje({
   treino,
   abrir,
   recarregar,
+  completo,
 }: {
   plano: PlanoResumo;
   treino: TreinoDoDia;
   abrir: Abrir;
   recarregar: () => Promise<void>;
+  /** Com a lista dos exercícios (depois do primeiro desenho do cartão). */
+  completo: boolean;
 }) {
   const sessao = useEscopoSessaoLer();
   const [concluindo, setConcluindo] = useState(false);
@@ -205,9 +243,7 @@ function _TreinoDeHoje({
       </section>
       <_LinhasFila />
       <div className="fv-lista-itens">
-        {treino.exercicios.map((item, i) => (
-          <_ItemExercicio key={`${i}-${item.id}`} posicao={i + 1} item={item} />
-        ))}
+        {completo && treino.exercicios.map((item, i) => <_ItemExercicio key={`${i}-${item.id}`} posicao={i + 1} item={item} />)}
       </div>
       <div className="fv-rodape-hoje">
         <AvisoIa compacto />
@@ -243,7 +279,7 @@ function _LinhasFila() {
   );
 }
 
-function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
+function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { completo: boolean }) {
   const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
@@ -289,12 +325,14 @@ function _ConteudoHoje({ hoje, abrir, recarregar }: PropsAba) {
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} />
-          <LimiteOpcional>
-            <Suspense fallback={null}>
-              <OfertaDoDiaHoje />
-            </Suspense>
-          </LimiteOpcional>
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} />
+          {completo && (
+            <LimiteOpcional>
+              <Suspense fallback={null}>
+                <OfertaDoDiaHoje />
+              </Suspense>
+            </LimiteOpcional>
+          )}
         </>
       );
   }
@@ -318,13 +356,16 @@ function _AbaHoje(props: PropsAba) {
   const aoPuxar = (e: CustomEvent<RefresherEventDetail>) => {
     void props.recarregar().finally(() => e.detail.complete());
   };
+  const completo = useDepoisDoCartao();
   return (
     <Pagina
       comMargem={false}
       antes={
-        <IonRefresher slot="fixed" onIonRefresh={aoPuxar}>
-          <IonRefresherContent />
-        </IonRefresher>
+        completo && (
+          <IonRefresher slot="fixed" onIonRefresh={aoPuxar}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
       }
     >
       <div className="fv-aba">
@@ -347,12 +388,14 @@ function _AbaHoje(props: PropsAba) {
         </div>
         <AvisoAtualizacaoDoHoje />
         {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
-        <LimiteOpcional>
-          <Suspense fallback={null}>
-            <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
-          </Suspense>
-        </LimiteOpcional>
-        <_ConteudoHoje {...props} />
+        {completo && (
+          <LimiteOpcional>
+            <Suspense fallback={null}>
+              <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
+            </Suspense>
+          </LimiteOpcional>
+        )}
+        <_ConteudoHoje {...props} completo={completo} />
       </div>
     </Pagina>
   );
@@ -402,15 +445,10 @@ export function TelaInicio() {
   useReenvio(useEscopoSessaoLer());
 
   // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
-  useEffect(() => {
-    const buscar = () => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => t.preCarregar());
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(buscar, { timeout: 5_000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(buscar, 1_000);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(
+    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => void t.preCarregar()), 5_000),
+    [],
+  );
 
   // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);

@@ -10,6 +10,22 @@ function Quebra(): never {
 }
 
 describe('LimiteErro', () => {
+  it('uma tela já buscada (preCarregar) aparece no primeiro desenho, sem passar pela espera', async () => {
+    let vezes = 0;
+    const Tela = preguicosa(async () => {
+      vezes += 1;
+      return () => <p>Tela aberta</p>;
+    });
+    await Tela.preCarregar();
+    const { container } = montar(
+      <Suspense fallback={<p>carregando</p>}>
+        <Tela />
+      </Suspense>,
+    );
+    expect(container.textContent).toBe('Tela aberta');
+    expect(vezes).toBe(1);
+  });
+
   it('código que não chegou: "Não consegui abrir esta tela."; "Tentar de novo" busca outra vez e abre', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, use, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { cloudOfflineOutline, warningOutline } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { voltarAoPrimeiro } from '#/app/navegacao';
@@ -15,34 +15,45 @@ export function ehFalhaDeImportacao(erro: unknown): boolean {
 }
 
 /** Uma visão cujo código só é buscado quando aparece pela primeira vez, e de novo depois de falhar. */
-export type Preguicosa<P> = ComponentType<P> & { preCarregar(): void };
+export type Preguicosa<P> = ComponentType<P> & { preCarregar(): Promise<void> };
+
+/** Uma promessa que diz o seu estado como o `use` do React o lê: resolvida, ele não suspende. */
+type PromessaMarcada<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 /**
  * Como `lazy`, mas uma busca que falhou não fica guardada: a próxima vez que a visão aparece
- * (o "Tentar de novo" do limite de erro) busca o código outra vez.
+ * (o "Tentar de novo" do limite de erro) busca o código outra vez. O código que já chegou (por
+ * `preCarregar`) desenha na hora, sem suspender nem mostrar a espera do `Suspense` de cima.
  */
 export function preguicosa<P extends object>(carregar: () => Promise<ComponentType<P>>): Preguicosa<P> {
-  let falhou = false;
-  const criar = () =>
-    lazy(async () => {
-      try {
-        return { default: await carregar() };
-      } catch (erro) {
-        falhou = true;
-        throw erro;
-      }
-    });
-  let Visao = criar();
+  let promessa: PromessaMarcada<ComponentType<P>> | null = null;
+  const buscar = (): PromessaMarcada<ComponentType<P>> => {
+    if (promessa !== null && promessa.status !== 'rejected') return promessa;
+    const nova: PromessaMarcada<ComponentType<P>> = carregar();
+    nova.status = 'pending';
+    nova.then(
+      (visao) => {
+        nova.status = 'fulfilled';
+        nova.value = visao;
+      },
+      (erro: unknown) => {
+        nova.status = 'rejected';
+        nova.reason = erro;
+      },
+    );
+    promessa = nova;
+    return nova;
+  };
   function Componente(props: P) {
-    if (falhou) {
-      falhou = false;
-      Visao = criar();
-    }
+    const pedido: Promise<ComponentType<P>> = buscar();
+    const Visao = use(pedido);
     return <Visao {...props} />;
   }
-  Componente.preCarregar = () => {
-    carregar().catch(() => undefined);
-  };
+  Componente.preCarregar = () =>
+    buscar().then(
+      () => undefined,
+      () => undefined,
+    );
   return Componente;
 }
 

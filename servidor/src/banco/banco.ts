@@ -1,6 +1,29 @@
+import { createHash } from 'node:crypto';
+
+/** Como rodar uma consulta. */
+export interface OpcoesConsulta {
+  /**
+   * Preparada uma vez por conexão e reaproveitada: o banco não analisa nem planeja o texto de novo.
+   * Para consultas fixas de caminhos quentes; dentro de uma transação roda como uma consulta comum.
+   */
+  readonly preparada?: boolean;
+}
+
 /** O que as rotas usam do banco: consultas com parâmetros ($1, $2…) e transações. */
 export interface Executor {
-  consulta<T = Record<string, unknown>>(sql: string, parametros?: readonly unknown[]): Promise<T[]>;
+  consulta<T = Record<string, unknown>>(sql: string, parametros?: readonly unknown[], opcoes?: OpcoesConsulta): Promise<T[]>;
+}
+
+const nomesPreparadas = new Map<string, string>();
+
+/** O nome da sentença preparada de um texto: o mesmo texto, o mesmo nome, em todo o processo. */
+export function nomePreparada(sql: string): string {
+  let nome = nomesPreparadas.get(sql);
+  if (nome === undefined) {
+    nome = `fibrano_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+    nomesPreparadas.set(sql, nome);
+  }
+  return nome;
 }
 
 export interface Transacao extends Executor {

@@ -1,12 +1,13 @@
 import pg from 'pg';
-import { leitores, type Banco, type Executor, type Transacao } from './banco';
+import { leitores, nomePreparada, type Banco, type OpcoesConsulta, type Executor, type Transacao } from './banco';
 
 type Consultavel = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
-function executor(alvo: Consultavel): Executor {
+function executor(alvo: Consultavel, preparar: boolean): Executor {
   return {
-    async consulta<T>(sql: string, parametros: readonly unknown[] = []): Promise<T[]> {
-      const r = await alvo.query(sql, [...parametros]);
+    async consulta<T>(sql: string, parametros: readonly unknown[] = [], opcoes?: OpcoesConsulta): Promise<T[]> {
+      // Com nome, o driver prepara a sentença uma vez em cada conexão do pool e depois só a executa.
+      const r = preparar && opcoes?.preparada ? await alvo.query({ name: nomePreparada(sql), text: sql, values: [...parametros] }) : await alvo.query(sql, [...parametros]);
       return r.rows as T[];
     },
   };
@@ -33,7 +34,7 @@ export async function abrirPostgres(url: string, esquema: string | null): Promis
   // Falha cedo, com a mensagem do driver, se o banco não estiver acessível.
   const cliente = await pool.connect();
   cliente.release();
-  const base = executor(pool);
+  const base = executor(pool, true);
   return {
     consulta: base.consulta,
     async transacao(fn) {
@@ -41,7 +42,7 @@ export async function abrirPostgres(url: string, esquema: string | null): Promis
       try {
         await c.query('BEGIN');
         const tx: Transacao = {
-          ...executor(c),
+          ...executor(c, false),
           executarScript: async (sql) => {
             await c.query(sql);
           },

@@ -173,6 +173,7 @@ export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: r
      FROM feitas f JOIN ultima u ON u.item_id = f.item_id AND u.sessao_id = f.sessao_id
      ORDER BY f.item_id, f.posicao`,
     [usuarioId, itens.map((i) => i.id), itens.map((i) => i.exercicioId), SESSOES_DA_SUGESTAO],
+    { preparada: true },
   );
   const porItem = new Map<string, SerieRegistrada[]>();
   for (const l of linhas) {

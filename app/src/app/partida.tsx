@@ -1,0 +1,60 @@
+import { createRoot } from 'react-dom/client';
+import { ControleTema } from '#/app/tema';
+import { Sessao } from '#/app/sessao';
+import { FibranoVetrixApp, preCarregarInicio } from './raiz';
+import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { precarregarHoje } from '#/consultas/hoje';
+import { LinksConvite } from '#/app/link_convite';
+import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
+import { assumirQuadroInicial } from '#/app/quadro_inicial_react';
+import type { QuadroInicial } from '#/app/quadro_inicial';
+
+/** Quando a página fica ociosa (a primeira tela já está à vista), sem disputar com ela. */
+function quandoOcioso(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3_000 });
+  else setTimeout(fn, 1_000);
+}
+
+/** A partida do app: as ligações, o tema, a sessão, os convites e a raiz. */
+export async function partir(quadro: QuadroInicial | null): Promise<void> {
+  // 1. As ligações da plataforma. O Ionic (#/app/ionic) só chega com a primeira tela que o usa,
+  // ou logo depois do primeiro quadro; a classe dele vale desde já para o leiaute não mudar.
+  document.documentElement.classList.add('ion-ce');
+  // 2. O tema guardado, aplicado à página antes de qualquer coisa aparecer.
+  const controleTema = new ControleTema();
+  await controleTema.carregar();
+  // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso. Com um token
+  // guardado, o `/hoje` e o código do início saem junto com o `/eu`, sem esperar por ele.
+  const sessao = new Sessao();
+  const consultas = criarClienteConsultas();
+  const iniciada = sessao.iniciar(() => {
+    precarregarHoje(consultas, sessao.api);
+    return preCarregarInicio();
+  });
+  // 4. Os convites de academia que chegam por link.
+  const links = new LinksConvite();
+  links.ouvir();
+  // 5. O app. A página pode já trazer a abertura e as boas-vindas (a build as desenha): o React
+  // assume o que ela mostra sem nada piscar.
+  const container = document.getElementById('raiz')!;
+  assumirQuadroInicial(
+    quadro,
+    container,
+    createRoot(container),
+    <FibranoVetrixApp
+      sessao={sessao}
+      controleTema={controleTema}
+      links={links}
+      consultas={consultas}
+      semSessaoGuardada={quadro?.boasVindas ?? false}
+    />,
+  );
+  // Com a primeira tela à vista e a página ociosa: o Ionic e o desenho das sobreposições.
+  void iniciada.then(() =>
+    quandoOcioso(() => {
+      void import('#/app/ionic');
+      preCarregarSobreposicoes();
+    }),
+  );
+}
+

@@ -1,0 +1,27 @@
+import { flushSync } from 'react-dom';
+import type { Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import type { QuadroInicial } from './quadro_inicial';
+
+/**
+ * Desenha o app na raiz. Com as boas-vindas prontas, o React as troca pelas suas no mesmo quadro
+ * (sem nada piscar), mantém a rolagem e o foco e repete o toque anotado no mesmo botão.
+ */
+export function assumirQuadroInicial(q: QuadroInicial | null, container: HTMLElement, raiz: Root, app: ReactNode): void {
+  if (!q?.boasVindas) {
+    if (q) q.assumido = true;
+    raiz.render(app);
+    return;
+  }
+  // O foco de teclado também passa para o mesmo botão.
+  const botoes = () => [...container.querySelectorAll('button')];
+  const focado = document.activeElement instanceof HTMLButtonElement ? botoes().indexOf(document.activeElement) : -1;
+  flushSync(() => raiz.render(app));
+  q.assumido = true;
+  if (focado >= 0) botoes()[focado]?.focus();
+  const rolavel = container.querySelector('.fv-boas-vindas');
+  if (rolavel && q.rolagem > 0) rolavel.scrollTop = q.rolagem;
+  const toque = q.toque;
+  q.toque = null;
+  if (toque !== null && toque >= 0) botoes()[toque]?.click();
+}
