@@ -1,40 +1,179 @@
+import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { CARTAO_HOJE, contextoConectado, type Conta } from './medir_conectado';
 import { mediana, percentil } from './estatisticas';
 import { metrica, paginaCelular } from './navegador';
 
-// A figura de palitos: o tempo de script de cada quadro de animação (cada
-// callback de requestAnimationFrame medido na página) e os quadros perdidos a 60 fps,
-// numa janela de dez segundos depois de um segundo de aquecimento.
+// A figura de palitos, sozinha numa página e na tela de verdade do treino guiado: numa janela de
+// dez segundos, os quadros perdidos a 60 fps e o script de cada quadro de animação.
+//
+// O script de um quadro é a soma dos callbacks de requestAnimationFrame da página naquele quadro,
+// lida do rastro do próprio Chromium (os eventos `FireAnimationFrame` da categoria
+// `devtools.timeline`): nada embrulha os callbacks da página. Os quadros perdidos contam os
+// intervalos entre as marcas de tempo dos quadros (`round(intervalo ÷ 16,7 ms) − 1` em cada um),
+// anotadas por um laço de quadros da bancada à parte (começado depois do da página, para correr
+// atrás dele), cujos próprios callbacks saem da soma.
+//
+// BENCH_RASTRO=arquivo.json guarda o rastro de cada janela (arquivo.json, arquivo-1.json, …) para
+// abrir no painel de desempenho do DevTools.
 
 const AQUECIMENTO_MS = 1_000;
 const JANELA_MS = 10_000;
+const PERIODO_MS = 1000 / 60;
+/** Callbacks de quadro separados por menos que isto são do mesmo quadro. */
+const GRUDADOS_MS = 1;
 
-/** Mede cada callback de quadro na página (JS simples, injetado antes dos scripts da página). */
+/** O laço fino que anota as marcas de tempo dos quadros (JS simples, injetado antes dos scripts da página). */
 const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
 
-export interface RodadaBoneco {
+/** O que a bancada pede ao rastro: o tempo de linha do tempo, com as tarefas longas para quem for abrir. */
+const CATEGORIAS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing'];
+
+interface EventoRastro {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly data?: { readonly id?: number; readonly frame?: string } };
+}
+
+interface Janela {
+  readonly eventos: readonly EventoRastro[];
+  /** As marcas de tempo (ms, relógio da página) dos quadros dentro da janela. */
+  readonly marcas: readonly number[];
+  /** Os ids dos pedidos de quadro da própria bancada. */
+  readonly idsBancada: ReadonlySet<number>;
+  /** Todo script corrido na página durante a janela (a contagem do próprio Chromium), em ms. */
+  readonly scriptCdpMs: number;
+}
+
+let rastrosGuardados = 0;
+
+/** Grava `ms` de rastro da página, com as marcas de quadro do laço da bancada no mesmo intervalo. */
+async function gravarJanela(pagina: Page, cdp: CDPSession, ms: number): Promise<Janela> {
+  const eventos: EventoRastro[] = [];
+  const coletar = (p: { value: object[] }) => {
+    for (const e of p.value) eventos.push(e as EventoRastro);
+  };
+  cdp.on('Tracing.dataCollected', coletar);
+  try {
+    await pagina.evaluate(() => (window as unknown as { quadrosBancada: { comecar(): void } }).quadrosBancada.comecar());
+    // um quadro para o laço da bancada entrar na fila atrás dos callbacks da página
+    await pagina.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await cdp.send('Performance.enable');
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { recordMode: 'recordAsMuchAsPossible', includedCategories: CATEGORIAS },
+    });
+    const script0 = await metrica(cdp, 'ScriptDuration');
+    const inicio = await pagina.evaluate(() => performance.now());
+    await pagina.waitForTimeout(ms);
+    const fim = await pagina.evaluate(() => performance.now());
+    const script1 = await metrica(cdp, 'ScriptDuration');
+    const completo = new Promise<void>((resolver) => cdp.once('Tracing.tracingComplete', () => resolver()));
+    await cdp.send('Tracing.end');
+    await completo;
+    const { marcas, ids } = await pagina.evaluate(() => (window as unknown as { quadrosBancada: { marcas: number[]; ids: number[] } }).quadrosBancada);
+    const destino = process.env.BENCH_RASTRO;
+    if (destino) {
+      const n = rastrosGuardados++;
+      await writeFile(n === 0 ? destino : destino.replace(/(\.json)?$/, `-${n}.json`), JSON.stringify({ traceEvents: eventos }));
+    }
+    return {
+      eventos,
+      marcas: marcas.filter((t) => t >= inicio && t <= fim),
+      idsBancada: new Set(ids),
+      scriptCdpMs: (script1 - script0) * 1000,
+    };
+  } finally {
+    cdp.off('Tracing.dataCollected', coletar);
+  }
+}
+
+export interface RodadaQuadros {
   readonly quadros: number;
   readonly periodoMs: number;
   readonly perdidos: number;
+  /** Script de quadro: os callbacks de requestAnimationFrame da página num quadro, somados. */
   readonly scriptMedioMs: number;
   readonly scriptP95Ms: number;
   readonly scriptMaxMs: number;
+  /** Todo script da página na janela (a contagem do Chromium), por quadro. */
+  readonly scriptCdpPorQuadroMs: number;
+  /** A tarefa mais longa da thread principal na janela, e quantas passaram de 16,7 ms. */
+  readonly tarefaMaxMs: number;
+  readonly tarefasLongas: number;
+}
+
+/** Os números de uma janela gravada. */
+function analisar(j: Janela): RodadaQuadros {
+  const animacoes = j.eventos.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur !== undefined);
+  // A thread principal da página é a que corre os quadros da bancada.
+  const daBancada = animacoes.find((e) => j.idsBancada.has(e.args?.data?.id ?? -1));
+  if (!daBancada) throw new Error('o rastro não trouxe os quadros da bancada');
+  const naThread = (e: EventoRastro) => e.pid === daBancada.pid && e.tid === daBancada.tid;
+  const quadrosDaThread = animacoes.filter(naThread).sort((a, b) => a.ts - b.ts);
+  // Os callbacks de um quadro correm um logo depois do outro; os de quadros diferentes ficam a
+  // milissegundos de distância. Um intervalo maior que GRUDADOS_MS entre dois separa os quadros.
+  const porQuadro: number[] = [];
+  let fimAnterior = -Infinity;
+  let abrir = true;
+  for (const e of quadrosDaThread) {
+    if (e.ts - fimAnterior > GRUDADOS_MS * 1000) abrir = true;
+    fimAnterior = Math.max(fimAnterior, e.ts + (e.dur ?? 0));
+    if (j.idsBancada.has(e.args?.data?.id ?? -1)) continue;
+    if (abrir) porQuadro.push(0);
+    abrir = false;
+    porQuadro[porQuadro.length - 1] += (e.dur ?? 0) / 1000;
+  }
+  const script = Float64Array.from(porQuadro).sort();
+  const intervalos = j.marcas.slice(1).map((t, i) => t - j.marcas[i]);
+  const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / PERIODO_MS) - 1), 0);
+  const tarefas = j.eventos.filter((e) => e.name === 'RunTask' && e.ph === 'X' && naThread(e)).map((e) => (e.dur ?? 0) / 1000);
+  return {
+    quadros: script.length,
+    periodoMs: mediana(intervalos),
+    perdidos,
+    scriptMedioMs: script.reduce((s, d) => s + d, 0) / Math.max(1, script.length),
+    scriptP95Ms: percentil(script, 95),
+    scriptMaxMs: script.length > 0 ? script[script.length - 1] : Number.NaN,
+    scriptCdpPorQuadroMs: j.scriptCdpMs / Math.max(1, script.length),
+    tarefaMaxMs: tarefas.length > 0 ? Math.max(...tarefas) : Number.NaN,
+    tarefasLongas: tarefas.filter((d) => d > PERIODO_MS).length,
+  };
+}
+
+const med = <T>(feitas: readonly T[], f: (r: T) => number) => mediana(feitas.map(f));
+
+function medianas(feitas: readonly RodadaQuadros[]): RodadaQuadros {
+  return {
+    quadros: med(feitas, (r) => r.quadros),
+    periodoMs: med(feitas, (r) => r.periodoMs),
+    perdidos: med(feitas, (r) => r.perdidos),
+    scriptMedioMs: med(feitas, (r) => r.scriptMedioMs),
+    scriptP95Ms: med(feitas, (r) => r.scriptP95Ms),
+    scriptMaxMs: med(feitas, (r) => r.scriptMaxMs),
+    scriptCdpPorQuadroMs: med(feitas, (r) => r.scriptCdpPorQuadroMs),
+    tarefaMaxMs: med(feitas, (r) => r.tarefaMaxMs),
+    tarefasLongas: med(feitas, (r) => r.tarefasLongas),
+  };
+}
+
+export interface RodadaBoneco extends RodadaQuadros {
   /** Só o `paint` do pintor (dentro do callback do quadro). */
   readonly pintorMedioMs: number;
   readonly pintorP95Ms: number;
-  /** Todo script corrido na página durante a janela (a contagem do próprio Chromium), por quadro. */
-  readonly scriptCdpPorQuadroMs: number;
 }
 
 /** Pares [começo, duração, …]: as durações cujo começo cai em [inicio, fim], em ordem. */
-function duracoesNaJanela(brutos: readonly number[], passo: number, inicio: number, fim: number): Float64Array {
+function duracoesNaJanela(brutos: readonly number[], inicio: number, fim: number): Float64Array {
   const r: number[] = [];
-  for (let i = 0; i < brutos.length; i += passo) if (brutos[i] >= inicio && brutos[i] <= fim) r.push(brutos[i + 1]);
+  for (let i = 0; i < brutos.length; i += 2) if (brutos[i] >= inicio && brutos[i] <= fim) r.push(brutos[i + 1]);
   return Float64Array.from(r).sort();
 }
-
-const media = (v: Float64Array) => v.reduce((s, d) => s + d, 0) / v.length;
 
 async function rodada(navegador: Browser, url: string): Promise<RodadaBoneco> {
   const { contexto, pagina, cdp } = await paginaCelular(navegador);
@@ -43,34 +182,15 @@ async function rodada(navegador: Browser, url: string): Promise<RodadaBoneco> {
     await pagina.goto(url);
     await pagina.locator('canvas').waitFor();
     await pagina.waitForTimeout(AQUECIMENTO_MS);
-    await cdp.send('Performance.enable');
-    const script0 = await metrica(cdp, 'ScriptDuration');
-    const inicio = await pagina.evaluate(() => performance.now());
-    await pagina.waitForTimeout(JANELA_MS);
-    const fim = await pagina.evaluate(() => performance.now());
-    const script1 = await metrica(cdp, 'ScriptDuration');
-    const { quadros, pinturas } = await pagina.evaluate(() => ({
-      quadros: (window as unknown as { quadros: number[] }).quadros,
-      pinturas: window.pinturas ?? [],
-    }));
-
-    const tempos: number[] = [];
-    for (let i = 0; i < quadros.length; i += 3) if (quadros[i] >= inicio && quadros[i] <= fim) tempos.push(quadros[i + 2]);
-    const intervalos = tempos.slice(1).map((t, i) => t - tempos[i]);
-    const periodo = 1000 / 60;
-    const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / periodo) - 1), 0);
-    const script = duracoesNaJanela(quadros, 3, inicio, fim);
-    const pintor = duracoesNaJanela(pinturas, 2, inicio, fim);
+    const j = await gravarJanela(pagina, cdp, JANELA_MS);
+    const quadros = analisar(j);
+    const inicio = j.marcas[0] ?? 0;
+    const fim = j.marcas.at(-1) ?? 0;
+    const pintor = duracoesNaJanela(await pagina.evaluate(() => window.pinturas ?? []), inicio, fim);
     return {
-      quadros: script.length,
-      periodoMs: mediana(intervalos),
-      perdidos,
-      scriptMedioMs: media(script),
-      scriptP95Ms: percentil(script, 95),
-      scriptMaxMs: script[script.length - 1],
-      pintorMedioMs: media(pintor),
+      ...quadros,
+      pintorMedioMs: pintor.reduce((s, d) => s + d, 0) / Math.max(1, pintor.length),
       pintorP95Ms: percentil(pintor, 95),
-      scriptCdpPorQuadroMs: ((script1 - script0) * 1000) / script.length,
     };
   } finally {
     await contexto.close();
@@ -88,19 +208,43 @@ export async function medirBoneco(navegador: Browser, urlPaginas: string, animac
   const url = `${urlPaginas}/boneco.html?animacao=${animacao}&tamanho=170`;
   const feitas: RodadaBoneco[] = [];
   for (let i = 0; i < rodadas; i++) feitas.push(await rodada(navegador, url));
-  const med = (f: (r: RodadaBoneco) => number) => mediana(feitas.map(f));
   return {
+    ...medianas(feitas),
     animacao,
     janelaS: JANELA_MS / 1000,
-    quadros: med((r) => r.quadros),
-    periodoMs: med((r) => r.periodoMs),
-    perdidos: med((r) => r.perdidos),
-    scriptMedioMs: med((r) => r.scriptMedioMs),
-    scriptP95Ms: med((r) => r.scriptP95Ms),
-    scriptMaxMs: med((r) => r.scriptMaxMs),
-    pintorMedioMs: med((r) => r.pintorMedioMs),
-    pintorP95Ms: med((r) => r.pintorP95Ms),
-    scriptCdpPorQuadroMs: med((r) => r.scriptCdpPorQuadroMs),
+    pintorMedioMs: med(feitas, (r) => r.pintorMedioMs),
+    pintorP95Ms: med(feitas, (r) => r.pintorP95Ms),
     rodadas: feitas,
   };
+}
+
+export interface ResultadoBonecoGuiado extends RodadaQuadros {
+  readonly janelaS: number;
+  readonly rodadas: readonly RodadaQuadros[];
+}
+
+/** Uma série do treino guiado: entra, abre o treino do dia e grava a janela depois da contagem. */
+async function rodadaGuiada(navegador: Browser, urlApp: string, conta: Conta): Promise<RodadaQuadros> {
+  const { contexto, pagina, cdp } = await contextoConectado(navegador, urlApp, conta);
+  try {
+    await pagina.addInitScript({ path: CRONOMETRO });
+    await pagina.reload();
+    await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
+    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await pagina.getByText('PREPARE-SE').waitFor({ timeout: 30_000 });
+    await pagina.locator('canvas').first().waitFor();
+    // A contagem de 5 s, e a série começa.
+    await pagina.getByText(/^SÉRIE 1 DE/).waitFor({ timeout: 30_000 });
+    await pagina.waitForTimeout(AQUECIMENTO_MS);
+    return analisar(await gravarJanela(pagina, cdp, JANELA_MS));
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** O boneco na tela do treino guiado, durante uma série (mediana de `rodadas`). */
+export async function medirBonecoGuiado(navegador: Browser, urlApp: string, conta: Conta, rodadas = 3): Promise<ResultadoBonecoGuiado> {
+  const feitas: RodadaQuadros[] = [];
+  for (let i = 0; i < rodadas; i++) feitas.push(await rodadaGuiada(navegador, urlApp, conta));
+  return { ...medianas(feitas), janelaS: JANELA_MS / 1000, rodadas: feitas };
 }

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { mediana } from './estatisticas';
 import { carregarAte, type Alvo } from './medir_abertura';
@@ -8,13 +7,10 @@ import { paginaCelular, TAXA_CPU } from './navegador';
 //  1. Hoje: da navegação ao cartão "Treino de hoje" visível e tocável, com a sessão guardada no
 //     aparelho, sem cache HTTP (uma página nova no mesmo contexto, com o cache desligado), contra
 //     a página em branco carregada do mesmo jeito, alternando.
-//  2. O boneco na tela de verdade do treino guiado: quadros perdidos e script por quadro em 10 s.
-//  3. Os ouvintes de eventos (contagem do Chromium, depois de coletar o lixo) na tela inicial,
+//  2. Os ouvintes de eventos (contagem do Chromium, depois de coletar o lixo) na tela inicial,
 //     antes e depois de cada um de três treinos guiados seguidos, com o relógio da página adiantado.
 
-const CARTAO_HOJE: Alvo = { seletor: '[aria-label="Treino de hoje"]', texto: null };
-const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
-const JANELA_BONECO_MS = 10_000;
+export const CARTAO_HOJE: Alvo = { seletor: '[aria-label="Treino de hoje"]', texto: null };
 
 /** A fala do navegador sem motor (a do Chromium sem interface não termina de falar): aceita e esquece. */
 function falaMuda() {
@@ -49,7 +45,7 @@ async function entrar(pagina: Page, urlApp: string, conta: Conta): Promise<void>
   await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
 }
 
-async function contextoConectado(navegador: Browser, urlApp: string, conta: Conta): Promise<{ contexto: BrowserContext; pagina: Page; cdp: CDPSession }> {
+export async function contextoConectado(navegador: Browser, urlApp: string, conta: Conta): Promise<{ contexto: BrowserContext; pagina: Page; cdp: CDPSession }> {
   const c = await paginaCelular(navegador);
   await c.contexto.addInitScript(falaMuda);
   await entrar(c.pagina, urlApp, conta);
@@ -105,61 +101,6 @@ export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: st
     const hojeMs = mediana(hoje);
     const vaziaMs = mediana(vazia);
     return { hojeMs, vaziaMs, razao: hojeMs / vaziaMs, amostrasHoje: hoje, amostrasVazia: vazia, pedidoHojeMs };
-  } finally {
-    await contexto.close();
-  }
-}
-
-export interface ResultadoBonecoGuiado {
-  readonly quadros: number;
-  readonly perdidos: number;
-  readonly periodoMs: number;
-  /** Script de quadro (todos os callbacks de requestAnimationFrame de um quadro somados), média e máximo. */
-  readonly scriptMedioMs: number;
-  readonly scriptMaxMs: number;
-  /** Todo script da página na janela, pela contagem do Chromium, por quadro. */
-  readonly scriptCdpPorQuadroMs: number;
-}
-
-/** O boneco na tela do treino guiado, durante uma série. */
-export async function medirBonecoGuiado(navegador: Browser, urlApp: string, conta: Conta): Promise<ResultadoBonecoGuiado> {
-  const { contexto, pagina, cdp } = await contextoConectado(navegador, urlApp, conta);
-  try {
-    await pagina.addInitScript({ path: CRONOMETRO });
-    await pagina.reload();
-    await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
-    await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
-    await pagina.getByText('PREPARE-SE').waitFor({ timeout: 30_000 });
-    await pagina.locator('canvas').first().waitFor();
-    // A contagem de 5 s, e a série começa.
-    await pagina.waitForTimeout(6_500);
-    await cdp.send('Performance.enable');
-    const { metrics: m0 } = await cdp.send('Performance.getMetrics');
-    const inicio = await pagina.evaluate(() => performance.now());
-    await pagina.waitForTimeout(JANELA_BONECO_MS);
-    const fim = await pagina.evaluate(() => performance.now());
-    const { metrics: m1 } = await cdp.send('Performance.getMetrics');
-    const brutos = await pagina.evaluate(() => (window as unknown as { quadros: number[] }).quadros);
-    // Por quadro (a marca de tempo do quadro): a soma dos callbacks.
-    const porQuadro = new Map<number, number>();
-    for (let i = 0; i < brutos.length; i += 3) {
-      if (brutos[i] < inicio || brutos[i] > fim) continue;
-      porQuadro.set(brutos[i + 2], (porQuadro.get(brutos[i + 2]) ?? 0) + brutos[i + 1]);
-    }
-    const marcas = [...porQuadro.keys()].sort((a, b) => a - b);
-    const intervalos = marcas.slice(1).map((t, i) => t - marcas[i]);
-    const periodo = 1000 / 60;
-    const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / periodo) - 1), 0);
-    const scripts = [...porQuadro.values()];
-    const script = (ms: typeof m0) => ms.find((x) => x.name === 'ScriptDuration')?.value ?? Number.NaN;
-    return {
-      quadros: marcas.length,
-      perdidos,
-      periodoMs: mediana(intervalos),
-      scriptMedioMs: scripts.reduce((s, v) => s + v, 0) / Math.max(1, scripts.length),
-      scriptMaxMs: Math.max(...scripts),
-      scriptCdpPorQuadroMs: ((script(m1) - script(m0)) * 1000) / Math.max(1, marcas.length),
-    };
   } finally {
     await contexto.close();
   }

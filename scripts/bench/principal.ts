@@ -10,8 +10,8 @@ import { servirPasta, type ServidorEstatico } from './estatico';
 import { fmt } from './estatisticas';
 import { medirAbertura, type ResultadoAbertura } from './medir_abertura';
 import { medirBuscaNavegador, medirBuscaNode, type ResumoBusca } from './medir_alimentos';
-import { medirBoneco, type ResultadoBoneco } from './medir_boneco';
-import { medirBonecoGuiado, medirHoje, medirOuvintes, type ResultadoBonecoGuiado, type ResultadoHoje, type ResultadoOuvintes } from './medir_conectado';
+import { medirBoneco, medirBonecoGuiado, type ResultadoBoneco, type ResultadoBonecoGuiado } from './medir_boneco';
+import { medirHoje, medirOuvintes, type ResultadoHoje, type ResultadoOuvintes } from './medir_conectado';
 import { medirPartida, type ResultadoPartida } from './medir_partida';
 import { encurtarDias, medirServidor, prepararUsuario, type ResultadoCarga, type ResultadoServidor } from './medir_servidor';
 import { medirTamanhos, type ResultadoTamanhos } from './medir_tamanhos';
@@ -99,14 +99,14 @@ function linhaHoje(r: ResultadoHoje): void {
 
 function linhasGuiado(r: ResultadoBonecoGuiado): void {
   linhas.push({
-    medida: 'Boneco no treino guiado: quadros perdidos em 10 s',
-    resultado: `${r.perdidos} (${r.quadros} quadros, ${fmt(r.periodoMs)} ms entre eles)`,
+    medida: `Boneco no treino guiado: quadros perdidos em ${r.janelaS} s`,
+    resultado: `${r.perdidos} (${r.quadros} quadros, ${fmt(r.periodoMs)} ms entre eles; tarefa mais longa ${fmt(r.tarefaMaxMs, 1)} ms)`,
     orcamento: '0',
     situacao: veredito(r.perdidos === 0),
   });
   linhas.push({
     medida: 'Boneco no treino guiado: script por quadro (média)',
-    resultado: `${fmt(r.scriptMedioMs, 3)} ms (máx. ${fmt(r.scriptMaxMs, 3)}; todo script da página, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
+    resultado: `${fmt(r.scriptMedioMs, 3)} ms (p95 ${fmt(r.scriptP95Ms, 3)}, máx. ${fmt(r.scriptMaxMs, 3)}; todo script da página, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
     orcamento: `≤ ${ORCAMENTO_SCRIPT_GUIADO_MS} ms`,
     situacao: veredito(r.scriptMedioMs <= ORCAMENTO_SCRIPT_GUIADO_MS),
   });
@@ -295,10 +295,6 @@ async function main(): Promise<void> {
       const hoje = await etapa('hoje', 'Cartão de hoje', () => medirHoje(nav, `${urlApp}/`, `${servVazia.url}/`, pessoa));
       if (hoje) linhaHoje(hoje);
 
-      titulo('4. O boneco na tela do treino guiado (10 s)');
-      const guiado = await etapa('bonecoGuiado', 'Boneco no treino guiado', () => medirBonecoGuiado(nav, `${urlApp}/`, pessoa));
-      if (guiado) linhasGuiado(guiado);
-
       titulo('5. Ouvintes de eventos em três treinos guiados');
       const curta = await prepararUsuario(api);
       await encurtarDias(api, curta.token);
@@ -307,6 +303,11 @@ async function main(): Promise<void> {
     }
 
     if (so('boneco')) {
+      titulo('4. O boneco na tela do treino guiado (10 s por rodada)');
+      const pessoa = await prepararUsuario(api);
+      const guiado = await etapa('bonecoGuiado', 'Boneco no treino guiado', () => medirBonecoGuiado(nav, `${urlApp}/`, pessoa));
+      if (guiado) linhasGuiado(guiado);
+
       titulo('6. Boneco sozinho numa página (10 s por rodada)');
       const boneco = await etapa('boneco', 'Boneco', () => medirBoneco(nav, servPaginas.url));
       if (boneco) linhasBoneco(boneco);

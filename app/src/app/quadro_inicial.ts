@@ -44,7 +44,8 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
   // No celular o token fica no cofre do aparelho, fora do alcance daqui, e o tema nas preferências
   // dele: a página fica vazia até a partida, como sempre foi, em vez de uma abertura noutra paleta.
   const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  const nativo = 'androidBridge' in window || (cap?.isNativePlatform?.() ?? false);
+  // O WebView do Android se anuncia com "wv" no agente, mesmo antes de a ponte do Capacitor chegar.
+  const nativo = 'androidBridge' in window || (cap?.isNativePlatform?.() ?? false) || /; wv\)/.test(navigator.userAgent);
   if (nativo) raiz?.replaceChildren();
   if (!raiz || !(modelo instanceof HTMLTemplateElement) || nativo) return;
   try {

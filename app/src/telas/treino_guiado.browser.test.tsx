@@ -70,7 +70,7 @@ describe('treino guiado: fases', () => {
     await esperarAnel(['SÉRIE 1 DE 2', '2', 'de 3 repetições']);
     segundos(3);
     await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
-    expect(falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
+    await expect.poll(() => falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
 
     // Descanso: a carga de hoje dá lugar ao cartão de correção.
     expect(page.getByText(/Carga de hoje/).elements()).toHaveLength(0);
@@ -116,7 +116,7 @@ describe('treino guiado: fases', () => {
     await expect.element(page.getByText('Tempo: 30 s')).toBeVisible();
     expect(page.getByRole('button', { name: 'Mais uma repetição' }).elements()).toHaveLength(0);
     expect(page.getByLabelText('Carga usada (kg)').elements()).toHaveLength(0);
-    expect(falas).toContain('Metade! Continue.');
+    await expect.poll(() => falas).toContain('Metade! Continue.');
   });
 
   it('pausa congela o relógio, esmaece o anel com "PAUSADO" e troca o botão; continuar retoma', async () => {
@@ -295,6 +295,8 @@ describe('treino guiado: em andamento', () => {
     segundos(5 + 9);
     await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
     await expect.poll(async () => (await guardado())?.estado.feitas.length).toBe(1);
+    // a fila de falas da primeira tela se esvazia antes de a contagem recomeçar
+    await expect.poll(() => falas.at(-1)).toBe('Descanse. Depois: série 2. Respire fundo.');
     const andamento = (await guardado())!;
     // O app morre: só o guardado fica.
     // (desmontada, a pilha já não mexe no histórico: esvaziá-la é só esquecer a página)
@@ -312,7 +314,7 @@ describe('treino guiado: em andamento', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     segundos(1);
     await esperarAnel(['DESCANSO', '9', 'depois: Agachamento']);
-    expect(falas).toEqual(['Continuando.']);
+    await expect.poll(() => falas).toEqual(['Continuando.']);
 
     await pilha.voltar();
     await expect.element(page.getByText('Você já fez 1 série. Quer salvar o que fez?')).toBeVisible();

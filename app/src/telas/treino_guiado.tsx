@@ -29,6 +29,7 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { SemQuebra } from '#/ui/sem_quebra';
 import { BonecoAnimado } from '#/ui/boneco';
 import {
+  assinaturaDaTela,
   cargaMais,
   lerCargaUsada,
   repeticoesNoLimite,
@@ -80,8 +81,12 @@ export async function concluirTreinoDeUmaVez(
   return true;
 }
 
-/** O anel da fase: o progresso da fase em volta, o rótulo, o número e a legenda dentro. */
+/**
+ * O anel da fase: o progresso da fase em volta, o rótulo, o número e a legenda dentro. Acompanha o
+ * controle por conta própria: é a única parte da tela que muda a cada segundo.
+ */
 function _AnelFase({ c }: { c: ControleTreino }) {
+  useObservavel(c);
   const { etiqueta, grande, legenda } = textosDoAnel(c);
   const valor = progressoDaFase(c);
   const lado = 240;
@@ -345,7 +350,7 @@ function _Barra({
           </IonButtons>
         )}
       </IonToolbar>
-      <IonProgressBar value={progresso} aria-label="Progresso do treino" />
+      <IonProgressBar className="fv-progresso-guiado" value={progresso} aria-label="Progresso do treino" />
     </IonHeader>
   );
 }
@@ -361,6 +366,7 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
     return { voz, c, guarda: dono === undefined ? null : new GuardaAndamento(dono) };
   });
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const assinatura = useRef(assinaturaDaTela(c));
   const [salvando, setSalvando] = useState(false);
   const salvandoAgora = useRef(false);
   const perguntando = useRef(false);
@@ -371,6 +377,10 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
     montado.current = true;
     const cancelar = c.ouvir(() => {
       guarda?.gravar(c);
+      // o relógio e a contagem o anel redesenha sozinho; o resto da tela, só quando muda
+      const agora = assinaturaDaTela(c);
+      if (agora === assinatura.current) return;
+      assinatura.current = agora;
       redesenhar();
     });
     const tela = manterTelaAcesa();

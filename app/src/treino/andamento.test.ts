@@ -10,6 +10,7 @@ import {
   esquecerAndamentoDe,
   lerAndamento,
   textoContinuar,
+  treinoParaJson,
 } from './andamento';
 import { ControleTreino, Fase } from './controle_treino';
 import { VozMuda } from './voz';
@@ -109,6 +110,23 @@ describe('continuar um treino guardado', () => {
       // A mesma sessão: o mesmo id de antes da morte, e tudo o mais como a corrida inteira.
       expect(depois.correlationId).toBe(antes.correlationId);
       expect(depois.envio, `morte no segundo ${morte}`).toEqual({ ...esperado, correlation_id: antes.correlationId });
+    }
+  });
+
+  it('o texto guardado é o JSON de sempre, a cada segundo com o estado daquele segundo', () => {
+    const a = relogio();
+    const c = new ControleTreino(DIA, new VozMuda(), () => {}, a.agora);
+    c.comecar();
+    for (let t = 0; t < 3; t += 1) {
+      a.r.agora += 1000;
+      c.tick();
+      const gravado = new Date(a.r.agora);
+      const texto = andamentoParaTexto('u1', c, gravado);
+      const { estado } = JSON.parse(texto) as { estado: { restante: number } };
+      expect(estado.restante).toBe(c.restante);
+      expect(texto).toBe(
+        JSON.stringify({ versao: 1, dono: 'u1', gravado_em: gravado.toISOString(), treino: treinoParaJson(c.treino), estado }),
+      );
     }
   });
 

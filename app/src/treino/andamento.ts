@@ -66,34 +66,43 @@ function _itemParaJson(i: ItemTreino): TreinoDoDiaJson['exercicios'][number] {
   };
 }
 
+/** O dia em texto, feito uma vez por dia: ele não muda enquanto o treino corre, e é gravado a cada segundo. */
+const _treinosEmTexto = new WeakMap<TreinoDoDia, string>();
+
+function _treinoEmTexto(t: TreinoDoDia): string {
+  let texto = _treinosEmTexto.get(t);
+  if (texto === undefined) {
+    texto = JSON.stringify(treinoParaJson(t));
+    _treinosEmTexto.set(t, texto);
+  }
+  return texto;
+}
+
 /** O texto guardado de um treino em andamento. */
 export function andamentoParaTexto(dono: string, c: ControleTreino, agora: Date): string {
   const e = c.estado;
-  return JSON.stringify({
-    versao: VERSAO_ANDAMENTO,
-    dono,
-    gravado_em: agora.toISOString(),
-    treino: treinoParaJson(c.treino),
-    estado: {
-      correlation_id: e.correlationId,
-      iniciado_em: e.iniciadoEm.toISOString(),
-      finalizada_em: e.finalizadaEm === null ? null : e.finalizadaEm.toISOString(),
-      fase: e.fase,
-      indice_item: e.indiceItem,
-      serie: e.serie,
-      restante: e.restante,
-      decorrido: e.decorrido,
-      contadas: e.contadas,
-      feitas: e.feitas.map((f) => ({
-        item: f.item,
-        ordem: f.ordem,
-        repeticoes: f.repeticoes,
-        carga_kg: f.cargaKg,
-        duracao_seg: f.duracaoSeg,
-      })),
-      cargas: e.cargas,
-    },
-  });
+  const estado = {
+    correlation_id: e.correlationId,
+    iniciado_em: e.iniciadoEm.toISOString(),
+    finalizada_em: e.finalizadaEm === null ? null : e.finalizadaEm.toISOString(),
+    fase: e.fase,
+    indice_item: e.indiceItem,
+    serie: e.serie,
+    restante: e.restante,
+    decorrido: e.decorrido,
+    contadas: e.contadas,
+    feitas: e.feitas.map((f) => ({
+      item: f.item,
+      ordem: f.ordem,
+      repeticoes: f.repeticoes,
+      carga_kg: f.cargaKg,
+      duracao_seg: f.duracaoSeg,
+    })),
+    cargas: e.cargas,
+  };
+  // O mesmo texto de JSON.stringify({ versao, dono, gravado_em, treino, estado }), com o dia já pronto.
+  const cabeca = JSON.stringify({ versao: VERSAO_ANDAMENTO, dono, gravado_em: agora.toISOString() });
+  return `${cabeca.slice(0, -1)},"treino":${_treinoEmTexto(c.treino)},"estado":${JSON.stringify(estado)}}`;
 }
 
 /** Uma falha de leitura: o texto não é um treino em andamento que saibamos continuar. */

@@ -112,3 +112,24 @@ export function textoResumo(series: number, duracaoSeg: number): string {
 export function textoSair(series: number): string {
   return series >= 1 ? `Você já fez ${contagem(series, 'série', 'séries')}. Quer salvar o que fez?` : 'Nenhuma série foi feita ainda.';
 }
+
+/**
+ * Tudo o que a tela do treino mostra fora do anel da fase, num texto: dois avisos do controle com
+ * o mesmo texto só mudaram o relógio ou a contagem, que o anel redesenha sozinho. Assim o segundo
+ * a segundo não refaz a tela inteira enquanto o boneco anima.
+ */
+export function assinaturaDaTela(c: ControleTreino): string {
+  const u = c.ultimaFeita;
+  return [
+    c.fase,
+    c.indiceItem,
+    c.serie,
+    c.pausado,
+    c.feitas.length,
+    c.cargaAtual,
+    u?.ordem,
+    u?.repeticoes,
+    u?.cargaKg,
+    u?.duracaoSeg,
+  ].join('|');
+}

@@ -153,6 +153,20 @@ describe('BonecoAnimado', () => {
     expect([el.width, el.height, el.getBoundingClientRect().width]).toEqual([340, 340, 170]);
   });
 
+  it('redesenha por inteiro (pontas redondas inclusive) depois de o canvas mudar de tamanho', async () => {
+    const m = montar(figura());
+    m.trocar(figura({ tamanho: 120 }));
+    const el = canvasDaFigura();
+    const lado = el.width;
+    const esperado = document.createElement('canvas');
+    esperado.width = lado;
+    esperado.height = lado;
+    const ctx = esperado.getContext('2d')!;
+    ctx.scale(lado / 120, lado / 120);
+    new PintorBoneco(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', '#9A9AAB').paint(ctx, 120, 120);
+    expect(el.toDataURL()).toBe(esperado.toDataURL());
+  });
+
   it('não pede quadros quando a figura tem uma pose só', async () => {
     montar(figura({ animacao: CADEIRA_NA_PAREDE, animando: true }));
     expect(quadros.pendentes.size).toBe(0);

@@ -30,12 +30,24 @@ const pontos = new Float64Array(26);
 
 /** Desenha um quadro da figura: chão, parede opcional, membros e cabeça. */
 export class PintorBoneco {
+  /**
+   * O contexto em que este pintor já deixou o que não muda de um quadro para outro (pontas e juntas
+   * redondas) e a cor de preenchimento que pôs nele: mudar o estado do contexto custa a cada quadro.
+   */
+  private _ctxPronto: CanvasRenderingContext2D | null = null;
+  private _preenchimento = '';
+
   constructor(
     public animacao: Animacao | null,
     public pose: Pose,
     public cor: string,
     public corGuia: string,
   ) {}
+
+  /** O estado do contexto foi zerado (o canvas mudou de tamanho): o próximo quadro põe tudo de novo. */
+  esquecerContexto(): void {
+    this._ctxPronto = null;
+  }
 
   /** Pinta em `ctx` sobre uma área `largura` × `altura` (nas unidades do contexto), num quadrado centrado. */
   paint(ctx: CanvasRenderingContext2D, largura: number, altura: number): void {
@@ -47,8 +59,12 @@ export class PintorBoneco {
     const parede = Esqueleto.parede(this.animacao);
 
     ctx.clearRect(0, 0, largura, altura);
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
+    if (this._ctxPronto !== ctx) {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      this._ctxPronto = ctx;
+      this._preenchimento = '';
+    }
 
     ctx.globalAlpha = 0.5;
     ctx.strokeStyle = this.corGuia;
@@ -72,7 +88,10 @@ export class PintorBoneco {
     linha(ctx, b, PERNA_E, ox, oy, a);
     linha(ctx, b, BRACO_E, ox, oy, a);
 
-    ctx.fillStyle = this.cor;
+    if (this._preenchimento !== this.cor) {
+      ctx.fillStyle = this.cor;
+      this._preenchimento = this.cor;
+    }
     ctx.beginPath();
     ctx.arc(ox + b[P.cabeca] * a, oy + b[P.cabeca + 1] * a, Esqueleto.escala(this.animacao) * 0.055 * a, 0, 2 * Math.PI);
     ctx.fill();
@@ -199,6 +218,9 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
     ctx: CanvasRenderingContext2D | null;
     canvasDoCtx: HTMLCanvasElement | null;
     escala: number;
+    /** O tamanho do armazenamento já posto no canvas `canvasDoPx` (lê-lo do elemento a cada quadro custa). */
+    px: number;
+    canvasDoPx: HTMLCanvasElement | null;
   } | null>(null);
   if (reuso.current === null) {
     const pose: Record<string, number> = {};
@@ -209,6 +231,8 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
       ctx: null,
       canvasDoCtx: null,
       escala: 0,
+      px: 0,
+      canvasDoPx: null,
     };
   }
 
@@ -220,12 +244,17 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
     if (!el || !r || anim === null || !(lado > 0)) return;
     const dpr = window.devicePixelRatio || 1;
     const px = Math.round(lado * dpr);
-    if (el.width !== px || el.height !== px) {
-      el.width = px;
-      el.height = px;
-      // mudar o tamanho do canvas zera o estado do contexto, a escala inclusive
-      r.escala = 0;
-      forcar = true;
+    if (r.px !== px || r.canvasDoPx !== el) {
+      if (el.width !== px || el.height !== px) {
+        el.width = px;
+        el.height = px;
+        // mudar o tamanho do canvas zera o estado do contexto, a escala inclusive
+        r.escala = 0;
+        r.pintor.esquecerContexto();
+        forcar = true;
+      }
+      r.px = px;
+      r.canvasDoPx = el;
     }
     cores.current ??= lerCoresBoneco();
     const { cor, corGuia } = cores.current;
@@ -244,6 +273,7 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
       r.ctx = el.getContext('2d');
       r.canvasDoCtx = el;
       r.escala = 0;
+      r.pintor.esquecerContexto();
     }
     const ctx = r.ctx;
     if (!ctx) return;

@@ -45,6 +45,8 @@ const RAD = Math.PI / 180;
 /** A description read once: the per-frame work then touches only numbers. */
 interface Descricao {
   readonly poses: readonly Pose[];
+  /** Cada pose com todos os ângulos já com os seus padrões, na ordem de `CHAVES_POSE`. */
+  readonly resolvidas: readonly Float64Array[];
   readonly frente: boolean;
   readonly escala: number;
   readonly chao: readonly number[];
@@ -96,6 +98,7 @@ function lerDescricao(origem: Record<string, unknown>): Descricao {
   const ms = numero(origem.ms);
   const d: Descricao = {
     poses,
+    resolvidas: poses.map((p) => Float64Array.from(CHAVES_POSE, (k) => Esqueleto._valor(p, k))),
     frente: origem.vista === 'frente',
     escala: escala !== null && escala > 0 ? escala : 1,
     chao: chao.length > 0 ? chao : [P.pontaE],
@@ -186,12 +189,10 @@ export class Esqueleto {
    * é a mesma da pose de `noCiclo`.
    */
   static noCicloEm(animacao: Animacao | null | undefined, x: number, destino: Record<string, number>): Record<string, number> {
-    const p = ler(animacao).poses;
+    const p = ler(animacao).resolvidas;
     const n = p.length;
-    const v = Esqueleto._valor;
     if (n <= 1) {
-      const unica = n === 0 ? POSE_NEUTRA : p[0];
-      for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = v(unica, CHAVES_POSE[k]);
+      for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = n === 0 ? Esqueleto._valor(POSE_NEUTRA, CHAVES_POSE[k]) : p[0][k];
       return destino;
     }
     const momento = Number.isFinite(x) ? x - Math.floor(x) : 0;
@@ -200,11 +201,7 @@ export class Esqueleto {
     const a = p[i];
     const b = p[(i + 1) % n];
     const t = suavizar(y - i);
-    for (let k = 0; k < CHAVES_POSE.length; k += 1) {
-      const chave = CHAVES_POSE[k];
-      const va = v(a, chave);
-      destino[chave] = va + (v(b, chave) - va) * t;
-    }
+    for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = a[k] + (b[k] - a[k]) * t;
     return destino;
   }
 
