@@ -22,6 +22,7 @@ import {
   type Json,
 } from './modelos';
 import { chaveDia } from '@fibrano/compartilhado/regras/datas';
+import { CAMINHOS_CEDO, LIMITE_RESPOSTA_MS, adotarPedidoCedo, baseApiPadrao, type PedidoCedo } from './pedidos_cedo';
 
 /** The failure of every server call. Its text form is `mensagem`. */
 export class ApiErro extends Error {
@@ -91,13 +92,6 @@ const _CODIGOS_SOCKET = new Set([
   'EADDRNOTAVAIL',
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
-
-function _baseUrlPadrao(): string {
-  // import.meta.env exists under Vite; plain Node has none.
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  const host = env?.['VITE_API_BASE'];
-  return (typeof host === 'string' ? host : '') + '/fibrano/api/v1';
-}
 
 /** Every error code found in a failure's chain of causes. */
 function _codigos(erro: unknown, vistos = new Set<unknown>()): string[] {
@@ -189,9 +183,9 @@ export class ClienteApi {
   private readonly _limiteMs: number;
 
   constructor(opcoes: OpcoesClienteApi = {}) {
-    this._base = opcoes.base ?? _baseUrlPadrao();
+    this._base = opcoes.base ?? baseApiPadrao();
     this._fetch = opcoes.fetch ?? ((entrada, init) => globalThis.fetch(entrada, init));
-    this._limiteMs = opcoes.limiteMs ?? 60_000;
+    this._limiteMs = opcoes.limiteMs ?? LIMITE_RESPOSTA_MS;
   }
 
   /**
@@ -207,6 +201,12 @@ export class ClienteApi {
       corpoTexto = JSON.stringify(corpo);
     }
 
+    // O mesmo pedido, com o mesmo token, que a entrada do app já fez na partida: adota a resposta.
+    const cedo: PedidoCedo | null =
+      metodo === 'GET' && this.token !== null && (CAMINHOS_CEDO as readonly string[]).includes(caminho)
+        ? await adotarPedidoCedo(this._base + caminho, this.token)
+        : null;
+
     const controle = new AbortController();
     let esgotado = false;
     const relogio = setTimeout(() => {
@@ -219,12 +219,14 @@ export class ClienteApi {
     try {
       let resposta: Response;
       try {
-        resposta = await this._fetch(this._base + caminho, {
-          method: metodo,
-          headers: cabecalhos,
-          body: corpoTexto,
-          signal: controle.signal,
-        });
+        resposta = cedo
+          ? await cedo.resposta.finally(() => (esgotado = cedo.esgotado()))
+          : await this._fetch(this._base + caminho, {
+              method: metodo,
+              headers: cabecalhos,
+              body: corpoTexto,
+              signal: controle.signal,
+            });
       } finally {
         // The limit covers only the wait for status and headers.
         clearTimeout(relogio);

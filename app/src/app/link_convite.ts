@@ -1,4 +1,4 @@
-import { CODIGO_MAX, CODIGO_MIN } from '@fibrano/compartilhado/esquemas/academias';
+import { CODIGO_MAX, CODIGO_MIN } from '@fibrano/compartilhado/regras/codigo_academia';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 import { ouvirLinksDoApp } from '#/plataforma/aparelho';

@@ -1,4 +1,5 @@
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
+import { esquecerPedidosCedo } from '#/api/pedidos_cedo';
 import type { Acesso, Termo, Usuario } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
 import { esquecerAndamentoDe } from '#/treino/andamento';
@@ -92,6 +93,8 @@ export class Sessao extends Observavel {
       this.termosPendentes = [];
       this.api.token = null;
     }
+    // O que a entrada pediu e ninguém adotou não serve para depois.
+    esquecerPedidosCedo();
     if (preparo && this.usuario && this.termosPendentes.length === 0) await _noMaximo(preparo, ESPERA_PARTIDA_MS);
     this.iniciando = false;
     this.notificar();

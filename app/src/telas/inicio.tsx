@@ -52,7 +52,7 @@ import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
 import { SemQuebra } from '#/ui/sem_quebra';
-import { TelaTreinoGuiado, concluirTreinoDeUmaVez, useOferecerContinuarTreino } from './treino_guiado';
+import { useOferecerContinuarTreino } from './inicio_continuar';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
@@ -92,6 +92,7 @@ const AbaTreinos = _preguicosa<PropsAba>(() => import('./treinos').then((m) => m
 const TelaChat = _preguicosa<PropsAba>(() => import('./chat').then((m) => m.TelaChat), false);
 const TelaEditarPlano = _preguicosa(() => import('./editar_plano').then((m) => m.TelaEditarPlano), true);
 const RotaPerfil = _preguicosa(() => import('./perfil/perfil').then((m) => m.RotaPerfil), true);
+const TelaTreinoGuiado = _preguicosa(() => import('./treino_guiado').then((m) => m.TelaTreinoGuiado), true);
 // Partes que o início dispensa: sem o código delas (servidor fora), o resto da tela fica.
 const BannerSugestoes = preguicosa(() => import('./sugestoes').then((m) => m.BannerSugestoes));
 const OfertaDoDiaHoje = preguicosa(() => import('./ofertas').then((m) => m.OfertaDoDiaHoje));
@@ -212,6 +213,7 @@ function _TreinoDeHoje({
     concluindoAgora.current = true;
     setConcluindo(true);
     try {
+      const { concluirTreinoDeUmaVez } = await import('./treino_guiado');
       const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
       if (registrou && montado.current) void recarregar();
     } finally {
@@ -446,7 +448,7 @@ export function TelaInicio() {
 
   // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
   useEffect(
-    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano].forEach((t) => void t.preCarregar()), 5_000),
+    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano, TelaTreinoGuiado].forEach((t) => void t.preCarregar()), 5_000),
     [],
   );
 

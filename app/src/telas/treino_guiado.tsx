@@ -556,25 +556,3 @@ export async function treinoParaContinuar(dono: string): Promise<ReactNode | nul
     }
   }
 }
-
-/** Uma pergunta de cada vez no app inteiro (duas montagens seguidas do Hoje dividem a mesma). */
-let _pergunta: Promise<ReactNode | null> | null = null;
-
-/** Ao abrir, o Hoje oferece continuar o treino guardado e, com "Continuar", o abre por `abrir`. */
-export function useOferecerContinuarTreino(dono: string | undefined, abrir: (tela: ReactNode) => Promise<void>) {
-  const abrirAtual = useRef(abrir);
-  abrirAtual.current = abrir;
-  useEffect(() => {
-    if (dono === undefined) return;
-    let vivo = true;
-    const pergunta = (_pergunta ??= treinoParaContinuar(dono).finally(() => {
-      _pergunta = null;
-    }));
-    void pergunta.then((tela) => {
-      if (tela !== null && vivo) void abrirAtual.current(tela);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, [dono]);
-}

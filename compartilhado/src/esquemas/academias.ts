@@ -2,17 +2,7 @@
 import { Type, type Static } from 'typebox';
 import { ComDados, DataHora, Texto, Uuid } from './comum';
 
-/** O código de uma academia: de 4 a 20 letras maiúsculas (ASCII) e algarismos. */
-export const CODIGO_MIN = 4;
-export const CODIGO_MAX = 20;
-export const PADRAO_CODIGO = `^[A-Z0-9]{${CODIGO_MIN},${CODIGO_MAX}}$`;
-
-export function ehCodigoAcademia(texto: string): boolean {
-  return new RegExp(PADRAO_CODIGO).test(texto);
-}
-
-/** Mensagem de um código que não existe (ou que nem pode existir). */
-export const MENSAGEM_CODIGO_INVALIDO = 'Código inválido. Confira com a sua academia.';
+export { CODIGO_MAX, CODIGO_MIN, MENSAGEM_CODIGO_INVALIDO, PADRAO_CODIGO, ehCodigoAcademia } from '../regras/codigo_academia';
 
 /** De onde veio o pedido: código digitado ou colado, ou um link aberto (QR na recepção). */
 export const ORIGENS = ['codigo', 'qr'] as const;
