@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
-import { contaComDiaCurto as criarContaComDiaCurto } from './dia_curto';
+import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio } from './dia_curto';
 
 // Jornadas de um treino em andamento quando o app é fechado no meio: a próxima abertura
 // pergunta se continua; continuar termina com a mesma sessão que a corrida inteira enviaria.
@@ -64,11 +64,6 @@ const anel = (pagina: Page) =>
 
 const guardado = (pagina: Page) => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.treino_em_andamento'));
 
-/** Para o relógio: daqui em diante o tempo só anda por `runFor`. */
-async function pararRelogio(pagina: Page) {
-  const agora = await pagina.evaluate(() => Date.now());
-  await pagina.clock.pauseAt(agora + 1000);
-}
 
 /** Do anúncio ao descanso antes do segundo exercício, com uma repetição a mais na primeira série. */
 async function duasSeries(pagina: Page, dia: Dia) {

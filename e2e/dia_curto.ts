@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { cadastrarPelaApi, exigirApi, respostasQuestionario } from './apoio';
 import type { ServidorTeste } from './harness';
 
@@ -52,4 +53,29 @@ export async function contaComDiaCurto<D extends { exercicios: { id: string }[] 
   const dia = (await exigir<{ treino: D }>('GET', '/hoje', token)).treino;
   expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
   return { email, token, dia };
+}
+
+/**
+ * Para o relógio da página (instalado com `clock.install()`): daqui em diante o tempo só anda por
+ * `runFor`. Antes, espera o código do treino guiado, que o início busca de antemão depois de pintar:
+ * com o relógio parado, uma tela ainda a caminho nunca apareceria (o React troca a espera pela tela
+ * num temporizador, e os temporizadores da página estão parados).
+ */
+export async function pararRelogio(pagina: Page): Promise<void> {
+  const pedaco = /\/treino_guiado-[\w-]+\.js$/.source;
+  await pagina.waitForFunction(
+    (p) => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).some((l) => new RegExp(p).test(l.href)),
+    pedaco,
+    { timeout: 20_000, polling: 100 },
+  );
+  // O mesmo endereço é o mesmo módulo: quando este import volta, o do app também já voltou. (Em
+  // texto: a transformação dos testes reescreveria um `import()` escrito aqui.)
+  await pagina.evaluate(
+    `(async () => {
+      const link = Array.from(document.querySelectorAll('link[rel="modulepreload"]')).find((l) => new RegExp(${JSON.stringify(pedaco)}).test(l.href));
+      if (link) await import(link.href);
+    })()`,
+  );
+  const agora = await pagina.evaluate(() => Date.now());
+  await pagina.clock.pauseAt(agora + 1000);
 }

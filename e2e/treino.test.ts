@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, registrarTelaParada, type Tema } from './apoio';
-import { contaComDiaCurto as criarContaComDiaCurto } from './dia_curto';
+import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio } from './dia_curto';
 import { verificarAcessibilidade } from './harness';
 
 // Jornadas de um dia de treino: guiado do começo ao salvar, salvar sem internet e
@@ -77,11 +77,6 @@ async function entrar(pagina: Page, email: string) {
   await pagina.getByText('TREINO DE HOJE').waitFor();
 }
 
-/** Para o relógio da página: daqui em diante o tempo só anda por `runFor`. */
-async function pararRelogio(pagina: Page) {
-  const agora = await pagina.evaluate(() => Date.now());
-  await pagina.clock.pauseAt(agora + 1000);
-}
 
 /** As falas de uma corrida guiada do dia curto, do anúncio ao fim. */
 function deixasDoDiaCurto(dia: Dia): string[] {

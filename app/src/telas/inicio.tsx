@@ -53,6 +53,7 @@ import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
 import { SemQuebra } from '#/ui/sem_quebra';
 import { useOferecerContinuarTreino } from './inicio_continuar';
+import { concluirTreinoDeUmaVez } from './concluir_treino';
 import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
@@ -213,7 +214,6 @@ function _TreinoDeHoje({
     concluindoAgora.current = true;
     setConcluindo(true);
     try {
-      const { concluirTreinoDeUmaVez } = await import('./treino_guiado');
       const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
       if (registrou && montado.current) void recarregar();
     } finally {

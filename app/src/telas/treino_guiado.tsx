@@ -23,8 +23,7 @@ import { vibrarForte } from '#/plataforma/vibracao';
 import { ControleTreino, Fase, type EstadoControle, type SerieFeita } from '#/treino/controle_treino';
 import { GuardaAndamento, andamentoDe, esquecerAndamentoDe, textoContinuar } from '#/treino/andamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
-import type { FilaSessoes } from '#/treino/fila_sessoes';
-import { VozDoCelular, VozMuda } from '#/treino/voz';
+import { VozDoCelular } from '#/treino/voz';
 import { AvisoIa } from '#/ui/aviso_ia';
 import { SemQuebra } from '#/ui/sem_quebra';
 import { BonecoAnimado } from '#/ui/boneco';
@@ -44,42 +43,9 @@ import {
 import './treino_guiado.css';
 import { Respiracao } from '#/ui/respiracao';
 import { guardarEEnviar } from '#/treino/envio_sessao';
+import { FALHA_AO_GUARDAR, GUARDADO_NO_CELULAR } from './concluir_treino';
 
-const GUARDADO_NO_CELULAR = 'Treino guardado no celular. Envio assim que houver internet.';
-const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de novo.';
 const PARE = 'Pare se sentir dor, tontura ou falta de ar.';
-
-/**
- * Registra um dia inteiro como planejado, depois de perguntar. True quando registrou,
- * false quando o usuário cancelou ou nada pôde ser registrado.
- */
-export async function concluirTreinoDeUmaVez(
-  treino: TreinoDoDia,
-  fila: FilaSessoes,
-  aindaNaTela: () => boolean = () => true,
-): Promise<boolean> {
-  const sim = await confirmar({
-    titulo: `Concluir ${treino.nome}?`,
-    texto:
-      'Vou registrar todas as séries como planejado, com as cargas padrão. Se algo foi diferente, use o treino guiado para ajustar série a série.',
-    cancelar: 'Cancelar',
-    confirmar: 'Concluir',
-  });
-  if (!sim || !aindaNaTela()) return false;
-  const c = new ControleTreino(treino, new VozMuda(), () => {});
-  c.concluirTudo();
-  if (c.feitas.length === 0) {
-    mostrarMensagem('Este treino não tem séries para registrar.');
-    return false;
-  }
-  const enviados = await guardarEEnviar(fila, c.envio);
-  if (enviados === null) {
-    if (aindaNaTela()) mostrarMensagem(FALHA_AO_GUARDAR);
-    return false;
-  }
-  if (aindaNaTela()) mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino concluído e salvo! Bom trabalho.');
-  return true;
-}
 
 /**
  * O anel da fase: o progresso da fase em volta, o rótulo, o número e a legenda dentro. Acompanha o
