@@ -66,6 +66,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // Um `expect.poll` sem prazo próprio espera até 10 s (o padrão, 1 s, é pouco para uma tela
+          // de verdade numa máquina ocupada).
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },
