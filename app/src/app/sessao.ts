@@ -6,22 +6,10 @@ import { esquecerAndamentoDe } from '#/treino/andamento';
 import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
+import { comPrazo } from '#/base/prazo';
 
 /** O mais que a partida espera pelo código do início antes de sair da abertura. */
 export const ESPERA_PARTIDA_MS = 3_000;
-
-/** Espera `promessa` (resolvida ou falha) por até `ms`. */
-async function _noMaximo(promessa: Promise<unknown>, ms: number): Promise<void> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    promessa.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((ok) => (relogio = setTimeout(ok, ms))),
-  ]);
-  clearTimeout(relogio);
-}
 
 /** Sobre o que a sessão é montada; os testes passam as suas peças. */
 export interface PartesSessao {
@@ -95,7 +83,7 @@ export class Sessao extends Observavel {
     }
     // O que a entrada pediu e ninguém adotou não serve para depois.
     esquecerPedidosCedo();
-    if (preparo && this.usuario && this.termosPendentes.length === 0) await _noMaximo(preparo, ESPERA_PARTIDA_MS);
+    if (preparo && this.usuario && this.termosPendentes.length === 0) await comPrazo(preparo.catch(() => undefined), ESPERA_PARTIDA_MS);
     this.iniciando = false;
     this.notificar();
     if (this.usuario) this._sincronizarEmSegundoPlano();

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PermissionState } from '@capacitor/core';
+import { ESGOTADO, comPrazo } from '#/base/prazo';
 
 /** O estado da permissão do contador de passos, sob o apelido "atividade" (o ACTIVITY_RECOGNITION do Android). */
 export interface PermissaoPassos {
@@ -44,20 +45,6 @@ const ContadorPassos = registerPlugin<ContadorPassosPlugin>('ContadorPassos', {
 
 const PRAZO_PERMISSAO_MS = 3000;
 const PRAZO_LEITURA_MS = 4000;
-const _esgotado = Symbol('esgotado');
-
-/** O valor de `promessa`, ou `_esgotado` quando ela passa de `ms`. */
-async function _comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T | typeof _esgotado> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const prazo = new Promise<typeof _esgotado>((resolver) => {
-    relogio = setTimeout(() => resolver(_esgotado), ms);
-  });
-  try {
-    return await Promise.race([promessa, prazo]);
-  } finally {
-    clearTimeout(relogio);
-  }
-}
 
 /** O contador de passos do celular e a sua permissão, como perguntas que respondem em vez de falhar. */
 export class SensorPassos {
@@ -68,8 +55,8 @@ export class SensorPassos {
   /** Se a permissão está dada; não em qualquer outro estado, depois de 3 s ou num erro. */
   async permitido(): Promise<boolean> {
     try {
-      const estado = await _comPrazo(this._plugin.checkPermissions(), PRAZO_PERMISSAO_MS);
-      return estado !== _esgotado && estado?.atividade === 'granted';
+      const estado = await comPrazo(this._plugin.checkPermissions(), PRAZO_PERMISSAO_MS);
+      return estado !== ESGOTADO && estado?.atividade === 'granted';
     } catch {
       return false;
     }
@@ -93,8 +80,8 @@ export class SensorPassos {
    */
   async ler(): Promise<number | null> {
     try {
-      const leitura = await _comPrazo(this._plugin.lerContador(), PRAZO_LEITURA_MS);
-      if (leitura === _esgotado) return null;
+      const leitura = await comPrazo(this._plugin.lerContador(), PRAZO_LEITURA_MS);
+      if (leitura === ESGOTADO) return null;
       const contador = leitura?.contador;
       if (typeof contador !== 'number' || !Number.isFinite(contador) || contador < 0) return null;
       return Math.trunc(contador);
