@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CORES_PADRAO, duracaoDoCiclo, FiguraBoneco, type Agendador, type CoresBoneco, type EstadoFigura } from './boneco_desenho';
 import { desenharFora, desenhoForaDisponivel, type FiguraRemota } from './boneco_trabalhador';
 import type { Animacao } from './esqueleto';
@@ -87,8 +87,9 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
     f.alvo.mudar(d);
   }).current;
 
+  // Antes da pintura: a figura nova recebe o seu canvas (e o trabalhador, o pedido) o quanto antes.
   const temCanvas = animacao !== null;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
     const estado = estadoAgora();
@@ -116,7 +117,7 @@ export const BonecoAnimado = memo(function BonecoAnimado({ animacao, tamanho, an
   }, [geracao, temCanvas, estadoAgora]);
 
   // Parâmetros novos: a figura redesenha o momento atual e liga ou congela o ciclo.
-  useEffect(sincronizar, [animacao, tamanho, animando, segundosPorCiclo, sincronizar]);
+  useLayoutEffect(sincronizar, [animacao, tamanho, animando, segundosPorCiclo, sincronizar]);
 
   // As mudanças de paleta são escritas como propriedades CSS no elemento raiz; a densidade de
   // pixels muda com o zoom ou de uma tela para outra.

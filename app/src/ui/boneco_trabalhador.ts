@@ -86,7 +86,13 @@ export function desenharFora(canvas: HTMLCanvasElement, estado: EstadoFigura, ao
   if (!desenhoForaDisponivel()) return null;
   const t = trabalhador();
   if (!t) return null;
-  const fora = canvas.transferControlToOffscreen();
+  let fora: OffscreenCanvas;
+  try {
+    fora = canvas.transferControlToOffscreen();
+  } catch {
+    // o canvas já tem um contexto na página: fica nela
+    return null;
+  }
   const id = ++ultimoId;
   t.figuras.set(id, aoFalhar);
   mandar(t, { tipo: 'criar', id, canvas: fora, estado }, [fora]);
