@@ -9,10 +9,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -51,6 +47,9 @@ import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { CartaoAcao } from '#/ui/cartao_acao';
 import { Pagina } from '#/ui/pagina';
+import { Botao } from '#/ui/botao';
+import { IconeSvg } from '#/ui/icone';
+import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
 import { SemQuebra } from '#/ui/sem_quebra';
 import { useOferecerContinuarTreino } from './inicio_continuar';
 import { concluirTreinoDeUmaVez } from './concluir_treino';
@@ -228,19 +227,20 @@ function _TreinoDeHoje({
         <p className="fv-etiqueta">TREINO DE HOJE</p>
         <h2 className="fv-cartao-titulo">{treino.nome}</h2>
         <p className="fv-cartao-texto">{linhaDoTreino(plano, treino)}</p>
-        <IonButton onClick={() => void abrir(TELAS.treinoGuiado(treino))}>
-          <IonIcon slot="start" icon={play} aria-hidden="true" />
+        {/* Botões e ícones simples: o cartão pinta sem esperar os componentes do Ionic. */}
+        <Botao variante="cheio" onClick={() => void abrir(TELAS.treinoGuiado(treino))}>
+          <IconeSvg icone={play} />
           Iniciar treino guiado
-        </IonButton>
+        </Botao>
         <div className="fv-linha fv-botoes-iguais">
-          <IonButton fill="outline" disabled={concluindo} onClick={() => void jaFiz()}>
-            <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
+          <Botao variante="contorno" disabled={concluindo} onClick={() => void jaFiz()}>
+            <IconeSvg icone={checkmarkDoneOutline} />
             Já fiz tudo
-          </IonButton>
-          <IonButton fill="outline" onClick={() => void abrir(TELAS.editarPlano())}>
-            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          </Botao>
+          <Botao variante="contorno" onClick={() => void abrir(TELAS.editarPlano())}>
+            <IconeSvg icone={createOutline} />
             Editar
-          </IonButton>
+          </Botao>
         </div>
       </section>
       <_LinhasFila />
@@ -373,14 +373,15 @@ function _AbaHoje(props: PropsAba) {
       <div className="fv-aba">
         <div className="fv-linha fv-entre">
           <Logo tamanho={20} />
-          <IonButton
-            fill="clear"
+          <Botao
+            variante="limpo"
+            className="fv-botao-icone"
             aria-label="Perfil e configurações"
             title="Perfil e configurações"
             onClick={() => void abrirPerfil()}
           >
-            <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
-          </IonButton>
+            <IconeSvg icone={personCircleOutline} />
+          </Botao>
         </div>
         <div className="fv-linha fv-saudacao">
           <AvatarFibrano tamanho={52} />
@@ -403,11 +404,7 @@ function _AbaHoje(props: PropsAba) {
   );
 }
 
-interface Destino {
-  readonly id: string;
-  readonly rotulo: string;
-  readonly icone: string;
-  readonly iconeSelecionado: string;
+interface Destino extends DestinoBarra {
   /** A visão da aba. */
   readonly Visao: ComponentType<PropsAba>;
 }
@@ -468,29 +465,27 @@ export function TelaInicio() {
     [recarregar, montado],
   );
 
+  const escolherAba = (id: string) => {
+    if (id === aba) return;
+    // A mensagem de uma aba não segue a pessoa para outra.
+    esconderMensagem();
+    setAba(id);
+  };
+
+  // Só a aba escolhida existe: as outras montam quando abertas pela primeira vez (e de novo a cada volta).
   return (
-    <IonTabs
-      onIonTabsDidChange={(e) => {
-        // A mensagem de uma aba não segue a pessoa para outra.
-        if (e.detail.tab !== aba) esconderMensagem();
-        setAba(e.detail.tab);
-      }}
-    >
-      {DESTINOS.map(({ id, Visao }) => (
-        <IonTab key={id} tab={id}>
-          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />}
-        </IonTab>
-      ))}
-      <IonTabBar slot="bottom" aria-label="Navegação principal">
-        {DESTINOS.map((d) => (
-          <IonTabButton key={d.id} tab={d.id}>
-            <span className="fv-indicador">
-              <IonIcon icon={aba === d.id ? d.iconeSelecionado : d.icone} aria-hidden="true" />
-            </span>
-            <IonLabel>{d.rotulo}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <div className="fv-inicio">
+      <div className="fv-inicio-abas">
+        {DESTINOS.map(
+          ({ id, Visao }) =>
+            aba === id && (
+              <div key={id} id={idPainelAba(id)} className="fv-painel-aba" role="tabpanel" aria-labelledby={idBotaoAba(id)}>
+                <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+              </div>
+            ),
+        )}
+      </div>
+      <BarraAbas destinos={DESTINOS} atual={aba} aoEscolher={escolherAba} rotulo="Navegação principal" />
+    </div>
   );
 }
