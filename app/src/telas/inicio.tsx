@@ -137,8 +137,9 @@ function depoisDaPintura(fn: () => void, limiteMs: number): () => void {
 
 /**
  * Falso no primeiro desenho da aba, verdadeiro quando a página fica ociosa depois de pintá-lo: o
- * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, as faixas de
- * sugestões e ofertas) não atrasa o cartão do treino de hoje.
+ * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, o pé, o aviso de
+ * versão nova, as faixas de sugestões e ofertas) e o código do Ionic, que chega com eles, não
+ * atrasam o cartão do treino de hoje.
  */
 function useDepoisDoCartao(): boolean {
   const [pronto, setPronto] = useState(false);
@@ -244,7 +245,7 @@ function _LinhasFila() {
   );
 }
 
-/** O cartão de uma chamada só (o da aba Treinos, com o botão simples): sem conexão, perfil, plano. */
+/** O cartão de uma chamada só (o `CartaoAcao` de ui/, com o botão simples): sem conexão, perfil, plano. */
 function _CartaoAcao({ etiqueta, titulo, texto, botao, aoTocar }: { etiqueta: string; titulo: string; texto: string; botao: string; aoTocar: () => void }) {
   return (
     <section className="fv-cartao-acao" aria-label={titulo}>
