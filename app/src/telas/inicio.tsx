@@ -31,6 +31,7 @@ import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
 import { Botao } from '#/ui/botao';
+import { CartaoAcao } from '#/ui/cartao_acao';
 import { IconeSvg } from '#/ui/icone';
 import { PaginaLeve } from '#/ui/pagina_leve';
 import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
@@ -245,27 +246,13 @@ function _LinhasFila() {
   );
 }
 
-/** O cartão de uma chamada só (o `CartaoAcao` de ui/, com o botão simples): sem conexão, perfil, plano. */
-function _CartaoAcao({ etiqueta, titulo, texto, botao, aoTocar }: { etiqueta: string; titulo: string; texto: string; botao: string; aoTocar: () => void }) {
-  return (
-    <section className="fv-cartao-acao" aria-label={titulo}>
-      <p className="fv-etiqueta">{etiqueta}</p>
-      <h2 className="fv-cartao-titulo">{titulo}</h2>
-      <p className="fv-cartao-texto">{texto}</p>
-      <Botao variante="cheio" onClick={aoTocar}>
-        {botao}
-      </Botao>
-    </section>
-  );
-}
-
 function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { completo: boolean }) {
   const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
     return (
       <>
-        <_CartaoAcao
+        <CartaoAcao
           etiqueta="SEM CONEXÃO"
           titulo="Não consegui carregar seu treino"
           texto={hoje.mensagem}
@@ -284,7 +271,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
   switch (etapa.tipo) {
     case 'perfil':
       return (
-        <_CartaoAcao
+        <CartaoAcao
           etiqueta="VAMOS COMEÇAR"
           titulo="Quero te conhecer"
           texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
@@ -294,7 +281,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
       );
     case 'plano':
       return (
-        <_CartaoAcao
+        <CartaoAcao
           etiqueta="QUASE LÁ"
           titulo="Seu treino"
           texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
