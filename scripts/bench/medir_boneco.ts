@@ -9,11 +9,18 @@ import { metrica, paginaCelular } from './navegador';
 // dez segundos, os quadros perdidos a 60 fps e o script de cada quadro de animação.
 //
 // O script de um quadro é a soma dos callbacks de requestAnimationFrame da página naquele quadro,
-// lida do rastro do próprio Chromium (os eventos `FireAnimationFrame` da categoria
-// `devtools.timeline`): nada embrulha os callbacks da página. Os quadros perdidos contam os
+// na thread principal, lida do rastro do próprio Chromium (os eventos `FireAnimationFrame` da
+// categoria `devtools.timeline`): nada embrulha os callbacks da página. A média é sobre todos os
+// quadros da janela (um quadro sem callback da página conta 0). Os quadros perdidos contam os
 // intervalos entre as marcas de tempo dos quadros (`round(intervalo ÷ 16,7 ms) − 1` em cada um),
 // anotadas por um laço de quadros da bancada à parte (começado depois do da página, para correr
 // atrás dele), cujos próprios callbacks saem da soma.
+//
+// A figura é desenhada num trabalhador dedicado: o custo dele sai à parte, dos mesmos eventos
+// `FireAnimationFrame` na thread do trabalhador, com as tarefas inteiras dela (o quadro do canvas é
+// rasterizado e enviado ali, depois do callback). O Chromium só desacelera a CPU da thread da página
+// (o protocolo recusa a desaceleração num trabalhador), então o trabalhador corre a 1×: a tabela
+// mostra também esses números vezes a taxa, como estimativa.
 //
 // BENCH_RASTRO=arquivo.json guarda o rastro de cada janela (arquivo.json, arquivo-1.json, …) para
 // abrir no painel de desempenho do DevTools.
@@ -37,7 +44,7 @@ interface EventoRastro {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly data?: { readonly id?: number; readonly frame?: string } };
+  readonly args?: { readonly data?: { readonly id?: number; readonly frame?: string; readonly worker?: string } };
 }
 
 interface Janela {
@@ -93,6 +100,20 @@ async function gravarJanela(pagina: Page, cdp: CDPSession, ms: number): Promise<
   }
 }
 
+/** O trabalhador que desenha a figura, na janela. */
+export interface Trabalhador {
+  /** Quadros em que o trabalhador correu callbacks de requestAnimationFrame. */
+  readonly quadros: number;
+  /** Callbacks de quadro do trabalhador, somados, por quadro da janela (tempo real, sem desaceleração). */
+  readonly scriptMedioMs: number;
+  /** O p95 dos callbacks de um quadro do trabalhador. */
+  readonly scriptP95Ms: number;
+  /** Todas as tarefas da thread do trabalhador (callbacks, rasterização e envio do canvas), por quadro da janela. */
+  readonly ocupadoMedioMs: number;
+  /** Quadros perdidos pelo trabalhador, pelos intervalos entre os seus callbacks. */
+  readonly perdidos: number;
+}
+
 export interface RodadaQuadros {
   readonly quadros: number;
   readonly periodoMs: number;
@@ -106,43 +127,75 @@ export interface RodadaQuadros {
   /** A tarefa mais longa da thread principal na janela, e quantas passaram de 16,7 ms. */
   readonly tarefaMaxMs: number;
   readonly tarefasLongas: number;
+  readonly trabalhador: Trabalhador;
 }
+
+/** A soma das durações de eventos de uma thread, sem contar duas vezes os que estão um dentro do outro. */
+function somaDeTopo(eventos: readonly EventoRastro[]): number {
+  let soma = 0;
+  let fim = -Infinity;
+  for (const e of [...eventos].sort((a, b) => a.ts - b.ts)) {
+    const termino = e.ts + (e.dur ?? 0);
+    if (e.ts >= fim) soma += e.dur ?? 0;
+    else if (termino > fim) soma += termino - fim;
+    fim = Math.max(fim, termino);
+  }
+  return soma / 1000;
+}
+
+const perdidosEntre = (inicios: readonly number[]) =>
+  inicios.slice(1).reduce((s, t, i) => s + Math.max(0, Math.round((t - inicios[i]) / PERIODO_MS) - 1), 0);
 
 /** Os números de uma janela gravada. */
 function analisar(j: Janela): RodadaQuadros {
   const animacoes = j.eventos.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur !== undefined);
-  // A thread principal da página é a que corre os quadros da bancada.
-  const daBancada = animacoes.find((e) => j.idsBancada.has(e.args?.data?.id ?? -1));
+  // A thread principal da página é a que corre os quadros da bancada. (Os ids de pedido de quadro de
+  // um trabalhador são contados à parte e se repetem: os eventos dele trazem `worker`.)
+  const daBancada = animacoes.find((e) => e.args?.data?.worker === undefined && j.idsBancada.has(e.args?.data?.id ?? -1));
   if (!daBancada) throw new Error('o rastro não trouxe os quadros da bancada');
   const naThread = (e: EventoRastro) => e.pid === daBancada.pid && e.tid === daBancada.tid;
   const quadrosDaThread = animacoes.filter(naThread).sort((a, b) => a.ts - b.ts);
   // Os callbacks de um quadro correm um logo depois do outro; os de quadros diferentes ficam a
   // milissegundos de distância. Um intervalo maior que GRUDADOS_MS entre dois separa os quadros.
+  // Todo quadro tem o callback da bancada; o script da página nele é o resto (0 quando não há).
   const porQuadro: number[] = [];
   let fimAnterior = -Infinity;
-  let abrir = true;
   for (const e of quadrosDaThread) {
-    if (e.ts - fimAnterior > GRUDADOS_MS * 1000) abrir = true;
+    if (e.ts - fimAnterior > GRUDADOS_MS * 1000) porQuadro.push(0);
     fimAnterior = Math.max(fimAnterior, e.ts + (e.dur ?? 0));
-    if (j.idsBancada.has(e.args?.data?.id ?? -1)) continue;
-    if (abrir) porQuadro.push(0);
-    abrir = false;
-    porQuadro[porQuadro.length - 1] += (e.dur ?? 0) / 1000;
+    if (!j.idsBancada.has(e.args?.data?.id ?? -1)) porQuadro[porQuadro.length - 1] += (e.dur ?? 0) / 1000;
   }
+  const quadros = Math.max(1, porQuadro.length);
   const script = Float64Array.from(porQuadro).sort();
   const intervalos = j.marcas.slice(1).map((t, i) => t - j.marcas[i]);
-  const perdidos = intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / PERIODO_MS) - 1), 0);
   const tarefas = j.eventos.filter((e) => e.name === 'RunTask' && e.ph === 'X' && naThread(e)).map((e) => (e.dur ?? 0) / 1000);
+
+  // O trabalhador: as outras threads do mesmo processo com callbacks de quadro.
+  const doTrabalhador = animacoes.filter((e) => e.pid === daBancada.pid && !naThread(e)).sort((a, b) => a.ts - b.ts);
+  const threads = new Set(doTrabalhador.map((e) => e.tid));
+  const scriptTrabalhador = Float64Array.from(doTrabalhador, (e) => (e.dur ?? 0) / 1000).sort();
+  const ocupado = [...threads].reduce(
+    (s, tid) => s + somaDeTopo(j.eventos.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === daBancada.pid && e.tid === tid)),
+    0,
+  );
+  const porThread = [...threads].map((tid) => doTrabalhador.filter((e) => e.tid === tid).map((e) => e.ts / 1000));
   return {
-    quadros: script.length,
+    quadros: porQuadro.length,
     periodoMs: mediana(intervalos),
-    perdidos,
-    scriptMedioMs: script.reduce((s, d) => s + d, 0) / Math.max(1, script.length),
+    perdidos: perdidosEntre(j.marcas),
+    scriptMedioMs: script.reduce((s, d) => s + d, 0) / quadros,
     scriptP95Ms: percentil(script, 95),
     scriptMaxMs: script.length > 0 ? script[script.length - 1] : Number.NaN,
-    scriptCdpPorQuadroMs: j.scriptCdpMs / Math.max(1, script.length),
+    scriptCdpPorQuadroMs: j.scriptCdpMs / quadros,
     tarefaMaxMs: tarefas.length > 0 ? Math.max(...tarefas) : Number.NaN,
     tarefasLongas: tarefas.filter((d) => d > PERIODO_MS).length,
+    trabalhador: {
+      quadros: doTrabalhador.length,
+      scriptMedioMs: scriptTrabalhador.reduce((s, d) => s + d, 0) / quadros,
+      scriptP95Ms: percentil(scriptTrabalhador, 95),
+      ocupadoMedioMs: ocupado / quadros,
+      perdidos: porThread.reduce((s, inicios) => s + perdidosEntre(inicios), 0),
+    },
   };
 }
 
@@ -159,63 +212,41 @@ function medianas(feitas: readonly RodadaQuadros[]): RodadaQuadros {
     scriptCdpPorQuadroMs: med(feitas, (r) => r.scriptCdpPorQuadroMs),
     tarefaMaxMs: med(feitas, (r) => r.tarefaMaxMs),
     tarefasLongas: med(feitas, (r) => r.tarefasLongas),
+    trabalhador: {
+      quadros: med(feitas, (r) => r.trabalhador.quadros),
+      scriptMedioMs: med(feitas, (r) => r.trabalhador.scriptMedioMs),
+      scriptP95Ms: med(feitas, (r) => r.trabalhador.scriptP95Ms),
+      ocupadoMedioMs: med(feitas, (r) => r.trabalhador.ocupadoMedioMs),
+      perdidos: med(feitas, (r) => r.trabalhador.perdidos),
+    },
   };
 }
 
-export interface RodadaBoneco extends RodadaQuadros {
-  /** Só o `paint` do pintor (dentro do callback do quadro). */
-  readonly pintorMedioMs: number;
-  readonly pintorP95Ms: number;
-}
-
-/** Pares [começo, duração, …]: as durações cujo começo cai em [inicio, fim], em ordem. */
-function duracoesNaJanela(brutos: readonly number[], inicio: number, fim: number): Float64Array {
-  const r: number[] = [];
-  for (let i = 0; i < brutos.length; i += 2) if (brutos[i] >= inicio && brutos[i] <= fim) r.push(brutos[i + 1]);
-  return Float64Array.from(r).sort();
-}
-
-async function rodada(navegador: Browser, url: string): Promise<RodadaBoneco> {
+async function rodada(navegador: Browser, url: string): Promise<RodadaQuadros> {
   const { contexto, pagina, cdp } = await paginaCelular(navegador);
   try {
     await pagina.addInitScript({ path: CRONOMETRO });
     await pagina.goto(url);
     await pagina.locator('canvas').waitFor();
     await pagina.waitForTimeout(AQUECIMENTO_MS);
-    const j = await gravarJanela(pagina, cdp, JANELA_MS);
-    const quadros = analisar(j);
-    const inicio = j.marcas[0] ?? 0;
-    const fim = j.marcas.at(-1) ?? 0;
-    const pintor = duracoesNaJanela(await pagina.evaluate(() => window.pinturas ?? []), inicio, fim);
-    return {
-      ...quadros,
-      pintorMedioMs: pintor.reduce((s, d) => s + d, 0) / Math.max(1, pintor.length),
-      pintorP95Ms: percentil(pintor, 95),
-    };
+    return analisar(await gravarJanela(pagina, cdp, JANELA_MS));
   } finally {
     await contexto.close();
   }
 }
 
 /** As medianas das rodadas, com as próprias rodadas. */
-export interface ResultadoBoneco extends RodadaBoneco {
+export interface ResultadoBoneco extends RodadaQuadros {
   readonly animacao: string;
   readonly janelaS: number;
-  readonly rodadas: readonly RodadaBoneco[];
+  readonly rodadas: readonly RodadaQuadros[];
 }
 
 export async function medirBoneco(navegador: Browser, urlPaginas: string, animacao = 'AGACHAMENTO', rodadas = 3): Promise<ResultadoBoneco> {
   const url = `${urlPaginas}/boneco.html?animacao=${animacao}&tamanho=170`;
-  const feitas: RodadaBoneco[] = [];
+  const feitas: RodadaQuadros[] = [];
   for (let i = 0; i < rodadas; i++) feitas.push(await rodada(navegador, url));
-  return {
-    ...medianas(feitas),
-    animacao,
-    janelaS: JANELA_MS / 1000,
-    pintorMedioMs: med(feitas, (r) => r.pintorMedioMs),
-    pintorP95Ms: med(feitas, (r) => r.pintorP95Ms),
-    rodadas: feitas,
-  };
+  return { ...medianas(feitas), animacao, janelaS: JANELA_MS / 1000, rodadas: feitas };
 }
 
 export interface ResultadoBonecoGuiado extends RodadaQuadros {

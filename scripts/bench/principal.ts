@@ -10,7 +10,7 @@ import { servirPasta, type ServidorEstatico } from './estatico';
 import { fmt } from './estatisticas';
 import { medirAbertura, type ResultadoAbertura } from './medir_abertura';
 import { medirBuscaNavegador, medirBuscaNode, type ResumoBusca } from './medir_alimentos';
-import { medirBoneco, medirBonecoGuiado, type ResultadoBoneco, type ResultadoBonecoGuiado } from './medir_boneco';
+import { medirBoneco, medirBonecoGuiado, type ResultadoBoneco, type ResultadoBonecoGuiado, type Trabalhador } from './medir_boneco';
 import { medirHoje, medirOuvintes, type ResultadoHoje, type ResultadoOuvintes } from './medir_conectado';
 import { medirPartida, type ResultadoPartida } from './medir_partida';
 import { encurtarDias, medirServidor, prepararUsuario, type ResultadoCarga, type ResultadoServidor } from './medir_servidor';
@@ -110,6 +110,17 @@ function linhasGuiado(r: ResultadoBonecoGuiado): void {
     orcamento: `≤ ${ORCAMENTO_SCRIPT_GUIADO_MS} ms`,
     situacao: veredito(r.scriptMedioMs <= ORCAMENTO_SCRIPT_GUIADO_MS),
   });
+  linhaTrabalhador('Boneco no treino guiado', r.trabalhador);
+}
+
+/** O custo do trabalhador que desenha a figura: medido a 1× (o Chromium não o desacelera) e estimado à taxa da página. */
+function linhaTrabalhador(onde: string, t: Trabalhador): void {
+  linhas.push({
+    medida: `${onde}: script por quadro no trabalhador (média)`,
+    resultado: `${fmt(t.scriptMedioMs, 3)} ms a 1× (≈ ${fmt(t.scriptMedioMs * TAXA_CPU, 3)} a ${TAXA_CPU}×; p95 ${fmt(t.scriptP95Ms, 3)}; thread ocupada ${fmt(t.ocupadoMedioMs, 3)} ms, ≈ ${fmt(t.ocupadoMedioMs * TAXA_CPU, 3)} a ${TAXA_CPU}×; ${t.quadros} quadros, ${t.perdidos} perdidos)`,
+    orcamento: '—',
+    situacao: 'info',
+  });
 }
 
 function linhaOuvintes(r: ResultadoOuvintes): void {
@@ -125,18 +136,13 @@ function linhaOuvintes(r: ResultadoOuvintes): void {
 
 function linhasBoneco(r: ResultadoBoneco): void {
   linhas.push({
-    medida: 'Boneco sozinho numa página: script por quadro (p95)',
-    resultado: `${fmt(r.scriptP95Ms, 3)} ms (média ${fmt(r.scriptMedioMs, 3)}, máx. ${fmt(r.scriptMaxMs, 3)})`,
+    medida: 'Boneco sozinho numa página: script por quadro (média)',
+    resultado: `${fmt(r.scriptMedioMs, 3)} ms (p95 ${fmt(r.scriptP95Ms, 3)}, máx. ${fmt(r.scriptMaxMs, 3)}; todo script da página, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
     // A meta vale na tela de verdade do treino guiado; aqui só informa.
     orcamento: `(< ${ORCAMENTO_QUADRO_MS} ms)`,
     situacao: 'info',
   });
-  linhas.push({
-    medida: 'Boneco sozinho numa página: só o pintor (paint), p95',
-    resultado: `${fmt(r.pintorP95Ms, 3)} ms (média ${fmt(r.pintorMedioMs, 3)}; tudo no quadro, pelo Chromium: ${fmt(r.scriptCdpPorQuadroMs, 3)})`,
-    orcamento: '—',
-    situacao: 'info',
-  });
+  linhaTrabalhador('Boneco sozinho numa página', r.trabalhador);
   linhas.push({
     medida: `Boneco sozinho numa página: quadros perdidos em ${r.janelaS} s`,
     resultado: `${r.perdidos} (${r.quadros} quadros, ${fmt(r.periodoMs)} ms entre eles)`,

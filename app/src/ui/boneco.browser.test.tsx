@@ -1,36 +1,57 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { montar } from '#/testes/montar';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
+import type { PedidoTeste, RespostaTeste } from './boneco_teste.worker';
 import { Esqueleto, type Animacao, type Pose } from './esqueleto';
 import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
 
-/** Quadros só correm quando o teste manda, com as marcas de tempo que ele escolhe. */
-const quadros = {
-  pendentes: new Map<number, FrameRequestCallback>(),
-  proximo: 1,
-  rodar(t: number) {
-    const agora = [...this.pendentes.values()];
-    this.pendentes.clear();
-    for (const cb of agora) cb(t);
-  },
-};
+/*
+ * As figuras são desenhadas no trabalhador de verdade, com os quadros só quando o teste manda e com
+ * as marcas de tempo que ele escolhe (`boneco_teste.worker.ts`). O que a figura mostra é lido do
+ * canvas da página, que recebe os quadros do trabalhador.
+ */
 
-beforeEach(() => {
-  quadros.pendentes.clear();
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    const id = quadros.proximo++;
-    quadros.pendentes.set(id, cb);
-    return id;
+const WorkerDeVerdade = globalThis.Worker;
+let trabalho: Worker | null = null;
+let pedidos = 0;
+
+beforeAll(() => {
+  // O app pede o seu trabalhador; recebe o mesmo código com os quadros do teste.
+  vi.stubGlobal('Worker', function WorkerDeTeste(_url: URL | string, opcoes?: WorkerOptions) {
+    trabalho = new WorkerDeVerdade(new URL('./boneco_teste.worker.ts', import.meta.url), opcoes);
+    return trabalho;
   });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => quadros.pendentes.delete(id));
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
+  vi.stubGlobal('devicePixelRatio', 1);
   document.documentElement.style.removeProperty('--fv-destaque');
 });
+
+/** Pergunta ao trabalhador (depois de tudo o que a página já mandou) e espera a resposta. */
+function perguntar(m: Omit<PedidoTeste, 'pedido'> & { t?: number }): Promise<RespostaTeste> {
+  const w = trabalho;
+  if (!w) throw new Error('o trabalhador das figuras não foi criado');
+  const pedido = ++pedidos;
+  return new Promise((resolver, rejeitar) => {
+    const prazo = setTimeout(() => rejeitar(new Error(`o trabalhador não respondeu a ${m.teste}`)), 5000);
+    const ouvir = (e: MessageEvent) => {
+      const r = e.data as RespostaTeste;
+      if (r?.teste !== 'resposta' || r.pedido !== pedido) return;
+      clearTimeout(prazo);
+      w.removeEventListener('message', ouvir);
+      resolver(r);
+    };
+    w.addEventListener('message', ouvir);
+    w.postMessage({ ...m, pedido });
+  });
+}
+
+/** Um quadro do trabalhador no tempo `t` (ms). */
+const quadro = (t: number) => perguntar({ teste: 'quadro', t });
+const estado = () => perguntar({ teste: 'estado' });
 
 const TAMANHO = 170;
 
@@ -44,80 +65,86 @@ function canvasDaFigura(): HTMLCanvasElement {
   return el;
 }
 
-/** O que o pintor desenha para `pose` no tamanho da figura, na paleta escura. */
-function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00'): string {
+/** O que o canvas da página mostra agora, copiado para um canvas de teste. */
+function imagem(el: HTMLCanvasElement): string {
+  const copia = document.createElement('canvas');
+  copia.width = el.width;
+  copia.height = el.height;
+  copia.getContext('2d')!.drawImage(el, 0, 0);
+  return copia.toDataURL();
+}
+
+/** O que o pintor desenha para `pose` num quadrado de `lado` pixels CSS a `dpr`, na paleta escura. */
+function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00', lado = TAMANHO, dpr = 1): string {
   const el = document.createElement('canvas');
-  el.width = TAMANHO;
-  el.height = TAMANHO;
-  new PintorBoneco(anim, pose, cor, '#9A9AAB').paint(el.getContext('2d')!, TAMANHO, TAMANHO);
+  el.width = Math.round(lado * dpr);
+  el.height = el.width;
+  const ctx = el.getContext('2d')!;
+  ctx.scale(el.width / lado, el.width / lado);
+  new PintorBoneco(anim, pose, cor, '#9A9AAB').paint(ctx, lado, lado);
   return el.toDataURL();
 }
 
-function pixelsPintados(el: HTMLCanvasElement): number {
-  const dados = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
-  let n = 0;
-  for (let i = 3; i < dados.length; i += 4) if (dados[i] > 0) n += 1;
-  return n;
+/** Espera o canvas da figura mostrar `esperado` (os quadros do trabalhador chegam à página logo depois). */
+async function mostrar(esperado: string): Promise<void> {
+  await expect.poll(() => imagem(canvasDaFigura()), { timeout: 5000 }).toBe(esperado);
 }
 
+const primeiraPose = (anim: Animacao, cor?: string) => referencia(anim, Esqueleto.poses(anim)[0], cor);
+const noCiclo = (anim: Animacao, x: number) => referencia(anim, Esqueleto.noCiclo(anim, x));
+
 describe('BonecoAnimado', () => {
-  it('mostra uma imagem acessível da primeira pose quando não anima', async () => {
+  it('mostra uma imagem acessível da primeira pose quando não anima, sem pedir quadros', async () => {
     montar(figura());
     await expect.element(page.getByRole('img', { name: 'Demonstração do exercício' })).toBeVisible();
-    const el = canvasDaFigura();
-    expect(pixelsPintados(el)).toBeGreaterThan(500);
-    expect(el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]));
-    expect(quadros.pendentes.size).toBe(0);
-    await verificarAcessibilidade(el.parentElement!);
+    await mostrar(primeiraPose(AGACHAMENTO));
+    expect((await estado()).quadrosPedidos).toBe(0);
+    await verificarAcessibilidade(canvasDaFigura().parentElement!);
   });
 
   it('desenha na cor de destaque da paleta', async () => {
     montar(figura({ animacao: PRANCHA }));
-    const el = canvasDaFigura();
     const p = Esqueleto.pontos(PRANCHA, Esqueleto.noCiclo(PRANCHA, 0));
-    const [r, g, b, a] = el
-      .getContext('2d')!
-      .getImageData(Math.round(p.cabeca.x * TAMANHO), Math.round(p.cabeca.y * TAMANHO), 1, 1).data;
-    expect([r, g, b, a]).toEqual([0xc6, 0xff, 0x00, 255]);
+    const pixel = () => {
+      const copia = document.createElement('canvas');
+      copia.width = TAMANHO;
+      copia.height = TAMANHO;
+      const ctx = copia.getContext('2d')!;
+      ctx.drawImage(canvasDaFigura(), 0, 0);
+      return [...ctx.getImageData(Math.round(p.cabeca.x * TAMANHO), Math.round(p.cabeca.y * TAMANHO), 1, 1).data];
+    };
+    await expect.poll(pixel, { timeout: 5000 }).toEqual([0xc6, 0xff, 0x00, 255]);
   });
 
   it('corre o ciclo, congela onde parou e continua dali', async () => {
     const m = montar(figura({ animando: true }));
-    quadros.rodar(1000); // o primeiro quadro marca o início
-    quadros.rodar(1750); // um quarto de um ciclo de 3 s
-    const el = canvasDaFigura();
-    const quarto = referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.25));
-    expect(el.toDataURL()).toBe(quarto);
+    await quadro(1000); // o primeiro quadro marca o início
+    await quadro(1750); // um quarto de um ciclo de 3 s
+    const quarto = noCiclo(AGACHAMENTO, 0.25);
+    await mostrar(quarto);
 
     m.trocar(figura({ animando: false }));
-    expect(quadros.pendentes.size).toBe(0);
-    expect(el.toDataURL()).toBe(quarto);
+    const parada = await estado();
+    expect(parada.quadrosPedidos).toBe(0);
+    expect(parada.figuras.map((f) => f.valor)).toEqual([0.25]);
+    await mostrar(quarto);
 
     m.trocar(figura({ animando: true }));
-    quadros.rodar(60_000);
-    expect(el.toDataURL()).toBe(quarto);
-    quadros.rodar(60_750);
-    expect(el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.noCiclo(AGACHAMENTO, 0.5)));
+    expect((await quadro(60_000)).figuras.map((f) => f.valor)).toEqual([0.25]);
+    await quadro(60_750);
+    await mostrar(noCiclo(AGACHAMENTO, 0.5));
   });
 
   it('pinta um quadro só quando a pose muda, sempre com o mesmo pintor e a mesma pose', async () => {
-    const pintar = vi.spyOn(PintorBoneco.prototype, 'paint');
     montar(figura({ animando: true }));
-    const primeiro = pintar.mock.contexts[0];
-    const pose = (primeiro as PintorBoneco).pose;
-    pintar.mockClear();
-    quadros.rodar(1000); // o primeiro quadro marca o início: a pose não mudou
-    quadros.rodar(1000);
-    expect(pintar).not.toHaveBeenCalled();
-    quadros.rodar(1500);
-    quadros.rodar(1500);
-    quadros.rodar(1750);
-    expect(pintar).toHaveBeenCalledTimes(2);
-    for (const ctx of pintar.mock.contexts) {
-      expect(ctx).toBe(primeiro);
-      expect((ctx as PintorBoneco).pose).toBe(pose);
-    }
-    pintar.mockRestore();
+    await mostrar(primeiraPose(AGACHAMENTO));
+    await perguntar({ teste: 'zerar' });
+    await quadro(1000); // o primeiro quadro marca o início: a pose não mudou
+    expect((await quadro(1000)).pinturas).toBe(0);
+    await quadro(1500);
+    await quadro(1500);
+    const r = await quadro(1750);
+    expect([r.pinturas, r.pintores, r.poses]).toEqual([2, 1, 1]);
   });
 
   it.each([
@@ -126,51 +153,59 @@ describe('BonecoAnimado', () => {
     ['an override of 0 s (ignored)', 0, 750 / 1200],
   ])('takes the cycle length from %s', async (_caso, segundos, x) => {
     montar(figura({ animacao: POLICHINELO, animando: true, segundosPorCiclo: segundos }));
-    quadros.rodar(0);
-    quadros.rodar(750);
-    expect(canvasDaFigura().toDataURL()).toBe(referencia(POLICHINELO, Esqueleto.noCiclo(POLICHINELO, x)));
+    await quadro(0);
+    await quadro(750);
+    await mostrar(noCiclo(POLICHINELO, x));
+  });
+
+  it('continua do momento atual quando a duração do ciclo muda', async () => {
+    const m = montar(figura({ animando: true }));
+    await quadro(0);
+    await quadro(750); // 0,25 de 3 s
+    m.trocar(figura({ animando: true, segundosPorCiclo: 6 }));
+    await quadro(800); // o primeiro quadro na nova duração mantém o valor
+    await quadro(800 + 1500); // mais 0,25 de 6 s
+    await mostrar(noCiclo(AGACHAMENTO, 0.5));
   });
 
   it('começa uma figura nova da primeira pose quando a chave muda', async () => {
     const m = montar(<BonecoAnimado key="serie-1" animacao={AGACHAMENTO} tamanho={TAMANHO} animando />);
-    quadros.rodar(0);
-    quadros.rodar(750);
+    await quadro(0);
+    await quadro(750);
+    await mostrar(noCiclo(AGACHAMENTO, 0.25));
     m.trocar(<BonecoAnimado key="serie-2" animacao={AGACHAMENTO} tamanho={TAMANHO} animando={false} />);
-    expect(canvasDaFigura().toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]));
+    await mostrar(primeiraPose(AGACHAMENTO));
+    // a figura velha foi descartada no trabalhador
+    expect((await estado()).figuras).toHaveLength(1);
   });
 
   it('repinta uma figura parada quando a paleta muda', async () => {
     montar(figura());
-    const el = canvasDaFigura();
+    await mostrar(primeiraPose(AGACHAMENTO));
     document.documentElement.style.setProperty('--fv-destaque', '#FF5500');
-    await expect.poll(() => el.toDataURL()).toBe(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#FF5500'));
+    await mostrar(primeiraPose(AGACHAMENTO, '#FF5500'));
   });
 
   it('dimensiona o seu armazenamento pela densidade de pixels do aparelho', async () => {
     vi.stubGlobal('devicePixelRatio', 2);
     montar(figura());
     const el = canvasDaFigura();
+    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', TAMANHO, 2));
     expect([el.width, el.height, el.getBoundingClientRect().width]).toEqual([340, 340, 170]);
   });
 
   it('redesenha por inteiro (pontas redondas inclusive) depois de o canvas mudar de tamanho', async () => {
     const m = montar(figura());
+    await mostrar(primeiraPose(AGACHAMENTO));
     m.trocar(figura({ tamanho: 120 }));
-    const el = canvasDaFigura();
-    const lado = el.width;
-    const esperado = document.createElement('canvas');
-    esperado.width = lado;
-    esperado.height = lado;
-    const ctx = esperado.getContext('2d')!;
-    ctx.scale(lado / 120, lado / 120);
-    new PintorBoneco(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', '#9A9AAB').paint(ctx, 120, 120);
-    expect(el.toDataURL()).toBe(esperado.toDataURL());
+    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', 120));
+    expect(canvasDaFigura().getBoundingClientRect().width).toBe(120);
   });
 
   it('não pede quadros quando a figura tem uma pose só', async () => {
     montar(figura({ animacao: CADEIRA_NA_PAREDE, animando: true }));
-    expect(quadros.pendentes.size).toBe(0);
-    expect(pixelsPintados(canvasDaFigura())).toBeGreaterThan(500);
+    await mostrar(primeiraPose(CADEIRA_NA_PAREDE));
+    expect((await estado()).quadrosPedidos).toBe(0);
   });
 
   it('não mostra nada sem uma descrição', async () => {
@@ -188,8 +223,9 @@ describe('BonecoAnimado', () => {
     ['huge numbers', { escala: 1e300, poses: [{ bE: 1e308 }, { t: -1e308 }] }],
   ])('never fails with %s', async (_caso, anim) => {
     montar(figura({ animacao: anim, animando: true }));
-    quadros.rodar(0);
-    quadros.rodar(500);
+    await quadro(0);
+    // o trabalhador segue vivo e com a figura
+    expect((await quadro(500)).figuras).toHaveLength(1);
     await expect.element(page.getByRole('img', { name: 'Demonstração do exercício' })).toBeVisible();
   });
 });
