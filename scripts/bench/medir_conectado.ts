@@ -146,6 +146,9 @@ export async function medirOuvintes(navegador: Browser, urlApp: string, conta: C
       await pagina.getByRole('button', { name: 'Salvar treino' }).click({ timeout: 30_000 });
       await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 30_000 });
       await pagina.waitForTimeout(1500);
+      // A mensagem do fim ("Treino salvo!…") tem ouvintes enquanto está na tela: conta-se sempre
+      // sem ela, como antes do primeiro treino, para comparar o mesmo estado.
+      await pagina.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 30_000 });
       await anotar();
     }
     return { contagens, nos };
