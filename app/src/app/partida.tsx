@@ -15,8 +15,12 @@ function quandoOcioso(fn: () => void): void {
   else setTimeout(fn, 1_000);
 }
 
-/** A partida do app: as ligações, o tema, a sessão, os convites e a raiz. */
-export async function partir(quadro: QuadroInicial | null): Promise<void> {
+/**
+ * A partida do app: as ligações, o tema, a sessão, os convites e a raiz. `comToken`: a entrada já
+ * leu um token guardado (e pediu o que o início mostra), então o código do início corre já.
+ */
+export async function partir(quadro: QuadroInicial | null, comToken = false): Promise<void> {
+  if (comToken) void preCarregarInicio();
   // 1. As ligações da plataforma. O Ionic (#/app/ionic) só chega com a primeira tela que o usa,
   // ou logo depois do primeiro quadro; a classe dele vale desde já para o leiaute não mudar.
   document.documentElement.classList.add('ion-ce');
