@@ -25,6 +25,8 @@ describe('primeira abertura', () => {
     await expect(pagina.getByRole('button', { name: 'Começar' }).isVisible()).resolves.toBe(true);
     await expect(pagina.getByRole('button', { name: 'Já tenho conta' }).isVisible()).resolves.toBe(true);
     expect(chamadas.filter((u) => !u.endsWith('/app/versao'))).toEqual([]);
+    // Sem sessão guardada a página não busca o código do início.
+    expect(await pedacosDoInicioNaPagina(pagina)).toEqual([]);
     await verificarAcessibilidade(pagina);
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/boas_vindas_escuro.png` });
     await contexto.close();
@@ -103,9 +105,24 @@ describe('primeira abertura', () => {
     await pagina.reload();
     await saudacao.waitFor();
     expect(await pagina.evaluate(() => (window as unknown as { viuBoasVindas: boolean }).viuBoasVindas)).toBe(false);
+    // Com a sessão guardada, o script da página já pediu o código do início (JS e estilos).
+    const pedacos = await pedacosDoInicioNaPagina(pagina);
+    expect(pedacos.some((p) => p.rel === 'modulepreload' && /\/assets\/inicio-[\w-]+\.js$/.test(p.href))).toBe(true);
+    expect(pedacos.some((p) => p.rel === 'stylesheet' && /\/assets\/inicio-[\w-]+\.css$/.test(p.href))).toBe(true);
     await contexto.close();
   });
 });
+
+/** Os arquivos da lista do código do início que a página pôs no <head>. */
+async function pedacosDoInicioNaPagina(pagina: Page): Promise<{ rel: string; href: string }[]> {
+  return pagina.evaluate(() => {
+    const lista = JSON.parse(document.getElementById('fv-pedacos-inicio')?.textContent ?? '[]') as string[];
+    if (lista.length === 0) throw new Error('a página não traz a lista do código do início');
+    return [...document.querySelectorAll<HTMLLinkElement>('head link')]
+      .filter((l) => lista.includes(new URL(l.href).pathname))
+      .map((l) => ({ rel: l.rel, href: new URL(l.href).pathname }));
+  });
+}
 
 /** Espera o Ionic ligar o <ion-app> (ele chega quando a página fica ociosa). */
 async function esperarIonic(pagina: Page): Promise<void> {
