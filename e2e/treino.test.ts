@@ -267,9 +267,9 @@ describe('treino guiado de ponta a ponta', () => {
     await jornada.servidor.parar();
     try {
       await pagina.getByRole('tab', { name: 'Vida' }).click();
-      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
       await pagina.getByRole('tab', { name: 'Treinos' }).click();
-      await expect.poll(() => pagina.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await expect.poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
       expect(await pagina.getByText('Não consegui abrir esta tela.').count()).toBe(0);
     } finally {
       await jornada.servidor.iniciar();

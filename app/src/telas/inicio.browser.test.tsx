@@ -217,7 +217,7 @@ describe('início: navegação', () => {
 
   it('perfil: botão com nome e dica; a página não recarrega o início ao fechar', async () => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
-    expect(document.querySelector('ion-button[title="Perfil e configurações"]')).not.toBeNull();
+    expect(document.querySelector('button[title="Perfil e configurações"]')).not.toBeNull();
     await page.getByRole('button', { name: 'Perfil e configurações' }).click();
     await expect.element(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -232,7 +232,7 @@ describe('início: navegação', () => {
       { tema: 'claro' },
     );
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
-    const rotulos = [...document.querySelectorAll('ion-tab-button')].map((a) => a.textContent);
+    const rotulos = [...document.querySelectorAll('[role="tab"]')].map((a) => a.textContent);
     expect(rotulos).toEqual(['Hoje', 'Treinos', 'Vida', 'Evolução', 'Fibrano']);
     await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: /Agachamento/ }).click();
@@ -243,5 +243,22 @@ describe('início: navegação', () => {
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
+  });
+
+  it('pelo teclado: as setas passam o foco entre as abas (com a volta) e Enter escolhe', async () => {
+    await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    const aba = (nome: string) => page.getByRole('tab', { name: nome });
+    aba('Hoje').element().focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.element(aba('Fibrano')).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    await expect.element(aba('Treinos')).toHaveFocus();
+    await expect.element(aba('Hoje')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(aba('Treinos')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', aba('Treinos').element().id);
+    await userEvent.keyboard('{End}');
+    await expect.element(aba('Fibrano')).toHaveFocus();
   });
 });

@@ -1,20 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { createElement, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   barbell,
   barbellOutline,
@@ -34,7 +18,7 @@ import {
   today,
   todayOutline,
 } from 'ionicons/icons';
-import type { ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
+import type { PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
@@ -44,20 +28,18 @@ import { useReenvio } from '#/app/reenvio';
 import { LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
-import { AvisoAtualizacaoDoHoje } from '#/ui/aviso_atualizacao';
-import { AvisoIa } from '#/ui/aviso_ia';
-import { BonecoAnimado } from '#/ui/boneco';
 import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
+import { Botao } from '#/ui/botao';
 import { CartaoAcao } from '#/ui/cartao_acao';
-import { Pagina } from '#/ui/pagina';
-import { SemQuebra } from '#/ui/sem_quebra';
+import { IconeSvg } from '#/ui/icone';
+import { PaginaLeve } from '#/ui/pagina_leve';
+import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
 import { useOferecerContinuarTreino } from './inicio_continuar';
 import { concluirTreinoDeUmaVez } from './concluir_treino';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from '#/treino/hoje';
+import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
-import { Respiracao } from '#/ui/respiracao';
 
 /**
  * Uma visão cujo módulo é buscado na primeira vez que aparece. Uma página empilhada
@@ -72,9 +54,9 @@ function _preguicosa<P extends object>(
     return (
       <Suspense
         fallback={
-          <Pagina voltar={comVoltar}>
+          <PaginaLeve voltar={comVoltar}>
             <_Carregando rotulo="Carregando" />
-          </Pagina>
+          </PaginaLeve>
         }
       >
         <Visao {...props} />
@@ -97,6 +79,20 @@ const TelaTreinoGuiado = _preguicosa(() => import('./treino_guiado').then((m) =>
 // Partes que o início dispensa: sem o código delas (servidor fora), o resto da tela fica.
 const BannerSugestoes = preguicosa(() => import('./sugestoes').then((m) => m.BannerSugestoes));
 const OfertaDoDiaHoje = preguicosa(() => import('./ofertas').then((m) => m.OfertaDoDiaHoje));
+// O que vem depois do cartão (a lista dos exercícios, o puxar para recarregar, o pé): com o Ionic.
+const ListaExercicios = preguicosa(() => import('./inicio_depois').then((m) => m.ListaExercicios));
+const PuxarParaRecarregar = preguicosa(() => import('./inicio_depois').then((m) => m.PuxarParaRecarregar));
+const RodapeHoje = preguicosa(() => import('./inicio_depois').then((m) => m.RodapeHoje));
+const AvisoAtualizacaoDoHoje = preguicosa(() => import('./inicio_depois').then((m) => m.AvisoAtualizacaoDoHoje));
+
+/** Uma parte opcional da aba, que aparece quando o seu código chega (e some se ele não chegar). */
+function _Depois({ children }: { children: ReactNode }) {
+  return (
+    <LimiteOpcional>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LimiteOpcional>
+  );
+}
 
 /** As telas que o início abre. */
 const TELAS = {
@@ -110,7 +106,8 @@ const TELAS = {
 function _Carregando({ rotulo }: { rotulo: string }) {
   return (
     <div className="fv-carregando" role="status" aria-label={rotulo}>
-      <IonSpinner aria-hidden="true" />
+      {/* Cru: um anel de CSS até o Ionic registrar o ion-spinner (comum.css). */}
+      {createElement('ion-spinner', { 'aria-hidden': 'true' })}
     </div>
   );
 }
@@ -141,52 +138,14 @@ function depoisDaPintura(fn: () => void, limiteMs: number): () => void {
 
 /**
  * Falso no primeiro desenho da aba, verdadeiro quando a página fica ociosa depois de pintá-lo: o
- * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, as faixas de
- * sugestões e ofertas) não atrasa o cartão do treino de hoje.
+ * que a aba tem de opcional (a lista dos exercícios, o puxar para recarregar, o pé, o aviso de
+ * versão nova, as faixas de sugestões e ofertas) e o código do Ionic, que chega com eles, não
+ * atrasam o cartão do treino de hoje.
  */
 function useDepoisDoCartao(): boolean {
   const [pronto, setPronto] = useState(false);
   useEffect(() => depoisDaPintura(() => setPronto(true), 1_000), []);
   return pronto;
-}
-
-/** Um exercício do dia: fechado, o nome e a prescrição; aberto, a figura e como fazer. */
-function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }) {
-  const [aberto, setAberto] = useState(false);
-  return (
-    <IonAccordionGroup
-      className="fv-item-exercicio"
-      onIonChange={(e) => {
-        if (e.target === e.currentTarget) setAberto(e.detail.value === 'item');
-      }}
-    >
-      <IonAccordion value="item">
-        <IonItem slot="header" lines="none">
-          <span slot="start" className="fv-numero" aria-hidden="true">
-            {posicao}
-          </span>
-          <IonLabel>
-            <h3 className="fv-item-nome">{item.nome}</h3>
-            <p className="fv-texto-suave">
-              <SemQuebra texto={subtituloDoItem(item)} />
-            </p>
-          </IonLabel>
-        </IonItem>
-        <div slot="content" className="fv-item-detalhe">
-          {aberto && item.animacao !== null && (
-            <div className="fv-figura">
-              <BonecoAnimado animacao={item.animacao} tamanho={150} animando />
-            </div>
-          )}
-          {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
-          {item.respiracao !== null && <Respiracao texto={item.respiracao} />}
-          {item.equipamentos.length > 0 && (
-            <p className="fv-texto-suave fv-equipamento">Equipamento: {item.equipamentos.join(', ')}</p>
-          )}
-        </div>
-      </IonAccordion>
-    </IonAccordionGroup>
-  );
 }
 
 function _TreinoDeHoje({
@@ -228,29 +187,35 @@ function _TreinoDeHoje({
         <p className="fv-etiqueta">TREINO DE HOJE</p>
         <h2 className="fv-cartao-titulo">{treino.nome}</h2>
         <p className="fv-cartao-texto">{linhaDoTreino(plano, treino)}</p>
-        <IonButton onClick={() => void abrir(TELAS.treinoGuiado(treino))}>
-          <IonIcon slot="start" icon={play} aria-hidden="true" />
+        {/* Botões e ícones simples: o cartão pinta sem esperar os componentes do Ionic. */}
+        <Botao variante="cheio" onClick={() => void abrir(TELAS.treinoGuiado(treino))}>
+          <IconeSvg icone={play} />
           Iniciar treino guiado
-        </IonButton>
+        </Botao>
         <div className="fv-linha fv-botoes-iguais">
-          <IonButton fill="outline" disabled={concluindo} onClick={() => void jaFiz()}>
-            <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
+          <Botao variante="contorno" disabled={concluindo} onClick={() => void jaFiz()}>
+            <IconeSvg icone={checkmarkDoneOutline} />
             Já fiz tudo
-          </IonButton>
-          <IonButton fill="outline" onClick={() => void abrir(TELAS.editarPlano())}>
-            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          </Botao>
+          <Botao variante="contorno" onClick={() => void abrir(TELAS.editarPlano())}>
+            <IconeSvg icone={createOutline} />
             Editar
-          </IonButton>
+          </Botao>
         </div>
       </section>
       <_LinhasFila />
       <div className="fv-lista-itens">
-        {completo && treino.exercicios.map((item, i) => <_ItemExercicio key={`${i}-${item.id}`} posicao={i + 1} item={item} />)}
+        {completo && (
+          <_Depois>
+            <ListaExercicios exercicios={treino.exercicios} />
+          </_Depois>
+        )}
       </div>
-      <div className="fv-rodape-hoje">
-        <AvisoIa compacto />
-        <p className="fv-texto-suave fv-pare">Pare se sentir dor, tontura ou falta de ar.</p>
-      </div>
+      {completo && (
+        <_Depois>
+          <RodapeHoje />
+        </_Depois>
+      )}
     </>
   );
 }
@@ -264,17 +229,17 @@ function _LinhasFila() {
     <>
       {pendentes !== null && (
         <p className="fv-pendentes">
-          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          <IconeSvg icone={cloudUploadOutline} />
           <span>{pendentes}</span>
         </p>
       )}
       {recusadas !== null && (
         <p className="fv-pendentes">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <IconeSvg icone={alertCircleOutline} />
           <span>{recusadas}</span>
-          <IonButton fill="clear" size="small" aria-label="Dispensar aviso" onClick={() => void fila.dispensarRecusadas()}>
-            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-          </IonButton>
+          <Botao variante="limpo" className="fv-botao-icone fv-botao-icone-pequeno" aria-label="Dispensar aviso" onClick={() => void fila.dispensarRecusadas()}>
+            <IconeSvg icone={closeOutline} />
+          </Botao>
         </p>
       )}
     </>
@@ -355,32 +320,30 @@ function _AbaHoje(props: PropsAba) {
       perfilAberto.current = false;
     }
   };
-  const aoPuxar = (e: CustomEvent<RefresherEventDetail>) => {
-    void props.recarregar().finally(() => e.detail.complete());
-  };
   const completo = useDepoisDoCartao();
   return (
-    <Pagina
+    <PaginaLeve
       comMargem={false}
       antes={
         completo && (
-          <IonRefresher slot="fixed" onIonRefresh={aoPuxar}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <_Depois>
+            <PuxarParaRecarregar recarregar={props.recarregar} />
+          </_Depois>
         )
       }
     >
       <div className="fv-aba">
         <div className="fv-linha fv-entre">
           <Logo tamanho={20} />
-          <IonButton
-            fill="clear"
+          <Botao
+            variante="limpo"
+            className="fv-botao-icone"
             aria-label="Perfil e configurações"
             title="Perfil e configurações"
             onClick={() => void abrirPerfil()}
           >
-            <IonIcon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
-          </IonButton>
+            <IconeSvg icone={personCircleOutline} />
+          </Botao>
         </div>
         <div className="fv-linha fv-saudacao">
           <AvatarFibrano tamanho={52} />
@@ -388,7 +351,11 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
-        <AvisoAtualizacaoDoHoje />
+        {completo && (
+          <_Depois>
+            <AvisoAtualizacaoDoHoje />
+          </_Depois>
+        )}
         {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
         {completo && (
           <LimiteOpcional>
@@ -399,15 +366,11 @@ function _AbaHoje(props: PropsAba) {
         )}
         <_ConteudoHoje {...props} completo={completo} />
       </div>
-    </Pagina>
+    </PaginaLeve>
   );
 }
 
-interface Destino {
-  readonly id: string;
-  readonly rotulo: string;
-  readonly icone: string;
-  readonly iconeSelecionado: string;
+interface Destino extends DestinoBarra {
   /** A visão da aba. */
   readonly Visao: ComponentType<PropsAba>;
 }
@@ -468,29 +431,27 @@ export function TelaInicio() {
     [recarregar, montado],
   );
 
+  const escolherAba = (id: string) => {
+    if (id === aba) return;
+    // A mensagem de uma aba não segue a pessoa para outra.
+    esconderMensagem();
+    setAba(id);
+  };
+
+  // Só a aba escolhida existe: as outras montam quando abertas pela primeira vez (e de novo a cada volta).
   return (
-    <IonTabs
-      onIonTabsDidChange={(e) => {
-        // A mensagem de uma aba não segue a pessoa para outra.
-        if (e.detail.tab !== aba) esconderMensagem();
-        setAba(e.detail.tab);
-      }}
-    >
-      {DESTINOS.map(({ id, Visao }) => (
-        <IonTab key={id} tab={id}>
-          {aba === id && <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />}
-        </IonTab>
-      ))}
-      <IonTabBar slot="bottom" aria-label="Navegação principal">
-        {DESTINOS.map((d) => (
-          <IonTabButton key={d.id} tab={d.id}>
-            <span className="fv-indicador">
-              <IonIcon icon={aba === d.id ? d.iconeSelecionado : d.icone} aria-hidden="true" />
-            </span>
-            <IonLabel>{d.rotulo}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <div className="fv-inicio">
+      <div className="fv-inicio-abas">
+        {DESTINOS.map(
+          ({ id, Visao }) =>
+            aba === id && (
+              <div key={id} id={idPainelAba(id)} className="fv-painel-aba" role="tabpanel" aria-labelledby={idBotaoAba(id)}>
+                <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+              </div>
+            ),
+        )}
+      </div>
+      <BarraAbas destinos={DESTINOS} atual={aba} aoEscolher={escolherAba} rotulo="Navegação principal" />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
+import { Botao } from './botao';
 
-/** Um cartão com uma só chamada para ação (o início e a aba Treinos o usam). */
+/** Um cartão com uma só chamada para ação (o início e a aba Treinos o usam); o botão é simples, sem Ionic, para o primeiro quadro do início. */
 export function CartaoAcao({
   etiqueta,
   titulo,
@@ -22,7 +22,9 @@ export function CartaoAcao({
       <p className="fv-etiqueta">{etiqueta}</p>
       <h2 className="fv-cartao-titulo">{titulo}</h2>
       <p className={classeTexto ? `fv-cartao-texto ${classeTexto}` : 'fv-cartao-texto'}>{texto}</p>
-      <IonButton onClick={aoTocar}>{botao}</IonButton>
+      <Botao variante="cheio" onClick={aoTocar}>
+        {botao}
+      </Botao>
     </section>
   );
 }

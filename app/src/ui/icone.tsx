@@ -9,15 +9,27 @@ import { createElement, type CSSProperties } from 'react';
 
 const PREFIXO = 'data:image/svg+xml;utf8,';
 
+function _svg(icone: string): { __html: string } {
+  // O SVG vem do pacote ionicons (constante da build), nunca de fora.
+  return { __html: icone.startsWith(PREFIXO) ? icone.slice(PREFIXO.length) : '' };
+}
+
 /** `icone` é um valor de 'ionicons/icons' (um SVG em data URL). */
 export function Icone({ icone, className, style }: { icone: string; className?: string; style?: CSSProperties }) {
-  const svg = icone.startsWith(PREFIXO) ? icone.slice(PREFIXO.length) : '';
   return createElement('ion-icon', {
     icon: icone,
     className: className ? `fv-icone ${className}` : 'fv-icone',
     style,
     'aria-hidden': 'true',
-    // O SVG vem do pacote ionicons (constante da build), nunca de fora.
-    dangerouslySetInnerHTML: { __html: svg },
+    dangerouslySetInnerHTML: _svg(icone),
   });
+}
+
+/**
+ * O mesmo desenho num <span> simples, que nunca vira o componente do Ionic: sem sombra, sem
+ * estilos por instância e sem reler o SVG quando o Ionic já está ligado. Para o que a primeira
+ * tela do início mostra (barra de abas, cartão de hoje).
+ */
+export function IconeSvg({ icone, className }: { icone: string; className?: string }) {
+  return <span className={className ? `fv-icone-svg ${className}` : 'fv-icone-svg'} aria-hidden="true" dangerouslySetInnerHTML={_svg(icone)} />;
 }
