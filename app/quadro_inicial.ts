@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
-import { GLOBAL_QUADRO_INICIAL, ID_MODELO_BOAS_VINDAS, scriptQuadroInicial } from './src/app/quadro_inicial';
+import { GLOBAL_QUADRO_INICIAL, ID_MODELO_BOAS_VINDAS, ID_PEDACOS_INICIO, scriptQuadroInicial } from './src/app/quadro_inicial';
 
 /*
  * O primeiro quadro já no HTML (só na build): a abertura dentro de #raiz e as boas-vindas num
@@ -73,7 +73,7 @@ export function quadroInicial(): Plugin {
         const corpo =
           `<div id="raiz">${q.abertura}</div>\n` +
           `    <template id="${ID_MODELO_BOAS_VINDAS}">${q.boasVindas}</template>\n` +
-          `    <script>${chamada(scriptQuadroInicial, { global: GLOBAL_QUADRO_INICIAL, idModelo: ID_MODELO_BOAS_VINDAS, chaveToken: q.chaveToken })}</script>`;
+          `    <script>${chamada(scriptQuadroInicial, { global: GLOBAL_QUADRO_INICIAL, idModelo: ID_MODELO_BOAS_VINDAS, idPedacos: ID_PEDACOS_INICIO, chaveToken: q.chaveToken })}</script>`;
         return html
           .replace(raiz, corpo)
           .replace('</head>', `  <script>${chamada(scriptTema, q.temas, q.chaveTema)}</script>\n  </head>`);

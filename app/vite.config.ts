@@ -3,12 +3,15 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
 import { quadroInicial } from './quadro_inicial';
+import { ID_PEDACOS_INICIO } from './src/app/quadro_inicial';
 
 /**
  * A entrada só traz os estilos e espera o primeiro quadro pronto da página; o código da partida
  * (`src/app/partida.tsx`, com o que ele importa) e o código web das preferências, que ela lê antes
  * do primeiro quadro do React, vêm em pedaços à parte, pedidos só quando o `import()` corre. Um
- * `modulepreload` no HTML os busca junto com a entrada, em vez de depois dela.
+ * `modulepreload` no HTML os busca junto com a entrada, em vez de depois dela. Os arquivos do
+ * código do início (`src/telas/inicio.tsx`, o que ele importa e os estilos) vão numa lista à parte
+ * no HTML: o script da página só os busca quando há uma sessão guardada.
  */
 function preCarregarPartida(): Plugin {
   const PEDIDOS = [/\/src\/app\/partida\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/];
@@ -17,27 +20,42 @@ function preCarregarPartida(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(html, { bundle }) {
+        if (!bundle) return html;
         const pedacos = new Map<string, Rollup.OutputChunk>();
         for (const p of Object.values(bundle)) if (p.type === 'chunk') pedacos.set(p.fileName, p);
-        const buscar = new Set<string>();
-        const juntar = (nome: string) => {
-          if (buscar.has(nome)) return;
-          buscar.add(nome);
-          for (const dep of pedacos.get(nome)?.imports ?? []) juntar(dep);
+        const fechamento = (raizes: (p: Rollup.OutputChunk) => boolean): Set<string> => {
+          const achados = new Set<string>();
+          const juntar = (nome: string) => {
+            if (achados.has(nome)) return;
+            achados.add(nome);
+            for (const dep of pedacos.get(nome)?.imports ?? []) juntar(dep);
+          };
+          for (const p of pedacos.values()) if (!p.isEntry && raizes(p)) juntar(p.fileName);
+          return achados;
         };
-        for (const p of pedacos.values()) {
-          if (!p.isEntry && PEDIDOS.some((re) => re.test(p.facadeModuleId ?? ''))) juntar(p.fileName);
-        }
+        const estilosDe = (nomes: Iterable<string>) => new Set([...nomes].flatMap((nome) => [...(pedacos.get(nome)?.viteMetadata?.importedCss ?? [])]));
+        const buscar = fechamento((p) => PEDIDOS.some((re) => re.test(p.facadeModuleId ?? '')));
         // O que a entrada já importa o Vite pede sozinho.
         for (const p of pedacos.values()) if (p.isEntry) for (const dep of [p.fileName, ...p.imports]) buscar.delete(dep);
         // Os estilos desses pedaços também vêm no HTML: o primeiro quadro pronto já os usa.
-        const estilos = new Set([...buscar].flatMap((nome) => [...(pedacos.get(nome)?.viteMetadata?.importedCss ?? [])]));
-        return [
+        const estilos = estilosDe(buscar);
+        const inicio = fechamento((p) => p.moduleIds.some((id) => /\/src\/telas\/inicio\.tsx$/.test(id)));
+        if (inicio.size === 0) throw new Error('a build não tem o pedaço do início (src/telas/inicio.tsx)');
+        for (const p of pedacos.values()) if (p.isEntry) for (const dep of [p.fileName, ...p.imports]) inicio.delete(dep);
+        for (const nome of buscar) inicio.delete(nome);
+        const estilosInicio = [...estilosDe(inicio)].filter((nome) => !estilos.has(nome));
+        const listaInicio = JSON.stringify([...estilosInicio, ...inicio].map((nome) => `/${nome}`)).replace(/</g, '\\u003c');
+        // A entrada corre assim que chega, sem esperar o fim do HTML: a leitura do token guardado
+        // começa antes (ela mesma espera o HTML para assumir o primeiro quadro).
+        const entrada = '<script type="module" crossorigin src=';
+        if (!html.includes(entrada)) throw new Error('index.html sem o script da entrada');
+        const tags = [
+          { tag: 'script', attrs: { type: 'application/json', id: ID_PEDACOS_INICIO }, children: listaInicio, injectTo: 'head' as const },
           ...[...estilos].map((nome) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${nome}` }, injectTo: 'head' as const })),
           ...[...buscar].map((nome) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${nome}` }, injectTo: 'head' as const })),
         ];
+        return { html: html.replace(entrada, '<script type="module" async crossorigin src='), tags };
       },
     },
   };

@@ -19,12 +19,15 @@ describe('primeira abertura', () => {
         if (document.querySelector('[data-testid="abertura"]')) marca.viuAbertura = true;
       }).observe(document, { childList: true, subtree: true });
     });
+    await anotarLinksDaPagina(pagina);
     await pagina.goto(jornada.servidor.url);
     await pagina.getByRole('heading', { name: /Oi! Eu sou o seu\s*Fibrano\./ }).waitFor();
     expect(await pagina.evaluate(() => (window as unknown as { viuAbertura: boolean }).viuAbertura)).toBe(true);
     await expect(pagina.getByRole('button', { name: 'Começar' }).isVisible()).resolves.toBe(true);
     await expect(pagina.getByRole('button', { name: 'Já tenho conta' }).isVisible()).resolves.toBe(true);
     expect(chamadas.filter((u) => !u.endsWith('/app/versao'))).toEqual([]);
+    // Sem sessão guardada o script da página não busca o código do início.
+    expect(await pedacosDoInicioNaPagina(pagina)).toEqual([]);
     await verificarAcessibilidade(pagina);
     await pagina.screenshot({ path: `${PASTA_RELATORIO}/boas_vindas_escuro.png` });
     await contexto.close();
@@ -100,12 +103,39 @@ describe('primeira abertura', () => {
         if (document.querySelector('#raiz .fv-boas-vindas')) marca.viuBoasVindas = true;
       }).observe(document, { childList: true, subtree: true });
     });
+    await anotarLinksDaPagina(pagina);
     await pagina.reload();
     await saudacao.waitFor();
     expect(await pagina.evaluate(() => (window as unknown as { viuBoasVindas: boolean }).viuBoasVindas)).toBe(false);
+    // Com a sessão guardada, o script da página já pediu o código do início (JS e estilos).
+    const pedacos = await pedacosDoInicioNaPagina(pagina);
+    expect(pedacos.some((p) => p.rel === 'modulepreload' && /\/assets\/inicio-[\w-]+\.js$/.test(p.href))).toBe(true);
+    expect(pedacos.some((p) => p.rel === 'stylesheet' && /\/assets\/inicio-[\w-]+\.css$/.test(p.href))).toBe(true);
     await contexto.close();
   });
 });
+
+/** Anota, quando o HTML termina de ser lido (antes de o app pedir qualquer coisa), os <link> do <head>. */
+async function anotarLinksDaPagina(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { linksDaPagina: { rel: string; href: string }[] }).linksDaPagina = [
+        ...document.querySelectorAll<HTMLLinkElement>('head link'),
+      ].map((l) => ({ rel: l.rel, href: new URL(l.href).pathname }));
+    });
+  });
+}
+
+/** Dos links anotados por `anotarLinksDaPagina`, os do código do início (a lista que a build escreve). */
+async function pedacosDoInicioNaPagina(pagina: Page): Promise<{ rel: string; href: string }[]> {
+  return pagina.evaluate(() => {
+    const lista = JSON.parse(document.getElementById('fv-pedacos-inicio')?.textContent ?? '[]') as string[];
+    if (lista.length === 0) throw new Error('a página não traz a lista do código do início');
+    const links = (window as unknown as { linksDaPagina?: { rel: string; href: string }[] }).linksDaPagina;
+    if (!links) throw new Error('os links da página não foram anotados');
+    return links.filter((l) => lista.includes(l.href));
+  });
+}
 
 /** Espera o Ionic ligar o <ion-app> (ele chega quando a página fica ociosa). */
 async function esperarIonic(pagina: Page): Promise<void> {

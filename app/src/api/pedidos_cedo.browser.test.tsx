@@ -30,7 +30,7 @@ describe('pedidos da entrada com um token guardado', () => {
   it('pede /eu, os termos e o /hoje uma vez, e o cliente com o mesmo token adota a resposta', async () => {
     await cofreWeb.gravar('token', 'tok-1');
     const pedidos = servidorFalso();
-    await pedirCedo(BASE);
+    expect(await pedirCedo(BASE)).toBe(true);
     expect(pedidos.map((p) => p.url)).toEqual([`${BASE}/eu`, `${BASE}/termos/pendentes`, `${BASE}/hoje`]);
     expect(pedidos.every((p) => p.autorizacao === 'Bearer tok-1')).toBe(true);
 
@@ -45,7 +45,7 @@ describe('pedidos da entrada com um token guardado', () => {
 
   it('outro token, outro caminho ou nenhum token guardado: nada é adotado', async () => {
     const pedidos = servidorFalso();
-    await pedirCedo(BASE);
+    expect(await pedirCedo(BASE)).toBe(false);
     expect(pedidos).toHaveLength(0);
 
     await cofreWeb.gravar('token', 'tok-1');

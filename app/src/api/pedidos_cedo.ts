@@ -62,23 +62,27 @@ function _pedir(url: string, token: string): Pendente {
 
 /**
  * Na web, com um token no cofre: lê o token e pede já o que a partida vai pedir. No celular o
- * token fica no cofre do aparelho, que só a partida lê. Nunca lança: uma falha aqui só faz a
- * partida pedir por conta própria.
+ * token fica no cofre do aparelho, que só a partida lê. Resolve com `true` quando os pedidos
+ * saíram (havia um token legível). Nunca lança: uma falha aqui só faz a partida pedir por conta
+ * própria.
  */
-export function pedirCedo(base: string = baseApiPadrao()): Promise<void> {
-  lendo = _lerEPedir(base);
-  return lendo;
+export function pedirCedo(base: string = baseApiPadrao()): Promise<boolean> {
+  const leitura = _lerEPedir(base);
+  lendo = leitura.then(() => undefined);
+  return leitura;
 }
 
-async function _lerEPedir(base: string): Promise<void> {
+async function _lerEPedir(base: string): Promise<boolean> {
   try {
-    if (_ehNativo() || typeof localStorage === 'undefined') return;
+    if (_ehNativo() || typeof localStorage === 'undefined') return false;
     // A chave do token no cofre (`CHAVES.token`), sem trazer para a entrada o código da plataforma.
     const token = await cofreWeb.ler('token');
-    if (token === null) return;
+    if (token === null) return false;
     pendentes = CAMINHOS_CEDO.map((caminho) => _pedir(base + caminho, token));
+    return true;
   } catch {
     pendentes = [];
+    return false;
   }
 }
 

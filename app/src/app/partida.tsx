@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ControleTema } from '#/app/tema';
-import { Sessao } from '#/app/sessao';
+import { ESPERA_PARTIDA_MS, Sessao } from '#/app/sessao';
 import { FibranoVetrixApp, preCarregarInicio } from './raiz';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
 import { precarregarHoje } from '#/consultas/hoje';
@@ -8,6 +8,7 @@ import { LinksConvite } from '#/app/link_convite';
 import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
 import { assumirQuadroInicial } from '#/app/quadro_inicial_react';
 import type { QuadroInicial } from '#/app/quadro_inicial';
+import { comPrazo } from '#/base/prazo';
 
 /** Quando a página fica ociosa (a primeira tela já está à vista), sem disputar com ela. */
 function quandoOcioso(fn: () => void): void {
@@ -15,8 +16,12 @@ function quandoOcioso(fn: () => void): void {
   else setTimeout(fn, 1_000);
 }
 
-/** A partida do app: as ligações, o tema, a sessão, os convites e a raiz. */
-export async function partir(quadro: QuadroInicial | null): Promise<void> {
+/**
+ * A partida do app: as ligações, o tema, a sessão, os convites e a raiz. `comToken`: a entrada já
+ * leu um token guardado (e pediu o que o início mostra), então o código do início corre já.
+ */
+export async function partir(quadro: QuadroInicial | null, comToken = false): Promise<void> {
+  if (comToken) void preCarregarInicio();
   // 1. As ligações da plataforma. O Ionic (#/app/ionic) só chega com a primeira tela que o usa,
   // ou logo depois do primeiro quadro; a classe dele vale desde já para o leiaute não mudar.
   document.documentElement.classList.add('ion-ce');
@@ -35,8 +40,13 @@ export async function partir(quadro: QuadroInicial | null): Promise<void> {
   const links = new LinksConvite();
   links.ouvir();
   // 5. O app. A página pode já trazer a abertura e as boas-vindas (a build as desenha): o React
-  // assume o que ela mostra sem nada piscar.
+  // assume o que ela mostra sem nada piscar. Com um token lido e a abertura já na página, o React
+  // só entra com a sessão restaurada (ou no limite da espera): desenha a tela de uma vez, em vez
+  // de desenhar a mesma abertura antes.
   const container = document.getElementById('raiz')!;
+  // No celular o script da página esvazia a raiz: lá a abertura é do React.
+  const aberturaNaPagina = quadro !== null && container.firstElementChild !== null;
+  if (comToken && aberturaNaPagina) await comPrazo(iniciada.catch(() => undefined), ESPERA_PARTIDA_MS);
   assumirQuadroInicial(
     quadro,
     container,
@@ -47,6 +57,7 @@ export async function partir(quadro: QuadroInicial | null): Promise<void> {
       links={links}
       consultas={consultas}
       semSessaoGuardada={quadro?.boasVindas ?? false}
+      aberturaNaPagina={aberturaNaPagina}
     />,
   );
   // Com a primeira tela à vista e a página ociosa: o Ionic e o desenho das sobreposições.

@@ -9,6 +9,8 @@
 export const GLOBAL_QUADRO_INICIAL = 'fvQuadroInicial';
 /** O <template> com as boas-vindas desenhadas na build. */
 export const ID_MODELO_BOAS_VINDAS = 'fv-boas-vindas-pronta';
+/** O JSON, escrito pela build, com os arquivos do código do início (JS e CSS) que a partida ainda não pede. */
+export const ID_PEDACOS_INICIO = 'fv-pedacos-inicio';
 
 export interface QuadroInicial {
   /** Sem token guardado na web: as boas-vindas já estão (ou vão estar) na página. */
@@ -28,6 +30,7 @@ export interface QuadroInicial {
 export interface OpcoesQuadroInicial {
   readonly global: string;
   readonly idModelo: string;
+  readonly idPedacos: string;
   /** A chave do token no localStorage (o cofre da web). */
   readonly chaveToken: string;
 }
@@ -48,9 +51,30 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
   const nativo = 'androidBridge' in window || (cap?.isNativePlatform?.() ?? false) || /; wv\)/.test(navigator.userAgent);
   if (nativo) raiz?.replaceChildren();
   if (!raiz || !(modelo instanceof HTMLTemplateElement) || nativo) return;
+  let guardado: boolean;
   try {
-    if (localStorage.getItem(o.chaveToken) !== null) return;
+    guardado = localStorage.getItem(o.chaveToken) !== null;
   } catch {
+    return;
+  }
+  if (guardado) {
+    // Quem já entrou vai direto para o início: o código dele desce já, junto com o da partida
+    // (só desce; corre quando a partida o pede). As boas-vindas não o buscam.
+    let arquivos: unknown = [];
+    try {
+      arquivos = JSON.parse(document.getElementById(o.idPedacos)?.textContent ?? '[]');
+    } catch {
+      arquivos = [];
+    }
+    if (!Array.isArray(arquivos)) return;
+    for (const arquivo of arquivos) {
+      if (typeof arquivo !== 'string') continue;
+      const link = document.createElement('link');
+      link.rel = arquivo.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+      link.crossOrigin = '';
+      link.href = arquivo;
+      document.head.appendChild(link);
+    }
     return;
   }
   q.boasVindas = true;

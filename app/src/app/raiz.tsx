@@ -85,12 +85,21 @@ export function preCarregarInicio(): Promise<void> {
 }
 
 /** Escolhe o que a pessoa vê: abertura, boas-vindas, termos ou início. */
-export function Raiz({ links, semSessaoGuardada = false }: { links: LinksConvite; semSessaoGuardada?: boolean }) {
+export function Raiz({
+  links,
+  semSessaoGuardada = false,
+  aberturaNaPagina = false,
+}: {
+  links: LinksConvite;
+  semSessaoGuardada?: boolean;
+  aberturaNaPagina?: boolean;
+}) {
   const sessao = useEscopoSessaoOf();
   // A abertura é o primeiro quadro mesmo quando a restauração termina de imediato. Sem sessão
   // guardada, a página já mostrou a abertura antes do script (`quadro_inicial`): a restauração só
   // pode acabar sem ninguém dentro, e as boas-vindas aparecem de uma vez.
-  const [pintou, setPintou] = useState(semSessaoGuardada);
+  // Com a abertura já pintada pela página, o primeiro quadro do React pode ser a tela.
+  const [pintou, setPintou] = useState(semSessaoGuardada || aberturaNaPagina);
   useEffect(() => {
     if (pintou) return;
     const quadro = requestAnimationFrame(() => setPintou(true));
@@ -121,6 +130,7 @@ export function FibranoVetrixApp({
   links,
   consultas: dadas,
   semSessaoGuardada = false,
+  aberturaNaPagina = false,
 }: {
   sessao: Sessao;
   controleTema: ControleTema;
@@ -129,6 +139,8 @@ export function FibranoVetrixApp({
   consultas?: QueryClient;
   /** A partida sabe, sem esperar, que não há token guardado: as boas-vindas são o primeiro quadro do React. */
   semSessaoGuardada?: boolean;
+  /** A página já mostrou a abertura (a build a desenhou): o React não precisa pintá-la antes. */
+  aberturaNaPagina?: boolean;
 }) {
   useObservavel(controleTema);
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
@@ -154,7 +166,7 @@ export function FibranoVetrixApp({
             'ion-app',
             { className: 'ion-page' },
             <LimiteErro>
-              <PilhaNavegacao raiz={<Raiz links={links} semSessaoGuardada={semSessaoGuardada} />} envolver={_comLimite} />
+              <PilhaNavegacao raiz={<Raiz links={links} semSessaoGuardada={semSessaoGuardada} aberturaNaPagina={aberturaNaPagina} />} envolver={_comLimite} />
             </LimiteErro>,
             <HospedeSobreposicoes />,
           )}
