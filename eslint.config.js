@@ -122,6 +122,25 @@ export default tseslint.config(
     files: [arquivo],
     rules: { 'no-restricted-imports': ['error', { paths: pluginsProibidos(arquivo) }] },
   })),
+  // O primeiro quadro das boas-vindas e do início é React e CSS: estes módulos não trazem o Ionic.
+  {
+    files: [
+      `${SRC}/telas/boas_vindas.tsx`,
+      `${SRC}/telas/inicio.tsx`,
+      ...['barra_abas', 'pagina_leve', 'botao', 'icone', 'cartao_acao', 'logo', 'avatar_fibrano', 'faixa_rodape'].map((m) => `${SRC}/ui/${m}.tsx`),
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...pluginsProibidos(null),
+            { name: '@ionic/react', message: 'O primeiro quadro não traz o Ionic: use Botao, IconeSvg e PaginaLeve (ou leve a parte para depois da pintura).' },
+          ],
+        },
+      ],
+    },
+  },
   // A raiz escolhe entre as telas (boas-vindas, termos, início).
   {
     files: [`${SRC}/app/raiz.tsx`],

@@ -4,7 +4,8 @@ import { montar } from '#/testes/montar';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
 import type { PedidoTeste, RespostaTeste } from './boneco_teste.worker';
-import { Esqueleto, type Animacao, type Pose } from './esqueleto';
+import { Esqueleto, type Animacao } from './esqueleto';
+import { canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
 import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
 
 /*
@@ -53,36 +54,8 @@ function perguntar(m: Omit<PedidoTeste, 'pedido'> & { t?: number }): Promise<Res
 const quadro = (t: number) => perguntar({ teste: 'quadro', t });
 const estado = () => perguntar({ teste: 'estado' });
 
-const TAMANHO = 170;
-
 function figura(props: Partial<PropsBoneco> = {}) {
   return <BonecoAnimado animacao={AGACHAMENTO} tamanho={TAMANHO} animando={false} {...props} />;
-}
-
-function canvasDaFigura(): HTMLCanvasElement {
-  const el = document.querySelector('canvas');
-  if (!el) throw new Error('sem canvas');
-  return el;
-}
-
-/** O que o canvas da página mostra agora, copiado para um canvas de teste. */
-function imagem(el: HTMLCanvasElement): string {
-  const copia = document.createElement('canvas');
-  copia.width = el.width;
-  copia.height = el.height;
-  copia.getContext('2d')!.drawImage(el, 0, 0);
-  return copia.toDataURL();
-}
-
-/** O que o pintor desenha para `pose` num quadrado de `lado` pixels CSS a `dpr`, na paleta escura. */
-function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00', lado = TAMANHO, dpr = 1): string {
-  const el = document.createElement('canvas');
-  el.width = Math.round(lado * dpr);
-  el.height = el.width;
-  const ctx = el.getContext('2d')!;
-  ctx.scale(el.width / lado, el.width / lado);
-  new PintorBoneco(anim, pose, cor, '#9A9AAB').paint(ctx, lado, lado);
-  return el.toDataURL();
 }
 
 /** Espera o canvas da figura mostrar `esperado` (os quadros do trabalhador chegam à página logo depois). */

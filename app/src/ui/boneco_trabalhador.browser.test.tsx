@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { montar } from '#/testes/montar';
-import { BonecoAnimado, PintorBoneco } from './boneco';
-import { Esqueleto, type Animacao, type Pose } from './esqueleto';
+import { BonecoAnimado } from './boneco';
+import { Esqueleto } from './esqueleto';
+import { canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
 import { AGACHAMENTO } from './animacoes_exemplo';
 
 /*
@@ -27,30 +28,6 @@ afterEach(() => {
   vi.stubGlobal('Worker', WorkerGravado);
   vi.stubGlobal('requestAnimationFrame', window.requestAnimationFrame);
 });
-
-const TAMANHO = 170;
-
-function canvasDaFigura(): HTMLCanvasElement {
-  const el = document.querySelector('canvas');
-  if (!el) throw new Error('sem canvas');
-  return el;
-}
-
-function imagem(el: HTMLCanvasElement): string {
-  const copia = document.createElement('canvas');
-  copia.width = el.width;
-  copia.height = el.height;
-  copia.getContext('2d')!.drawImage(el, 0, 0);
-  return copia.toDataURL();
-}
-
-function referencia(anim: Animacao, pose: Pose): string {
-  const el = document.createElement('canvas');
-  el.width = TAMANHO;
-  el.height = TAMANHO;
-  new PintorBoneco(anim, pose, '#C6FF00', '#9A9AAB').paint(el.getContext('2d')!, TAMANHO, TAMANHO);
-  return el.toDataURL();
-}
 
 const primeira = referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]);
 
