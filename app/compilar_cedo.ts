@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /*
- * O código da partida e o do início correm inteiros logo na abertura (a raiz, a sessão, o cache de
- * consultas, o React desenhando a tela). Sem aviso, o V8 só compila cada função na primeira vez
+ * A entrada, o código da partida e o do início correm inteiros logo na abertura (a leitura do
+ * token, a raiz, a sessão, o cache de consultas, o React desenhando a tela). Sem aviso, o V8 só compila cada função na primeira vez
  * que ela é chamada, na thread principal, no meio desse caminho. O comentário
  * `//# allFunctionsCalledOnLoad` no começo do arquivo avisa que tudo nele roda na carga: o V8
  * compila as funções já na leitura em segundo plano (enquanto o arquivo desce), e a thread
@@ -22,9 +22,10 @@ export function compilarCedo(modulos: readonly RegExp[]): Plugin {
     name: 'fv-compilar-cedo',
     apply: 'build',
     generateBundle(_opcoes, bundle) {
-      pedacos = Object.values(bundle)
-        .filter((p) => p.type === 'chunk' && p.moduleIds.some((id) => modulos.some((re) => re.test(id))))
-        .map((p) => p.fileName);
+      const comModulo = (re: RegExp) => Object.values(bundle).filter((p) => p.type === 'chunk' && p.moduleIds.some((id) => re.test(id)));
+      // Um módulo renomeado não pode tirar o aviso em silêncio (a abertura só ficaria mais lenta).
+      for (const re of modulos) if (comModulo(re).length === 0) throw new Error(`a build não tem o pedaço de ${re.source}`);
+      pedacos = [...new Set(modulos.flatMap((re) => comModulo(re).map((p) => p.fileName)))];
     },
     // No arquivo já escrito: a minificação tiraria o comentário, e o Vite ainda reescreve o código
     // dos pedaços depois dos plugins. A linha a mais no começo deslocaria um mapa de fontes: a

@@ -70,7 +70,7 @@ export default defineConfig({
     ionicPorTela({ configuracao: './src/app/ionic.ts' }),
     preCarregarPartida(),
     quadroInicial(),
-    compilarCedo([/\/src\/app\/partida\.tsx$/, /\/src\/telas\/inicio\.tsx$/]),
+    compilarCedo([/\/src\/main\.tsx$/, /\/src\/app\/partida\.tsx$/, /\/src\/telas\/inicio\.tsx$/]),
   ],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
