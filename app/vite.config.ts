@@ -3,6 +3,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
 import { quadroInicial } from './quadro_inicial';
+import { compilarCedo } from './compilar_cedo';
 import { ID_PEDACOS_INICIO } from './src/app/quadro_inicial';
 
 /**
@@ -64,7 +65,13 @@ function preCarregarPartida(): Plugin {
 // O endereço do servidor é uma configuração da build (VITE_API_BASE);
 // sem ela o app fala com a mesma origem que o serviu.
 export default defineConfig({
-  plugins: [react(), ionicPorTela({ configuracao: './src/app/ionic.ts' }), preCarregarPartida(), quadroInicial()],
+  plugins: [
+    react(),
+    ionicPorTela({ configuracao: './src/app/ionic.ts' }),
+    preCarregarPartida(),
+    quadroInicial(),
+    compilarCedo([/\/src\/main\.tsx$/, /\/src\/app\/partida\.tsx$/, /\/src\/telas\/inicio\.tsx$/]),
+  ],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
