@@ -30,3 +30,21 @@ export function referencia(anim: Animacao, pose: Pose, cor = '#C6FF00', lado = T
   new PintorBoneco(anim, pose, cor, '#9A9AAB').paint(ctx, lado, lado);
   return el.toDataURL();
 }
+
+/**
+ * Abre um trabalhador e espera a primeira mensagem dele (até 30 s), depois o fecha: o servidor de
+ * testes já terá preparado o código dele e o que ele importa, e o trabalhador que o teste cria em
+ * seguida começa logo, mesmo numa máquina ocupada (o app desiste de um que não responde em 3 s).
+ */
+export function aquecerTrabalhador(criar: () => Worker): Promise<void> {
+  const w = criar();
+  return new Promise<void>((pronto, falhou) => {
+    const prazo = setTimeout(() => falhou(new Error('o trabalhador não respondeu em 30 s')), 30_000);
+    const fim = () => {
+      clearTimeout(prazo);
+      w.terminate();
+    };
+    w.addEventListener('message', () => (fim(), pronto()), { once: true });
+    w.addEventListener('error', (e) => (fim(), falhou(new Error(`o trabalhador falhou: ${e.message}`))), { once: true });
+  });
+}

@@ -5,7 +5,7 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { BonecoAnimado, PintorBoneco, type PropsBoneco } from './boneco';
 import type { PedidoTeste, RespostaTeste } from './boneco_teste.worker';
 import { Esqueleto, type Animacao } from './esqueleto';
-import { canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
+import { aquecerTrabalhador, canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
 import { AGACHAMENTO, CADEIRA_NA_PAREDE, POLICHINELO, PRANCHA } from './animacoes_exemplo';
 
 /*
@@ -18,7 +18,8 @@ const WorkerDeVerdade = globalThis.Worker;
 let trabalho: Worker | null = null;
 let pedidos = 0;
 
-beforeAll(() => {
+beforeAll(async () => {
+  await aquecerTrabalhador(() => new WorkerDeVerdade(new URL('./boneco_teste.worker.ts', import.meta.url), { type: 'module' }));
   // O app pede o seu trabalhador; recebe o mesmo código com os quadros do teste.
   vi.stubGlobal('Worker', function WorkerDeTeste(_url: URL | string, opcoes?: WorkerOptions) {
     trabalho = new WorkerDeVerdade(new URL('./boneco_teste.worker.ts', import.meta.url), opcoes);

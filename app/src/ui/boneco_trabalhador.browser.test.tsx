@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { montar } from '#/testes/montar';
 import { BonecoAnimado } from './boneco';
 import { Esqueleto } from './esqueleto';
-import { canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
+import { aquecerTrabalhador, canvasDaFigura, imagem, referencia, TAMANHO } from '#/testes/apoio_boneco';
 import { AGACHAMENTO } from './animacoes_exemplo';
 
 /*
@@ -20,7 +20,8 @@ class WorkerGravado extends WorkerDeVerdade {
   }
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await aquecerTrabalhador(() => new Worker(new URL('./boneco.worker.ts', import.meta.url), { type: 'module' }));
   vi.stubGlobal('Worker', WorkerGravado);
 });
 
