@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandoProdutoAdicionar, comandoProdutos } from '../src/admin/produtos';
 import type { EntradaAdmin } from '../src/admin/comando';
+import { diaNoFuso } from '../src/datas';
 import { criarAppTeste, type AppTeste } from './apoio';
 import { clienteComPlano, novoCliente, type Cliente } from './treino_apoio';
 
@@ -50,9 +51,10 @@ describe('sugestão do dia', () => {
 
   it('no dia seguinte ao da garrafa vem outro produto que sirva ao treino em casa', async () => {
     const { c } = await clienteComPlano(t);
+    // Ontem no fuso do servidor, o mesmo em que a rota conta o dia (o current_date do banco é o do fuso dele).
     await t.app.banco.consulta(
-      `INSERT INTO exibicoes_oferta (usuario_id, produto_id, dia, texto) VALUES ($1, 'garrafa-1l', current_date - 1, 'ontem')`,
-      [c.conta.id],
+      `INSERT INTO exibicoes_oferta (usuario_id, produto_id, dia, texto) VALUES ($1, 'garrafa-1l', $2::date - 1, 'ontem')`,
+      [c.conta.id, diaNoFuso(new Date(), t.config.fuso)],
     );
     expect((await ofertaDeHoje(c))?.produto.id).toBe('tapete-yoga');
   });
