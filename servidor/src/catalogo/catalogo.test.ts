@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DIVISOES, EQUIPAMENTOS, EXCLUSOES_PARQ, EXERCICIOS, GRUPOS, LIMITACOES, NIVEIS, OBJETIVOS, PARQ, PLANOS_MODELO, TIPOS_SERIE,
+  DIVISOES, EQUIPAMENTOS, EXCLUSOES_IDADE, EXCLUSOES_PARQ, EXERCICIOS, GRUPOS, LIMITACOES, NIVEIS, OBJETIVOS, PARQ, PLANOS_MODELO, TIPOS_SERIE,
   exercicioPorId, type ExercicioCatalogo, type Nivel,
 } from './index';
 
@@ -89,7 +89,7 @@ describe('exercises', () => {
     expect(frases(e.instrucoes)).toBeLessThanOrEqual(4);
     expect(e.respiracao.trim()).not.toBe('');
     for (const s of e.equipamentos) expect(equipamento.has(s), s).toBe(true);
-    for (const s of e.contraindicacoes) expect([...LIMITACOES, ...EXCLUSOES_PARQ].map((l) => l.slug), s).toContain(s);
+    for (const s of e.contraindicacoes) expect([...LIMITACOES, ...EXCLUSOES_PARQ, ...EXCLUSOES_IDADE].map((l) => l.slug), s).toContain(s);
     if (e.tipo === 'carga') {
       expect(e.equipamentos.length).toBeGreaterThan(0);
       expect(e.passoKg).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import type { ExercicioCatalogo } from './tipos';
 export type * from './tipos';
 export { EXERCICIOS } from './exercicios';
 export { EQUIPAMENTOS } from './equipamentos';
-export { EXCLUSOES_PARQ, LIMITACOES } from './limitacoes';
+export { EXCLUSOES_IDADE, EXCLUSOES_PARQ, LIMITACOES } from './limitacoes';
 export { OBJETIVOS, NIVEIS, DIVISOES, LOCAIS, TIPOS_SERIE, GRUPOS, rotuloDe } from './opcoes';
 export { PARQ } from './parq';
 export { PLANOS_MODELO } from './planos_modelo';

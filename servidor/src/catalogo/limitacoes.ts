@@ -20,3 +20,12 @@ export const LIMITACOES: LimitacaoCatalogo[] = [
 export const EXCLUSOES_PARQ: LimitacaoCatalogo[] = [
   { slug: 'articular', nome: 'Problema nos ossos ou articulações' },
 ];
+
+/**
+ * Exclusões pela idade da conta: a partir dos 65 anos, quem está começando não faz saltos nem
+ * afundos (o risco de queda pesa mais que o ganho).
+ */
+export const EXCLUSOES_IDADE: LimitacaoCatalogo[] = [
+  { slug: 'impacto', nome: 'Saltos e impacto' },
+  { slug: 'afundo', nome: 'Afundos' },
+];

@@ -24,6 +24,8 @@ export interface ExercicioCatalogo {
   cargaInicialKg?: Partial<Record<Nivel, number>>; // typical starting load for an adult, by level (the builder scales it)
   nivelMinimo?: Nivel;
   composto?: boolean;         // multi-joint
+  posterior?: boolean;        // ombro de trás e manguito (face pull, crucifixo inverso): conta como puxar
+  equilibrio?: boolean;       // treino de equilíbrio (apoio num pé só)
 }
 export interface EquipamentoCatalogo { slug: string; nome: string; emCasa: boolean }
 export interface LimitacaoCatalogo { slug: string; nome: string }

@@ -194,7 +194,7 @@ export const BRACOS: ExercicioCatalogo[] = [
     equipamentos: ['halter'],
     instrucoes: 'Incline o tronco à frente com a coluna reta e os joelhos levemente dobrados, segurando um halter com o braço colado ao corpo e o cotovelo dobrado. Estenda o cotovelo levando o halter para trás até esticar o braço. Volte devagar, sem mexer o ombro.',
     respiracao: 'Solte o ar ao estender e puxe ao voltar.',
-    contraindicacoes: ['lombar'],
+    contraindicacoes: ['lombar', 'cotovelo'],
     cargaPorLado: true,
     passoKg: 1,
     cargaInicialKg: { iniciante: 3, intermediario: 6, avancado: 10 },

@@ -19,7 +19,7 @@ export const CARDIO: ExercicioCatalogo[] = [
     porTempo: true,
     instrucoes: 'Comece em pé com os pés juntos e os braços ao lado do corpo. Salte abrindo as pernas e levando os braços acima da cabeça, e salte de novo voltando à posição inicial. Mantenha um ritmo constante, pousando na ponta dos pés.',
     respiracao: 'Respire num ritmo constante, soltando o ar a cada dois saltos.',
-    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular'],
+    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
     animacao: anim({
       vista: 'frente',
@@ -43,7 +43,7 @@ export const CARDIO: ExercicioCatalogo[] = [
     porTempo: true,
     instrucoes: 'Corra sem sair do lugar, subindo os joelhos até perto da altura do quadril. Balance os braços dobrados, alternando com as pernas. Pise com a ponta dos pés e mantenha o tronco ereto.',
     respiracao: 'Respire num ritmo constante pelo nariz e pela boca.',
-    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular'],
+    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
     animacao: anim({
       chao: ['pontaE', 'pontaD'],
@@ -68,7 +68,7 @@ export const CARDIO: ExercicioCatalogo[] = [
     porTempo: true,
     instrucoes: 'Em pé, agache e apoie as mãos no chão à frente dos pés. Jogue as pernas para trás até ficar em prancha, traga os pés de volta perto das mãos e suba saltando com os braços acima da cabeça. Emende o próximo sem parar, no seu ritmo.',
     respiracao: 'Solte o ar ao saltar e puxe ao descer para o chão.',
-    contraindicacoes: ['joelho', 'punho', 'ombro', 'hipertensao', 'gestacao', 'articular'],
+    contraindicacoes: ['joelho', 'punho', 'ombro', 'hipertensao', 'gestacao', 'articular', 'impacto'],
     composto: true,
     nivelMinimo: 'intermediario',
     animacao: anim({
@@ -121,7 +121,7 @@ export const CARDIO: ExercicioCatalogo[] = [
     porTempo: true,
     instrucoes: 'Segure as pontas da corda com os cotovelos perto do corpo e gire-a com os punhos. Salte baixo, na ponta dos pés, só o suficiente para a corda passar. Se errar, recomece com calma e mantenha o ritmo.',
     respiracao: 'Respire num ritmo constante, sem prender o ar.',
-    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular'],
+    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
     animacao: anim({
       chao: ['pontaE'],
@@ -145,7 +145,7 @@ export const CARDIO: ExercicioCatalogo[] = [
     equipamentos: [],
     instrucoes: 'Agache com os pés na largura dos ombros, levando os braços para trás. Suba com força e salte, estendendo o corpo e levando os braços para cima. Aterrisse suave, na ponta dos pés, já descendo para o próximo agachamento.',
     respiracao: 'Puxe o ar ao agachar e solte no salto.',
-    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular'],
+    contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
     nivelMinimo: 'intermediario',
     animacao: anim({

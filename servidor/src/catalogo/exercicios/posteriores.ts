@@ -39,7 +39,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     equipamentos: ['halter'],
     instrucoes: 'Em pé, segure os halteres à frente das coxas, com os joelhos levemente dobrados. Incline o tronco à frente levando o quadril para trás e descendo os halteres rente às pernas, com a coluna reta, até sentir alongar atrás das coxas. Volte contraindo glúteos e posteriores.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
-    contraindicacoes: ['lombar', 'gestacao'],
+    contraindicacoes: ['lombar', 'gestacao', 'articular'],
     composto: true,
     cargaPorLado: true,
     passoKg: 2,
