@@ -2,12 +2,14 @@ import type { Padrao } from '../catalogo/tipos';
 
 /**
  * Uma vaga de um dia: os grupos musculares (valores de `grupoValor`) e o padrão de movimento.
- * Vagas `extra` são a segunda variação de um padrão: só entram quando o volume do grupo pede.
+ * Vagas `extra` são a segunda variação de um padrão: só entram quando o volume do grupo pede. Vagas
+ * `posterior` são do ombro de trás (face pull, crucifixo inverso), que equilibra o empurrar.
  */
 export interface Vaga {
   grupos: string[];
   padrao: Padrao;
   extra?: boolean;
+  posterior?: boolean;
 }
 
 export type TipoDia = 'superiores' | 'inferiores' | 'empurrar' | 'puxar' | 'pernas';
@@ -19,18 +21,20 @@ export interface DiaDivisao {
   vagas: Vaga[];
 }
 
-const v = (grupos: string | string[], padrao: Padrao, extra = false): Vaga => ({
+const v = (grupos: string | string[], padrao: Padrao, extra = false, posterior = false): Vaga => ({
   grupos: typeof grupos === 'string' ? [grupos] : grupos,
   padrao,
   ...(extra ? { extra } : {}),
+  ...(posterior ? { posterior } : {}),
 });
+const ombroDeTras = v('ombros', 'isolado', false, true);
 const POSTERIOR = ['posteriores', 'gluteos'];
 
 /** Pernas nunca dividem o dia com peito, costas ou braços. */
 export const VAGAS: Record<TipoDia, Vaga[]> = {
   superiores: [
-    v('peito', 'empurrar_horizontal'), v('costas', 'puxar_horizontal'), v('costas', 'puxar_vertical'), v('ombros', 'empurrar_vertical'),
-    v('biceps', 'isolado'), v('triceps', 'isolado'), v('ombros', 'isolado'), v('peito', 'isolado'),
+    v('peito', 'empurrar_horizontal'), v('costas', 'puxar_horizontal'), v('costas', 'puxar_vertical'), v('ombros', 'empurrar_vertical'), ombroDeTras,
+    v('peito', 'isolado'), v('biceps', 'isolado'), v('triceps', 'isolado'), v('ombros', 'isolado'),
   ],
   inferiores: [
     v('pernas', 'agachar'), v(POSTERIOR, 'dobrar_quadril'), v('pernas', 'isolado'), v('posteriores', 'isolado'),
@@ -41,7 +45,7 @@ export const VAGAS: Record<TipoDia, Vaga[]> = {
     v('triceps', 'isolado'), v('peito', 'empurrar_horizontal', true), v('ombros', 'isolado', true), v('triceps', 'empurrar_vertical', true),
   ],
   puxar: [
-    v('costas', 'puxar_vertical'), v('costas', 'puxar_horizontal'), v('biceps', 'isolado'), v('costas', 'puxar_horizontal', true),
+    v('costas', 'puxar_vertical'), v('costas', 'puxar_horizontal'), ombroDeTras, v('biceps', 'isolado'), v('costas', 'puxar_horizontal', true),
     v('biceps', 'isolado', true), v('abdomen', 'core'),
   ],
   pernas: [

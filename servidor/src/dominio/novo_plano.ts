@@ -1,8 +1,12 @@
 import { LOCAIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo, Local, Nivel, PlanoModelo } from '../catalogo/tipos';
-import { montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
+import { IDADE_EQUILIBRIO, montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
 import { cargaInicial, type Pessoa } from './prescricao';
 import { FRASE_MEDICO } from './restricoes_parq';
+
+/** O que a descrição diz na gestação. */
+export const FRASE_GESTACAO =
+  'Na gestação, treine só com a liberação do seu obstetra e fale com ele a cada consulta. Sem saltos, sem exercícios deitada de barriga para cima e sem prender o ar no esforço; no cardio, mantenha um ritmo em que consiga conversar.';
 
 /** Um plano pronto para ser gravado como o plano do usuário. */
 export interface NovoPlano {
@@ -28,8 +32,10 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
   ];
   if (montado.leve) {
     frases.unshift(FRASE_MEDICO);
-    frases.push('Até a liberação, o treino é leve: poucas séries, pelo menos 10 repetições, descansos longos e cargas de iniciante.');
+    frases.push('Até a liberação, o treino é leve: poucas séries de 12 a 15 repetições, máquinas e exercícios apoiados, descansos longos, cargas de iniciante e caminhada num ritmo tranquilo.');
   }
+  if (entrada.limitacoes.includes('gestacao')) frases.push(FRASE_GESTACAO);
+  if ((entrada.idade ?? 0) >= IDADE_EQUILIBRIO) frases.push('Incluí um exercício de equilíbrio no dia de pernas: faça perto de um apoio.');
   if (entrada.diasSemana === 1) frases.push('Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.');
   if (entrada.diasSemana === 7) frases.push('Com sete dias, o volume de cada treino é menor; faça um dos dias bem leve, o músculo cresce no descanso.');
   return {

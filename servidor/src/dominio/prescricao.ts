@@ -85,7 +85,9 @@ const CARDIO_INTERVALADO: Record<Nivel, Faixa> = POR_NIVEL<Faixa>(
 const MOBILIDADE: Faixa = { series: [1, 2], repeticoes: null, duracaoSeg: [30, 60], descansoSeg: [15, 15] };
 
 /** Limites do programa leve de quem respondeu "sim" no PAR-Q. */
-export const LEVE = { repeticoesMin: 10, descansoMinSeg: 60, sustentacaoMaxSeg: 30, cardioMaxSeg: 1200 } as const;
+export const LEVE = { repeticoes: [12, 15], descansoSeg: [60, 90], sustentacaoMaxSeg: 30, cardioMaxSeg: 1200 } as const;
+/** Na gestação, nada de esforço máximo: pelo menos 10 repetições. */
+export const REPETICOES_MIN_GESTACAO = 10;
 
 function faixaBase(ex: ExercicioCatalogo, estimulo: Estimulo, nivel: Nivel): Faixa {
   switch (especieDe(ex)) {
@@ -102,20 +104,25 @@ const pelo = (par: Par, min: number, max = Infinity): Par => [Math.min(Math.max(
 
 /**
  * As faixas de um exercício pelo objetivo e nível. No programa leve (`leve`) vale a prescrição de
- * iniciante para saúde, com pelo menos 10 repetições, descansos de 60 s ou mais, sustentações
- * curtas e cardio sem intervalos.
+ * iniciante para saúde, com 12 a 15 repetições, descansos de 60 a 90 s, sustentações curtas e cardio
+ * sem intervalos. Na gestação (`gestacao`), o treino de força vira hipertrofia e nenhuma série tem
+ * menos de 10 repetições.
  */
-export function faixaDe(ex: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false): Faixa {
-  if (!leve) return faixaBase(ex, estimuloDe(objetivo), nivel);
+export function faixaDe(ex: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false, gestacao = false): Faixa {
+  if (!leve) {
+    const estimulo = estimuloDe(objetivo);
+    const f = faixaBase(ex, gestacao && estimulo === 'forca' ? 'hipertrofia' : estimulo, nivel);
+    return gestacao && f.repeticoes ? { ...f, repeticoes: pelo(f.repeticoes, REPETICOES_MIN_GESTACAO) } : f;
+  }
   const f = faixaBase(ex, 'resistencia', 'iniciante');
   const especie = especieDe(ex);
   if (especie === 'cardio') return ex.continuo ? { ...CARDIO_CONTINUO, duracaoSeg: [600, LEVE.cardioMaxSeg] } : { ...CARDIO_INTERVALADO.iniciante, series: [1, 1], duracaoSeg: [300, 300] };
   if (especie === 'mobilidade') return { ...f, series: [1, 1] };
   return {
     series: f.series,
-    repeticoes: f.repeticoes ? pelo(f.repeticoes, LEVE.repeticoesMin) : null,
+    repeticoes: f.repeticoes ? LEVE.repeticoes : null,
     duracaoSeg: f.duracaoSeg ? pelo(f.duracaoSeg, 0, LEVE.sustentacaoMaxSeg) : null,
-    descansoSeg: pelo(f.descansoSeg, LEVE.descansoMinSeg),
+    descansoSeg: pelo(f.descansoSeg, LEVE.descansoSeg[0], LEVE.descansoSeg[1]),
   };
 }
 
@@ -131,8 +138,8 @@ export function dentroDaFaixa(f: Faixa, series = 3): Prescricao {
 }
 
 /** Séries, repetições (ou duração) e descanso pelo tipo de exercício, o objetivo e o nível. */
-export function prescrever(exercicio: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false): Prescricao {
-  return dentroDaFaixa(faixaDe(exercicio, objetivo, nivel, leve));
+export function prescrever(exercicio: ExercicioCatalogo, objetivo: string, nivel: Nivel, leve = false, gestacao = false): Prescricao {
+  return dentroDaFaixa(faixaDe(exercicio, objetivo, nivel, leve, gestacao));
 }
 
 /** O passo de ajuste de carga do exercício (o mesmo padrão do editor do app). */
@@ -156,8 +163,22 @@ const PESO_CONTA: Par = [50, 110];
 const PESO_DESCONHECIDO_KG = 65;
 const FATOR_SEXO: Record<string, number> = { masculino: 1, feminino: 0.65 };
 const FATOR_SEXO_OUTRO = 0.8;
-/** Séries mais longas (12 ou mais repetições) começam mais leves. */
-const FATOR_MUITAS_REPETICOES = 0.85;
+/**
+ * Porcentagem de 1RM que permite cada número de repetições (tabela da NSCA). A carga do catálogo é
+ * a de uma série de 10 repetições (75 %); as outras faixas saem da mesma estimativa de 1RM.
+ */
+export const PERCENTUAL_1RM: Readonly<Record<number, number>> = {
+  1: 100, 2: 95, 3: 93, 4: 90, 5: 87, 6: 85, 7: 83, 8: 80, 9: 77, 10: 75, 11: 70, 12: 67, 13: 66, 14: 65, 15: 65,
+};
+const REPETICOES_DO_CATALOGO = 10;
+/** A fração da carga de 10 repetições que permite `repeticoes` repetições. */
+export function fatorDasRepeticoes(repeticoes: number | null): number {
+  if (repeticoes === null) return 1;
+  const r = Math.min(15, Math.max(1, Math.round(repeticoes)));
+  return PERCENTUAL_1RM[r] / PERCENTUAL_1RM[REPETICOES_DO_CATALOGO];
+}
+/** A barra olímpica sozinha: nenhum levantamento com barra pede menos que isso. */
+export const PESO_DA_BARRA_KG = 20;
 
 const ORDEM_NIVEIS: Nivel[] = ['iniciante', 'intermediario', 'avancado'];
 const ESCALA_NIVEL: Record<Nivel, number> = { iniciante: 0.75, intermediario: 1, avancado: 1.3 };
@@ -173,8 +194,9 @@ export function fracaoDoPeso(ex: ExercicioCatalogo, nivel: Nivel): number | null
 }
 
 /**
- * Carga inicial: uma fração do peso corporal por exercício e nível, ajustada pelo sexo e pelas
- * repetições, arredondada para baixo ao passo do equipamento (nunca menos que um passo).
+ * Carga inicial: uma fração do peso corporal por exercício e nível, ajustada pelo sexo e, pela tabela
+ * de %1RM, às repetições prescritas (as máximas da faixa); arredondada para baixo ao passo do
+ * equipamento (nunca menos que um passo).
  * Exercícios com o peso do corpo não têm carga.
  */
 export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMax: number | null = null): number | null {
@@ -183,9 +205,16 @@ export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMa
   if (fracao === null) return null;
   const peso = Math.min(PESO_CONTA[1], Math.max(PESO_CONTA[0], pessoa.pesoKg ?? PESO_DESCONHECIDO_KG));
   const sexo = pessoa.sexo !== null ? FATOR_SEXO[pessoa.sexo] ?? FATOR_SEXO_OUTRO : FATOR_SEXO_OUTRO;
-  const repeticoes = repeticoesMax !== null && repeticoesMax >= 12 ? FATOR_MUITAS_REPETICOES : 1;
-  const bruta = fracao * peso * sexo * repeticoes;
+  const bruta = fracao * peso * sexo * fatorDasRepeticoes(repeticoesMax);
   const passo = passoDe(ex);
   const carga = Math.max(passo, Math.floor(bruta / passo + 1e-9) * passo);
   return Math.round(carga * 100) / 100;
+}
+
+/** Levantamento composto com barra livre: a carga nunca fica abaixo da barra sozinha. */
+export const ehLevantamentoComBarra = (ex: ExercicioCatalogo): boolean => ex.tipo === 'carga' && ex.composto === true && ex.equipamentos.includes('barra');
+
+/** A carga estimada fica abaixo da barra: o montador prescreve a variação com halteres ou máquina. */
+export function abaixoDaBarra(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMax: number | null): boolean {
+  return ehLevantamentoComBarra(ex) && (cargaInicial(ex, pessoa, repeticoesMax) ?? 0) < PESO_DA_BARRA_KG;
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CorpoEscolherPlano, RespostaPlanoNovo, RespostaPlanosSugeridos } from '@fibrano/compartilhado/esquemas/planos';
+import { dataNoFuso } from '../datas';
 import { escolherPlano, montarPlano, planosSugeridos } from '../treino/planos';
 
 /** A escolha do plano: modelos sugeridos, escolha de um modelo e montagem pelo questionário. */
@@ -15,7 +16,7 @@ const rotasPlanos: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post('/planos/montar', { config, schema: { response: { 201: RespostaPlanoNovo } } }, async (request, reply) =>
-    reply.code(201).send({ data: await montarPlano(app.banco, request.usuario.id) }),
+    reply.code(201).send({ data: await montarPlano(app.banco, request.usuario.id, dataNoFuso(new Date(), app.config.fuso)) }),
   );
 };
 

@@ -5,6 +5,7 @@ import type { Local, Nivel } from '../catalogo/tipos';
 import type { EntradaPlano } from '../dominio/montar_plano';
 import { avaliarParq } from '../dominio/parq';
 import { validarQuestionario, type Sexo, type ValoresAceitos } from '../dominio/perfil';
+import { idadeEm, lerData, type Data } from '../datas';
 import { erroCampos } from '../http/erros';
 
 // Os dados do perfil: o questionário, o peso por dia, o PAR-Q e a escolha de ver ofertas.
@@ -84,8 +85,14 @@ export async function lerPerfil(db: Executor, usuarioId: string): Promise<Perfil
   };
 }
 
+/** A idade em anos completos no dia `hoje`, pela data de nascimento da conta. */
+function idadeNoDia(dataNascimento: string | null, hoje: Data): number | null {
+  const nascimento = dataNascimento === null ? null : lerData(dataNascimento);
+  return nascimento === null ? null : idadeEm(nascimento, hoje);
+}
+
 /** O que o montador de planos precisa; null enquanto o questionário não foi respondido. */
-export function entradaDoPerfil(p: PerfilGuardado): EntradaPlano | null {
+export function entradaDoPerfil(p: PerfilGuardado, hoje: Data): EntradaPlano | null {
   if (!p.completo || !p.objetivo || !p.nivel || !p.localPrincipal || p.diasSemana === null || p.minutosPorTreino === null) return null;
   return {
     objetivo: p.objetivo,
@@ -100,6 +107,7 @@ export function entradaDoPerfil(p: PerfilGuardado): EntradaPlano | null {
     limitacoes: p.limitacoes,
     exerciciosPreferidos: p.exerciciosPreferidos,
     parq: p.parqRespostas,
+    idade: idadeNoDia(p.dataNascimento, hoje),
   };
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../dominio/plano_json';
 import { sugerirCarga, type SerieRegistrada, type SugestaoCarga } from '../dominio/sugestao_carga';
 import { conflito, erroCampos } from '../http/erros';
+import type { Data } from '../datas';
 import { entradaDoPerfil, lerPerfil } from './perfil';
 
 // Os dados do plano do usuário: leitura com as sugestões de carga, troca do plano inteiro,
@@ -281,9 +282,9 @@ export async function escolherPlano(banco: Banco, usuarioId: string, planoId: st
 }
 
 /** Monta um plano novo pelo questionário guardado. */
-export async function montarPlano(banco: Banco, usuarioId: string) {
+export async function montarPlano(banco: Banco, usuarioId: string, hoje: Data) {
   await banco.transacao(async (tx) => {
-    const entrada = entradaDoPerfil(await lerPerfil(tx, usuarioId));
+    const entrada = entradaDoPerfil(await lerPerfil(tx, usuarioId), hoje);
     if (!entrada) throw conflito('Responda o questionário antes de eu montar seu treino.');
     await exigirDestravado(tx, usuarioId);
     await gravarPlano(tx, usuarioId, planoDoPerfil(entrada, EXERCICIOS));

@@ -277,4 +277,27 @@ export const COSTAS: ExercicioCatalogo[] = [
       ],
     }),
   },
+  {
+    id: 'remada-invertida-mesa',
+    nome: 'Remada invertida na mesa',
+    artigo: 'a',
+    ...grupo,
+    tipo: 'peso_corporal',
+    padrao: 'puxar_horizontal',
+    equipamentos: [],
+    instrucoes: 'Deite de barriga para cima embaixo de uma mesa firme e pesada, que não tombe, e segure a borda com as mãos na largura dos ombros. Com os joelhos dobrados e os pés no chão, puxe o peito em direção à borda, mantendo o corpo reto do joelho aos ombros. Desça devagar até estender os braços.',
+    respiracao: 'Solte o ar ao puxar e puxe ao descer.',
+    contraindicacoes: ['punho', 'gestacao'],
+    composto: true,
+    animacao: anim({
+      chao: ['pontaE', 'tornozeloE'],
+      fixo: 'tornozeloE',
+      fixoX: 0.82,
+      ms: 3000,
+      poses: [
+        { t: -62, bE: 180, cE: 0, pE: 118, jE: 95, fE: 67 },
+        { t: -72, bE: 120, cE: 70, pE: 108, jE: 80, fE: 62 },
+      ],
+    }),
+  },
 ];
