@@ -77,7 +77,9 @@ describe('GET /hoje', () => {
     await montar(c, []);
     const treino = (await c.pedir('GET', '/hoje')).json().treino as { id: string; duracao_estimada_min: number; exercicios: ItemJson[] };
     const dia = (await planoAtual(c)).treinos.find((d) => d.id === treino.id)!;
-    const segundos = 300 + 60 * (dia.exercicios.length - 1) +
+    // O dia abre com o item de aquecimento: ele ocupa o lugar dos 5 min fixos e não conta como troca.
+    expect(dia.exercicios[0].tipo_serie).toBe('aquecimento');
+    const segundos = 60 * (dia.exercicios.length - 2) +
       dia.exercicios.reduce((s, i) => s + i.series * ((i.duracao_seg ?? 3 * (i.repeticoes_max ?? 0)) + i.descanso_seg), 0);
     expect(treino.duracao_estimada_min).toBe(Math.round(segundos / 60));
     expect(Math.abs(treino.duracao_estimada_min - 60)).toBeLessThanOrEqual(9);

@@ -22,10 +22,11 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Peito, costas e core',
         itens: [
-          tempo('polichinelo', 2, 40, 30, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('flexao-joelhos', 3, 8, 12, 60),
-          reps('superman', 3, 10, 12, 45),
+          reps('remada-toalha', 3, 10, 12, 45),
           reps('flexao-parede', 2, 10, 15, 45),
+          reps('remada-mochila', 2, 10, 12, 45),
           tempo('prancha', 3, 20, 40),
           reps('perdigueiro', 2, 8, 10, 30),
         ],
@@ -33,7 +34,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'B — Pernas, glúteos e core',
         itens: [
-          tempo('corrida-estacionaria', 2, 40, 30, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('agachamento-livre', 3, 10, 15, 60),
           reps('afundo', 2, 8, 10, 60),
           reps('elevacao-pelvica', 3, 12, 15, 45),
@@ -58,7 +59,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Pernas e cardio',
         itens: [
-          tempo('polichinelo', 3, 40, 20, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('agachamento-goblet', 3, 12, 15, 45),
           reps('afundo', 3, 10, 12, 45),
           reps('stiff-halteres', 3, 12, 15, 45),
@@ -70,10 +71,11 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'B — Superiores e cardio',
         itens: [
-          tempo('polichinelo', 3, 40, 20, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('flexao-joelhos', 3, 10, 12, 45),
           reps('remada-elastico', 3, 12, 15, 45),
           reps('desenvolvimento-elastico', 3, 12, 15, 45),
+          reps('abertura-elastico', 3, 12, 15, 30),
           reps('rosca-alternada', 2, 10, 12, 30, 'bi_set'),
           reps('triceps-frances', 2, 10, 12, 30),
           tempo('escalador', 3, 30, 30),
@@ -96,7 +98,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Pernas e potência',
         itens: [
-          tempo('pular-corda', 3, 60, 30, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('agachamento-com-salto', 3, 10, 12, 60),
           reps('kettlebell-swing', 4, 15, 20, 45),
           reps('agachamento-bulgaro', 3, 8, 10, 60),
@@ -106,7 +108,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'B — Superiores e fôlego',
         itens: [
-          tempo('polichinelo', 3, 45, 20, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('flexao', 4, 10, 15, 45),
           reps('barra-fixa', 4, 5, 8, 90),
           reps('mergulho-banco', 3, 10, 15, 45),
@@ -116,7 +118,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'C — Core e mobilidade',
         itens: [
-          tempo('pular-corda', 3, 60, 30, 'aquecimento'),
+          tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           tempo('escalador', 4, 30, 30),
           tempo('prancha', 3, 45, 30),
           reps('abdominal-bicicleta', 3, 16, 20, 30),
@@ -141,11 +143,11 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Superiores',
         itens: [
-          tempo('caminhada-esteira', 1, 300, 60, 'aquecimento'),
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('supino-maquina', 3, 10, 12, 60),
           reps('puxada-frente', 3, 10, 12, 60),
           reps('remada-sentada', 3, 10, 12, 60),
-          reps('elevacao-lateral', 2, 12, 15, 45),
+          reps('desenvolvimento-halteres', 2, 10, 12, 60),
           reps('triceps-polia', 2, 12, 15, 45),
           reps('rosca-alternada', 2, 10, 12, 45),
         ],
@@ -153,7 +155,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'B — Inferiores e core',
         itens: [
-          tempo('caminhada-esteira', 1, 300, 60, 'aquecimento'),
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('leg-press', 3, 10, 12, 90),
           reps('cadeira-extensora', 3, 12, 15, 60),
           reps('mesa-flexora', 3, 12, 15, 60),
@@ -178,6 +180,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Peito, ombros e tríceps',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('supino-reto-barra', 4, 8, 10, 120, 'piramide'),
           reps('supino-inclinado-halteres', 3, 10, 12, 90),
           reps('crossover-polia', 3, 12, 15, 60),
@@ -190,6 +193,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'B — Costas e bíceps',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('puxada-frente', 4, 8, 10, 90),
           reps('remada-curvada-barra', 3, 8, 10, 120),
           reps('remada-sentada', 3, 10, 12, 90),
@@ -202,6 +206,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'C — Pernas e glúteos',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('agachamento-barra', 4, 8, 10, 120),
           reps('leg-press', 3, 10, 12, 90),
           reps('cadeira-extensora', 3, 12, 15, 60, 'drop_set'),
@@ -227,16 +232,18 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Superiores',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('supino-reto-barra', 5, 4, 6, 180),
           reps('remada-curvada-barra', 5, 4, 6, 180),
           reps('desenvolvimento-smith', 4, 5, 6, 120),
-          reps('barra-fixa', 4, 5, 8, 120),
-          reps('mergulho-paralelas', 3, 6, 8, 90),
+          reps('barra-fixa', 4, 5, 8, 90),
+          reps('mergulho-paralelas', 2, 6, 8, 90),
         ],
       },
       {
         nome: 'B — Inferiores',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('agachamento-barra', 5, 4, 6, 180),
           reps('levantamento-terra', 4, 3, 5, 180),
           reps('leg-press', 3, 6, 8, 150),
@@ -260,6 +267,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Peito e tríceps',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('supino-halteres', 4, 10, 12, 75),
           reps('supino-inclinado-halteres', 3, 10, 12, 75),
           reps('voador', 3, 12, 15, 60),
@@ -268,11 +276,13 @@ export const PLANOS_MODELO: PlanoModelo[] = [
         ],
       },
       {
-        nome: 'B — Costas e bíceps',
+        nome: 'B — Costas, ombros e bíceps',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('puxada-frente', 4, 10, 12, 75),
           reps('remada-sentada', 3, 10, 12, 75),
           reps('remada-unilateral-halter', 3, 10, 12, 60),
+          reps('face-pull', 3, 12, 15, 45),
           reps('rosca-alternada', 3, 10, 12, 45, 'bi_set'),
           reps('rosca-martelo', 3, 10, 12, 45),
         ],
@@ -280,6 +290,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'C — Pernas',
         itens: [
+          tempo('mobilidade-articular', 1, 300, 0, 'aquecimento'),
           reps('leg-press', 4, 12, 15, 75),
           reps('afundo', 3, 10, 12, 60),
           reps('cadeira-extensora', 3, 12, 15, 45),
@@ -291,6 +302,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'D — Ombros e abdômen',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('desenvolvimento-halteres', 4, 10, 12, 75),
           reps('elevacao-lateral', 3, 12, 15, 45, 'rest_pause'),
           reps('elevacao-frontal', 3, 12, 15, 45),
@@ -315,6 +327,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'A — Peito',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('supino-reto-barra', 4, 6, 8, 150, 'piramide'),
           reps('supino-inclinado-halteres', 4, 8, 10, 90),
           reps('supino-maquina', 3, 10, 12, 75, 'drop_set'),
@@ -323,18 +336,21 @@ export const PLANOS_MODELO: PlanoModelo[] = [
         ],
       },
       {
-        nome: 'B — Costas',
+        nome: 'B — Costas e ombros',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('barra-fixa', 4, 6, 10, 120),
           reps('remada-curvada-barra', 4, 6, 8, 120),
           reps('puxada-frente', 3, 10, 12, 75),
           reps('remada-sentada', 3, 10, 12, 75, 'drop_set'),
           reps('remada-unilateral-halter', 3, 10, 12, 60),
+          reps('face-pull', 3, 12, 15, 60),
         ],
       },
       {
         nome: 'C — Pernas',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('agachamento-barra', 5, 6, 8, 150, 'piramide'),
           reps('levantamento-terra', 3, 5, 6, 180),
           reps('agachamento-bulgaro', 3, 8, 10, 90),
@@ -346,6 +362,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'D — Ombros e abdômen',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('desenvolvimento-smith', 4, 6, 8, 120),
           reps('desenvolvimento-halteres', 3, 8, 10, 90),
           reps('elevacao-lateral', 4, 12, 15, 45, 'drop_set'),
@@ -357,6 +374,7 @@ export const PLANOS_MODELO: PlanoModelo[] = [
       {
         nome: 'E — Braços',
         itens: [
+          tempo('caminhada-esteira', 1, 300, 0, 'aquecimento'),
           reps('rosca-direta-barra', 4, 8, 10, 75),
           reps('mergulho-paralelas', 4, 8, 12, 90),
           reps('rosca-martelo', 3, 10, 12, 60, 'bi_set'),

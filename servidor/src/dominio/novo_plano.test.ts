@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EXERCICIOS } from '../catalogo';
+import { EXERCICIOS, PLANOS_MODELO, exercicioPorId } from '../catalogo';
 import type { PlanoModelo } from '../catalogo/tipos';
 import { planoDoModelo, planoDoPerfil } from './novo_plano';
+import { ladoDoTronco } from './volume';
 
 const comCarga = EXERCICIOS.find((e) => e.tipo === 'carga' && e.cargaInicialKg?.iniciante !== undefined)!;
 const semCarga = EXERCICIOS.find((e) => e.tipo === 'peso_corporal')!;
@@ -51,5 +52,27 @@ describe('planoDoPerfil', () => {
         'Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.',
     );
     expect(p.modeloId).toBeNull();
+  });
+});
+
+describe('os planos modelo seguem as mesmas regras do montador', () => {
+  const pessoas = [{ sexo: 'feminino', pesoKg: 50, nivel: 'iniciante' as const }, { sexo: 'masculino', pesoKg: 90 }];
+  it.each(PLANOS_MODELO.flatMap((m) => pessoas.map((p) => [m.id, p.sexo, m, p] as const)))('%s (%s)', (_id, _sexo, m, pessoa) => {
+    const plano = planoDoModelo(m, pessoa);
+    const lado = (l: 'empurrar' | 'puxar'): number => plano.treinos.flatMap((t) => t.itens)
+      .filter((i) => i.tipoSerie !== 'aquecimento' && ladoDoTronco(exercicioPorId(i.exercicioId)!) === l).reduce((s, i) => s + i.series, 0);
+    expect(lado('puxar') / lado('empurrar')).toBeGreaterThanOrEqual(0.8);
+    expect(lado('puxar') / lado('empurrar')).toBeLessThanOrEqual(1.3);
+    for (const t of plano.treinos) {
+      const [primeiro] = t.itens;
+      expect(primeiro.tipoSerie, t.nome).toBe('aquecimento');
+      expect(primeiro.duracaoSeg, t.nome).toBeGreaterThanOrEqual(300);
+      expect(t.nome.slice(4).split(/, | e /).length, t.nome).toBeLessThanOrEqual(3);
+      expect(new Set(t.itens.map((i) => i.exercicioId)).size, t.nome).toBe(t.itens.length);
+      for (const i of t.itens) {
+        const e = exercicioPorId(i.exercicioId)!;
+        if (e.composto && e.tipo === 'carga' && e.equipamentos.includes('barra')) expect(i.cargaKg, e.id).toBeGreaterThanOrEqual(20);
+      }
+    }
   });
 });

@@ -1,7 +1,7 @@
-import { LOCAIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
+import { EXERCICIOS, LOCAIS, OBJETIVOS, exercicioPorId, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo, Local, Nivel, PlanoModelo } from '../catalogo/tipos';
 import { IDADE_EQUILIBRIO, montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
-import { cargaInicial, type Pessoa } from './prescricao';
+import { abaixoDaBarra, cargaInicial, ehLevantamentoComBarra, PESO_DA_BARRA_KG, type Pessoa } from './prescricao';
 import { FRASE_MEDICO } from './restricoes_parq';
 
 /** O que a descrição diz na gestação. */
@@ -53,6 +53,20 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
 }
 
 /**
+ * Num plano modelo, um levantamento com barra cuja carga ficaria abaixo da barra vira a variação do
+ * mesmo padrão e grupo com máquina ou halteres (máquina primeiro); sem variação, a barra sozinha.
+ */
+function semBarraLeve(
+  ex: ExercicioCatalogo, quem: Pessoa, repeticoes: number | null, noDia: ReadonlySet<string>,
+): { ex: ExercicioCatalogo; cargaKg: number | null } {
+  if (!abaixoDaBarra(ex, quem, repeticoes)) return { ex, cargaKg: cargaInicial(ex, quem, repeticoes) };
+  const variantes = EXERCICIOS.filter((v) => v.grupoValor === ex.grupoValor && v.padrao === ex.padrao && v.tipo === 'carga' && !ehLevantamentoComBarra(v) &&
+    !v.equipamentos.includes('barra') && (v.nivelMinimo ?? 'iniciante') === 'iniciante' && !noDia.has(v.id));
+  const variante = variantes.find((v) => v.passoKg !== undefined && v.passoKg >= 5) ?? variantes[0];
+  return variante ? { ex: variante, cargaKg: cargaInicial(variante, quem, repeticoes) } : { ex, cargaKg: PESO_DA_BARRA_KG };
+}
+
+/**
  * A cópia de um plano modelo. As cargas iniciais seguem a pessoa (nível, sexo e peso do perfil)
  * quando ela é conhecida, senão o nível do modelo.
  */
@@ -74,22 +88,29 @@ export function planoDoModelo(modelo: PlanoModelo, pessoa: Partial<Pessoa>): Nov
     minutosPorTreino: modelo.minutosPorTreino,
     divisao: modelo.divisao,
     modeloId: modelo.id,
-    treinos: modelo.treinos.map((t) => ({
-      nome: t.nome,
-      itens: t.itens.map((i) => {
-        const ex = exercicioPorId(i.exercicioId);
-        const porTempo = i.duracaoSeg !== undefined;
-        return {
-          exercicioId: i.exercicioId,
-          series: i.series,
-          repeticoesMin: porTempo ? null : i.repeticoesMin ?? i.repeticoesMax ?? null,
-          repeticoesMax: porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null,
-          duracaoSeg: i.duracaoSeg ?? null,
-          descansoSeg: i.descansoSeg,
-          tipoSerie: i.tipoSerie ?? 'normal',
-          cargaKg: ex ? cargaInicial(ex, quem, porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null) : null,
-        };
-      }),
-    })),
+    treinos: modelo.treinos.map((t) => {
+      // Os exercícios do dia (os do modelo e as variações já escolhidas), para nenhum se repetir.
+      const usados = new Set(t.itens.map((x) => x.exercicioId));
+      return {
+        nome: t.nome,
+        itens: t.itens.map((i) => {
+          const original = exercicioPorId(i.exercicioId);
+          const porTempo = i.duracaoSeg !== undefined;
+          const repeticoes = porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null;
+          const escolhido = original ? semBarraLeve(original, quem, repeticoes, usados) : null;
+          if (escolhido) usados.add(escolhido.ex.id);
+          return {
+            exercicioId: escolhido?.ex.id ?? i.exercicioId,
+            series: i.series,
+            repeticoesMin: porTempo ? null : i.repeticoesMin ?? i.repeticoesMax ?? null,
+            repeticoesMax: porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null,
+            duracaoSeg: i.duracaoSeg ?? null,
+            descansoSeg: i.descansoSeg,
+            tipoSerie: i.tipoSerie ?? 'normal',
+            cargaKg: escolhido?.cargaKg ?? null,
+          };
+        }),
+      };
+    }),
   };
 }
