@@ -21,8 +21,8 @@ export function cliente(t: AppTeste, conta: ContaTeste): Cliente {
   };
 }
 
-export async function novoCliente(t: AppTeste, nome?: string): Promise<Cliente> {
-  return cliente(t, await novoUsuario(t.app, nome ? { nome } : {}));
+export async function novoCliente(t: AppTeste, nome?: string, dataNascimento?: string): Promise<Cliente> {
+  return cliente(t, await novoUsuario(t.app, { ...(nome ? { nome } : {}), ...(dataNascimento ? { dataNascimento } : {}) }));
 }
 
 export interface ItemJson {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EQUIPAMENTOS, PARQ, exercicioPorId } from '../src/catalogo';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, nascimentoComIdade, type AppTeste } from './apoio';
 import { novoCliente, planoAtual, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
 
@@ -57,6 +57,28 @@ describe('POST /planos/montar ouve o PAR-Q guardado', () => {
     expect(item.carga_kg).toBeLessThanOrEqual(30 * (90 / 75));
     expect(item.repeticoes_min).toBeGreaterThanOrEqual(10);
     expect(item.descanso_seg).toBeGreaterThanOrEqual(60);
+  });
+});
+
+describe('POST /planos/montar ouve a idade da conta', () => {
+  const iniciante = questionario({
+    objetivo: 'saude', nivel: 'iniciante', dias_semana: 3, minutos_por_treino: 45, local_principal: 'casa', locais: { casa: [] }, peso_kg: 70,
+  });
+  const planoDe = async (anos: number): Promise<PlanoJson> => {
+    const c = await novoCliente(t, undefined, nascimentoComIdade(anos));
+    expect((await c.pedir('PUT', '/perfil', iniciante)).statusCode).toBe(200);
+    expect((await c.pedir('POST', '/perfil/parq', { respostas: respostas([]) })).statusCode).toBe(200);
+    const r = await c.pedir('POST', '/planos/montar');
+    expect(r.statusCode).toBe(201);
+    return r.json().data;
+  };
+
+  it('aos 70 anos, equilíbrio no dia de pernas e nada de saltos ou afundos; aos 30, nada disso muda', async () => {
+    const idoso = itensDe(await planoDe(70)).map((i) => exercicioPorId(i.exercicio_id)!);
+    expect(idoso.some((e) => e.equilibrio === true)).toBe(true);
+    for (const e of idoso) for (const m of ['impacto', 'afundo']) expect(e.contraindicacoes, e.id).not.toContain(m);
+    const jovem = itensDe(await planoDe(30)).map((i) => exercicioPorId(i.exercicio_id)!);
+    expect(jovem.some((e) => e.equilibrio === true)).toBe(false);
   });
 });
 

@@ -109,9 +109,23 @@ describe('exercises', () => {
     ['ombro', ['desenvolvimento-halteres', 'mergulho-paralelas', 'flexao']],
     ['punho', ['flexao', 'burpee']],
     ['hipertensao', ['agachamento-parede', 'cachorro-olhando-para-baixo']],
-    ['gestacao', ['abdominal-crunch', 'polichinelo', 'levantamento-terra']],
+    ['gestacao', ['abdominal-crunch', 'polichinelo', 'levantamento-terra', 'dead-bug', 'supino-chao-halteres']],
+    ['cotovelo', ['triceps-coice', 'triceps-polia']],
+    ['articular', ['abdominal-crunch', 'stiff-halteres', 'polichinelo', 'levantamento-terra']],
+    ['impacto', ['polichinelo', 'burpee', 'pular-corda', 'agachamento-com-salto', 'corrida-estacionaria']],
+    ['afundo', ['afundo', 'agachamento-bulgaro']],
   ])('advises against the risky exercises for %s', (limitacao, ids) => {
     for (const id of ids) expect(exercicio(id).contraindicacoes, id).toContain(limitacao);
+  });
+
+  // A limitação troca o exercício por uma regressão do mesmo músculo: estas ficam liberadas.
+  it.each([
+    ['joelho', ['sentar-levantar', 'subida-degrau', 'leg-press-parcial', 'agachamento-parede', 'extensao-terminal-joelho', 'elevacao-pelvica']],
+    ['ombro', ['supino-neutro-halteres', 'supino-chao-halteres', 'rotacao-externa-elastico', 'face-pull', 'abertura-elastico', 'remada-apoiada']],
+    ['lombar', ['remada-apoiada', 'remada-sentada', 'elevacao-pelvica-barra', 'dead-bug', 'perdigueiro']],
+    ['punho', ['flexao-parede-punhos', 'supino-maquina']],
+  ])('keeps the regressions for %s', (limitacao, ids) => {
+    for (const id of ids) expect(exercicio(id).contraindicacoes, id).not.toContain(limitacao);
   });
 });
 
