@@ -217,7 +217,17 @@ export const PERNAS: ExercicioCatalogo[] = [
     respiracao: 'Puxe o ar ao sentar e solte ao levantar.',
     contraindicacoes: [],
     composto: true,
-    animacao: agachamento({ bE: 5 }, { bE: 80 }, 35),
+    // Sentado na beirada do banco: coxas na horizontal e canelas na vertical.
+    animacao: anim({
+      chao: ['pontaE', 'tornozeloE'],
+      fixo: 'tornozeloE',
+      fixoX: 0.55,
+      ms: 3000,
+      poses: [
+        { t: 0, bE: 5, pE: 0, jE: 0, fE: 90 },
+        { t: 35, bE: 80, pE: 90, jE: 90, fE: 90 },
+      ],
+    }),
   },
   {
     id: 'subida-degrau',
