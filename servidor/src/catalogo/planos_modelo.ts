@@ -24,9 +24,8 @@ export const PLANOS_MODELO: PlanoModelo[] = [
         itens: [
           tempo('marcha-estacionaria', 1, 300, 0, 'aquecimento'),
           reps('flexao-joelhos', 3, 8, 12, 60),
-          reps('remada-toalha', 3, 10, 12, 45),
+          reps('remada-toalha', 4, 10, 12, 45),
           reps('flexao-parede', 2, 10, 15, 45),
-          reps('remada-mochila', 2, 10, 12, 45),
           tempo('prancha', 3, 20, 40),
           reps('perdigueiro', 2, 8, 10, 30),
         ],
