@@ -67,8 +67,9 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
     // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
     trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
     // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
-    // campo, de onde sai a `mensagem` própria que o contrato dá a alguns campos.
-    ajv: { customOptions: { allErrors: true, coerceTypes: false, verbose: true, keywords: ['mensagem'] } },
+    // campo, de onde saem a `mensagem` própria que o contrato dá a alguns campos e o `rotulo`
+    // (o nome do campo como a pessoa o lê) que vai no erro de caracteres.
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, verbose: true, keywords: ['mensagem', 'rotulo'] } },
     // Cada esquema é compilado no primeiro pedido da rota, não na partida.
     schemaController: compiladoresPreguicosos,
   });

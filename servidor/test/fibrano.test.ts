@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandoReportes } from '../src/admin/reportes';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { iniciarProvedorFalso, respostaFalsa, type ProvedorFalso } from './provedor_falso';
 import { clienteComPlano, novoCliente, type Cliente } from './treino_apoio';
 
@@ -63,6 +63,29 @@ describe('conversa com o treinador local', () => {
     expect(r.statusCode).toBe(422);
     expect((r.json() as { errors: Record<string, string[]> }).errors.texto).toEqual([erro]);
     expect(await historico(c)).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['uma junção fora de um emoji', 'oi\u200Dtudo bem'],
+    ['um espaço de largura zero', 'oi\u200Btudo bem'],
+    ['uma inversão da direção', 'oi \u202Etudo bem'],
+    ['uma metade solta de par UTF-16', '{"texto":"oi \\ud83d tudo bem"}'],
+  ])('mensagem com %s: o erro diz que é a mensagem, e nada é guardado', async (_caso, texto) => {
+    const c = await novoCliente(t);
+    const cru = texto.startsWith('{');
+    const r = cru
+      ? await t.app.inject({ method: 'POST', url: `${PREFIXO}/fibrano/mensagens`, headers: { ...c.conta.cabecalhos, 'content-type': 'application/json' }, payload: texto })
+      : await enviar(c, texto);
+    expect(r.statusCode).toBe(422);
+    expect(r.json()).toEqual({ message: 'A mensagem tem caracteres não permitidos.', errors: { texto: ['A mensagem tem caracteres não permitidos.'] } });
+    expect(await historico(c)).toEqual([]);
+  });
+
+  it('emojis de várias partes (família, esporte, tom de pele, bandeira) passam e voltam iguais', async () => {
+    const c = await novoCliente(t);
+    const texto = 'Treino em família 👨‍👩‍👧 hoje: corrida 🏃‍♀️🏃🏽‍♂️ e academia 🏋️‍♀️ 🇧🇷';
+    expect((await enviar(c, texto)).statusCode).toBe(200);
+    expect((await historico(c))[0].texto).toBe(texto);
   });
 
   it('2000 caracteres com quebras de linha passam', async () => {
