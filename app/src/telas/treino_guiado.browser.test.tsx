@@ -193,6 +193,19 @@ describe('treino guiado: concluir e salvar', () => {
     expect(sessao.fila.pendentes).toBe(1);
   });
 
+  it('recusado pelo servidor (422): "O servidor não aceitou este treino." com o motivo, e fecha com true', async () => {
+    const { resultado, sessao } = await abrirGuiado(DIA, {
+      'POST /sessoes': { status: 422, corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: ['O fim do treino está no futuro.'] } } },
+    });
+    await page.getByRole('button', { name: 'Concluir tudo como planejado' }).click();
+    await page.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await page.getByRole('button', { name: 'Salvar treino' }).click();
+    expect(await resultado).toBe(true);
+    await expect.element(page.getByText('O servidor não aceitou este treino. O fim do treino está no futuro.')).toBeVisible();
+    expect(page.getByText('Treino guardado no celular. Envio assim que houver internet.').elements()).toHaveLength(0);
+    expect([sessao.fila.pendentes, sessao.fila.recusadas]).toEqual([0, 1]);
+  });
+
   it('o celular não consegue guardar: avisa, não fecha e deixa tentar de novo', async () => {
     const { resultado, preferencias, pedidos } = await abrirGuiado();
     const gravar = preferencias.gravar.bind(preferencias);

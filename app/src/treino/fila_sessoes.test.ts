@@ -155,6 +155,25 @@ describe('FilaSessoes.sincronizar', () => {
     vi.restoreAllMocks();
   });
 
+  it('recusaDe: o motivo (o texto do campo, senão a mensagem) só do treino recusado e só para o dono', async () => {
+    for (const n of [1, 2, 3]) await fila.adicionar(registro(n));
+    let i = 0;
+    const respostas = [
+      { status: 422, corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: ['O fim do treino está no futuro.'] } } },
+      { status: 201, corpo: {} },
+      { status: 422, corpo: { message: 'Carga fora do limite.' } },
+    ];
+    servidor.responder(() => respostas[i++]);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await fila.sincronizar()).toBe(1);
+    expect(await fila.recusaDe('id-1')).toBe('O fim do treino está no futuro.');
+    expect(await fila.recusaDe('id-2')).toBeNull();
+    expect(await fila.recusaDe('id-3')).toBe('Carga fora do limite.');
+    await fila.definirDono('bruno');
+    expect(await fila.recusaDe('id-1')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('uma falha do armazém chega a quem chamou e deixa a fila como estava', async () => {
     await comTres();
     servidor.responder(() => ({ status: 201 }));

@@ -20,6 +20,11 @@ interface Recusada extends Registro {
 
 const _ehObjeto = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** Por que o servidor recusou: o texto do primeiro campo errado (o que diz o que houve), ou a mensagem. */
+function _motivoDaRecusa(erro: ApiErro): string {
+  return Object.values(erro.erros)[0] ?? erro.mensagem;
+}
+
 /**
  * Um item guardado: `{dono, sessao}`; um objeto sem essa forma é uma sessão guardada antes de a
  * fila ter dono, e fica para o próximo usuário que a carregar.
@@ -110,6 +115,16 @@ export class FilaSessoes extends Observavel {
     });
   }
 
+  /** O motivo com que o servidor recusou o treino `correlationId` do dono atual; null se não o recusou. */
+  async recusaDe(correlationId: unknown): Promise<string | null> {
+    return this._emSequencia(async () => {
+      const dono = this._dono;
+      if (dono === null) return null;
+      const r = (await this._lerRecusadas()).find((x) => x.dono === dono && _ehObjeto(x.sessao) && x.sessao.correlation_id === correlationId);
+      return r && typeof r.mensagem === 'string' ? r.mensagem : null;
+    });
+  }
+
   /** Resolve quando a rodada em curso (se houver) termina. */
   async terminarRodada(): Promise<void> {
     await this._rodada;
@@ -147,7 +162,7 @@ export class FilaSessoes extends Observavel {
           } else if (erro.status === 422) {
             logDepuracao(`Treino recusado pelo servidor, guardado à parte: ${erro.mensagem}`);
             enviadas.add(registro.sessao);
-            recusadas.push({ dono, sessao: registro.sessao, mensagem: erro.mensagem, em: new Date().toISOString() });
+            recusadas.push({ dono, sessao: registro.sessao, mensagem: _motivoDaRecusa(erro), em: new Date().toISOString() });
           } else {
             break;
           }

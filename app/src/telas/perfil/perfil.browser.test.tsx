@@ -329,10 +329,34 @@ describe('_SecaoLembretes', () => {
     expect(JSON.parse(preferencias.dados.get('lembrete_treino')!)).toEqual({ ativo: false, hora: 7, minuto: 30, dias: [1] });
   });
 
-  it('permissão negada: a mensagem e o lembrete desligado', async () => {
-    notificacoesDoNavegador('denied');
+  it.each<[string, NotificationPermission]>([
+    ['negada', 'denied'],
+    ['pedido dispensado sem resposta', 'default'],
+  ])('no navegador, permissão %s: a mensagem do navegador (não a do Android) e o lembrete desligado', async (_caso, resposta) => {
+    notificacoesDoNavegador(resposta);
     const preferencias = new ArmazemMemoria();
     ({ fechar } = await abrir({ preferencias }));
+    await chave().click();
+    await expect
+      .element(page.getByText('Sem permissão de notificação. Libere as notificações deste site no navegador para receber o lembrete.'))
+      .toBeVisible();
+    await expect.element(chave()).not.toBeChecked();
+    expect(JSON.parse(preferencias.dados.get('lembrete_treino')!).ativo).toBe(false);
+  });
+
+  it('no celular, permissão negada: manda às configurações do Android', async () => {
+    const nada = async () => {};
+    const plugin: typeof LocalNotifications = {
+      schedule: async () => ({ notifications: [] }),
+      cancel: nada,
+      getPending: async () => ({ notifications: [] }),
+      requestPermissions: async () => ({ display: 'denied' }),
+      checkPermissions: async () => ({ display: 'denied' }),
+      createChannel: nada,
+    };
+    const preferencias = new ArmazemMemoria();
+    const lembretes = new Lembretes({ notificacoes: plugin, armazem: preferencias, plataforma: 'android', agora: () => AGORA, deslocamento: () => -180 });
+    ({ fechar } = await abrir({ preferencias, lembretes }));
     await chave().click();
     await expect
       .element(page.getByText('Sem permissão de notificação. Libere nas configurações do Android para receber o lembrete.'))
