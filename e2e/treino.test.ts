@@ -308,6 +308,23 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
+  it('relógio do celular dois dias adiantado: o servidor recusa, o aviso diz por quê e o início mostra a linha dos recusados', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    await pagina.clock.setSystemTime(Date.now() + 2 * 24 * 3600_000);
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await pagina.getByText('O servidor não aceitou este treino. O fim do treino está no futuro. Confira a data e a hora do celular.').waitFor();
+    expect(await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').count()).toBe(0);
+    await pagina.getByText('1 treino não foi aceito pelo servidor.').waitFor();
+    await expect.poll(() => envios.map((e) => e.status)).toEqual([422]);
+    // Nada chegou ao servidor: hoje segue o mesmo dia.
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
+    await contexto.close();
+  });
+
   it('"Já fiz tudo" registra o dia como planejado e o início recarrega', async () => {
     const { email, token, dia } = await contaComDiaCurto();
     const { contexto, pagina } = await abrirApp();
