@@ -31,7 +31,8 @@ export interface Config {
   adminToken: string | null;
   /** Origins other than the server's own that may call the API (the Android app's web view). */
   origens: string[];
-  tentativas: { maximo: number; janelaMs: number };
+  /** Falhas por chave antes da espera; `emailsPorEndereco`: e-mails diferentes que podem falhar de um endereço. */
+  tentativas: { maximo: number; janelaMs: number; emailsPorEndereco: number };
   /** Contas que um endereço pode criar por janela. */
   cadastros: { maximo: number; janelaMs: number };
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
@@ -58,6 +59,8 @@ export interface ConfigIa {
   /** Modelos usados com as chaves próprias. */
   modeloAnthropic: string;
   modeloGemini: string;
+  /** Testes de chave própria (cada um chama o provedor) por hora, por pessoa e por endereço. */
+  testesChave: { porUsuario: number; porEndereco: number };
   /** Chave mestra da cifra das chaves próprias; null gera uma na pasta de dados. */
   chaveMestra: string | null;
 }
@@ -153,6 +156,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
     tentativas: {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
+      emailsPorEndereco: inteiro('FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO', 100, 1, 1_000_000),
     },
     cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
     proxyConfiavel,
@@ -196,6 +200,10 @@ function lerConfigIa(texto: (nome: string) => string | null, inteiro: (nome: str
     tempoMs: inteiro('FIBRANO_IA_TEMPO_MS', 30_000, 100, 600_000),
     modeloAnthropic: texto('FIBRANO_IA_MODELO_ANTHROPIC') ?? 'claude-haiku-4-5',
     modeloGemini: texto('FIBRANO_IA_MODELO_GEMINI') ?? 'gemini-2.5-flash',
+    testesChave: {
+      porUsuario: inteiro('FIBRANO_TESTES_CHAVE_POR_HORA', 10, 1, 1_000_000),
+      porEndereco: inteiro('FIBRANO_TESTES_CHAVE_POR_ENDERECO', 30, 1, 1_000_000),
+    },
     chaveMestra,
   };
 }

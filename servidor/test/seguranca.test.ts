@@ -116,7 +116,8 @@ describe('vida dos tokens', () => {
 
 describe('proxy reverso confiável', () => {
   const falhasDe = async (ambiente: Record<string, string>) => {
-    const t = await criarAppTeste(ambiente);
+    // Três e-mails diferentes com falhas bastam para o endereço esperar.
+    const t = await criarAppTeste({ FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO: '3', ...ambiente });
     try {
       const entrar = (encaminhado: string) =>
         t.app.inject({
@@ -124,9 +125,9 @@ describe('proxy reverso confiável', () => {
           url: `${PREFIXO}/auth/entrar`,
           remoteAddress: '127.0.0.1',
           headers: { 'x-forwarded-for': encaminhado },
-          payload: { email: 'ninguem@exemplo.com', senha: 'errada-123' },
+          payload: { email: emailNovo('ninguem'), senha: 'errada-123' },
         });
-      for (let i = 0; i < 10; i++) await entrar(`203.0.113.${i}`);
+      for (let i = 0; i < 3; i++) await entrar(`203.0.113.${i}`);
       const conta = await novoUsuario(t.app);
       return (
         await t.app.inject({
