@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
 
 // Limites que precisam valer com pedidos simultâneos, pelo HTTP de verdade.
 
@@ -77,5 +78,41 @@ describe('limite do endereço: só por e-mails diferentes', () => {
       const c = await novoUsuario(t.app);
       expect((await entrar(c.email, c.senha, ip)).statusCode).toBe(200);
     }
+  });
+});
+
+describe('testes de chave própria', () => {
+  let falso: ProvedorFalso;
+  let s: Awaited<ReturnType<typeof comServidor>>;
+  beforeAll(async () => {
+    falso = await iniciarProvedorFalso();
+    s = await comServidor({ FIBRANO_IA_URL: falso.url, FIBRANO_TESTES_CHAVE_POR_HORA: '3', FIBRANO_TESTES_CHAVE_POR_ENDERECO: '5' });
+  });
+  afterAll(async () => {
+    await s?.t.fechar();
+    await falso?.fechar();
+  });
+  const put = async (token: string, i: number) => {
+    const r = await fetch(`${s.base}/fibrano/chave`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ provedor: 'anthropic', chave: `sk-ant-ruim-${i}` }),
+    });
+    await r.arrayBuffer();
+    return r.status;
+  };
+
+  it('50 testes de uma vez da mesma pessoa chamam o provedor no máximo 3 vezes; 5 por endereço somando as pessoas', async () => {
+    const a = await novoUsuario(s.t.app);
+    const antes = falso.pedidos.length;
+    const codigos = await Promise.all(Array.from({ length: 50 }, (_, i) => put(a.token, i)));
+    // A chave "ruim" é recusada pelo provedor (422): cada 422 foi uma chamada.
+    expect(contagem(codigos)).toEqual({ 422: 3, 429: 47 });
+    expect(falso.pedidos.length - antes).toBe(3);
+    // Outras pessoas do mesmo endereço: o endereço para em 5 no total.
+    const outras = await Promise.all([novoUsuario(s.t.app), novoUsuario(s.t.app), novoUsuario(s.t.app)]);
+    const mais = await Promise.all(outras.flatMap((c) => [0, 1, 2].map((i) => put(c.token, i))));
+    expect(contagem(mais)).toEqual({ 422: 2, 429: 7 });
+    expect(falso.pedidos.length - antes).toBe(5);
   });
 });
