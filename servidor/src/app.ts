@@ -5,6 +5,7 @@ import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
+import { opcoesDeConexao } from './http/conexoes';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
@@ -64,6 +65,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // Pedido lento (um corpo a conta-gotas) e conexões paradas não seguram o servidor.
+    ...opcoesDeConexao(config.conexoes),
     // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
     trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
     // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
@@ -72,6 +75,9 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
     // Cada esquema é compilado no primeiro pedido da rota, não na partida.
     schemaController: compiladoresPreguicosos,
   });
+
+  // Além do máximo, o Node fecha a conexão nova na hora (cada uma é um descritor de arquivo).
+  app.server.maxConnections = config.conexoes.maximo;
 
   // A API só fala JSON: texto puro vira 415.
   app.removeContentTypeParser('text/plain');

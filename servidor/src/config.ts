@@ -37,6 +37,8 @@ export interface Config {
   cadastros: { maximo: number; janelaMs: number };
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
   proxyConfiavel: string[];
+  /** Tempos das conexões HTTP e o máximo de conexões abertas ao mesmo tempo. */
+  conexoes: { tempoPedidoMs: number; keepAliveMs: number; maximo: number };
   app: ConfigAppRemota;
   ia: ConfigIa;
 }
@@ -160,6 +162,11 @@ export function lerConfig(env: Ambiente = process.env): Config {
     },
     cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
     proxyConfiavel,
+    conexoes: {
+      tempoPedidoMs: inteiro('FIBRANO_TEMPO_PEDIDO_MS', 25_000, 100, 600_000),
+      keepAliveMs: inteiro('FIBRANO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
+      maximo: inteiro('FIBRANO_CONEXOES_MAX', 4096, 1, 1_000_000),
+    },
     app: {
       build: inteiro('FIBRANO_APP_BUILD', 1, 0, 2_100_000_000),
       versao: texto('FIBRANO_APP_VERSAO') ?? '0.1.0',
