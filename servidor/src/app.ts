@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import { abrirBanco } from './banco/abrir';
+import { fecharPastaDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { registrarAutenticacao } from './http/autenticacao';
@@ -45,8 +46,11 @@ const modulosRotas: FastifyPluginAsync[] = [
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */
 export async function construirApp(config: Config): Promise<FastifyInstance> {
-  // 1. Banco (abre e migra antes de aceitar qualquer requisição).
+  // 1. Banco (abre e migra antes de aceitar qualquer requisição). A pasta do PGlite fica só do
+  // dono, antes e depois de abrir (o PGlite cria arquivos ao abrir e ao migrar).
+  if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   const banco = await abrirBanco(config.banco);
+  if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   try {
     return await montar(config, banco);
   } catch (e) {
@@ -89,6 +93,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   app.decorate('cadastros', new LimiteTentativas(banco, config.cadastros.maximo, config.cadastros.janelaMs));
   app.addHook('onClose', async () => {
     await banco.fechar();
+    // O PGlite cria arquivos 666 enquanto roda (fechados pela pasta 0700); fecha-os também.
+    if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   });
 
   // O app Android roda numa web view com origem própria; só as origens listadas chamam a API
