@@ -12,7 +12,7 @@ import {
   RespostaFibrano,
   StatusChave,
 } from '@fibrano/compartilhado/esquemas/fibrano';
-import { ChavesProprias } from '../fibrano/chaves';
+import { ChavesProprias, conferirChaveMestra } from '../fibrano/chaves';
 import { contextoDoUsuario } from '../fibrano/contexto';
 import { descartarPergunta, historico, janelaConversa, registrarPergunta, registrarResposta, reportar } from '../fibrano/mensagens';
 import { ErroApi, erroCampos, muitasTentativas } from '../http/erros';
@@ -74,7 +74,9 @@ function registrarFalha(log: FastifyBaseLogger, provedor: ProvedorIa, f: FalhaIa
 const rotasFibrano: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const config = app.config.ia;
-  const chaves = new ChavesProprias(new Cifra(await chaveMestra(config.chaveMestra, app.config.pastaDados)));
+  const cifra = new Cifra(await chaveMestra(config.chaveMestra, app.config.pastaDados));
+  await conferirChaveMestra(app.banco, cifra);
+  const chaves = new ChavesProprias(cifra);
   const servico = provedorDoServico(config);
   // Cada teste de chave é uma chamada ao provedor: sem limite, o servidor vira um testador de
   // chaves roubadas. Conta por pessoa e por endereço, reservando antes da chamada.
