@@ -29,7 +29,7 @@ export interface Config {
   nivelLog: string;
   fuso: string;
   adminToken: string | null;
-  /** Origins other than the server's own that may call the API (the Android app's web view). */
+  /** Origens que podem chamar a API de um navegador: as do app (`ORIGENS_DO_APP`) e as de FIBRANO_ORIGENS. */
   origens: string[];
   /** Falhas por chave antes da espera; `emailsPorEndereco`: e-mails diferentes que podem falhar de um endereço. */
   tentativas: { maximo: number; janelaMs: number; emailsPorEndereco: number };
@@ -77,6 +77,8 @@ export class ErroConfiguracao extends Error {
 }
 
 const raizServidor = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** As origens do próprio app empacotado: a web view do Android (https e http) e a do iOS. */
+export const ORIGENS_DO_APP = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 const NIVEIS_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Lê e valida as configurações do ambiente; junta todos os problemas numa única falha. */
@@ -151,10 +153,8 @@ export function lerConfig(env: Ambiente = process.env): Config {
     nivelLog,
     fuso,
     adminToken,
-    origens: (texto('FIBRANO_ORIGENS') ?? 'https://localhost,capacitor://localhost,http://localhost')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    // As do próprio app (a web view do Android e a do iOS) valem sempre; FIBRANO_ORIGENS soma outras.
+    origens: [...new Set([...ORIGENS_DO_APP, ...(texto('FIBRANO_ORIGENS') ?? '').split(',').map((o) => o.trim()).filter(Boolean)])],
     tentativas: {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,

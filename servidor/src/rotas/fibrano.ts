@@ -122,7 +122,7 @@ const rotasFibrano: FastifyPluginAsync = async (base) => {
       const texto = request.body.texto.trim();
       if (texto === '') throw erroCampos({ texto: ['Escreva a sua mensagem.'] });
       const { provedor, propria } = await provedorDe(usuarioId, request.log);
-      const perguntaId = await registrarPergunta(app.banco, usuarioId, texto, propria ? null : { limiteDia: config.limiteDia, fuso: app.config.fuso });
+      const perguntaId = await registrarPergunta(app.banco, usuarioId, texto, propria ? null : { limiteDia: config.limiteDia, fuso: app.config.fuso, tempoMs: config.tempoMs });
       let resposta: string;
       try {
         const contexto = await contextoDoUsuario(app.banco, usuarioId);
