@@ -45,6 +45,21 @@ describe('LimiteTentativas no banco', () => {
     expect(await limite.falhas(chave)).toBe(0);
   });
 
+  it('a limpeza de um limite de janela curta não apaga a contagem de um de janela longa', async () => {
+    let agora = 2_000_000_000_000;
+    const hora = new LimiteTentativas(t.app.banco, 2, 60 * 60_000, () => agora);
+    const dezMinutos = new LimiteTentativas(t.app.banco, 10, 10 * 60_000, () => agora);
+    const chave = `longa:${Math.random()}`;
+    await hora.registrar(chave);
+    await hora.registrar(chave);
+    agora += 30 * 60_000;
+    // A cada 200 chamadas um limite limpa a tabela.
+    for (let i = 0; i < 200; i++) await dezMinutos.registrar(`curta:${i % 3}`);
+    expect(await hora.falhas(chave)).toBe(2);
+    expect(await hora.esperaSegundos(chave)).toBe(0);
+    expect(await hora.reservar(chave)).toEqual({ livre: true, falhas: 3 });
+  });
+
   it('as chaves ficam guardadas só como hash', async () => {
     const limite = new LimiteTentativas(t.app.banco, 3, 60_000);
     await limite.registrar('entrar:email:segredo@exemplo.com');

@@ -3,6 +3,8 @@ import type { Executor } from '../banco/banco';
 
 /** Primeira espera depois de `maximo` falhas; cada falha a mais dobra a espera, até a janela. */
 export const ESPERA_INICIAL_MS = 30_000;
+/** A maior janela de um limite (a configuração aceita até um dia). */
+export const JANELA_MAXIMA_MS = 24 * 60 * 60_000;
 
 /** Uma tentativa reservada (`falhas` já a conta) ou recusada, com os segundos até a chave voltar. */
 export type Reserva = { livre: true; falhas: number } | { livre: false; espera: number };
@@ -75,7 +77,7 @@ export class LimiteTentativas {
        RETURNING falhas`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString(), this.maximo, this.janelaMs, ESPERA_INICIAL_MS],
     );
-    await this.podar(inicioJanela);
+    await this.podar();
     if (linha) return { livre: true, falhas: linha.falhas };
     return { livre: false, espera: Math.max(1, await this.esperaSegundos(chave)) };
   }
@@ -96,12 +98,17 @@ export class LimiteTentativas {
              ultima_em = $2`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString()],
     );
-    await this.podar(inicioJanela);
+    await this.podar();
   }
 
-  private async podar(inicioJanela: Date): Promise<void> {
+  /**
+   * De vez em quando apaga as linhas paradas. A tabela é de todos os limites, cada um com a sua
+   * janela: só sai o que está parado há mais que a maior delas (um dia), nunca a linha de um
+   * limite de janela maior que a deste.
+   */
+  private async podar(): Promise<void> {
     if (++this.chamadas % 200 === 0) {
-      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [inicioJanela.toISOString()]);
+      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [new Date(this.agora() - JANELA_MAXIMA_MS).toISOString()]);
     }
   }
 
