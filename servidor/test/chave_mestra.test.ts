@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { comandosAdmin } from '../src/admin/comandos';
 import { construirApp } from '../src/app';
+import { abrirBanco } from '../src/banco/abrir';
 import type { Config } from '../src/config';
 import { CHAVE_MESTRA_DIFERENTE } from '../src/fibrano/chaves';
 import { configTeste, novoUsuario, PREFIXO } from './apoio';
@@ -53,8 +55,22 @@ describe('a mesma chave mestra em todas as instâncias', () => {
       await a.inject({ method: 'PUT', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos, payload: { provedor: 'gemini', chave: 'AIza-boa-123456' } });
       await a.banco.consulta('DELETE FROM chave_mestra_conferencia');
       await a.close();
-      await expect(construirApp(comChave(base, chaveNova()))).rejects.toThrow(CHAVE_MESTRA_DIFERENTE);
+      const chaveB = chaveNova();
+      await expect(construirApp(comChave(base, chaveB))).rejects.toThrow(CHAVE_MESTRA_DIFERENTE);
       await (await construirApp(comChave(base, chaveA))).close();
+      // A chave antiga "se perdeu": o comando apaga as chaves guardadas e a outra chave passa a valer.
+      const banco = await abrirBanco(base.banco);
+      try {
+        expect((await comandosAdmin['esquecer-chaves-ia'].executar({ banco, config: base }, {})).mensagem).toMatch(/^1 chave de IA apagada\./);
+      } finally {
+        await banco.fechar();
+      }
+      const b = await construirApp(comChave(base, chaveB));
+      try {
+        expect((await b.inject({ method: 'GET', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos })).json()).toMatchObject({ data: { propria: false } });
+      } finally {
+        await b.close();
+      }
     } finally {
       await limpar();
       await falso.fechar();

@@ -17,7 +17,8 @@ const CONTEXTO_CONFERENCIA = 'chave_mestra_conferencia';
 
 export const CHAVE_MESTRA_DIFERENTE =
   'A chave mestra desta instância não decifra o que está guardado no banco (outra instância usa outra chave). ' +
-  'Defina FIBRANO_CHAVE_MESTRA com o mesmo valor em todas as instâncias que usam este banco.';
+  'Defina FIBRANO_CHAVE_MESTRA com o mesmo valor em todas as instâncias que usam este banco. ' +
+  'Se a chave antiga se perdeu, `npm run admin -- esquecer-chaves-ia` apaga as chaves de IA guardadas (as pessoas cadastram de novo) e libera a partida.';
 
 /**
  * Confere, na partida, que a chave mestra desta instância é a mesma das outras que usam o banco:
