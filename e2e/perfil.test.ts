@@ -122,11 +122,13 @@ describe('perfil e configurações', () => {
     await api('POST', '/planos/montar', token);
     const { treino } = await api<{ treino: { id: string; exercicios: { id: string; exercicio_id: string }[] } }>('GET', '/hoje', token);
     const item = treino.exercicios[0];
+    // No relógio do servidor (o da página é fixo em 2025): um treino de antes da conta é recusado.
+    const fim = Date.now();
     const envio = {
       correlation_id: crypto.randomUUID(),
       treino_usuario_id: treino.id,
-      iniciada_em: '2025-03-05T12:00:00.000Z',
-      finalizada_em: '2025-03-05T12:30:00.000Z',
+      iniciada_em: new Date(fim - 30 * 60_000).toISOString(),
+      finalizada_em: new Date(fim).toISOString(),
       series: [{ exercicio_id: item.exercicio_id, item_id: item.id, ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null }],
     };
 

@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import { abrirBanco } from './banco/abrir';
+import { fecharPastaDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
+import { opcoesDeConexao } from './http/conexoes';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import './http/tipos';
@@ -44,8 +46,11 @@ const modulosRotas: FastifyPluginAsync[] = [
 
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */
 export async function construirApp(config: Config): Promise<FastifyInstance> {
-  // 1. Banco (abre e migra antes de aceitar qualquer requisição).
+  // 1. Banco (abre e migra antes de aceitar qualquer requisição). A pasta do PGlite fica só do
+  // dono, antes e depois de abrir (o PGlite cria arquivos ao abrir e ao migrar).
+  if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   const banco = await abrirBanco(config.banco);
+  if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   try {
     return await montar(config, banco);
   } catch (e) {
@@ -64,6 +69,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
       },
     },
     bodyLimit: 1024 * 1024,
+    // Pedido lento (um corpo a conta-gotas) e conexões paradas não seguram o servidor.
+    ...opcoesDeConexao(config.conexoes),
     // Atrás de um proxy reverso, o endereço do cliente vem do X-Forwarded-For, e só desse proxy.
     trustProxy: config.proxyConfiavel.length > 0 ? config.proxyConfiavel : false,
     // Sem conversão de tipos: "80" não vale como número. `verbose` dá aos erros o esquema do
@@ -73,6 +80,9 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
     // Cada esquema é compilado no primeiro pedido da rota, não na partida.
     schemaController: compiladoresPreguicosos,
   });
+
+  // Além do máximo, o Node fecha a conexão nova na hora (cada uma é um descritor de arquivo).
+  app.server.maxConnections = config.conexoes.maximo;
 
   // A API só fala JSON: texto puro vira 415.
   app.removeContentTypeParser('text/plain');
@@ -84,6 +94,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   app.decorate('cadastros', new LimiteTentativas(banco, config.cadastros.maximo, config.cadastros.janelaMs));
   app.addHook('onClose', async () => {
     await banco.fechar();
+    // O PGlite cria arquivos 666 enquanto roda (fechados pela pasta 0700); fecha-os também.
+    if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   });
 
   // O app Android roda numa web view com origem própria; só as origens listadas chamam a API

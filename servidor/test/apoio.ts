@@ -109,5 +109,8 @@ export async function novoUsuario(app: FastifyInstance, dados: { nome?: string; 
   });
   if (r.statusCode !== 201) throw new Error(`cadastro falhou: ${r.statusCode} ${r.body}`);
   const corpo = r.json() as { token: string; usuario: { id: string } };
+  // Os testes enviam treinos com datas fixas do passado; um treino que termina antes de a conta
+  // existir é recusado, então a conta de teste "existe" desde 2000.
+  await app.banco.consulta("UPDATE usuarios SET criado_em = '2000-01-01T00:00:00Z' WHERE id = $1", [corpo.usuario.id]);
   return { token: corpo.token, id: corpo.usuario.id, email, senha, cabecalhos: { authorization: `Bearer ${corpo.token}` } };
 }

@@ -95,6 +95,19 @@ describe('conversa com o treinador local', () => {
     expect((await historico(c))[0].texto).toBe(texto);
   });
 
+  it('perguntas que ficaram sem resposta por uma queda do servidor não gastam o limite do dia', async () => {
+    const c = await novoCliente(t);
+    // Como deixa um servidor morto no meio da chamada ao provedor: a pergunta, com cota, sem resposta.
+    for (let i = 0; i < 3; i++) {
+      await t.app.banco.consulta(
+        "INSERT INTO fibrano_mensagens (usuario_id, papel, texto, cota, criada_em) VALUES ($1, 'usuario', $2, TRUE, now() - interval '5 minutes')",
+        [c.conta.id, `Sem resposta ${i}`],
+      );
+    }
+    for (let i = 0; i < 3; i++) expect((await enviar(c, `Oi ${i}`)).statusCode).toBe(200);
+    expect((await enviar(c, 'Mais uma?')).statusCode).toBe(429);
+  });
+
   it('o limite diário da IA do serviço responde 429 em português e não guarda a pergunta', async () => {
     const c = await novoCliente(t);
     for (let i = 0; i < 3; i++) expect((await enviar(c, `Oi ${i}`)).statusCode).toBe(200);

@@ -45,6 +45,21 @@ describe('LimiteTentativas no banco', () => {
     expect(await limite.falhas(chave)).toBe(0);
   });
 
+  it('a limpeza de um limite de janela curta não apaga a contagem de um de janela longa', async () => {
+    let agora = 2_000_000_000_000;
+    const hora = new LimiteTentativas(t.app.banco, 2, 60 * 60_000, () => agora);
+    const dezMinutos = new LimiteTentativas(t.app.banco, 10, 10 * 60_000, () => agora);
+    const chave = `longa:${Math.random()}`;
+    await hora.registrar(chave);
+    await hora.registrar(chave);
+    agora += 30 * 60_000;
+    // A cada 200 chamadas um limite limpa a tabela.
+    for (let i = 0; i < 200; i++) await dezMinutos.registrar(`curta:${i % 3}`);
+    expect(await hora.falhas(chave)).toBe(2);
+    expect(await hora.esperaSegundos(chave)).toBe(0);
+    expect(await hora.reservar(chave)).toEqual({ livre: true, falhas: 3 });
+  });
+
   it('as chaves ficam guardadas só como hash', async () => {
     const limite = new LimiteTentativas(t.app.banco, 3, 60_000);
     await limite.registrar('entrar:email:segredo@exemplo.com');
@@ -116,7 +131,8 @@ describe('vida dos tokens', () => {
 
 describe('proxy reverso confiável', () => {
   const falhasDe = async (ambiente: Record<string, string>) => {
-    const t = await criarAppTeste(ambiente);
+    // Três e-mails diferentes com falhas bastam para o endereço esperar.
+    const t = await criarAppTeste({ FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO: '3', ...ambiente });
     try {
       const entrar = (encaminhado: string) =>
         t.app.inject({
@@ -124,9 +140,9 @@ describe('proxy reverso confiável', () => {
           url: `${PREFIXO}/auth/entrar`,
           remoteAddress: '127.0.0.1',
           headers: { 'x-forwarded-for': encaminhado },
-          payload: { email: 'ninguem@exemplo.com', senha: 'errada-123' },
+          payload: { email: emailNovo('ninguem'), senha: 'errada-123' },
         });
-      for (let i = 0; i < 10; i++) await entrar(`203.0.113.${i}`);
+      for (let i = 0; i < 3; i++) await entrar(`203.0.113.${i}`);
       const conta = await novoUsuario(t.app);
       return (
         await t.app.inject({

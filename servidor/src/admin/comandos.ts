@@ -1,5 +1,6 @@
 import { comandosTreino } from './treino';
 import { comandosAcademias } from './academias';
+import { comandoEsquecerChavesIa } from './chaves_ia';
 import type { ComandoAdmin } from './comando';
 import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
@@ -13,6 +14,7 @@ export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'produto-adicionar': comandoProdutoAdicionar,
   produtos: comandoProdutos,
   reportes: comandoReportes,
+  'esquecer-chaves-ia': comandoEsquecerChavesIa,
   ...comandosTreino,
   ...comandosAcademias,
 };

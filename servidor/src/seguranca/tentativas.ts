@@ -3,6 +3,11 @@ import type { Executor } from '../banco/banco';
 
 /** Primeira espera depois de `maximo` falhas; cada falha a mais dobra a espera, até a janela. */
 export const ESPERA_INICIAL_MS = 30_000;
+/** A maior janela de um limite (a configuração aceita até um dia). */
+export const JANELA_MAXIMA_MS = 24 * 60 * 60_000;
+
+/** Uma tentativa reservada (`falhas` já a conta) ou recusada, com os segundos até a chave voltar. */
+export type Reserva = { livre: true; falhas: number } | { livre: false; espera: number };
 
 interface LinhaTentativa {
   falhas: number;
@@ -52,7 +57,37 @@ export class LimiteTentativas {
     return restante > 0 ? Math.ceil(restante / 1000) : 0;
   }
 
-  /** Conta mais uma falha (ou mais um cadastro, no limite de cadastros) para a chave. */
+  /**
+   * Reserva uma tentativa antes do trabalho caro (o hash da senha): numa sentença só, conta a
+   * tentativa se a chave está livre, ou não mexe em nada se ela está esperando. Como a linha fica
+   * travada durante a sentença, pedidos simultâneos (também de outras instâncias no mesmo
+   * PostgreSQL) passam um de cada vez: de uma rajada, só `maximo` chegam ao trabalho.
+   * `falhas` inclui esta tentativa. Deu certo? `devolver` tira a tentativa da conta.
+   */
+  async reservar(chave: string): Promise<Reserva> {
+    const agora = new Date(this.agora());
+    const inicioJanela = new Date(this.agora() - this.janelaMs);
+    const [linha] = await this.banco.consulta<{ falhas: number }>(
+      `INSERT INTO tentativas AS t (chave, falhas, ultima_em) VALUES ($1, 1, $2::timestamptz)
+       ON CONFLICT (chave) DO UPDATE
+         SET falhas = CASE WHEN t.ultima_em <= $3::timestamptz THEN 1 ELSE t.falhas + 1 END,
+             ultima_em = $2::timestamptz
+         WHERE t.ultima_em <= $3::timestamptz OR t.falhas < $4::int
+            OR t.ultima_em + LEAST($5::float8, $6::float8 * power(2::float8, LEAST(t.falhas - $4::int, 30))) * interval '1 millisecond' <= $2::timestamptz
+       RETURNING falhas`,
+      [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString(), this.maximo, this.janelaMs, ESPERA_INICIAL_MS],
+    );
+    await this.podar();
+    if (linha) return { livre: true, falhas: linha.falhas };
+    return { livre: false, espera: Math.max(1, await this.esperaSegundos(chave)) };
+  }
+
+  /** Tira da conta uma tentativa reservada que não foi falha. */
+  async devolver(chave: string): Promise<void> {
+    await this.banco.consulta('UPDATE tentativas SET falhas = falhas - 1 WHERE chave = $1 AND falhas > 0', [LimiteTentativas.hash(chave)]);
+  }
+
+  /** Conta mais uma falha para a chave, mesmo esperando (a espera recomeça dela). */
   async registrar(chave: string): Promise<void> {
     const agora = new Date(this.agora());
     const inicioJanela = new Date(this.agora() - this.janelaMs);
@@ -63,8 +98,17 @@ export class LimiteTentativas {
              ultima_em = $2`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString()],
     );
+    await this.podar();
+  }
+
+  /**
+   * De vez em quando apaga as linhas paradas. A tabela é de todos os limites, cada um com a sua
+   * janela: só sai o que está parado há mais que a maior delas (um dia), nunca a linha de um
+   * limite de janela maior que a deste.
+   */
+  private async podar(): Promise<void> {
     if (++this.chamadas % 200 === 0) {
-      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [inicioJanela.toISOString()]);
+      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [new Date(this.agora() - JANELA_MAXIMA_MS).toISOString()]);
     }
   }
 
