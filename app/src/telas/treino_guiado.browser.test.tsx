@@ -73,7 +73,7 @@ describe('treino guiado: fases', () => {
     await expect.poll(() => falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
 
     // Descanso: a carga de hoje dá lugar ao cartão de correção.
-    expect(page.getByText(/Carga de hoje/).elements()).toHaveLength(0);
+    await expect.element(page.getByText(/Carga de hoje/)).not.toBeInTheDocument();
     await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: '+15 s' })).toBeVisible();
     await verificarAcessibilidade();
