@@ -14,6 +14,7 @@ const SENHA = 'treino-forte-2024';
 interface Item {
   id: string;
   nome: string;
+  exercicio_id: string;
   respiracao?: string | null;
 }
 interface Dia {
@@ -253,6 +254,58 @@ describe('treino guiado de ponta a ponta', () => {
     await expect.poll(guardada).toEqual([]);
     expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
     expect(envios.filter((e) => e.status !== 201 && e.status !== null)).toEqual([]);
+    await contexto.close();
+  });
+
+  it('sem internet, duas vezes seguidas: quando o treino sobe, o Hoje passa ao dia seguinte sem recarregar (B, depois C)', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    // Um terceiro dia no fim do plano (A, B, C), com um exercício: depois de B vem C, não A.
+    const { data: diaC } = await exigir<{ data: Dia }>('POST', '/plano/treinos', token, { nome: 'C — Corpo inteiro' });
+    await exigir('POST', `/plano/treinos/${diaC.id}/itens`, token, { exercicio_id: dia.exercicios[0].exercicio_id });
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    const diaNaTela = (nome: string) => pagina.getByRole('heading', { name: nome, exact: true });
+    const hojeNoServidor = async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+    const jaFizTudoSemInternet = async (nome: string) => {
+      await diaNaTela(nome).waitFor();
+      await contexto.setOffline(true);
+      await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+      await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
+    };
+
+    // 1. A rede volta com o app aberto: a fila envia, e o Hoje mostra B.
+    await jaFizTudoSemInternet(dia.nome);
+    await contexto.setOffline(false);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
+    const b = await hojeNoServidor();
+    expect(b.id).not.toBe(dia.id);
+    await diaNaTela(b.nome).waitFor();
+    await pagina.getByText(/guardados? no celular, aguardando internet/).waitFor({ state: 'detached' });
+
+    // 2. B feito sem internet; o app é aberto de novo com a rede de volta. O Hoje da partida sai
+    // antes do envio (que fica preso aqui até o dia B estar na tela) e mostra B; quando o treino
+    // sobe, o Hoje passa a C sozinho.
+    await jaFizTudoSemInternet(b.nome);
+    let soltar!: () => void;
+    const preso = new Promise<void>((ok) => (soltar = ok));
+    await pagina.route('**/fibrano/api/v1/sessoes', async (rota) => {
+      await preso;
+      // O pedido da página que recarregou já não existe.
+      await rota.continue().catch(() => undefined);
+    });
+    await contexto.setOffline(false);
+    await pagina.reload();
+    await diaNaTela(b.nome).waitFor();
+    expect(envios.filter((e) => e.status === 201)).toHaveLength(1);
+    soltar();
+    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(2);
+    const c = await hojeNoServidor();
+    expect(c.id).toBe(diaC.id);
+    await diaNaTela(c.nome).waitFor();
+    await pagina.unroute('**/fibrano/api/v1/sessoes');
     await contexto.close();
   });
 
