@@ -2,7 +2,7 @@ import { ApiErro, type ClienteApi } from '#/api/cliente_api';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
-import { travasPara, type TravasFila } from '#/base/trava_abas';
+import { travasDoArmazem, travasPara, type TravasFila } from '#/base/trava_abas';
 
 /** Uma sessão de treino terminada, exatamente como vai ao servidor. */
 export type EnvioSessao = Record<string, unknown>;
@@ -87,7 +87,9 @@ export class FilaSessoes extends Observavel {
     travas?: TravasFila,
   ) {
     super();
-    this.travas = travas ?? travasPara(armazem);
+    // Só as preferências da plataforma são divididas entre abas; um armazém próprio (os testes)
+    // marca a vez nele mesmo, sem disputar as travas do navegador com outra fila qualquer.
+    this.travas = travas ?? (armazem === preferencias ? travasPara(armazem) : travasDoArmazem(armazem));
   }
 
   /**
