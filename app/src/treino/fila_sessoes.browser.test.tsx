@@ -11,7 +11,7 @@ import { FilaSessoes } from './fila_sessoes';
 const registro = (n: number) => ({ correlation_id: `id-${n}`, series: [] });
 
 describe('FilaSessoes em duas abas, com Web Locks', () => {
-  it('uma rodada por vez; o treino que B guarda enquanto a rodada de A espera fica, e sai na rodada seguinte', async () => {
+  it('uma rodada por vez; o treino que B guarda enquanto a rodada de A espera fica, e A o envia em seguida', async () => {
     let liberar!: () => void;
     const portao = new Promise<void>((ok) => (liberar = ok));
     const falso = criarFetchFalso({
@@ -41,10 +41,10 @@ describe('FilaSessoes em duas abas, com Web Locks', () => {
     await b.adicionar(registro(4));
     expect(falso.pedidos).toHaveLength(1);
     liberar();
-    expect(await rodadaA).toBe(3);
-    expect(ids()).toEqual(['id-4']);
-    expect(await b.sincronizar()).toBe(1);
+    // A rodada de A dá mais uma volta pelo treino que B guardou enquanto ela segurava a vez.
+    expect(await rodadaA).toBe(4);
     expect(ids()).toEqual([]);
+    expect(await b.sincronizar()).toBe(0);
     expect(falso.pedidos.map((p) => (p.corpo as { correlation_id: string }).correlation_id)).toEqual(['id-1', 'id-2', 'id-3', 'id-4']);
     // Com as travas do navegador, nada de marca de vez no armazém.
     expect(armazem.dados.has(CHAVES.sessoesRodada)).toBe(false);

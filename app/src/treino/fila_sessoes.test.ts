@@ -106,6 +106,24 @@ describe('FilaSessoes.sincronizar', () => {
     expect(servidor.pedidos).toHaveLength(3);
   });
 
+  it('um registro adicionado durante uma rodada sem falhas sai numa segunda volta dela', async () => {
+    await comTres();
+    let liberar!: () => void;
+    const portao = new Promise<void>((ok) => (liberar = ok));
+    servidor.responder(async () => {
+      await portao;
+      return { status: 201 };
+    });
+    const rodada = fila.sincronizar();
+    await vi.waitFor(() => expect(servidor.pedidos).toHaveLength(1));
+    await fila.adicionar(registro(4));
+    expect(await fila.sincronizar()).toBe(0);
+    liberar();
+    expect(await rodada).toBe(4);
+    expect(enviadosAoServidor()).toEqual(['id-1', 'id-2', 'id-3', 'id-4']);
+    expect(guardados()).toEqual([]);
+  });
+
   it('um registro adicionado durante a rodada não se perde', async () => {
     await comTres();
     let liberar!: () => void;
@@ -281,12 +299,13 @@ describe('FilaSessoes: duas abas sobre o mesmo armazém', () => {
     await b.adicionar(registro(4));
     expect(ids()).toEqual(['id-4']);
     liberar();
-    // A não reenvia o que B já tirou da fila, e não leva o 4, que guardou depois de ler.
-    expect(await rodadaA).toBe(0);
-    expect(ids()).toEqual(['id-4']);
-    await a.carregar();
-    expect(a.pendentes).toBe(1);
-    expect(await a.sincronizar()).toBe(1);
+    // A não reenvia o que B já tirou da fila; o 4, guardado depois que A leu a lista, fica e sai
+    // numa segunda volta da mesma rodada.
+    expect(await rodadaA).toBe(1);
+    expect(guardados()).toEqual([]);
+    expect(a.pendentes).toBe(0);
+    await b.carregar();
+    expect(b.pendentes).toBe(0);
     expect(enviadosAoServidor()).toEqual(['id-1', 'id-1', 'id-2', 'id-3', 'id-4']);
     expect([...recebidos]).toEqual(['id-1', 'id-2', 'id-3', 'id-4']);
     expect(guardados()).toEqual([]);
@@ -310,6 +329,7 @@ describe('FilaSessoes: duas abas sobre o mesmo armazém', () => {
     await vi.waitFor(() => expect(servidor.pedidos).toHaveLength(1));
     await b.adicionar(registro(3));
     liberar();
+    // A parou no 500: o 2 e o 3 de B ficam, para a próxima rodada.
     expect(await rodadaA).toBe(1);
     expect(ids()).toEqual(['id-2', 'id-3']);
     await b.carregar();

@@ -204,7 +204,18 @@ export class FilaSessoes extends Observavel {
   private async _enviarTudo(): Promise<number> {
     let acerto: { enviados: number; acertados: number } | null;
     try {
-      acerto = (await this.travas.rodada((renovar) => this._rodar(renovar)))?.valor ?? null;
+      const vez = await this.travas.rodada(async (renovar) => {
+        const total = { enviados: 0, acertados: 0 };
+        // Uma volta por vez; outra logo em seguida enquanto entram treinos do dono no meio de uma
+        // (nesta aba ou em outra, cuja rodada devolveu 0 porque esta segurava a vez).
+        for (;;) {
+          const volta = await this._rodar(renovar);
+          total.enviados += volta.enviados;
+          total.acertados += volta.acertados;
+          if (!volta.mais) return total;
+        }
+      });
+      acerto = vez?.valor ?? null;
     } finally {
       this._enviando = false;
     }
@@ -221,8 +232,11 @@ export class FilaSessoes extends Observavel {
     return acerto.enviados;
   }
 
-  /** Uma rodada, já com a vez entre as abas: quantos o servidor aceitou e quantos saíram da fila. */
-  private async _rodar(renovar: () => Promise<void>): Promise<{ enviados: number; acertados: number }> {
+  /**
+   * Uma volta da rodada, já com a vez entre as abas: quantos o servidor aceitou, quantos saíram da
+   * fila e se entraram treinos do dono enquanto ela enviava (sem nenhuma falha no caminho).
+   */
+  private async _rodar(renovar: () => Promise<void>): Promise<{ enviados: number; acertados: number; mais: boolean }> {
     // A geração e a lista são lidas no mesmo passo: um `esvaziar` já na fila
     // ou vem antes dos dois, ou depois dos dois.
     const { geracao, lidos } = await this._emSequencia(async () => ({ geracao: this._geracao, lidos: await this._ler() }));
@@ -231,6 +245,7 @@ export class FilaSessoes extends Observavel {
     const acertadas = new Set<string>();
     const recusadas: Recusada[] = [];
     let enviados = 0;
+    let parou = false;
     for (const registro of lidos) {
       if (!this._doDono(registro, dono)) continue;
       // Outra aba pode ter enviado (ou o dono descartado) este treino enquanto esta enviava os anteriores.
@@ -250,13 +265,13 @@ export class FilaSessoes extends Observavel {
           acertadas.add(_idDe(registro.sessao));
           recusadas.push({ dono, sessao: registro.sessao, mensagem: erro.mensagem, em: new Date().toISOString() });
         } else {
+          parou = true;
           break;
         }
       }
     }
-    if (acertadas.size === 0) return { enviados, acertados: 0 };
-    await this._emSequencia(async () => {
-      if (geracao !== this._geracao) return;
+    const restantes = acertadas.size === 0 ? null : await this._emSequencia(async () => {
+      if (geracao !== this._geracao) return null;
       // Guarda as recusas antes de tirá-las da fila: uma falha no meio deixa a sessão na fila.
       // Uma recusa que outra aba já guardou não entra duas vezes.
       if (recusadas.length > 0) {
@@ -267,9 +282,17 @@ export class FilaSessoes extends Observavel {
       // A lista de agora, menos o que esta rodada acertou: o que outra aba pôs, tirou ou enviou
       // enquanto esta enviava fica como ela deixou.
       const agora = await this._ler();
-      await this._gravar(agora.filter((r) => !(this._doDono(r, dono) && acertadas.has(_idDe(r.sessao)))));
+      const ficam = agora.filter((r) => !(this._doDono(r, dono) && acertadas.has(_idDe(r.sessao))));
+      await this._gravar(ficam);
+      return ficam;
     });
-    return { enviados, acertados: acertadas.size };
+    const lidosIds = new Set(lidos.map((r) => _idDe(r.sessao)));
+    const mais =
+      !parou &&
+      geracao === this._geracao &&
+      dono === this._dono &&
+      (restantes ?? (await this._emSequencia(() => this._ler()))).some((r) => this._doDono(r, dono) && !lidosIds.has(_idDe(r.sessao)));
+    return { enviados, acertados: acertadas.size, mais };
   }
 
   private async _aindaNaFila(sessao: EnvioSessao): Promise<boolean> {
