@@ -309,6 +309,54 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
+  it('duas abas: o treino salvo numa enquanto a outra envia não se perde; os dois sobem uma vez e as duas passam ao dia seguinte', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina: a } = await abrirApp();
+    const aceitos: string[] = [];
+    contexto.on('requestfinished', (r) => {
+      if (r.method() !== 'POST' || !r.url().endsWith('/sessoes')) return;
+      void r.response().then((resp) => resp?.status() === 201 && aceitos.push((r.postDataJSON() as { correlation_id: string }).correlation_id));
+    });
+    await entrar(a, email);
+    const b = await contexto.newPage();
+    await b.goto(jornada.servidor.url);
+    await b.getByRole('heading', { name: dia.nome, exact: true }).waitFor();
+    const guardados = () => a.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]).length);
+    const jaFizTudo = async (p: Page) => {
+      await p.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await p.getByRole('button', { name: 'Concluir', exact: true }).click();
+    };
+
+    // O envio da aba A fica preso no caminho: a rodada dela segura a vez.
+    let soltar!: () => void;
+    const preso = new Promise<void>((ok) => (soltar = ok));
+    let chegou = false;
+    await a.route('**/fibrano/api/v1/sessoes', async (rota) => {
+      chegou = true;
+      await preso;
+      await rota.continue();
+    });
+    await jaFizTudo(a);
+    await expect.poll(() => chegou).toBe(true);
+    // B salva o seu treino: fica no celular (a rodada é de A), sem esperar pelo envio de A.
+    await jaFizTudo(b);
+    await b.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+    expect(await guardados()).toBe(2);
+    expect(aceitos).toEqual([]);
+
+    soltar();
+    await expect.poll(() => aceitos.length).toBe(2);
+    expect(new Set(aceitos).size).toBe(2);
+    await expect.poll(guardados).toBe(0);
+    const proximo = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+    expect(proximo.id).not.toBe(dia.id);
+    // As duas abas leem o dia de novo: a que enviou e a outra, avisada por ela.
+    await a.getByRole('heading', { name: proximo.nome, exact: true }).waitFor();
+    await b.getByRole('heading', { name: proximo.nome, exact: true }).waitFor();
+    await b.getByText(/guardados? no celular, aguardando internet/).waitFor({ state: 'detached' });
+    await contexto.close();
+  });
+
   it('servidor parado: as abas buscadas de antemão abrem e nada fica em branco', async () => {
     const { email } = await contaComDiaCurto();
     const { contexto, pagina } = await jornada.novaPagina();

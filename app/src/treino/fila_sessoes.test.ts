@@ -337,8 +337,8 @@ describe('FilaSessoes: duas abas sobre o mesmo armazém', () => {
   });
 
   it('avisa quem ouve só quando uma rodada acertou treinos com o servidor', async () => {
-    const avisos: number[] = [];
-    fila.aoEnviar((n) => avisos.push(n));
+    const avisos: string[] = [];
+    fila.aoEnviar(() => avisos.push(ids().join()));
     await comTres();
     let i = 0;
     const status = [500, 409, 201, 201];
@@ -347,9 +347,10 @@ describe('FilaSessoes: duas abas sobre o mesmo armazém', () => {
     await fila.sincronizar();
     expect(avisos).toEqual([]);
     await fila.sincronizar();
-    expect(avisos).toEqual([2]);
+    // depois de gravar o que sobrou
+    expect(avisos).toEqual(['']);
     await fila.sincronizar();
-    expect(avisos).toEqual([2]);
+    expect(avisos).toEqual(['']);
     vi.restoreAllMocks();
   });
 });

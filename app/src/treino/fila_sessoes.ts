@@ -33,6 +33,9 @@ const _ehObjeto = (v: unknown): v is Record<string, unknown> => v !== null && ty
  */
 const VINCULO = 'token:';
 
+/** O canal entre as abas da origem pelo qual uma rodada avisa que entregou treinos. */
+const CANAL_ENVIOS = 'fibrano-fila-envios';
+
 /** A impressão de um token, para guardá-lo ao lado da fila sem guardar o token; null sem `crypto.subtle`. */
 async function _impressao(token: string): Promise<string | null> {
   const sutil = globalThis.crypto?.subtle as SubtleCrypto | undefined;
@@ -78,7 +81,8 @@ export class FilaSessoes extends Observavel {
   /** Sobe a cada `esvaziar`; uma rodada que leu antes dele não grava nada. */
   private _geracao = 0;
   private _fim: Promise<unknown> = Promise.resolve();
-  private readonly _aoEnviar = new Set<(enviados: number) => void>();
+  private readonly _aoEnviar = new Set<() => void>();
+  private readonly _canal: BroadcastChannel | null = null;
   private readonly travas: TravasFila;
 
   constructor(
@@ -90,13 +94,22 @@ export class FilaSessoes extends Observavel {
     // Só as preferências da plataforma são divididas entre abas; um armazém próprio (os testes)
     // marca a vez nele mesmo, sem disputar as travas do navegador com outra fila qualquer.
     this.travas = travas ?? (armazem === preferencias ? travasPara(armazem) : travasDoArmazem(armazem));
+    // As outras abas ouvem quando uma rodada desta entrega treinos: recontam a fila e avisam os seus.
+    if (armazem === preferencias && typeof BroadcastChannel === 'function') {
+      this._canal = new BroadcastChannel(CANAL_ENVIOS);
+      this._canal.onmessage = () => {
+        this.carregar().catch((erro: unknown) => logDepuracao(`Fila não recontada: ${textoDoErro(erro)}`));
+        this._avisarEnvio();
+      };
+    }
   }
 
   /**
    * Chama `fn` depois de cada rodada que acertou treinos com o servidor (aceitos, ou já lá: 409),
-   * com quantos ele aceitou: o que depende dos treinos feitos deve ser lido de novo. Devolve como parar.
+   * nesta aba ou, na web, em outra: o que depende dos treinos feitos deve ser lido de novo.
+   * Devolve como parar.
    */
-  aoEnviar(fn: (enviados: number) => void): () => void {
+  aoEnviar(fn: () => void): () => void {
     this._aoEnviar.add(fn);
     return () => {
       this._aoEnviar.delete(fn);
@@ -221,15 +234,20 @@ export class FilaSessoes extends Observavel {
     }
     if (acerto === null) return 0;
     if (acerto.acertados > 0) {
-      for (const fn of [...this._aoEnviar]) {
-        try {
-          fn(acerto.enviados);
-        } catch (erro) {
-          logDepuracao(`Aviso de envio falhou: ${textoDoErro(erro)}`);
-        }
-      }
+      this._canal?.postMessage('enviou');
+      this._avisarEnvio();
     }
     return acerto.enviados;
+  }
+
+  private _avisarEnvio(): void {
+    for (const fn of [...this._aoEnviar]) {
+      try {
+        fn();
+      } catch (erro) {
+        logDepuracao(`Aviso de envio falhou: ${textoDoErro(erro)}`);
+      }
+    }
   }
 
   /**
