@@ -117,7 +117,7 @@ describe('perfil e configurações', () => {
   });
 
   it('sair com um treino sem enviar avisa; com a internet de volta, ele sobe antes de sair', async () => {
-    const { email, token } = await novaConta();
+    const { email, token, id } = await novaConta();
     await api('PUT', '/perfil', token, respostasQuestionario({ locais: { casa: [] } }));
     await api('POST', '/planos/montar', token);
     const { treino } = await api<{ treino: { id: string; exercicios: { id: string; exercicio_id: string }[] } }>('GET', '/hoje', token);
@@ -136,7 +136,8 @@ describe('perfil e configurações', () => {
     // Sem internet para os treinos: o que está no celular fica lá.
     await pagina.route('**/fibrano/api/v1/sessoes', (rota) => rota.abort('internetdisconnected'));
     await pagina.goto(jornada.servidor.url);
-    await pagina.evaluate((e) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([e])), envio);
+    // Um treino que esta pessoa deixou no celular.
+    await pagina.evaluate(([dono, sessao]) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([{ dono, sessao }])), [id, envio] as const);
     await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
     await abrirPerfil(pagina);
 

@@ -3,6 +3,7 @@ import { ControleTema } from '#/app/tema';
 import { ESPERA_PARTIDA_MS, Sessao } from '#/app/sessao';
 import { FibranoVetrixApp, preCarregarInicio } from './raiz';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { lerDeNovoAposEnvio } from '#/consultas/apos_envio';
 import { precarregarHoje } from '#/consultas/hoje';
 import { LinksConvite } from '#/app/link_convite';
 import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
@@ -31,7 +32,8 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
   // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso. Com um token
   // guardado, o `/hoje` e o código do início saem junto com o `/eu`, sem esperar por ele.
   const sessao = new Sessao();
-  const consultas = criarClienteConsultas();
+  // Ligado antes da partida: o envio em segundo plano da fila pode terminar antes do primeiro quadro.
+  const consultas = lerDeNovoAposEnvio(sessao.fila, criarClienteConsultas());
   const iniciada = sessao.iniciar(() => {
     precarregarHoje(consultas, sessao.api);
     return preCarregarInicio();

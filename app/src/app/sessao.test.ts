@@ -180,6 +180,46 @@ describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
     expect(s.fila.pendentes).toBe(0);
   });
 
+  it('treinos de antes de a fila ter dono: só o dono do token guardado os recebe, nunca quem entra depois', async () => {
+    const bia = Acesso.deJson({ token: 'bia', usuario: { id: '8', nome: 'Bia', email: 'bia@x.com' } });
+    const antigos = JSON.stringify([{ correlation_id: 'a1' }, { dono: null, sessao: { correlation_id: 'a2' } }]);
+    const enviados = () => servidor.pedidos.filter((p) => p.caminho === '/sessoes').map((p) => [p.cabecalhos.authorization, p.corpo]);
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 204 } });
+
+    // 1. A partida lê o token de Ana sem rede: fora. Bia entra neste celular e sai.
+    await cofre.gravar(CHAVES.token, 'ana-velho');
+    await prefs.gravar(CHAVES.sessoesPendentes, antigos);
+    const semRede = new Sessao({ api: new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' }), cofre, preferencias: prefs });
+    await semRede.iniciar();
+    expect(estado(semRede)).toBe('fora');
+    const s = nova();
+    await s.entrou(bia);
+    await s.fila.terminarRodada();
+    expect(s.fila.pendentes).toBe(0);
+    await s.sair();
+    // 2. Sem token no cofre, a próxima partida não muda nada; Bia entra de novo: nada dela.
+    await nova().iniciar();
+    await s.entrou(bia);
+    await s.fila.terminarRodada();
+    expect(enviados()).toEqual([]);
+    await s.sair();
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toHaveLength(2);
+
+    // 3. Com o token de Ana confirmado pelo servidor, os dois sobem na conta dela.
+    await prefs.gravar(CHAVES.sessoesPendentes, antigos);
+    await cofre.gravar(CHAVES.token, 'ana-velho');
+    await new Sessao({ api: new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' }), cofre, preferencias: prefs }).iniciar();
+    const ana = nova();
+    await ana.iniciar();
+    await vi.waitFor(() => expect(enviados()).toHaveLength(2));
+    await ana.fila.terminarRodada();
+    expect(enviados()).toEqual([
+      ['Bearer ana-velho', { correlation_id: 'a1' }],
+      ['Bearer ana-velho', { correlation_id: 'a2' }],
+    ]);
+    expect(ana.fila.pendentes).toBe(0);
+  });
+
   it('excluir a conta descarta só os treinos do dono', async () => {
     await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '8', sessao: { correlation_id: 'b1' } }]));
     rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 500 } });

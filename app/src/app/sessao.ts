@@ -62,9 +62,13 @@ export class Sessao extends Observavel {
         const termos = this._buscarTermos();
         // Quem não espera pelos termos (o `/eu` falhou) não deixa a falha deles solta.
         termos.catch(() => undefined);
+        const eu = this.api.eu();
+        eu.catch(() => undefined);
+        // Os treinos guardados antes de a fila ter dono são de quem tem este token, e de mais ninguém.
+        await this.fila.vincularAntigos(token);
         try {
-          this.usuario = await this.api.eu();
-          await this.fila.definirDono(this.usuario.id);
+          this.usuario = await eu;
+          await this.fila.definirDono(this.usuario.id, token);
           this.termosPendentes = await termos;
         } catch (erro) {
           if (!(erro instanceof ApiErro)) throw erro;
@@ -72,6 +76,9 @@ export class Sessao extends Observavel {
           // e sai quando ele entrar de novo.
           if (erro.status === 401) await this._esquecer();
         }
+      } else {
+        // Sem token no cofre, os treinos sem dono não são de ninguém que entre depois.
+        await this.fila.vincularAntigos(null);
       }
     } catch (erro) {
       // Um armazém ilegível ou uma resposta que não conseguimos ler: começa sem ninguém

@@ -18,6 +18,8 @@ export const CHAVES = {
   sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
   /** preferências: sessões que o servidor recusou (422), com a mensagem dele, até o aviso ser dispensado */
   sessoesRecusadas: 'sessoes_recusadas',
+  /** preferências: a vez da rodada de envio em curso (aba e prazo), onde o navegador não tem travas entre abas */
+  sessoesRodada: 'sessoes_rodada',
   /** preferências: o treino guiado em andamento, para continuar depois de o app ser fechado */
   treinoEmAndamento: 'treino_em_andamento',
   /** preferências: o diário do dia, as metas, a leitura de passos e o plano de refeições de um usuário */

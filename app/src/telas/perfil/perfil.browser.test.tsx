@@ -157,7 +157,7 @@ describe('sair', () => {
 
   it('com um treino sem enviar avisa; "Ficar" mantém tudo; "Sair mesmo assim" sai e a fila esvazia', async () => {
     const preferencias = new ArmazemMemoria();
-    preferencias.dados.set('sessoes_pendentes', JSON.stringify([TREINO]));
+    preferencias.dados.set('sessoes_pendentes', JSON.stringify([{ dono: ANA.id, sessao: TREINO }]));
     const aberto = await abrir({ preferencias, rotas: { 'POST /sessoes': { status: 503, corpo: { message: 'Fora do ar.' } } } });
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
