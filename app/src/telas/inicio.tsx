@@ -154,6 +154,7 @@ function _TreinoDeHoje({
   abrir,
   recarregar,
   completo,
+  naAba,
 }: {
   plano: PlanoResumo;
   treino: TreinoDoDia;
@@ -161,6 +162,8 @@ function _TreinoDeHoje({
   recarregar: () => Promise<void>;
   /** Com a lista dos exercícios (depois do primeiro desenho do cartão). */
   completo: boolean;
+  /** Se a aba Hoje ainda está na tela: o cartão some e volta a cada recarga, a aba fica. */
+  naAba: () => boolean;
 }) {
   const sessao = useEscopoSessaoLer();
   const [concluindo, setConcluindo] = useState(false);
@@ -173,8 +176,10 @@ function _TreinoDeHoje({
     concluindoAgora.current = true;
     setConcluindo(true);
     try {
-      const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
-      if (registrou && montado.current) void recarregar();
+      // O aviso depende da aba, não do cartão: o envio já faz o início ler o dia de novo, e o
+      // cartão pode ter dado lugar ao "carregando" antes de o aviso sair.
+      const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, naAba);
+      if (registrou && naAba()) void recarregar();
     } finally {
       concluindoAgora.current = false;
       if (montado.current) setConcluindo(false);
@@ -246,7 +251,7 @@ function _LinhasFila() {
   );
 }
 
-function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { completo: boolean }) {
+function _ConteudoHoje({ hoje, abrir, recarregar, completo, naAba }: PropsAba & { completo: boolean; naAba: () => boolean }) {
   const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
@@ -292,7 +297,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} />
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} />
           {completo && (
             <LimiteOpcional>
               <Suspense fallback={null}>
@@ -321,6 +326,8 @@ function _AbaHoje(props: PropsAba) {
     }
   };
   const completo = useDepoisDoCartao();
+  const montado = useMontado();
+  const naAba = useCallback(() => montado.current, [montado]);
   return (
     <PaginaLeve
       comMargem={false}
@@ -364,7 +371,7 @@ function _AbaHoje(props: PropsAba) {
             </Suspense>
           </LimiteOpcional>
         )}
-        <_ConteudoHoje {...props} completo={completo} />
+        <_ConteudoHoje {...props} completo={completo} naAba={naAba} />
       </div>
     </PaginaLeve>
   );
