@@ -83,20 +83,22 @@ describe('vida dos tokens', () => {
   });
   afterAll(() => t.fechar());
 
-  const eu = (token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: { authorization: `Bearer ${token}` } });
+  const pedir = (rota: string, token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}${rota}`, headers: { authorization: `Bearer ${token}` } });
+  const eu = (token: string) => pedir('/eu', token);
   const parado = (token: string, dias: number) =>
     t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), new Date(Date.now() - dias * DIA_MS).toISOString()]);
 
-  it(`um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async () => {
+  // O /hoje confere o token na própria consulta, as outras rotas no gancho: as duas vias valem igual.
+  it.each(['/eu', '/hoje'])(`%s: um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async (rota) => {
     const conta = await novoUsuario(t.app);
     await parado(conta.token, DIAS_TOKEN - 1);
-    expect((await eu(conta.token)).statusCode).toBe(200);
+    expect((await pedir(rota, conta.token)).statusCode).toBe(200);
     // O uso de agora conta: mais 59 dias parado ainda vale.
     const [{ usado_em }] = await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]);
     expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
 
     await parado(conta.token, DIAS_TOKEN + 1);
-    const r = await eu(conta.token);
+    const r = await pedir(rota, conta.token);
     expect(r.statusCode).toBe(401);
     expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
   });
