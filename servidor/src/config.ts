@@ -34,6 +34,8 @@ export interface Config {
   tentativas: { maximo: number; janelaMs: number };
   /** Contas que um endereço pode criar por janela. */
   cadastros: { maximo: number; janelaMs: number };
+  /** De quanto em quanto tempo o servidor apaga tentativas velhas e tokens vencidos; 0 desliga. */
+  podaMs: number;
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
   proxyConfiavel: string[];
   app: ConfigAppRemota;
@@ -155,6 +157,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
     },
     cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
+    podaMs: inteiro('FIBRANO_PODA_S', 3600, 0, 7 * 24 * 3600) * 1000,
     proxyConfiavel,
     app: {
       build: inteiro('FIBRANO_APP_BUILD', 1, 0, 2_100_000_000),

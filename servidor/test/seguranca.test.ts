@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { comandosAdmin } from '../src/admin/comandos';
+import { podar } from '../src/contas/retencao';
 import { DIAS_TOKEN, emitirToken, TOKENS_POR_USUARIO } from '../src/contas/tokens';
 import { hashToken } from '../src/seguranca/tokens';
 import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
@@ -150,5 +152,74 @@ describe('proxy reverso confiável', () => {
 
   it('sem ele, o X-Forwarded-For é ignorado: tudo vem do endereço do proxy', async () => {
     expect(await falhasDe({})).toBe(429);
+  });
+});
+
+describe('retenção: tentativas velhas e tokens vencidos', () => {
+  let t: AppTeste;
+  beforeAll(async () => {
+    // A poda do servidor desligada aqui: o teste a chama quando quer.
+    t = await criarAppTeste({ FIBRANO_PODA_S: '0' });
+  });
+  afterAll(() => t.fechar());
+
+  const minutosAtras = (min: number) => new Date(Date.now() - min * 60_000).toISOString();
+  const tentativa = (chave: string, min: number) =>
+    t.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', [chave, minutosAtras(min)]);
+  const tokenUsadoHa = async (usuarioId: string, dias: number) => {
+    const token = await emitirToken(t.app.banco, usuarioId, null);
+    await t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras(dias * 24 * 60)]);
+    return hashToken(token);
+  };
+  const existentes = async (tabela: 'tentativas' | 'tokens', coluna: string, valores: string[]) =>
+    (await t.app.banco.consulta<{ v: string }>(`SELECT ${coluna} AS v FROM ${tabela} WHERE ${coluna} = ANY ($1) ORDER BY 1`, [valores])).map((l) => l.v);
+
+  it('o comando podar leva só o que nenhum limite conta mais e os tokens parados além da validade', async () => {
+    // A janela dos cadastros (1 h) é a mais longa: uma chave de 30 min ainda conta para ela.
+    const casos: [string, number, boolean][] = [
+      ['poda:agora', 0, true],
+      ['poda:30min', 30, true],
+      ['poda:59min', 59, true],
+      ['poda:61min', 61, false],
+      ['poda:3dias', 3 * 24 * 60, false],
+    ];
+    for (const [chave, min] of casos) await tentativa(chave, min);
+    const conta = await novoUsuario(t.app);
+    const valido = await tokenUsadoHa(conta.id, DIAS_TOKEN - 1);
+    const vencido = await tokenUsadoHa(conta.id, DIAS_TOKEN + 1);
+
+    const r = await comandosAdmin.podar.executar({ banco: t.app.banco, config: t.config }, await comandosAdmin.podar.preparar([]));
+    expect(r.dados).toEqual({ tentativas: 2, tokens: 1 });
+    expect(await existentes('tentativas', 'chave', casos.map(([c]) => c))).toEqual(casos.filter(([, , fica]) => fica).map(([c]) => c).sort());
+    expect(await existentes('tokens', 'hash', [valido, vencido, hashToken(conta.token)])).toEqual([valido, hashToken(conta.token)].sort());
+    expect((await t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
+  });
+
+  it('cada rodada é limitada: lotes do tamanho dado, no máximo tantos', async () => {
+    const chaves = Array.from({ length: 7 }, (_, i) => `lote:${i}`);
+    for (const c of chaves) await tentativa(c, 2 * 24 * 60);
+    expect(await podar(t.app.banco, t.config, new Date(), 2, 2)).toEqual({ tentativas: 4, tokens: 0 });
+    expect(await existentes('tentativas', 'chave', chaves)).toHaveLength(3);
+    expect(await podar(t.app.banco, t.config, new Date(), 2, 10)).toEqual({ tentativas: 3, tokens: 0 });
+    expect(await existentes('tentativas', 'chave', chaves)).toEqual([]);
+  });
+
+  it('o servidor poda sozinho, no relógio de FIBRANO_PODA_S', async () => {
+    const s = await criarAppTeste({ FIBRANO_PODA_S: '1' });
+    try {
+      const conta = await novoUsuario(s.app);
+      const token = await emitirToken(s.app.banco, conta.id, null);
+      await s.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras((DIAS_TOKEN + 1) * 24 * 60)]);
+      await s.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', ['relogio:velha', minutosAtras(2 * 24 * 60)]);
+      const restam = async () =>
+        (await s.app.banco.consulta<{ n: number }>(
+          `SELECT (SELECT count(*) FROM tokens WHERE hash = $1) + (SELECT count(*) FROM tentativas WHERE chave = 'relogio:velha') AS n`,
+          [hashToken(token)],
+        ))[0].n;
+      await expect.poll(restam, { timeout: 15_000, interval: 200 }).toBe(0);
+      expect((await s.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
+    } finally {
+      await s.fechar();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { comandosTreino } from './treino';
 import { comandosAcademias } from './academias';
 import type { ComandoAdmin } from './comando';
+import { comandoPodar } from './podar';
 import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoReportes } from './reportes';
@@ -13,6 +14,7 @@ export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'produto-adicionar': comandoProdutoAdicionar,
   produtos: comandoProdutos,
   reportes: comandoReportes,
+  podar: comandoPodar,
   ...comandosTreino,
   ...comandosAcademias,
 };

@@ -17,8 +17,6 @@ interface LinhaTentativa {
  * como hash: nenhum e-mail ou endereço fica guardado aqui.
  */
 export class LimiteTentativas {
-  private chamadas = 0;
-
   constructor(
     private readonly banco: Executor,
     private readonly maximo: number,
@@ -63,12 +61,27 @@ export class LimiteTentativas {
              ultima_em = $2`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString()],
     );
-    if (++this.chamadas % 200 === 0) {
-      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [inicioJanela.toISOString()]);
-    }
   }
 
   async limpar(chave: string): Promise<void> {
     await this.banco.consulta('DELETE FROM tentativas WHERE chave = $1', [LimiteTentativas.hash(chave)]);
   }
+}
+
+/**
+ * Apaga até `lote` chaves sem falha desde `antesDe` (as mais velhas primeiro, pelo índice de
+ * `ultima_em`). A tabela é de todos os limites: quem chama passa o começo da janela mais longa.
+ * Devolve quantas saíram.
+ */
+export async function apagarTentativasVelhas(banco: Executor, antesDe: Date, lote: number): Promise<number> {
+  const [r] = await banco.consulta<{ n: number }>(
+    `WITH velhas AS (
+       SELECT chave FROM tentativas WHERE ultima_em <= $1 ORDER BY ultima_em LIMIT $2
+     ), apagadas AS (
+       DELETE FROM tentativas t USING velhas v WHERE t.chave = v.chave RETURNING 1
+     )
+     SELECT count(*)::int AS n FROM apagadas`,
+    [antesDe.toISOString(), lote],
+  );
+  return r?.n ?? 0;
 }
