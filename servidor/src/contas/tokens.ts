@@ -55,10 +55,12 @@ export async function usuarioDoToken(db: Executor, hash: string, agora = new Dat
  */
 export async function apagarTokensVencidos(db: Executor, lote: number, agora = new Date()): Promise<number> {
   const r = await db.consulta<{ n: number }>(
-    `WITH vencidos AS (
-       SELECT hash FROM tokens WHERE usado_em <= $1 ORDER BY usado_em LIMIT $2
-     ), apagados AS (
-       DELETE FROM tokens t USING vencidos v WHERE t.hash = v.hash RETURNING 1
+    // Pelo endereço da linha (uma leitura por TID, sem juntar com a tabela de novo); a condição
+    // repetida no DELETE guarda o token usado no meio do caminho, que o banco confere outra vez.
+    `WITH apagados AS (
+       DELETE FROM tokens WHERE usado_em <= $1
+         AND ctid = ANY (ARRAY(SELECT ctid FROM tokens WHERE usado_em <= $1 ORDER BY usado_em LIMIT $2))
+       RETURNING 1
      )
      SELECT count(*)::int AS n FROM apagados`,
     [inicioValidade(agora), lote],

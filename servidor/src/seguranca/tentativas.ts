@@ -75,10 +75,12 @@ export class LimiteTentativas {
  */
 export async function apagarTentativasVelhas(banco: Executor, antesDe: Date, lote: number): Promise<number> {
   const [r] = await banco.consulta<{ n: number }>(
-    `WITH velhas AS (
-       SELECT chave FROM tentativas WHERE ultima_em <= $1 ORDER BY ultima_em LIMIT $2
-     ), apagadas AS (
-       DELETE FROM tentativas t USING velhas v WHERE t.chave = v.chave RETURNING 1
+    // Pelo endereço da linha (uma leitura por TID); a condição repetida no DELETE guarda a chave
+    // que ganhou uma falha no meio do caminho, que o banco confere outra vez.
+    `WITH apagadas AS (
+       DELETE FROM tentativas WHERE ultima_em <= $1
+         AND ctid = ANY (ARRAY(SELECT ctid FROM tentativas WHERE ultima_em <= $1 ORDER BY ultima_em LIMIT $2))
+       RETURNING 1
      )
      SELECT count(*)::int AS n FROM apagadas`,
     [antesDe.toISOString(), lote],
