@@ -193,31 +193,37 @@ async function principal(): Promise<void> {
       b.servidor = null;
     }
 
-    const cheia = bases[1];
     console.log(
       `\n▶ Carga em bloco na base cheia: ${fmt(TAMANHO.pessoas, 0)} pessoas, ${fmt(TAMANHO.pessoas * TAMANHO.sessoesPorPessoa, 0)} treinos, ` +
         `${fmt(TAMANHO.pessoas * TAMANHO.sessoesPorPessoa * TAMANHO.seriesPorSessao, 0)} séries`,
     );
     const antes = performance.now();
-    const config = lerConfig({
-      FIBRANO_DADOS: cheia.dados,
-      FIBRANO_LOG: 'silent',
-      ...(postgres ? { DATABASE_URL: process.env.DATABASE_URL, FIBRANO_PG_ESQUEMA: cheia.ambiente.FIBRANO_PG_ESQUEMA } : {}),
-    });
-    const banco = await abrirBanco(config.banco);
-    try {
-      const modelo = pessoas.cheia?.leitura.id;
-      if (!modelo) throw new Error('sem a pessoa modelo');
-      await carregarMassa(banco, modelo, TAMANHO);
-      const [n] = await banco.consulta<{ usuarios: number; sessoes: number; series: number; mensagens: number; tokens: number }>(
-        `SELECT (SELECT count(*) FROM usuarios) AS usuarios, (SELECT count(*) FROM sessoes) AS sessoes, (SELECT count(*) FROM series_feitas) AS series,
-                (SELECT count(*) FROM fibrano_mensagens) AS mensagens, (SELECT count(*) FROM tokens) AS tokens`,
-      );
-      resultados.linhas = n;
-      resultados.cargaS = (performance.now() - antes) / 1000;
-      log(`${fmt(n.usuarios, 0)} pessoas, ${fmt(n.sessoes, 0)} treinos, ${fmt(n.series, 0)} séries, ${fmt(n.mensagens, 0)} mensagens, ${fmt(n.tokens, 0)} tokens (${fmt(resultados.cargaS as number, 0)} s)`);
-    } finally {
-      await banco.fechar();
+    for (const b of bases) {
+      const config = lerConfig({
+        FIBRANO_DADOS: b.dados,
+        FIBRANO_LOG: 'silent',
+        ...(postgres ? { DATABASE_URL: process.env.DATABASE_URL, FIBRANO_PG_ESQUEMA: b.ambiente.FIBRANO_PG_ESQUEMA } : {}),
+      });
+      const banco = await abrirBanco(config.banco);
+      try {
+        // A base quase vazia também com estatísticas: as duas diferem só no tamanho.
+        if (b.nome === 'vazia') {
+          await banco.consulta('ANALYZE');
+          continue;
+        }
+        const modelo = pessoas.cheia?.leitura.id;
+        if (!modelo) throw new Error('sem a pessoa modelo');
+        await carregarMassa(banco, modelo, TAMANHO);
+        const [n] = await banco.consulta<{ usuarios: number; sessoes: number; series: number; mensagens: number; tokens: number }>(
+          `SELECT (SELECT count(*) FROM usuarios) AS usuarios, (SELECT count(*) FROM sessoes) AS sessoes, (SELECT count(*) FROM series_feitas) AS series,
+                  (SELECT count(*) FROM fibrano_mensagens) AS mensagens, (SELECT count(*) FROM tokens) AS tokens`,
+        );
+        resultados.linhas = n;
+        resultados.cargaS = (performance.now() - antes) / 1000;
+        log(`${fmt(n.usuarios, 0)} pessoas, ${fmt(n.sessoes, 0)} treinos, ${fmt(n.series, 0)} séries, ${fmt(n.mensagens, 0)} mensagens, ${fmt(n.tokens, 0)} tokens (${fmt(resultados.cargaS as number, 0)} s)`);
+      } finally {
+        await banco.fechar();
+      }
     }
 
     console.log(`\n▶ Partida do servidor (${PARTIDAS} de cada, alternadas)`);
