@@ -5,6 +5,7 @@ import { DIAS_TOKEN, emitirToken, TOKENS_POR_USUARIO } from '../src/contas/token
 import { hashToken } from '../src/seguranca/tokens';
 import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
 import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { clienteComPlano } from './treino_apoio';
 
 const DIA_MS = 24 * 60 * 60_000;
 
@@ -103,6 +104,23 @@ describe('vida dos tokens', () => {
     const r = await pedir(rota, conta.token);
     expect(r.statusCode).toBe(401);
     expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
+  });
+
+  it('/hoje com a resposta já guardada: cada token vê o seu dono, e o token revogado recebe 401', async () => {
+    // Ana com plano, Bia sem: respostas diferentes.
+    const { c } = await clienteComPlano(t);
+    const a = c.conta;
+    const b = await novoUsuario(t.app);
+    const planos = async () => [(await pedir('/hoje', a.token)).json().plano?.id ?? null, (await pedir('/hoje', b.token)).json().plano];
+    const primeiras = await planos();
+    expect(primeiras).toEqual([expect.any(String), null]);
+    // Outra vez: agora sai da memória da instância, pelo dono que ela guardou de cada token.
+    expect(await planos()).toEqual(primeiras);
+    await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/sair`, headers: a.cabecalhos });
+    expect((await pedir('/hoje', a.token)).statusCode).toBe(401);
+    expect((await pedir('/hoje', b.token)).statusCode).toBe(200);
+    await t.app.inject({ method: 'DELETE', url: `${PREFIXO}/conta`, headers: b.cabecalhos, payload: { senha: b.senha } });
+    expect((await pedir('/hoje', b.token)).statusCode).toBe(401);
   });
 
   it(`no máximo ${TOKENS_POR_USUARIO} tokens por usuário: o usado há mais tempo sai`, async () => {
