@@ -84,7 +84,7 @@ let plano: PlanoJson;
 let g: ReturnType<typeof gravador>;
 
 beforeAll(async () => {
-  t = await criarAppTeste({ FIBRANO_PODA_S: '0' });
+  t = await criarAppTeste();
   ({ c, plano } = await clienteComPlano(t));
   const dia = plano.treinos[0];
   for (let i = 0; i < 3; i++) {

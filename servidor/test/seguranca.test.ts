@@ -176,8 +176,8 @@ describe('proxy reverso confiável', () => {
 describe('retenção: tentativas velhas e tokens vencidos', () => {
   let t: AppTeste;
   beforeAll(async () => {
-    // A poda do servidor desligada aqui: o teste a chama quando quer.
-    t = await criarAppTeste({ FIBRANO_PODA_S: '0' });
+    // A poda do servidor fica desligada (o padrão dos testes): o teste a chama quando quer.
+    t = await criarAppTeste();
   });
   afterAll(() => t.fechar());
 
