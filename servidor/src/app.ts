@@ -4,6 +4,7 @@ import { abrirBanco } from './banco/abrir';
 import { fecharPastaDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
+import { podar } from './contas/retencao';
 import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
 import { opcoesDeConexao } from './http/conexoes';
@@ -97,6 +98,7 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
     // O PGlite cria arquivos 666 enquanto roda (fechados pela pasta 0700); fecha-os também.
     if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   });
+  agendarPoda(app, config, banco);
 
   // O app Android roda numa web view com origem própria; só as origens listadas chamam a API
   // de um navegador (o token de acesso não é cookie).
@@ -122,4 +124,34 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+/**
+ * A retenção: de `config.podaMs` em `config.podaMs` (e uma vez logo depois da partida) apaga as
+ * tentativas velhas e os tokens vencidos, em lotes limitados. O relógio não segura o processo
+ * (`unref`) e para no fechamento, esperando a rodada em curso (antes de o banco fechar: os ganchos
+ * de fechamento correm do último registrado ao primeiro).
+ */
+function agendarPoda(app: FastifyInstance, config: Config, banco: Banco): void {
+  if (config.podaMs <= 0) return;
+  let emCurso: Promise<void> | null = null;
+  const rodar = () => {
+    emCurso ??= podar(banco, config)
+      .then((r) => {
+        if (r.tentativas + r.tokens > 0) app.log.info({ poda: r }, 'Retenção: tentativas velhas e tokens vencidos apagados');
+      })
+      .catch((e: unknown) => app.log.warn({ err: e }, 'Retenção: a poda falhou; tenta de novo na próxima rodada'))
+      .finally(() => {
+        emCurso = null;
+      });
+  };
+  const primeira = setTimeout(rodar, Math.min(config.podaMs, 60_000));
+  const relogio = setInterval(rodar, config.podaMs);
+  primeira.unref();
+  relogio.unref();
+  app.addHook('onClose', async () => {
+    clearTimeout(primeira);
+    clearInterval(relogio);
+    await emCurso;
+  });
 }

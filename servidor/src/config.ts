@@ -35,6 +35,8 @@ export interface Config {
   tentativas: { maximo: number; janelaMs: number; emailsPorEndereco: number };
   /** Contas que um endereço pode criar por janela. */
   cadastros: { maximo: number; janelaMs: number };
+  /** De quanto em quanto tempo o servidor apaga tentativas velhas e tokens vencidos; 0 desliga. */
+  podaMs: number;
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
   proxyConfiavel: string[];
   /** Tempos das conexões HTTP e o máximo de conexões abertas ao mesmo tempo. */
@@ -161,6 +163,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       emailsPorEndereco: inteiro('FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO', 100, 1, 1_000_000),
     },
     cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
+    podaMs: inteiro('FIBRANO_PODA_S', 3600, 0, 7 * 24 * 3600) * 1000,
     proxyConfiavel,
     conexoes: {
       tempoPedidoMs: inteiro('FIBRANO_TEMPO_PEDIDO_MS', 25_000, 100, 600_000),

@@ -36,6 +36,9 @@ export async function configTeste(ambiente: Ambiente = {}): Promise<ConfigTeste>
     FIBRANO_APP_DIST: path.join(pasta, 'sem_app'),
     // Os testes criam muitas contas do mesmo endereço; o limite de cadastros tem teste próprio.
     FIBRANO_CADASTROS_POR_HORA: '1000000',
+    // A poda de hora em hora apagaria, no meio de um teste, linhas que ele escreveu com o relógio no
+    // passado; o teste da retenção a liga.
+    FIBRANO_PODA_S: '0',
     ...(url ? { DATABASE_URL: url, FIBRANO_PG_ESQUEMA: esquema } : {}),
     ...ambiente,
   });

@@ -2,6 +2,7 @@ import { comandosTreino } from './treino';
 import { comandosAcademias } from './academias';
 import { comandoEsquecerChavesIa } from './chaves_ia';
 import type { ComandoAdmin } from './comando';
+import { comandoPodar } from './podar';
 import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoReportes } from './reportes';
@@ -15,6 +16,7 @@ export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   produtos: comandoProdutos,
   reportes: comandoReportes,
   'esquecer-chaves-ia': comandoEsquecerChavesIa,
+  podar: comandoPodar,
   ...comandosTreino,
   ...comandosAcademias,
 };

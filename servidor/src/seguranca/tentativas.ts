@@ -22,8 +22,6 @@ interface LinhaTentativa {
  * como hash: nenhum e-mail ou endereço fica guardado aqui.
  */
 export class LimiteTentativas {
-  private chamadas = 0;
-
   constructor(
     private readonly banco: Executor,
     private readonly maximo: number,
@@ -77,7 +75,6 @@ export class LimiteTentativas {
        RETURNING falhas`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString(), this.maximo, this.janelaMs, ESPERA_INICIAL_MS],
     );
-    await this.podar();
     if (linha) return { livre: true, falhas: linha.falhas };
     return { livre: false, espera: Math.max(1, await this.esperaSegundos(chave)) };
   }
@@ -98,21 +95,29 @@ export class LimiteTentativas {
              ultima_em = $2`,
       [LimiteTentativas.hash(chave), agora.toISOString(), inicioJanela.toISOString()],
     );
-    await this.podar();
-  }
-
-  /**
-   * De vez em quando apaga as linhas paradas. A tabela é de todos os limites, cada um com a sua
-   * janela: só sai o que está parado há mais que a maior delas (um dia), nunca a linha de um
-   * limite de janela maior que a deste.
-   */
-  private async podar(): Promise<void> {
-    if (++this.chamadas % 200 === 0) {
-      await this.banco.consulta('DELETE FROM tentativas WHERE ultima_em <= $1', [new Date(this.agora() - JANELA_MAXIMA_MS).toISOString()]);
-    }
   }
 
   async limpar(chave: string): Promise<void> {
     await this.banco.consulta('DELETE FROM tentativas WHERE chave = $1', [LimiteTentativas.hash(chave)]);
   }
+}
+
+/**
+ * Apaga até `lote` chaves sem falha desde `antesDe` (as mais velhas primeiro, pelo índice de
+ * `ultima_em`). A tabela é de todos os limites: quem chama passa o começo da janela mais longa.
+ * Devolve quantas saíram.
+ */
+export async function apagarTentativasVelhas(banco: Executor, antesDe: Date, lote: number): Promise<number> {
+  const [r] = await banco.consulta<{ n: number }>(
+    // Pelo endereço da linha (uma leitura por TID); a condição repetida no DELETE guarda a chave
+    // que ganhou uma falha no meio do caminho, que o banco confere outra vez.
+    `WITH apagadas AS (
+       DELETE FROM tentativas WHERE ultima_em <= $1
+         AND ctid = ANY (ARRAY(SELECT ctid FROM tentativas WHERE ultima_em <= $1 ORDER BY ultima_em LIMIT $2))
+       RETURNING 1
+     )
+     SELECT count(*)::int AS n FROM apagadas`,
+    [antesDe.toISOString(), lote],
+  );
+  return r?.n ?? 0;
 }
