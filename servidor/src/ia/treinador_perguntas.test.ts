@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { RAFAEL } from './fixtura_treinador';
+import type { TurnoIa } from './provedor';
+import { responderLocal } from './treinador_local';
+
+// Perguntas do dia a dia de quem treina, do jeito que chegam no chat (informal, sem acento), e os
+// fatos que a resposta tem de ter. A pessoa é o Rafael da fixtura: ganhar massa, intermediário,
+// plano de 4 dias, 80 kg, 178 cm, 12 treinos feitos; hoje é o Treino B (puxada, remada, rosca).
+
+const NAO_SEI = 'Essa eu ainda não sei responder';
+
+const PERGUNTAS: readonly [pergunta: string, fatos: readonly string[]][] = [
+  // Séries, repetições, frequência
+  ['quantas series por semana eu faço pra cada musculo?', ['10 a 20 séries por semana', '10 a 16', 'peito 7 séries']],
+  ['qual o volume semanal ideal pra hipertrofia', ['10 a 20 séries por semana']],
+  ['quantas repeticoes eu faço pra crescer', ['6 a 12']],
+  ['faço 3x12 ou 4x8?', ['2 a 4 séries por exercício', '6 a 12']],
+  ['quantas vezes na semana tenho q treinar', ['3 a 5 treinos por semana', '2 vezes na semana', '4 dias por semana']],
+  ['treinar 2x por semana adianta?', ['3 a 5 treinos por semana']],
+  ['posso treinar todo dia?', ['48 a 72 horas', '1 ou 2 dias de descanso']],
+  ['malhar 7 dias na semana faz mal?', ['48 a 72 horas']],
+  // Progressão e cargas
+  ['quando eu aumento o peso?', ['topo da faixa', 'Que tal']],
+  ['to travado no supino faz semanas', ['42,5 kg', 'topo da faixa']],
+  ['quanto peso eu coloco na rosca direta?', ['15 kg', '17,5 kg']],
+  ['qual carga eu uso hoje', ['45 kg', '30 kg']],
+  // Descanso
+  ['quanto tempo de descanso entre as series', ['60 a 90 segundos', 'a puxada frontal no pulldown, 90 s']],
+  ['qnt tempo descanso no agachamento', ['o agachamento livre tem 2 min']],
+  ['quanto tempo o musculo demora pra recuperar', ['48 a 72 horas']],
+  // Aquecimento e alongamento
+  ['precisa aquecer antes?', ['5 a 10 minutos']],
+  ['alongar antes do treino é bom?', ['10 a 30 segundos', 'no fim do treino']],
+  // Cardio
+  ['faço esteira antes ou depois da musculação?', ['musculação primeiro', '150 a 300 minutos']],
+  ['quanto de aerobico por semana', ['150 a 300 minutos']],
+  ['cardio mata o ganho de massa?', ['não atrapalha a hipertrofia']],
+  // Dor muscular x lesão
+  ['to todo quebrado do treino de perna de ontem', ['24 a 72 horas', 'não é lesão', 'mais leve']],
+  ['meu peito ta dolorido ainda, treino hoje?', ['normal', 'outro grupo']],
+  ['senti uma fisgada na lombar no terra', ['pare o exercício', 'fisioterapeuta']],
+  ['meu ombro doi quando faço desenvolvimento', ['pare o exercício', 'deixe o desenvolvimento com halteres de fora']],
+  // Sono, motivação, horário
+  ['quantas horas tenho q dormir pra crescer', ['7 a 9 horas']],
+  ['dormi 4 horas, treino assim mesmo?', ['mais leve']],
+  ['to sem vontade nenhuma de ir treinar hj', ['10 minutos', 'a puxada frontal no pulldown', 'Treino B']],
+  ['bateu uma preguiça de treinar', ['hábito', 'Treino B']],
+  ['melhor horario pra treinar?', ['consegue manter']],
+  ['treinar de noite atrapalha?', ['2 horas antes de deitar']],
+  // Substituição e técnica
+  ['o que posso fazer no lugar da remada curvada?', ['No lugar da remada curvada com barra', 'Trocar exercício']],
+  ['a esteira ta ocupada, faço oq no lugar?', ['Trocar exercício']],
+  ['como faz a puxada direito?', ['Vou te explicar a puxada frontal no pulldown', 'Hoje ela está no seu treino', '45 kg']],
+  ['como respira no agachamento', ['No agachamento livre, a respiração é assim']],
+  ['dicas pra prancha', ['Vou te explicar a prancha', 'Ela está no Treino A']],
+  ['como fazer leg press', ['Vou te explicar o leg press 45°', '120 kg', '130 kg']],
+  ['o que é bom dia com barra?', ['Vou te explicar o bom-dia com barra']],
+  // Treino de hoje
+  ['qual o treino de hj?', ['Treino B', 'Puxada frontal no pulldown: 4 × 8–12', 'carga de 45 kg']],
+  ['o que eu treino hoje', ['Treino B']],
+  // Resultados e evolução
+  ['em qnto tempo eu vejo resultado?', ['8 a 12 semanas', '2 a 4 semanas']],
+  ['treino faz 2 meses e nao vejo diferença', ['8 a 12 semanas']],
+  ['como eu sei se to evoluindo?', ['Evolução', 'fotos', 'medidas', '12 treinos']],
+  ['vale a pena tirar foto pra comparar?', ['fotos', 'Evolução']],
+  // Passos
+  ['quantos passos por dia é o ideal', ['7.000 a 10.000']],
+  ['andar 10 mil passos emagrece?', ['7.000 a 10.000']],
+  // Emagrecer e ganhar massa
+  ['como perco a barriga?', ['déficit', 'Não existe perder gordura só num lugar', '0,4 kg a 0,8 kg']],
+  ['fazer abdominal todo dia tira a barriga?', ['Não existe perder gordura só num lugar']],
+  ['quero secar sem perder massa', ['déficit', 'musculação']],
+  ['quanto peso da pra perder por semana', ['0,5 a 1 %', '0,4 kg a 0,8 kg']],
+  ['como ganho massa mais rapido', ['10 a 20 séries', '~3.010 kcal', '128 g de proteína']],
+  // Calorias e proteína
+  ['quantas calorias eu tenho q comer?', ['~3.010 kcal', '128 g de proteína', '2.740']],
+  ['quanto de proteina por dia?', ['128 g de proteína']],
+  ['qual minha basal', ['1.768 kcal']],
+  // Água e refeições
+  ['quanta agua eu bebo por dia', ['2,8 litros', '35 ml por kg']],
+  ['o que comer antes de treinar?', ['1 a 3 horas antes', 'banana']],
+  ['e depois do treino como o que?', ['20 a 40 g de proteína', 'uns 24 g']],
+  ['treinar em jejum queima mais gordura?', ['não queima mais gordura']],
+  // Suplementos
+  ['creatina funciona mesmo?', ['3 a 5 g', 'mais evidência']],
+  ['quantas gramas de creatina eu tomo', ['3 a 5 g']],
+  ['creatina faz mal pro rim?', ['não faz mal aos rins', 'médico']],
+  ['whey é necessario?', ['Primeiro a comida', '128 g de proteína']],
+  ['vale a pena tomar bcaa?', ['BCAA', 'creatina (3 a 5 g']],
+  ['pre treino funciona?', ['cafeína', '3 a 6 mg por kg']],
+  // Saúde e emergência
+  ['tenho pressao alta, posso treinar?', ['liberação', 'não prenda a respiração']],
+  ['sou diabetico', ['liberação', '70 mg/dL']],
+  ['to gravida de 3 meses posso fazer academia?', ['obstetra', '150 minutos por semana', 'sangramento']],
+  ['tenho problema no coração', ['cardiologista', 'SAMU (192)']],
+  ['to sentindo o peito apertado', ['SAMU atende no 192']],
+  ['fiquei tonta no treino', ['Pare o exercício agora']],
+  // Conversa
+  ['oi fibrano', ['Oi, Rafael!']],
+  ['vlw', ['Por nada!']],
+  ['quem ganhou o jogo ontem?', [NAO_SEI]],
+];
+
+describe('perguntas do dia a dia', () => {
+  it.each(PERGUNTAS)('%s', (pergunta, fatos) => {
+    const r = responderLocal(pergunta, RAFAEL);
+    for (const f of fatos) expect(r).toContain(f);
+    if (!fatos.includes(NAO_SEI)) expect(r).not.toContain(NAO_SEI);
+  });
+});
+
+// Continuações: a pergunta só faz sentido com a conversa de antes.
+const CONVERSAS: readonly [conversa: readonly string[], fatos: readonly string[]][] = [
+  [['como faço o supino?', 'e quantas series eu faço dele?'], ['o supino reto com barra está no Treino A: 4 × 8–12']],
+  [['como faço o supino?', 'e no lugar dele?'], ['No lugar do supino reto com barra', 'Trocar exercício']],
+  [['me explica a prancha', 'e quanto tempo de descanso?'], ['a prancha tem 45 s']],
+  [['o que comer antes do treino?', 'e depois?'], ['20 a 40 g de proteína']],
+  [['como faz o agachamento livre', 'e se doer o joelho?'], ['pare o exercício', 'deixe o agachamento livre de fora']],
+];
+
+describe('continuações', () => {
+  it.each(CONVERSAS)('%j', (conversa, fatos) => {
+    const historico: TurnoIa[] = [];
+    for (const p of conversa.slice(0, -1)) historico.push({ papel: 'usuario', texto: p }, { papel: 'assistente', texto: responderLocal(p, RAFAEL, historico) });
+    const r = responderLocal(conversa[conversa.length - 1], RAFAEL, historico);
+    for (const f of fatos) expect(r).toContain(f);
+  });
+});
