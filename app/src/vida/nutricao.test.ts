@@ -182,7 +182,7 @@ describe('lerDataNascimento', () => {
 type Argumentos = Parameters<typeof EstimativaEnergia.calcular>;
 
 describe('EstimativaEnergia.calcular', () => {
-  it.each<{ caso: string; args: Argumentos; esperado: Record<string, number> }>([
+  it.each<{ caso: string; args: Argumentos; esperado: Record<string, number | boolean> }>([
     {
       caso: 'man gaining mass',
       args: [80, 180, 30, 'masculino', 4, 'ganhar_massa'],
