@@ -208,7 +208,9 @@ export function exercicioDaPergunta(texto: string, ctx: ContextoTreinador): Exer
   for (const { ex, palavras: nome } of indiceDeNomes(ctx.catalogo)) {
     if (nome.length === 0) continue;
     let pontos = nome.filter((w) => palavras.has(w)).length;
-    if (ex.id === apelido) pontos += 2;
+    // O nome inteiro vale mais que um apelido, que vale mais que meio nome.
+    if (pontos === nome.length) pontos += 1;
+    if (ex.id === apelido) pontos += 1;
     else if (!palavras.has(nome[0])) continue;
     else if (COMUNS.has(nome[0]) && nome.length > 1 && pontos < 2) continue;
     const c = { ex, pontos, hoje: hoje.has(ex.id), plano: doPlano.has(ex.id), tamanho: nome.length };
@@ -263,8 +265,8 @@ interface Achado {
 }
 
 /** Os assuntos da pergunta, do mais provável para o menos, um resultado por assunto. */
-export function assuntos(texto: string, comExercicio: boolean): Achado[] {
-  const t = termos(texto);
+export function assuntos(texto: string, comExercicio: boolean, fora: ReadonlySet<string> = new Set()): Achado[] {
+  const t = termos(texto).filter((w) => !fora.has(w));
   if (t.length === 0) return [];
   const melhores = new Map<string, Achado>();
   // Os números ("10 kg", "3 meses") não contam como palavras do assunto.
@@ -291,6 +293,8 @@ const PONTOS_FORTE = 15;
 
 /** Abaixo disto, nenhuma palavra de peso da pergunta bateu com o assunto. */
 const PONTOS_MIN = 8;
+
+const INTENCAO_TECNICA = / como (se )?(faz|faco|fazer|executa|executo|executar)\b| execu[cs]| tecnica| postura| dicas? | respir/;
 
 /** Assuntos que sabem usar o exercício citado. */
 const COM_EXERCICIO = new Set(['tecnica', 'respiracao', 'series_repeticoes', 'trocar', 'carga_inicial', 'progressao', 'descanso_series']);
@@ -351,7 +355,9 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
   if (tem(texto, SAUDACAO) && conteudo <= 1 && !citado) return `${comNome(ctx, 'Oi')}! ${AJUDA}`;
 
   // 2. O assunto, pela busca; numa continuação fraca, junto da pergunta anterior.
-  let achados = assuntos(pergunta, exercicio !== null);
+  // As palavras do nome do exercício citado são o "qual", não o assunto: saem da busca.
+  const doNome = new Set(citado ? (indiceDeNomes(ctx.catalogo).find((n) => n.ex.id === citado.id)?.palavras ?? []) : []);
+  let achados = assuntos(pergunta, exercicio !== null, doNome);
   if (dor === 'muscular') achados = [{ entrada: PORTA.get('dor_muscular') as Entrada, pontos: 99, cobertos: 1, termos: 1 }, ...achados];
   if (!confiavel(achados[0]) && continuacao && anteriores[0]) {
     const juntos = assuntos(`${anteriores[0]} ${pergunta}`, exercicio !== null);
@@ -371,6 +377,8 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
   if (exercicio) {
     const comEle = achados.find((a) => COM_EXERCICIO.has(a.entrada.id));
     if (confiavel(topo) && COM_EXERCICIO.has(topo.entrada.id)) return comParq(topo.entrada.responder(consulta), ctx);
+    // "Como faz a caminhada na esteira?": pedir a execução de um exercício citado é técnica.
+    if (citado && INTENCAO_TECNICA.test(texto)) return comParq(respostaExercicio(consulta), ctx);
     // Um assunto forte sem exercício ("cardio antes do agachamento?") ganha do exercício citado.
     if (confiavel(topo) && topo.cobertos >= 2 && (!comEle || comEle.pontos < topo.pontos / 2)) return comParq(topo.entrada.responder(consulta), ctx);
     if (comEle && comEle.pontos >= PONTOS_MIN) return comParq(comEle.entrada.responder(consulta), ctx);

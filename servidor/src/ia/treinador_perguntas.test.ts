@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RAFAEL } from './fixtura_treinador';
+import { CATALOGO, RAFAEL } from './fixtura_treinador';
 import type { TurnoIa } from './provedor';
 import { responderLocal } from './treinador_local';
 
@@ -95,6 +95,36 @@ const PERGUNTAS: readonly [pergunta: string, fatos: readonly string[]][] = [
   ['tenho problema no coração', ['cardiologista', 'SAMU (192)']],
   ['to sentindo o peito apertado', ['SAMU atende no 192']],
   ['fiquei tonta no treino', ['Pare o exercício agora']],
+  // Uma segunda leva, escrita depois da primeira sem olhar a base
+  ['quantas series de biceps eu faço na semana?', ['10 a 20 séries por semana']],
+  ['devo treinar ate a falha?', ['1 a 3 repetições sobrando']],
+  ['o que é sobrecarga progressiva', ['topo da faixa']],
+  ['quanto tempo deve durar um treino?', ['45 a 60 minutos', '60 min']],
+  ['vale a pena fazer alongamento depois?', ['10 a 30 segundos']],
+  ['corrida atrapalha a hipertrofia?', ['não atrapalha a hipertrofia']],
+  ['hiit ou aerobico leve pra emagrecer?', ['HIIT', 'déficit']],
+  ['to com dor na perna depois do treino de ontem', ['24 a 72 horas', 'não é lesão']],
+  ['acordei com o corpo todo doendo da academia', ['24 a 72 horas']],
+  ['torci o pé na corrida', ['pare o exercício', 'fisioterapeuta']],
+  ['durmo so 5 horas por noite, isso atrapalha?', ['7 a 9 horas']],
+  ['to desmotivado, parece que nao sai do lugar', ['hábito']],
+  ['nao gosto de fazer agachamento, o que faço no lugar?', ['No lugar do agachamento livre', 'Trocar exercício']],
+  ['como fazer stiff sem machucar a lombar', ['Vou te explicar o stiff com halteres']],
+  ['quanto tempo pra ganhar 5 kg de musculo', ['0,25 a 0,5 kg por mês']],
+  ['posso treinar de manha em jejum?', ['jejum']],
+  ['tenho barriga saliente, como tiro?', ['déficit', 'só num lugar']],
+  ['como faço pra perder 10 kg', ['déficit', '0,4 kg a 0,8 kg']],
+  ['quanto de carboidrato eu como', ['3 a 5 g por kg', '240 a 400 g']],
+  ['o que comer no pos treino pra crescer', ['Depois: de 20 a 40 g de proteína']],
+  ['posso misturar creatina com whey?', ['junto do whey']],
+  ['whey de manha ou de noite?', ['A hora não importa muito']],
+  ['termogenico emagrece?', ['termogênicos']],
+  ['tenho asma posso treinar?', ['liberação']],
+  ['minha pressao ta 15 por 10, posso treinar hoje?', ['liberação', '160 por 100']],
+  ['to gestante de 5 meses', ['obstetra']],
+  ['meu coração disparou no treino', ['SAMU atende no 192']],
+  ['o que é um treino abc?', ['ABC (empurrar, puxar e pernas)', 'Hipertrofia ABCD']],
+  ['qual a senha do wifi', [NAO_SEI]],
   // Conversa
   ['oi fibrano', ['Oi, Rafael!']],
   ['vlw', ['Por nada!']],
@@ -124,5 +154,37 @@ describe('continuações', () => {
     for (const p of conversa.slice(0, -1)) historico.push({ papel: 'usuario', texto: p }, { papel: 'assistente', texto: responderLocal(p, RAFAEL, historico) });
     const r = responderLocal(conversa[conversa.length - 1], RAFAEL, historico);
     for (const f of fatos) expect(r).toContain(f);
+  });
+});
+
+// Cada exercício do catálogo por cada resposta que usa o nome dele: o artigo (e o pronome)
+// concorda com o nome, "a prancha", "na remada", "o supino", "dele".
+describe('artigos antes do nome de cada exercício', () => {
+  const MODELOS: readonly ((nome: string) => string)[] = [
+    (n) => `como faz ${n}?`,
+    (n) => `respiracao certa ${n}`,
+    (n) => `quantas series de ${n}?`,
+    (n) => `quanto tempo de descanso ${n}`,
+    (n) => `o que fazer no lugar ${n}?`,
+    (n) => `quanto peso eu pego ${n}?`,
+    (n) => `quando aumentar a carga ${n}?`,
+    (n) => `sinto dor fazendo ${n}`,
+    () => 'to sem vontade de treinar hoje',
+  ];
+  const escapar = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  it.each(CATALOGO.map((e) => [e.nome, e] as const))('%s', (_nome, ex) => {
+    const item = { exercicio: ex, prescricao: '3 × 10–12', descansoSeg: 60, series: 3, cargaKg: 10, ultimaCargaKg: 12, sugestao: null };
+    const ctx = { ...RAFAEL, plano: { ...RAFAEL.plano!, dias: [{ nome: 'Treino A', itens: [item] }] }, treinoDeHoje: { nome: 'Treino A', itens: [item] } };
+    const nome = escapar(ex.nome.charAt(0).toLowerCase() + ex.nome.slice(1));
+    const certos = ex.artigo === 'o' ? ['o', 'no', 'do', 'ao', 'pelo'] : ['a', 'na', 'da', 'à', 'pela'];
+    const errados = ex.artigo === 'o' ? ['a', 'na', 'da', 'à', 'pela'] : ['o', 'no', 'do', 'ao', 'pelo'];
+    const pronomeErrado = ex.artigo === 'o' ? /Hoje ela está|(^|\n)Ela está no|trocá-la/ : /Hoje ele está|(^|\n)Ele está no|trocá-lo/;
+    for (const modelo of MODELOS) {
+      const r = responderLocal(modelo(ex.nome.toLowerCase()), ctx);
+      expect(r, modelo('…')).toMatch(new RegExp(`(^|[\\s,;:(])(${certos.join('|')}) ${nome}`, 'i'));
+      expect(r, modelo('…')).not.toMatch(new RegExp(`(^|[\\s,;:(])(${errados.join('|')}) ${nome}`, 'i'));
+      expect(r, modelo('…')).not.toMatch(pronomeErrado);
+    }
   });
 });
