@@ -911,6 +911,25 @@ export const ENTRADAS: readonly Entrada[] = [
   },
 ];
 
+/** Os números da base em uma linha por assunto: as instruções de sistema dos provedores levam estes. */
+export const FATOS: readonly string[] = [
+  'Séries por semana por grupo muscular: 10 a 20 para hipertrofia; iniciante, 6 a 10; intermediário, 10 a 16; avançado, 12 a 20. De 2 a 4 séries por exercício.',
+  'Repetições: força 3 a 6 (carga alta, 80 % ou mais do máximo); hipertrofia 6 a 12; resistência 12 a 20. Terminar com 1 a 3 repetições sobrando; não precisa ir à falha.',
+  'Frequência: 3 a 5 treinos por semana, cada grupo 2 vezes; 48 a 72 horas entre treinos pesados do mesmo grupo; 1 ou 2 dias de descanso por semana.',
+  `Descanso entre séries: força ${DESCANSO_SERIES.forca}; ganhar massa ${DESCANSO_SERIES.ganhar_massa}; definição ${DESCANSO_SERIES.definicao}; emagrecer e condicionamento ${DESCANSO_SERIES.emagrecer}.`,
+  'Progressão (a regra do app): subir a carga quando todas as séries chegam ao topo da faixa de repetições com a carga planejada; subir de 2 a 10 %, o menor passo.',
+  'Aquecimento de 5 a 10 minutos; alongamento estático de 10 a 30 segundos, de preferência depois do treino.',
+  'Cardio: 150 a 300 min por semana moderado ou 75 a 150 intenso; para músculo e força, musculação antes do cardio.',
+  'Sono: 7 a 9 horas. Passos: 7.000 a 10.000 por dia (6.000 a 8.000 depois dos 60). Treino de 45 a 60 minutos basta.',
+  'Resultados: força em 2 a 4 semanas; músculo visível em 8 a 12 semanas; ganho de músculo de 0,25 a 0,5 kg por mês para quem já treina.',
+  'Perda de gordura: déficit de 10 a 20 % do gasto, 0,5 a 1 % do peso por semana; não existe perda localizada; proteína de 1,6 g/kg e musculação para manter o músculo. Com IMC abaixo de 18,5, nada de déficit: procurar um profissional.',
+  'Proteína 1,6 a 2,2 g/kg para ganhar massa; carboidrato 3 a 5 g/kg; 20 a 40 g de proteína depois do treino; refeição de 1 a 3 horas antes.',
+  'Água: uns 35 ml por kg por dia; 400 a 600 ml nas 2 horas antes do treino; 150 a 250 ml a cada 15 a 20 minutos.',
+  'Creatina monoidratada: 3 a 5 g por dia, todo dia, sem saturação; a de mais evidência; quem tem doença nos rins, diabetes, pressão alta, gestação, amamentação, menos de 18 anos ou remédios contínuos fala com o médico antes.',
+  'Whey: comida primeiro; é só proteína prática (30 g dão 20 a 25 g de proteína). Cafeína: 3 a 6 mg/kg. BCAA, glutamina e termogênicos não acrescentam para quem come proteína suficiente.',
+  'Gestação sem complicações (ACOG): 150 min por semana de atividade moderada com liberação do obstetra. Pressão alta: liberação médica, sem prender a respiração, sem cargas máximas; 160 por 100 ou mais, controlar antes.',
+];
+
 export const AJUDA =
   'Sou o Fibrano, seu treinador. Posso ajudar com o seu treino de hoje e as cargas, a técnica e a respiração de cada exercício, séries, repetições, descanso, frequência, cardio, aquecimento, dor muscular, motivação, sono, e com a alimentação em volta do treino: calorias e proteína do dia, água, creatina e whey.';
 
