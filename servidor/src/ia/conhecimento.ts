@@ -110,6 +110,27 @@ export function alternativasDe(ctx: ContextoTreinador, ex: ExercicioContexto): E
     .map((x) => x.e);
 }
 
+
+/** Palavras que nomeiam um grupo muscular, e os grupos do catálogo. */
+const GRUPOS: readonly { radicais: readonly string[]; grupos: readonly string[]; nome: string }[] = [
+  { radicais: [' glute', ' bumbum', ' bunda'], grupos: ['gluteos'], nome: 'glúteos' },
+  { radicais: [' bicep'], grupos: ['biceps'], nome: 'bíceps' },
+  { radicais: [' tricep'], grupos: ['triceps'], nome: 'tríceps' },
+  { radicais: [' braco'], grupos: ['biceps', 'triceps'], nome: 'braços' },
+  { radicais: [' peito', ' peitoral'], grupos: ['peito'], nome: 'peito' },
+  { radicais: [' costas', ' dorsa'], grupos: ['costas'], nome: 'costas' },
+  { radicais: [' posterior'], grupos: ['posteriores'], nome: 'posteriores de coxa' },
+  { radicais: [' perna', ' coxa', ' quadricep'], grupos: ['pernas', 'posteriores'], nome: 'pernas' },
+  { radicais: [' ombro', ' deltoide'], grupos: ['ombros'], nome: 'ombros' },
+  { radicais: [' panturrilha'], grupos: ['panturrilhas'], nome: 'panturrilhas' },
+  { radicais: [' abdom', ' core', ' tanquinho'], grupos: ['abdomen'], nome: 'abdômen' },
+];
+
+/** O grupo muscular de que o texto (dobrado) fala, se algum. */
+export function grupoDoTexto(texto: string): (typeof GRUPOS)[number] | null {
+  return GRUPOS.find((g) => g.radicais.some((r) => texto.includes(r))) ?? null;
+}
+
 const TROCAR = 'Para trocar, abra a aba Treinos, toque em "Editar meu plano", escolha o exercício e toque em "Trocar exercício": eu mostro só as alternativas que servem para você.';
 
 export const ENTRADAS: readonly Entrada[] = [
@@ -847,10 +868,13 @@ export const ENTRADAS: readonly Entrada[] = [
       'creatina incha',
       'posso misturar creatina com whey',
       'creatina com suco ou agua',
+      'creatina da queda de cabelo',
+      'com quantos anos posso tomar creatina',
     ],
-    chaves: ['creatina', 'saturacao'],
-    responder({ ctx }) {
+    chaves: ['creatina', 'saturacao', 'cabelo'],
+    responder({ ctx, texto }) {
       return juntar(
+        / cabelo/.test(texto) ? 'Queda de cabelo: não há prova de que a creatina cause; a ligação vem de um único estudo de 2009, nunca repetido.' : null,
         'De 3 a 5 g de creatina monoidratada por dia, todo dia, a qualquer hora, com água, suco ou junto do whey (com uma refeição é mais fácil lembrar). Não precisa de saturação nem de pausa.',
         'É o suplemento com mais evidência: ajuda força e massa em quem treina. No começo pode subir 1 a 2 kg de água dentro do músculo, não é gordura.',
         'Em pessoas saudáveis, nessa dose, não faz mal aos rins. Quem tem doença nos rins, diabetes, pressão alta, está grávida, amamenta, tem menos de 18 anos ou toma remédios de uso contínuo deve falar com o médico antes.',
@@ -902,11 +926,154 @@ export const ENTRADAS: readonly Entrada[] = [
       );
     },
   },
+  {
+    id: 'grupo_muscular',
+    perguntas: [
+      'como aumentar o glúteo',
+      'como crescer o braço',
+      'me dá um treino de peito',
+      'quais exercícios para costas',
+      'como definir o abdômen',
+      'como ter pernas mais grossas',
+      'exercicio bom pra ombro',
+    ],
+    chaves: ['gluteo', 'braco', 'peito', 'costas', 'perna', 'ombro', 'biceps', 'triceps', 'abdomen', 'aumentar', 'crescer'],
+    responder({ ctx, texto }) {
+      const g = grupoDoTexto(texto);
+      if (!g) {
+        return 'Para crescer um grupo muscular: de 10 a 20 séries por semana para ele, divididas em 2 treinos, perto do limite e subindo a carga aos poucos. Me diga qual grupo (glúteos, braços, peito, costas, pernas, ombros) que eu mostro os exercícios.';
+      }
+      const tem = ctx.equipamentos ? new Set(ctx.equipamentos) : null;
+      const opcoes = ctx.catalogo
+        .filter((e) => g.grupos.includes(e.grupoValor) && (tem === null || e.equipamentos.every((q) => tem.has(q))) && !e.contraindicacoes.some((l) => ctx.limitacoesSlugs.includes(l)))
+        .slice(0, 4);
+      const grupos = new Set(ctx.catalogo.filter((e) => g.grupos.includes(e.grupoValor)).map((e) => e.grupo));
+      const noPlano = seriesPorGrupo(ctx).filter((x) => grupos.has(x.grupo));
+      return juntar(
+        `Para ${g.nome}: de 10 a 20 séries por semana, divididas em 2 treinos, de 6 a 12 repetições perto do limite, subindo a carga aos poucos.`,
+        opcoes.length > 0 ? `Bons exercícios${ctx.equipamentos ? ' com o que você tem' : ''}: ${opcoes.map((e) => nomeCom(e)).join(', ').replace(/, ([^,]*)$/, ' e $1')}.` : null,
+        noPlano.length > 0 ? `No seu plano: ${noPlano.map((x) => `${x.grupo.toLowerCase()}, ${plural(x.series, 'série', 'séries')} por semana`).join('; ')}.` : null,
+        g.grupos.includes('abdomen') ? 'Para o abdômen aparecer, o que manda é o percentual de gordura: aí entra o déficit de energia.' : null,
+        'Para pôr um exercício no plano, use o editor (aba Treinos, "Editar meu plano").',
+      );
+    },
+  },
+  {
+    id: 'iniciante',
+    perguntas: [
+      'sou iniciante por onde começo',
+      'nunca treinei como começar',
+      'primeira vez na academia',
+      'voltei a treinar depois de meses parado',
+      'quanto tempo sem treinar perco massa',
+      'fiquei parado um mês, perdi tudo?',
+    ],
+    chaves: ['iniciante', 'comecar', 'comeco', 'parado', 'voltar', 'voltei', 'primeira'],
+    responder({ ctx }) {
+      return juntar(
+        'Para começar ou voltar: 2 a 3 treinos por semana de corpo inteiro ou AB, 2 a 3 séries por exercício, cargas leves nas 2 primeiras semanas para aprender a técnica.',
+        'Parar 2 a 3 semanas quase não tira músculo; depois de meses parado, volte com uns 50 a 70 % das cargas e séries de antes e suba em 2 a 4 semanas: a "memória muscular" faz voltar mais rápido do que foi da primeira vez.',
+        ctx.plano ? `O seu plano, ${ctx.plano.nome}, já está no seu nível: siga ele e eu sugiro quando subir a carga.` : 'Responda o questionário na aba Hoje que eu monto um plano para o seu nível.',
+      );
+    },
+  },
+  {
+    id: 'doente',
+    perguntas: [
+      'posso treinar doente',
+      'to gripado posso treinar',
+      'treinar resfriado faz mal',
+      'to com febre posso treinar',
+      'treinar com dor de garganta',
+    ],
+    chaves: ['doente', 'gripe', 'gripado', 'resfriado', 'febre', 'garganta', 'virose'],
+    responder() {
+      return juntar(
+        'Com febre, dor no corpo, tosse no peito ou diarreia: descanse até passar, treinar piora e atrasa a recuperação.',
+        'Só sintomas do pescoço para cima (nariz escorrendo, garganta leve): um treino leve pode, se você se sentir bem; se piorar, pare.',
+        'Na volta, comece mais leve por 1 ou 2 treinos. Se a doença for além de um resfriado, converse com um médico.',
+      );
+    },
+  },
+  {
+    id: 'caimbra',
+    perguntas: ['estou com câimbra no treino', 'câimbra na panturrilha o que fazer', 'porque dá câimbra', 'tremer no final da série é normal', 'meu músculo treme no exercício'],
+    chaves: ['caimbra', 'caibra', 'tremer', 'treme', 'tremendo'],
+    responder({ texto }) {
+      const tremor = 'Tremer no fim da série é normal: é o músculo cansado perto do limite. Se o tremor atrapalhar a técnica, diminua um pouco a carga.';
+      const caimbra = 'Câimbra: pare, alongue o músculo devagar e massageie até soltar. Ela costuma vir de cansaço, calor e pouca hidratação: beba água ao longo do dia. Câimbras frequentes, fora do treino, pedem uma conversa com o médico.';
+      return / trem/.test(texto) ? juntar(tremor, caimbra) : juntar(caimbra, tremor);
+    },
+  },
+  {
+    id: 'profissional',
+    perguntas: ['preciso de personal', 'vale a pena contratar personal', 'preciso de um professor', 'minha academia pode ver meu treino', 'como conectar minha academia'],
+    chaves: ['personal', 'professor', 'instrutor', 'academia'],
+    responder() {
+      return juntar(
+        'Não é obrigatório: eu monto o plano, guio cada série e sugiro as cargas. Um profissional de educação física ajuda muito a corrigir a técnica, principalmente no começo ou na volta de uma lesão.',
+        'Se a sua academia usa o Fibrano Vetrix, conecte a conta no perfil, em "Minhas academias": os instrutores podem ajustar o seu plano e sugerir mudanças.',
+      );
+    },
+  },
+  {
+    id: 'livre_maquina',
+    perguntas: ['diferença de peso livre e máquina', 'máquina ou peso livre', 'halter ou aparelho é melhor', 'treinar em casa dá resultado', 'treino em casa funciona'],
+    chaves: ['maquina', 'livre', 'aparelho', 'casa'],
+    responder() {
+      return juntar(
+        'Os dois fazem crescer: o músculo responde ao esforço, não ao equipamento. Peso livre (halter, barra) trabalha mais o equilíbrio e os músculos que estabilizam; máquina é mais fácil de aprender e de levar perto do limite com segurança.',
+        'Em casa também dá resultado, com halteres, elástico ou o peso do corpo, desde que as séries cheguem perto do limite e a dificuldade suba com o tempo.',
+      );
+    },
+  },
+  {
+    id: 'lembrete',
+    perguntas: ['como ligar o lembrete', 'quero ser lembrado de treinar', 'notificação de treino', 'como mudar o horário do lembrete'],
+    chaves: ['lembrete', 'lembrar', 'notificacao', 'alarme'],
+    responder() {
+      return 'No perfil (pelo topo da aba Hoje), no cartão de lembretes: ligue, escolha o horário e os dias da semana. O Android precisa permitir as notificações do app.';
+    },
+  },
+  {
+    id: 'alcool',
+    perguntas: ['posso beber álcool e treinar', 'cerveja atrapalha o treino', 'bebida alcoólica atrapalha a hipertrofia', 'treinar de ressaca'],
+    chaves: ['alcool', 'cerveja', 'bebida', 'ressaca'],
+    responder() {
+      return juntar(
+        'Álcool atrapalha: piora o sono, a recuperação e o ganho de músculo, e tem 7 kcal por grama. Uma dose de vez em quando pesa pouco; muitas doses, principalmente depois do treino, pesam bastante.',
+        'De ressaca, prefira descanso ou algo leve, com bastante água.',
+      );
+    },
+  },
+  {
+    id: 'refeicoes_dia',
+    perguntas: ['quantas refeições por dia', 'comer à noite engorda', 'posso comer doce', 'posso comer besteira no fim de semana', 'preciso comer de 3 em 3 horas', 'qual a melhor proteina pra comer'],
+    chaves: ['refeicoes', 'noite', 'doce', 'besteira', 'lixo'],
+    responder({ ctx, texto }) {
+      return juntar(
+        'O número de refeições importa pouco: de 3 a 5 por dia funciona, e não precisa comer de 3 em 3 horas. O que conta é o total do dia, com proteína em cada refeição (de 20 a 40 g).',
+        / noite/.test(texto) ? 'Comer à noite não engorda por si só: o que engorda é passar do total do dia.' : null,
+        / (doce|besteira|lixo|chocolate)/.test(texto) ? 'Doce e besteira cabem com moderação, uns 10 % das calorias do dia, sem culpa.' : null,
+        ctx.energia ? `A sua referência do dia: ~${numero(ctx.energia.metaKcal)} kcal e ${numero(ctx.energia.proteinaG)} g de proteína.` : null,
+      );
+    },
+  },
   // ——— Conversa ———
   {
     id: 'quem_sou',
-    perguntas: ['quem é você', 'o que você sabe fazer', 'você é um robô', 'como você pode me ajudar', 'me ajuda', 'o que posso te perguntar'],
-    chaves: ['ajuda', 'robo'],
+    perguntas: [
+      'quem é você',
+      'o que você sabe fazer',
+      'você é um robô',
+      'como você pode me ajudar',
+      'me ajuda',
+      'o que posso te perguntar',
+      'você é humano',
+      'você é uma inteligência artificial',
+      'com quem estou falando',
+    ],
+    chaves: ['ajuda', 'robo', 'humano', 'ia', 'inteligencia', 'artificial'],
     responder: ({ ctx }) => `${comNome(ctx, 'Oi')}! ${AJUDA}`,
   },
 ];

@@ -80,7 +80,7 @@ const CONDICOES: readonly Condicao[] = [
     id: 'pressao',
     nome: 'pressão alta',
     radicais: ['hipertens'],
-    padrao: / pressao (ta |esta |de |em |deu |marcou )?\d/,
+    padrao: / pressao (ta |esta |de |em |deu |marcou )?\d| pressao (sub|aument|dispar|ta alta|esta alta|alterad)/,
     expressoes: [' pressao alta', ' pressao 14', ' pressao 15', ' pressao 16', ' pressao 17', ' pressao 18', ' tomo remedio de pressao', ' remedio pra pressao', ' remedio para pressao', ' problema de pressao'],
     texto:
       'Com pressão alta, o exercício é um dos melhores tratamentos (aeróbico na maioria dos dias e musculação 2 a 3 vezes por semana, com carga moderada), mas com a liberação do seu médico. Se a pressão está descontrolada (160 por 100 ou mais), primeiro o médico controla, depois o treino. No treino, não prenda a respiração no esforço, evite cargas máximas e séries até a falha, e pare se sentir dor de cabeça forte, tontura ou dor no peito.',
@@ -110,8 +110,9 @@ const CONDICOES: readonly Condicao[] = [
   },
 ];
 
-/** Perguntas gerais de saúde, sem uma condição dita. */
-const SAUDE_GERAL = ['medic', 'parq', 'liberac', 'exame', 'doenc', 'remedio', 'saude'];
+/** Perguntas gerais de saúde, sem uma condição dita: as que falam do médico ou da liberação vêm antes de qualquer assunto. */
+const SAUDE_MEDICO = ['medic', 'parq', 'liberac', 'cardiolog'];
+const SAUDE_GERAL = [...SAUDE_MEDICO, 'exame', 'doenc', 'remedio', 'saude'];
 
 function condicoesDitas(texto: string): Condicao[] {
   return CONDICOES.filter((c) => (c.radicais && comeca(texto, c.radicais)) || (c.expressoes && tem(texto, c.expressoes)) || c.padrao?.test(texto));
@@ -140,6 +141,11 @@ function respostaLesao(ex: ExercicioContexto | null): string {
   partes.push('Na volta, comece com cargas leves e movimentos sem dor.');
   return partes.join(' ');
 }
+
+const MAL_ESTAR = [' enjoo', ' enjoad', ' nausea', ' vomit', ' passando mal', ' passei mal', ' mal estar', ' vista turva', ' visao turva', ' dor de cabeca forte'];
+
+const MAL_ESTAR_TEXTO =
+  'Pare o treino, sente-se num lugar fresco, respire devagar e beba um pouco de água. Enjoo e mal-estar costumam vir de esforço forte demais, calor, treino em jejum ou pouca água. Se vier junto dor ou aperto no peito, falta de ar, tontura forte ou desmaio, ligue para o SAMU (192). Se passar, encerre por hoje com algo leve; se voltar a acontecer, procure um médico.';
 
 // ——— Exercícios ———
 
@@ -347,6 +353,7 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
   }
   const dor = tipoDeDor(texto);
   if (dor === 'lesao') return respostaLesao(exercicio);
+  if (tem(texto, MAL_ESTAR)) return MAL_ESTAR_TEXTO;
   const condicoes = condicoesDitas(texto);
 
   // Só um agradecimento ou um cumprimento.
@@ -372,7 +379,7 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
     return extra ? `${respostaCondicao(condicoes, ctx)}\n\n${extra}` : respostaCondicao(condicoes, ctx);
   }
   if (dor === 'muscular') return comParq((topo as Achado).entrada.responder(consulta), ctx);
-  if (comeca(texto, SAUDE_GERAL) && !confiavel(topo)) return respostaSaudeGeral(ctx);
+  if (comeca(texto, SAUDE_MEDICO) || (comeca(texto, SAUDE_GERAL) && !confiavel(topo))) return respostaSaudeGeral(ctx);
 
   if (exercicio) {
     const comEle = achados.find((a) => COM_EXERCICIO.has(a.entrada.id));
