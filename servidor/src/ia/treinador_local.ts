@@ -175,6 +175,9 @@ const APELIDOS: Readonly<Record<string, string>> = {
 /** Primeiras palavras de nome que são palavras comuns: sozinhas não bastam para reconhecer o exercício. */
 const COMUNS = new Set(['bom', 'barra', 'mesa', 'cadeira', 'corrida', 'caminhada', 'marcha', 'pular', 'alongamento', 'balanco', 'cachorro', 'coice', 'panturrilha', 'elevacao', 'abducao', 'levantamento'].map(radical));
 
+/** Palavras que fazem de um nome uma variante do exercício básico ("Supino na máquina"). */
+const VARIANTES = new Set(['maquina', 'smith', 'elastico', 'mochila', 'garrafas', 'toalha', 'parede', 'joelhos', 'apoiados', 'miniband', 'ajoelhado'].map(radical));
+
 const VAZIAS_NOME = new Set(['de', 'da', 'do', 'das', 'dos', 'com', 'e', 'na', 'no', 'nas', 'nos', 'em', 'a', 'o', 'para', 'ao', 'ou', 'os', 'as']);
 
 interface NomeIndexado {
@@ -219,7 +222,9 @@ export function exercicioDaPergunta(texto: string, ctx: ContextoTreinador): Exer
     if (ex.id === apelido) pontos += 1;
     else if (!palavras.has(nome[0])) continue;
     else if (COMUNS.has(nome[0]) && nome.length > 1 && pontos < 2) continue;
-    const c = { ex, pontos, hoje: hoje.has(ex.id), plano: doPlano.has(ex.id), tamanho: nome.length };
+    // Uma variante (máquina, elástico, mochila…) que a pessoa não disse conta como nome mais longo.
+    const variantes = nome.filter((w) => VARIANTES.has(w) && !palavras.has(w)).length;
+    const c = { ex, pontos, hoje: hoje.has(ex.id), plano: doPlano.has(ex.id), tamanho: nome.length + 2 * variantes };
     if (
       !melhor ||
       c.pontos > melhor.pontos ||

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
+import type { ContextoTreinador } from './contexto';
 import { CATALOGO, RAFAEL } from './fixtura_treinador';
 import type { TurnoIa } from './provedor';
 import { responderLocal } from './treinador_local';
@@ -204,6 +206,46 @@ describe('artigos antes do nome de cada exercício', () => {
       expect(r, modelo('…')).toMatch(new RegExp(`(^|[\\s,;:(])(${certos.join('|')}) ${nome}`, 'i'));
       expect(r, modelo('…')).not.toMatch(new RegExp(`(^|[\\s,;:(])(${errados.join('|')}) ${nome}`, 'i'));
       expect(r, modelo('…')).not.toMatch(pronomeErrado);
+    }
+  });
+});
+
+// Quem ainda não tem plano nem peso, e quem está abaixo do peso querendo emagrecer.
+const SEM_DADOS: ContextoTreinador = {
+  ...RAFAEL,
+  primeiroNome: '',
+  objetivo: null,
+  objetivoRotulo: null,
+  nivel: null,
+  nivelValor: null,
+  pesoKg: null,
+  alturaCm: null,
+  energia: null,
+  equipamentos: null,
+  plano: null,
+  treinoDeHoje: null,
+  treinosFeitos: 0,
+  treinosSemana: 0,
+};
+const baixoPeso = EstimativaEnergia.calcular(48, 170, 25, 'feminino', 3, 'emagrecer');
+const MAGRA: ContextoTreinador = { ...SEM_DADOS, primeiroNome: 'Bia', objetivo: 'emagrecer', objetivoRotulo: 'Emagrecer', pesoKg: 48, alturaCm: 170, energia: baixoPeso && { ...baixoPeso } };
+
+describe('sem dados, e abaixo do peso', () => {
+  it.each<[string, ContextoTreinador, string, readonly string[]]>([
+    ['sem peso: calorias', SEM_DADOS, 'quantas calorias eu como por dia?', ['Informe peso e altura no seu perfil']],
+    ['sem plano: treino de hoje', SEM_DADOS, 'qual meu treino de hoje?', ['Você ainda não tem um treino para hoje.']],
+    ['sem plano: trocar', SEM_DADOS, 'o que faço no lugar do supino?', ['No lugar do supino reto com barra', 'Trocar exercício']],
+    ['sem nome: motivação', SEM_DADOS, 'to sem vontade hoje', ['Acontece com todo mundo, e está tudo bem.']],
+    ['baixo peso: emagrecer', MAGRA, 'como perco barriga?', ['IMC está abaixo de 18,5', 'procure um médico ou um nutricionista']],
+    ['baixo peso: calorias sem déficit', MAGRA, 'quantas calorias devo comer?', [`~${baixoPeso?.gastoKcal.toLocaleString('pt-BR')} kcal`, 'IMC está abaixo de 18,5']],
+  ])('%s', (_caso, ctx, pergunta, fatos) => {
+    const r = responderLocal(pergunta, ctx);
+    for (const f of fatos) expect(r).toContain(f);
+  });
+
+  it('nenhuma resposta tem buracos (undefined, NaN, null) em nenhum dos contextos', () => {
+    for (const ctx of [RAFAEL, SEM_DADOS, MAGRA]) {
+      for (const [pergunta] of PERGUNTAS) expect(responderLocal(pergunta, ctx)).not.toMatch(/undefined|NaN|null|\[object/);
     }
   });
 });
