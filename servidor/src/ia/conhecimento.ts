@@ -258,6 +258,8 @@ export const ENTRADAS: readonly Entrada[] = [
       'quanto descanso entre uma serie e outra',
       'descanso de 1 minuto é suficiente',
       'quanto tempo de pausa entre as séries',
+      'quanto tempo descanso no meu treino',
+      'quanto descanso no treino de hoje',
     ],
     chaves: ['descanso', 'intervalo', 'pausa', 'series'],
     responder({ ctx, exercicio }) {
@@ -491,8 +493,12 @@ export const ENTRADAS: readonly Entrada[] = [
       'to desmotivado',
       'sinto que não saio do lugar',
       'cansei de treinar',
+      'não to a fim de treinar hoje',
+      'to cansado demais pra treinar',
+      'sem energia pra treinar hoje',
+      'to sem pique',
     ],
-    chaves: ['motivacao', 'motivado', 'desmotivado', 'vontade', 'preguica', 'desanimado', 'desistir', 'disciplina', 'animo'],
+    chaves: ['motivacao', 'motivado', 'desmotivado', 'vontade', 'preguica', 'desanimado', 'desistir', 'disciplina', 'animo', 'afim', 'cansado', 'pique', 'energia'],
     responder({ ctx }) {
       const primeiro = ctx.treinoDeHoje?.itens[0]?.exercicio;
       return juntar(
@@ -602,6 +608,7 @@ export const ENTRADAS: readonly Entrada[] = [
     responder({ ctx }) {
       return juntar(
         'A força sobe já nas primeiras 2 a 4 semanas; músculo que dá para ver leva de 8 a 12 semanas de treino regular; perda de gordura aparece a cada mês, a 0,5 a 1 % do peso por semana.',
+        'Músculo cresce devagar: de 0,25 a 0,5 kg por mês para quem já treina (um pouco mais no primeiro ano).',
         'O que mais acelera é não faltar: treinar toda semana, subir a carga aos poucos, dormir e comer proteína.',
         ctx.treinosFeitos ? `Você já tem ${plural(ctx.treinosFeitos, 'treino registrado', 'treinos registrados')}: compare as cargas e as fotos de hoje com as do começo, na aba Evolução.` : null,
       );
@@ -618,6 +625,7 @@ export const ENTRADAS: readonly Entrada[] = [
       'devo tirar fotos do progresso',
       'como saber se estou ganhando massa',
       'como saber se estou perdendo gordura',
+      'como sei que estou ganhando músculo e não gordura',
     ],
     chaves: ['evoluindo', 'evolucao', 'progresso', 'acompanhar', 'medir', 'fotos'],
     responder({ ctx }) {
@@ -936,8 +944,10 @@ export const ENTRADAS: readonly Entrada[] = [
       'como definir o abdômen',
       'como ter pernas mais grossas',
       'exercicio bom pra ombro',
+      'quando aparece o tanquinho',
+      'como deixar o abdomen trincado',
     ],
-    chaves: ['gluteo', 'braco', 'peito', 'costas', 'perna', 'ombro', 'biceps', 'triceps', 'abdomen', 'aumentar', 'crescer'],
+    chaves: ['gluteo', 'braco', 'peito', 'costas', 'perna', 'ombro', 'biceps', 'triceps', 'abdomen', 'tanquinho', 'trincado', 'aumentar', 'crescer'],
     responder({ ctx, texto }) {
       const g = grupoDoTexto(texto);
       if (!g) {
@@ -949,11 +959,12 @@ export const ENTRADAS: readonly Entrada[] = [
         .slice(0, 4);
       const grupos = new Set(ctx.catalogo.filter((e) => g.grupos.includes(e.grupoValor)).map((e) => e.grupo));
       const noPlano = seriesPorGrupo(ctx).filter((x) => grupos.has(x.grupo));
+      const abdomen = g.grupos.includes('abdomen');
       return juntar(
+        abdomen ? 'O abdômen aparece quando a gordura da barriga baixa: quem manda é o déficit de energia; o treino deixa o músculo mais forte por baixo.' : null,
         `Para ${g.nome}: de 10 a 20 séries por semana, divididas em 2 treinos, de 6 a 12 repetições perto do limite, subindo a carga aos poucos.`,
         opcoes.length > 0 ? `Bons exercícios${ctx.equipamentos ? ' com o que você tem' : ''}: ${opcoes.map((e) => nomeCom(e)).join(', ').replace(/, ([^,]*)$/, ' e $1')}.` : null,
         noPlano.length > 0 ? `No seu plano: ${noPlano.map((x) => `${x.grupo.toLowerCase()}, ${plural(x.series, 'série', 'séries')} por semana`).join('; ')}.` : null,
-        g.grupos.includes('abdomen') ? 'Para o abdômen aparecer, o que manda é o percentual de gordura: aí entra o déficit de energia.' : null,
         'Para pôr um exercício no plano, use o editor (aba Treinos, "Editar meu plano").',
       );
     },

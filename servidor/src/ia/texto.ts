@@ -21,7 +21,7 @@ const GRAFIAS: Readonly<Record<string, string>> = {
   agacho: 'agachamento', agachar: 'agachamento', malhar: 'treinar', malho: 'treino', malhando: 'treinando', sete: '7',
   aerobico: 'cardio', aerobicos: 'cardio', aerobio: 'cardio', wey: 'whey', whei: 'whey', creatin: 'creatina',
   kcal: 'calorias', cal: 'calorias', kgs: 'kg', quilo: 'kg', quilos: 'kg', kilo: 'kg', kilos: 'kg',
-  hipertrofiar: 'hipertrofia', crescer: 'hipertrofia', definir: 'definicao', secar: 'emagrecer',
+  afim: 'vontade', cansada: 'cansado', hipertrofiar: 'hipertrofia', crescer: 'hipertrofia', definir: 'definicao', secar: 'emagrecer',
   dormir: 'sono', dormi: 'sono', durmo: 'sono', abdomen: 'barriga', pochete: 'barriga', pneu: 'barriga',
 };
 

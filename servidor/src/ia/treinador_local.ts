@@ -3,9 +3,8 @@ import type { ContextoTreinador, ExercicioContexto } from './contexto';
 import { AJUDA, ENTRADAS, NAO_SEI, SAMU, respostaExercicio, type Consulta, type Entrada } from './conhecimento';
 import { artigo, comNome, nomeCom } from './frases';
 import type { TurnoIa } from './provedor';
-import { dobrar, palavrasDobradas, radical, termos, textoDobrado } from './texto';
+import { palavrasDobradas, radical, termos, textoDobrado } from './texto';
 
-export { dobrar };
 
 // O treinador local: responde em português, sem rede, a partir dos dados da pessoa e da base de
 // conhecimento. Primeiro a segurança (sinais de alerta, dor, condições de saúde), que ganha de
@@ -305,6 +304,7 @@ const PONTOS_FORTE = 15;
 /** Abaixo disto, nenhuma palavra de peso da pergunta bateu com o assunto. */
 const PONTOS_MIN = 8;
 
+const INTENCAO_TROCA = / no lugar| substitu| troc| ocupad| nao tem | sem (o|a) (aparelho|maquina)| livre na academia| alternativ/;
 const INTENCAO_TECNICA = / como (se )?(faz|faco|fazer|executa|executo|executar)\b| execu[cs]| tecnica| postura| dicas? | respir/;
 
 /** Assuntos que sabem usar o exercício citado. */
@@ -389,6 +389,8 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
   if (exercicio) {
     const comEle = achados.find((a) => COM_EXERCICIO.has(a.entrada.id));
     if (confiavel(topo) && COM_EXERCICIO.has(topo.entrada.id)) return comParq(topo.entrada.responder(consulta), ctx);
+    // "O leg press está ocupado": trocar o exercício citado.
+    if (exercicio && INTENCAO_TROCA.test(texto)) return comParq((PORTA.get('trocar') as Entrada).responder(consulta), ctx);
     // "Como faz a caminhada na esteira?": pedir a execução de um exercício citado é técnica.
     if (citado && INTENCAO_TECNICA.test(texto)) return comParq(respostaExercicio(consulta), ctx);
     // Um assunto forte sem exercício ("cardio antes do agachamento?") ganha do exercício citado.
