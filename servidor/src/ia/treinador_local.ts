@@ -330,13 +330,43 @@ function comParq(texto: string, ctx: ContextoTreinador): string {
   return ctx.parqPositiva === true ? `${texto}\n\n${AVISO_PARQ}` : texto;
 }
 
+const CUMPRIMENTO = /^\s*((oi+|ola|opa|eai|e ai|hey|salve|fala|bom dia(?! com)|boa tarde|boa noite)( fibrano| treinador| coach)?[\s,!.?;:]*)+/i;
+const SAUDACAO_SO = /^ *(oi+|ola|opa|eai|e ai|hey|salve|fala|bom dia|boa tarde|boa noite)\b/;
+/** "tudo bem?", "tudo certo?": a conversa, não um assunto. */
+const CONVERSA_FIADA = /^ *(e )?(tudo|td) (bem|certo|joia|beleza|tranquilo|em cima|bom|ok)( e (voce|vc|ai))? *$/;
+
+/** "ok", "beleza", "kkk": a pessoa só confirmou. */
+const CONFIRMACAO = /^ *((ok|okay|sim|nao|beleza|show|top|certo|entendi|entendido|combinado|legal|massa|boa|ata|perfeito|hm+|k+|rs+|(ha)+|ah+|uhum|aham|tmj) *)+$/;
+
+/** A mensagem sem o cumprimento do começo; o texto original quando ela é só o cumprimento. */
+function semCumprimento(mensagem: string): string {
+  const m = CUMPRIMENTO.exec(dobrarParaCumprimento(mensagem));
+  return m ? mensagem.slice(m[0].length) : mensagem;
+}
+
+/** Dobra sem mudar o tamanho do texto (uma letra por letra), para cortar a mensagem original. */
+function dobrarParaCumprimento(texto: string): string {
+  return texto
+    .split('')
+    .map((c) => c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().charAt(0) || c)
+    .join('');
+}
+
 const SAUDACAO = [' oi ', ' ola ', ' opa ', ' eai ', ' e ai ', ' hey ', ' bom dia ', ' boa tarde ', ' boa noite ', ' salve ', ' fala '];
 const AGRADECIMENTO = ['obrigad', 'valeu', 'brigad', 'vlw', 'obg', 'tmj'];
 
 /** A resposta do treinador local a uma pergunta, com a conversa anterior (da mais antiga para a mais recente). */
-export function responderLocal(pergunta: string, ctx: ContextoTreinador, historico: readonly TurnoIa[] = []): string {
+export function responderLocal(mensagem: string, ctx: ContextoTreinador, historico: readonly TurnoIa[] = []): string {
+  if (textoDobrado(mensagem).trim() === '') return 'Não entendi a sua mensagem. Pode me perguntar sobre exercícios, técnica, descanso ou motivação.';
+  // Um cumprimento no começo ("bom dia! como faço o supino?") não é o assunto, nem o bom-dia com barra.
+  const pergunta = semCumprimento(mensagem);
   const texto = textoDobrado(pergunta);
-  if (texto.trim() === '') return 'Não entendi a sua mensagem. Pode me perguntar sobre exercícios, técnica, descanso ou motivação.';
+  if (texto.trim() === '' || CONVERSA_FIADA.test(texto)) {
+    return SAUDACAO_SO.test(textoDobrado(mensagem)) && !/ (tudo|td) /.test(textoDobrado(mensagem))
+      ? `${comNome(ctx, 'Oi')}! ${AJUDA}`
+      : `${comNome(ctx, 'Tudo certo')}! ${AJUDA}`;
+  }
+  if (CONFIRMACAO.test(texto)) return 'Combinado! Quando quiser, é só me perguntar: o treino de hoje, as cargas, a técnica de um exercício, descanso, alimentação ou suplementos.';
 
   // 1. Segurança: sinais de alerta, dor e condições de saúde vêm antes de qualquer assunto.
   if (tem(texto, URGENCIA_EXPRESSOES) || comeca(texto, URGENCIA_RADICAIS) || tem(texto, URGENCIA_EXATAS)) return SAMU;
@@ -390,7 +420,7 @@ export function responderLocal(pergunta: string, ctx: ContextoTreinador, histori
     const comEle = achados.find((a) => COM_EXERCICIO.has(a.entrada.id));
     if (confiavel(topo) && COM_EXERCICIO.has(topo.entrada.id)) return comParq(topo.entrada.responder(consulta), ctx);
     // "O leg press está ocupado": trocar o exercício citado.
-    if (exercicio && INTENCAO_TROCA.test(texto)) return comParq((PORTA.get('trocar') as Entrada).responder(consulta), ctx);
+    if (INTENCAO_TROCA.test(texto)) return comParq((PORTA.get('trocar') as Entrada).responder(consulta), ctx);
     // "Como faz a caminhada na esteira?": pedir a execução de um exercício citado é técnica.
     if (citado && INTENCAO_TECNICA.test(texto)) return comParq(respostaExercicio(consulta), ctx);
     // Um assunto forte sem exercício ("cardio antes do agachamento?") ganha do exercício citado.

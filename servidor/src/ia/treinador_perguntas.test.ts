@@ -178,6 +178,12 @@ const PERGUNTAS: readonly [pergunta: string, fatos: readonly string[]][] = [
   ['to com falta de ar forte', ['SAMU atende no 192']],
   // Conversa
   ['oi fibrano', ['Oi, Rafael!']],
+  ['bom dia', ['Oi, Rafael!']],
+  ['boa noite fibrano', ['Oi, Rafael!']],
+  ['bom dia! como faço o supino?', ['Vou te explicar o supino reto com barra']],
+  ['como faço o bom dia com barra?', ['Vou te explicar o bom-dia com barra']],
+  ['tudo certo?', ['Tudo certo, Rafael!']],
+  ['ok', ['Combinado!']],
   ['vlw', ['Por nada!']],
   ['quem ganhou o jogo ontem?', [NAO_SEI]],
 ];
