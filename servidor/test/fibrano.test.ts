@@ -208,6 +208,12 @@ describe('chave própria', () => {
     expect(corpo).toContain('Treino de hoje:');
     expect(corpo).toContain('"Oi"');
     expect(corpo).not.toContain(c.conta.email);
+    // O que o diálogo da chave diz que vai: o perfil, o PAR-Q, o plano com as cargas, o peso e a
+    // referência do dia; e os números da base do treinador. A data de nascimento não vai.
+    for (const dado of ['Nome: Pessoa', 'Objetivo: Ganhar massa muscular', 'Nível: Intermediário', 'Limitações informadas: nenhuma', 'Plano: ', 'Peso mais recente: 80 kg', ' kcal e ', 'g de proteína', 'Treinos registrados: 0', 'Creatina monoidratada: 3 a 5 g']) {
+      expect(corpo).toContain(dado);
+    }
+    expect(corpo).not.toContain('1990');
 
     expect((await c.pedir('DELETE', '/fibrano/chave')).statusCode).toBe(200);
     expect((await c.pedir('GET', '/fibrano/chave')).json()).toEqual({ data: { propria: false, provedor_nome: 'Fibrano', modelo: null } });

@@ -7,6 +7,7 @@ export type Padrao = PadraoMovimento;
 export interface ExercicioCatalogo {
   id: string;                 // stable slug, e.g. 'agachamento-livre'
   nome: string;               // 'Agachamento livre'
+  artigo: 'o' | 'a';  // artigo do nome: 'o supino', 'a prancha'
   grupo: string;              // shown: 'Pernas'
   grupoValor: string;         // key: 'pernas'
   tipo: 'carga' | 'peso_corporal';

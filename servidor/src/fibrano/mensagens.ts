@@ -9,6 +9,8 @@ import { ErroApi, naoEncontrado } from '../http/erros';
 export const HISTORICO_MAX = 200;
 /** Quantos pares pergunta/resposta anteriores vão para o provedor de IA. */
 export const JANELA_PARES = 10;
+/** Quantos pares o treinador local lê: o bastante para uma continuação. */
+export const JANELA_LOCAL = 3;
 
 /** As últimas mensagens da pessoa, da mais antiga para a mais recente. */
 export async function historico(db: Executor, usuarioId: string, limite = HISTORICO_MAX): Promise<MensagemFibrano[]> {

@@ -14,7 +14,7 @@ import {
 } from '@fibrano/compartilhado/esquemas/fibrano';
 import { ChavesProprias, conferirChaveMestra } from '../fibrano/chaves';
 import { contextoDoUsuario } from '../fibrano/contexto';
-import { descartarPergunta, historico, janelaConversa, registrarPergunta, registrarResposta, reportar } from '../fibrano/mensagens';
+import { JANELA_LOCAL, descartarPergunta, historico, janelaConversa, registrarPergunta, registrarResposta, reportar } from '../fibrano/mensagens';
 import { ErroApi, erroCampos, muitasTentativas } from '../http/erros';
 import { FalhaIa, type ProvedorIa } from '../ia/provedor';
 import { modeloDaChavePropria, provedorComChave, provedorDoServico } from '../ia/provedores';
@@ -125,8 +125,9 @@ const rotasFibrano: FastifyPluginAsync = async (base) => {
       const perguntaId = await registrarPergunta(app.banco, usuarioId, texto, propria ? null : { limiteDia: config.limiteDia, fuso: app.config.fuso, tempoMs: config.tempoMs });
       let resposta: string;
       try {
-        const contexto = await contextoDoUsuario(app.banco, usuarioId);
-        const historicoIa = provedor.id === 'local' ? [] : await janelaConversa(app.banco, usuarioId, perguntaId);
+        const contexto = await contextoDoUsuario(app.banco, usuarioId, app.config.fuso);
+        // O treinador local também lê as últimas falas, para entender as continuações ("e no lugar dele?").
+        const historicoIa = await janelaConversa(app.banco, usuarioId, perguntaId, provedor.id === 'local' ? JANELA_LOCAL : undefined);
         resposta = await provedor.responder({ sistema: instrucoesDeSistema(contexto), historico: historicoIa, pergunta: texto, contexto });
       } catch (e) {
         await descartarPergunta(app.banco, usuarioId, perguntaId);

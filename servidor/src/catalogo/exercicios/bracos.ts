@@ -21,6 +21,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'rosca-direta-barra',
     nome: 'Rosca direta com barra',
+    artigo: 'a',
     ...biceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -35,6 +36,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'rosca-alternada',
     nome: 'Rosca alternada com halteres',
+    artigo: 'a',
     ...biceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -59,6 +61,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'rosca-martelo',
     nome: 'Rosca martelo',
+    artigo: 'a',
     ...biceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -74,6 +77,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'rosca-elastico',
     nome: 'Rosca com elástico',
+    artigo: 'a',
     ...biceps,
     tipo: 'peso_corporal',
     padrao: 'isolado',
@@ -86,6 +90,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'triceps-polia',
     nome: 'Tríceps na polia',
+    artigo: 'o',
     ...triceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -109,6 +114,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'triceps-frances',
     nome: 'Tríceps francês com halter',
+    artigo: 'o',
     ...triceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -133,6 +139,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'mergulho-banco',
     nome: 'Mergulho no banco',
+    artigo: 'o',
     ...triceps,
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
@@ -155,6 +162,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'mergulho-paralelas',
     nome: 'Mergulho nas paralelas',
+    artigo: 'o',
     ...triceps,
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
@@ -179,6 +187,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'triceps-coice',
     nome: 'Tríceps coice com halter',
+    artigo: 'o',
     ...triceps,
     tipo: 'carga',
     padrao: 'isolado',
@@ -203,6 +212,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'rosca-mochila',
     nome: 'Rosca com mochila',
+    artigo: 'a',
     ...biceps,
     tipo: 'peso_corporal',
     padrao: 'isolado',
@@ -215,6 +225,7 @@ export const BRACOS: ExercicioCatalogo[] = [
   {
     id: 'triceps-mochila',
     nome: 'Tríceps francês com mochila',
+    artigo: 'o',
     ...triceps,
     tipo: 'peso_corporal',
     padrao: 'isolado',

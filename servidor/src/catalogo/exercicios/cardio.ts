@@ -11,6 +11,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'polichinelo',
     nome: 'Polichinelo',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -34,6 +35,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'corrida-estacionaria',
     nome: 'Corrida parada (skipping)',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -58,6 +60,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'burpee',
     nome: 'Burpee',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -85,6 +88,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'escalador',
     nome: 'Escalador (mountain climber)',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -109,6 +113,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'pular-corda',
     nome: 'Pular corda',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -133,6 +138,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'agachamento-com-salto',
     nome: 'Agachamento com salto',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -157,6 +163,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'caminhada-esteira',
     nome: 'Caminhada ou corrida na esteira',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',
@@ -181,6 +188,7 @@ export const CARDIO: ExercicioCatalogo[] = [
   {
     id: 'marcha-estacionaria',
     nome: 'Marcha no lugar',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'cardio',

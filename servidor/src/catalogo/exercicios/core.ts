@@ -13,6 +13,7 @@ export const CORE: ExercicioCatalogo[] = [
   {
     id: 'prancha',
     nome: 'Prancha',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',
@@ -33,6 +34,7 @@ export const CORE: ExercicioCatalogo[] = [
   {
     id: 'abdominal-crunch',
     nome: 'Abdominal supra',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',
@@ -54,6 +56,7 @@ export const CORE: ExercicioCatalogo[] = [
   {
     id: 'elevacao-pernas',
     nome: 'Elevação de pernas deitado',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',
@@ -76,6 +79,7 @@ export const CORE: ExercicioCatalogo[] = [
   {
     id: 'perdigueiro',
     nome: 'Perdigueiro',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',
@@ -100,6 +104,7 @@ export const CORE: ExercicioCatalogo[] = [
   {
     id: 'abdominal-bicicleta',
     nome: 'Abdominal bicicleta',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',

@@ -12,6 +12,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-curvada-barra',
     nome: 'Remada curvada com barra',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'puxar_horizontal',
@@ -37,6 +38,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-unilateral-halter',
     nome: 'Remada unilateral com halter',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'puxar_horizontal',
@@ -62,6 +64,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'puxada-frente',
     nome: 'Puxada frontal no pulldown',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'puxar_vertical',
@@ -86,6 +89,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'barra-fixa',
     nome: 'Barra fixa',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'puxar_vertical',
@@ -110,6 +114,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-sentada',
     nome: 'Remada sentada',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'puxar_horizontal',
@@ -134,6 +139,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-elastico',
     nome: 'Remada com elástico',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
@@ -156,6 +162,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'superman',
     nome: 'Superman',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'core',
@@ -178,6 +185,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-mochila',
     nome: 'Remada curvada com mochila',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
@@ -200,6 +208,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'remada-toalha',
     nome: 'Remada com toalha no pilar',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
@@ -222,6 +231,7 @@ export const COSTAS: ExercicioCatalogo[] = [
   {
     id: 'puxada-elastico',
     nome: 'Puxada com elástico ajoelhado',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'puxar_vertical',

@@ -8,6 +8,7 @@ export const GLUTEOS: ExercicioCatalogo[] = [
   {
     id: 'elevacao-pelvica',
     nome: 'Elevação pélvica no chão',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'dobrar_quadril',
@@ -29,6 +30,7 @@ export const GLUTEOS: ExercicioCatalogo[] = [
   {
     id: 'elevacao-pelvica-barra',
     nome: 'Elevação pélvica com barra',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'dobrar_quadril',
@@ -54,6 +56,7 @@ export const GLUTEOS: ExercicioCatalogo[] = [
   {
     id: 'abducao-miniband',
     nome: 'Abdução de quadril em pé com miniband',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'isolado',
@@ -74,6 +77,7 @@ export const GLUTEOS: ExercicioCatalogo[] = [
   {
     id: 'coice-gluteo',
     nome: 'Coice de glúteo em quatro apoios',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'isolado',

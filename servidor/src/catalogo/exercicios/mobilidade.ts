@@ -8,6 +8,7 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
   {
     id: 'alongamento-posterior',
     nome: 'Alongamento de posteriores em pé',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'mobilidade',
@@ -30,6 +31,7 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
   {
     id: 'alongamento-quadriceps',
     nome: 'Alongamento de quadríceps em pé',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'mobilidade',
@@ -49,6 +51,7 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
   {
     id: 'alongamento-flexor-quadril',
     nome: 'Alongamento do flexor do quadril ajoelhado',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'mobilidade',
@@ -71,6 +74,7 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
   {
     id: 'balanco-bracos',
     nome: 'Balanço de braços',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'mobilidade',
@@ -94,6 +98,7 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
   {
     id: 'cachorro-olhando-para-baixo',
     nome: 'Cachorro olhando para baixo',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'mobilidade',

@@ -11,6 +11,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'desenvolvimento-halteres',
     nome: 'Desenvolvimento com halteres',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_vertical',
@@ -36,6 +37,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'desenvolvimento-elastico',
     nome: 'Desenvolvimento com elástico',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
@@ -58,6 +60,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'desenvolvimento-smith',
     nome: 'Desenvolvimento no smith',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_vertical',
@@ -83,6 +86,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'elevacao-lateral',
     nome: 'Elevação lateral com halteres',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',
@@ -106,6 +110,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'elevacao-frontal',
     nome: 'Elevação frontal com halteres',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',
@@ -130,6 +135,7 @@ export const OMBROS: ExercicioCatalogo[] = [
   {
     id: 'elevacao-lateral-garrafas',
     nome: 'Elevação lateral com garrafas',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'isolado',

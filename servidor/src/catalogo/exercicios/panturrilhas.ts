@@ -8,6 +8,7 @@ export const PANTURRILHAS: ExercicioCatalogo[] = [
   {
     id: 'panturrilha-em-pe',
     nome: 'Elevação de panturrilha em pé',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'isolado',
@@ -31,6 +32,7 @@ export const PANTURRILHAS: ExercicioCatalogo[] = [
   {
     id: 'panturrilha-sentado',
     nome: 'Panturrilha sentado com halteres',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',

@@ -11,6 +11,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'flexao',
     nome: 'Flexão de braço',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
@@ -35,6 +36,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'flexao-joelhos',
     nome: 'Flexão com joelhos apoiados',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
@@ -58,6 +60,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'flexao-parede',
     nome: 'Flexão na parede',
+    artigo: 'a',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
@@ -81,6 +84,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'supino-reto-barra',
     nome: 'Supino reto com barra',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
@@ -105,6 +109,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'supino-halteres',
     nome: 'Supino reto com halteres',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
@@ -130,6 +135,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'supino-inclinado-halteres',
     nome: 'Supino inclinado com halteres',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
@@ -155,6 +161,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'supino-maquina',
     nome: 'Supino na máquina',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
@@ -179,6 +186,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'crossover-polia',
     nome: 'Crossover na polia',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',
@@ -201,6 +209,7 @@ export const PEITO: ExercicioCatalogo[] = [
   {
     id: 'voador',
     nome: 'Voador (peck deck)',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',

@@ -20,6 +20,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-livre',
     nome: 'Agachamento livre',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'agachar',
@@ -33,6 +34,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-goblet',
     nome: 'Agachamento goblet com halter',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'agachar',
@@ -48,6 +50,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-barra',
     nome: 'Agachamento com barra',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'agachar',
@@ -64,6 +67,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'leg-press',
     nome: 'Leg press 45°',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'agachar',
@@ -88,6 +92,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'cadeira-extensora',
     nome: 'Cadeira extensora',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',
@@ -111,6 +116,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'afundo',
     nome: 'Afundo',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'agachar',
@@ -133,6 +139,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-bulgaro',
     nome: 'Agachamento búlgaro',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'agachar',
@@ -156,6 +163,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-parede',
     nome: 'Agachamento isométrico na parede',
+    artigo: 'o',
     ...grupo,
     tipo: 'peso_corporal',
     padrao: 'isolado',
@@ -176,6 +184,7 @@ export const PERNAS: ExercicioCatalogo[] = [
   {
     id: 'agachamento-sumo-kettlebell',
     nome: 'Agachamento sumô com kettlebell',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'agachar',

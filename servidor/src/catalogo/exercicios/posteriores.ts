@@ -9,6 +9,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
   {
     id: 'levantamento-terra',
     nome: 'Levantamento terra',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'dobrar_quadril',
@@ -31,6 +32,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
   {
     id: 'stiff-halteres',
     nome: 'Stiff com halteres',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'dobrar_quadril',
@@ -53,6 +55,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
   {
     id: 'mesa-flexora',
     nome: 'Mesa flexora',
+    artigo: 'a',
     ...grupo,
     tipo: 'carga',
     padrao: 'isolado',
@@ -77,6 +80,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
   {
     id: 'bom-dia',
     nome: 'Bom-dia com barra',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'dobrar_quadril',
@@ -99,6 +103,7 @@ export const POSTERIORES: ExercicioCatalogo[] = [
   {
     id: 'kettlebell-swing',
     nome: 'Swing com kettlebell',
+    artigo: 'o',
     ...grupo,
     tipo: 'carga',
     padrao: 'dobrar_quadril',
