@@ -20,7 +20,10 @@ import {
 } from 'ionicons/icons';
 import type { PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
-import { useHoje } from '#/consultas/hoje';
+import { jsonDoHoje, useHoje } from '#/consultas/hoje';
+import { useHojeGuardado } from '#/consultas/hoje_guardado';
+import { ApiErro } from '#/api/cliente_api';
+import { semAlcance } from '#/app/sessao';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
@@ -37,7 +40,7 @@ import { PaginaLeve } from '#/ui/pagina_leve';
 import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
 import { useOferecerContinuarTreino } from './inicio_continuar';
 import { concluirTreinoDeUmaVez } from './concluir_treino';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
+import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 
@@ -250,12 +253,14 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
   const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
+    // Sem servidor, o último treino lido segue abaixo do aviso: dá para treinar do mesmo jeito.
+    const guardado = hoje.guardado ? etapaDoHoje(hoje.guardado.hoje) : null;
     return (
       <>
         <CartaoAcao
           etiqueta="SEM CONEXÃO"
           titulo="Não consegui carregar seu treino"
-          texto={hoje.mensagem}
+          texto={hoje.guardado ? `${hoje.mensagem} ${linhaLidoEm(hoje.guardado.lidoEm, new Date())}` : hoje.mensagem}
           botao="Tentar de novo"
           aoTocar={() => {
             // O servidor pode ter voltado: os treinos guardados saem junto.
@@ -263,7 +268,11 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
             void recarregar();
           }}
         />
-        <_LinhasFila />
+        {guardado?.tipo === 'treino' ? (
+          <_TreinoDeHoje plano={guardado.plano} treino={guardado.treino} abrir={abrir} recarregar={recarregar} completo={completo} />
+        ) : (
+          <_LinhasFila />
+        )}
       </>
     );
   }
@@ -386,10 +395,19 @@ const DESTINOS: readonly Destino[] = [
 
 /** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
 function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; carga: number } {
-  const { api } = useEscopoSessaoLer();
-  const consulta = useHoje(api);
+  const sessao = useEscopoSessaoLer();
+  const consulta = useHoje(sessao.api);
   const estado = estadoDaConsulta(consulta, true);
   const { refetch } = consulta;
+  const erroHoje = consulta.error;
+  const semServidor = erroHoje instanceof ApiErro && semAlcance(erroHoje);
+  const lido = consulta.data ? jsonDoHoje(consulta.data) : undefined;
+  const guardado = useHojeGuardado(sessao.usuario?.id, lido && { json: lido, lidoEm: consulta.dataUpdatedAt }, semServidor);
+  // Quem entrou sem servidor: uma resposta do `/hoje` (ou o 401 dele) diz que a rede voltou, e o
+  // token é conferido já.
+  useEffect(() => {
+    if (sessao.tokenPorConferir && (consulta.status === 'success' || (erroHoje instanceof ApiErro && erroHoje.status === 401))) sessao.enviarPendentes();
+  }, [sessao, consulta.status, consulta.dataUpdatedAt, erroHoje]);
   const [carga, setCarga] = useState(0);
   const recarregar = useCallback(async () => {
     setCarga((n) => n + 1);
@@ -397,7 +415,7 @@ function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; c
   }, [refetch]);
   let hoje: EstadoHoje;
   if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
-  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem };
+  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem, guardado };
   else hoje = { tipo: 'carregando' };
   return { hoje, recarregar, carga };
 }
