@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
 import { quadroInicial } from './quadro_inicial';
 import { compilarCedo } from './compilar_cedo';
+import { publicacaoWeb } from './publicacao_web';
 import { ID_PEDACOS_INICIO } from './src/app/quadro_inicial';
 
 /**
@@ -71,6 +72,7 @@ export default defineConfig({
     preCarregarPartida(),
     quadroInicial(),
     compilarCedo([/\/src\/main\.tsx$/, /\/src\/app\/partida\.tsx$/, /\/src\/telas\/inicio\.tsx$/]),
+    publicacaoWeb(),
   ],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -120,7 +120,14 @@ const RAIZES = `(() => {
  */
 export async function assentar(pagina: Page): Promise<void> {
   await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
+  // Uma função, não um texto: a política de conteúdo do app barra o texto avaliado na página.
+  await pagina.waitForFunction(() => {
+    const todas: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < todas.length; i++) {
+      for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
+    }
+    return todas.every((r) => r.querySelector('.ripple-effect') === null);
+  });
   await pagina.evaluate(`Promise.all(${RAIZES}
     .flatMap((r) => r.getAnimations())
     .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)

@@ -122,7 +122,8 @@ interface Violacao {
 
 /** Corre o axe-core na página e falha em qualquer violação WCAG A/AA. */
 export async function verificarAcessibilidade(pagina: Page): Promise<void> {
-  await pagina.addScriptTag({ content: fonteAxe });
+  // Pelo protocolo do navegador, não como <script>: a política de conteúdo do app barraria um script em linha.
+  await pagina.evaluate(fonteAxe);
   const violacoes = await pagina.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
     // Páginas cobertas por uma página empilhada ficam inertes: ninguém as alcança, então ficam de fora.
