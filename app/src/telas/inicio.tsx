@@ -28,7 +28,7 @@ import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
-import { LimiteOpcional, preguicosa } from '#/ui/limite_erro';
+import { LimiteErro, LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
@@ -211,6 +211,7 @@ function _TreinoDeHoje({
         {completo && (
           <_Depois>
             <ListaExercicios exercicios={treino.exercicios} />
+            <_ListaPintada />
           </_Depois>
         )}
       </div>
@@ -221,6 +222,21 @@ function _TreinoDeHoje({
       )}
     </>
   );
+}
+
+/** O início que está à vista, avisado quando a lista dos exercícios pinta. */
+let _avisarListaPintada: (() => void) | null = null;
+
+/** Desenhado junto com a lista dos exercícios (o mesmo Suspense): avisa quando ela aparece. */
+function _ListaPintada() {
+  useEffect(() => _avisarListaPintada?.(), []);
+  return null;
+}
+
+/** Economia de dados ligada ou uma conexão de 2G/3G: o que é só adiantamento fica para depois. */
+function conexaoLenta(): boolean {
+  const conexao = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+  return conexao?.saveData === true || /(^|-)([23]g)$/.test(conexao?.effectiveType ?? '');
 }
 
 /** Os treinos guardados no celular e os que o servidor recusou (este até ser dispensado). */
@@ -427,11 +443,32 @@ export function TelaInicio() {
   const montado = useMontado();
   useReenvio(useEscopoSessaoLer());
 
-  // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
-  useEffect(
-    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano, TelaTreinoGuiado].forEach((t) => void t.preCarregar()), 5_000),
-    [],
-  );
+  // Quando o Hoje assenta (com a lista dos exercícios pintada, se há treino), busca o código das
+  // abas: um período sem rede depois ainda as abre. Um por vez, nos momentos ociosos, para não
+  // disputar a rede com o que a tela ainda pede; nada disso numa conexão lenta ou em economia de dados.
+  const temLista = (hoje.tipo === 'pronto' && etapaDoHoje(hoje.hoje).tipo === 'treino') || (hoje.tipo === 'falhou' && !!hoje.guardado);
+  const [listaPintada, setListaPintada] = useState(false);
+  useEffect(() => {
+    _avisarListaPintada = () => setListaPintada(true);
+    return () => {
+      _avisarListaPintada = null;
+    };
+  }, []);
+  const assentou = hoje.tipo !== 'carregando' && (!temLista || listaPintada);
+  // Começada, a busca segue até o fim (ou até o início sair de cena), mesmo que o Hoje recarregue.
+  const preCarga = useRef<{ cancelar: () => void } | null>(null);
+  useEffect(() => () => preCarga.current?.cancelar(), []);
+  useEffect(() => {
+    if (!assentou || preCarga.current !== null || conexaoLenta()) return;
+    const estado = { cancelar: () => {} };
+    preCarga.current = estado;
+    const fila = [AbaTreinos, TelaVida, TelaTreinoGuiado, TelaQuestionario, TelaPlanos, TelaEditarPlano];
+    const proximo = () => {
+      const tela = fila.shift();
+      if (tela) estado.cancelar = depoisDaPintura(() => void tela.preCarregar().then(proximo), 5_000);
+    };
+    proximo();
+  }, [assentou]);
 
   // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);
@@ -464,7 +501,10 @@ export function TelaInicio() {
           ({ id, Visao }) =>
             aba === id && (
               <div key={id} id={idPainelAba(id)} className="fv-painel-aba" role="tabpanel" aria-labelledby={idBotaoAba(id)}>
-                <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+                {/* Uma aba cujo código não chega mostra a falha no lugar dela; a barra fica. */}
+                <LimiteErro>
+                  <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+                </LimiteErro>
               </div>
             ),
         )}
