@@ -98,9 +98,17 @@ export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({ executablePath: caminhoChromium(), args: flagsChromium, headless: true });
 }
 
+export interface OpcoesPagina {
+  /** Deixa o app registrar o seu service worker. */
+  serviceWorker?: boolean;
+}
+
 /** Uma página do tamanho de um celular em português do Brasil, no horário de São Paulo. */
-export async function novaPagina(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page }> {
+export async function novaPagina(navegador: Browser, opcoes: OpcoesPagina = {}): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const contexto = await navegador.newContext({
+    // O service worker do app só nas jornadas que o pedem: com ele, o que a página pede não passa
+    // pelas rotas que as outras jornadas põem no caminho.
+    serviceWorkers: opcoes.serviceWorker ? 'allow' : 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -103,3 +103,31 @@ describe('sem sinal na partida', () => {
     await contexto.close();
   });
 });
+
+describe('o app abre sem rede (service worker)', () => {
+  it('depois de uma visita, recarregar sem rede abre o início com o aviso e a fila; o treino sobe quando a rede volta', async () => {
+    const { email, token } = await conta();
+    const { contexto, pagina } = await jornada.novaPagina({ serviceWorker: true });
+    contexto.setDefaultTimeout(15_000);
+    await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    // O service worker entra quando a página assenta, e guarda o app inteiro.
+    await pagina.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await contexto.setOffline(true);
+    await pagina.reload();
+    await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
+    await pagina.getByText(/Mostro o treino que li (hoje|ontem) às \d\d:\d\d\./).waitFor();
+    await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
+    await pagina.reload();
+    await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
+
+    await contexto.setOffline(false);
+    await expect
+      .poll(async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos, { timeout: 20_000 })
+      .toBe(1);
+    await contexto.close();
+  });
+});
