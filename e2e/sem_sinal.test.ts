@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTelaParada } from './apoio';
 import { contaComDiaCurto, pararRelogio } from './dia_curto';
 import { verificarAcessibilidade } from './harness';
@@ -128,6 +128,34 @@ describe('o app abre sem rede (service worker)', () => {
     await expect
       .poll(async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos, { timeout: 20_000 })
       .toBe(1);
+    await contexto.close();
+  });
+});
+
+describe('o servidor cai antes de uma aba chegar', () => {
+  it('poucas tentativas, "Não consegui abrir esta tela." com a barra de abas; de volta, a aba abre com o seu estilo', async () => {
+    const { email } = await conta();
+    const { contexto, pagina } = await jornada.novaPagina();
+    contexto.setDefaultTimeout(15_000);
+    await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
+    await pagina.getByText('TREINO DE HOJE').waitFor();
+    const falhas: string[] = [];
+    pagina.on('requestfailed', (r) => falhas.push(r.url()));
+    const fora = (rota: Route) => rota.abort('internetdisconnected');
+    await pagina.route(/\/(assets|fibrano)\//, fora);
+
+    await pagina.getByRole('tab', { name: 'Evolução' }).click();
+    await pagina.getByText('Não consegui abrir esta tela.').waitFor();
+    await pagina.getByRole('tab', { name: 'Hoje' }).waitFor();
+    const pedidosDaAba = falhas.filter((u) => /\/assets\/evolucao-[\w-]+\.js$/.test(u)).length;
+    expect(pedidosDaAba).toBeGreaterThan(0);
+    expect(pedidosDaAba).toBeLessThanOrEqual(3);
+
+    await pagina.unroute(/\/(assets|fibrano)\//, fora);
+    await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
+    const semana = pagina.locator('.fv-evo-semana');
+    await semana.waitFor();
+    await expect.poll(() => semana.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
     await contexto.close();
   });
 });
