@@ -24,7 +24,8 @@ type Notas = Record<(typeof CATEGORIAS)[number], number> & { fcp: number; lcp: n
 async function medir(url: string, comSessao: { email: string } | null): Promise<Notas> {
   const chrome = await chromeLauncher.launch({
     chromePath: caminhoChromium(),
-    chromeFlags: ['--headless=new', ...flagsChromium],
+    // Como root (um contêiner), o Chromium só abre sem a sandbox; o Playwright faz o mesmo.
+    chromeFlags: ['--headless=new', ...flagsChromium, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     if (comSessao) {
