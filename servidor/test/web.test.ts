@@ -128,6 +128,23 @@ describe('camada web', () => {
   });
 });
 
+describe('uma build nova com o servidor no ar', () => {
+  it('a política segue os scripts da build nova no pedido seguinte', async () => {
+    const dist = await montarDist(null);
+    const { t, url } = await servir(dist);
+    try {
+      expect(diretivas(await pedir(`${url}/`)).get('script-src')).toBe(`'self' '${HASH}'`);
+      await writeFile(path.join(dist, 'seguranca.json'), JSON.stringify({ scripts: ['sha256-b3V0cm8='], api: 'https://api.fibrano.example' }));
+      const depois = diretivas(await pedir(`${url}/`));
+      expect(depois.get('script-src')).toBe("'self' 'sha256-b3V0cm8='");
+      expect(depois.get('connect-src')).toBe("'self' https://api.fibrano.example");
+    } finally {
+      await t.fechar();
+      await rm(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('HSTS', () => {
   it.each([
     { caso: 'atrás do proxy confiável, pedido em HTTPS', proxy: '127.0.0.1', proto: 'https', hsts: 'max-age=31536000' },

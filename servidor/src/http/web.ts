@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
@@ -33,18 +33,44 @@ export function lerSegurancaDaBuild(pastaApp: string): SegurancaDaBuild {
   }
 }
 
+/**
+ * A política da build em `pastaApp`, lida de novo quando o arquivo muda: uma build nova com o
+ * servidor no ar vale já no pedido seguinte.
+ */
+export function leitorSegurancaDaBuild(pastaApp: string): () => SegurancaDaBuild {
+  const arquivo = path.join(pastaApp, 'seguranca.json');
+  let marca = '';
+  let atual: SegurancaDaBuild = { scripts: [], api: null };
+  return () => {
+    let agora: string;
+    try {
+      const info = statSync(arquivo);
+      agora = `${info.mtimeMs}:${info.size}`;
+    } catch {
+      agora = 'sem arquivo';
+    }
+    if (agora !== marca) {
+      marca = agora;
+      atual = lerSegurancaDaBuild(pastaApp);
+    }
+    return atual;
+  };
+}
+
+type ValorDiretiva = string | (() => string);
+
 /** A Content-Security-Policy do app: só os scripts dele, a API dele e as fotos (data:/blob:). */
-export function diretivasCsp(seguranca: SegurancaDaBuild): Record<string, string[]> {
+export function diretivasCsp(seguranca: () => SegurancaDaBuild): Record<string, ValorDiretiva[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...seguranca.scripts.map((h) => `'${h}'`)],
+    'script-src': ["'self'", () => seguranca().scripts.map((h) => `'${h}'`).join(' ')],
     'script-src-attr': ["'none'"],
     // O Ionic e o React põem estilos em linha nos elementos.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'media-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...(seguranca.api ? [seguranca.api] : [])],
+    'connect-src': ["'self'", () => seguranca().api ?? ''],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -56,7 +82,7 @@ export function diretivasCsp(seguranca: SegurancaDaBuild): Record<string, string
 
 export async function registrarCamadaWeb(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: diretivasCsp(lerSegurancaDaBuild(config.pastaApp)) },
+    contentSecurityPolicy: { useDefaults: false, directives: diretivasCsp(leitorSegurancaDaBuild(config.pastaApp)) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // O app Android (outra origem) mostra o que vem daqui; a política de conteúdo já cuida do resto.
