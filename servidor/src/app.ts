@@ -10,6 +10,7 @@ import { compiladoresPreguicosos } from './http/compiladores';
 import { opcoesDeConexao } from './http/conexoes';
 import { tratarErro } from './http/erros';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
+import { registrarCamadaWeb } from './http/web';
 import './http/tipos';
 import rotasAcademias from './rotas/academias';
 import rotasAdmin from './rotas/admin';
@@ -103,6 +104,9 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // O app Android roda numa web view com origem própria; só as origens listadas chamam a API
   // de um navegador (o token de acesso não é cookie).
   await app.register(cors, { origin: config.origens, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+
+  // Camada web: cabeçalhos de segurança e compressão do JSON, em toda resposta (http/web.ts).
+  await registrarCamadaWeb(app, config);
 
   // 3. Autenticação por configuração de rota.
   registrarAutenticacao(app);

@@ -10,6 +10,7 @@ import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
 import { assumirQuadroInicial } from '#/app/quadro_inicial_react';
 import type { QuadroInicial } from '#/app/quadro_inicial';
 import { comPrazo } from '#/base/prazo';
+import { registrarServiceWorker } from '#/app/service_worker';
 
 /** Quando a página fica ociosa (a primeira tela já está à vista), sem disputar com ela. */
 function quandoOcioso(fn: () => void): void {
@@ -67,6 +68,7 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
     quandoOcioso(() => {
       void import('#/app/ionic');
       preCarregarSobreposicoes();
+      registrarServiceWorker();
     }),
   );
 }

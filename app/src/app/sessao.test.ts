@@ -313,3 +313,82 @@ describe('Sessao: entrar, aceitar termos, sair', () => {
     expect(s.fila.pendentes).toBe(0);
   });
 });
+
+describe('Sessao: partida sem servidor', () => {
+  /** Uma partida com o servidor no ar deixa o usuário guardado; depois o servidor some. */
+  async function guardadaEDesligada(): Promise<Sessao> {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+    await nova().iniciar();
+    const desligado = new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' });
+    const s = new Sessao({ api: desligado, cofre, preferencias: prefs });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await s.iniciar();
+    log.mockRestore();
+    return s;
+  }
+
+  it.each([
+    { caso: 'sem rede', resposta: null },
+    { caso: '502 do proxy', resposta: { status: 502 } },
+  ])('entra com o usuário do último /eu ($caso), e a fila é dele', async ({ resposta }) => {
+    let s: Sessao;
+    if (resposta === null) s = await guardadaEDesligada();
+    else {
+      await guardadaEDesligada();
+      rotas({ 'GET /eu': resposta, 'GET /termos/pendentes': resposta });
+      s = nova();
+      await s.iniciar();
+    }
+    expect(estado(s)).toBe('dentro');
+    expect(s.usuario?.primeiroNome).toBe('Ana');
+    expect(s.tokenPorConferir).toBe(true);
+    expect(s.fila.dono).toBe('7');
+    expect(await cofre.ler(CHAVES.token)).toBe('velho');
+  });
+
+  it('sem usuário guardado (token de antes), começa fora como antes', async () => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    expect(estado(s)).toBe('fora');
+    expect(await cofre.ler(CHAVES.token)).toBe('velho');
+  });
+
+  it('a rede volta: o token vale, os termos contam e o treino feito sem rede sobe', async () => {
+    await guardadaEDesligada();
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    await s.fila.adicionar({ correlation_id: 'porao' });
+    rotas({
+      'GET /eu': { corpo: { data: { ...usuario, nome: 'Ana Lima' } } },
+      'GET /termos/pendentes': { corpo: { data: [termo('a', 'termos')] } },
+      'POST /sessoes': { status: 201 },
+    });
+    servidor.pedidos.length = 0;
+    s.enviarPendentes();
+    await expect.poll(() => s.fila.pendentes).toBe(0);
+    expect(servidor.pedidos.map((p) => p.caminho)).toEqual(['/eu', '/termos/pendentes', '/sessoes']);
+    expect(s.tokenPorConferir).toBe(false);
+    expect(estado(s)).toBe('termos');
+    expect(s.usuario?.nome).toBe('Ana Lima');
+  });
+
+  it('a rede volta com o token revogado: sai da conta, e o treino fica guardado para a dona', async () => {
+    await guardadaEDesligada();
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    await s.fila.adicionar({ correlation_id: 'porao' });
+    rotas({ 'GET /eu': { status: 401 }, 'POST /sessoes': { status: 201 } });
+    servidor.pedidos.length = 0;
+    s.enviarPendentes();
+    await expect.poll(() => estado(s)).toBe('fora');
+    expect(servidor.pedidos.map((p) => p.caminho)).toEqual(['/eu']);
+    expect(await cofre.ler(CHAVES.token)).toBeNull();
+    expect(await cofre.ler(CHAVES.usuario)).toBeNull();
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toEqual([{ dono: '7', sessao: { correlation_id: 'porao' } }]);
+  });
+});

@@ -10,6 +10,10 @@ export type { Armazem } from './armazem';
 export const CHAVES = {
   /** cofre: o token de acesso da sessão */
   token: 'token',
+  /** cofre: o usuário do último `/eu` da sessão guardada (a partida sem servidor entra com ele) */
+  usuario: 'usuario',
+  /** preferências: o último `/hoje` lido de um usuário e quando, para treinar sem conexão */
+  hojeGuardado: (usuarioId: string) => `hoje_${usuarioId}`,
   /** preferências: o id do tema escolhido */
   tema: 'tema',
   /** preferências: lista JSON das sessões de treino na fila */
