@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
 import { quadroInicial } from './quadro_inicial';
 import { compilarCedo } from './compilar_cedo';
+import { publicacaoWeb } from './publicacao_web';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ID_PEDACOS_INICIO } from './src/app/quadro_inicial';
 
 /**
@@ -71,6 +73,25 @@ export default defineConfig({
     preCarregarPartida(),
     quadroInicial(),
     compilarCedo([/\/src\/main\.tsx$/, /\/src\/app\/partida\.tsx$/, /\/src\/telas\/inicio\.tsx$/]),
+    // O service worker da web: guarda o app (a página e cada pedaço) para abrir sem rede. As
+    // respostas da API nunca passam por ele (a fila e as consultas cuidam do que falta); uma build
+    // nova entra na próxima partida. Registrado por `src/app/service_worker.ts`, fora do Android.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/fibrano\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    publicacaoWeb(),
   ],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

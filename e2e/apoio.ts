@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alvosPequenos } from '../app/src/testes/alvos';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type ServidorTeste } from './harness';
+import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type OpcoesPagina, type ServidorTeste } from './harness';
 
 // Ajudas que as jornadas dividem: o servidor e o navegador de um arquivo de testes, chamadas
 // à API do servidor que corre, cadastro e entrada, e o assentar da tela.
@@ -15,7 +15,7 @@ export interface Jornada {
   /** O servidor deste arquivo (iniciado antes dos seus testes). */
   readonly servidor: ServidorTeste;
   /** Uma página nova do tamanho de um celular, no seu próprio contexto. */
-  novaPagina(): Promise<{ contexto: BrowserContext; pagina: Page }>;
+  novaPagina(opcoes?: OpcoesPagina): Promise<{ contexto: BrowserContext; pagina: Page }>;
 }
 
 /** Inicia um servidor (com `env`) e um navegador antes dos testes do arquivo, e fecha os dois depois. */
@@ -34,9 +34,9 @@ export function prepararJornada(env: Record<string, string> = {}): Jornada {
       if (!servidor) throw new Error('O servidor da jornada ainda não foi iniciado.');
       return servidor;
     },
-    novaPagina() {
+    novaPagina(opcoes) {
       if (!navegador) throw new Error('O navegador da jornada ainda não foi aberto.');
-      return novaPagina(navegador);
+      return novaPagina(navegador, opcoes);
     },
   };
 }
@@ -120,7 +120,14 @@ const RAIZES = `(() => {
  */
 export async function assentar(pagina: Page): Promise<void> {
   await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  await pagina.waitForFunction(`${RAIZES}.every((r) => r.querySelector('.ripple-effect') === null)`);
+  // Uma função, não um texto: a política de conteúdo do app barra o texto avaliado na página.
+  await pagina.waitForFunction(() => {
+    const todas: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < todas.length; i++) {
+      for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
+    }
+    return todas.every((r) => r.querySelector('.ripple-effect') === null);
+  });
   await pagina.evaluate(`Promise.all(${RAIZES}
     .flatMap((r) => r.getAnimations())
     .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)

@@ -171,7 +171,7 @@ describe('entrada', () => {
     paginaDeAna = pagina;
   });
 
-  it('sessão guardada com o servidor fora: boas-vindas; com ele de volta, o início na partida seguinte', async () => {
+  it('sessão guardada com o servidor fora: entra com o usuário guardado, sob o aviso sem conexão; com ele de volta, o início na partida seguinte', async () => {
     const pagina = paginaDeAna;
     await jornada.servidor.parar();
     // O servidor caiu: os arquivos do app vêm da pasta de build, as chamadas
@@ -185,7 +185,8 @@ describe('entrada', () => {
       return rota.fulfill({ body: corpo, contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
     });
     await pagina.reload();
-    await botaoComecar(pagina).waitFor();
+    await pagina.getByText('SEM CONEXÃO', { exact: true }).waitFor();
+    await saudacao(pagina).waitFor();
 
     await jornada.servidor.iniciar();
     await sessaoDeAna.unrouteAll({ behavior: 'wait' });

@@ -96,9 +96,8 @@ describe('aba Evolução', () => {
     await tentar.waitFor();
     await fotografar(pagina, 'sem_conexao', tema);
 
-    // Back online: the queue goes up first, then the tab shows all three.
+    // De volta à rede: a fila sobe sozinha e a aba se lê de novo, sem "Tentar de novo", com os três.
     await contexto.setOffline(false);
-    await tentar.click();
     await pagina.getByText('3 de 3 treinos', { exact: true }).waitFor();
     const evolucao = await api<{ data: { total_treinos: number; historico: unknown[] } }>('GET', '/evolucao', token);
     expect(evolucao.data.total_treinos).toBe(3);

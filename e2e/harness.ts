@@ -98,9 +98,17 @@ export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({ executablePath: caminhoChromium(), args: flagsChromium, headless: true });
 }
 
+export interface OpcoesPagina {
+  /** Deixa o app registrar o seu service worker. */
+  serviceWorker?: boolean;
+}
+
 /** Uma página do tamanho de um celular em português do Brasil, no horário de São Paulo. */
-export async function novaPagina(navegador: Browser): Promise<{ contexto: BrowserContext; pagina: Page }> {
+export async function novaPagina(navegador: Browser, opcoes: OpcoesPagina = {}): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const contexto = await navegador.newContext({
+    // O service worker do app só nas jornadas que o pedem: com ele, o que a página pede não passa
+    // pelas rotas que as outras jornadas põem no caminho.
+    serviceWorkers: opcoes.serviceWorker ? 'allow' : 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -122,7 +130,8 @@ interface Violacao {
 
 /** Corre o axe-core na página e falha em qualquer violação WCAG A/AA. */
 export async function verificarAcessibilidade(pagina: Page): Promise<void> {
-  await pagina.addScriptTag({ content: fonteAxe });
+  // Pelo protocolo do navegador, não como <script>: a política de conteúdo do app barraria um script em linha.
+  await pagina.evaluate(fonteAxe);
   const violacoes = await pagina.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: Violacao[] }> } }).axe;
     // Páginas cobertas por uma página empilhada ficam inertes: ninguém as alcança, então ficam de fora.

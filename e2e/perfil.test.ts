@@ -117,16 +117,18 @@ describe('perfil e configurações', () => {
   });
 
   it('sair com um treino sem enviar avisa; com a internet de volta, ele sobe antes de sair', async () => {
-    const { email, token } = await novaConta();
+    const { email, token, id } = await novaConta();
     await api('PUT', '/perfil', token, respostasQuestionario({ locais: { casa: [] } }));
     await api('POST', '/planos/montar', token);
     const { treino } = await api<{ treino: { id: string; exercicios: { id: string; exercicio_id: string }[] } }>('GET', '/hoje', token);
     const item = treino.exercicios[0];
+    // No relógio do servidor (o da página é fixo em 2025): um treino de antes da conta é recusado.
+    const fim = Date.now();
     const envio = {
       correlation_id: crypto.randomUUID(),
       treino_usuario_id: treino.id,
-      iniciada_em: '2025-03-05T12:00:00.000Z',
-      finalizada_em: '2025-03-05T12:30:00.000Z',
+      iniciada_em: new Date(fim - 30 * 60_000).toISOString(),
+      finalizada_em: new Date(fim).toISOString(),
       series: [{ exercicio_id: item.exercicio_id, item_id: item.id, ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null }],
     };
 
@@ -134,7 +136,8 @@ describe('perfil e configurações', () => {
     // Sem internet para os treinos: o que está no celular fica lá.
     await pagina.route('**/fibrano/api/v1/sessoes', (rota) => rota.abort('internetdisconnected'));
     await pagina.goto(jornada.servidor.url);
-    await pagina.evaluate((e) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([e])), envio);
+    // Um treino que esta pessoa deixou no celular.
+    await pagina.evaluate(([dono, sessao]) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([{ dono, sessao }])), [id, envio] as const);
     await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
     await abrirPerfil(pagina);
 

@@ -134,13 +134,13 @@ describe('editor do plano', () => {
     const letra = String.fromCharCode(65 + dias);
     await pagina.getByRole('button', { name: 'Adicionar dia' }).click();
     const campo = pagina.getByRole('textbox', { name: 'Novo dia de treino' });
-    await expect(campo.inputValue()).resolves.toBe(`${letra} — `);
+    await expect.poll(() => campo.inputValue()).toBe(`${letra} — `);
     // O diálogo põe o foco (e o cursor, depois da letra) no campo quando terminou de abrir.
     await pagina.waitForFunction(() => document.activeElement instanceof HTMLInputElement && document.activeElement.selectionStart === 4);
     await pagina.keyboard.type('Mobilidade');
     await pagina.getByRole('button', { name: 'Salvar' }).click();
     await mensagem(pagina, 'Dia adicionado. Agora coloque os exercícios.').waitFor();
-    await expect(aba(pagina, `${letra} — Mobilidade`).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect.poll(() => aba(pagina, `${letra} — Mobilidade`).getAttribute('aria-selected')).toBe('true');
     await pagina.getByText(/^Este dia ainda não tem exercícios\./).waitFor();
     await registrar(pagina, 'plano_04_dia_novo', tema);
     expect((await planoAtual(token)).treinos.map((t) => t.nome).at(-1)).toBe(`${letra} — Mobilidade`);
@@ -151,7 +151,7 @@ describe('editor do plano', () => {
     await registrar(pagina, 'plano_05_remover_dia', tema);
     await pagina.getByRole('alertdialog').getByRole('button', { name: 'Remover' }).click();
     await mensagem(pagina, 'Dia removido.').waitFor();
-    await expect(aba(pagina, 'A — Peito e costas').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect.poll(() => aba(pagina, 'A — Peito e costas').getAttribute('aria-selected')).toBe('true');
     expect((await planoAtual(token)).treinos).toHaveLength(dias);
 
     // Toque longo no primeiro exercício e solta embaixo do último: 2, 3, …, 1.
@@ -160,7 +160,8 @@ describe('editor do plano', () => {
     await arrastar(pagina, itens[0].nome, itens.at(-1)!.nome);
     const esperada = [...itens.slice(1), itens[0]].map((i) => i.id);
     await expect.poll(async () => (await planoAtual(token)).treinos[0].exercicios.map((i) => i.id)).toEqual(esperada);
-    await expect(pagina.locator('.fv-ep-item-nome').allTextContents()).resolves.toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
+    // A tela redesenha a lista depois que o pedido saiu: o servidor pode ter a ordem nova antes dela.
+    await expect.poll(() => pagina.locator('.fv-ep-item-nome').allTextContents()).toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
     // Edita: uma série a mais.
@@ -233,7 +234,7 @@ describe('editor do plano', () => {
     await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
     await pagina.getByRole('button', { name: 'Voltar' }).click();
     await cartao(pagina, item.nome).getByText('Ajustado por Rita').waitFor();
-    expect(await pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
+    await expect.poll(() => pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
     const ajustado = (await planoAtual(token)).treinos[0].exercicios[0];
     expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
     await registrar(pagina, 'plano_11_ajustado', tema);

@@ -14,6 +14,7 @@ const SENHA = 'treino-forte-2024';
 interface Item {
   id: string;
   nome: string;
+  exercicio_id: string;
   respiracao?: string | null;
 }
 interface Dia {
@@ -256,6 +257,106 @@ describe('treino guiado de ponta a ponta', () => {
     await contexto.close();
   });
 
+  it('sem internet, duas vezes seguidas: quando o treino sobe, o Hoje passa ao dia seguinte sem recarregar (B, depois C)', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    // Um terceiro dia no fim do plano (A, B, C), com um exercício: depois de B vem C, não A.
+    const { data: diaC } = await exigir<{ data: Dia }>('POST', '/plano/treinos', token, { nome: 'C — Corpo inteiro' });
+    await exigir('POST', `/plano/treinos/${diaC.id}/itens`, token, { exercicio_id: dia.exercicios[0].exercicio_id });
+    const { contexto, pagina } = await abrirApp();
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    const diaNaTela = (nome: string) => pagina.getByRole('heading', { name: nome, exact: true });
+    const hojeNoServidor = async () => (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+    const jaFizTudoSemInternet = async (nome: string) => {
+      await diaNaTela(nome).waitFor();
+      await contexto.setOffline(true);
+      await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+      await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor();
+    };
+
+    // 1. A rede volta com o app aberto: a fila envia, e o Hoje mostra B.
+    await jaFizTudoSemInternet(dia.nome);
+    await contexto.setOffline(false);
+    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(1);
+    const b = await hojeNoServidor();
+    expect(b.id).not.toBe(dia.id);
+    await diaNaTela(b.nome).waitFor();
+    await pagina.getByText(/guardados? no celular, aguardando internet/).waitFor({ state: 'detached' });
+
+    // 2. B feito sem internet; o app é aberto de novo com a rede de volta. O Hoje da partida sai
+    // antes do envio (que fica preso aqui até o dia B estar na tela) e mostra B; quando o treino
+    // sobe, o Hoje passa a C sozinho.
+    await jaFizTudoSemInternet(b.nome);
+    let soltar!: () => void;
+    const preso = new Promise<void>((ok) => (soltar = ok));
+    await pagina.route('**/fibrano/api/v1/sessoes', async (rota) => {
+      await preso;
+      // O pedido da página que recarregou já não existe.
+      await rota.continue().catch(() => undefined);
+    });
+    await contexto.setOffline(false);
+    await pagina.reload();
+    await diaNaTela(b.nome).waitFor();
+    expect(envios.filter((e) => e.status === 201)).toHaveLength(1);
+    soltar();
+    await expect.poll(() => envios.filter((e) => e.status === 201).length).toBe(2);
+    const c = await hojeNoServidor();
+    expect(c.id).toBe(diaC.id);
+    await diaNaTela(c.nome).waitFor();
+    await pagina.unroute('**/fibrano/api/v1/sessoes');
+    await contexto.close();
+  });
+
+  it('duas abas: o treino salvo numa enquanto a outra envia não se perde; os dois sobem uma vez e as duas passam ao dia seguinte', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina: a } = await abrirApp();
+    const aceitos: string[] = [];
+    contexto.on('requestfinished', (r) => {
+      if (r.method() !== 'POST' || !r.url().endsWith('/sessoes')) return;
+      void r.response().then((resp) => resp?.status() === 201 && aceitos.push((r.postDataJSON() as { correlation_id: string }).correlation_id));
+    });
+    await entrar(a, email);
+    const b = await contexto.newPage();
+    await b.goto(jornada.servidor.url);
+    await b.getByRole('heading', { name: dia.nome, exact: true }).waitFor();
+    const guardados = () => a.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]).length);
+    const jaFizTudo = async (p: Page) => {
+      await p.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await p.getByRole('button', { name: 'Concluir', exact: true }).click();
+    };
+
+    // O envio da aba A fica preso no caminho: a rodada dela segura a vez.
+    let soltar!: () => void;
+    const preso = new Promise<void>((ok) => (soltar = ok));
+    let chegou = false;
+    await a.route('**/fibrano/api/v1/sessoes', async (rota) => {
+      chegou = true;
+      await preso;
+      await rota.continue();
+    });
+    await jaFizTudo(a);
+    await expect.poll(() => chegou).toBe(true);
+    // B salva o seu treino: fica no celular (a rodada é de A), sem esperar pelo envio de A.
+    await jaFizTudo(b);
+    await b.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+    expect(await guardados()).toBe(2);
+    expect(aceitos).toEqual([]);
+
+    soltar();
+    await expect.poll(() => aceitos.length).toBe(2);
+    expect(new Set(aceitos).size).toBe(2);
+    await expect.poll(guardados).toBe(0);
+    const proximo = (await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino;
+    expect(proximo.id).not.toBe(dia.id);
+    // As duas abas leem o dia de novo: a que enviou e a outra, avisada por ela.
+    await a.getByRole('heading', { name: proximo.nome, exact: true }).waitFor();
+    await b.getByRole('heading', { name: proximo.nome, exact: true }).waitFor();
+    await b.getByText(/guardados? no celular, aguardando internet/).waitFor({ state: 'detached' });
+    await contexto.close();
+  });
+
   it('servidor parado: as abas buscadas de antemão abrem e nada fica em branco', async () => {
     const { email } = await contaComDiaCurto();
     const { contexto, pagina } = await jornada.novaPagina();
@@ -305,6 +406,23 @@ describe('treino guiado de ponta a ponta', () => {
       { exercicio_id: expect.any(String), item_id: dia.exercicios[0].id, ordem: 1, repeticoes: 3, carga_kg: null, duracao_seg: null },
     ]);
     expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
+    await contexto.close();
+  });
+
+  it('relógio do celular dois dias adiantado: o servidor recusa, o aviso diz por quê e o início mostra a linha dos recusados', async () => {
+    const { email, token, dia } = await contaComDiaCurto();
+    const { contexto, pagina } = await abrirApp();
+    await pagina.clock.setSystemTime(Date.now() + 2 * 24 * 3600_000);
+    const envios = registrarEnvios(pagina);
+    await entrar(pagina, email);
+    await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await pagina.getByText('O servidor não aceitou este treino. O fim do treino está no futuro. Confira a data e a hora do celular.').waitFor();
+    expect(await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').count()).toBe(0);
+    await pagina.getByText('1 treino não foi aceito pelo servidor.').waitFor();
+    await expect.poll(() => envios.map((e) => e.status)).toEqual([422]);
+    // Nada chegou ao servidor: hoje segue o mesmo dia.
+    expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).toBe(dia.id);
     await contexto.close();
   });
 

@@ -1,6 +1,8 @@
 /**
  * Desenha o ícone do app e a imagem de abertura do Android a partir da marca (o letreiro de
- * app/src/ui/logo.tsx, na paleta "escuro") e grava os PNG em app/android/app/src/main/res.
+ * app/src/ui/logo.tsx, na paleta "escuro") e grava os PNG em app/android/app/src/main/res; e os
+ * ícones da web (favicon, ícone de toque, os do manifesto, um deles "maskable") em
+ * app/public/icones.
  *
  *   npx tsx scripts/icones_android.ts
  *
@@ -15,6 +17,7 @@ import { caminhoChromium, flagsChromium } from '../e2e/chromium';
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RES = resolve(RAIZ, 'app/android/app/src/main/res');
+const ICONES_WEB = resolve(RAIZ, 'app/public/icones');
 
 // As cores da paleta "escuro" (fundo, texto, destaque) e o letreiro, como em ui/logo.tsx.
 export const FUNDO = '#0B0B0F';
@@ -98,6 +101,13 @@ async function main(): Promise<void> {
       await desenhar(pagina, { largura, altura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO }, resolve(RES, `drawable-port-${nome}/splash.png`));
       await desenhar(pagina, { largura: altura, altura: largura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO }, resolve(RES, `drawable-land-${nome}/splash.png`));
     }
+    // Web: o favicon e os ícones do manifesto com cantos suaves; o de toque (o sistema arredonda)
+    // e o "maskable" (o sistema recorta; a marca fica na zona segura de 80%) ocupam o quadrado.
+    for (const lado of [32, 192, 512]) {
+      await desenhar(pagina, { largura: lado, altura: lado, conteudo: monograma(lado * 0.46), fundo: FUNDO, raio: 0.18 }, `${ICONES_WEB}/icone-${lado}.png`);
+    }
+    await desenhar(pagina, { largura: 180, altura: 180, conteudo: monograma(180 * 0.46), fundo: FUNDO }, `${ICONES_WEB}/icone-toque-180.png`);
+    await desenhar(pagina, { largura: 512, altura: 512, conteudo: monograma(512 * 0.34), fundo: FUNDO }, `${ICONES_WEB}/icone-maskable-512.png`);
     const [l, a] = ABERTURAS.mdpi;
     await desenhar(pagina, { largura: a, altura: l, conteudo: letreiroInteiro(Math.round(l * 0.1)), fundo: FUNDO }, resolve(RES, 'drawable/splash.png'));
   } finally {

@@ -1,6 +1,6 @@
-// `npm test`: prepara a máquina (dependências do npm; Chromium e PostgreSQL do Debian), depois
-// lint, tipos, o build do app, todas as camadas de teste (lógica, telas no Chromium, servidor,
-// jornadas) e a suíte do servidor mais uma vez num PostgreSQL de verdade.
+// `npm test`: prepara a máquina (dependências do npm; Chromium e PostgreSQL do Debian), diz a versão
+// do Chromium dos testes, depois lint, tipos, o build do app, todas as camadas de teste (lógica,
+// telas no Chromium, servidor, jornadas) e a suíte do servidor mais uma vez num PostgreSQL de verdade.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -21,18 +21,40 @@ function postgresDisponivel() {
   return readdirSync(base).some((v) => existsSync(`${base}/${v}/bin/initdb`));
 }
 
-function chromiumDisponivel() {
-  if (process.env.CHROMIUM) return true;
-  return (process.env.PATH ?? '').split(delimiter).some((pasta) =>
-    ['chromium', 'chromium-browser'].some((nome) => {
+/** O Chromium que os testes usam (o mesmo critério de e2e/chromium.ts): CHROMIUM, ou o primeiro do PATH. */
+function caminhoChromium() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
+    for (const nome of ['chromium', 'chromium-browser']) {
+      const caminho = join(pasta, nome);
       try {
-        accessSync(join(pasta, nome), constants.X_OK);
-        return true;
+        accessSync(caminho, constants.X_OK);
+        return caminho;
       } catch {
-        return false;
+        // não está aqui; segue procurando
       }
-    }),
-  );
+    }
+  }
+  return null;
+}
+
+function chromiumDisponivel() {
+  return caminhoChromium() !== null;
+}
+
+/** Uma linha com a versão do Chromium dos testes; quando ele não a diz, diz isso, sem parar a execução. */
+function mostrarVersaoChromium() {
+  const caminho = caminhoChromium();
+  if (caminho === null) {
+    console.log('Chromium: não encontrado');
+    return;
+  }
+  const r = spawnSync(caminho, ['--version'], { encoding: 'utf8', timeout: 30_000, stdio: ['ignore', 'pipe', 'pipe'] });
+  const versao = (r.stdout ?? '')
+    .split('\n')
+    .map((l) => l.trim().replace(/^Chromium\s+/i, ''))
+    .find((l) => l !== '');
+  console.log(`Chromium: ${versao ?? `versão desconhecida (${caminho})`}`);
 }
 
 /** Os pacotes do Debian que faltam: instala-os como root, senão para com o comando a rodar. */
@@ -49,6 +71,7 @@ function prepararSistema() {
 
 instalarDependencias();
 prepararSistema();
+mostrarVersaoChromium();
 passo('lint', 'npx', ['eslint', '.']);
 passo('tipos', 'npm', ['run', 'typecheck']);
 passo('build do app', 'npm', ['run', 'build']);

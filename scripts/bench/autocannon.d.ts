@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Pedidos no máximo, no total (com um trabalhador só). */
+    maxOverallRequests?: number;
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;

@@ -18,6 +18,8 @@ export const CONEXOES = 50;
 const AQUECIMENTO_S = 2;
 const JANELA_S = 5;
 const RODADAS = 3;
+/** Pedidos no máximo numa rodada: a carga é limitada em tempo e em número. */
+const MAX_PEDIDOS_RODADA = 500_000;
 /** O histórico da pessoa "com histórico": o número de treinos da medida do problema. */
 export const SESSOES_HISTORICO = 2_838;
 /** O da pessoa com pouco histórico: o dobro do que a sugestão de carga olha, para comparar. */
@@ -39,23 +41,24 @@ function resumo(r: Resultado): ResultadoCarga {
   return { porSegundo: r.requests.average, p50Ms: r.latency.p50, p99Ms: r.latency.p99, maxMs: r.latency.max, falhas: r.errors + r.timeouts + r.non2xx };
 }
 
-function medianaDas(rodadas: ResultadoCarga[]): RodadasCarga {
+export function medianaDas(rodadas: ResultadoCarga[]): RodadasCarga {
   const m = (f: (r: ResultadoCarga) => number) => mediana(rodadas.map(f));
   return { porSegundo: m((r) => r.porSegundo), p50Ms: m((r) => r.p50Ms), p99Ms: m((r) => r.p99Ms), maxMs: m((r) => r.maxMs), falhas: m((r) => r.falhas), rodadas };
 }
 
-interface Alvo {
+export interface Alvo {
   url: string;
   token: string;
   metodo?: 'GET' | 'POST';
   corpo?: string;
 }
 
-async function carga(a: Alvo, duracao = JANELA_S): Promise<ResultadoCarga> {
+export async function carga(a: Alvo, duracao = JANELA_S): Promise<ResultadoCarga> {
   const r = await autocannon({
     url: a.url,
     connections: CONEXOES,
     duration: duracao,
+    maxOverallRequests: MAX_PEDIDOS_RODADA,
     method: a.metodo ?? 'GET',
     headers: { authorization: `Bearer ${a.token}`, ...(a.corpo ? { 'content-type': 'application/json' } : {}) },
     // Cada envio com um correlation_id novo (o idReplacement do autocannon 8 não manda nada).
@@ -70,13 +73,20 @@ export interface ServidorBancada {
   parar(): Promise<void>;
 }
 
+export interface OpcoesServidorBancada {
+  /** Uma pasta de dados que fica depois de parar (quem a deu a apaga); sem ela, uma nova e descartada. */
+  readonly dados?: string;
+  /** Variáveis a mais para o servidor (FIBRANO_PG_ESQUEMA…). */
+  readonly ambiente?: Readonly<Record<string, string>>;
+}
+
 /** O servidor da bancada num processo filho, com uma pasta de dados nova (ou o PostgreSQL de DATABASE_URL). */
-export async function iniciarServidorBancada(): Promise<ServidorBancada> {
-  const dados = mkdtempSync(join(tmpdir(), 'fibrano-bench-carga-'));
+export async function iniciarServidorBancada(opcoes: OpcoesServidorBancada = {}): Promise<ServidorBancada> {
+  const dados = opcoes.dados ?? mkdtempSync(join(tmpdir(), 'fibrano-bench-carga-'));
   const url = process.env.DATABASE_URL?.trim() ?? '';
   const filho: ChildProcess = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'scripts/bench/servidor_bancada.ts')], {
     cwd: RAIZ,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: url, FIBRANO_CADASTROS_POR_HORA: '100000' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: url, FIBRANO_CADASTROS_POR_HORA: '100000', ...opcoes.ambiente },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const aoSair = () => filho.kill('SIGKILL');
@@ -94,7 +104,7 @@ export async function iniciarServidorBancada(): Promise<ServidorBancada> {
       });
     }
     process.off('exit', aoSair);
-    rmSync(dados, { recursive: true, force: true });
+    if (opcoes.dados === undefined) rmSync(dados, { recursive: true, force: true });
   };
   const porta = await new Promise<number>((ok, falha) => {
     const limite = setTimeout(() => falha(new Error(`O servidor da bancada não subiu em 60 s:\n${saida}`)), 60_000);
@@ -118,7 +128,7 @@ export async function iniciarServidorBancada(): Promise<ServidorBancada> {
   return { url: `http://127.0.0.1:${porta}`, banco: url ? 'PostgreSQL' : 'PGlite', parar };
 }
 
-async function pedir<T>(url: string, metodo: string, corpo?: unknown, token?: string): Promise<T> {
+export async function pedir<T>(url: string, metodo: string, corpo?: unknown, token?: string): Promise<T> {
   const cabecalhos: Record<string, string> = {};
   if (corpo !== undefined) cabecalhos['content-type'] = 'application/json';
   if (token) cabecalhos.authorization = `Bearer ${token}`;

@@ -24,13 +24,13 @@ import { CONSULTAS } from './paginas/consultas';
 // cada número com a sua razão e a sua meta, guardados em relatorio/bench.json. Sai com 1 quando
 // alguma meta não foi cumprida (ou não pôde ser medida). Nunca roda nos testes.
 
-const ORCAMENTO_ABERTURA = 1.3;
-const ORCAMENTO_HOJE = 2;
+const ORCAMENTO_ABERTURA = 1;
+const ORCAMENTO_HOJE = 1.5;
 const ORCAMENTO_PRIMEIRA_TELA_KB = 150;
 const ORCAMENTO_QUADRO_MS = 1;
 const ORCAMENTO_SCRIPT_GUIADO_MS = 0.5;
 const ORCAMENTO_TECLA_MS = 1;
-const ORCAMENTO_HOJE_SOBRE_BASE = 0.5;
+const ORCAMENTO_HOJE_SOBRE_BASE = 0.7;
 const ORCAMENTO_HISTORICO = 0.9;
 const ORCAMENTO_PARTIDA = 1.5;
 

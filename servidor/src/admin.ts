@@ -1,6 +1,7 @@
 import { comandosAdmin } from './admin/comandos';
 import { ErroUso, type ComandoAdmin, type EntradaAdmin, type ResultadoAdmin } from './admin/comando';
 import { abrirBanco } from './banco/abrir';
+import { criarFechado, fecharPastaDados } from './banco/permissoes';
 import { PastaEmUso, lerTrava, travarPasta, type DonoTrava } from './banco/trava';
 import { ErroConfiguracao, lerConfig, type Config } from './config';
 import { PREFIXO } from './app';
@@ -17,8 +18,13 @@ function ajuda(): string {
 async function direto(config: Config, comando: ComandoAdmin, entrada: EntradaAdmin): Promise<ResultadoAdmin> {
   const trava = config.banco.tipo === 'pglite' ? await travarPasta(config.pastaDados, null, null) : null;
   try {
+    if (config.banco.tipo === 'pglite') {
+      criarFechado();
+      await fecharPastaDados(config.pastaDados);
+    }
     const banco = await abrirBanco(config.banco);
     try {
+      if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
       return await comando.executar({ banco, config }, entrada);
     } finally {
       await banco.fechar();

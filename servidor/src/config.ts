@@ -29,13 +29,18 @@ export interface Config {
   nivelLog: string;
   fuso: string;
   adminToken: string | null;
-  /** Origins other than the server's own that may call the API (the Android app's web view). */
+  /** Origens que podem chamar a API de um navegador: as do app (`ORIGENS_DO_APP`) e as de FIBRANO_ORIGENS. */
   origens: string[];
-  tentativas: { maximo: number; janelaMs: number };
+  /** Falhas por chave antes da espera; `emailsPorEndereco`: e-mails diferentes que podem falhar de um endereço. */
+  tentativas: { maximo: number; janelaMs: number; emailsPorEndereco: number };
   /** Contas que um endereço pode criar por janela. */
   cadastros: { maximo: number; janelaMs: number };
+  /** De quanto em quanto tempo o servidor apaga tentativas velhas e tokens vencidos; 0 desliga. */
+  podaMs: number;
   /** Endereços (ou faixas CIDR) do proxy reverso em que se confia para o X-Forwarded-For. */
   proxyConfiavel: string[];
+  /** Tempos das conexões HTTP e o máximo de conexões abertas ao mesmo tempo. */
+  conexoes: { tempoPedidoMs: number; keepAliveMs: number; maximo: number };
   app: ConfigAppRemota;
   ia: ConfigIa;
 }
@@ -58,6 +63,8 @@ export interface ConfigIa {
   /** Modelos usados com as chaves próprias. */
   modeloAnthropic: string;
   modeloGemini: string;
+  /** Testes de chave própria (cada um chama o provedor) por hora, por pessoa e por endereço. */
+  testesChave: { porUsuario: number; porEndereco: number };
   /** Chave mestra da cifra das chaves próprias; null gera uma na pasta de dados. */
   chaveMestra: string | null;
 }
@@ -72,6 +79,8 @@ export class ErroConfiguracao extends Error {
 }
 
 const raizServidor = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** As origens do próprio app empacotado: a web view do Android (https e http) e a do iOS. */
+export const ORIGENS_DO_APP = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 const NIVEIS_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Lê e valida as configurações do ambiente; junta todos os problemas numa única falha. */
@@ -146,16 +155,21 @@ export function lerConfig(env: Ambiente = process.env): Config {
     nivelLog,
     fuso,
     adminToken,
-    origens: (texto('FIBRANO_ORIGENS') ?? 'https://localhost,capacitor://localhost,http://localhost')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    // As do próprio app (a web view do Android e a do iOS) valem sempre; FIBRANO_ORIGENS soma outras.
+    origens: [...new Set([...ORIGENS_DO_APP, ...(texto('FIBRANO_ORIGENS') ?? '').split(',').map((o) => o.trim()).filter(Boolean)])],
     tentativas: {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
+      emailsPorEndereco: inteiro('FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO', 100, 1, 1_000_000),
     },
     cadastros: { maximo: inteiro('FIBRANO_CADASTROS_POR_HORA', 20, 1, 1_000_000), janelaMs: 60 * 60_000 },
+    podaMs: inteiro('FIBRANO_PODA_S', 3600, 0, 7 * 24 * 3600) * 1000,
     proxyConfiavel,
+    conexoes: {
+      tempoPedidoMs: inteiro('FIBRANO_TEMPO_PEDIDO_MS', 25_000, 100, 600_000),
+      keepAliveMs: inteiro('FIBRANO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
+      maximo: inteiro('FIBRANO_CONEXOES_MAX', 4096, 1, 1_000_000),
+    },
     app: {
       build: inteiro('FIBRANO_APP_BUILD', 1, 0, 2_100_000_000),
       versao: texto('FIBRANO_APP_VERSAO') ?? '0.1.0',
@@ -196,6 +210,10 @@ function lerConfigIa(texto: (nome: string) => string | null, inteiro: (nome: str
     tempoMs: inteiro('FIBRANO_IA_TEMPO_MS', 30_000, 100, 600_000),
     modeloAnthropic: texto('FIBRANO_IA_MODELO_ANTHROPIC') ?? 'claude-haiku-4-5',
     modeloGemini: texto('FIBRANO_IA_MODELO_GEMINI') ?? 'gemini-2.5-flash',
+    testesChave: {
+      porUsuario: inteiro('FIBRANO_TESTES_CHAVE_POR_HORA', 10, 1, 1_000_000),
+      porEndereco: inteiro('FIBRANO_TESTES_CHAVE_POR_ENDERECO', 30, 1, 1_000_000),
+    },
     chaveMestra,
   };
 }

@@ -1,5 +1,6 @@
 import { construirApp } from './app';
 import type { AddressInfo } from 'node:net';
+import { criarFechado } from './banco/permissoes';
 import { PastaEmUso, travarPasta, type Trava } from './banco/trava';
 import { ErroConfiguracao, lerConfig, type Config } from './config';
 
@@ -16,6 +17,8 @@ function lerConfigOuSair(): Config {
 }
 
 async function iniciar(): Promise<void> {
+  // Arquivos e pastas novos (o PGlite cria outros enquanto roda) saem só do dono.
+  criarFechado();
   const config = lerConfigOuSair();
   let trava: Trava | null = null;
   if (config.banco.tipo === 'pglite') {

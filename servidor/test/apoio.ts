@@ -36,6 +36,9 @@ export async function configTeste(ambiente: Ambiente = {}): Promise<ConfigTeste>
     FIBRANO_APP_DIST: path.join(pasta, 'sem_app'),
     // Os testes criam muitas contas do mesmo endereço; o limite de cadastros tem teste próprio.
     FIBRANO_CADASTROS_POR_HORA: '1000000',
+    // A poda de hora em hora apagaria, no meio de um teste, linhas que ele escreveu com o relógio no
+    // passado; o teste da retenção a liga.
+    FIBRANO_PODA_S: '0',
     ...(url ? { DATABASE_URL: url, FIBRANO_PG_ESQUEMA: esquema } : {}),
     ...ambiente,
   });
@@ -111,5 +114,8 @@ export async function novoUsuario(
   });
   if (r.statusCode !== 201) throw new Error(`cadastro falhou: ${r.statusCode} ${r.body}`);
   const corpo = r.json() as { token: string; usuario: { id: string } };
+  // Os testes enviam treinos com datas fixas do passado; um treino que termina antes de a conta
+  // existir é recusado, então a conta de teste "existe" desde 2000.
+  await app.banco.consulta("UPDATE usuarios SET criado_em = '2000-01-01T00:00:00Z' WHERE id = $1", [corpo.usuario.id]);
   return { token: corpo.token, id: corpo.usuario.id, email, senha, cabecalhos: { authorization: `Bearer ${corpo.token}` } };
 }

@@ -172,15 +172,17 @@ describe('entrada e ciclo do token', () => {
 });
 
 describe('limite de tentativas', () => {
-  it('10 falhas do mesmo IP bloqueiam a entrada com 429, mesmo com a senha certa', async () => {
+  it('falhas de outros e-mails pelo mesmo endereço (CGNAT) não trancam uma conta; 10 no mesmo e-mail daqui, sim', async () => {
     const conta = await novoUsuario(t.app);
     const ip = ipNovo();
     for (let i = 0; i < 10; i++) expect((await entrar(emailNovo('x'), 'errada-123', ip)).statusCode).toBe(422);
+    expect((await entrar(conta.email, conta.senha, ip)).statusCode).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await entrar(conta.email, 'errada-123', ip)).statusCode).toBe(422);
     const r = await entrar(conta.email, conta.senha, ip);
     expect(r.statusCode).toBe(429);
     expect(r.json().message).toBe('Muitas tentativas. Espere alguns minutos e tente de novo.');
     expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
-    // Outro IP entra normalmente.
+    // De outro endereço, o dono entra.
     expect((await entrar(conta.email, conta.senha)).statusCode).toBe(200);
   });
 

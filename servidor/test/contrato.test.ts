@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { traduzirFalha } from '../src/http/erros';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
 import { clienteComPlano, novoCliente, planoAtual, sessao } from './treino_apoio';
 
 let t: AppTeste;
@@ -12,11 +12,19 @@ afterAll(() => t.fechar());
 
 const NAO_PERMITIDO = 'O texto tem caracteres não permitidos.';
 
+/**
+ * Um corpo JSON cru: `\ud800` chega como escape, como o manda um cliente que erra no UTF-16. Cada
+ * pedido vem de outro endereço, para não somar tentativas de entrada.
+ */
+let enderecos = 0;
+const jsonCru = (corpo: string) => ({ payload: corpo, headers: { 'content-type': 'application/json' }, remoteAddress: `10.9.0.${++enderecos}` });
+
 describe('textos com caracteres de controle ou de formatação', () => {
   it.each([
     ['nulo', 'Dia\u0000A'],
     ['inversão da direção', 'Dia \u202EA'],
     ['largura zero', 'Dia\u200BA'],
+    ['junção fora de um emoji', 'Dia\u200DA'],
     ['quebra de linha', 'Dia\nA'],
     ['tabulação', 'Dia\tA'],
   ])('nome de dia com %s → 422 no campo, nada gravado', async (_caso, nome) => {
@@ -24,7 +32,7 @@ describe('textos com caracteres de controle ou de formatação', () => {
     for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${plano.treinos[0].id}`]] as const) {
       const r = await c.pedir(metodo, caminho, { nome });
       expect(r.statusCode, caminho).toBe(422);
-      expect(r.json().errors.nome).toEqual([NAO_PERMITIDO]);
+      expect(r.json()).toEqual({ message: 'O nome do dia tem caracteres não permitidos.', errors: { nome: ['O nome do dia tem caracteres não permitidos.'] } });
     }
     expect(await planoAtual(c)).toEqual(plano);
   });
@@ -37,27 +45,51 @@ describe('textos com caracteres de controle ou de formatação', () => {
     expect(ok.json().data.observacao).toBe('banco no furo 4\nsem pressa');
     const r = await c.pedir('PATCH', `/plano/itens/${item.id}`, { observacao: 'x\u0000' });
     expect(r.statusCode).toBe(422);
-    expect(r.json().errors.observacao).toEqual([NAO_PERMITIDO]);
+    expect(r.json().errors.observacao).toEqual(['A observação tem caracteres não permitidos.']);
   });
 
   it.each([
-    ['e-mail da entrada, sem conta', '/auth/entrar', { email: 'a\u0000@b.co', senha: 'segredo123' }, 'email'],
-    ['nome do cadastro, sem conta', '/auth/cadastrar', { nome: 'Ana\u0000', email: 'ana@exemplo.com', senha: 'segredo123' }, 'nome'],
-  ])('%s → 422, não 500', async (_caso, caminho, corpo, campo) => {
+    ['e-mail da entrada, sem conta', '/auth/entrar', { email: 'a\u0000@b.co', senha: 'segredo123' }, 'email', 'O e-mail tem caracteres não permitidos.'],
+    ['nome do cadastro, sem conta', '/auth/cadastrar', { nome: 'Ana\u0000', email: 'ana@exemplo.com', senha: 'segredo123' }, 'nome', 'O nome tem caracteres não permitidos.'],
+  ])('%s → 422, não 500', async (_caso, caminho, corpo, campo, erro) => {
     const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, payload: corpo });
     expect(r.statusCode).toBe(422);
-    expect(r.json().errors[campo]).toEqual([NAO_PERMITIDO]);
+    expect(r.json().errors[campo]).toEqual([erro]);
   });
 
   it.each([
-    ['PUT' as const, '/perfil', { objetivo_detalhe: 'x\u0000' }, 'objetivo_detalhe'],
-    ['POST' as const, '/termos/aceitar', { termos_aceitos: ['termos-1\u0000'] }, 'termos_aceitos'],
-    ['POST' as const, '/planos/escolher', { plano_id: 'x\u0000' }, 'plano_id'],
-  ])('%s %s com nulo → 422 no campo', async (metodo, caminho, corpo, campo) => {
+    ['PUT' as const, '/perfil', { objetivo_detalhe: 'x\u0000' }, 'objetivo_detalhe', 'O objetivo com suas palavras tem caracteres não permitidos.'],
+    ['POST' as const, '/termos/aceitar', { termos_aceitos: ['termos-1\u0000'] }, 'termos_aceitos', NAO_PERMITIDO],
+    ['POST' as const, '/planos/escolher', { plano_id: 'x\u0000' }, 'plano_id', NAO_PERMITIDO],
+  ])('%s %s com nulo → 422 no campo', async (metodo, caminho, corpo, campo, erro) => {
     const c = await novoCliente(t);
     const r = await c.pedir(metodo, caminho, corpo);
     expect(r.statusCode).toBe(422);
-    expect(r.json().errors[campo]).toEqual([NAO_PERMITIDO]);
+    expect(r.json().errors[campo]).toEqual([erro]);
+  });
+
+  it('o nome do cadastro aceita emojis de várias partes, e volta igual', async () => {
+    const nome = 'Ana 🏋️‍♀️ 🏃🏽‍♀️ 👨‍👩‍👧 🇧🇷';
+    const conta = await novoUsuario(t.app, { nome });
+    const eu = await t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos });
+    expect(eu.json().data.nome).toBe(nome);
+    const entrada = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: conta.email, senha: conta.senha } });
+    expect(entrada.json().usuario.nome).toBe(nome);
+  });
+
+  it.each([
+    ['nome do cadastro', '/auth/cadastrar', (v: string) => `{"nome":"Ana ${v}","email":"ana.metade@exemplo.com","senha":"segredo123","data_nascimento":"1990-05-20","termos_aceitos":[]}`, 'nome', 'O nome tem caracteres não permitidos.'],
+    ['senha do cadastro', '/auth/cadastrar', (v: string) => `{"nome":"Ana","email":"ana.metade@exemplo.com","senha":"segredo${v}123","data_nascimento":"1990-05-20","termos_aceitos":[]}`, 'senha', 'A senha tem caracteres não permitidos.'],
+    ['senha da entrada', '/auth/entrar', (v: string) => `{"email":"ana@exemplo.com","senha":"segredo${v}"}`, 'senha', 'A senha tem caracteres não permitidos.'],
+  ])('uma metade solta de par UTF-16 no %s → 422 no campo, nunca trocada por U+FFFD', async (_caso, caminho, corpo, campo, erro) => {
+    for (const metade of ['\\ud800', '\\udfff', '\\ude00\\ud83d']) {
+      const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, ...jsonCru(corpo(metade)) });
+      expect(r.statusCode, metade).toBe(422);
+      expect(r.json().errors[campo], metade).toEqual([erro]);
+    }
+    // O par inteiro (um emoji escrito como escape) vale.
+    const inteiro = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, ...jsonCru(corpo('\\ud83d\\udcaa')) });
+    expect(inteiro.json().errors?.[campo]).toBeUndefined();
   });
 
   it('id malformado no caminho é 404, antes de qualquer consulta', async () => {

@@ -39,6 +39,21 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
     expect((await post(b, '/auth/entrar', { email: conta.email, senha: conta.senha })).status).toBe(429);
   });
 
+  it('200 senhas de uma vez, metade em cada instância: no máximo 10 chegam a ser conferidas', async () => {
+    const conta = await novoUsuario(b);
+    const codigos = await Promise.all(
+      Array.from({ length: 200 }, async (_, i) => {
+        const r = await post(i % 2 === 0 ? a : b, '/auth/entrar', { email: conta.email, senha: i === 100 ? conta.senha : `errada-${i}` });
+        await r.arrayBuffer();
+        return r.status;
+      }),
+    );
+    const conferidas = codigos.filter((s) => s === 200 || s === 422).length;
+    expect(conferidas).toBeGreaterThan(0);
+    expect(conferidas).toBeLessThanOrEqual(10);
+    expect(codigos.filter((s) => s === 429)).toHaveLength(200 - conferidas);
+  });
+
   it('o mesmo correlation_id enviado às duas ao mesmo tempo vira uma linha só', async () => {
     const conta = await novoUsuario(b);
     const fim = new Date();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandoReportes } from '../src/admin/reportes';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { iniciarProvedorFalso, respostaFalsa, type ProvedorFalso } from './provedor_falso';
 import { clienteComPlano, novoCliente, type Cliente } from './treino_apoio';
 
@@ -65,11 +65,47 @@ describe('conversa com o treinador local', () => {
     expect(await historico(c)).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ['uma junção fora de um emoji', 'oi\u200Dtudo bem'],
+    ['um espaço de largura zero', 'oi\u200Btudo bem'],
+    ['uma inversão da direção', 'oi \u202Etudo bem'],
+    ['uma metade solta de par UTF-16', '{"texto":"oi \\ud83d tudo bem"}'],
+  ])('mensagem com %s: o erro diz que é a mensagem, e nada é guardado', async (_caso, texto) => {
+    const c = await novoCliente(t);
+    const cru = texto.startsWith('{');
+    const r = cru
+      ? await t.app.inject({ method: 'POST', url: `${PREFIXO}/fibrano/mensagens`, headers: { ...c.conta.cabecalhos, 'content-type': 'application/json' }, payload: texto })
+      : await enviar(c, texto);
+    expect(r.statusCode).toBe(422);
+    expect(r.json()).toEqual({ message: 'A mensagem tem caracteres não permitidos.', errors: { texto: ['A mensagem tem caracteres não permitidos.'] } });
+    expect(await historico(c)).toEqual([]);
+  });
+
+  it('emojis de várias partes (família, esporte, tom de pele, bandeira) passam e voltam iguais', async () => {
+    const c = await novoCliente(t);
+    const texto = 'Treino em família 👨‍👩‍👧 hoje: corrida 🏃‍♀️🏃🏽‍♂️ e academia 🏋️‍♀️ 🇧🇷';
+    expect((await enviar(c, texto)).statusCode).toBe(200);
+    expect((await historico(c))[0].texto).toBe(texto);
+  });
+
   it('2000 caracteres com quebras de linha passam', async () => {
     const c = await novoCliente(t);
     const texto = `${'a'.repeat(999)}\n${'b'.repeat(1000)}`;
     expect((await enviar(c, texto)).statusCode).toBe(200);
     expect((await historico(c))[0].texto).toBe(texto);
+  });
+
+  it('perguntas que ficaram sem resposta por uma queda do servidor não gastam o limite do dia', async () => {
+    const c = await novoCliente(t);
+    // Como deixa um servidor morto no meio da chamada ao provedor: a pergunta, com cota, sem resposta.
+    for (let i = 0; i < 3; i++) {
+      await t.app.banco.consulta(
+        "INSERT INTO fibrano_mensagens (usuario_id, papel, texto, cota, criada_em) VALUES ($1, 'usuario', $2, TRUE, now() - interval '5 minutes')",
+        [c.conta.id, `Sem resposta ${i}`],
+      );
+    }
+    for (let i = 0; i < 3; i++) expect((await enviar(c, `Oi ${i}`)).statusCode).toBe(200);
+    expect((await enviar(c, 'Mais uma?')).statusCode).toBe(429);
   });
 
   it('o limite diário da IA do serviço responde 429 em português e não guarda a pergunta', async () => {
@@ -172,6 +208,12 @@ describe('chave própria', () => {
     expect(corpo).toContain('Treino de hoje:');
     expect(corpo).toContain('"Oi"');
     expect(corpo).not.toContain(c.conta.email);
+    // O que o diálogo da chave diz que vai: o perfil, o PAR-Q, o plano com as cargas, o peso e a
+    // referência do dia; e os números da base do treinador. A data de nascimento não vai.
+    for (const dado of ['Nome: Pessoa', 'Objetivo: Ganhar massa muscular', 'Nível: Intermediário', 'Limitações informadas: nenhuma', 'Plano: ', 'Peso mais recente: 80 kg', ' kcal e ', 'g de proteína', 'Treinos registrados: 0', 'Creatina monoidratada: 3 a 5 g']) {
+      expect(corpo).toContain(dado);
+    }
+    expect(corpo).not.toContain('1990');
 
     expect((await c.pedir('DELETE', '/fibrano/chave')).statusCode).toBe(200);
     expect((await c.pedir('GET', '/fibrano/chave')).json()).toEqual({ data: { propria: false, provedor_nome: 'Fibrano', modelo: null } });

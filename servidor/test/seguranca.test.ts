@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { comandosAdmin } from '../src/admin/comandos';
+import { podar } from '../src/contas/retencao';
 import { DIAS_TOKEN, emitirToken, TOKENS_POR_USUARIO } from '../src/contas/tokens';
 import { hashToken } from '../src/seguranca/tokens';
 import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
 import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { clienteComPlano } from './treino_apoio';
 
 const DIA_MS = 24 * 60 * 60_000;
 
@@ -45,6 +48,21 @@ describe('LimiteTentativas no banco', () => {
     expect(await limite.falhas(chave)).toBe(0);
   });
 
+  it('a limpeza de um limite de janela curta não apaga a contagem de um de janela longa', async () => {
+    let agora = 2_000_000_000_000;
+    const hora = new LimiteTentativas(t.app.banco, 2, 60 * 60_000, () => agora);
+    const dezMinutos = new LimiteTentativas(t.app.banco, 10, 10 * 60_000, () => agora);
+    const chave = `longa:${Math.random()}`;
+    await hora.registrar(chave);
+    await hora.registrar(chave);
+    agora += 30 * 60_000;
+    // A cada 200 chamadas um limite limpa a tabela.
+    for (let i = 0; i < 200; i++) await dezMinutos.registrar(`curta:${i % 3}`);
+    expect(await hora.falhas(chave)).toBe(2);
+    expect(await hora.esperaSegundos(chave)).toBe(0);
+    expect(await hora.reservar(chave)).toEqual({ livre: true, falhas: 3 });
+  });
+
   it('as chaves ficam guardadas só como hash', async () => {
     const limite = new LimiteTentativas(t.app.banco, 3, 60_000);
     await limite.registrar('entrar:email:segredo@exemplo.com');
@@ -83,22 +101,41 @@ describe('vida dos tokens', () => {
   });
   afterAll(() => t.fechar());
 
-  const eu = (token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: { authorization: `Bearer ${token}` } });
+  const pedir = (rota: string, token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}${rota}`, headers: { authorization: `Bearer ${token}` } });
+  const eu = (token: string) => pedir('/eu', token);
   const parado = (token: string, dias: number) =>
     t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), new Date(Date.now() - dias * DIA_MS).toISOString()]);
 
-  it(`um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async () => {
+  // O /hoje confere o token na própria consulta, as outras rotas no gancho: as duas vias valem igual.
+  it.each(['/eu', '/hoje'])(`%s: um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async (rota) => {
     const conta = await novoUsuario(t.app);
     await parado(conta.token, DIAS_TOKEN - 1);
-    expect((await eu(conta.token)).statusCode).toBe(200);
+    expect((await pedir(rota, conta.token)).statusCode).toBe(200);
     // O uso de agora conta: mais 59 dias parado ainda vale.
     const [{ usado_em }] = await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]);
     expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
 
     await parado(conta.token, DIAS_TOKEN + 1);
-    const r = await eu(conta.token);
+    const r = await pedir(rota, conta.token);
     expect(r.statusCode).toBe(401);
     expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
+  });
+
+  it('/hoje com a resposta já guardada: cada token vê o seu dono, e o token revogado recebe 401', async () => {
+    // Ana com plano, Bia sem: respostas diferentes.
+    const { c } = await clienteComPlano(t);
+    const a = c.conta;
+    const b = await novoUsuario(t.app);
+    const planos = async () => [(await pedir('/hoje', a.token)).json().plano?.id ?? null, (await pedir('/hoje', b.token)).json().plano];
+    const primeiras = await planos();
+    expect(primeiras).toEqual([expect.any(String), null]);
+    // Outra vez: agora sai da memória da instância, pelo dono que ela guardou de cada token.
+    expect(await planos()).toEqual(primeiras);
+    await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/sair`, headers: a.cabecalhos });
+    expect((await pedir('/hoje', a.token)).statusCode).toBe(401);
+    expect((await pedir('/hoje', b.token)).statusCode).toBe(200);
+    await t.app.inject({ method: 'DELETE', url: `${PREFIXO}/conta`, headers: b.cabecalhos, payload: { senha: b.senha } });
+    expect((await pedir('/hoje', b.token)).statusCode).toBe(401);
   });
 
   it(`no máximo ${TOKENS_POR_USUARIO} tokens por usuário: o usado há mais tempo sai`, async () => {
@@ -116,7 +153,8 @@ describe('vida dos tokens', () => {
 
 describe('proxy reverso confiável', () => {
   const falhasDe = async (ambiente: Record<string, string>) => {
-    const t = await criarAppTeste(ambiente);
+    // Três e-mails diferentes com falhas bastam para o endereço esperar.
+    const t = await criarAppTeste({ FIBRANO_TENTATIVAS_EMAILS_POR_ENDERECO: '3', ...ambiente });
     try {
       const entrar = (encaminhado: string) =>
         t.app.inject({
@@ -124,9 +162,9 @@ describe('proxy reverso confiável', () => {
           url: `${PREFIXO}/auth/entrar`,
           remoteAddress: '127.0.0.1',
           headers: { 'x-forwarded-for': encaminhado },
-          payload: { email: 'ninguem@exemplo.com', senha: 'errada-123' },
+          payload: { email: emailNovo('ninguem'), senha: 'errada-123' },
         });
-      for (let i = 0; i < 10; i++) await entrar(`203.0.113.${i}`);
+      for (let i = 0; i < 3; i++) await entrar(`203.0.113.${i}`);
       const conta = await novoUsuario(t.app);
       return (
         await t.app.inject({
@@ -148,5 +186,74 @@ describe('proxy reverso confiável', () => {
 
   it('sem ele, o X-Forwarded-For é ignorado: tudo vem do endereço do proxy', async () => {
     expect(await falhasDe({})).toBe(429);
+  });
+});
+
+describe('retenção: tentativas velhas e tokens vencidos', () => {
+  let t: AppTeste;
+  beforeAll(async () => {
+    // A poda do servidor fica desligada (o padrão dos testes): o teste a chama quando quer.
+    t = await criarAppTeste();
+  });
+  afterAll(() => t.fechar());
+
+  const minutosAtras = (min: number) => new Date(Date.now() - min * 60_000).toISOString();
+  const tentativa = (chave: string, min: number) =>
+    t.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', [chave, minutosAtras(min)]);
+  const tokenUsadoHa = async (usuarioId: string, dias: number) => {
+    const token = await emitirToken(t.app.banco, usuarioId, null);
+    await t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras(dias * 24 * 60)]);
+    return hashToken(token);
+  };
+  const existentes = async (tabela: 'tentativas' | 'tokens', coluna: string, valores: string[]) =>
+    (await t.app.banco.consulta<{ v: string }>(`SELECT ${coluna} AS v FROM ${tabela} WHERE ${coluna} = ANY ($1) ORDER BY 1`, [valores])).map((l) => l.v);
+
+  it('o comando podar leva só o que nenhum limite conta mais e os tokens parados além da validade', async () => {
+    // A janela dos cadastros (1 h) é a mais longa: uma chave de 30 min ainda conta para ela.
+    const casos: [string, number, boolean][] = [
+      ['poda:agora', 0, true],
+      ['poda:30min', 30, true],
+      ['poda:59min', 59, true],
+      ['poda:61min', 61, false],
+      ['poda:3dias', 3 * 24 * 60, false],
+    ];
+    for (const [chave, min] of casos) await tentativa(chave, min);
+    const conta = await novoUsuario(t.app);
+    const valido = await tokenUsadoHa(conta.id, DIAS_TOKEN - 1);
+    const vencido = await tokenUsadoHa(conta.id, DIAS_TOKEN + 1);
+
+    const r = await comandosAdmin.podar.executar({ banco: t.app.banco, config: t.config }, await comandosAdmin.podar.preparar([]));
+    expect(r.dados).toEqual({ tentativas: 2, tokens: 1 });
+    expect(await existentes('tentativas', 'chave', casos.map(([c]) => c))).toEqual(casos.filter(([, , fica]) => fica).map(([c]) => c).sort());
+    expect(await existentes('tokens', 'hash', [valido, vencido, hashToken(conta.token)])).toEqual([valido, hashToken(conta.token)].sort());
+    expect((await t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
+  });
+
+  it('cada rodada é limitada: lotes do tamanho dado, no máximo tantos', async () => {
+    const chaves = Array.from({ length: 7 }, (_, i) => `lote:${i}`);
+    for (const c of chaves) await tentativa(c, 2 * 24 * 60);
+    expect(await podar(t.app.banco, t.config, new Date(), 2, 2)).toEqual({ tentativas: 4, tokens: 0 });
+    expect(await existentes('tentativas', 'chave', chaves)).toHaveLength(3);
+    expect(await podar(t.app.banco, t.config, new Date(), 2, 10)).toEqual({ tentativas: 3, tokens: 0 });
+    expect(await existentes('tentativas', 'chave', chaves)).toEqual([]);
+  });
+
+  it('o servidor poda sozinho, no relógio de FIBRANO_PODA_S', async () => {
+    const s = await criarAppTeste({ FIBRANO_PODA_S: '1' });
+    try {
+      const conta = await novoUsuario(s.app);
+      const token = await emitirToken(s.app.banco, conta.id, null);
+      await s.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras((DIAS_TOKEN + 1) * 24 * 60)]);
+      await s.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', ['relogio:velha', minutosAtras(2 * 24 * 60)]);
+      const restam = async () =>
+        (await s.app.banco.consulta<{ n: number }>(
+          `SELECT (SELECT count(*) FROM tokens WHERE hash = $1) + (SELECT count(*) FROM tentativas WHERE chave = 'relogio:velha') AS n`,
+          [hashToken(token)],
+        ))[0].n;
+      await expect.poll(restam, { timeout: 15_000, interval: 200 }).toBe(0);
+      expect((await s.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
+    } finally {
+      await s.fechar();
+    }
   });
 });

@@ -293,3 +293,29 @@ describe('GET /plano/alternativas', () => {
     expect((await c.pedir('GET', `/plano/alternativas?grupo=${encodeURIComponent('não existe')}`)).json().data).toEqual([]);
   });
 });
+
+describe('edição enquanto o item é apagado', () => {
+  it('editar, trocar ou aplicar a sugestão ao mesmo tempo que o item some dá 200 ou 404, nunca 500', async () => {
+    const { c, plano } = await clienteComPlano(t);
+    const itens = itensDe(plano);
+    const operacoes = (i: ItemJson) =>
+      [
+        ['PATCH', `/plano/itens/${i.id}`, { series: 5 }],
+        ['PUT', `/plano/itens/${i.id}/trocar`, { exercicio_id: outroExercicio(i) }],
+        ['POST', `/plano/itens/${i.id}/aplicar-sugestao`, undefined],
+      ] as const;
+    const respostas = await Promise.all(
+      itens.map(async (item, n) => {
+        const [metodo, caminho, corpo] = operacoes(item)[n % 3];
+        const [r] = await Promise.all([c.pedir(metodo, caminho, corpo), c.pedir('DELETE', `/plano/itens/${item.id}`)]);
+        return { caminho, status: r.statusCode, corpo: r.json() };
+      }),
+    );
+    for (const r of respostas) {
+      // Sem sugestão de carga, aplicar dá 409; o resto é 200 (chegou antes) ou 404 (o item já tinha sumido).
+      expect([200, 404, 409], `${r.caminho}: ${JSON.stringify(r.corpo)}`).toContain(r.status);
+      if (r.status === 404) expect(r.corpo.message).toBe('Exercício não encontrado no seu plano.');
+    }
+    expect(itensDe(await planoAtual(c))).toEqual([]);
+  });
+});

@@ -43,7 +43,7 @@ describe('POST /sessoes', () => {
     expect(n).toBe(1);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['sem correlation_id', { correlation_id: undefined }, 'correlation_id'],
     ['correlation_id que não é uuid', { correlation_id: '123' }, 'correlation_id'],
     ['data sem fuso', { iniciada_em: '2024-05-02 10:00' }, 'iniciada_em'],
@@ -51,6 +51,9 @@ describe('POST /sessoes', () => {
     ['séries que não são lista', { series: {} }, 'series'],
     ['série sem exercício', { series: [{ ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] }, 'series.0.exercicio_id'],
     ['repetições negativas', { series: [{ exercicio_id: 'flexao', ordem: 1, repeticoes: -2, carga_kg: null, duracao_seg: null }] }, 'series.0.repeticoes'],
+    ...['<script>alert(1)</script>', 'Flexao', 'flexão', 'flexao ', '-flexao', 'a--b'].map(
+      (id) => [`exercício fora do formato do catálogo (${JSON.stringify(id)})`, { series: [{ exercicio_id: id, ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] }, 'series.0.exercicio_id'] as [string, Record<string, unknown>, string],
+    ),
   ])('%s → 422, nada gravado', async (_nome, muda, campo) => {
     const c = await novoCliente(t);
     const r = await c.pedir('POST', '/sessoes', { ...sessao(null, []), ...muda });
@@ -58,5 +61,26 @@ describe('POST /sessoes', () => {
     expect(r.json().message).toMatch(/\S/);
     expect(r.json().errors[campo]).toBeDefined();
     expect(await t.app.banco.consulta('SELECT id FROM sessoes WHERE usuario_id = $1', [c.conta.id])).toEqual([]);
+  });
+});
+
+describe('treino de antes da conta', () => {
+  it('terminado mais de um dia antes de a conta existir é recusado; até um dia antes, aceito', async () => {
+    const c = await novoCliente(t);
+    const [{ criado }] = await t.app.banco.consulta<{ criado: Date }>("UPDATE usuarios SET criado_em = now() - interval '10 days' WHERE id = $1 RETURNING criado_em AS criado", [c.conta.id]);
+    const inicioPara = (fimMs: number) => new Date(fimMs - 40 * 60_000).toISOString();
+    const casos: [string, number, number][] = [
+      ['1900', Date.parse('1900-01-01T10:40:00Z'), 422],
+      ['dois dias antes da conta', criado.getTime() - 2 * 24 * 3600_000, 422],
+      ['horas antes da conta (relógio ou fuso do celular)', criado.getTime() - 3 * 3600_000, 201],
+      ['depois da conta', criado.getTime() + 3600_000, 201],
+    ];
+    for (const [caso, fim, status] of casos) {
+      const r = await c.pedir('POST', '/sessoes', { ...sessao(null, [], inicioPara(fim)) });
+      expect(r.statusCode, caso).toBe(status);
+      if (status === 422) expect(r.json().errors.finalizada_em).toEqual(['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.']);
+    }
+    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [c.conta.id]);
+    expect(n).toBe(2);
   });
 });

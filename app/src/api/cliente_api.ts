@@ -137,8 +137,11 @@ function _errosDoCorpo(corpo: Json): Record<string, string> {
 
 function _mensagemDeErro(status: number, corpo: Json): string {
   if (status === 401) return 'Sua sessão expirou. Entre de novo.';
-  if (status === 429) return 'Muitas tentativas. Espere um minuto e tente de novo.';
   const mensagem = corpo['message'];
+  if (status === 429) {
+    // Um limite com explicação própria (o diário do chat diz como sair dele) mostra a do servidor.
+    return typeof mensagem === 'string' && mensagem.trim() !== '' ? mensagem : 'Muitas tentativas. Espere um minuto e tente de novo.';
+  }
   const temMensagem = mensagem !== undefined && mensagem !== null;
   if (status < 500 || temMensagem) {
     return temMensagem ? _comoTexto(mensagem) : `Algo deu errado (código ${status}).`;

@@ -3,12 +3,14 @@ import { ControleTema } from '#/app/tema';
 import { ESPERA_PARTIDA_MS, Sessao } from '#/app/sessao';
 import { FibranoVetrixApp, preCarregarInicio } from './raiz';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { lerDeNovoAposEnvio } from '#/consultas/apos_envio';
 import { precarregarHoje } from '#/consultas/hoje';
 import { LinksConvite } from '#/app/link_convite';
 import { preCarregarSobreposicoes } from '#/app/sobreposicoes';
 import { assumirQuadroInicial } from '#/app/quadro_inicial_react';
 import type { QuadroInicial } from '#/app/quadro_inicial';
 import { comPrazo } from '#/base/prazo';
+import { registrarServiceWorker } from '#/app/service_worker';
 
 /** Quando a página fica ociosa (a primeira tela já está à vista), sem disputar com ela. */
 function quandoOcioso(fn: () => void): void {
@@ -31,7 +33,8 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
   // 3. A sessão restaura em segundo plano; a raiz mostra a abertura enquanto isso. Com um token
   // guardado, o `/hoje` e o código do início saem junto com o `/eu`, sem esperar por ele.
   const sessao = new Sessao();
-  const consultas = criarClienteConsultas();
+  // Ligado antes da partida: o envio em segundo plano da fila pode terminar antes do primeiro quadro.
+  const consultas = lerDeNovoAposEnvio(sessao.fila, criarClienteConsultas());
   const iniciada = sessao.iniciar(() => {
     precarregarHoje(consultas, sessao.api);
     return preCarregarInicio();
@@ -65,6 +68,7 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
     quandoOcioso(() => {
       void import('#/app/ionic');
       preCarregarSobreposicoes();
+      registrarServiceWorker();
     }),
   );
 }

@@ -13,6 +13,7 @@ import type { LinksConvite } from './link_convite';
 import type { Sessao } from './sessao';
 import type { ControleTema } from './tema';
 import { criarClienteConsultas } from '#/consultas/cliente_consultas';
+import { lerDeNovoAposEnvio } from '#/consultas/apos_envio';
 
 const TelaAceiteTermos = preguicosa(() => import('#/telas/aceite_termos').then((m) => m.TelaAceiteTermos));
 const TelaInicio = preguicosa(() => import('#/telas/inicio').then((m) => m.TelaInicio));
@@ -143,7 +144,8 @@ export function FibranoVetrixApp({
   aberturaNaPagina?: boolean;
 }) {
   useObservavel(controleTema);
-  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? criarClienteConsultas()));
+  // Um cache dado já vem ligado à fila (a partida liga o seu antes de começar).
+  const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? lerDeNovoAposEnvio(sessao.fila, criarClienteConsultas())));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
   // Com a página ociosa: a primeira tela aparece antes.
   useEffect(() => {

@@ -180,6 +180,46 @@ describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
     expect(s.fila.pendentes).toBe(0);
   });
 
+  it('treinos de antes de a fila ter dono: só o dono do token guardado os recebe, nunca quem entra depois', async () => {
+    const bia = Acesso.deJson({ token: 'bia', usuario: { id: '8', nome: 'Bia', email: 'bia@x.com' } });
+    const antigos = JSON.stringify([{ correlation_id: 'a1' }, { dono: null, sessao: { correlation_id: 'a2' } }]);
+    const enviados = () => servidor.pedidos.filter((p) => p.caminho === '/sessoes').map((p) => [p.cabecalhos.authorization, p.corpo]);
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 204 } });
+
+    // 1. A partida lê o token de Ana sem rede: fora. Bia entra neste celular e sai.
+    await cofre.gravar(CHAVES.token, 'ana-velho');
+    await prefs.gravar(CHAVES.sessoesPendentes, antigos);
+    const semRede = new Sessao({ api: new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' }), cofre, preferencias: prefs });
+    await semRede.iniciar();
+    expect(estado(semRede)).toBe('fora');
+    const s = nova();
+    await s.entrou(bia);
+    await s.fila.terminarRodada();
+    expect(s.fila.pendentes).toBe(0);
+    await s.sair();
+    // 2. Sem token no cofre, a próxima partida não muda nada; Bia entra de novo: nada dela.
+    await nova().iniciar();
+    await s.entrou(bia);
+    await s.fila.terminarRodada();
+    expect(enviados()).toEqual([]);
+    await s.sair();
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toHaveLength(2);
+
+    // 3. Com o token de Ana confirmado pelo servidor, os dois sobem na conta dela.
+    await prefs.gravar(CHAVES.sessoesPendentes, antigos);
+    await cofre.gravar(CHAVES.token, 'ana-velho');
+    await new Sessao({ api: new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' }), cofre, preferencias: prefs }).iniciar();
+    const ana = nova();
+    await ana.iniciar();
+    await vi.waitFor(() => expect(enviados()).toHaveLength(2));
+    await ana.fila.terminarRodada();
+    expect(enviados()).toEqual([
+      ['Bearer ana-velho', { correlation_id: 'a1' }],
+      ['Bearer ana-velho', { correlation_id: 'a2' }],
+    ]);
+    expect(ana.fila.pendentes).toBe(0);
+  });
+
   it('excluir a conta descarta só os treinos do dono', async () => {
     await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '8', sessao: { correlation_id: 'b1' } }]));
     rotas({ 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 500 } });
@@ -271,5 +311,84 @@ describe('Sessao: entrar, aceitar termos, sair', () => {
     expect(s.api.token).toBeNull();
     expect(await cofre.ler(CHAVES.token)).toBeNull();
     expect(s.fila.pendentes).toBe(0);
+  });
+});
+
+describe('Sessao: partida sem servidor', () => {
+  /** Uma partida com o servidor no ar deixa o usuário guardado; depois o servidor some. */
+  async function guardadaEDesligada(): Promise<Sessao> {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+    await nova().iniciar();
+    const desligado = new ClienteApi({ base: 'http://127.0.0.1:9/fibrano/api/v1' });
+    const s = new Sessao({ api: desligado, cofre, preferencias: prefs });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await s.iniciar();
+    log.mockRestore();
+    return s;
+  }
+
+  it.each([
+    { caso: 'sem rede', resposta: null },
+    { caso: '502 do proxy', resposta: { status: 502 } },
+  ])('entra com o usuário do último /eu ($caso), e a fila é dele', async ({ resposta }) => {
+    let s: Sessao;
+    if (resposta === null) s = await guardadaEDesligada();
+    else {
+      await guardadaEDesligada();
+      rotas({ 'GET /eu': resposta, 'GET /termos/pendentes': resposta });
+      s = nova();
+      await s.iniciar();
+    }
+    expect(estado(s)).toBe('dentro');
+    expect(s.usuario?.primeiroNome).toBe('Ana');
+    expect(s.tokenPorConferir).toBe(true);
+    expect(s.fila.dono).toBe('7');
+    expect(await cofre.ler(CHAVES.token)).toBe('velho');
+  });
+
+  it('sem usuário guardado (token de antes), começa fora como antes', async () => {
+    await cofre.gravar(CHAVES.token, 'velho');
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    expect(estado(s)).toBe('fora');
+    expect(await cofre.ler(CHAVES.token)).toBe('velho');
+  });
+
+  it('a rede volta: o token vale, os termos contam e o treino feito sem rede sobe', async () => {
+    await guardadaEDesligada();
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    await s.fila.adicionar({ correlation_id: 'porao' });
+    rotas({
+      'GET /eu': { corpo: { data: { ...usuario, nome: 'Ana Lima' } } },
+      'GET /termos/pendentes': { corpo: { data: [termo('a', 'termos')] } },
+      'POST /sessoes': { status: 201 },
+    });
+    servidor.pedidos.length = 0;
+    s.enviarPendentes();
+    await expect.poll(() => s.fila.pendentes).toBe(0);
+    expect(servidor.pedidos.map((p) => p.caminho)).toEqual(['/eu', '/termos/pendentes', '/sessoes']);
+    expect(s.tokenPorConferir).toBe(false);
+    expect(estado(s)).toBe('termos');
+    expect(s.usuario?.nome).toBe('Ana Lima');
+  });
+
+  it('a rede volta com o token revogado: sai da conta, e o treino fica guardado para a dona', async () => {
+    await guardadaEDesligada();
+    rotas({ 'GET /eu': { status: 503 }, 'GET /termos/pendentes': { status: 503 } });
+    const s = nova();
+    await s.iniciar();
+    await s.fila.adicionar({ correlation_id: 'porao' });
+    rotas({ 'GET /eu': { status: 401 }, 'POST /sessoes': { status: 201 } });
+    servidor.pedidos.length = 0;
+    s.enviarPendentes();
+    await expect.poll(() => estado(s)).toBe('fora');
+    expect(servidor.pedidos.map((p) => p.caminho)).toEqual(['/eu']);
+    expect(await cofre.ler(CHAVES.token)).toBeNull();
+    expect(await cofre.ler(CHAVES.usuario)).toBeNull();
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toEqual([{ dono: '7', sessao: { correlation_id: 'porao' } }]);
   });
 });

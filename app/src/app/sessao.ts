@@ -1,12 +1,36 @@
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
 import { esquecerPedidosCedo } from '#/api/pedidos_cedo';
-import type { Acesso, Termo, Usuario } from '#/api/modelos';
+import { Usuario, type Acesso, type DadosUsuario, type Termo } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
 import { esquecerAndamentoDe } from '#/treino/andamento';
+import { esquecerHojeGuardado } from '#/consultas/hoje_guardado';
 import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 import { comPrazo } from '#/base/prazo';
+
+/** Uma falha de quem não chegou ao servidor (sem rede, ou o servidor fora do ar atrás do proxy). */
+export const semAlcance = (erro: ApiErro): boolean => erro.status === null || erro.status >= 500;
+
+/** O usuário como o cofre o guarda. */
+export function usuarioParaTexto(u: Usuario): string {
+  const dados: DadosUsuario = { id: u.id, nome: u.nome, email: u.email, veAnuncios: u.veAnuncios, semAnunciosAte: u.semAnunciosAte };
+  return JSON.stringify(dados);
+}
+
+/** O usuário guardado, ou null quando não há um legível. */
+export function usuarioDeTexto(texto: string | null): Usuario | null {
+  if (texto === null) return null;
+  try {
+    const d = JSON.parse(texto) as Partial<Record<keyof DadosUsuario, unknown>> | null;
+    if (!d || typeof d.id !== 'string' || typeof d.nome !== 'string' || typeof d.email !== 'string' || typeof d.veAnuncios !== 'boolean') return null;
+    const ate = d.semAnunciosAte;
+    if (ate !== null && typeof ate !== 'string') return null;
+    return new Usuario({ id: d.id, nome: d.nome, email: d.email, veAnuncios: d.veAnuncios, semAnunciosAte: ate });
+  } catch {
+    return null;
+  }
+}
 
 /** O mais que a partida espera pelo código do início antes de sair da abertura. */
 export const ESPERA_PARTIDA_MS = 3_000;
@@ -30,6 +54,8 @@ export class Sessao extends Observavel {
   private readonly _preferencias: Armazem;
   readonly fila: FilaSessoes;
   usuario: Usuario | null = null;
+  /** Entrou sem servidor, com o usuário guardado: o token ainda não foi conferido. */
+  tokenPorConferir = false;
 
   constructor(partes: PartesSessao = {}) {
     super();
@@ -62,16 +88,25 @@ export class Sessao extends Observavel {
         const termos = this._buscarTermos();
         // Quem não espera pelos termos (o `/eu` falhou) não deixa a falha deles solta.
         termos.catch(() => undefined);
+        const eu = this.api.eu();
+        eu.catch(() => undefined);
+        // Os treinos guardados antes de a fila ter dono são de quem tem este token, e de mais ninguém.
+        await this.fila.vincularAntigos(token);
         try {
-          this.usuario = await this.api.eu();
-          await this.fila.definirDono(this.usuario.id);
+          this.usuario = await eu;
+          await this.fila.definirDono(this.usuario.id, token);
+          await this._guardarUsuario(this.usuario);
           this.termosPendentes = await termos;
         } catch (erro) {
           if (!(erro instanceof ApiErro)) throw erro;
           // Token vencido ou revogado: esquece a sessão, mas a fila fica com o dono dela
           // e sai quando ele entrar de novo.
           if (erro.status === 401) await this._esquecer();
+          else if (semAlcance(erro)) await this._entrarSemConexao();
         }
+      } else {
+        // Sem token no cofre, os treinos sem dono não são de ninguém que entre depois.
+        await this.fila.vincularAntigos(null);
       }
     } catch (erro) {
       // Um armazém ilegível ou uma resposta que não conseguimos ler: começa sem ninguém
@@ -86,7 +121,65 @@ export class Sessao extends Observavel {
     if (preparo && this.usuario && this.termosPendentes.length === 0) await comPrazo(preparo.catch(() => undefined), ESPERA_PARTIDA_MS);
     this.iniciando = false;
     this.notificar();
-    if (this.usuario) this._sincronizarEmSegundoPlano();
+    // Sem servidor agora há pouco: a conferência do token espera a rede voltar.
+    if (this.usuario && !this.tokenPorConferir) this._sincronizarEmSegundoPlano();
+  }
+
+  /**
+   * Sem servidor na partida: entra com o usuário guardado do último `/eu` (a academia no porão
+   * não tem sinal, e o treino do dia e a fila funcionam sem ele). O token fica por conferir até a
+   * rede voltar (`enviarPendentes`); sem usuário guardado, começa sem ninguém dentro, como antes.
+   */
+  private async _entrarSemConexao(): Promise<void> {
+    const usuario = usuarioDeTexto(await this._cofre.ler(CHAVES.usuario).catch(() => null));
+    if (!usuario) return;
+    this.usuario = usuario;
+    this.tokenPorConferir = true;
+    await this.fila.definirDono(usuario.id);
+  }
+
+  private async _guardarUsuario(usuario: Usuario): Promise<void> {
+    await this._cofre.gravar(CHAVES.usuario, usuarioParaTexto(usuario)).catch((erro: unknown) =>
+      logDepuracao(`Usuário não guardado: ${textoDoErro(erro)}`),
+    );
+  }
+
+  /**
+   * Confere o token de uma partida sem servidor assim que ele responde: um 401 sai da conta como
+   * na partida (a fila fica com o dono dela); a resposta atualiza o usuário e os termos. Uma por
+   * vez; sem servidor de novo, fica para a próxima.
+   */
+  private _conferindo: Promise<boolean> | null = null;
+  private _conferirToken(): Promise<boolean> {
+    this._conferindo ??= (async () => {
+      try {
+        const usuario = await this.api.eu();
+        if (!this.tokenPorConferir || this.usuario?.id !== usuario.id) return false;
+        this.usuario = usuario;
+        this.tokenPorConferir = false;
+        // Agora o servidor confirmou o token: os treinos de antes de a fila ter dono, ligados a ele, são deste usuário.
+        if (this.api.token !== null) await this.fila.definirDono(usuario.id, this.api.token);
+        await this._guardarUsuario(usuario);
+        try {
+          await this._conferirTermos();
+        } catch (erro) {
+          if (!(erro instanceof ApiErro)) throw erro;
+        }
+        this.notificar();
+        return true;
+      } catch (erro) {
+        if (!(erro instanceof ApiErro)) throw erro;
+        if (erro.status === 401 && this.tokenPorConferir) {
+          this.tokenPorConferir = false;
+          await this._esquecer();
+          this.notificar();
+        }
+        return false;
+      } finally {
+        this._conferindo = null;
+      }
+    })();
+    return this._conferindo;
   }
 
   /** Adota o token e o usuário de uma entrada ou cadastro. */
@@ -94,6 +187,8 @@ export class Sessao extends Observavel {
     await this._cofre.gravar(CHAVES.token, acesso.token);
     this.api.token = acesso.token;
     this.usuario = acesso.usuario;
+    this.tokenPorConferir = false;
+    await this._guardarUsuario(acesso.usuario);
     // Os treinos guardados deste usuário voltam a contar e saem primeiro; os de outro ficam à parte.
     await this.fila.definirDono(acesso.usuario.id);
     try {
@@ -155,12 +250,17 @@ export class Sessao extends Observavel {
       await esquecerAndamentoDe(this.usuario.id, this._preferencias).catch((erro: unknown) =>
         logDepuracao(`Treino em andamento não apagado: ${textoDoErro(erro)}`),
       );
+      await esquecerHojeGuardado(this.usuario.id, this._preferencias).catch((erro: unknown) =>
+        logDepuracao(`Treino do dia guardado não apagado: ${textoDoErro(erro)}`),
+      );
     }
     await this._esquecer();
   }
 
   private async _esquecer(): Promise<void> {
     await this._cofre.remover(CHAVES.token);
+    await this._cofre.remover(CHAVES.usuario).catch(() => undefined);
+    this.tokenPorConferir = false;
     this.api.token = null;
     this.usuario = null;
     this.termosPendentes = [];
@@ -172,7 +272,14 @@ export class Sessao extends Observavel {
    * "Tentar de novo"). Uma rodada por vez: outra pedida enquanto uma corre não faz nada.
    */
   enviarPendentes(): void {
-    if (this.usuario) this._sincronizarEmSegundoPlano();
+    if (!this.usuario) return;
+    if (!this.tokenPorConferir) return this._sincronizarEmSegundoPlano();
+    // Entrou sem servidor: a fila só sai depois de o token valer.
+    void this._conferirToken()
+      .then((valeu) => {
+        if (valeu) this._sincronizarEmSegundoPlano();
+      })
+      .catch((erro: unknown) => logDepuracao(`Conferência da sessão adiada: ${textoDoErro(erro)}`));
   }
 
   private _sincronizarEmSegundoPlano(): void {

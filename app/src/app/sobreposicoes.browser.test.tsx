@@ -62,6 +62,19 @@ describe('confirmar', () => {
     await expect.element(dialogo).not.toBeInTheDocument();
   });
 
+  it('respondido pelo botão, já não está aberto: o voltar seguinte vai para a página', async () => {
+    montar(<p>tela</p>);
+    const confirmado = confirmar({ titulo: 'Concluir o treino?', confirmar: 'Concluir' });
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    expect(await confirmado).toBe(true);
+    expect(fecharSobreposicaoDoTopo()).toBe(false);
+
+    const escolhido = escolherOpcao({ titulo: 'Foto', opcoes: [{ texto: 'Câmera', valor: 'camera' }] });
+    await page.getByRole('button', { name: 'Câmera' }).click();
+    expect(await escolhido).toBe('camera');
+    expect(fecharSobreposicaoDoTopo()).toBe(false);
+  });
+
   it('tem textos padrão, marca o botão destrutivo e passa no axe', async () => {
     montar(<p>tela</p>);
     void confirmar({ titulo: 'Sair?', destrutivo: true });

@@ -79,6 +79,12 @@ function pedirFechar(id: string, decisao?: { resultado: unknown }): void {
  * termina, e o React precisa achá-lo no lugar para desmontá-lo.
  */
 function concluir(id: string, alvo: EventTarget | null, seNaoDecidido?: () => unknown): void {
+  // Dispensada pelo próprio Ionic (um botão do alerta ou da lista de ações): já não está aberta.
+  // Senão, até a entrada sair da lista, o voltar seguinte iria para ela, e não para a página.
+  if (entradas.some((e) => e.id === id && e.aberto)) {
+    entradas = entradas.map((e) => (e.id === id ? { ...e, aberto: false } : e));
+    avisar();
+  }
   const pendente = pendentes.get(id);
   if (pendente) {
     pendentes.delete(id);

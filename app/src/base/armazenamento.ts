@@ -10,6 +10,10 @@ export type { Armazem } from './armazem';
 export const CHAVES = {
   /** cofre: o token de acesso da sessão */
   token: 'token',
+  /** cofre: o usuário do último `/eu` da sessão guardada (a partida sem servidor entra com ele) */
+  usuario: 'usuario',
+  /** preferências: o último `/hoje` lido de um usuário e quando, para treinar sem conexão */
+  hojeGuardado: (usuarioId: string) => `hoje_${usuarioId}`,
   /** preferências: o id do tema escolhido */
   tema: 'tema',
   /** preferências: lista JSON das sessões de treino na fila */
@@ -18,6 +22,8 @@ export const CHAVES = {
   sessoesIlegiveis: 'sessoes_pendentes_ilegiveis',
   /** preferências: sessões que o servidor recusou (422), com a mensagem dele, até o aviso ser dispensado */
   sessoesRecusadas: 'sessoes_recusadas',
+  /** preferências: a vez da rodada de envio em curso (aba e prazo), onde o navegador não tem travas entre abas */
+  sessoesRodada: 'sessoes_rodada',
   /** preferências: o treino guiado em andamento, para continuar depois de o app ser fechado */
   treinoEmAndamento: 'treino_em_andamento',
   /** preferências: o diário do dia, as metas, a leitura de passos e o plano de refeições de um usuário */

@@ -1,9 +1,13 @@
 // O "hoje" do início: o treino do dia, o plano e se o perfil está completo.
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import type { ClienteApi } from '#/api/cliente_api';
-import { Hoje } from '#/api/modelos';
+import { Hoje, type Json } from '#/api/modelos';
 
 export const chaveHoje = ['hoje'] as const;
+
+/** A resposta crua de cada `/hoje` lido, para o celular guardar o último (`hoje_guardado.ts`). */
+const _lidos = new WeakMap<Hoje, Json>();
+export const jsonDoHoje = (hoje: Hoje): Json | undefined => _lidos.get(hoje);
 
 /**
  * O `/hoje` do início. A partida o pede assim que lê o token (`precarregarHoje`), junto com `/eu`;
@@ -13,7 +17,12 @@ export const chaveHoje = ['hoje'] as const;
 function opcoesHoje(api: ClienteApi) {
   return queryOptions({
     queryKey: chaveHoje,
-    queryFn: async () => Hoje.deJson(await api.hoje()),
+    queryFn: async () => {
+      const json = await api.hoje();
+      const hoje = Hoje.deJson(json);
+      _lidos.set(hoje, json);
+      return hoje;
+    },
     throwOnError: false,
     // Uma resposta de segundos atrás (a da partida) vale para o início que acaba de abrir.
     staleTime: 5_000,

@@ -204,8 +204,21 @@ describe('Lembretes.aplicar', () => {
     expect(guardado()).toEqual({ ativo: false, hora: 18, minuto: 0, dias: [1, 3, 5] });
   });
 
-  it('plataforma sem essa permissão segue como permitido', async () => {
-    const { notificacoes, lembretes } = montar('android');
+  it.each<['android' | 'web', Permissao]>([
+    ['android', 'prompt'],
+    ['web', 'prompt'],
+    ['web', 'denied'],
+    ['android', 'prompt-with-rationale'],
+  ])('%s, pedido respondido com "%s" (dispensado ou negado): vale como recusa', async (plataforma, permissao) => {
+    const { notificacoes, lembretes, guardado } = montar(plataforma);
+    notificacoes.permissao = permissao;
+    expect(await lembretes.aplicar(ConfigLembrete.padrao.copiar({ ativo: true }))).toBe(false);
+    expect(notificacoes.pendentes).toEqual([]);
+    expect(guardado().ativo).toBe(false);
+  });
+
+  it.each<'android' | 'web'>(['android', 'web'])('%s: só uma plataforma sem essa permissão (o pedido falha) segue como permitido', async (plataforma) => {
+    const { notificacoes, lembretes } = montar(plataforma);
     notificacoes.permissao = 'sem';
     expect(await lembretes.aplicar(ConfigLembrete.padrao.copiar({ ativo: true }))).toBe(true);
     expect(notificacoes.pendentes).toHaveLength(3);

@@ -269,7 +269,7 @@ export class Lembretes {
 
   /**
    * Faz os lembretes agendados e a configuração guardada valerem `config`.
-   * Responde false quando os lembretes foram pedidos e a permissão foi negada.
+   * Responde false quando os lembretes foram pedidos e a permissão foi negada (ou o pedido dispensado).
    */
   aplicar(config: ConfigLembrete): Promise<boolean> {
     const vez = this._fila.then(() => this._aplicar(config));
@@ -280,7 +280,7 @@ export class Lembretes {
   private async _aplicar(pedida: ConfigLembrete): Promise<boolean> {
     await this.iniciar();
     let config = pedida;
-    if (config.ativo && this.modo !== 'indisponivel' && (await this._permissao()) === 'denied') {
+    if (config.ativo && this.modo !== 'indisponivel' && !(await this._permitido())) {
       config = config.copiar({ ativo: false });
     }
     await this._cancelarTudo();
@@ -309,13 +309,19 @@ export class Lembretes {
     return vez;
   }
 
-  private async _permissao(): Promise<string | null> {
+  /**
+   * Pede a permissão de notificação. Só "granted" permite: um pedido dispensado sem resposta
+   * (o navegador fica em "prompt") vale como recusa, senão o lembrete ficaria ligado e nunca
+   * tocaria. Só uma plataforma sem essa permissão (o pedido falha) segue como permitido.
+   */
+  private async _permitido(): Promise<boolean> {
+    let resposta: string;
     try {
-      return (await this._notificacoes.requestPermissions()).display;
+      resposta = (await this._notificacoes.requestPermissions()).display;
     } catch {
-      // Plataforma sem essa permissão: segue como permitido.
-      return null;
+      return true;
     }
+    return resposta === 'granted';
   }
 
   private async _guardar(config: ConfigLembrete): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { adiado, assentar } from '#/testes/espera';
+import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaCadastro } from './cadastro';
 import { abrirTela, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, TERMO_USO, USUARIO_JSON } from '#/testes/apoio_entrada';
@@ -34,13 +34,33 @@ async function preencher({ nome = 'Ana Souza', email = 'ana@x.com', senha = 'seg
   if (senha) await campoSenha().fill(senha);
 }
 
-/** Abre o diálogo de data, digita uma data e confirma. */
+/** Abre o diálogo de data, digita uma data válida, confirma e espera a caixa mostrá-la. */
 async function escolherData(texto: string) {
   await caixaData().click();
   const campo = page.getByLabelText('Digite a data');
   await expect.element(campo).toHaveFocus();
   await userEvent.keyboard(texto.replace(/\D/g, ''));
   await userEvent.keyboard('{Enter}');
+  await expect.element(caixaData()).toHaveAccessibleName(`Data de nascimento ${texto}`);
+}
+
+/**
+ * Toca a frase do aceite numa palavra fora dos links. O meio da frase depende das fontes da
+ * máquina (em algumas ele cai sobre "a política de privacidade", que abre o documento).
+ */
+async function tocarFraseAceite() {
+  const frase = document.querySelector<HTMLElement>('.fv-aceite-frase');
+  const texto = [...(frase?.childNodes ?? [])].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('Fibrano'));
+  if (!frase || !texto?.textContent) throw new Error('Frase do aceite sem o trecho "Fibrano".');
+  const inicio = texto.textContent.indexOf('Fibrano');
+  const palavra = document.createRange();
+  palavra.setStart(texto, inicio);
+  palavra.setEnd(texto, inicio + 'Fibrano'.length);
+  const alvo = palavra.getClientRects()[0];
+  const caixa = frase.getBoundingClientRect();
+  await page.elementLocator(frase).click({
+    position: { x: alvo.left + alvo.width / 2 - caixa.left, y: alvo.top + alvo.height / 2 - caixa.top },
+  });
 }
 
 const cadastros = (pedidos: Parameters<typeof pedidosDaTela>[0]) =>
@@ -195,10 +215,10 @@ describe('TelaCadastro: envio', () => {
     const { sessao, pedidos } = await abrir();
     await preencher({ nome: '  Ana Souza ', email: ' ana@x.com ', senha: ' segredo12 ' });
     await escolherData('15/06/1990');
-    await page.getByText('Sei que o Fibrano é uma IA', { exact: false }).click();
+    await tocarFraseAceite();
     await expect.element(caixaAceite()).toHaveAttribute('aria-checked', 'true');
     await botaoCriar().click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     expect(cadastros(pedidos)[0]?.corpo).toMatchObject({
       nome: 'Ana Souza',
       email: 'ana@x.com',
@@ -296,7 +316,7 @@ describe('TelaCadastro: envio', () => {
     expect(hospedeIonic(botaoCriar().element()).querySelector('ion-spinner')).not.toBeNull();
     expect(cadastros(pedidos)).toHaveLength(1);
     resposta.liberar({ status: 201, corpo: { token: 't', usuario: USUARIO_JSON } });
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 
   it('teclado: Enter passa de campo em campo, na senha abre a data; o que foi digitado depressa chega inteiro', async () => {
@@ -312,7 +332,7 @@ describe('TelaCadastro: envio', () => {
     await expect.element(caixaData()).toHaveAccessibleName('Data de nascimento 15/06/1990');
     await caixaAceite().click();
     await botaoCriar().click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     expect(cadastros(pedidos)[0]?.corpo).toMatchObject({ nome: 'Ana', email: 'ana@x.com', senha: 'segredo12', data_nascimento: '1990-06-15' });
   });
 

@@ -4,12 +4,18 @@
 import type { TreinoDoDia } from '#/api/modelos';
 import { confirmar, mostrarMensagem } from '#/app/sobreposicoes';
 import { ControleTreino } from '#/treino/controle_treino';
-import { guardarEEnviar } from '#/treino/envio_sessao';
+import { guardarEEnviar, type ResultadoEnvio } from '#/treino/envio_sessao';
 import type { FilaSessoes } from '#/treino/fila_sessoes';
 import { VozMuda } from '#/treino/voz';
 
 export const GUARDADO_NO_CELULAR = 'Treino guardado no celular. Envio assim que houver internet.';
 export const FALHA_AO_GUARDAR = 'Não consegui guardar o treino no celular. Tente de novo.';
+
+/** O aviso depois de salvar: recusado pelo servidor, guardado à espera de internet ou `enviado`. */
+export function avisoDoEnvio(r: ResultadoEnvio, enviado: string): string {
+  if (r.recusa !== null) return `O servidor não aceitou este treino. ${r.recusa}`;
+  return r.enviados < 1 ? GUARDADO_NO_CELULAR : enviado;
+}
 
 /**
  * Registra um dia inteiro como planejado, depois de perguntar. True quando registrou,
@@ -34,11 +40,11 @@ export async function concluirTreinoDeUmaVez(
     mostrarMensagem('Este treino não tem séries para registrar.');
     return false;
   }
-  const enviados = await guardarEEnviar(fila, c.envio);
-  if (enviados === null) {
+  const resultado = await guardarEEnviar(fila, c.envio);
+  if (resultado === null) {
     if (aindaNaTela()) mostrarMensagem(FALHA_AO_GUARDAR);
     return false;
   }
-  if (aindaNaTela()) mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino concluído e salvo! Bom trabalho.');
+  if (aindaNaTela()) mostrarMensagem(avisoDoEnvio(resultado, 'Treino concluído e salvo! Bom trabalho.'));
   return true;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CHAVES } from '#/base/armazenamento';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { adiado, assentar } from '#/testes/espera';
+import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { TelaEntrar } from './entrar';
@@ -47,7 +47,7 @@ describe('TelaEntrar', () => {
     const { sessao, cofre, pedidos } = await abrir();
     await preencher('  ana@local ', ' minha senha ');
     await botaoEntrar().click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     await expect.element(page.getByText('Bem-vindo de volta.')).not.toBeInTheDocument();
     expect(pedidosDaTela(pedidos)[0]).toMatchObject({
       metodo: 'POST',
@@ -66,7 +66,8 @@ describe('TelaEntrar', () => {
       texto: 'E-mail ou senha incorretos.',
     },
     { caso: 'sem erro de campo, a mensagem', corpo: { message: 'Conta bloqueada.' }, status: 403, texto: 'Conta bloqueada.' },
-    { caso: '429', corpo: { message: 'ignorada' }, status: 429, texto: 'Muitas tentativas. Espere um minuto e tente de novo.' },
+    { caso: '429 sem mensagem', corpo: {}, status: 429, texto: 'Muitas tentativas. Espere um minuto e tente de novo.' },
+    { caso: '429 com a mensagem do servidor', corpo: { message: 'Muitas tentativas. Espere alguns minutos e tente de novo.' }, status: 429, texto: 'Muitas tentativas. Espere alguns minutos e tente de novo.' },
   ])('falha do servidor ($caso) aparece no pé da tela e o botão volta', async ({ corpo, status, texto }) => {
     const { sessao } = await abrir({ 'POST /auth/entrar': { status, corpo } });
     await preencher('ana@x.com', 'errada12');
@@ -89,7 +90,7 @@ describe('TelaEntrar', () => {
     await userEvent.keyboard('{Enter}');
     expect(pedidosDaTela(pedidos).filter((p) => p.caminho === '/auth/entrar')).toHaveLength(1);
     resposta.liberar({ corpo: { token: 't', usuario: USUARIO_JSON } });
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 
   it('teclado: Enter no e-mail passa à senha; Enter na senha entra', async () => {
@@ -98,7 +99,7 @@ describe('TelaEntrar', () => {
     await userEvent.keyboard('ana@x.com{Enter}');
     await expect.element(campoSenha()).toHaveFocus();
     await userEvent.keyboard('segredo12{Enter}');
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     expect(pedidosDaTela(pedidos)[0]).toMatchObject({ caminho: '/auth/entrar', corpo: { email: 'ana@x.com', senha: 'segredo12' } });
   });
 

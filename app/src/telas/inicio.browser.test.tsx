@@ -161,6 +161,20 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     expect(contar(pedidos, 'POST /sessoes')).toBe(1);
   });
 
+  it('recusado pelo servidor (422): diz que não foi aceito, com o motivo, e o início mostra a linha dos recusados', async () => {
+    const motivo = 'O fim do treino está no futuro. Confira a data e a hora do celular.';
+    const { sessao } = await montarComSessao(<TelaInicio />, {
+      'GET /hoje': { corpo: HOJE_COM_TREINO },
+      'POST /sessoes': { status: 422, corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: [motivo] } } },
+    });
+    await page.getByRole('button', { name: 'Já fiz tudo' }).click();
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    await expect.element(page.getByText(`O servidor não aceitou este treino. ${motivo}`)).toBeVisible();
+    expect(page.getByText('Treino guardado no celular. Envio assim que houver internet.').elements()).toHaveLength(0);
+    await expect.element(page.getByText('1 treino não foi aceito pelo servidor.')).toBeVisible();
+    expect(sessao.fila.pendentes).toBe(0);
+  });
+
   it('cancelado: nada é registrado nem recarregado', async () => {
     const { pedidos, sessao } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: HOJE_COM_TREINO } });
     await page.getByRole('button', { name: 'Já fiz tudo' }).click();

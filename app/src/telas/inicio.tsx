@@ -20,12 +20,15 @@ import {
 } from 'ionicons/icons';
 import type { PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
-import { useHoje } from '#/consultas/hoje';
+import { jsonDoHoje, useHoje } from '#/consultas/hoje';
+import { useHojeGuardado } from '#/consultas/hoje_guardado';
+import { ApiErro } from '#/api/cliente_api';
+import { semAlcance } from '#/app/sessao';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
 import { empurrar } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
-import { LimiteOpcional, preguicosa } from '#/ui/limite_erro';
+import { LimiteErro, LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
@@ -37,7 +40,7 @@ import { PaginaLeve } from '#/ui/pagina_leve';
 import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
 import { useOferecerContinuarTreino } from './inicio_continuar';
 import { concluirTreinoDeUmaVez } from './concluir_treino';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
+import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 
@@ -154,6 +157,7 @@ function _TreinoDeHoje({
   abrir,
   recarregar,
   completo,
+  naAba,
 }: {
   plano: PlanoResumo;
   treino: TreinoDoDia;
@@ -161,6 +165,8 @@ function _TreinoDeHoje({
   recarregar: () => Promise<void>;
   /** Com a lista dos exercícios (depois do primeiro desenho do cartão). */
   completo: boolean;
+  /** Se a aba Hoje ainda está na tela: o cartão some e volta a cada recarga, a aba fica. */
+  naAba: () => boolean;
 }) {
   const sessao = useEscopoSessaoLer();
   const [concluindo, setConcluindo] = useState(false);
@@ -173,8 +179,10 @@ function _TreinoDeHoje({
     concluindoAgora.current = true;
     setConcluindo(true);
     try {
-      const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, () => montado.current);
-      if (registrou && montado.current) void recarregar();
+      // O aviso depende da aba, não do cartão: o envio já faz o início ler o dia de novo, e o
+      // cartão pode ter dado lugar ao "carregando" antes de o aviso sair.
+      const registrou = await concluirTreinoDeUmaVez(treino, sessao.fila, naAba);
+      if (registrou && naAba()) void recarregar();
     } finally {
       concluindoAgora.current = false;
       if (montado.current) setConcluindo(false);
@@ -208,6 +216,7 @@ function _TreinoDeHoje({
         {completo && (
           <_Depois>
             <ListaExercicios exercicios={treino.exercicios} />
+            <_ListaPintada />
           </_Depois>
         )}
       </div>
@@ -218,6 +227,21 @@ function _TreinoDeHoje({
       )}
     </>
   );
+}
+
+/** O início que está à vista, avisado quando a lista dos exercícios pinta. */
+let _avisarListaPintada: (() => void) | null = null;
+
+/** Desenhado junto com a lista dos exercícios (o mesmo Suspense): avisa quando ela aparece. */
+function _ListaPintada() {
+  useEffect(() => _avisarListaPintada?.(), []);
+  return null;
+}
+
+/** Economia de dados ligada ou uma conexão de 2G/3G: o que é só adiantamento fica para depois. */
+function conexaoLenta(): boolean {
+  const conexao = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+  return conexao?.saveData === true || /(^|-)([23]g)$/.test(conexao?.effectiveType ?? '');
 }
 
 /** Os treinos guardados no celular e os que o servidor recusou (este até ser dispensado). */
@@ -246,16 +270,18 @@ function _LinhasFila() {
   );
 }
 
-function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { completo: boolean }) {
+function _ConteudoHoje({ hoje, abrir, recarregar, completo, naAba }: PropsAba & { completo: boolean; naAba: () => boolean }) {
   const sessao = useEscopoSessaoLer();
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
+    // Sem servidor, o último treino lido segue abaixo do aviso: dá para treinar do mesmo jeito.
+    const guardado = hoje.guardado ? etapaDoHoje(hoje.guardado.hoje) : null;
     return (
       <>
         <CartaoAcao
           etiqueta="SEM CONEXÃO"
           titulo="Não consegui carregar seu treino"
-          texto={hoje.mensagem}
+          texto={hoje.guardado ? `${hoje.mensagem} ${linhaLidoEm(hoje.guardado.lidoEm, new Date())}` : hoje.mensagem}
           botao="Tentar de novo"
           aoTocar={() => {
             // O servidor pode ter voltado: os treinos guardados saem junto.
@@ -263,7 +289,11 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
             void recarregar();
           }}
         />
-        <_LinhasFila />
+        {guardado?.tipo === 'treino' ? (
+          <_TreinoDeHoje plano={guardado.plano} treino={guardado.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} />
+        ) : (
+          <_LinhasFila />
+        )}
       </>
     );
   }
@@ -292,7 +322,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} />
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} />
           {completo && (
             <LimiteOpcional>
               <Suspense fallback={null}>
@@ -321,6 +351,8 @@ function _AbaHoje(props: PropsAba) {
     }
   };
   const completo = useDepoisDoCartao();
+  const montado = useMontado();
+  const naAba = useCallback(() => montado.current, [montado]);
   return (
     <PaginaLeve
       comMargem={false}
@@ -364,7 +396,7 @@ function _AbaHoje(props: PropsAba) {
             </Suspense>
           </LimiteOpcional>
         )}
-        <_ConteudoHoje {...props} completo={completo} />
+        <_ConteudoHoje {...props} completo={completo} naAba={naAba} />
       </div>
     </PaginaLeve>
   );
@@ -386,10 +418,19 @@ const DESTINOS: readonly Destino[] = [
 
 /** O `/hoje` do início como as abas o mostram; `recarregar` pede de novo e só a resposta mais nova vale. */
 function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; carga: number } {
-  const { api } = useEscopoSessaoLer();
-  const consulta = useHoje(api);
+  const sessao = useEscopoSessaoLer();
+  const consulta = useHoje(sessao.api);
   const estado = estadoDaConsulta(consulta, true);
   const { refetch } = consulta;
+  const erroHoje = consulta.error;
+  const semServidor = erroHoje instanceof ApiErro && semAlcance(erroHoje);
+  const lido = consulta.data ? jsonDoHoje(consulta.data) : undefined;
+  const guardado = useHojeGuardado(sessao.usuario?.id, lido && { json: lido, lidoEm: consulta.dataUpdatedAt }, semServidor);
+  // Quem entrou sem servidor: uma resposta do `/hoje` (ou o 401 dele) diz que a rede voltou, e o
+  // token é conferido já.
+  useEffect(() => {
+    if (sessao.tokenPorConferir && (consulta.status === 'success' || (erroHoje instanceof ApiErro && erroHoje.status === 401))) sessao.enviarPendentes();
+  }, [sessao, consulta.status, consulta.dataUpdatedAt, erroHoje]);
   const [carga, setCarga] = useState(0);
   const recarregar = useCallback(async () => {
     setCarga((n) => n + 1);
@@ -397,7 +438,7 @@ function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; c
   }, [refetch]);
   let hoje: EstadoHoje;
   if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
-  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem };
+  else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem, guardado };
   else hoje = { tipo: 'carregando' };
   return { hoje, recarregar, carga };
 }
@@ -409,11 +450,32 @@ export function TelaInicio() {
   const montado = useMontado();
   useReenvio(useEscopoSessaoLer());
 
-  // Quando a primeira tela assenta, busca o código das abas: um período sem rede depois ainda as abre.
-  useEffect(
-    () => depoisDaPintura(() => [AbaTreinos, TelaVida, TelaQuestionario, TelaPlanos, TelaEditarPlano, TelaTreinoGuiado].forEach((t) => void t.preCarregar()), 5_000),
-    [],
-  );
+  // Quando o Hoje assenta (com a lista dos exercícios pintada, se há treino), busca o código das
+  // abas: um período sem rede depois ainda as abre. Um por vez, nos momentos ociosos, para não
+  // disputar a rede com o que a tela ainda pede; nada disso numa conexão lenta ou em economia de dados.
+  const temLista = (hoje.tipo === 'pronto' && etapaDoHoje(hoje.hoje).tipo === 'treino') || (hoje.tipo === 'falhou' && !!hoje.guardado);
+  const [listaPintada, setListaPintada] = useState(false);
+  useEffect(() => {
+    _avisarListaPintada = () => setListaPintada(true);
+    return () => {
+      _avisarListaPintada = null;
+    };
+  }, []);
+  const assentou = hoje.tipo !== 'carregando' && (!temLista || listaPintada);
+  // Começada, a busca segue até o fim (ou até o início sair de cena), mesmo que o Hoje recarregue.
+  const preCarga = useRef<{ cancelar: () => void } | null>(null);
+  useEffect(() => () => preCarga.current?.cancelar(), []);
+  useEffect(() => {
+    if (!assentou || preCarga.current !== null || conexaoLenta()) return;
+    const estado = { cancelar: () => {} };
+    preCarga.current = estado;
+    const fila = [AbaTreinos, TelaVida, TelaTreinoGuiado, TelaQuestionario, TelaPlanos, TelaEditarPlano];
+    const proximo = () => {
+      const tela = fila.shift();
+      if (tela) estado.cancelar = depoisDaPintura(() => void tela.preCarregar().then(proximo), 5_000);
+    };
+    proximo();
+  }, [assentou]);
 
   // Um fluxo por vez: um segundo toque rápido não pode empilhar uma segunda página.
   const abrindo = useRef(false);
@@ -446,7 +508,10 @@ export function TelaInicio() {
           ({ id, Visao }) =>
             aba === id && (
               <div key={id} id={idPainelAba(id)} className="fv-painel-aba" role="tabpanel" aria-labelledby={idBotaoAba(id)}>
-                <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+                {/* Uma aba cujo código não chega mostra a falha no lugar dela; a barra fica. */}
+                <LimiteErro>
+                  <Visao hoje={hoje} abrir={abrir} recarregar={recarregar} carga={carga} />
+                </LimiteErro>
               </div>
             ),
         )}

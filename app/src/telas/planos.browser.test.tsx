@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { adiado, assentar } from '#/testes/espera';
+import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
 import { montar } from '#/testes/montar';
@@ -138,6 +138,7 @@ describe('TelaPlanos', () => {
     expect(anel('Corpo todo em casa')).not.toBeNull();
     expect(anel('Força em 3 dias')).toBeNull();
     escolha.liberar({ status: 201 });
+    await esperarPrimeiraPagina();
     await expect.element(page.getByText('Primeira página')).toBeVisible();
     expect(pedidosDaTela(pedidos).find((p) => p.caminho === '/planos/escolher')?.corpo).toEqual({ plano_id: 'casa-1' });
   });

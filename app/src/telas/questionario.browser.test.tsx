@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { adiado, assentar } from '#/testes/espera';
+import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
 import { TelaQuestionario } from './questionario';
@@ -243,7 +243,7 @@ describe('TelaQuestionario: voltar', () => {
   it('na primeira etapa, a seta da barra fecha a tela', async () => {
     await abrir();
     await botao('Voltar').click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     await expect.element(pergunta(P.objetivo)).not.toBeInTheDocument();
   });
 
@@ -255,7 +255,7 @@ describe('TelaQuestionario: voltar', () => {
     await expect.element(pergunta(P.objetivo)).toBeVisible();
     await expect.element(page.getByRole('radio', { name: 'Emagrecer' })).toBeChecked();
     await pilha.voltar();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 
   it('do fechamento volta ao PAR-Q com as respostas, e "Concluir" envia tudo de novo', async () => {
@@ -368,7 +368,7 @@ describe('TelaQuestionario: carga e preenchimento', () => {
     await expect.element(continuar()).not.toBeInTheDocument();
     await verificarAcessibilidade();
     await botao('Voltar').click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 });
 
@@ -446,7 +446,7 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
     await expect.element(page.getByText('Plano da Ana')).toBeVisible();
     await expect.element(pergunta(P.fimOk)).not.toBeInTheDocument();
     await botao('Voltar').click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 
   it('"Prefiro ver os modelos prontos" troca o questionário pela escolha de plano', async () => {
@@ -457,7 +457,7 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
     await expect.element(page.getByText('Planos para você')).toBeVisible();
     await expect.element(pergunta(P.fimOk)).not.toBeInTheDocument();
     await botao('Voltar').click();
-    await expect.element(page.getByText('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
   });
 });
 

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { empurrar, pilha } from '#/app/navegacao';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { verificarAcessibilidade as verificarAxe } from '#/testes/axe';
+import { esperarPrimeiraPagina } from '#/testes/espera';
 import { DiarioVida } from '#/vida/diario';
 import { Alimento, Taco } from '#/vida/nutricao';
 import { TelaRefeicoes } from './refeicoes';
@@ -348,7 +349,7 @@ describe('meals', () => {
     await expect.element(texto('351 kcal · P 36 g · C 42 g · G 3 g')).toBeVisible();
     await expect.element(texto('351 kcal')).toBeVisible();
     await botao('Voltar').click();
-    await expect.element(texto('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     void empurrar(<TelaRefeicoes diario={diario} kcalReferencia={null} proteinaReferencia={null} />);
     await expect.element(texto('351 kcal · P 36 g · C 42 g · G 3 g')).toBeVisible();
   });

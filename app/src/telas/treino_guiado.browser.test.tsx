@@ -73,7 +73,7 @@ describe('treino guiado: fases', () => {
     await expect.poll(() => falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
 
     // Descanso: a carga de hoje dá lugar ao cartão de correção.
-    expect(page.getByText(/Carga de hoje/).elements()).toHaveLength(0);
+    await expect.element(page.getByText(/Carga de hoje/)).not.toBeInTheDocument();
     await expect.element(page.getByRole('heading', { name: 'Como foi a série?' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: '+15 s' })).toBeVisible();
     await verificarAcessibilidade();
@@ -191,6 +191,19 @@ describe('treino guiado: concluir e salvar', () => {
     expect(await resultado).toBe(true);
     await expect.element(page.getByText('Treino guardado no celular. Envio assim que houver internet.')).toBeVisible();
     expect(sessao.fila.pendentes).toBe(1);
+  });
+
+  it('recusado pelo servidor (422): "O servidor não aceitou este treino." com o motivo, e fecha com true', async () => {
+    const { resultado, sessao } = await abrirGuiado(DIA, {
+      'POST /sessoes': { status: 422, corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: ['O fim do treino está no futuro.'] } } },
+    });
+    await page.getByRole('button', { name: 'Concluir tudo como planejado' }).click();
+    await page.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await page.getByRole('button', { name: 'Salvar treino' }).click();
+    expect(await resultado).toBe(true);
+    await expect.element(page.getByText('O servidor não aceitou este treino. O fim do treino está no futuro.')).toBeVisible();
+    expect(page.getByText('Treino guardado no celular. Envio assim que houver internet.').elements()).toHaveLength(0);
+    expect([sessao.fila.pendentes, sessao.fila.recusadas]).toEqual([0, 1]);
   });
 
   it('o celular não consegue guardar: avisa, não fecha e deixa tentar de novo', async () => {

@@ -43,7 +43,7 @@ import {
 import './treino_guiado.css';
 import { Respiracao } from '#/ui/respiracao';
 import { guardarEEnviar } from '#/treino/envio_sessao';
-import { FALHA_AO_GUARDAR, GUARDADO_NO_CELULAR } from './concluir_treino';
+import { avisoDoEnvio, FALHA_AO_GUARDAR } from './concluir_treino';
 
 const PARE = 'Pare se sentir dor, tontura ou falta de ar.';
 
@@ -376,9 +376,9 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
     if (salvandoAgora.current) return;
     salvandoAgora.current = true;
     setSalvando(true);
-    const enviados = await guardarEEnviar(sessao.fila, c.envio);
+    const resultado = await guardarEEnviar(sessao.fila, c.envio);
     if (!montado.current) return;
-    if (enviados === null) {
+    if (resultado === null) {
       salvandoAgora.current = false;
       setSalvando(false);
       mostrarMensagem(FALHA_AO_GUARDAR);
@@ -386,7 +386,7 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
     }
     await guarda?.limpar();
     if (!montado.current) return;
-    mostrarMensagem(enviados < 1 ? GUARDADO_NO_CELULAR : 'Treino salvo! Bom trabalho.');
+    mostrarMensagem(avisoDoEnvio(resultado, 'Treino salvo! Bom trabalho.'));
     fechar(true);
   };
 

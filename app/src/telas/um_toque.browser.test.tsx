@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, type Locator } from 'vitest/browser';
 import { Oferta, TreinoDoDia, type Json } from '#/api/modelos';
-import { adiado, assentar } from '#/testes/espera';
+import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { DIA, montarComSessao } from '#/testes/apoio_treino';
@@ -82,7 +82,7 @@ const CASOS: Caso[] = [
     pedido: 'POST /planos/escolher',
     resposta: { status: 201 },
     abrir: planos,
-    fim: () => visivel(page.getByText('Primeira página')),
+    fim: () => esperarPrimeiraPagina(),
   },
   {
     botao: 'Entrar',
@@ -95,7 +95,7 @@ const CASOS: Caso[] = [
       await page.getByLabelText('Senha', { exact: true }).fill('senha-boa-123');
       return s;
     },
-    fim: () => visivel(page.getByText('Primeira página')),
+    fim: () => esperarPrimeiraPagina(),
   },
   {
     botao: 'Enviar mensagem',

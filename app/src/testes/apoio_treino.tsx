@@ -68,7 +68,8 @@ export async function montarComSessao(
   opcoes: { nome?: string; filaGuardada?: Json[]; tema?: IdTema } = {},
 ) {
   const preferencias = new ArmazemMemoria();
-  if (opcoes.filaGuardada) await preferencias.gravar(CHAVES.sessoesPendentes, JSON.stringify(opcoes.filaGuardada));
+  // Treinos já guardados por quem está dentro (o id abaixo).
+  if (opcoes.filaGuardada) await preferencias.gravar(CHAVES.sessoesPendentes, JSON.stringify(opcoes.filaGuardada.map((sessao) => ({ dono: 'u1', sessao }))));
   const { sessao, api, pedidos } = sessaoSobreFalso(rotas, { preferencias });
   api.token = 'token-teste';
   sessao.usuario = new Usuario({

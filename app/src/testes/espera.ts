@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { pilha } from '#/app/navegacao';
 
 // Ajudas de espera dos testes de navegador das telas.
 
@@ -29,4 +30,12 @@ export async function assentar(): Promise<void> {
     [...raiz.querySelectorAll('*')].some((el) => el.shadowRoot !== null && temOnda(el.shadowRoot));
   await expect.poll(() => temOnda(document)).toBe(false);
   await esperarAnimacoes();
+}
+
+/**
+ * Espera a pilha voltar à primeira página. A primeira página fica no documento (e "visível" para
+ * o `toBeVisible`) embaixo das empilhadas: achar o texto dela não diz que a de cima fechou.
+ */
+export async function esperarPrimeiraPagina(): Promise<void> {
+  await expect.poll(() => pilha.paginas.length).toBe(0);
 }

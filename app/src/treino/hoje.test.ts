@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hoje, ItemTreino, type Json } from '#/api/modelos';
-import { etapaDoHoje, linhaDoTreino, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from './hoje';
+import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from './hoje';
 
 const PLANO: Json = { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 };
 const TREINO: Json = {
@@ -63,4 +63,13 @@ describe('textos do cartão de hoje', () => {
   ])('linha de recusados com %i', (n, linha) => {
     expect(linhaRecusadas(n)).toBe(linha);
   });
+});
+
+describe('linhaLidoEm', () => {
+  const agora = new Date(2027, 0, 3, 10, 0);
+  it.each([
+    { lido: new Date(2027, 0, 3, 7, 5), linha: 'Mostro o treino que li hoje às 07:05.' },
+    { lido: new Date(2027, 0, 2, 21, 30), linha: 'Mostro o treino que li ontem às 21:30.' },
+    { lido: new Date(2026, 11, 28, 8, 0), linha: 'Mostro o treino que li em 28/12 às 08:00.' },
+  ])('$linha', ({ lido, linha }) => expect(linhaLidoEm(lido, agora)).toBe(linha));
 });

@@ -45,3 +45,20 @@ export function linhaRecusadas(recusadas: number): string | null {
   if (recusadas <= 0) return null;
   return `${contagem(recusadas, 'treino não foi aceito', 'treinos não foram aceitos')} pelo servidor.`;
 }
+
+const _doisDigitos = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Quando o treino guardado foi lido, na hora local do celular: "Mostro o treino que li hoje às
+ * 07:05.", "… ontem às 21:30." ou "… em 28/12 às 08:00.".
+ */
+export function linhaLidoEm(lidoEm: Date, agora: Date): string {
+  const hora = `${_doisDigitos(lidoEm.getHours())}:${_doisDigitos(lidoEm.getMinutes())}`;
+  const dia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const ontem = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 1).getTime();
+  let quando: string;
+  if (dia(lidoEm) === dia(agora)) quando = 'hoje';
+  else if (dia(lidoEm) === ontem) quando = 'ontem';
+  else quando = `em ${_doisDigitos(lidoEm.getDate())}/${_doisDigitos(lidoEm.getMonth() + 1)}`;
+  return `Mostro o treino que li ${quando} às ${hora}.`;
+}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { montar } from '#/testes/montar';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { LimiteErro, LimiteOpcional, preguicosa } from './limite_erro';
+import { ESPERAS_BUSCA_MS, LimiteErro, LimiteOpcional, preguicosa } from './limite_erro';
 
 function Quebra(): never {
   throw new Error('estado impossível');
@@ -43,7 +43,7 @@ describe('LimiteErro', () => {
         </Suspense>
       </LimiteErro>,
     );
-    await expect.element(page.getByText('Não consegui abrir esta tela.')).toBeVisible();
+    await expect.element(page.getByText('Não consegui abrir esta tela.'), { timeout: 10_000 }).toBeVisible();
     await verificarAcessibilidade();
     expect(log.mock.calls.some(([l]) => String(l).startsWith('Tela com erro: Failed to fetch dynamically imported module'))).toBe(true);
     const antes = vezes;
@@ -51,6 +51,26 @@ describe('LimiteErro', () => {
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect.element(page.getByText('Tela aberta')).toBeVisible();
     expect(vezes).toBe(antes + 1);
+    vi.restoreAllMocks();
+  });
+
+  it('sem servidor: umas poucas tentativas, com esperas, e então a falha (nunca um pedido atrás do outro)', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let vezes = 0;
+    const Tela = preguicosa(async () => {
+      vezes += 1;
+      throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/evolucao.js');
+    });
+    montar(
+      <LimiteErro>
+        <Suspense fallback={<p>carregando</p>}>
+          <Tela />
+        </Suspense>
+      </LimiteErro>,
+    );
+    await expect.element(page.getByText('Não consegui abrir esta tela.'), { timeout: 10_000 }).toBeVisible();
+    expect(vezes).toBe(ESPERAS_BUSCA_MS.length + 1);
     vi.restoreAllMocks();
   });
 
@@ -90,7 +110,8 @@ describe('LimiteOpcional', () => {
     );
     const m = montar(pagina());
     await expect.element(page.getByText('Treino de hoje')).toBeVisible();
-    await expect.poll(() => console.debug).toHaveBeenCalledWith(expect.stringContaining('Parte opcional da tela ficou de fora'));
+    // Antes de desistir, a busca tenta de novo depois das esperas (ESPERAS_BUSCA_MS).
+    await expect.poll(() => console.debug, { timeout: 10_000 }).toHaveBeenCalledWith(expect.stringContaining('Parte opcional da tela ficou de fora'));
     expect(page.getByText('Não consegui abrir esta tela.').query()).toBeNull();
     m.desmontar();
     chegou = true;

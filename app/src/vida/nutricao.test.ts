@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { Alimento, EstimativaEnergia, Taco, estimativaDoPerfil, idadeEm, lerDataNascimento, semAcento } from './nutricao';
 
 const ASSET = fileURLToPath(new URL('../../public/assets/taco.json', import.meta.url));
@@ -181,40 +182,40 @@ describe('lerDataNascimento', () => {
 type Argumentos = Parameters<typeof EstimativaEnergia.calcular>;
 
 describe('EstimativaEnergia.calcular', () => {
-  it.each<{ caso: string; args: Argumentos; esperado: Record<string, number> }>([
+  it.each<{ caso: string; args: Argumentos; esperado: Record<string, number | boolean> }>([
     {
       caso: 'man gaining mass',
       args: [80, 180, 30, 'masculino', 4, 'ganhar_massa'],
-      esperado: { basalKcal: 1780, gastoKcal: 2759, metaKcal: 3030, proteinaG: 128, ajuste: 0.1 },
+      esperado: { basalKcal: 1780, gastoKcal: 2759, metaKcal: 3030, proteinaG: 128, ajuste: 0.1, baixoPeso: false },
     },
     {
       caso: 'woman losing weight',
       args: [60, 165, 25, 'feminino', 0, 'emagrecer'],
-      esperado: { basalKcal: 1345, gastoKcal: 1614, metaKcal: 1370, proteinaG: 96, ajuste: -0.15 },
+      esperado: { basalKcal: 1345, gastoKcal: 1614, metaKcal: 1370, proteinaG: 96, ajuste: -0.15, baixoPeso: false },
     },
     {
       caso: 'sex and goal missing, no training days',
       args: [70, 170, 40, null, null, null],
       // 700 + 1062.5 − 200 − 78 = 1484.5
-      esperado: { basalKcal: 1485, gastoKcal: 1781, metaKcal: 1780, proteinaG: 84, ajuste: 0 },
+      esperado: { basalKcal: 1485, gastoKcal: 1781, metaKcal: 1780, proteinaG: 84, ajuste: 0, baixoPeso: false },
     },
     {
       caso: 'definição, 2 days',
       args: [75, 175, 35, 'masculino', 2, 'definicao'],
       // 750 + 1093.75 − 175 + 5 = 1673.75; × 1.375 = 2301.40625; × 0.9 = 2071.27 → 2070
-      esperado: { basalKcal: 1674, gastoKcal: 2301, metaKcal: 2070, proteinaG: 120, ajuste: -0.1 },
+      esperado: { basalKcal: 1674, gastoKcal: 2301, metaKcal: 2070, proteinaG: 120, ajuste: -0.1, baixoPeso: false },
     },
     {
       caso: 'desempenho, 6 days',
       args: [65, 160, 50, 'feminino', 6, 'desempenho'],
       // 650 + 1000 − 250 − 161 = 1239; × 1.725 = 2137.275
-      esperado: { basalKcal: 1239, gastoKcal: 2137, metaKcal: 2140, proteinaG: 91, ajuste: 0 },
+      esperado: { basalKcal: 1239, gastoKcal: 2137, metaKcal: 2140, proteinaG: 91, ajuste: 0, baixoPeso: false },
     },
     {
       caso: 'força, 5 days',
       args: [90, 185, 28, 'masculino', 5, 'forca'],
       // 900 + 1156.25 − 140 + 5 = 1921.25; × 1.55 = 2977.9375
-      esperado: { basalKcal: 1921, gastoKcal: 2978, metaKcal: 2980, proteinaG: 144, ajuste: 0 },
+      esperado: { basalKcal: 1921, gastoKcal: 2978, metaKcal: 2980, proteinaG: 144, ajuste: 0, baixoPeso: false },
     },
   ])('$caso', ({ args, esperado }) => {
     expect({ ...EstimativaEnergia.calcular(...args) }).toEqual(esperado);
@@ -229,6 +230,36 @@ describe('EstimativaEnergia.calcular', () => {
     ['negative height', [80, -180, 30]],
   ] as const)('%s: no estimate', (_caso, [peso, altura, idade]) => {
     expect(EstimativaEnergia.calcular(peso, altura, idade, 'masculino', 3, 'emagrecer')).toBeNull();
+  });
+
+  it('IMC abaixo de 18,5 com um objetivo de déficit: sem déficit, e o aviso', () => {
+    // 50 kg, 170 cm: IMC 17,3. Base 500 + 1062,5 − 150 − 161 = 1251,5; × 1,55 = 1939,8
+    expect({ ...EstimativaEnergia.calcular(50, 170, 30, 'feminino', 3, 'emagrecer') }).toEqual({
+      basalKcal: 1252, gastoKcal: 1940, metaKcal: 1940, proteinaG: 80, ajuste: 0, baixoPeso: true,
+    });
+    expect(EstimativaEnergia.calcular(50, 170, 30, 'feminino', 3, 'definicao')?.baixoPeso).toBe(true);
+    // Baixo peso querendo ganhar massa: o superávit continua.
+    expect(EstimativaEnergia.calcular(50, 170, 30, 'feminino', 3, 'ganhar_massa')).toMatchObject({ ajuste: 0.1, baixoPeso: false });
+    // IMC 18,5 exato já não é baixo peso.
+    expect(EstimativaEnergia.calcular(53.465, 170, 30, 'feminino', 3, 'emagrecer')?.baixoPeso).toBe(false);
+  });
+
+  it('a referência nunca fica abaixo do gasto em repouso', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 30, max: 250, noNaN: true }),
+        fc.integer({ min: 120, max: 220 }),
+        fc.integer({ min: 18, max: 100 }),
+        fc.constantFrom('masculino', 'feminino', null),
+        fc.integer({ min: 0, max: 7 }),
+        fc.constantFrom('emagrecer', 'definicao', 'ganhar_massa', 'forca', null),
+        (peso, altura, idade, sexo, dias, objetivo) => {
+          const e = EstimativaEnergia.calcular(peso, altura, idade, sexo, dias, objetivo);
+          expect(e).not.toBeNull();
+          expect(e!.metaKcal).toBeGreaterThanOrEqual(e!.basalKcal);
+        },
+      ),
+    );
   });
 
   it('18 anos dá uma estimativa', () => {

@@ -1,10 +1,13 @@
 import { isValid, parseISO } from 'date-fns';
-import { arredondar } from '#/base/numeros';
 import { semAcento } from '#/base/texto';
 
 /** O dobrar de acentos das buscas mora na base; a busca de alimentos o expõe daqui também. */
 export { semAcento };
 import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
+import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
+
+/** A regra da referência do dia mora no contrato: o Fibrano, no servidor, lê a mesma. */
+export { EstimativaEnergia };
 
 /** Um alimento da tabela TACO; todo valor é por 100 g de parte comestível. */
 export class Alimento {
@@ -133,82 +136,6 @@ export function lerDataNascimento(texto: unknown): Date | null {
   const dma = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto);
   if (!dma) return data;
   return new Date(Number(dma[1]), Number(dma[2]) - 1, Number(dma[3]));
-}
-
-function _fatorAtividade(dias: number): number {
-  if (dias <= 0) return 1.2;
-  if (dias <= 2) return 1.375;
-  if (dias <= 5) return 1.55;
-  return 1.725;
-}
-
-function _ajusteObjetivo(objetivo: string | null | undefined): number {
-  switch (objetivo) {
-    case 'emagrecer':
-      return -0.15;
-    case 'definicao':
-      return -0.1;
-    case 'ganhar_massa':
-      return 0.1;
-    default:
-      return 0;
-  }
-}
-
-function _proteinaPorKg(objetivo: string | null | undefined): number {
-  switch (objetivo) {
-    case 'ganhar_massa':
-    case 'emagrecer':
-    case 'definicao':
-    case 'forca':
-      return 1.6;
-    case 'desempenho':
-      return 1.4;
-    default:
-      return 1.2;
-  }
-}
-
-function _positivo(v: number | null | undefined): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0;
-}
-
-/** A referência de energia e proteína do dia por fórmula (Mifflin–St Jeor, atividade, objetivo). */
-export class EstimativaEnergia {
-  constructor(
-    readonly basalKcal: number,
-    readonly gastoKcal: number,
-    readonly metaKcal: number,
-    readonly proteinaG: number,
-    readonly ajuste: number,
-  ) {}
-
-  /**
-   * A estimativa, ou null quando peso, altura ou idade são desconhecidos (um peso ou
-   * altura de 0 ou menos conta como desconhecido) ou a idade é menor que 18.
-   */
-  static calcular(
-    pesoKg: number | null | undefined,
-    alturaCm: number | null | undefined,
-    idade: number | null | undefined,
-    sexo: string | null | undefined,
-    diasSemana: number | null | undefined,
-    objetivo: string | null | undefined,
-  ): EstimativaEnergia | null {
-    if (!_positivo(pesoKg) || !_positivo(alturaCm)) return null;
-    if (typeof idade !== 'number' || !Number.isFinite(idade) || idade < 18) return null;
-    const ajusteSexo = sexo === 'masculino' ? 5 : sexo === 'feminino' ? -161 : -78;
-    const base = 10 * pesoKg + 6.25 * alturaCm - 5 * idade + ajusteSexo;
-    const gasto = base * _fatorAtividade(diasSemana ?? 0);
-    const ajuste = _ajusteObjetivo(objetivo);
-    return new EstimativaEnergia(
-      arredondar(base),
-      arredondar(gasto),
-      arredondar((gasto * (1 + ajuste)) / 10) * 10,
-      arredondar(pesoKg * _proteinaPorKg(objetivo)),
-      ajuste,
-    );
-  }
 }
 
 function _numeroOuNull(v: unknown): number | null {

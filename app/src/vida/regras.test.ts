@@ -1,3 +1,4 @@
+import { AVISO_BAIXO_PESO } from '@fibrano/compartilhado/regras/energia';
 import { describe, expect, it } from 'vitest';
 import { EstimativaEnergia } from './nutricao';
 import {
@@ -116,5 +117,10 @@ describe('textoEstimativa', () => {
   ])('adjustment $ajuste', ({ ajuste, meio }) => {
     const e = new EstimativaEnergia(1780, 2759, 3030, 128, ajuste);
     expect(textoEstimativa(e)).toBe(`Gasto estimado: ~2.759 kcal (basal 1.780 kcal × atividade). ${meio}${fim}`);
+  });
+
+  it('baixo peso: o aviso no lugar do ajuste', () => {
+    const e = new EstimativaEnergia(1252, 1940, 1940, 80, 0, true);
+    expect(textoEstimativa(e)).toBe(`Gasto estimado: ~1.940 kcal (basal 1.252 kcal × atividade). ${AVISO_BAIXO_PESO} ${fim}`);
   });
 });

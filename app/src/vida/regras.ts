@@ -1,4 +1,5 @@
 import { arredondar, formatarNumero } from '#/base/numeros';
+import { AVISO_BAIXO_PESO } from '@fibrano/compartilhado/regras/energia';
 import type { EstimativaEnergia } from './nutricao';
 
 // As regras e os textos da aba Vida, fora das suas visões.
@@ -111,5 +112,6 @@ export function textoEstimativa(e: EstimativaEnergia): string {
     const pct = arredondar(e.ajuste * 100);
     texto += `Ajuste moderado para o seu objetivo: ${pct > 0 ? '+' : ''}${pct}%. `;
   }
+  if (e.baixoPeso) texto += `${AVISO_BAIXO_PESO} `;
   return `${texto}É só uma estimativa por fórmula; para uma dieta, procure um nutricionista.`;
 }

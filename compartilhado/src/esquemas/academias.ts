@@ -39,7 +39,7 @@ export type Convite = Static<typeof Convite>;
 export const ParamsConvite = Type.Object({ codigo: Type.String({ maxLength: 200 }) });
 
 export const CorpoConectar = Type.Object({
-  codigo: Texto({ max: 200 }),
+  codigo: Texto({ max: 200, rotulo: 'o código da academia' }),
   origem: OrigemEsquema,
   autorizo: Type.Boolean(),
 });

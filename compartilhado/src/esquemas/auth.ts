@@ -1,23 +1,23 @@
 // Contas: cadastro, entrada, saída, o usuário e a exclusão da conta.
 import { Type, type Static } from 'typebox';
-import { Texto } from './comum';
+import { PADRAO_SEM_METADE_SOLTA, Texto } from './comum';
 
 /** A senha não é guardada nem mostrada: só o tamanho tem limite. */
-export const Senha = Type.String({ maxLength: 800 });
+export const Senha = Type.String({ maxLength: 800, pattern: PADRAO_SEM_METADE_SOLTA, rotulo: 'a senha' });
 const Aparelho = Texto({ max: 60 });
 
 export const CorpoCadastro = Type.Object({
-  nome: Type.Optional(Texto({ max: 500 })),
-  email: Type.Optional(Texto({ max: 500 })),
+  nome: Type.Optional(Texto({ max: 500, rotulo: 'o nome' })),
+  email: Type.Optional(Texto({ max: 500, rotulo: 'o e-mail' })),
   senha: Type.Optional(Senha),
-  data_nascimento: Type.Optional(Texto({ max: 40 })),
+  data_nascimento: Type.Optional(Texto({ max: 40, rotulo: 'a data de nascimento' })),
   termos_aceitos: Type.Optional(Type.Array(Texto({ max: 100 }), { maxItems: 50 })),
   aparelho: Type.Optional(Aparelho),
 });
 export type CorpoCadastro = Static<typeof CorpoCadastro>;
 
 export const CorpoEntrar = Type.Object({
-  email: Texto({ max: 500 }),
+  email: Texto({ max: 500, rotulo: 'o e-mail' }),
   senha: Senha,
   aparelho: Type.Optional(Aparelho),
 });

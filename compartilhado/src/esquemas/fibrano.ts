@@ -30,7 +30,7 @@ export const MensagemFibrano = Type.Object({
 });
 export type MensagemFibrano = Static<typeof MensagemFibrano>;
 
-export const CorpoMensagem = Type.Object({ texto: Texto({ min: 1, max: TEXTO_MENSAGEM_MAX, linhas: true }) });
+export const CorpoMensagem = Type.Object({ texto: Texto({ min: 1, max: TEXTO_MENSAGEM_MAX, linhas: true, rotulo: 'a mensagem' }) });
 
 /** A resposta do Fibrano a uma mensagem. */
 export const RespostaFibrano = Type.Object({ id: Type.Union([Uuid, Type.Null()]), texto: Type.String() });
@@ -40,7 +40,7 @@ export const ParamsMensagem = Type.Object({ id: Uuid });
 
 export const CorpoReporte = Type.Object({
   motivo: Type.Union(MOTIVOS_REPORTE.map((m) => Type.Literal(m))),
-  comentario: Type.Optional(Texto({ max: COMENTARIO_REPORTE_MAX, linhas: true })),
+  comentario: Type.Optional(Texto({ max: COMENTARIO_REPORTE_MAX, linhas: true, rotulo: 'o comentário' })),
 });
 
 /** Qual IA responde: a do serviço ou a chave da própria pessoa. */
@@ -53,5 +53,5 @@ export type StatusChave = Static<typeof StatusChave>;
 
 export const CorpoChave = Type.Object({
   provedor: Type.Union(PROVEDORES_PROPRIOS.map((p) => Type.Literal(p))),
-  chave: Texto({ min: CHAVE_MIN, max: CHAVE_MAX }),
+  chave: Texto({ min: CHAVE_MIN, max: CHAVE_MAX, rotulo: 'a chave' }),
 });

@@ -34,7 +34,7 @@ const Local = Type.Union([Type.Literal('casa'), Type.Literal('academia')]);
 /** Equipamentos, limitações e exercícios do catálogo são conferidos pelo servidor. */
 export const CorpoPerfil = Type.Object({
   objetivo: UmaDe(OBJETIVOS),
-  objetivo_detalhe: Type.Optional(OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true }))),
+  objetivo_detalhe: Type.Optional(OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true, rotulo: 'o objetivo com suas palavras' }))),
   nivel: UmaDe(NIVEIS),
   sexo: Type.Optional(OuNulo(Type.Union(SEXOS.map((s) => Type.Literal(s))))),
   altura_cm: Type.Optional(OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1] }))),

@@ -84,7 +84,7 @@ export const RespostaItem = ComDados(ItemTreinoJson);
 
 // --- Dias ---
 
-export const CorpoNomeDia = Type.Object({ nome: Texto({ max: MAX_NOME_DIA + 40 }) });
+export const CorpoNomeDia = Type.Object({ nome: Texto({ max: MAX_NOME_DIA + 40, rotulo: 'o nome do dia' }) });
 export type CorpoNomeDia = Static<typeof CorpoNomeDia>;
 
 export const CorpoOrdem = Type.Object({ itens: Type.Array(Uuid, { maxItems: 200 }) });
@@ -107,7 +107,7 @@ export const CorpoAlteracaoItem = Type.Object({
   descanso_seg: Type.Optional(inteiroEntre(LIMITES_ITEM.descansoSeg)),
   carga_kg: Type.Optional(OuNulo(Type.Number({ minimum: LIMITES_ITEM.cargaKg[0], maximum: LIMITES_ITEM.cargaKg[1] }))),
   // Brancos em volta não contam: o limite exato é conferido depois de tirá-los.
-  observacao: Type.Optional(OuNulo(Texto({ max: LIMITES_ITEM.observacao * 2, linhas: true }))),
+  observacao: Type.Optional(OuNulo(Texto({ max: LIMITES_ITEM.observacao * 2, linhas: true, rotulo: 'a observação' }))),
 });
 export type CorpoAlteracaoItem = Static<typeof CorpoAlteracaoItem>;
 

@@ -5,8 +5,12 @@ import { ComDados, DataHora, Id, OuNulo, Uuid } from './comum';
 
 const ate = (max: number) => ({ minimum: 0, maximum: max });
 
+/** O formato dos ids do catálogo de exercícios: minúsculas, algarismos e hífens ("rosca-direta-barra"). */
+export const PADRAO_ID_EXERCICIO = '^[a-z0-9]+(-[a-z0-9]+)*$';
+export const IdExercicio = Type.String({ minLength: 1, maxLength: 100, pattern: PADRAO_ID_EXERCICIO, mensagem: 'Exercício da série inválido.' });
+
 export const SerieFeitaJson = Type.Object({
-  exercicio_id: Id,
+  exercicio_id: IdExercicio,
   item_id: Type.Optional(OuNulo(Id)),
   ordem: Type.Integer({ minimum: 1, maximum: LIMITES_SESSAO.series }),
   repeticoes: OuNulo(Type.Integer(ate(LIMITES_SESSAO.repeticoes[1]))),

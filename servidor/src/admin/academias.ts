@@ -1,18 +1,16 @@
 // O lado da academia, pela administração: criar, aprovar pedidos, suspender e ver as conexões.
-import { PADRAO_UMA_LINHA } from '@fibrano/compartilhado/esquemas/comum';
+import { mensagemCaracteres, textoPermitido } from '@fibrano/compartilhado/esquemas/comum';
 import { aprovar, criarAcademia, definirEmDia, vinculosDaAcademia } from '../academias/academias';
 import type { Executor } from '../banco/banco';
 import { normalizarEmail } from '../contas/cadastro';
 import { erroCampos, naoEncontrado } from '../http/erros';
 import { argumentosNomeados, ErroUso, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
 
-const UMA_LINHA = new RegExp(PADRAO_UMA_LINHA);
-
 /** Texto de uma linha, aparado, com limite; sem ele (ou com caracteres de controle), 422 no campo. */
 function textoLimpo(entrada: EntradaAdmin, campo: string, max: number): string {
   const t = textoDaEntrada(entrada, campo).trim();
   if (t.length > max) throw erroCampos({ [campo]: [`Use no máximo ${max} caracteres.`] });
-  if (!UMA_LINHA.test(t)) throw erroCampos({ [campo]: ['O texto tem caracteres não permitidos.'] });
+  if (!textoPermitido(t)) throw erroCampos({ [campo]: [mensagemCaracteres()] });
   return t;
 }
 

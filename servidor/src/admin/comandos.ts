@@ -1,6 +1,8 @@
 import { comandosTreino } from './treino';
 import { comandosAcademias } from './academias';
+import { comandoEsquecerChavesIa } from './chaves_ia';
 import type { ComandoAdmin } from './comando';
+import { comandoPodar } from './podar';
 import { comandoProdutoAdicionar, comandoProdutos } from './produtos';
 import { comandoPublicarTermo } from './publicar_termo';
 import { comandoReportes } from './reportes';
@@ -13,6 +15,8 @@ export const comandosAdmin: Readonly<Record<string, ComandoAdmin>> = {
   'produto-adicionar': comandoProdutoAdicionar,
   produtos: comandoProdutos,
   reportes: comandoReportes,
+  'esquecer-chaves-ia': comandoEsquecerChavesIa,
+  podar: comandoPodar,
   ...comandosTreino,
   ...comandosAcademias,
 };

@@ -1,4 +1,4 @@
-import { PADRAO_UMA_LINHA } from '@fibrano/compartilhado/esquemas/comum';
+import { textoPermitido } from '@fibrano/compartilhado/esquemas/comum';
 import { LOCAIS, OBJETIVOS } from '../catalogo';
 import { erroCampos } from '../http/erros';
 import { contagens, gravarProduto, listarProdutos, type Produto } from '../ofertas/produtos';
@@ -9,7 +9,6 @@ const USO_ADICIONAR =
 const OPCOES = ['texto', 'categoria', 'loja', 'objetivos', 'locais', 'ordem'] as const;
 const FORMATO_ID = /^[a-z0-9][a-z0-9-]{0,59}$/;
 const MAX_TEXTO = 300;
-const UMA_LINHA = new RegExp(PADRAO_UMA_LINHA, 'u');
 
 /** Lê "<id> <nome> <url>" e as opções "--nome valor" (e "--inativo", sem valor). */
 function lerArgumentos(args: string[]): EntradaAdmin {
@@ -37,7 +36,7 @@ function lerArgumentos(args: string[]): EntradaAdmin {
 function textoOpcional(entrada: EntradaAdmin, campo: string): string | null {
   const v = entrada[campo];
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
-  if (typeof v !== 'string' || v.length > MAX_TEXTO || !UMA_LINHA.test(v)) throw erroCampos({ [campo]: ['Formato inválido.'] });
+  if (typeof v !== 'string' || v.length > MAX_TEXTO || !textoPermitido(v)) throw erroCampos({ [campo]: ['Formato inválido.'] });
   return v.trim();
 }
 

@@ -94,7 +94,7 @@ function escutar(servidor: net.Server, endereco: string): Promise<void> {
  * Recusa com PastaEmUso quando outro processo vivo a segura.
  */
 export async function travarPasta(pastaDados: string, porta: number | null, host: string | null): Promise<Trava> {
-  mkdirSync(pastaDados, { recursive: true });
+  mkdirSync(pastaDados, { recursive: true, mode: 0o700 });
   const { endereco, abstrato } = enderecoDaTrava(pastaDados);
   let dono: DonoTrava = { pid: process.pid, porta, host };
   for (let tentativa = 0; tentativa < 2; tentativa++) {

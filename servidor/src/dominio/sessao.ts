@@ -1,4 +1,5 @@
 import { LIMITES_SESSAO } from '@fibrano/compartilhado/regras/limites';
+import { PADRAO_ID_EXERCICIO } from '@fibrano/compartilhado/esquemas/sessoes';
 import { lerDataHora } from '../datas';
 import { adicionarErro, ehInteiro, ehNumero, ehObjeto, temErros, type ErrosCampo, type Resultado } from './erros';
 
@@ -27,6 +28,7 @@ const MAX_CARGA = LIMITES_SESSAO.cargaKg[1];
 const MAX_DURACAO = LIMITES_SESSAO.duracaoSeg[1];
 
 const textoId = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_ID;
+const FORMATO_ID_EXERCICIO = new RegExp(PADRAO_ID_EXERCICIO);
 
 function inteiroOuNulo(v: unknown, max: number): boolean {
   return v === null || (ehInteiro(v) && v >= 0 && v <= max);
@@ -40,6 +42,7 @@ function lerSerie(s: unknown, i: number, erros: ErrosCampo): SerieEnviada | null
   }
   const antes = Object.keys(erros).length;
   if (!textoId(s.exercicio_id)) adicionarErro(erros, `${campo}.exercicio_id`, 'Informe o exercício da série.');
+  else if (!FORMATO_ID_EXERCICIO.test(s.exercicio_id)) adicionarErro(erros, `${campo}.exercicio_id`, 'Exercício da série inválido.');
   if (s.item_id !== undefined && s.item_id !== null && !textoId(s.item_id)) {
     adicionarErro(erros, `${campo}.item_id`, 'Item da série inválido.');
   }

@@ -12,6 +12,38 @@ export interface ChavePropria {
 
 const contexto = (usuarioId: string, provedor: string): string => `fibrano_chaves:${usuarioId}:${provedor}`;
 
+const TEXTO_CONFERENCIA = 'fibrano-vetrix:chave-mestra';
+const CONTEXTO_CONFERENCIA = 'chave_mestra_conferencia';
+
+export const CHAVE_MESTRA_DIFERENTE =
+  'A chave mestra desta instância não decifra o que está guardado no banco (outra instância usa outra chave). ' +
+  'Defina FIBRANO_CHAVE_MESTRA com o mesmo valor em todas as instâncias que usam este banco. ' +
+  'Se a chave antiga se perdeu, `npm run admin -- esquecer-chaves-ia` apaga as chaves de IA guardadas (as pessoas cadastram de novo) e libera a partida.';
+
+/**
+ * Confere, na partida, que a chave mestra desta instância é a mesma das outras que usam o banco:
+ * a primeira guarda um valor conhecido cifrado com a sua chave; as outras precisam decifrá-lo.
+ * Num banco que já tinha chaves guardadas antes da conferência, a chave precisa ler alguma delas.
+ * Sem isso, uma chave salva por uma instância seria ilegível na outra, sem aviso.
+ */
+export async function conferirChaveMestra(db: Executor, cifra: Cifra): Promise<void> {
+  const ler = () => db.consulta<{ cifrado: string }>('SELECT cifrado FROM chave_mestra_conferencia');
+  let [linha] = await ler();
+  if (!linha) {
+    const guardadas = await db.consulta<{ usuario_id: string; provedor: string; cifrada: string }>(
+      'SELECT usuario_id::text AS usuario_id, provedor, cifrada FROM fibrano_chaves ORDER BY salva_em DESC LIMIT 20',
+    );
+    if (guardadas.length > 0 && !guardadas.some((g) => cifra.decifrar(g.cifrada, contexto(g.usuario_id, g.provedor)) !== null)) {
+      throw new Error(CHAVE_MESTRA_DIFERENTE);
+    }
+    await db.consulta('INSERT INTO chave_mestra_conferencia (cifrado) VALUES ($1) ON CONFLICT (id) DO NOTHING', [
+      cifra.cifrar(TEXTO_CONFERENCIA, CONTEXTO_CONFERENCIA),
+    ]);
+    [linha] = await ler();
+  }
+  if (cifra.decifrar(linha.cifrado, CONTEXTO_CONFERENCIA) !== TEXTO_CONFERENCIA) throw new Error(CHAVE_MESTRA_DIFERENTE);
+}
+
 export class ChavesProprias {
   constructor(private readonly cifra: Cifra) {}
 

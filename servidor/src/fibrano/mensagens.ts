@@ -9,6 +9,8 @@ import { ErroApi, naoEncontrado } from '../http/erros';
 export const HISTORICO_MAX = 200;
 /** Quantos pares pergunta/resposta anteriores vão para o provedor de IA. */
 export const JANELA_PARES = 10;
+/** Quantos pares o treinador local lê: o bastante para uma continuação. */
+export const JANELA_LOCAL = 3;
 
 /** As últimas mensagens da pessoa, da mais antiga para a mais recente. */
 export async function historico(db: Executor, usuarioId: string, limite = HISTORICO_MAX): Promise<MensagemFibrano[]> {
@@ -38,6 +40,9 @@ export async function janelaConversa(db: Executor, usuarioId: string, perguntaId
   ]);
 }
 
+/** Além do tempo da chamada ao provedor, quanto uma pergunta sem resposta ainda conta como em andamento. */
+const FOLGA_PENDENTE_MS = 60_000;
+
 export const mensagemLimite = (limite: number): string =>
   `Você chegou ao limite de ${limite} ${limite === 1 ? 'mensagem' : 'mensagens'} por dia com a IA do Fibrano. ` +
   'Volte amanhã, ou cadastre a sua própria chave do Claude ou do Gemini no perfil para conversar sem limite.';
@@ -50,15 +55,19 @@ export async function registrarPergunta(
   banco: Banco,
   usuarioId: string,
   texto: string,
-  cota: { limiteDia: number; fuso: string } | null,
+  cota: { limiteDia: number; fuso: string; tempoMs: number } | null,
 ): Promise<string> {
   return banco.transacao(async (tx) => {
     await tx.consulta('SELECT id FROM usuarios WHERE id = $1 FOR UPDATE', [usuarioId]);
     if (cota && cota.limiteDia > 0) {
+      // Contam as respondidas e as que ainda podem ser respondidas (dentro do tempo da chamada ao
+      // provedor, com folga): uma pergunta que ficou sem resposta por uma queda do servidor não conta.
       const [{ hoje }] = await tx.consulta<{ hoje: number }>(
-        `SELECT count(*) AS hoje FROM fibrano_mensagens
-         WHERE usuario_id = $1 AND cota AND (criada_em AT TIME ZONE $2)::date = (now() AT TIME ZONE $2)::date`,
-        [usuarioId, cota.fuso],
+        `SELECT count(*) AS hoje FROM fibrano_mensagens m
+         WHERE m.usuario_id = $1 AND m.cota AND (m.criada_em AT TIME ZONE $2)::date = (now() AT TIME ZONE $2)::date
+           AND (EXISTS (SELECT 1 FROM fibrano_mensagens r WHERE r.responde_a = m.id)
+                OR m.criada_em > now() - $3::int * interval '1 millisecond')`,
+        [usuarioId, cota.fuso, cota.tempoMs + FOLGA_PENDENTE_MS],
       );
       if (hoje >= cota.limiteDia) throw new ErroApi(429, mensagemLimite(cota.limiteDia));
     }

@@ -4,10 +4,15 @@ import { hashToken, segredosIguais, tokenBemFormado, tokenDoCabecalho } from '..
 import { ErroApi, naoAutenticado } from './erros';
 import './tipos';
 
-async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+/** O hash do token do cabeçalho; 401 sem token ou com um que não tem o formato dos nossos. */
+function hashDoCabecalho(request: FastifyRequest): string {
   const token = tokenDoCabecalho(request.headers.authorization);
   if (token === null || !tokenBemFormado(token)) throw naoAutenticado();
-  const hash = hashToken(token);
+  return hashToken(token);
+}
+
+async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const hash = hashDoCabecalho(request);
   const usuarioId = await usuarioDoToken(app.banco, hash);
   if (usuarioId === null) throw naoAutenticado();
   request.usuarioAutenticado = { id: usuarioId, tokenHash: hash };
@@ -42,6 +47,7 @@ export function registrarAutenticacao(app: FastifyInstance): void {
   });
 
   app.decorateRequest('usuarioAutenticado', null);
+  app.decorateRequest('tokenHash', null);
   app.decorateRequest('usuario', {
     getter(this: FastifyRequest) {
       if (this.usuarioAutenticado === null) throw new Error('Rota sem config.auth lendo request.usuario');
@@ -52,6 +58,7 @@ export function registrarAutenticacao(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     if (config.admin === true) autenticarAdmin(app, request);
-    if (config.auth === true) await autenticarUsuario(app, request);
+    if (config.auth === true && config.authNaConsulta === true) request.tokenHash = hashDoCabecalho(request);
+    else if (config.auth === true) await autenticarUsuario(app, request);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import { PADRAO_UMA_LINHA, PADRAO_VARIAS_LINHAS } from '@fibrano/compartilhado/esquemas/comum';
+import { mensagemCaracteres, PADROES_DE_CARACTERES } from '@fibrano/compartilhado/esquemas/comum';
 
 /** Erros por campo: nome do campo → textos mostrados ao usuário. */
 export type ErrosCampos = Record<string, string[]>;
@@ -45,9 +45,22 @@ const TIPOS: Record<string, string> = {
   object: 'Formato inválido.',
 };
 
+type EsquemaPai = { mensagem?: unknown; rotulo?: unknown; properties?: Record<string, { mensagem?: unknown }> };
+
+/** Um texto recusado pela regra dos caracteres (e não por outro padrão). */
+function ehErroDeCaracteres(e: FastifySchemaValidationError): boolean {
+  return e.keyword === 'pattern' && PADROES_DE_CARACTERES.includes(String(e.params.pattern));
+}
+
+/** O texto recusado pelos caracteres, com o nome do campo que o contrato dá (`rotulo`), se dá. */
+function mensagemDeCaracteres(e: FastifySchemaValidationError): string {
+  const rotulo = (e as { parentSchema?: EsquemaPai }).parentSchema?.rotulo;
+  return mensagemCaracteres(typeof rotulo === 'string' ? rotulo : undefined);
+}
+
 /** A mensagem própria que um esquema do contrato dá ao seu campo (`mensagem`), se dá. */
 function mensagemDoEsquema(e: FastifySchemaValidationError): string | null {
-  const pai = (e as { parentSchema?: { mensagem?: unknown; properties?: Record<string, { mensagem?: unknown }> } }).parentSchema;
+  const pai = (e as { parentSchema?: EsquemaPai }).parentSchema;
   const falta = e.keyword === 'required' ? e.params.missingProperty : undefined;
   const m = typeof falta === 'string' ? pai?.properties?.[falta]?.mensagem : pai?.mensagem;
   return typeof m === 'string' ? m : null;
@@ -82,8 +95,7 @@ function textoDoErro(e: FastifySchemaValidationError): string {
     case 'const':
       return 'Opção inválida.';
     case 'pattern':
-      if (p.pattern === PADRAO_UMA_LINHA || p.pattern === PADRAO_VARIAS_LINHAS) return 'O texto tem caracteres não permitidos.';
-      return 'Formato inválido.';
+      return ehErroDeCaracteres(e) ? mensagemDeCaracteres(e) : 'Formato inválido.';
     case 'format':
       if (p.format === 'uuid') return 'Identificador inválido.';
       if (p.format === 'date') return 'Data inválida.';
@@ -108,9 +120,14 @@ function campoDoErro(e: FastifySchemaValidationError): string | null {
   return partes.length > 0 ? partes.join('.') : null;
 }
 
-/** Erros do esquema JSON → 422 com um texto por campo (o primeiro de cada campo). */
+/**
+ * Erros do esquema JSON → 422 com um texto por campo (o primeiro de cada campo). Quando o único
+ * campo errado tem um caractere recusado, a mensagem geral é a do campo, que diz qual é: quem a
+ * mostra sozinha (o chat) não fica só com "Confira os dados informados.".
+ */
 export function corpoDeValidacao(erros: readonly FastifySchemaValidationError[]): CorpoErro {
   const porCampo: ErrosCampos = {};
+  const porCaracteres = new Set<string>();
   let semCampo = false;
   for (const e of erros) {
     const campo = campoDoErro(e);
@@ -118,12 +135,16 @@ export function corpoDeValidacao(erros: readonly FastifySchemaValidationError[])
       semCampo = true;
       continue;
     }
-    porCampo[campo] ??= [textoDoErro(e)];
+    if (porCampo[campo] !== undefined) continue;
+    porCampo[campo] = [textoDoErro(e)];
+    if (ehErroDeCaracteres(e) && mensagemDoEsquema(e) === null) porCaracteres.add(campo);
   }
-  if (Object.keys(porCampo).length === 0 && semCampo) {
+  const campos = Object.keys(porCampo);
+  if (campos.length === 0 && semCampo) {
     return { message: 'Envie os dados no formato JSON esperado.', errors: {} };
   }
-  return { message: 'Confira os dados informados.', errors: porCampo };
+  const message = campos.length === 1 && porCaracteres.has(campos[0]) ? porCampo[campos[0]][0] : 'Confira os dados informados.';
+  return { message, errors: porCampo };
 }
 
 const POR_CODIGO: Record<string, [number, string]> = {

@@ -15,6 +15,18 @@ const PAGINA_SEM_BUILD = `<!doctype html>
 </body></html>
 `;
 
+/**
+ * O cache de cada arquivo do app: a página (e o que não leva hash no nome) sempre revalidada; os
+ * arquivos de `assets/`, cujo nome muda com o conteúdo, guardados por um ano sem perguntar.
+ */
+export function regraDeCache(arquivo: string): string {
+  if (arquivo.split(path.sep).includes('assets') || arquivo.split('/').includes('assets')) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** Os tipos dos arquivos que a build deixa também comprimidos. */
+const TIPOS_COMPRIMIDOS = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
+
 const pareceArquivo = (url: string): boolean => /\.[A-Za-z0-9]+$/.test(url.split('?')[0]);
 
 /** Serve o app construído em `/`; devolve uma função que responde as rotas do app (SPA). */
@@ -25,10 +37,20 @@ export async function registrarApp(app: FastifyInstance, pastaApp: string): Prom
       root: pastaApp,
       prefix: '/',
       index: 'index.html',
+      // A build deixa `.br` e `.gz` ao lado de cada arquivo de texto; quem aceita recebe um deles.
+      preCompressed: true,
+      // O cabeçalho de cache é só o de `regraDeCache` (o padrão do plugin o sobrescreveria).
+      cacheControl: false,
       setHeaders(res, arquivo) {
-        if (arquivo.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (arquivo.includes(`${path.sep}assets${path.sep}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        const original = arquivo.replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', regraDeCache(original));
       },
+    });
+    // A mesma URL vem comprimida ou não conforme o pedido: os caches guardam uma de cada.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith(PREFIXO_API) || !TIPOS_COMPRIMIDOS.test(String(reply.getHeader('content-type') ?? ''))) return;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     });
   }
   return (request, reply) => {

@@ -21,6 +21,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Exige "Authorization: Bearer <token>" de um usuário; o usuário fica em `request.usuario`. */
     auth?: boolean;
+    /**
+     * Com `auth`: a própria rota confere o token na sua consulta (uma ida ao banco em vez de duas).
+     * O gancho só lê o cabeçalho (401 sem token bem formado) e deixa o hash em `request.tokenHash`;
+     * a rota responde 401 quando a consulta não acha o token válido e preenche `usuarioAutenticado`.
+     */
+    authNaConsulta?: boolean;
     /** Exige o token de administração (FIBRANO_ADMIN_TOKEN). */
     admin?: boolean;
   }
@@ -38,5 +44,7 @@ declare module 'fastify' {
     /** Só existe em rotas com `config: { auth: true }`. */
     usuario: UsuarioAutenticado;
     usuarioAutenticado: UsuarioAutenticado | null;
+    /** O hash do token do cabeçalho, nas rotas com `authNaConsulta` (ainda não conferido). */
+    tokenHash: string | null;
   }
 }

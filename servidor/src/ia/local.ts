@@ -6,7 +6,7 @@ export const provedorLocal: ProvedorIa = {
   id: 'local',
   modelo: null,
   async responder(pedido) {
-    return responderLocal(pedido.pergunta, pedido.contexto);
+    return responderLocal(pedido.pergunta, pedido.contexto, pedido.historico);
   },
   async testar() {},
 };

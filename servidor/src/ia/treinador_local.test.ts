@@ -5,6 +5,10 @@ import { responderLocal } from './treinador_local';
 const ex = (id: string, nome: string, instrucoes: string, respiracao: string, contraindicacoes: string[] = []): ExercicioContexto => ({
   id,
   nome,
+  artigo: nome.startsWith('Flexão') ? 'a' : 'o',
+  grupo: 'Pernas',
+  grupoValor: 'pernas',
+  padrao: 'agachar',
   instrucoes,
   respiracao,
   equipamentos: [],

@@ -12,14 +12,15 @@ import {
   RespostaFibrano,
   StatusChave,
 } from '@fibrano/compartilhado/esquemas/fibrano';
-import { ChavesProprias } from '../fibrano/chaves';
+import { ChavesProprias, conferirChaveMestra } from '../fibrano/chaves';
 import { contextoDoUsuario } from '../fibrano/contexto';
-import { descartarPergunta, historico, janelaConversa, registrarPergunta, registrarResposta, reportar } from '../fibrano/mensagens';
-import { ErroApi, erroCampos } from '../http/erros';
+import { JANELA_LOCAL, descartarPergunta, historico, janelaConversa, registrarPergunta, registrarResposta, reportar } from '../fibrano/mensagens';
+import { ErroApi, erroCampos, muitasTentativas } from '../http/erros';
 import { FalhaIa, type ProvedorIa } from '../ia/provedor';
 import { modeloDaChavePropria, provedorComChave, provedorDoServico } from '../ia/provedores';
 import { instrucoesDeSistema } from '../ia/sistema';
 import { Cifra, chaveMestra } from '../seguranca/cifra';
+import { LimiteTentativas } from '../seguranca/tentativas';
 
 // O chat com o Fibrano, os reportes de respostas e a chave de IA própria de cada pessoa.
 
@@ -73,8 +74,25 @@ function registrarFalha(log: FastifyBaseLogger, provedor: ProvedorIa, f: FalhaIa
 const rotasFibrano: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const config = app.config.ia;
-  const chaves = new ChavesProprias(new Cifra(await chaveMestra(config.chaveMestra, app.config.pastaDados)));
+  const cifra = new Cifra(await chaveMestra(config.chaveMestra, app.config.pastaDados));
+  await conferirChaveMestra(app.banco, cifra);
+  const chaves = new ChavesProprias(cifra);
   const servico = provedorDoServico(config);
+  // Cada teste de chave é uma chamada ao provedor: sem limite, o servidor vira um testador de
+  // chaves roubadas. Conta por pessoa e por endereço, reservando antes da chamada.
+  const HORA_MS = 60 * 60_000;
+  const testesPorPessoa = new LimiteTentativas(app.banco, config.testesChave.porUsuario, HORA_MS);
+  const testesPorEndereco = new LimiteTentativas(app.banco, config.testesChave.porEndereco, HORA_MS);
+  async function reservarTeste(usuarioId: string, ip: string): Promise<void> {
+    const pessoa = `chave-teste:usuario:${usuarioId}`;
+    const daPessoa = await testesPorPessoa.reservar(pessoa);
+    if (!daPessoa.livre) throw muitasTentativas(daPessoa.espera);
+    const doEndereco = await testesPorEndereco.reservar(`chave-teste:ip:${ip}`);
+    if (!doEndereco.livre) {
+      await testesPorPessoa.devolver(pessoa);
+      throw muitasTentativas(doEndereco.espera);
+    }
+  }
   const auth = { auth: true };
 
   /** Quem responde à pessoa: a chave dela, quando tem uma legível, ou a IA do serviço. */
@@ -104,11 +122,12 @@ const rotasFibrano: FastifyPluginAsync = async (base) => {
       const texto = request.body.texto.trim();
       if (texto === '') throw erroCampos({ texto: ['Escreva a sua mensagem.'] });
       const { provedor, propria } = await provedorDe(usuarioId, request.log);
-      const perguntaId = await registrarPergunta(app.banco, usuarioId, texto, propria ? null : { limiteDia: config.limiteDia, fuso: app.config.fuso });
+      const perguntaId = await registrarPergunta(app.banco, usuarioId, texto, propria ? null : { limiteDia: config.limiteDia, fuso: app.config.fuso, tempoMs: config.tempoMs });
       let resposta: string;
       try {
-        const contexto = await contextoDoUsuario(app.banco, usuarioId);
-        const historicoIa = provedor.id === 'local' ? [] : await janelaConversa(app.banco, usuarioId, perguntaId);
+        const contexto = await contextoDoUsuario(app.banco, usuarioId, app.config.fuso);
+        // O treinador local também lê as últimas falas, para entender as continuações ("e no lugar dele?").
+        const historicoIa = await janelaConversa(app.banco, usuarioId, perguntaId, provedor.id === 'local' ? JANELA_LOCAL : undefined);
         resposta = await provedor.responder({ sistema: instrucoesDeSistema(contexto), historico: historicoIa, pergunta: texto, contexto });
       } catch (e) {
         await descartarPergunta(app.banco, usuarioId, perguntaId);
@@ -145,6 +164,7 @@ const rotasFibrano: FastifyPluginAsync = async (base) => {
     if (!/^[\x21-\x7E]+$/.test(chave)) throw erroCampos({ chave: ['A chave tem caracteres que não existem em chaves de API. Confira se copiou a chave certa.'] });
     const modelo = modeloDaChavePropria(config, provedor);
     const ia = provedorComChave(config, provedor, chave, modelo);
+    await reservarTeste(request.usuario.id, request.ip);
     try {
       await ia.testar();
     } catch (e) {

@@ -32,7 +32,7 @@ export async function chaveMestra(configurada: string | null, pastaDados: string
     return chave;
   }
   const arquivo = path.join(pastaDados, ARQUIVO_CHAVE_MESTRA);
-  await mkdir(pastaDados, { recursive: true });
+  await mkdir(pastaDados, { recursive: true, mode: 0o700 });
   try {
     // 'wx' falha se o arquivo já existe: duas partidas juntas nunca geram duas chaves.
     const f = await open(arquivo, 'wx', 0o600);

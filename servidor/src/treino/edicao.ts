@@ -142,8 +142,10 @@ export async function trocarExercicio(tx: Executor, item: ItemDoUsuario, ex: Exe
 }
 
 
+/** O item como o app o vê. Chame dentro da transação que o mudou: apagado por outro pedido, é 404. */
 async function itemComSugestao(db: Executor, usuarioId: string, itemId: string) {
   const [l] = await db.consulta<LinhaItem>(`SELECT ${COLUNAS_ITEM} FROM itens_treino i WHERE i.id = $1`, [itemId]);
+  if (!l) throw naoEncontrado(ITEM_NAO_ENCONTRADO);
   const item: ItemGuardado = itemGuardado(l);
   const sugestoes = await sugestoesDeCarga(db, usuarioId, [item]);
   return itemJson(item, sugestoes.get(item.id) ?? null);
@@ -229,25 +231,25 @@ export async function adicionarItem(banco: Banco, usuarioId: string, treinoId: s
 // --- Itens ---
 
 export async function editarItem(banco: Banco, usuarioId: string, itemId: string, corpo: CorpoAlteracaoItem) {
-  await banco.transacao(async (tx) => {
+  return banco.transacao(async (tx) => {
     const item = await exigirItem(tx, usuarioId, itemId);
     exigirDestravado(item);
     const atual = { repeticoesMin: item.repeticoes_min, repeticoesMax: item.repeticoes_max, duracaoSeg: item.duracao_seg };
     const r = validarAlteracaoItem(corpo, atual, TIPOS);
     if (!r.ok) throw erroCampos(r.erros);
     await aplicarAlteracao(tx, item.id, r.valor);
+    return itemComSugestao(tx, usuarioId, itemId);
   });
-  return itemComSugestao(banco, usuarioId, itemId);
 }
 
 export async function trocarItem(banco: Banco, usuarioId: string, itemId: string, exercicioId: string) {
-  await banco.transacao(async (tx) => {
+  return banco.transacao(async (tx) => {
     const item = await exigirItem(tx, usuarioId, itemId);
     exigirDestravado(item);
     const ex = exercicioDoId(exercicioId);
     await trocarExercicio(tx, item, ex, await pessoaDoUsuario(tx, usuarioId, item));
+    return itemComSugestao(tx, usuarioId, itemId);
   });
-  return itemComSugestao(banco, usuarioId, itemId);
 }
 
 export async function removerItem(banco: Banco, usuarioId: string, itemId: string): Promise<void> {
@@ -259,14 +261,14 @@ export async function removerItem(banco: Banco, usuarioId: string, itemId: strin
 }
 
 export async function aplicarSugestaoDeCarga(banco: Banco, usuarioId: string, itemId: string) {
-  await banco.transacao(async (tx) => {
+  return banco.transacao(async (tx) => {
     const item = await exigirItem(tx, usuarioId, itemId);
     exigirDestravado(item);
     const sugestao = (await sugestoesDeCarga(tx, usuarioId, [itemGuardado(item)])).get(item.id);
     if (!sugestao) throw conflito('Não há sugestão de carga para este exercício agora.');
     await aplicarAlteracao(tx, item.id, { cargaKg: sugestao.cargaKg });
+    return itemComSugestao(tx, usuarioId, itemId);
   });
-  return itemComSugestao(banco, usuarioId, itemId);
 }
 
 // --- Alternativas ---

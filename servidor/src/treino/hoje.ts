@@ -30,19 +30,34 @@ interface LinhaHoje {
   ultimo_dia: string | null;
 }
 
-// A versão e, só quando ela não é a conhecida ($2), o perfil, o plano e o último dia treinado: o
-// filtro da subconsulta lateral só olha a versão, de fora dela, e o banco nem a abre quando bate.
-const SQL_HOJE = `SELECT u.versao, h.completo, h.objetivo, h.plano, h.ultimo_dia
-     FROM (SELECT COALESCE(sum(m.peso), 0)::bigint AS versao FROM mudancas_hoje m WHERE m.usuario_id = $1) u
-     LEFT JOIN LATERAL (
+// O perfil, o plano e o último dia treinado de `usuario`, só quando a versão lida (`versao`) não é a
+// conhecida: o filtro da subconsulta lateral só olha a versão, de fora dela, e o banco nem a abre
+// quando bate.
+const sqlDadosSeMudou = (usuario: string, versao: string, conhecida: string): string => `LEFT JOIN LATERAL (
        SELECT pf.completo, pf.objetivo,
               CASE WHEN p.id IS NOT NULL THEN ${sqlPlanoJson('p')} END AS plano,
               CASE WHEN p.id IS NOT NULL THEN ${sqlUltimoDiaTreinado('x.id', 'p.id')} END AS ultimo_dia
-       FROM (SELECT $1::uuid AS id) x
+       FROM (SELECT ${usuario} AS id) x
        LEFT JOIN perfis pf ON pf.usuario_id = x.id
        LEFT JOIN planos_usuario p ON p.usuario_id = x.id
-       WHERE u.versao IS DISTINCT FROM $2::bigint
+       WHERE ${versao} IS DISTINCT FROM ${conhecida}
      ) h ON true`;
+
+const sqlVersao = (usuario: string): string =>
+  `(SELECT COALESCE(sum(m.peso), 0)::bigint AS versao FROM mudancas_hoje m WHERE m.usuario_id = ${usuario})`;
+
+const SQL_HOJE = `SELECT u.versao, h.completo, h.objetivo, h.plano, h.ultimo_dia
+     FROM ${sqlVersao('$1')} u
+     ${sqlDadosSeMudou('$1::uuid', 'u.versao', '$2::bigint')}`;
+
+// O mesmo, a partir do token: o token ainda válido ($1 o hash, $2 o último uso mais antigo que
+// vale), o seu dono e o último uso, a versão do dono e, se ela não é a conhecida ($3), os dados.
+// Uma ida ao banco faz a autenticação e o "hoje"; sem token válido, nenhuma linha.
+const SQL_HOJE_DO_TOKEN = `SELECT t.usuario_id, t.usado_em, u.versao, h.completo, h.objetivo, h.plano, h.ultimo_dia
+     FROM tokens t
+     CROSS JOIN LATERAL ${sqlVersao('t.usuario_id')} u
+     ${sqlDadosSeMudou('t.usuario_id', 'u.versao', '$3::bigint')}
+     WHERE t.hash = $1 AND t.usado_em > $2`;
 
 /** O "hoje" de um usuário numa versão (a soma de `mudancas_hoje`, que cresce a cada escrita que o afeta). */
 export type HojeVersionado =
@@ -56,11 +71,29 @@ export type HojeVersionado =
  * último dia treinado numa só; as sugestões de carga do dia, na outra.
  */
 export async function hojeSeMudou(db: Executor, usuarioId: string, versaoConhecida: number | null): Promise<HojeVersionado> {
-  const [l] = await db.consulta<LinhaHoje>(
-    SQL_HOJE,
-    [usuarioId, versaoConhecida],
+  const [l] = await db.consulta<LinhaHoje>(SQL_HOJE, [usuarioId, versaoConhecida], { preparada: true });
+  return montarHoje(db, usuarioId, l, versaoConhecida);
+}
+
+/** O "hoje" de quem tem o token, com o dono e o último uso do token; null quando o token não vale. */
+export type HojeDoToken = HojeVersionado & { readonly usuarioId: string; readonly usadoEm: Date | string };
+
+/**
+ * Como `hojeSeMudou`, mas a partir do hash do token, conferido na mesma consulta (`inicioValidade`:
+ * o último uso mais antigo que ainda vale). `versaoConhecida` vale para o dono do token; quem chama
+ * confere que o dono devolvido é o de quem guardou a versão.
+ */
+export async function hojeDoToken(db: Executor, tokenHash: string, inicioValidade: string, versaoConhecida: number | null): Promise<HojeDoToken | null> {
+  const [l] = await db.consulta<LinhaHoje & { usuario_id: string; usado_em: Date | string }>(
+    SQL_HOJE_DO_TOKEN,
+    [tokenHash, inicioValidade, versaoConhecida],
     { preparada: true },
   );
+  if (!l) return null;
+  return { ...(await montarHoje(db, l.usuario_id, l, versaoConhecida)), usuarioId: l.usuario_id, usadoEm: l.usado_em };
+}
+
+async function montarHoje(db: Executor, usuarioId: string, l: LinhaHoje, versaoConhecida: number | null): Promise<HojeVersionado> {
   const versao = l.versao;
   if (versao === versaoConhecida) return { versao, mudou: false };
   const perfilCompleto = l.completo === true;

@@ -7,29 +7,25 @@ export interface HojeGuardado {
 /** Quantos usuários a memória do "hoje" guarda: uns 8 kB cada, poucos MB no total. */
 export const USUARIOS_NA_MEMORIA = 1_000;
 
-/**
- * As respostas do "hoje" de uma instância do servidor, por usuário, com os mais recentes primeiro
- * a ficar: passando do limite, sai o usado há mais tempo. Só serve junto com a versão do banco —
- * quem lê confere a versão antes de reaproveitar.
- */
-export class MemoriaHoje {
-  private readonly itens = new Map<string, HojeGuardado>();
+/** Valores por chave com limite: passando dele, sai o usado há mais tempo. */
+export class MemoriaLru<V> {
+  private readonly itens = new Map<string, V>();
 
   constructor(private readonly limite = USUARIOS_NA_MEMORIA) {}
 
-  ler(usuarioId: string): HojeGuardado | undefined {
-    const item = this.itens.get(usuarioId);
-    if (item) {
+  ler(chave: string): V | undefined {
+    const item = this.itens.get(chave);
+    if (item !== undefined) {
       // Volta para o fim da fila: o usado agora é o último a sair.
-      this.itens.delete(usuarioId);
-      this.itens.set(usuarioId, item);
+      this.itens.delete(chave);
+      this.itens.set(chave, item);
     }
     return item;
   }
 
-  guardar(usuarioId: string, item: HojeGuardado): void {
-    this.itens.delete(usuarioId);
-    this.itens.set(usuarioId, item);
+  guardar(chave: string, item: V): void {
+    this.itens.delete(chave);
+    this.itens.set(chave, item);
     while (this.itens.size > this.limite) {
       const maisAntigo = this.itens.keys().next();
       if (maisAntigo.done) break;
@@ -41,3 +37,9 @@ export class MemoriaHoje {
     return this.itens.size;
   }
 }
+
+/**
+ * As respostas do "hoje" de uma instância do servidor, por usuário, com os mais recentes primeiro
+ * a ficar. Só serve junto com a versão do banco — quem lê confere a versão antes de reaproveitar.
+ */
+export class MemoriaHoje extends MemoriaLru<HojeGuardado> {}

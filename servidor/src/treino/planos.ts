@@ -135,7 +135,21 @@ export const SESSOES_DA_SUGESTAO = 30;
  */
 export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: readonly ItemGuardado[]): Promise<Map<string, SugestaoCarga>> {
   const sugestoes = new Map<string, SugestaoCarga>();
-  if (itens.length === 0) return sugestoes;
+  const porItem = await ultimasSeries(db, usuarioId, itens);
+  for (const item of itens) {
+    const s = sugerirCarga(itemParaSugestao(item), porItem.get(item.id) ?? []);
+    if (s) sugestoes.set(item.id, s);
+  }
+  return sugestoes;
+}
+
+/**
+ * As séries da última sessão do usuário (entre as SESSOES_DA_SUGESTAO mais novas) em que cada
+ * item apareceu com o exercício atual, na ordem em que foram feitas.
+ */
+export async function ultimasSeries(db: Executor, usuarioId: string, itens: readonly ItemGuardado[]): Promise<Map<string, SerieRegistrada[]>> {
+  const porItem = new Map<string, SerieRegistrada[]>();
+  if (itens.length === 0) return porItem;
   const linhas = await db.consulta<{ item_id: string; repeticoes: number | null; carga_kg: number | null }>(
     // Os treinos mais novos vêm um a um pelo índice (usuario_id, finalizada_em DESC, id DESC), cada
     // passo pegando o seguinte ao anterior: o custo é o mesmo com 10 ou 10 mil treinos, seja qual
@@ -176,17 +190,12 @@ export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: r
     [usuarioId, itens.map((i) => i.id), itens.map((i) => i.exercicioId), SESSOES_DA_SUGESTAO],
     { preparada: true },
   );
-  const porItem = new Map<string, SerieRegistrada[]>();
   for (const l of linhas) {
     const lista = porItem.get(l.item_id) ?? [];
     lista.push({ repeticoes: l.repeticoes, cargaKg: l.carga_kg });
     porItem.set(l.item_id, lista);
   }
-  for (const item of itens) {
-    const s = sugerirCarga(itemParaSugestao(item), porItem.get(item.id) ?? []);
-    if (s) sugestoes.set(item.id, s);
-  }
-  return sugestoes;
+  return porItem;
 }
 
 /** O plano atual como o app lê (PlanoDetalhe), ou null. */

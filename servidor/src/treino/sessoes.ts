@@ -11,6 +11,15 @@ export async function gravarSessao(banco: Banco, usuarioId: string, corpo: Corpo
   if (!r.ok) throw erroCampos(r.erros, 'Treino com dados inválidos.');
   const s = r.valor;
   const id = await banco.transacao(async (tx) => {
+    // Um treino que terminou antes de a conta existir (com um dia de folga para o relógio e o
+    // fuso do celular) é um relógio errado, e contaria na evolução.
+    const [conta] = await tx.consulta<{ antiga: boolean }>(
+      "SELECT $2::timestamptz < criado_em - interval '1 day' AS antiga FROM usuarios WHERE id = $1",
+      [usuarioId, s.finalizadaEm.toISOString()],
+    );
+    if (conta?.antiga) {
+      throw erroCampos({ finalizada_em: ['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.'] }, 'Treino com dados inválidos.');
+    }
     const [nova] = await tx.consulta<{ id: number }>(
       `INSERT INTO sessoes (usuario_id, correlation_id, treino_usuario_id, treino_nome, iniciada_em, finalizada_em)
        VALUES ($1, $2, $3,

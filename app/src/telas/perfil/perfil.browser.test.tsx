@@ -7,7 +7,7 @@ import { ControleTema } from '#/app/tema';
 import { ConfigLembrete, Lembretes, notificacoesDoAparelho as LocalNotifications } from '#/lembretes/lembretes';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { verificarAcessibilidade } from '#/testes/axe';
-import { assentar } from '#/testes/espera';
+import { assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { montar } from '#/testes/montar';
 import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import { RotaPerfil } from './perfil';
@@ -149,7 +149,7 @@ describe('sair', () => {
     const aberto = await abrir();
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
-    await expect.element(texto('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(aberto.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toContain('POST /auth/sair');
     expect(await aberto.cofre.ler('token')).toBeNull();
@@ -157,7 +157,7 @@ describe('sair', () => {
 
   it('com um treino sem enviar avisa; "Ficar" mantém tudo; "Sair mesmo assim" sai e a fila esvazia', async () => {
     const preferencias = new ArmazemMemoria();
-    preferencias.dados.set('sessoes_pendentes', JSON.stringify([TREINO]));
+    preferencias.dados.set('sessoes_pendentes', JSON.stringify([{ dono: ANA.id, sessao: TREINO }]));
     const aberto = await abrir({ preferencias, rotas: { 'POST /sessoes': { status: 503, corpo: { message: 'Fora do ar.' } } } });
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
@@ -173,7 +173,7 @@ describe('sair', () => {
 
     await botao('Sair deste aparelho').click();
     await botao('Sair mesmo assim').click();
-    await expect.element(texto('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(JSON.parse(preferencias.dados.get('sessoes_pendentes')!)).toEqual([]);
   });
@@ -196,6 +196,8 @@ describe('excluir a conta', () => {
   });
 
   async function pedirExclusao(senha: string | null) {
+    // A tentativa anterior terminou quando a linha volta a ligar.
+    await expect.element(botao('Excluir minha conta')).toBeEnabled();
     await botao('Excluir minha conta').click();
     await expect.element(page.getByRole('heading', { name: 'Excluir conta' })).toBeVisible();
     await expect
@@ -248,9 +250,11 @@ describe('excluir a conta', () => {
     expect(aberto.sessao.usuario?.id).toBe('u1');
 
     await pedirExclusao(' certa-123');
+    // A mensagem da primeira tentativa pode ainda estar saindo: espera a resposta da segunda.
+    await expect.poll(() => senhas).toHaveLength(2);
     await expect.element(page.getByText('Senha incorreta.')).toBeVisible();
     await pedirExclusao('certa-123');
-    await expect.element(texto('Primeira página')).toBeVisible();
+    await esperarPrimeiraPagina();
     expect(senhas).toEqual([{ senha: 'errada' }, { senha: ' certa-123' }, { senha: 'certa-123' }]);
     expect(fotos).toHaveBeenCalledWith('u1');
     await expect.poll(() => aberto.sessao.usuario).toBeNull();
@@ -329,10 +333,34 @@ describe('_SecaoLembretes', () => {
     expect(JSON.parse(preferencias.dados.get('lembrete_treino')!)).toEqual({ ativo: false, hora: 7, minuto: 30, dias: [1] });
   });
 
-  it('permissão negada: a mensagem e o lembrete desligado', async () => {
-    notificacoesDoNavegador('denied');
+  it.each<[string, NotificationPermission]>([
+    ['negada', 'denied'],
+    ['pedido dispensado sem resposta', 'default'],
+  ])('no navegador, permissão %s: a mensagem do navegador (não a do Android) e o lembrete desligado', async (_caso, resposta) => {
+    notificacoesDoNavegador(resposta);
     const preferencias = new ArmazemMemoria();
     ({ fechar } = await abrir({ preferencias }));
+    await chave().click();
+    await expect
+      .element(page.getByText('Sem permissão de notificação. Libere as notificações deste site no navegador para receber o lembrete.'))
+      .toBeVisible();
+    await expect.element(chave()).not.toBeChecked();
+    expect(JSON.parse(preferencias.dados.get('lembrete_treino')!).ativo).toBe(false);
+  });
+
+  it('no celular, permissão negada: manda às configurações do Android', async () => {
+    const nada = async () => {};
+    const plugin: typeof LocalNotifications = {
+      schedule: async () => ({ notifications: [] }),
+      cancel: nada,
+      getPending: async () => ({ notifications: [] }),
+      requestPermissions: async () => ({ display: 'denied' }),
+      checkPermissions: async () => ({ display: 'denied' }),
+      createChannel: nada,
+    };
+    const preferencias = new ArmazemMemoria();
+    const lembretes = new Lembretes({ notificacoes: plugin, armazem: preferencias, plataforma: 'android', agora: () => AGORA, deslocamento: () => -180 });
+    ({ fechar } = await abrir({ preferencias, lembretes }));
     await chave().click();
     await expect
       .element(page.getByText('Sem permissão de notificação. Libere nas configurações do Android para receber o lembrete.'))

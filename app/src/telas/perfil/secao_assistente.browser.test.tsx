@@ -88,6 +88,7 @@ describe('diálogo da chave', () => {
     const resposta = adiado<{ corpo: Json }>();
     const { pedidos } = await abrirDialogo({ 'PUT /fibrano/chave': () => resposta.promessa });
     await expect.element(page.getByText('Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.')).toBeVisible();
+    await expect.element(page.getByText(/^Com a sua chave, cada mensagem vai ao provedor .*primeiro nome, objetivo, nível, limitações.*PAR-Q.*o plano/)).toBeVisible();
     await expect.element(campoChave()).toHaveAttribute('type', 'password');
     await campoChave().fill('  123456789  ');
     await expect.element(salvar()).toBeDisabled();

@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton, IonSpinner 
 import { keyOutline } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { CHAVE_MIN, NOME_PROVEDOR, PROVEDORES_PROPRIOS, type ProvedorProprio } from '@fibrano/compartilhado/esquemas/fibrano';
+import { DADOS_ENVIADOS_AO_PROVEDOR } from '@fibrano/compartilhado/regras/ia_propria';
 import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
@@ -131,6 +132,7 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
         </p>
       )}
       <p className="fv-chave-nota">Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.</p>
+      <p className="fv-chave-nota">{DADOS_ENVIADOS_AO_PROVEDOR}</p>
     </ConteudoDialogo>
   );
 }

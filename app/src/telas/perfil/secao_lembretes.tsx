@@ -10,6 +10,9 @@ const NOMES_DIAS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-fei
 
 export const SEM_PERMISSAO =
   'Sem permissão de notificação. Libere nas configurações do Android para receber o lembrete.';
+/** No navegador a permissão é do site, não do Android. */
+export const SEM_PERMISSAO_NAVEGADOR =
+  'Sem permissão de notificação. Libere as notificações deste site no navegador para receber o lembrete.';
 export const FALHA_AGENDAR = 'Não consegui agendar o lembrete neste aparelho. Tente de novo.';
 
 const dois = (n: number) => String(n).padStart(2, '0');
@@ -56,7 +59,7 @@ export function _SecaoLembretes({ lembretes = Lembretes.instancia }: { lembretes
     setLembrete(nova);
     let recusado: string | null = null;
     try {
-      if (!(await lembretes.aplicar(nova))) recusado = SEM_PERMISSAO;
+      if (!(await lembretes.aplicar(nova))) recusado = lembretes.modo === 'celular' ? SEM_PERMISSAO : SEM_PERMISSAO_NAVEGADOR;
     } catch {
       recusado = FALHA_AGENDAR;
     }
