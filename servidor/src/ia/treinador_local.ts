@@ -172,7 +172,7 @@ const APELIDOS: Readonly<Record<string, string>> = {
 };
 
 /** Primeiras palavras de nome que são palavras comuns: sozinhas não bastam para reconhecer o exercício. */
-const COMUNS = new Set(['bom', 'barra', 'mesa', 'cadeira', 'corrida', 'caminhada', 'marcha', 'pular', 'alongamento', 'balanco', 'cachorro', 'coice', 'panturrilha', 'elevacao', 'abducao', 'levantamento'].map(radical));
+const COMUNS = new Set(['bom', 'barra', 'face', 'abertura', 'rotacao', 'sentar', 'subida', 'equilibrio', 'mobilidade', 'extensao', 'mesa', 'cadeira', 'corrida', 'caminhada', 'marcha', 'pular', 'alongamento', 'balanco', 'cachorro', 'coice', 'panturrilha', 'elevacao', 'abducao', 'levantamento'].map(radical));
 
 /** Palavras que fazem de um nome uma variante do exercício básico ("Supino na máquina"). */
 const VARIANTES = new Set(['maquina', 'smith', 'elastico', 'mochila', 'garrafas', 'toalha', 'parede', 'joelhos', 'apoiados', 'miniband', 'ajoelhado'].map(radical));
