@@ -150,6 +150,23 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs,ts}', 'servidor/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  // Regras que precisam dos tipos: uma promessa solta (sem await, .catch ou void), uma promessa
+  // onde se espera outra coisa (um tratador de evento async, uma condição) e await no que não é
+  // promessa. Cada arquivo usa o tsconfig do seu pacote; os scripts soltos, o projeto padrão.
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['scripts/*.ts', 'servidor/construir.d.mts', 'vitest.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],

@@ -64,7 +64,7 @@ async function medir(url: string, comSessao: { email: string } | null): Promise<
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 

@@ -53,7 +53,7 @@ describe('editor do item: a folha', () => {
   });
 
   it('item por tempo sem carga: duração em vez de repetições, sem passo de carga; por lado muda o rótulo', async () => {
-    abrir(item({ tipo: '', carga_kg: null, repeticoes_min: null, repeticoes_max: null, duracao_seg: 115 }));
+    void abrir(item({ tipo: '', carga_kg: null, repeticoes_min: null, repeticoes_max: null, duracao_seg: 115 }));
     await expect.element(page.getByRole('group', { name: 'Duração' })).toBeVisible();
     expect(page.getByRole('group', { name: /Repetições/ }).elements()).toHaveLength(0);
     expect(page.getByRole('group', { name: /Carga/ }).elements()).toHaveLength(0);
@@ -66,7 +66,7 @@ describe('editor do item: a folha', () => {
   });
 
   it('rótulo "Carga padrão (cada lado)" e passo de 1 kg por lado', async () => {
-    abrir(item({ carga_kg: 10, carga_por_lado: true }));
+    void abrir(item({ carga_kg: 10, carga_por_lado: true }));
     await apertar('Aumentar carga padrão (cada lado)');
     expect(valorDe('Carga padrão (cada lado)')).toBe('11 kg');
   });
@@ -124,7 +124,7 @@ describe('editor do item: a folha', () => {
   });
 
   it('uma carga acima de 1.000 kg é recusada sob o campo, sem cortar', async () => {
-    abrir(item());
+    void abrir(item());
     await page.getByRole('button', { name: 'Digitar carga padrão: 20 kg' }).click();
     const campo = page.getByRole('textbox', { name: 'Carga (kg)' });
     await campo.fill('1500');
@@ -135,7 +135,7 @@ describe('editor do item: a folha', () => {
   });
 
   it('cancelar a carga digitada deixa como estava', async () => {
-    abrir(item());
+    void abrir(item());
     await page.getByRole('button', { name: 'Digitar carga padrão: 20 kg' }).click();
     await page.getByRole('textbox', { name: 'Carga (kg)' }).fill('30');
     await botao('Cancelar').click();
