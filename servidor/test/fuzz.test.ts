@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { textoHostil as texto, valorHostil, type Esquema } from '@fibrano/compartilhado/testes/valores_esquema';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
 import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
@@ -26,52 +27,6 @@ afterAll(async () => {
   await provedor.fechar();
 });
 
-type Esquema = Record<string, unknown>;
-
-const hostil = fc.constantFrom('\u0000', 'a\u0000b', '\u202E', '\u200B', '\n', '\t', "'; DROP TABLE usuarios; --", '%00', '💪', '');
-const texto = fc.oneof(fc.string({ maxLength: 30 }), hostil, fc.string({ unit: 'binary', maxLength: 10 }));
-const qualquer = fc.oneof(texto, fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant([]), fc.constant({}));
-
-/** Um valor para o esquema: quase sempre do tipo pedido (às vezes nos limites ou além), às vezes outro. */
-function valorDe(e: Esquema | undefined, fundo = 0): fc.Arbitrary<unknown> {
-  if (!e || fundo > 4) return qualquer;
-  const alternativas = (e.anyOf ?? e.oneOf) as Esquema[] | undefined;
-  if (alternativas) return fc.oneof(...alternativas.map((a) => valorDe(a, fundo + 1)));
-  if ('const' in e) return fc.oneof({ weight: 4, arbitrary: fc.constant(e.const) }, { weight: 1, arbitrary: qualquer });
-  let proprio: fc.Arbitrary<unknown>;
-  switch (e.type) {
-    case 'string':
-      proprio = e.format === 'uuid' ? fc.oneof(fc.uuid(), fc.constantFrom(...ids), texto) : texto;
-      break;
-    case 'integer':
-    case 'number': {
-      const min = typeof e.minimum === 'number' ? e.minimum : -1e6;
-      const max = typeof e.maximum === 'number' ? e.maximum : 1e6;
-      const limites = fc.constantFrom(min, max, min - 1, max + 1, max + 0.5);
-      proprio = fc.oneof(e.type === 'integer' ? fc.integer({ min: Math.ceil(min), max: Math.floor(max) }) : fc.double({ min, max, noNaN: true }), limites);
-      break;
-    }
-    case 'boolean':
-      proprio = fc.boolean();
-      break;
-    case 'null':
-      proprio = fc.constant(null);
-      break;
-    case 'array':
-      proprio = fc.array(valorDe(e.items as Esquema, fundo + 1), { maxLength: 4 });
-      break;
-    case 'object': {
-      const props = (e.properties ?? {}) as Record<string, Esquema>;
-      const campos = Object.fromEntries(Object.entries(props).map(([k, v]) => [k, valorDe(v, fundo + 1)]));
-      proprio = fc.record(campos, { requiredKeys: [] });
-      break;
-    }
-    default:
-      proprio = qualquer;
-  }
-  return fc.oneof({ weight: 5, arbitrary: proprio }, { weight: 1, arbitrary: qualquer });
-}
-
 describe('fuzz pelos esquemas do contrato', () => {
   it('nenhum pedido dá 500', async () => {
     const rotas = t.app.rotasRegistradas.filter(
@@ -87,8 +42,8 @@ describe('fuzz pelos esquemas do contrato', () => {
       fc.record({
         rota: fc.constant(p.rota),
         params: fc.constant(p.params),
-        corpo: valorDe(p.rota.esquema.body as Esquema | undefined),
-        consulta: valorDe(p.rota.esquema.querystring as Esquema | undefined),
+        corpo: valorHostil(p.rota.esquema.body as Esquema | undefined, ids),
+        consulta: valorHostil(p.rota.esquema.querystring as Esquema | undefined, ids),
       }),
     );
     const semente = Number(process.env.FUZZ_SEMENTE ?? Date.now() % 2 ** 31);

@@ -11,7 +11,7 @@ import { RespostaOpcoesPerfil } from '@fibrano/compartilhado/esquemas/perfil';
 import { RespostaAlternativas, RespostaItem, RespostaPlano, RespostaSugestoes, RespostaTreino } from '@fibrano/compartilhado/esquemas/plano';
 import { RespostaPlanoNovo, RespostaPlanosSugeridos } from '@fibrano/compartilhado/esquemas/planos';
 import { ListaTermos } from '@fibrano/compartilhado/esquemas/termos';
-import { valorValido, type Esquema } from '@fibrano/compartilhado/testes/valores_validos';
+import { valorValido, type Esquema } from '@fibrano/compartilhado/testes/valores_esquema';
 import fc from 'fast-check';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';

@@ -1,7 +1,7 @@
-// Valores que um esquema do contrato aceita, gerados a partir do próprio JSON Schema (o que o
-// TypeBox produz): para os testes que conferem que quem lê uma resposta aceita tudo o que o
-// servidor pode mandar. O fuzz do servidor gera a partir dos mesmos esquemas, mas de propósito
-// fora deles; aqui todo valor gerado passa no esquema.
+// Valores gerados a partir do próprio JSON Schema dos esquemas do contrato (o que o TypeBox
+// produz), para os testes. `valorValido` só dá valores que o esquema aceita: quem lê uma resposta
+// tem de aceitar tudo o que o servidor pode mandar. `valorHostil` é o do fuzz do servidor: quase
+// sempre do tipo pedido, às vezes nos limites ou além, às vezes outro tipo ou um texto hostil.
 import fc from 'fast-check';
 import { PADRAO_SEM_METADE_SOLTA, PADRAO_UMA_LINHA, PADRAO_VARIAS_LINHAS } from '../esquemas/comum';
 
@@ -96,4 +96,54 @@ export function valorValido(esquema: Esquema): fc.Arbitrary<unknown> {
     default:
       throw new Error(`Esquema sem gerador: ${JSON.stringify(e)}`);
   }
+}
+
+// --- Hostis (o fuzz das rotas) ---
+
+const hostil = fc.constantFrom('\u0000', 'a\u0000b', '\u202E', '\u200B', '\n', '\t', "'; DROP TABLE usuarios; --", '%00', '💪', '');
+/** Um texto qualquer: comum, hostil ou com unidades UTF-16 soltas. */
+export const textoHostil = fc.oneof(fc.string({ maxLength: 30 }), hostil, fc.string({ unit: 'binary', maxLength: 10 }));
+const qualquer = fc.oneof(textoHostil, fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant([]), fc.constant({}));
+
+/**
+ * Um valor para o esquema: quase sempre do tipo pedido (às vezes nos limites ou além), às vezes
+ * outro. `uuids` são ids que existem no banco do teste, sorteados junto com UUIDs novos.
+ */
+export function valorHostil(e: Esquema | undefined, uuids: readonly string[], fundo = 0): fc.Arbitrary<unknown> {
+  if (!e || fundo > 4) return qualquer;
+  const alternativas = (e.anyOf ?? e.oneOf) as Esquema[] | undefined;
+  if (alternativas) return fc.oneof(...alternativas.map((a) => valorHostil(a, uuids, fundo + 1)));
+  if ('const' in e) return fc.oneof({ weight: 4, arbitrary: fc.constant(e.const) }, { weight: 1, arbitrary: qualquer });
+  let proprio: fc.Arbitrary<unknown>;
+  switch (e.type) {
+    case 'string':
+      proprio = e.format === 'uuid' ? fc.oneof(fc.uuid(), fc.constantFrom(...uuids), textoHostil) : textoHostil;
+      break;
+    case 'integer':
+    case 'number': {
+      const min = typeof e.minimum === 'number' ? e.minimum : -1e6;
+      const max = typeof e.maximum === 'number' ? e.maximum : 1e6;
+      const limites = fc.constantFrom(min, max, min - 1, max + 1, max + 0.5);
+      proprio = fc.oneof(e.type === 'integer' ? fc.integer({ min: Math.ceil(min), max: Math.floor(max) }) : fc.double({ min, max, noNaN: true }), limites);
+      break;
+    }
+    case 'boolean':
+      proprio = fc.boolean();
+      break;
+    case 'null':
+      proprio = fc.constant(null);
+      break;
+    case 'array':
+      proprio = fc.array(valorHostil(e.items as Esquema, uuids, fundo + 1), { maxLength: 4 });
+      break;
+    case 'object': {
+      const props = (e.properties ?? {}) as Record<string, Esquema>;
+      const campos = Object.fromEntries(Object.entries(props).map(([k, v]) => [k, valorHostil(v, uuids, fundo + 1)]));
+      proprio = fc.record(campos, { requiredKeys: [] });
+      break;
+    }
+    default:
+      proprio = qualquer;
+  }
+  return fc.oneof({ weight: 5, arbitrary: proprio }, { weight: 1, arbitrary: qualquer });
 }
