@@ -9,6 +9,7 @@ import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
 import { opcoesDeConexao } from './http/conexoes';
 import { tratarErro } from './http/erros';
+import { PREFIXO } from './http/enderecos';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import { registrarCamadaWeb } from './http/web';
 import './http/tipos';
@@ -26,8 +27,6 @@ import rotasPlanos from './rotas/planos';
 import rotasSessoes from './rotas/sessoes';
 import rotasTermos from './rotas/termos';
 import { LimiteTentativas } from './seguranca/tentativas';
-
-export const PREFIXO = '/fibrano/api/v1';
 
 /** Módulos de rotas da API, todos sob PREFIXO. Um módulo novo = uma linha aqui. */
 const modulosRotas: FastifyPluginAsync[] = [
