@@ -5,6 +5,7 @@ import { fecharPastaDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { podar } from './contas/retencao';
+import { usuarioDoToken } from './contas/tokens';
 import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
 import { opcoesDeConexao } from './http/conexoes';
@@ -107,8 +108,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // Camada web: cabeçalhos de segurança e compressão do JSON, em toda resposta (http/web.ts).
   await registrarCamadaWeb(app, config);
 
-  // 3. Autenticação por configuração de rota.
-  registrarAutenticacao(app);
+  // 3. Autenticação por configuração de rota; os tokens de usuário são conferidos no banco (contas/tokens.ts).
+  registrarAutenticacao(app, (hash) => usuarioDoToken(banco, hash));
 
   // 4. Erros e rotas.
   app.setErrorHandler(tratarErro);
