@@ -94,6 +94,13 @@ const zonasCamadas = ({ raizPodeTelas }) => [
 ];
 const regraCamadas = (opcoes) => ['error', { zones: zonasCamadas(opcoes) }];
 
+// As camadas do servidor (veja docs/architecture.md). Os dados (SQL parametrizado, transações) ficam
+// acima do domínio puro e das camadas de baixo, e abaixo das rotas.
+const SRV = 'servidor/src';
+const DADOS_SERVIDOR = ['treino', 'contas', 'termos', 'academias', 'ofertas', 'evolucao', 'fibrano', 'admin'];
+const PUROS_SERVIDOR = ['dominio', 'catalogo', 'datas.ts'];
+const BAIXO_SERVIDOR = ['http', 'seguranca', 'banco', 'ia', 'config.ts'];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'servidor/dados/**', 'relatorio/**'] },
   js.configs.recommended,
@@ -187,21 +194,39 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
-  // Camadas do servidor: rotas → dados (treino, contas, termos) → banco; o domínio e o catálogo
-  // são puros. Só app.ts registra as rotas.
-  ...((rotas, dados, banco) => [
-    {
-      files: ['servidor/**/*.ts'],
-      ignores: ['servidor/src/app.ts'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [rotas] }] },
+  // Camadas do servidor: rotas → dados (DADOS_SERVIDOR) → banco; o domínio e o catálogo são puros, e
+  // as camadas de baixo (http, seguranca, banco, ia, config) não importam os dados: o que precisam
+  // deles chega de app.ts. Só app.ts registra as rotas.
+  {
+    files: ['servidor/**/*.ts'],
+    ignores: ['servidor/src/app.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)rotas(/|$)', message: `Só app.ts importa as rotas; os dados ficam em ${DADOS_SERVIDOR.join('/, ')}/.` }] },
+      ],
     },
-    {
-      files: ['servidor/src/dominio/**/*.ts', 'servidor/src/catalogo/**/*.ts'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [rotas, dados, banco] }] },
+  },
+  {
+    files: ['servidor/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: PUROS_SERVIDOR.map((p) => `${SRV}/${p}`),
+              from: [...DADOS_SERVIDOR, 'banco'].map((p) => `${SRV}/${p}`),
+              message: 'O domínio e o catálogo são puros: não importam módulos de dados nem falam com o banco.',
+            },
+            {
+              target: BAIXO_SERVIDOR.map((p) => `${SRV}/${p}`),
+              from: DADOS_SERVIDOR.map((p) => `${SRV}/${p}`),
+              message: 'As camadas de baixo não importam módulos de dados: recebem de app.ts o que precisam deles.',
+            },
+          ],
+        },
+      ],
     },
-  ])(
-    { regex: '(^|/)rotas(/|$)', message: 'Só app.ts importa as rotas; os dados ficam em treino/, contas/ ou termos/.' },
-    { regex: '(^|/)(treino|contas|termos)/', message: 'O domínio e o catálogo são puros: não importam módulos de dados.' },
-    { regex: '(^|/)banco(/|$)', message: 'O domínio e o catálogo são puros: não falam com o banco.' },
-  ),
+  },
 );

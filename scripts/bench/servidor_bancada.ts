@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { construirApp, PREFIXO } from '../../servidor/src/app';
+import { construirApp } from '../../servidor/src/app';
+import { PREFIXO } from '../../servidor/src/http/enderecos';
 import { lerConfig } from '../../servidor/src/config';
 
 // O servidor do app com duas rotas a mais, só neste processo da bancada (o produto não as tem):

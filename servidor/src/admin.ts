@@ -4,7 +4,7 @@ import { abrirBanco } from './banco/abrir';
 import { criarFechado, fecharPastaDados } from './banco/permissoes';
 import { PastaEmUso, lerTrava, travarPasta, type DonoTrava } from './banco/trava';
 import { ErroConfiguracao, lerConfig, type Config } from './config';
-import { PREFIXO } from './app';
+import { PREFIXO } from './http/enderecos';
 import { traduzirFalha } from './http/erros';
 
 /** Falha já explicada em português para quem roda o comando. */

@@ -5,10 +5,12 @@ import { fecharPastaDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { podar } from './contas/retencao';
+import { usuarioDoToken } from './contas/tokens';
 import { registrarAutenticacao } from './http/autenticacao';
 import { compiladoresPreguicosos } from './http/compiladores';
 import { opcoesDeConexao } from './http/conexoes';
 import { tratarErro } from './http/erros';
+import { PREFIXO } from './http/enderecos';
 import { ehRotaDoApp, registrarApp } from './http/estatico';
 import { registrarCamadaWeb } from './http/web';
 import './http/tipos';
@@ -26,8 +28,6 @@ import rotasPlanos from './rotas/planos';
 import rotasSessoes from './rotas/sessoes';
 import rotasTermos from './rotas/termos';
 import { LimiteTentativas } from './seguranca/tentativas';
-
-export const PREFIXO = '/fibrano/api/v1';
 
 /** Módulos de rotas da API, todos sob PREFIXO. Um módulo novo = uma linha aqui. */
 const modulosRotas: FastifyPluginAsync[] = [
@@ -108,8 +108,8 @@ async function montar(config: Config, banco: Banco): Promise<FastifyInstance> {
   // Camada web: cabeçalhos de segurança e compressão do JSON, em toda resposta (http/web.ts).
   await registrarCamadaWeb(app, config);
 
-  // 3. Autenticação por configuração de rota.
-  registrarAutenticacao(app);
+  // 3. Autenticação por configuração de rota; os tokens de usuário são conferidos no banco (contas/tokens.ts).
+  registrarAutenticacao(app, (hash) => usuarioDoToken(banco, hash));
 
   // 4. Erros e rotas.
   app.setErrorHandler(tratarErro);

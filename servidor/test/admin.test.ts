@@ -50,6 +50,25 @@ describe('comando usuario', () => {
   });
 });
 
+describe('opções da linha de comando', () => {
+  const produto = (...extra: string[]) => comandosAdmin['produto-adicionar'].preparar(['squeeze', 'Squeeze', 'https://loja.example/s', ...extra]);
+
+  it('lê "--nome valor", "--nome=valor", marcas e um posicional com "-" depois de --', async () => {
+    expect(await produto('--ordem=3', '--loja=-Outra-', '--texto', 'Leve', '--inativo')).toMatchObject({ ordem: '3', loja: '-Outra-', texto: 'Leve', ativo: false });
+    expect(await comandosAdmin.sugerir.preparar(['a@b.com', 'Rita', '--academia', 'FORTE', '--', '- menos carga'])).toMatchObject({ descricao: '- menos carga' });
+  });
+
+  it.each<[string, string[], string]>([
+    ['opção desconhecida', ['--cor', 'azul'], 'Opção desconhecida: --cor\nUso: npm run admin -- produto-adicionar'],
+    ['opção sem valor', ['--loja'], 'Falta o valor de --loja.\nUso: npm run admin -- produto-adicionar'],
+    ['marca com valor', ['--inativo=sim'], '--inativo não leva valor.\nUso: npm run admin -- produto-adicionar'],
+    ['valor que parece opção', ['--loja', '--inativo'], 'O valor de --loja começa com "-": escreva --loja=<valor>.'],
+    ['posicional com "-"', ['-x'], 'Opção desconhecida: -x\nPara um argumento que começa com "-", escreva -- antes dele.'],
+  ])('recusa %s com o uso do comando', async (_caso, extra, texto) => {
+    await expect(produto(...extra)).rejects.toThrow(texto);
+  });
+});
+
 describe('rota de administração', () => {
   it('não existe sem FIBRANO_ADMIN_TOKEN', async () => {
     const t = await criarAppTeste();

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { construirApp, PREFIXO } from '../src/app';
+import { construirApp } from '../src/app';
+import { PREFIXO } from '../src/http/enderecos';
 import { lerConfig, type Ambiente, type Config } from '../src/config';
 
 export { PREFIXO };

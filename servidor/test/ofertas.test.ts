@@ -139,7 +139,7 @@ describe('comando produto-adicionar', () => {
     ['opção desconhecida', ['id', 'Nome', 'https://x.example', '--cor', 'azul']],
     ['opção sem valor', ['id', 'Nome', 'https://x.example', '--loja']],
   ])('uso errado: %s', async (_caso, args) => {
-    await expect(comandoProdutoAdicionar.preparar(args)).rejects.toThrow(/^Uso: npm run admin -- produto-adicionar/);
+    await expect(comandoProdutoAdicionar.preparar(args)).rejects.toThrow(/Uso: npm run admin -- produto-adicionar/);
   });
 
   it.each<[string, EntradaAdmin, string]>([

@@ -5,6 +5,7 @@ import type { Executor } from '../banco/banco';
 import { normalizarEmail } from '../contas/cadastro';
 import { erroCampos, naoEncontrado } from '../http/erros';
 import { argumentosNomeados, ErroUso, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import { lerLinha } from './linha';
 
 /** Texto de uma linha, aparado, com limite; sem ele (ou com caracteres de controle), 422 no campo. */
 function textoLimpo(entrada: EntradaAdmin, campo: string, max: number): string {
@@ -30,20 +31,9 @@ const comandoCriarAcademia: ComandoAdmin = {
     'cria uma academia com o código de convite (4 a 20 letras e algarismos); --aprovacao: um professor aprova cada pedido; ' +
     '--sem-alunos: o convite diz que não dá para conectar agora (com o motivo, se dado)',
   async preparar(args) {
-    const posicionais: string[] = [];
-    const entrada: EntradaAdmin = { aprovacao: false, sem_alunos: false, motivo: null };
-    for (let i = 0; i < args.length; i++) {
-      const a = args[i];
-      if (a === '--aprovacao') entrada.aprovacao = true;
-      else if (a === '--sem-alunos') entrada.sem_alunos = true;
-      else if (a === '--motivo') {
-        const valor = args[++i];
-        if (valor === undefined) throw new ErroUso('Falta o texto de --motivo.');
-        entrada.motivo = valor;
-      } else if (a.startsWith('--')) throw new ErroUso(`Opção desconhecida: ${a}\nUso: npm run admin -- ${USO_CRIAR}`);
-      else posicionais.push(a);
-    }
+    const { posicionais, valores } = lerLinha(args, { aprovacao: 'marca', 'sem-alunos': 'marca', motivo: 'texto' }, USO_CRIAR);
     if (posicionais.length !== 2) throw new ErroUso(`Uso: npm run admin -- ${USO_CRIAR}`);
+    const entrada: EntradaAdmin = { aprovacao: valores.aprovacao === true, sem_alunos: valores['sem-alunos'] === true, motivo: valores.motivo ?? null };
     if (entrada.motivo !== null && entrada.sem_alunos !== true) throw new ErroUso('--motivo só vale com --sem-alunos.');
     return { nome: posicionais[0], codigo: posicionais[1], ...entrada };
   },

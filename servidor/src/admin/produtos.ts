@@ -3,34 +3,29 @@ import { LOCAIS, OBJETIVOS } from '../catalogo';
 import { erroCampos } from '../http/erros';
 import { contagens, gravarProduto, listarProdutos, type Produto } from '../ofertas/produtos';
 import { ErroUso, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import { lerLinha } from './linha';
 
 const USO_ADICIONAR =
   'produto-adicionar <id> <nome> <url> [--texto T] [--categoria C] [--loja L] [--objetivos a,b] [--locais casa,academia] [--ordem N] [--inativo]';
-const OPCOES = ['texto', 'categoria', 'loja', 'objetivos', 'locais', 'ordem'] as const;
+const OPCOES = {
+  texto: 'texto',
+  categoria: 'texto',
+  loja: 'texto',
+  objetivos: 'texto',
+  locais: 'texto',
+  ordem: 'texto',
+  inativo: 'marca',
+} as const;
 const FORMATO_ID = /^[a-z0-9][a-z0-9-]{0,59}$/;
 const MAX_TEXTO = 300;
 
 /** Lê "<id> <nome> <url>" e as opções "--nome valor" (e "--inativo", sem valor). */
 function lerArgumentos(args: string[]): EntradaAdmin {
-  const posicionais: string[] = [];
-  const entrada: EntradaAdmin = {};
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    if (!a.startsWith('--')) {
-      posicionais.push(a);
-      continue;
-    }
-    const nome = a.slice(2);
-    if (nome === 'inativo') {
-      entrada.ativo = false;
-      continue;
-    }
-    if (!(OPCOES as readonly string[]).includes(nome) || i + 1 >= args.length) throw new ErroUso(`Uso: npm run admin -- ${USO_ADICIONAR}`);
-    entrada[nome] = args[++i];
-  }
+  const { posicionais, valores } = lerLinha(args, OPCOES, USO_ADICIONAR);
   if (posicionais.length !== 3) throw new ErroUso(`Uso: npm run admin -- ${USO_ADICIONAR}`);
+  const { inativo, ...textos } = valores;
   const [id, nome, url] = posicionais;
-  return { ...entrada, id, nome, url };
+  return { ...textos, ...(inativo ? { ativo: false } : {}), id, nome, url };
 }
 
 function textoOpcional(entrada: EntradaAdmin, campo: string): string | null {

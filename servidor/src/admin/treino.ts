@@ -1,5 +1,6 @@
 import { SO_COM_VINCULO_ATIVO, academiaQuePodeAtuar, registrarTrava } from '../academias/academias';
 import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import { lerLinha } from './linha';
 import type { Executor } from '../banco/banco';
 import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from '../catalogo';
 import type { Nivel } from '../catalogo/tipos';
@@ -16,26 +17,6 @@ async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ i
   const [u] = await db.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email]);
   if (!u) throw naoEncontrado(`Nenhum usuário com o e-mail ${email}.`);
   return { id: u.id, email };
-}
-
-/** Separa argumentos posicionais de opções "--nome valor". */
-function separarOpcoes(args: string[], conhecidas: readonly string[], uso: string): { posicionais: string[]; opcoes: Record<string, string> } {
-  const posicionais: string[] = [];
-  const opcoes: Record<string, string> = {};
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    if (!a.startsWith('--')) {
-      posicionais.push(a);
-      continue;
-    }
-    const nome = a.slice(2);
-    if (!conhecidas.includes(nome)) throw new ErroUso(`Opção desconhecida: ${a}\nUso: npm run admin -- ${uso}`);
-    const valor = args[i + 1];
-    if (valor === undefined) throw new ErroUso(`Falta o valor de ${a}.`);
-    opcoes[nome] = valor;
-    i++;
-  }
-  return { posicionais, opcoes };
 }
 
 const USO_PLANOS = 'planos';
@@ -72,7 +53,7 @@ const comandoTravarPlano: ComandoAdmin = {
   uso: USO_TRAVAR,
   descricao: 'trava o plano do usuário: só a academia muda; o app mostra a ficha só para leitura (e a validade, se dada)',
   async preparar(args) {
-    const { posicionais, opcoes } = separarOpcoes(args, ['academia', 'valido-ate'], USO_TRAVAR);
+    const { posicionais, valores: opcoes } = lerLinha(args, { academia: 'texto', 'valido-ate': 'texto' }, USO_TRAVAR);
     if (posicionais.length === 2 && opcoes['valido-ate'] === undefined) opcoes['valido-ate'] = posicionais.pop() as string;
     exigirArgumentos(posicionais, 1, USO_TRAVAR);
     if (opcoes.academia === undefined) throw new ErroUso(`Falta --academia <código>.\nUso: npm run admin -- ${USO_TRAVAR}`);
@@ -112,14 +93,16 @@ const comandoDestravarPlano: ComandoAdmin = {
   },
 };
 
-const OPCOES_SUGERIR = ['academia', 'item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'] as const;
+const OPCOES_SUGERIR = Object.fromEntries(
+  ['academia', 'item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'].map((nome) => [nome, 'texto' as const]),
+);
 const USO_SUGERIR =
   'sugerir <email> <autor> <descrição> --academia <código> [--item <id do item ou nome do exercício>] [--trocar-por <exercício>] ' +
   '[--series N] [--repeticoes MIN-MAX] [--duracao SEG] [--descanso SEG] [--carga KG|nada] [--tipo-serie TIPO] [--observacao TEXTO]';
 const TIPOS = new Set(TIPOS_SERIE.map((t) => t.valor));
 
 /** As opções da linha de comando viram campos do PATCH de item. */
-function alteracoesDasOpcoes(opcoes: Record<string, string>): Record<string, unknown> {
+function alteracoesDasOpcoes(opcoes: Readonly<Partial<Record<string, string>>>): Record<string, unknown> {
   const numero = (nome: string, v: string): number => {
     const n = Number(v.replace(',', '.'));
     if (v.trim() === '' || !Number.isFinite(n)) throw new ErroUso(`--${nome} precisa de um número.`);
@@ -149,7 +132,7 @@ const comandoSugerir: ComandoAdmin = {
     'um instrutor sugere uma mudança num item do plano do usuário, que aceita ou recusa no app; ' +
     'sem --item, vale o primeiro exercício do plano; sem mudança dada, +1 série',
   async preparar(args) {
-    const { posicionais, opcoes } = separarOpcoes(args, OPCOES_SUGERIR, USO_SUGERIR);
+    const { posicionais, valores: opcoes } = lerLinha(args, OPCOES_SUGERIR, USO_SUGERIR);
     exigirArgumentos(posicionais, 3, USO_SUGERIR);
     if (opcoes.academia === undefined) throw new ErroUso(`Falta --academia <código>.\nUso: npm run admin -- ${USO_SUGERIR}`);
     const [email, autor, descricao] = posicionais;

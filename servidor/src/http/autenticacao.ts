@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { usuarioDoToken } from '../contas/tokens';
 import { hashToken, segredosIguais, tokenBemFormado, tokenDoCabecalho } from '../seguranca/tokens';
 import { ErroApi, naoAutenticado } from './erros';
 import './tipos';
+
+/**
+ * O dono de um token ainda válido, pelo hash, ou null. Vem de quem monta o app (os tokens são dados
+ * das contas, uma camada acima desta): o gancho não sabe onde nem como eles estão guardados.
+ */
+export type DonoDoToken = (hash: string) => Promise<string | null>;
 
 /** O hash do token do cabeçalho; 401 sem token ou com um que não tem o formato dos nossos. */
 function hashDoCabecalho(request: FastifyRequest): string {
@@ -11,9 +16,9 @@ function hashDoCabecalho(request: FastifyRequest): string {
   return hashToken(token);
 }
 
-async function autenticarUsuario(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+async function autenticarUsuario(donoDoToken: DonoDoToken, request: FastifyRequest): Promise<void> {
   const hash = hashDoCabecalho(request);
-  const usuarioId = await usuarioDoToken(app.banco, hash);
+  const usuarioId = await donoDoToken(hash);
   if (usuarioId === null) throw naoAutenticado();
   request.usuarioAutenticado = { id: usuarioId, tokenHash: hash };
 }
@@ -28,9 +33,10 @@ function autenticarAdmin(app: FastifyInstance, request: FastifyRequest): void {
 
 /**
  * Autenticação guiada pela configuração de cada rota (`config: { auth: true }` ou `{ admin: true }`),
- * nunca pelo endereço. Registra também a lista de rotas com o que cada uma exige.
+ * nunca pelo endereço. Registra também a lista de rotas com o que cada uma exige. `donoDoToken` confere
+ * os tokens de usuário.
  */
-export function registrarAutenticacao(app: FastifyInstance): void {
+export function registrarAutenticacao(app: FastifyInstance, donoDoToken: DonoDoToken): void {
   app.decorate('rotasRegistradas', []);
   app.addHook('onRoute', (rota) => {
     const metodos = Array.isArray(rota.method) ? rota.method : [rota.method];
@@ -59,6 +65,6 @@ export function registrarAutenticacao(app: FastifyInstance): void {
     const config = request.routeOptions.config;
     if (config.admin === true) autenticarAdmin(app, request);
     if (config.auth === true && config.authNaConsulta === true) request.tokenHash = hashDoCabecalho(request);
-    else if (config.auth === true) await autenticarUsuario(app, request);
+    else if (config.auth === true) await autenticarUsuario(donoDoToken, request);
   });
 }

@@ -22,6 +22,11 @@ export const termosPendentes = (db: Executor, usuarioId: string): Promise<Termo[
     [usuarioId],
   );
 
+/** Os ids de todos os termos publicados, vigentes ou não. */
+export async function idsDosTermos(db: Executor): Promise<Set<string>> {
+  return new Set((await db.consulta<{ id: string }>('SELECT id FROM termos')).map((t) => t.id));
+}
+
 /** Ids que não são de nenhum termo publicado. */
 export async function termosDesconhecidos(db: Executor, ids: readonly string[]): Promise<string[]> {
   if (ids.length === 0) return [];
