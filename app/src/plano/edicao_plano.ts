@@ -9,9 +9,10 @@ import {
 } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, formatarNumero, lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
-import { semAcento } from '#/base/texto';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
+import { nomeCurtoTipoSerie, resumoItem as resumoItemComum } from '@fibrano/compartilhado/regras/prescricao';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
 
 // Rules and texts of the plan editor, the item editor, the exercise picker,
@@ -69,15 +70,15 @@ export const LIMITES = {
 } as const;
 
 export const passosSeries = (s: number): { menos: Passo<number>; mais: Passo<number> } => ({
-  menos: s >= 2 ? s - 1 : null,
-  mais: s <= 19 ? s + 1 : null,
+  menos: s > LIMITES.series[0] ? s - 1 : null,
+  mais: s < LIMITES.series[1] ? s + 1 : null,
 });
 
 /** 5 s steps up to 120 s, whole minutes above; always within 5 s…2 h. */
 export function passosDuracao(s: number): { menos: Passo<number>; mais: Passo<number> } {
   const [min, max] = LIMITES.duracao;
   return {
-    menos: s >= 6 ? limitar(s <= 120 ? s - 5 : s - 60, min, max) : null,
+    menos: s > min ? limitar(s <= 120 ? s - 5 : s - 60, min, max) : null,
     mais: s < max ? limitar(s < 120 ? s + 5 : s + 60, min, max) : null,
   };
 }
@@ -85,21 +86,21 @@ export function passosDuracao(s: number): { menos: Passo<number>; mais: Passo<nu
 /** Raising the minimum above the maximum takes the maximum along. */
 export function passosRepMin(v: ValoresItem): { menos: Passo<ValoresItem>; mais: Passo<ValoresItem> } {
   return {
-    menos: v.repMin >= 2 ? { ...v, repMin: v.repMin - 1 } : null,
-    mais: v.repMin <= 199 ? { ...v, repMin: v.repMin + 1, repMax: Math.max(v.repMax, v.repMin + 1) } : null,
+    menos: v.repMin > LIMITES.repeticoes[0] ? { ...v, repMin: v.repMin - 1 } : null,
+    mais: v.repMin < LIMITES.repeticoes[1] ? { ...v, repMin: v.repMin + 1, repMax: Math.max(v.repMax, v.repMin + 1) } : null,
   };
 }
 
 export function passosRepMax(v: ValoresItem): { menos: Passo<ValoresItem>; mais: Passo<ValoresItem> } {
   return {
     menos: v.repMin < v.repMax ? { ...v, repMax: v.repMax - 1 } : null,
-    mais: v.repMax <= 199 ? { ...v, repMax: v.repMax + 1 } : null,
+    mais: v.repMax < LIMITES.repeticoes[1] ? { ...v, repMax: v.repMax + 1 } : null,
   };
 }
 
 export const passosDescanso = (s: number): { menos: Passo<number>; mais: Passo<number> } => ({
-  menos: s >= 1 ? Math.max(0, s - 15) : null,
-  mais: s <= 899 ? Math.min(900, s + 15) : null,
+  menos: s > LIMITES.descanso[0] ? Math.max(LIMITES.descanso[0], s - 15) : null,
+  mais: s < LIMITES.descanso[1] ? Math.min(LIMITES.descanso[1], s + 15) : null,
 });
 
 /**
@@ -181,20 +182,10 @@ export function alteracoesDoItem(item: ItemTreino, v: ValoresItem): AlteracoesIt
 // ---------------------------------------------------------------------------
 // Plan editor
 
-/** The part of a series type's name before its explanation: "Drop-set (reduz…)" → "Drop-set". */
-export function nomeCurtoTipoSerie(nome: string): string {
-  const i = nome.indexOf(' (');
-  return i < 0 ? nome : nome.slice(0, i);
-}
+export { nomeCurtoTipoSerie };
 
-/** "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
-export function resumoItem(item: ItemTreino): string {
-  const partes = [item.prescricao];
-  if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${item.descansoSeg}s`);
-  if (item.tipoSerie !== 'normal') partes.push(nomeCurtoTipoSerie(item.tipoSerieNome));
-  return partes.join(' · ');
-}
+/** A linha de resumo do cartão, com o tipo de série: "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
+export const resumoItem = (item: ItemTreino): string => resumoItemComum(item, { tipoSerie: true });
 
 /** The card's subtitle lines: group, summary, and who adjusted it. */
 export function linhasItem(item: ItemTreino): string[] {

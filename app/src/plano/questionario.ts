@@ -2,7 +2,8 @@ import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
-import { semAcento } from '#/base/texto';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
+import { sugestaoDivisao } from '@fibrano/compartilhado/regras/divisao';
 
 // The questionnaire's rules: its steps and their route, when a step can
 // continue, the split suggestion, the profile body and the prefill from a
@@ -146,14 +147,8 @@ export function rotuloBotao(passo: Passo): string {
   return 'Continuar';
 }
 
-/** The split suggested for `dias` training days a week at level `nivel`. */
-export function sugestaoDivisao(dias: number, nivel: string | null): string {
-  const iniciante = nivel === 'iniciante';
-  if (dias <= 2) return 'AB';
-  if (dias === 3) return 'ABC';
-  if (dias === 4) return iniciante ? 'AB' : 'ABCD';
-  return iniciante ? 'ABC' : 'ABCDE';
-}
+/** A divisão que o Fibrano sugere pelos dias por semana e o nível (a mesma do servidor). */
+export { sugestaoDivisao };
 
 export const OPCAO_LOCAIS: readonly Opcao[] = [new Opcao('casa', 'Em casa'), new Opcao('academia', 'Na academia')];
 export const OPCAO_LOCAL_PRINCIPAL: readonly Opcao[] = [new Opcao('academia', 'Na academia'), new Opcao('casa', 'Em casa')];
