@@ -64,11 +64,22 @@ describe('perfil', () => {
   it.each([
     [{ objetivo: 'voar' }, 'objetivo'],
     [{ nivel: undefined }, 'nivel'],
+    // Tipos e faixas: o esquema do corpo os recusa antes de qualquer regra do catálogo.
     [{ dias_semana: 9 }, 'dias_semana'],
+    [{ dias_semana: 0 }, 'dias_semana'],
     [{ minutos_por_treino: '45' }, 'minutos_por_treino'],
+    [{ minutos_por_treino: 5 }, 'minutos_por_treino'],
+    [{ minutos_por_treino: 181 }, 'minutos_por_treino'],
     [{ peso_kg: 10 }, 'peso_kg'],
+    [{ peso_kg: 351 }, 'peso_kg'],
+    [{ peso_kg: '70' }, 'peso_kg'],
     [{ altura_cm: 'alto' }, 'altura_cm'],
+    [{ altura_cm: 30 }, 'altura_cm'],
+    [{ altura_cm: 170.5 }, 'altura_cm'],
     [{ sexo: 'x' }, 'sexo'],
+    [{ locais: { casa: 'halter' } }, 'locais.casa'],
+    [{ objetivo_detalhe: 'x'.repeat(1001) }, 'objetivo_detalhe'],
+    // O catálogo e as regras entre campos.
     [{ divisao: 'ABCDEFG' }, 'divisao'],
     [{ locais: {} }, 'locais'],
     [{ locais: { casa: ['nave-espacial'] } }, 'locais.casa'],

@@ -1,7 +1,6 @@
 /**
- * The app's one way to the server: JSON over HTTPS, one failure type
- * (`ApiErro`) whose message is already worded for the user, and one thin
- * method per endpoint.
+ * O único caminho do app até o servidor: JSON sobre HTTPS, um tipo de falha (`ApiErro`) cuja
+ * mensagem já vem escrita para a pessoa, e um método fino por rota.
  */
 import {
   Acesso,
@@ -24,12 +23,12 @@ import {
 import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 import { CAMINHOS_CEDO, LIMITE_RESPOSTA_MS, adotarPedidoCedo, baseApiPadrao, type PedidoCedo } from './pedidos_cedo';
 
-/** The failure of every server call. Its text form is `mensagem`. */
+/** A falha de toda chamada ao servidor. Como texto, é a `mensagem`. */
 export class ApiErro extends Error {
   readonly mensagem: string;
-  /** HTTP status of the answer; null when no usable answer arrived. */
+  /** O status HTTP da resposta; null quando não chegou resposta que sirva. */
   readonly status: number | null;
-  /** Field name → its first error text, from the body's "errors". */
+  /** Nome do campo → o seu primeiro texto de erro, do "errors" do corpo. */
   readonly erros: Readonly<Record<string, string>>;
 
   constructor(mensagem: string, status: number | null = null, erros: Record<string, string> = {}) {
@@ -48,14 +47,14 @@ export class ApiErro extends Error {
 export type MetodoHttp = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface OpcoesClienteApi {
-  /** Base URL including `/fibrano/api/v1`. */
+  /** A URL base, com `/fibrano/api/v1`. */
   base?: string;
   fetch?: typeof fetch;
-  /** Limit on the wait for the answer's status and headers. */
+  /** O limite da espera pelo status e pelos cabeçalhos da resposta. */
   limiteMs?: number;
 }
 
-/** Changed fields of an item, as the item editor sends them. */
+/** Os campos mudados de um item, como o editor do item os manda. */
 export interface AlteracoesItem {
   tipo_serie?: string;
   series?: number;
@@ -75,7 +74,7 @@ const _TEXTO_TEMPO = 'O servidor demorou para responder. Tente de novo.';
 const _TEXTO_SEM_CONEXAO = 'Sem conexão com a internet.';
 const _TEXTO_FALHA_CLIENTE = 'Não foi possível falar com o servidor.';
 
-/** Error codes of a socket that could not reach or lost the server. */
+/** Códigos de erro de um soquete que não alcançou o servidor ou o perdeu. */
 const _CODIGOS_SOCKET = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -93,7 +92,7 @@ const _CODIGOS_SOCKET = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
-/** Every error code found in a failure's chain of causes. */
+/** Todos os códigos de erro na cadeia de causas de uma falha. */
 function _codigos(erro: unknown, vistos = new Set<unknown>()): string[] {
   if (!erro || typeof erro !== 'object' || vistos.has(erro)) return [];
   vistos.add(erro);
@@ -105,9 +104,8 @@ function _codigos(erro: unknown, vistos = new Set<unknown>()): string[] {
 }
 
 /**
- * A failure of the HTTP client as the `ApiErro` shown to the user. A fetch
- * TypeError without any detail (browsers say only "Failed to fetch") means
- * the network could not be reached.
+ * Uma falha do cliente HTTP como o `ApiErro` que a pessoa vê. Um TypeError do fetch sem detalhe
+ * nenhum (os navegadores dizem só "Failed to fetch") quer dizer que a rede não foi alcançada.
  */
 function _erroDeTransporte(erro: unknown): ApiErro | null {
   if (!(erro instanceof TypeError)) return null;
@@ -124,7 +122,7 @@ function _comoTexto(valor: unknown): string {
   return typeof valor === 'string' ? valor : JSON.stringify(valor);
 }
 
-/** The body's "errors": each member with a non-empty list gives its first text. */
+/** O "errors" do corpo: cada membro com uma lista não vazia dá o seu primeiro texto. */
 function _errosDoCorpo(corpo: Json): Record<string, string> {
   const erros: Record<string, string> = {};
   const membro = corpo['errors'];
@@ -149,7 +147,7 @@ function _mensagemDeErro(status: number, corpo: Json): string {
   return 'O servidor está com problema. Tente mais tarde.';
 }
 
-/** The body as a JSON object: empty or not an object → {}. */
+/** O corpo como objeto JSON: vazio ou sem ser objeto → {}. */
 function _lerCorpo(bytes: Uint8Array, status: number): Json {
   if (bytes.length === 0) return {};
   let valor: unknown;
@@ -161,7 +159,7 @@ function _lerCorpo(bytes: Uint8Array, status: number): Json {
   return ehObjeto(valor) ? valor : {};
 }
 
-/** A local calendar date as "aaaa-mm-dd". */
+/** Uma data local do calendário como "aaaa-mm-dd". */
 export const dataTexto: (data: Date) => string = chaveDia;
 
 function _dados(resposta: Json): unknown {
@@ -178,7 +176,7 @@ function _dadosLista(resposta: Json): Json[] {
 }
 
 export class ClienteApi {
-  /** Bearer token; set by the session after sign-in or restore. */
+  /** O token Bearer; a sessão o põe depois de entrar ou de restaurar. */
   token: string | null = null;
 
   private readonly _base: string;
@@ -192,8 +190,8 @@ export class ClienteApi {
   }
 
   /**
-   * One request: `corpo` (any JSON value) is sent only when given. Returns the
-   * answer's JSON object, or raises `ApiErro`.
+   * Um pedido: `corpo` (qualquer valor JSON) só vai quando dado. Devolve o objeto JSON da resposta,
+   * ou lança `ApiErro`.
    */
   async _enviar(metodo: MetodoHttp, caminho: string, corpo?: unknown): Promise<Json> {
     const cabecalhos: Record<string, string> = { Accept: 'application/json' };
@@ -231,7 +229,7 @@ export class ClienteApi {
               signal: controle.signal,
             });
       } finally {
-        // The limit covers only the wait for status and headers.
+        // O limite cobre só a espera pelo status e pelos cabeçalhos.
         clearTimeout(relogio);
       }
       status = resposta.status;
@@ -247,7 +245,7 @@ export class ClienteApi {
     throw new ApiErro(_mensagemDeErro(status, json), status, _errosDoCorpo(json));
   }
 
-  // --- Account and legal terms ------------------------------------------
+  // --- Conta e termos ----------------------------------------------------
 
   async entrar(email: string, senha: string): Promise<Acesso> {
     return Acesso.deJson(await this._enviar('POST', '/auth/entrar', { email, senha, aparelho: 'Android' }));
@@ -289,14 +287,14 @@ export class ClienteApi {
     await this._enviar('POST', '/termos/aceitar', { termos_aceitos: [...ids] });
   }
 
-  // --- Home, plan choice and the current plan ---------------------------
+  // --- Início, escolha do plano e o plano atual ---------------------------
 
-  /** The whole answer; read it with `Hoje.deJson`. */
+  /** A resposta inteira; lida com `Hoje.deJson`. */
   async hoje(): Promise<Json> {
     return this._enviar('GET', '/hoje');
   }
 
-  /** Elements to be read with `PlanoResumo.deJson`. */
+  /** Elementos para ler com `PlanoResumo.deJson`. */
   async planosSugeridos(): Promise<Json[]> {
     return _dadosLista(await this._enviar('GET', '/planos/sugeridos'));
   }
@@ -309,13 +307,13 @@ export class ClienteApi {
     return PlanoDetalhe.deJson(_dadosObjeto(await this._enviar('POST', '/planos/montar')));
   }
 
-  /** The current plan, or null when the user has none yet. */
+  /** O plano atual, ou null quando a pessoa ainda não tem nenhum. */
   async plano(): Promise<PlanoDetalhe | null> {
     const dados = _dados(await this._enviar('GET', '/plano'));
     return dados === null ? null : PlanoDetalhe.deJson(comoObjeto(dados, 'data'));
   }
 
-  // --- Plan editing -------------------------------------------------------
+  // --- Edição do plano -----------------------------------------------------
 
   async adicionarTreino(nome: string): Promise<TreinoDoDia> {
     return TreinoDoDia.deJson(_dadosObjeto(await this._enviar('POST', '/plano/treinos', { nome })));
@@ -351,24 +349,24 @@ export class ClienteApi {
     await this._enviar('DELETE', `/plano/itens/${itemId}`);
   }
 
-  /** The item with the suggested load applied. */
+  /** O item com a carga sugerida aplicada. */
   async aplicarSugestao(itemId: string): Promise<ItemTreino> {
     return ItemTreino.deJson(_dadosObjeto(await this._enviar('POST', `/plano/itens/${itemId}/aplicar-sugestao`)));
   }
 
-  /** Alternatives for a muscle group; no group (or an empty one) asks for all. */
+  /** Alternativas para um grupo muscular; sem grupo (ou com um vazio), pede todas. */
   async alternativas(grupo?: string | null): Promise<Alternativa[]> {
     const consulta = grupo ? `?grupo=${encodeURIComponent(grupo)}` : '';
     return _dadosLista(await this._enviar('GET', `/plano/alternativas${consulta}`)).map(Alternativa.deJson);
   }
 
-  // --- Instructor suggestions --------------------------------------------
+  // --- Sugestões do instrutor ---------------------------------------------
 
   async sugestoesInstrutor(): Promise<SugestaoInstrutor[]> {
     return _dadosLista(await this._enviar('GET', '/plano/sugestoes')).map(SugestaoInstrutor.deJson);
   }
 
-  /** The server's confirmation text. */
+  /** O texto de confirmação do servidor. */
   async aceitarSugestao(id: string): Promise<string> {
     const r = await this._enviar('POST', `/plano/sugestoes/${id}/aceitar`);
     return textoOuNulo(r, 'message') ?? 'Sugestão aplicada.';
@@ -378,7 +376,7 @@ export class ClienteApi {
     await this._enviar('POST', `/plano/sugestoes/${id}/recusar`);
   }
 
-  // --- Gym links ----------------------------------------------------------
+  // --- Vínculos com academias ---------------------------------------------
 
   async minhasAcademias(): Promise<VinculoAcademia[]> {
     return _dadosLista(await this._enviar('GET', '/academias/vinculos')).map(VinculoAcademia.deJson);
@@ -389,7 +387,7 @@ export class ClienteApi {
     return ConviteAcademia.deJson(_dadosObjeto(r));
   }
 
-  /** `origem`: "codigo" when typed by the user, "qr" when from an invite link. */
+  /** `origem`: "codigo" quando a pessoa digitou, "qr" quando veio de um link de convite. */
   async conectarAcademia(codigo: string, origem: OrigemConexao): Promise<VinculoAcademia> {
     const r = await this._enviar('POST', '/academias/vinculos', { codigo, origem, autorizo: true });
     return VinculoAcademia.deJson(_dadosObjeto(r));
@@ -399,14 +397,14 @@ export class ClienteApi {
     await this._enviar('DELETE', `/academias/vinculos/${vinculoId}`);
   }
 
-  // --- Chat with the AI coach and the own AI key ---------------------------
+  // --- Conversa com o Fibrano e a chave de IA própria ---------------------
 
-  /** Messages with "papel", "texto" and "id". */
+  /** Mensagens com "papel", "texto" e "id". */
   async mensagensFibrano(): Promise<Json[]> {
     return _dadosLista(await this._enviar('GET', '/fibrano/mensagens'));
   }
 
-  /** The reply, with "texto" and "id". */
+  /** A resposta, com "texto" e "id". */
   async enviarAoFibrano(textoMensagem: string): Promise<Json> {
     return _dadosObjeto(await this._enviar('POST', '/fibrano/mensagens', { texto: textoMensagem }));
   }
@@ -430,13 +428,13 @@ export class ClienteApi {
     await this._enviar('DELETE', '/fibrano/chave');
   }
 
-  // --- Profile, weight and progress ---------------------------------------
+  // --- Perfil, peso e evolução --------------------------------------------
 
   async perfil(): Promise<Json> {
     return _dadosObjeto(await this._enviar('GET', '/perfil'));
   }
 
-  /** The whole answer; read it with `OpcoesPerfil.deJson`. */
+  /** A resposta inteira; lida com `OpcoesPerfil.deJson`. */
   async opcoesPerfil(): Promise<Json> {
     return this._enviar('GET', '/perfil/opcoes');
   }
@@ -445,7 +443,7 @@ export class ClienteApi {
     return _dadosObjeto(await this._enviar('PUT', '/perfil', perfil));
   }
 
-  /** The whole answer ("alguma_positiva", "recomendacao"). */
+  /** A resposta inteira ("alguma_positiva", "recomendacao"). */
   async responderParq(respostas: Readonly<Record<string, boolean>>): Promise<Json> {
     return this._enviar('POST', '/perfil/parq', { respostas: { ...respostas } });
   }
@@ -458,15 +456,15 @@ export class ClienteApi {
     return _dadosObjeto(await this._enviar('GET', '/evolucao'));
   }
 
-  // --- Product suggestions ------------------------------------------------
+  // --- Sugestões de produtos ----------------------------------------------
 
-  /** Today's offer, or null when there is none. */
+  /** A oferta de hoje, ou null quando não há. */
   async ofertaDeHoje(): Promise<Json | null> {
     const dados = _dados(await this._enviar('GET', '/ofertas/hoje'));
     return dados === null ? null : comoObjeto(dados, 'data');
   }
 
-  /** The link to open. `exibicaoId` is null when opened from the showcase. */
+  /** O link a abrir. `exibicaoId` é null quando aberto da vitrine. */
   async cliqueOferta(exibicaoId: string | null, produtoId: string): Promise<string> {
     const r = await this._enviar('POST', '/ofertas/clique', { produto_id: produtoId, exibicao_id: exibicaoId });
     return texto(r, 'url');
@@ -480,9 +478,9 @@ export class ClienteApi {
     await this._enviar('PUT', '/perfil/ofertas', { ativas });
   }
 
-  // --- App configuration ----------------------------------------------------
+  // --- Configuração do app -------------------------------------------------
 
-  /** The remote configuration. */
+  /** A configuração remota. */
   async versaoApp(): Promise<Json> {
     return _dadosObjeto(await this._enviar('GET', '/app/versao'));
   }

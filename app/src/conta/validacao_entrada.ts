@@ -3,11 +3,10 @@
  * Cada regra devolve o texto de erro a mostrar embaixo do campo, ou null.
  */
 
-export const IDADE_MINIMA = 18;
-export const IDADE_MAXIMA = 100;
-export const SENHA_MINIMA = 8;
+import { ehEmail, MENSAGEM_EMAIL_INVALIDO, MENSAGEM_SENHA_CURTA, senhaCurta } from '@fibrano/compartilhado/regras/conta';
+import { IDADE_MINIMA } from '@fibrano/compartilhado/regras/limites';
 
-const FORMATO_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+export const IDADE_MAXIMA = 100;
 
 /** Entrar só confere que um endereço foi digitado. */
 export function validarEmailEntrar(valor: string): string | null {
@@ -25,13 +24,12 @@ export function validarNome(valor: string, erroServidor?: string): string | null
 }
 
 export function validarEmailCadastro(valor: string, erroServidor?: string): string | null {
-  if (!FORMATO_EMAIL.test(valor.trim())) return 'Informe um e-mail válido.';
+  if (!ehEmail(valor.trim())) return MENSAGEM_EMAIL_INVALIDO;
   return erroServidor ?? null;
 }
 
 export function validarSenhaCadastro(valor: string, erroServidor?: string): string | null {
-  // Contado em caracteres, não em unidades UTF-16, como o servidor conta.
-  if ([...valor].length < SENHA_MINIMA) return `A senha precisa ter pelo menos ${SENHA_MINIMA} caracteres.`;
+  if (senhaCurta(valor)) return MENSAGEM_SENHA_CURTA;
   return erroServidor ?? null;
 }
 

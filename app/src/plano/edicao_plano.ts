@@ -9,28 +9,29 @@ import {
 } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, formatarNumero, lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
-import { semAcento } from '#/base/texto';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
+import { nomeCurtoTipoSerie, resumoItem as resumoItemComum } from '@fibrano/compartilhado/regras/prescricao';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
 
-// Rules and texts of the plan editor, the item editor, the exercise picker,
-// the instructor suggestions and the Workouts tab. No views here.
+// Regras e textos do editor do plano, do editor do item, do seletor de exercício, das sugestões do
+// instrutor e da aba Treinos. Nada de telas aqui.
 
 // ---------------------------------------------------------------------------
-// Item editor
+// Editor do item
 
-/** Series types of the dropdown: key sent to the server and label shown, in order. */
+/** Os tipos de série do menu: a chave enviada ao servidor e o rótulo mostrado, em ordem. */
 export { TIPOS_SERIE };
 
-/** What the dropdown shows for a series type: the type itself, or "normal" when unknown. */
+/** O que o menu mostra para um tipo de série: o próprio tipo, ou "normal" quando desconhecido. */
 export const tipoNoMenu = tipoSerieConhecido;
 
-/** The item editor's values while the sheet is open. */
+/** Os valores do editor do item enquanto a folha está aberta. */
 export interface ValoresItem {
   readonly tipo: string;
   readonly series: number;
-  /** Seconds per series of a timed item; null for a repetition item. */
+  /** Segundos por série de um item por tempo; null para um item por repetições. */
   readonly duracao: number | null;
   readonly repMin: number;
   readonly repMax: number;
@@ -52,10 +53,10 @@ export function valoresIniciais(item: ItemTreino): ValoresItem {
   };
 }
 
-/** The load step: the item's own, else 1 per side, else 2.5. */
+/** O passo de carga: o do item; senão 1 por lado; senão 2,5. */
 export const passoCarga: (item: ItemTreino) => number = passoDeCarga;
 
-/** One stepper button: null when it is disabled, else the value it sets. */
+/** Um botão de passo: null quando desativado, senão o valor que ele põe. */
 export type Passo<T> = T | null;
 
 const limitar = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
@@ -69,43 +70,43 @@ export const LIMITES = {
 } as const;
 
 export const passosSeries = (s: number): { menos: Passo<number>; mais: Passo<number> } => ({
-  menos: s >= 2 ? s - 1 : null,
-  mais: s <= 19 ? s + 1 : null,
+  menos: s > LIMITES.series[0] ? s - 1 : null,
+  mais: s < LIMITES.series[1] ? s + 1 : null,
 });
 
-/** 5 s steps up to 120 s, whole minutes above; always within 5 s…2 h. */
+/** Passos de 5 s até 120 s, minutos inteiros acima disso; sempre dentro de 5 s…2 h. */
 export function passosDuracao(s: number): { menos: Passo<number>; mais: Passo<number> } {
   const [min, max] = LIMITES.duracao;
   return {
-    menos: s >= 6 ? limitar(s <= 120 ? s - 5 : s - 60, min, max) : null,
+    menos: s > min ? limitar(s <= 120 ? s - 5 : s - 60, min, max) : null,
     mais: s < max ? limitar(s < 120 ? s + 5 : s + 60, min, max) : null,
   };
 }
 
-/** Raising the minimum above the maximum takes the maximum along. */
+/** Subir o mínimo acima do máximo leva o máximo junto. */
 export function passosRepMin(v: ValoresItem): { menos: Passo<ValoresItem>; mais: Passo<ValoresItem> } {
   return {
-    menos: v.repMin >= 2 ? { ...v, repMin: v.repMin - 1 } : null,
-    mais: v.repMin <= 199 ? { ...v, repMin: v.repMin + 1, repMax: Math.max(v.repMax, v.repMin + 1) } : null,
+    menos: v.repMin > LIMITES.repeticoes[0] ? { ...v, repMin: v.repMin - 1 } : null,
+    mais: v.repMin < LIMITES.repeticoes[1] ? { ...v, repMin: v.repMin + 1, repMax: Math.max(v.repMax, v.repMin + 1) } : null,
   };
 }
 
 export function passosRepMax(v: ValoresItem): { menos: Passo<ValoresItem>; mais: Passo<ValoresItem> } {
   return {
     menos: v.repMin < v.repMax ? { ...v, repMax: v.repMax - 1 } : null,
-    mais: v.repMax <= 199 ? { ...v, repMax: v.repMax + 1 } : null,
+    mais: v.repMax < LIMITES.repeticoes[1] ? { ...v, repMax: v.repMax + 1 } : null,
   };
 }
 
 export const passosDescanso = (s: number): { menos: Passo<number>; mais: Passo<number> } => ({
-  menos: s >= 1 ? Math.max(0, s - 15) : null,
-  mais: s <= 899 ? Math.min(900, s + 15) : null,
+  menos: s > LIMITES.descanso[0] ? Math.max(LIMITES.descanso[0], s - 15) : null,
+  mais: s < LIMITES.descanso[1] ? Math.min(LIMITES.descanso[1], s + 15) : null,
 });
 
 /**
- * Load steps. Minus is enabled while there is a load and clears it below the
- * first step (its `valor` is then null). Plus stops at 1000 kg, the same
- * ceiling as a typed load (the server refuses more).
+ * Os passos de carga. O menos fica ativo enquanto há carga e a apaga abaixo do primeiro passo (o
+ * `valor` dele é então null). O mais para em 1000 kg, o mesmo teto de uma carga digitada (o
+ * servidor recusa mais).
  */
 export function passosCarga(
   carga: number | null,
@@ -121,8 +122,8 @@ export function passosCarga(
 }
 
 /**
- * A typed load: comma or point; not a number or 0 or less clears it. Above 1000 kg the prompt
- * refuses it first (`erroCargaDigitada`); it is never cut to the limit.
+ * Uma carga digitada: vírgula ou ponto; o que não é número, ou é 0 ou menos, apaga a carga. Acima
+ * de 1000 kg o campo a recusa antes (`erroCargaDigitada`); ela nunca é cortada no limite.
  */
 export function cargaDigitada(texto: string): number | null {
   const n = lerNumero(texto.trim());
@@ -130,7 +131,7 @@ export function cargaDigitada(texto: string): number | null {
   return Math.max(LIMITES.carga[0], n);
 }
 
-/** The refusal of a typed load above the limit, shown under the field; null otherwise. */
+/** A recusa de uma carga digitada acima do limite, mostrada sob o campo; null nos outros casos. */
 export function erroCargaDigitada(texto: string): string | null {
   const n = lerNumero(texto.trim());
   return n !== null && n > LIMITES.carga[1] ? `Use até ${formatarNumero(LIMITES.carga[1])} kg.` : null;
@@ -147,19 +148,19 @@ export function textoDescanso(s: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')} min`;
 }
 
-/** "—" without a load, else "22,5 kg". */
+/** "—" sem carga, senão "22,5 kg". */
 export function textoCargaPasso(carga: number | null): string {
   return carga === null ? '—' : `${formatarCarga(carga)} kg`;
 }
 
-/** The text the typed load entry starts with. */
+/** O texto com que o campo da carga digitada começa. */
 export function textoCargaInicial(carga: number | null): string {
   return carga === null ? '' : formatarCarga(carga);
 }
 
 /**
- * What differs from the item, in the server's order; an object without keys
- * when nothing changed. Repetitions go as a pair.
+ * O que difere do item, na ordem do servidor; um objeto sem chaves quando nada mudou. As
+ * repetições vão em par.
  */
 export function alteracoesDoItem(item: ItemTreino, v: ValoresItem): AlteracoesItem {
   const r: AlteracoesItem = {};
@@ -179,24 +180,14 @@ export function alteracoesDoItem(item: ItemTreino, v: ValoresItem): AlteracoesIt
 }
 
 // ---------------------------------------------------------------------------
-// Plan editor
+// Editor do plano
 
-/** The part of a series type's name before its explanation: "Drop-set (reduz…)" → "Drop-set". */
-export function nomeCurtoTipoSerie(nome: string): string {
-  const i = nome.indexOf(' (');
-  return i < 0 ? nome : nome.slice(0, i);
-}
+export { nomeCurtoTipoSerie };
 
-/** "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
-export function resumoItem(item: ItemTreino): string {
-  const partes = [item.prescricao];
-  if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${item.descansoSeg}s`);
-  if (item.tipoSerie !== 'normal') partes.push(nomeCurtoTipoSerie(item.tipoSerieNome));
-  return partes.join(' · ');
-}
+/** A linha de resumo do cartão, com o tipo de série: "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
+export const resumoItem = (item: ItemTreino): string => resumoItemComum(item, { tipoSerie: true });
 
-/** The card's subtitle lines: group, summary, and who adjusted it. */
+/** As linhas do subtítulo do cartão: grupo, resumo e quem o ajustou. */
 export function linhasItem(item: ItemTreino): string[] {
   const linhas: string[] = [];
   if (item.grupo !== '') linhas.push(item.grupo);
@@ -210,7 +201,7 @@ export const textoTrava = (academia: string): string =>
 
 const _diaLocal = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
-/** Validity banner; the last valid day still counts as valid. */
+/** O aviso de validade; o último dia válido ainda conta como válido. */
 export function textoValidade(validoAte: Date, hoje: Date): string {
   const ddmm = `${String(validoAte.getDate()).padStart(2, '0')}/${String(validoAte.getMonth() + 1).padStart(2, '0')}`;
   return _diaLocal(validoAte) < _diaLocal(hoje)
@@ -218,26 +209,26 @@ export function textoValidade(validoAte: Date, hoje: Date): string {
     : `Ficha válida até ${ddmm}. Depois, o instrutor reavalia.`;
 }
 
-/** "ABC · descrição", or whichever of the two there is. */
+/** "ABC · descrição", ou o que houver dos dois. */
 export function textoDivisao(plano: PlanoDetalhe): string {
   return [plano.divisao ?? '', plano.descricao].filter((t) => t !== '').join(' · ');
 }
 
-/** The name a new day starts with: "D — " when there are 3 days. */
+/** O nome com que um dia novo começa: "D — " quando há 3 dias. */
 export function nomeNovoDia(dias: number): string {
   return `${String.fromCharCode(65 + dias)} — `;
 }
 
 export { MAX_DIAS };
 
-/** The tab to show: the chosen one, within the days there are. */
+/** A aba a mostrar: a escolhida, dentro dos dias que há. */
 export function diaValido(dia: number, dias: number): number {
   return Math.max(0, Math.min(dia, dias - 1));
 }
 
 /**
- * Moves the element at `de` to `para`, where `para` counts positions before
- * the move (it lands at `para` − 1 when moving down).
+ * Move o elemento de `de` para `para`, com `para` contado nas posições de antes da mudança (ele
+ * fica em `para` − 1 quando desce).
  */
 export function mover<T>(lista: readonly T[], de: number, para: number): T[] {
   const nova = [...lista];
@@ -248,8 +239,8 @@ export function mover<T>(lista: readonly T[], de: number, para: number): T[] {
 }
 
 /**
- * Puts `itens` back in the order of `ids` (an order kept before a change that
- * failed); items the order does not know keep their place after the known ones.
+ * Põe `itens` de volta na ordem de `ids` (uma ordem guardada antes de uma mudança que falhou); os
+ * itens que a ordem não conhece ficam no seu lugar, depois dos conhecidos.
  */
 export function naOrdem(itens: readonly ItemTreino[], ids: readonly string[]): ItemTreino[] {
   const posicao = (item: ItemTreino) => {
@@ -270,7 +261,7 @@ function _comItens(dia: TreinoDoDia, exercicios: readonly ItemTreino[]): TreinoD
   return new TreinoDoDia({ ...dia, exercicios });
 }
 
-/** In every day, the first item with that id becomes `novo`. */
+/** Em cada dia, o primeiro item com esse id vira `novo`. */
 export function substituirItem(plano: PlanoDetalhe, id: string, novo: ItemTreino): PlanoDetalhe {
   return _comDias(
     plano,
@@ -282,7 +273,7 @@ export function substituirItem(plano: PlanoDetalhe, id: string, novo: ItemTreino
   );
 }
 
-/** Changes the items of day `indice`. */
+/** Muda os itens do dia `indice`. */
 export function comItensDoDia(
   plano: PlanoDetalhe,
   indice: number,
@@ -303,7 +294,7 @@ export const comItemNoFim = (plano: PlanoDetalhe, indice: number, item: ItemTrei
 export const comDiaNoFim = (plano: PlanoDetalhe, dia: TreinoDoDia): PlanoDetalhe =>
   _comDias(plano, [...plano.treinos, dia]);
 
-/** The day takes the answer's id and name and keeps the local items. */
+/** O dia fica com o id e o nome da resposta e mantém os itens locais. */
 export function comDiaRenomeado(plano: PlanoDetalhe, indice: number, resposta: TreinoDoDia): PlanoDetalhe {
   return _comDias(
     plano,
@@ -319,7 +310,7 @@ export const semDia = (plano: PlanoDetalhe, indice: number): PlanoDetalhe =>
     plano.treinos.filter((_, i) => i !== indice),
   );
 
-/** What an action failure shows: the first field message, else the message. */
+/** O que a falha de uma ação mostra: a primeira mensagem de campo, senão a mensagem. */
 export function textoFalha(erro: { mensagem: string; erros: Readonly<Record<string, string>> }): string {
   return Object.values(erro.erros)[0] ?? erro.mensagem;
 }
@@ -328,9 +319,9 @@ export const textoContraindicado = (nome: string): string =>
   `${nome} pode não combinar com uma limitação que você informou. Se puder, confirme com um profissional antes. Quer usar mesmo assim?`;
 
 // ---------------------------------------------------------------------------
-// Exercise picker
+// Seletor de exercício
 
-/** The search as applied: trimmed, in lower case and without accents, like the food search. */
+/** A busca como aplicada: aparada, em minúsculas e sem acentos, como a busca de alimentos. */
 export const normalizarBusca = (texto: string): string => semAcento(texto.trim());
 
 export function filtrarAlternativas(lista: readonly Alternativa[], busca: string): Alternativa[] {
@@ -346,23 +337,23 @@ export function linhaAlternativa(a: Alternativa): string {
 }
 
 // ---------------------------------------------------------------------------
-// Instructor suggestions and the Workouts tab
+// Sugestões do instrutor e a aba Treinos
 
 export function tituloSugestoes(n: number): string {
   return `O instrutor sugeriu ${contagem(n, 'mudança', 'mudanças')}`;
 }
 
-/** "Rita · Academia Forte", or the author alone. */
+/** "Rita · Academia Forte", ou só o autor. */
 export function autoriaSugestao(s: { autor: string; academia: string | null }): string {
   return s.academia === null ? s.autor : `${s.autor} · ${s.academia}`;
 }
 
-/** The plan card's text: description, a blank line, then frequency, minutes and place. */
+/** O texto do cartão do plano: descrição, uma linha em branco, e então frequência, minutos e lugar. */
 export function textoCartaoPlano(p: PlanoResumo): string {
   return `${p.descricao}\n\n${p.diasSemana}x por semana · ${p.minutosPorTreino} min · ${p.local}`;
 }
 
-/** What the Workouts tab's plan card offers for a payload (null while loading or failed). */
+/** O que o cartão do plano da aba Treinos oferece para um conteúdo (null carregando ou com falha). */
 export type CartaoTreinos =
   | { readonly tipo: 'sem-plano'; readonly botao: 'Responder perfil' | 'Ver planos' }
   | { readonly tipo: 'plano'; readonly plano: PlanoResumo };

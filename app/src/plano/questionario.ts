@@ -2,15 +2,15 @@ import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
-import { semAcento } from '#/base/texto';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
+import { sugestaoDivisao } from '@fibrano/compartilhado/regras/divisao';
 
-// The questionnaire's rules: its steps and their route, when a step can
-// continue, the split suggestion, the profile body and the prefill from a
-// stored profile. No views here.
+// As regras do questionário: os passos e a sua rota, quando um passo pode continuar, a divisão
+// sugerida, o corpo do perfil e o preenchimento a partir de um perfil guardado. Nada de telas aqui.
 
 type Json = Record<string, unknown>;
 
-/** The steps, in route order. */
+/** Os passos, na ordem da rota. */
 export const PASSOS = [
   'objetivo',
   'nivel',
@@ -30,7 +30,7 @@ export const PASSOS = [
 
 export type Passo = (typeof PASSOS)[number];
 
-/** Everything the user answered. Lists are insertion-ordered sets. */
+/** Tudo o que a pessoa respondeu. As listas são conjuntos na ordem em que os itens entraram. */
 export interface Respostas {
   readonly objetivo: string | null;
   readonly objetivoDetalhe: string;
@@ -48,7 +48,7 @@ export interface Respostas {
   readonly sexo: string | null;
   readonly altura: string;
   readonly peso: string;
-  /** PAR-Q question key → answer, in the order answered. */
+  /** Chave da pergunta do PAR-Q → resposta, na ordem em que foi respondida. */
   readonly parq: Readonly<Record<string, boolean>>;
 }
 
@@ -72,17 +72,17 @@ export const RESPOSTAS_INICIAIS: Respostas = Object.freeze({
   parq: {},
 });
 
-/** Adds `valor` to an ordered set, keeping what is there. */
+/** Põe `valor` num conjunto ordenado, mantendo o que já está lá. */
 export function incluir(lista: readonly string[], valor: string): readonly string[] {
   return lista.includes(valor) ? lista : [...lista, valor];
 }
 
-/** Removes `valor` when present, adds it at the end otherwise. */
+/** Tira `valor` quando está lá; senão, põe no fim. */
 export function alternar(lista: readonly string[], valor: string): readonly string[] {
   return lista.includes(valor) ? lista.filter((v) => v !== valor) : [...lista, valor];
 }
 
-/** Records a PAR-Q answer, or removes it when `resposta` is null. */
+/** Guarda uma resposta do PAR-Q, ou a tira quando `resposta` é null. */
 export function responderParq(
   respostas: Readonly<Record<string, boolean>>,
   chave: string,
@@ -94,7 +94,7 @@ export function responderParq(
   return resto;
 }
 
-/** The steps the user goes through, following the chosen places. */
+/** Os passos por que a pessoa passa, pelos lugares escolhidos. */
 export function roteiro(locais: readonly string[]): readonly Passo[] {
   const passos: Passo[] = ['objetivo', 'nivel', 'locais'];
   if (locais.includes('casa')) passos.push('equipCasa');
@@ -104,24 +104,24 @@ export function roteiro(locais: readonly string[]): readonly Passo[] {
   return passos;
 }
 
-/** The step after `passo` in the route (the same step at the end). */
+/** O passo depois de `passo` na rota (o mesmo passo no fim). */
 export function proximoPasso(passo: Passo, rota: readonly Passo[]): Passo {
   const i = rota.indexOf(passo);
   return rota[Math.min(i + 1, rota.length - 1)] ?? passo;
 }
 
-/** The step before `passo`, or null at the first step (back closes the screen). */
+/** O passo antes de `passo`, ou null no primeiro (voltar fecha a tela). */
 export function passoAnterior(passo: Passo, rota: readonly Passo[]): Passo | null {
   const i = rota.indexOf(passo);
   return i > 0 ? rota[i - 1] : null;
 }
 
-/** The progress bar's value: (position + 1) ÷ route length. */
+/** O valor da barra de progresso: (posição + 1) ÷ tamanho da rota. */
 export function progresso(passo: Passo, rota: readonly Passo[]): number {
   return (rota.indexOf(passo) + 1) / rota.length;
 }
 
-/** Whether the main button may move on from `passo`. */
+/** Se o botão principal pode seguir de `passo`. */
 export function podeAvancar(passo: Passo, r: Respostas, perguntasParq: number): boolean {
   switch (passo) {
     case 'objetivo':
@@ -139,21 +139,15 @@ export function podeAvancar(passo: Passo, r: Respostas, perguntasParq: number): 
   }
 }
 
-/** The main button's label. */
+/** O rótulo do botão principal. */
 export function rotuloBotao(passo: Passo): string {
   if (passo === 'parq') return 'Concluir';
   if (passo === 'fim') return 'Montar meu treino';
   return 'Continuar';
 }
 
-/** The split suggested for `dias` training days a week at level `nivel`. */
-export function sugestaoDivisao(dias: number, nivel: string | null): string {
-  const iniciante = nivel === 'iniciante';
-  if (dias <= 2) return 'AB';
-  if (dias === 3) return 'ABC';
-  if (dias === 4) return iniciante ? 'AB' : 'ABCD';
-  return iniciante ? 'ABC' : 'ABCDE';
-}
+/** A divisão que o Fibrano sugere pelos dias por semana e o nível (a mesma do servidor). */
+export { sugestaoDivisao };
 
 export const OPCAO_LOCAIS: readonly Opcao[] = [new Opcao('casa', 'Em casa'), new Opcao('academia', 'Na academia')];
 export const OPCAO_LOCAL_PRINCIPAL: readonly Opcao[] = [new Opcao('academia', 'Na academia'), new Opcao('casa', 'Em casa')];
@@ -167,16 +161,16 @@ export const OPCAO_DIAS: readonly Opcao[] = [1, 2, 3, 4, 5, 6, 7].map(
 );
 export const OPCAO_MINUTOS: readonly Opcao[] = [20, 30, 45, 60, 90].map((m) => new Opcao(String(m), `${m} minutos`));
 const DIVISAO_PADRAO: readonly Opcao[] = [new Opcao('auto', 'Deixar o Fibrano sugerir')];
-/** Home equipment when the server marks none as such. */
+/** Os equipamentos de casa quando o servidor não marca nenhum como tal. */
 const EQUIP_CASA_PADRAO = new Set(['halter', 'elastico', 'miniband', 'banco', 'colchonete', 'corda', 'barra-fixa']);
 
-/** The equipment offered at the home step, in the server's order. */
+/** Os equipamentos oferecidos no passo de casa, na ordem do servidor. */
 export function equipamentosDeCasa(opcoes: OpcoesPerfil): readonly Opcao[] {
   const emCasa = opcoes.emCasa.size > 0 ? opcoes.emCasa : EQUIP_CASA_PADRAO;
   return opcoes.equipamentos.filter((e) => emCasa.has(e.valor));
 }
 
-/** The splits offered: the server's, or only "let the coach suggest". */
+/** As divisões oferecidas: as do servidor, ou só "deixar o Fibrano sugerir". */
 export function divisoesOferecidas(opcoes: OpcoesPerfil): readonly Opcao[] {
   return opcoes.divisoes.length > 0 ? opcoes.divisoes : DIVISAO_PADRAO;
 }
@@ -198,13 +192,13 @@ const PERGUNTAS: Record<Exclude<Passo, 'divisao' | 'fim'>, string> = {
   parq: 'Por último, umas perguntas rápidas de segurança, usadas no mundo todo antes de começar a treinar.',
 };
 
-/** What the PAR-Q call answered. */
+/** O que a chamada do PAR-Q respondeu. */
 export interface ResultadoParq {
   readonly algumaPositiva: boolean;
   readonly recomendacao: string;
 }
 
-/** Reads the PAR-Q answer; a missing member is read as "no alert" / no text. */
+/** Lê a resposta do PAR-Q; um membro ausente vale como "sem alerta" / sem texto. */
 export function lerResultadoParq(json: Json): ResultadoParq {
   return {
     algumaPositiva: json['alguma_positiva'] === true,
@@ -212,7 +206,7 @@ export function lerResultadoParq(json: Json): ResultadoParq {
   };
 }
 
-/** The coach's question at `passo`. */
+/** A pergunta do Fibrano em `passo`. */
 export function pergunta(passo: Passo, r: Respostas, resultado: ResultadoParq | null): string {
   if (passo === 'divisao') {
     return (
@@ -229,23 +223,23 @@ export function pergunta(passo: Passo, r: Respostas, resultado: ResultadoParq | 
   return PERGUNTAS[passo];
 }
 
-/** The height field as an integer; null when empty or not a whole number. */
+/** O campo da altura como inteiro; null quando vazio ou sem ser um número inteiro. */
 export function lerAltura(texto: string): number | null {
   const t = texto.trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : null;
 }
 
-/** The weight field with every comma read as a point; null when empty or not a number. */
+/** O campo do peso com toda vírgula lida como ponto; null quando vazio ou sem ser um número. */
 export function lerPeso(texto: string): number | null {
   return lerNumero(texto.replaceAll(',', '.'));
 }
 
-/** A stored weight as the field shows it: 80 for 80.0, 72,5 for 72.5. */
+/** Um peso guardado como o campo o mostra: 80 para 80.0, 72,5 para 72.5. */
 export function textoPeso(kg: number): string {
   return String(kg).replace('.', ',');
 }
 
-/** The PUT /perfil body, keys in this order. */
+/** O corpo do PUT /perfil, com as chaves nesta ordem. */
 export function montarPerfil(r: Respostas, opcoes: OpcoesPerfil): Json {
   const locais: Record<string, string[]> = {};
   if (r.locais.includes('casa')) locais['casa'] = [...r.equipCasa];
@@ -285,7 +279,7 @@ function _textos(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
-/** The answers prefilled from a stored profile; unchanged unless it is `completo`. */
+/** As respostas preenchidas de um perfil guardado; sem mudança a não ser que ele seja `completo`. */
 export function preencher(inicial: Respostas, perfil: Json, opcoes: OpcoesPerfil): Respostas {
   if (perfil['completo'] !== true) return inicial;
   let exercicios = inicial.exercicios;
@@ -330,15 +324,15 @@ export function preencher(inicial: Respostas, perfil: Json, opcoes: OpcoesPerfil
   };
 }
 
-/** A group of exercises shown together in the preferred-exercises view. */
+/** Um grupo de exercícios mostrados juntos na lista de exercícios preferidos. */
 export interface GrupoExercicios {
   readonly grupo: string;
   readonly exercicios: readonly ExercicioOpcao[];
 }
 
 /**
- * The exercises whose name contains the search text (trimmed; case and accents
- * ignored, like the food search), grouped by group in the order each group first appears.
+ * Os exercícios cujo nome contém o texto da busca (aparado; sem diferença de maiúsculas nem de
+ * acentos, como a busca de alimentos), agrupados pelo grupo, na ordem em que cada grupo aparece.
  */
 export function filtrarExercicios(exercicios: readonly ExercicioOpcao[], busca: string): readonly GrupoExercicios[] {
   const q = semAcento(busca.trim());
@@ -352,7 +346,7 @@ export function filtrarExercicios(exercicios: readonly ExercicioOpcao[], busca: 
   return [...grupos].map(([grupo, lista]) => ({ grupo, exercicios: lista }));
 }
 
-/** The text of a failed send: the first field error when there is one, else the message. */
+/** O texto de um envio que falhou: o primeiro erro de campo quando há, senão a mensagem. */
 export function textoFalhaEnvio(erro: ApiErro): string {
   return Object.values(erro.erros)[0] ?? erro.mensagem;
 }

@@ -1,6 +1,7 @@
 import type { Hoje, ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { formatarNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
+import { resumoItem } from '@fibrano/compartilhado/regras/prescricao';
 
 /** A saudação para a hora local do celular. */
 export function saudacao(agora: Date): string {
@@ -28,12 +29,7 @@ export function linhaDoTreino(plano: PlanoResumo, treino: TreinoDoDia): string {
 }
 
 /** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 60s". */
-export function subtituloDoItem(item: ItemTreino): string {
-  const partes = [item.prescricao];
-  if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${formatarNumero(item.descansoSeg)}s`);
-  return partes.join(' · ');
-}
+export const subtituloDoItem = (item: ItemTreino): string => resumoItem(item, { tipoSerie: false });
 
 /** A linha dos treinos ainda no celular; null quando nenhum espera. */
 export function linhaPendentes(pendentes: number): string | null {

@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
-import { semAcento } from '#/base/texto';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
 
-/** O dobrar de acentos das buscas mora na base; a busca de alimentos o expõe daqui também. */
+/** O dobrar de acentos das buscas mora nas regras comuns; a busca de alimentos o expõe daqui também. */
 export { semAcento };
 import { dataLocal, idadeEm as idadeNoCalendario } from '@fibrano/compartilhado/regras/datas';
 import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';

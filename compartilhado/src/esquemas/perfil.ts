@@ -4,7 +4,7 @@ import { LIMITES_PERFIL } from '../regras/limites';
 import { DIVISOES, NIVEIS, OBJETIVOS, SEXOS, type Opcao } from '../regras/opcoes';
 import { ComDados, DataDia, Id, OuNulo, Texto } from './comum';
 
-export const MENSAGEM_PESO = 'Informe o peso em kg, entre 25 e 350.';
+export const MENSAGEM_PESO = `Informe o peso em kg, entre ${LIMITES_PERFIL.pesoKg[0]} e ${LIMITES_PERFIL.pesoKg[1]}.`;
 
 /** O peso corporal: qualquer falha dá a mesma mensagem no campo. */
 export const PesoKg = Type.Number({ minimum: LIMITES_PERFIL.pesoKg[0], maximum: LIMITES_PERFIL.pesoKg[1], mensagem: MENSAGEM_PESO });

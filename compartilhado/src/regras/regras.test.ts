@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatarCarga, lerNumero, passoDeCarga } from './carga';
 import { chaveDia, idadeEm, lerData, lerDataHora } from './datas';
 import { tipoSerieConhecido } from './opcoes';
+import { prescricaoTexto, resumoItem } from './prescricao';
 
 describe('carga', () => {
   it.each([
@@ -60,4 +61,25 @@ describe('datas', () => {
 it('tipo de série desconhecido vira "normal"', () => {
   expect(tipoSerieConhecido('drop_set')).toBe('drop_set');
   expect(tipoSerieConhecido('drop')).toBe('normal');
+});
+
+describe('prescrição', () => {
+  const item = { series: 3, repeticoesMin: null, repeticoesMax: null, duracaoSeg: null };
+  it.each([
+    [{ repeticoesMin: 10, repeticoesMax: 12 }, '3 × 10–12'],
+    [{ repeticoesMin: 10, repeticoesMax: 10 }, '3 × 10'],
+    [{ repeticoesMax: 12 }, '3 × 12'],
+    [{ duracaoSeg: 45 }, '3 × 45 s'],
+    [{ duracaoSeg: 180 }, '3 × 3 min'],
+    [{ duracaoSeg: 150 }, '3 × 150 s'],
+    [{ duracaoSeg: 60, repeticoesMin: 10 }, '3 × 60 s'],
+    [{}, '3 séries'],
+    [{ series: 1 }, '1 série'],
+  ])('%j → %s', (campos, texto) => expect(prescricaoTexto({ ...item, ...campos })).toBe(texto));
+
+  it('o resumo leva a carga, o descanso e, quando pedido, o tipo de série', () => {
+    const i = { ...item, repeticoesMin: 8, repeticoesMax: 12, cargaKg: 10, cargaPorLado: true, descansoSeg: 60, tipoSerie: 'drop_set', tipoSerieNome: 'Drop-set (reduz a carga e continua)' };
+    expect(resumoItem(i, { tipoSerie: true })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60s · Drop-set');
+    expect(resumoItem(i, { tipoSerie: false })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60s');
+  });
 });

@@ -1,10 +1,8 @@
 // O lado da academia, pela administração: criar, aprovar pedidos, suspender e ver as conexões.
 import { mensagemCaracteres, textoPermitido } from '@fibrano/compartilhado/esquemas/comum';
 import { aprovar, criarAcademia, definirEmDia, vinculosDaAcademia } from '../academias/academias';
-import type { Executor } from '../banco/banco';
-import { normalizarEmail } from '../contas/cadastro';
-import { erroCampos, naoEncontrado } from '../http/erros';
-import { argumentosNomeados, ErroUso, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import { erroCampos } from '../http/erros';
+import { argumentosNomeados, ErroUso, textoDaEntrada, type ComandoAdmin, type EntradaAdmin, usuarioPorEmail } from './comando';
 import { lerLinha } from './linha';
 
 /** Texto de uma linha, aparado, com limite; sem ele (ou com caracteres de controle), 422 no campo. */
@@ -16,13 +14,6 @@ function textoLimpo(entrada: EntradaAdmin, campo: string, max: number): string {
 }
 
 const codigoDa = (entrada: EntradaAdmin): string => textoDaEntrada(entrada, 'codigo').trim().toUpperCase();
-
-async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
-  const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
-  const [u] = await db.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email]);
-  if (!u) throw naoEncontrado(`Nenhum usuário com o e-mail ${email}.`);
-  return { id: u.id, email };
-}
 
 const USO_CRIAR = 'criar-academia <nome> <código> [--aprovacao] [--sem-alunos [--motivo <texto>]]';
 const comandoCriarAcademia: ComandoAdmin = {

@@ -1,6 +1,7 @@
-import type { Banco } from '../banco/banco';
+import type { Banco, Executor } from '../banco/banco';
 import type { Config } from '../config';
-import { erroCampos } from '../http/erros';
+import { normalizarEmail } from '../contas/cadastro';
+import { erroCampos, naoEncontrado } from '../http/erros';
 
 export type EntradaAdmin = Record<string, unknown>;
 
@@ -51,4 +52,12 @@ export function textoDaEntrada(entrada: EntradaAdmin, campo: string, formato?: R
   if (typeof v !== 'string' || v.trim() === '') throw erroCampos({ [campo]: ['Campo obrigatório.'] });
   if (formato && !formato.test(v)) throw erroCampos({ [campo]: ['Formato inválido.'] });
   return v;
+}
+
+/** O usuário do e-mail do campo `email` da entrada (normalizado); 404 quando não há. */
+export async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
+  const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
+  const [u] = await db.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email]);
+  if (!u) throw naoEncontrado(`Nenhum usuário com o e-mail ${email}.`);
+  return { id: u.id, email };
 }

@@ -1,23 +1,14 @@
 import { SO_COM_VINCULO_ATIVO, academiaQuePodeAtuar, registrarTrava } from '../academias/academias';
-import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, type EntradaAdmin } from './comando';
+import { argumentosNomeados, ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin, usuarioPorEmail } from './comando';
 import { lerLinha } from './linha';
-import type { Executor } from '../banco/banco';
 import { PLANOS_MODELO, TIPOS_SERIE, exercicioPorId } from '../catalogo';
 import type { Nivel } from '../catalogo/tipos';
-import { normalizarEmail } from '../contas/cadastro';
 import { validarAlteracaoItem } from '../dominio/alteracao_item';
 import { lerData } from '../datas';
 import { mudancaJson, type MudancaSugerida } from '../dominio/mudanca_sugerida';
 import { prescrever } from '../dominio/prescricao';
 import { conflito, erroCampos, naoEncontrado } from '../http/erros';
 import { carregarPlano, darPlanoModelo } from '../treino/planos';
-
-async function usuarioPorEmail(db: Executor, entrada: EntradaAdmin): Promise<{ id: string; email: string }> {
-  const email = normalizarEmail(textoDaEntrada(entrada, 'email'));
-  const [u] = await db.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email]);
-  if (!u) throw naoEncontrado(`Nenhum usuário com o e-mail ${email}.`);
-  return { id: u.id, email };
-}
 
 const USO_PLANOS = 'planos';
 const comandoPlanos: ComandoAdmin = {

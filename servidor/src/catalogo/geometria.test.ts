@@ -36,7 +36,7 @@ describe('pose values and blending', () => {
 describe('moment of the cycle', () => {
   it('a single pose is still', () => {
     const uma: Animacao = { poses: [A] };
-    for (const x of [0, 0.3, 0.99]) expect(noCiclo(uma, x)).toBe(A);
+    for (const x of [0, 0.3, 0.99]) expect(noCiclo(uma, x)).toEqual(A);
   });
 
   it.each([

@@ -1,14 +1,11 @@
 import type { ErrosCampos } from '../http/erros';
+import { ehEmail, MENSAGEM_EMAIL_INVALIDO, MENSAGEM_SENHA_CURTA, senhaCurta } from '@fibrano/compartilhado/regras/conta';
 import { IDADE_MINIMA } from '@fibrano/compartilhado/regras/limites';
 import { antesDe, idadeEm, lerData, type Data } from '../datas';
 
-export { IDADE_MINIMA };
-export const SENHA_MIN = 8;
 export const SENHA_MAX = 200;
 export const NOME_MAX = 80;
 export const EMAIL_MAX = 254;
-
-const FORMATO_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export interface PedidoCadastro {
   nome?: string;
@@ -45,11 +42,11 @@ export function validarCadastro(
 
   const email = normalizarEmail(pedido.email ?? '');
   if (email === '') erros.email = ['Informe seu e-mail.'];
-  else if (email.length > EMAIL_MAX || !FORMATO_EMAIL.test(email)) erros.email = ['Informe um e-mail válido.'];
+  else if (email.length > EMAIL_MAX || !ehEmail(email)) erros.email = [MENSAGEM_EMAIL_INVALIDO];
 
   const senha = pedido.senha ?? '';
   if (senha === '') erros.senha = ['Informe uma senha.'];
-  else if ([...senha].length < SENHA_MIN) erros.senha = [`A senha precisa ter pelo menos ${SENHA_MIN} caracteres.`];
+  else if (senhaCurta(senha)) erros.senha = [MENSAGEM_SENHA_CURTA];
   else if (senha.length > SENHA_MAX) erros.senha = [`A senha pode ter no máximo ${SENHA_MAX} caracteres.`];
 
   const textoData = (pedido.data_nascimento ?? '').trim();

@@ -1,3 +1,4 @@
+import { sugestaoDivisao } from '@fibrano/compartilhado/regras/divisao';
 import type { Padrao } from '../catalogo/tipos';
 
 /**
@@ -68,16 +69,7 @@ export function diasDaDivisao(divisao: string): DiaDivisao[] {
   return TIPOS_POR_DIVISAO[divisao].map((tipo, i) => ({ letra: divisao[i], tipo, vagas: VAGAS[tipo] }));
 }
 
-/** A mesma sugestão que o questionário mostra, pelos dias por semana e o nível. */
-export function sugerirDivisao(dias: number, nivel: string | null): string {
-  const iniciante = nivel === 'iniciante';
-  if (dias <= 2) return 'AB';
-  if (dias === 3) return 'ABC';
-  if (dias === 4) return iniciante ? 'AB' : 'ABCD';
-  return iniciante ? 'ABC' : 'ABCDE';
-}
-
 /** A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida). */
 export function resolverDivisao(divisao: string, dias: number, nivel: string | null): string {
-  return divisao in TIPOS_POR_DIVISAO ? divisao : sugerirDivisao(dias, nivel);
+  return divisao in TIPOS_POR_DIVISAO ? divisao : sugestaoDivisao(dias, nivel);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validarQuestionario, type ValoresAceitos } from './perfil';
+import { validarQuestionario, type CorpoQuestionario, type ValoresAceitos } from './perfil';
 
 const aceitos: ValoresAceitos = {
   objetivos: new Set(['emagrecer', 'ganhar_massa']),
@@ -10,7 +10,7 @@ const aceitos: ValoresAceitos = {
   exercicios: new Set(['supino', 'agachamento']),
 };
 
-const corpo = () => ({
+const corpo = (): CorpoQuestionario => ({
   objetivo: 'emagrecer',
   nivel: 'iniciante',
   sexo: 'feminino',
@@ -44,26 +44,16 @@ describe('validarQuestionario', () => {
     expect(r).toMatchObject({ ok: true, valor: { sexo: null, alturaCm: null, pesoKg: null, limitacoes: [], objetivoDetalhe: '' } });
   });
 
-  it.each([
+  // Tipos e faixas (altura, peso, dias, minutos, sexo) são do esquema CorpoPerfil: os testes de
+  // PUT /perfil no servidor mostram cada um. Aqui, o catálogo e as regras entre campos.
+  it.each<[string, Partial<CorpoQuestionario> & Record<string, unknown>]>([
     ['objetivo', { objetivo: 'voar' }],
-    ['objetivo', { objetivo: undefined }],
     ['nivel', { nivel: 'mestre' }],
-    ['sexo', { sexo: 'm' }],
-    ['altura_cm', { altura_cm: 170.5 }],
-    ['altura_cm', { altura_cm: 30 }],
-    ['peso_kg', { peso_kg: 20 }],
-    ['peso_kg', { peso_kg: 351 }],
-    ['peso_kg', { peso_kg: '70' }],
-    ['dias_semana', { dias_semana: 0 }],
-    ['dias_semana', { dias_semana: 8 }],
-    ['minutos_por_treino', { minutos_por_treino: 5 }],
     ['divisao', { divisao: 'XYZ' }],
     ['locais', { locais: {} }],
-    ['locais', { locais: { praia: [] } }],
+    ['locais', { locais: { praia: [] } as CorpoQuestionario['locais'] }],
     ['locais.casa', { locais: { casa: ['halter', 'foguete'] } }],
-    ['locais.casa', { locais: { casa: 'halter' } }],
     ['local_principal', { local_principal: 'academia', locais: { casa: [] } }],
-    ['local_principal', { local_principal: 'rua' }],
     ['limitacoes', { limitacoes: ['cabeca'] }],
     ['exercicios_preferidos', { exercicios_preferidos: ['voo'] }],
     ['objetivo_detalhe', { objetivo_detalhe: 'x'.repeat(501) }],
@@ -74,8 +64,13 @@ describe('validarQuestionario', () => {
   });
 
   it('junta os erros de vários campos', () => {
-    const r = validarQuestionario({}, aceitos);
+    const r = validarQuestionario({ ...corpo(), objetivo: 'voar', nivel: 'mestre', locais: {} }, aceitos);
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(Object.keys(r.erros).sort()).toEqual(['dias_semana', 'local_principal', 'locais', 'minutos_por_treino', 'nivel', 'objetivo'].sort());
+    if (!r.ok) expect(Object.keys(r.erros).sort()).toEqual(['local_principal', 'locais', 'nivel', 'objetivo'].sort());
+  });
+
+  it('o limite do objetivo vale para o texto aparado', () => {
+    const r = validarQuestionario({ ...corpo(), objetivo_detalhe: `  ${'x'.repeat(500)}  ` }, aceitos);
+    expect(r).toMatchObject({ ok: true, valor: { objetivoDetalhe: 'x'.repeat(500) } });
   });
 });

@@ -1,8 +1,7 @@
-import { MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
 import { LIMITES_PERFIL } from '@fibrano/compartilhado/regras/limites';
-import { SEXOS as SEXOS_CONHECIDOS, type Sexo } from '@fibrano/compartilhado/regras/opcoes';
+import type { Sexo } from '@fibrano/compartilhado/regras/opcoes';
 import type { Local, Nivel } from '../catalogo/tipos';
-import { adicionarErro, ehInteiro, ehNumero, ehObjeto, temErros, type ErrosCampo, type Resultado } from './erros';
+import { adicionarErro, temErros, type ErrosCampo, type Resultado } from './erros';
 
 /** As respostas do questionário, já conferidas. */
 export interface Questionario {
@@ -33,100 +32,85 @@ export interface ValoresAceitos {
   exercicios: ReadonlySet<string>;
 }
 
-export { LIMITES_PERFIL };
-
-const SEXOS: readonly string[] = SEXOS_CONHECIDOS;
-const LOCAIS: readonly string[] = ['casa', 'academia'];
-
-/** Peso corporal plausível, em kg. */
-export function pesoValido(v: unknown): v is number {
-  return ehNumero(v) && v >= LIMITES_PERFIL.pesoKg[0] && v <= LIMITES_PERFIL.pesoKg[1];
+/**
+ * O que a conferência lê do corpo de PUT /perfil, já validado pelo esquema `CorpoPerfil`: os tipos
+ * e as faixas (altura, peso, dias, minutos, sexo, listas de textos) chegam conferidos.
+ */
+export interface CorpoQuestionario {
+  readonly objetivo: string;
+  readonly objetivo_detalhe?: string | null;
+  readonly nivel: string;
+  readonly sexo?: Sexo | null;
+  readonly altura_cm?: number | null;
+  readonly peso_kg?: number | null;
+  readonly dias_semana: number;
+  readonly minutos_por_treino: number;
+  readonly divisao?: string | null;
+  readonly local_principal: Local;
+  readonly locais: { readonly casa?: readonly string[] | null; readonly academia?: readonly string[] | null };
+  readonly limitacoes?: readonly string[] | null;
+  readonly exercicios_preferidos?: readonly string[] | null;
 }
 
-export { MENSAGEM_PESO };
-
-/** Lista de textos conhecidos, sem repetições, na ordem enviada. */
-function listaDe(v: unknown, conhecidos: ReadonlySet<string>, campo: string, desconhecido: string, erros: ErrosCampo): string[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) {
-    adicionarErro(erros, campo, 'Envie uma lista de textos.');
-    return [];
-  }
-  const estranhos = v.filter((x: string) => !conhecidos.has(x));
+/** Lista de ids do catálogo, sem repetições, na ordem enviada; os desconhecidos dão um erro no campo. */
+function listaDe(v: readonly string[] | null | undefined, conhecidos: ReadonlySet<string>, campo: string, desconhecido: string, erros: ErrosCampo): string[] {
+  if (!v) return [];
+  const estranhos = v.filter((x) => !conhecidos.has(x));
   if (estranhos.length > 0) adicionarErro(erros, campo, `${desconhecido}: ${estranhos.join(', ')}.`);
-  return [...new Set(v as string[])];
+  return [...new Set(v)];
 }
 
-/** Confere o corpo de PUT /perfil; cada campo errado ganha sua mensagem. */
-export function validarQuestionario(corpo: unknown, aceitos: ValoresAceitos): Resultado<Questionario> {
-  if (!ehObjeto(corpo)) return { ok: false, erros: { corpo: ['Envie o perfil como um objeto JSON.'] } };
+/** Confere o corpo de PUT /perfil contra o catálogo e entre campos; cada campo errado ganha sua mensagem. */
+export function validarQuestionario(c: CorpoQuestionario, aceitos: ValoresAceitos): Resultado<Questionario> {
   const erros: ErrosCampo = {};
-  const c = corpo;
 
-  if (typeof c.objetivo !== 'string' || !aceitos.objetivos.has(c.objetivo)) adicionarErro(erros, 'objetivo', 'Escolha um objetivo.');
-  if (typeof c.nivel !== 'string' || !aceitos.niveis.has(c.nivel)) adicionarErro(erros, 'nivel', 'Escolha seu nível de experiência.');
-  if (c.sexo !== undefined && c.sexo !== null && (typeof c.sexo !== 'string' || !SEXOS.includes(c.sexo))) {
-    adicionarErro(erros, 'sexo', 'Escolha feminino, masculino ou outro.');
-  }
-  const [altMin, altMax] = LIMITES_PERFIL.alturaCm;
-  if (c.altura_cm !== undefined && c.altura_cm !== null && !(ehInteiro(c.altura_cm) && c.altura_cm >= altMin && c.altura_cm <= altMax)) {
-    adicionarErro(erros, 'altura_cm', `Informe a altura em centímetros, entre ${altMin} e ${altMax}.`);
-  }
-  if (c.peso_kg !== undefined && c.peso_kg !== null && !pesoValido(c.peso_kg)) adicionarErro(erros, 'peso_kg', MENSAGEM_PESO);
-  const [diaMin, diaMax] = LIMITES_PERFIL.diasSemana;
-  if (!(ehInteiro(c.dias_semana) && c.dias_semana >= diaMin && c.dias_semana <= diaMax)) {
-    adicionarErro(erros, 'dias_semana', 'Escolha de 1 a 7 dias por semana.');
-  }
-  const [minMin, minMax] = LIMITES_PERFIL.minutosPorTreino;
-  if (!(ehInteiro(c.minutos_por_treino) && c.minutos_por_treino >= minMin && c.minutos_por_treino <= minMax)) {
-    adicionarErro(erros, 'minutos_por_treino', `Escolha de ${minMin} a ${minMax} minutos por treino.`);
-  }
-  const divisao = c.divisao === undefined || c.divisao === null ? 'auto' : c.divisao;
-  if (typeof divisao !== 'string' || !aceitos.divisoes.has(divisao)) adicionarErro(erros, 'divisao', 'Escolha uma das divisões da lista.');
+  if (!aceitos.objetivos.has(c.objetivo)) adicionarErro(erros, 'objetivo', 'Escolha um objetivo.');
+  if (!aceitos.niveis.has(c.nivel)) adicionarErro(erros, 'nivel', 'Escolha seu nível de experiência.');
+  const divisao = c.divisao ?? 'auto';
+  if (!aceitos.divisoes.has(divisao)) adicionarErro(erros, 'divisao', 'Escolha uma das divisões da lista.');
 
   const locais: Partial<Record<Local, string[]>> = {};
-  if (!ehObjeto(c.locais) || Object.keys(c.locais).length === 0) {
+  // O esquema aceita outras chaves em `locais`: um lugar que não existe é um erro daqui.
+  const marcados: Readonly<Record<string, unknown>> = c.locais;
+  if (Object.keys(marcados).length === 0) {
     adicionarErro(erros, 'locais', 'Marque onde você vai treinar.');
   } else {
-    for (const [lugar, lista] of Object.entries(c.locais)) {
-      if (!LOCAIS.includes(lugar)) {
+    for (const lugar of Object.keys(marcados)) {
+      if (lugar !== 'casa' && lugar !== 'academia') {
         adicionarErro(erros, 'locais', `Local desconhecido: ${lugar}.`);
         continue;
       }
-      locais[lugar as Local] = listaDe(lista, aceitos.equipamentos, `locais.${lugar}`, 'Equipamento desconhecido', erros);
+      locais[lugar] = listaDe(c.locais[lugar], aceitos.equipamentos, `locais.${lugar}`, 'Equipamento desconhecido', erros);
     }
   }
   const principal = c.local_principal;
-  if (typeof principal !== 'string' || !LOCAIS.includes(principal)) {
-    adicionarErro(erros, 'local_principal', 'Escolha onde vai treinar na maior parte das vezes.');
-  } else if (ehObjeto(c.locais) && !(principal in c.locais)) {
+  if (!(principal in marcados)) {
     adicionarErro(erros, 'local_principal', 'O local principal precisa estar entre os locais marcados.');
   }
 
   const limitacoes = listaDe(c.limitacoes, aceitos.limitacoes, 'limitacoes', 'Limitação desconhecida', erros);
   const preferidos = listaDe(c.exercicios_preferidos, aceitos.exercicios, 'exercicios_preferidos', 'Exercício desconhecido', erros);
-  let detalhe = '';
-  if (c.objetivo_detalhe !== undefined && c.objetivo_detalhe !== null) {
-    if (typeof c.objetivo_detalhe !== 'string') adicionarErro(erros, 'objetivo_detalhe', 'Escreva o objetivo como texto.');
-    else if (c.objetivo_detalhe.trim().length > LIMITES_PERFIL.objetivoDetalhe) {
-      adicionarErro(erros, 'objetivo_detalhe', 'Use no máximo 500 caracteres.');
-    } else detalhe = c.objetivo_detalhe.trim();
+  // O esquema deixa passar o dobro, para os brancos das pontas; o limite vale para o texto aparado.
+  const detalhe = (c.objetivo_detalhe ?? '').trim();
+  if (detalhe.length > LIMITES_PERFIL.objetivoDetalhe) {
+    adicionarErro(erros, 'objetivo_detalhe', `Use no máximo ${LIMITES_PERFIL.objetivoDetalhe} caracteres.`);
   }
 
   if (temErros(erros)) return { ok: false, erros };
   return {
     ok: true,
     valor: {
-      objetivo: c.objetivo as string,
+      objetivo: c.objetivo,
       objetivoDetalhe: detalhe,
+      // Conferido acima contra os níveis do catálogo.
       nivel: c.nivel as Nivel,
-      sexo: (c.sexo ?? null) as Sexo | null,
-      alturaCm: (c.altura_cm ?? null) as number | null,
-      pesoKg: (c.peso_kg ?? null) as number | null,
-      diasSemana: c.dias_semana as number,
-      minutosPorTreino: c.minutos_por_treino as number,
-      divisao: divisao as string,
-      localPrincipal: principal as Local,
+      sexo: c.sexo ?? null,
+      alturaCm: c.altura_cm ?? null,
+      pesoKg: c.peso_kg ?? null,
+      diasSemana: c.dias_semana,
+      minutosPorTreino: c.minutos_por_treino,
+      divisao,
+      localPrincipal: principal,
       locais,
       limitacoes,
       exerciciosPreferidos: preferidos,

@@ -1,5 +1,6 @@
 import { dataNoFuso, idadeEm, lerData } from '@fibrano/compartilhado/regras/datas';
 import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
+import { prescricaoTexto } from '@fibrano/compartilhado/regras/prescricao';
 import type { Executor } from '../banco/banco';
 import { EXERCICIOS, LIMITACOES, NIVEIS, OBJETIVOS, rotuloDe } from '../catalogo';
 import type { ExercicioCatalogo } from '../catalogo/tipos';
@@ -25,15 +26,6 @@ function exercicioContexto(e: ExercicioCatalogo): ExercicioContexto {
     equipamentos: e.equipamentos,
     contraindicacoes: e.contraindicacoes,
   };
-}
-
-/** "3 × 10–12", "3 × 10" ou "3 × 30 s". */
-export function prescricaoTexto(i: Pick<ItemGuardado, 'series' | 'repeticoesMin' | 'repeticoesMax' | 'duracaoSeg'>): string {
-  if (i.duracaoSeg !== null && i.repeticoesMin === null) return `${i.series} × ${i.duracaoSeg} s`;
-  const min = i.repeticoesMin ?? i.repeticoesMax;
-  const max = i.repeticoesMax ?? min;
-  if (min === null) return `${i.series} séries`;
-  return min === max ? `${i.series} × ${min}` : `${i.series} × ${min}–${max}`;
 }
 
 let catalogo: readonly ExercicioContexto[] | null = null;

@@ -1,13 +1,9 @@
 import { stemmer } from '@orama/stemmers/portuguese';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
 
 // O texto das perguntas como o treinador local o compara: minúsculas, sem acentos, a grafia da
 // internet desfeita ("vc", "pra", "hj"), sem as palavras que não dizem o assunto, e cada palavra
 // reduzida ao radical pelo removedor de sufixos do Snowball para o português.
-
-/** Minúsculas, sem acentos. */
-export function dobrar(texto: string): string {
-  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
 
 /** A grafia de internet e as gírias de academia mais comuns, já dobradas. */
 const GRAFIAS: Readonly<Record<string, string>> = {
@@ -36,7 +32,7 @@ const VAZIAS = new Set(
     'fibrano oi ola ne mano cara bro amigo gente pessoal galera beleza sim ok hein kk kkk kkkk rs haha'
   )
     .split(' ')
-    .map(dobrar),
+    .map(semAcento),
 );
 
 /** O singular antes do radical: o Snowball tira "-ões" e "-ão" de jeitos diferentes. */
@@ -59,7 +55,7 @@ export function radical(palavra: string): string {
 
 /** As palavras dobradas, com a grafia de internet desfeita (ainda com as vazias). */
 export function palavrasDobradas(texto: string): string[] {
-  const cruas = dobrar(texto)
+  const cruas = semAcento(texto)
     .replace(/(\d),(\d)/g, '$1.$2')
     // "3x12", "4 x 8": séries e repetições.
     .replace(/\b\d+\s*x\s*\d+\b/g, ' series repeticoes ')

@@ -1,4 +1,5 @@
 import MiniSearch from 'minisearch';
+import { semAcento } from '@fibrano/compartilhado/regras/texto';
 import type { ContextoTreinador, ExercicioContexto } from './contexto';
 import { AJUDA, ENTRADAS, NAO_SEI, SAMU, respostaExercicio, type Consulta, type Entrada } from './conhecimento';
 import { artigo, comNome, nomeCom } from './frases';
@@ -348,7 +349,7 @@ function semCumprimento(mensagem: string): string {
 function dobrarParaCumprimento(texto: string): string {
   return texto
     .split('')
-    .map((c) => c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().charAt(0) || c)
+    .map((c) => semAcento(c).charAt(0) || c)
     .join('');
 }
 

@@ -1,8 +1,7 @@
 // O plano: o resumo de um plano, os itens, os dias, o plano inteiro e as alternativas de exercício.
 import type { AlternativaJson, ItemTreinoJson, PlanoDetalheJson, PlanoResumoJson, TreinoDoDiaJson } from '@fibrano/compartilhado/esquemas/plano';
 import { isValid, parseISO } from 'date-fns';
-import { formatarCarga } from '#/base/numeros';
-import { contagem } from '#/base/plural';
+import { cargaTexto, prescricaoTexto } from '@fibrano/compartilhado/regras/prescricao';
 import { ehObjeto, leitor, montar, type Json } from './leitura';
 
 export interface DadosPlanoResumo {
@@ -113,31 +112,14 @@ export class ItemTreino implements DadosItemTreino {
     montar<DadosItemTreino>(this, { ...dados, equipamentos: Object.freeze([...dados.equipamentos]) });
   }
 
-  /**
-   * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min". A duração vence
-   * as repetições. Sem duração e sem mínimo: o máximo sozinho quando há ("3 × 12"), senão só as
-   * séries ("3 séries", "1 série").
-   */
+  /** Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min" (`prescricaoTexto`). */
   get prescricao(): string {
-    const s = this.series;
-    const d = this.duracaoSeg;
-    if (d !== null) {
-      return d >= 120 && d % 60 === 0 ? `${s} × ${d / 60} min` : `${s} × ${d} s`;
-    }
-    const min = this.repeticoesMin;
-    const max = this.repeticoesMax;
-    if (min !== null) {
-      return max === null || max === min ? `${s} × ${min}` : `${s} × ${min}–${max}`;
-    }
-    if (max !== null) return `${s} × ${max}`;
-    return contagem(s, 'série', 'séries');
+    return prescricaoTexto(this);
   }
 
   /** A carga planejada como texto ("20 kg", "22,5 kg", "2 × 10 kg"); null sem carga. */
   get cargaTexto(): string | null {
-    if (this.cargaKg === null) return null;
-    const kg = `${formatarCarga(this.cargaKg)} kg`;
-    return this.cargaPorLado ? `2 × ${kg}` : kg;
+    return cargaTexto(this);
   }
 
   /** O exercício leva carga externa. */
