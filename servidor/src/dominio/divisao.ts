@@ -77,7 +77,12 @@ export function sugerirDivisao(dias: number, nivel: string | null): string {
   return iniciante ? 'ABC' : 'ABCDE';
 }
 
-/** A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida). */
+/**
+ * A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida) e quando a escolhida
+ * tem mais dias de treino do que a semana (ABCDE em 2 dias): assim todo dia do plano é feito toda
+ * semana e cada grande grupo tem a sua semana de verdade, não só na média do rodízio.
+ */
 export function resolverDivisao(divisao: string, dias: number, nivel: string | null): string {
-  return divisao in TIPOS_POR_DIVISAO ? divisao : sugerirDivisao(dias, nivel);
+  if (!(divisao in TIPOS_POR_DIVISAO)) return sugerirDivisao(dias, nivel);
+  return TIPOS_POR_DIVISAO[divisao].length > Math.max(dias, 2) ? sugerirDivisao(dias, nivel) : divisao;
 }

@@ -122,12 +122,15 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   const nivel: Nivel = leve ? 'iniciante' : entrada.nivel;
   const itens = semAquecimento(plano.treinos.flatMap((t) => t.itens));
   const gestacao = entrada.limitacoes.includes('gestacao');
-  // O piso de cada grupo e o equilíbrio empurrar/puxar valem de 2 a 6 dias e de 30 a 90 min, com cada
-  // dia do plano feito ao menos uma vez por semana (ABCDE em 2 dias deixa cada dia para a semana seguinte).
-  const comum = entrada.diasSemana >= 2 && entrada.diasSemana <= 6 && entrada.minutosPorTreino >= 30 && plano.treinos.length <= entrada.diasSemana;
+  // O piso de cada grupo e o equilíbrio empurrar/puxar valem de 2 a 6 dias e de 30 a 90 min, com qualquer
+  // divisão escolhida (a que tem mais treinos do que a semana vira a sugerida).
+  const comum = entrada.diasSemana >= 2 && entrada.diasSemana <= 6 && entrada.minutosPorTreino >= 30;
 
   it('1. divisão pelos dias e nível; o nome de cada dia diz o que ele tem, em até três grupos', () => {
-    const esperada = entrada.divisao === 'auto' ? SUGESTAO[entrada.diasSemana][entrada.nivel === 'iniciante' ? 0 : 1] : entrada.divisao;
+    // Uma divisão com mais treinos do que a semana vira a sugerida: todo dia do plano é feito toda semana.
+    const sugerida = SUGESTAO[entrada.diasSemana][entrada.nivel === 'iniciante' ? 0 : 1];
+    const esperada = entrada.divisao === 'auto' || entrada.divisao.length > Math.max(2, entrada.diasSemana) ? sugerida : entrada.divisao;
+    if (esperada !== entrada.divisao && entrada.divisao !== 'auto') expect(plano.descricao).toContain(`usei a ${esperada}`);
     expect(plano.divisao).toBe(esperada);
     expect(plano.treinos.map((t) => t.nome[0]).join('')).toBe(esperada);
     for (const t of plano.treinos) {
@@ -157,8 +160,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
     if (comum) {
       const [e, p] = [semanal(plano, empurrar), semanal(plano, puxar)];
       expect(p, `puxar ${p} / empurrar ${e}`).toBeGreaterThanOrEqual(0.8 * e - 1e-9);
-      // Com dor no ombro, puxar pode passar de 1,3 vez o empurrar: remadas e o ombro de trás são o tratamento.
-      if (!entrada.limitacoes.includes('ombro')) expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual(1.3 * e + 1e-9);
+      expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual(1.3 * e + 1e-9);
     }
     for (const t of plano.treinos) {
       const dia = semAquecimento(t.itens);
