@@ -700,10 +700,31 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
         const item = dia.find((e) => doLado(e) && !e.fechamento);
         if (!item) continue;
         const troca = ctx.permitidos.find((x) => x.grupoValor === 'ombros' && x.padrao === 'isolado' && ladoDoTronco(x) === null && !dia.some((e) => e.ex.id === x.id));
+        // A elevação lateral já está no dia: ela fica com as séries que couberem e o outro sai, se os
+        // ombros continuam no piso da semana.
+        const vizinho = dia.find((e) => e.ex.grupoValor === 'ombros' && ladoDoTronco(e.ex) === null && !e.fechamento);
+        if (!troca && vizinho) {
+          const series = vizinho.p.series;
+          vizinho.p.series = Math.min(vizinho.faixa.series[1], series + item.p.series);
+          const sem = resultado.map((x, i) => (i === d ? x.filter((e) => e !== item) : x));
+          if (naSemana(sem, 'ombros', ctx) >= SERIES_MINIMAS_SEMANA - 1e-9 && cabeNoDia(sem[d], 0)) {
+            resultado = sem;
+            return true;
+          }
+          vizinho.p.series = series;
+        }
         if (!troca) continue;
         const nova = novaEscolha(troca, item.vaga, item.extra, item.p.series, ctx);
-        if (nova.p.series < nova.faixa.series[0] || !cabeNoDia(dia.map((e) => (e === item ? nova : e)), 0)) continue;
-        resultado = resultado.map((x, i) => (i === d ? x.map((e) => (e === item ? nova : e)) : x));
+        if (nova.p.series < nova.faixa.series[0]) continue;
+        // Sem tempo para a troca: saem, do fim para o começo, os braços e os fechamentos.
+        let novoDia = dia.map((e) => (e === item ? nova : e));
+        while (!cabeNoDia(novoDia, 0)) {
+          const sai = [...novoDia].reverse().find((e) => !e.fixo && (e.fechamento || (ladoDoTronco(e.ex) === null && !essencial(grupoDe(e.ex)))));
+          if (!sai) break;
+          novoDia = novoDia.filter((e) => e !== sai);
+        }
+        if (!cabeNoDia(novoDia, 0)) continue;
+        resultado = resultado.map((x, i) => (i === d ? novoDia : x));
         return true;
       }
       return false;
