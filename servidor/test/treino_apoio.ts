@@ -51,6 +51,7 @@ export interface TreinoJson {
 export interface PlanoJson {
   id: string;
   nome: string;
+  descricao: string;
   divisao: string | null;
   treinos: TreinoJson[];
   travada_por: string | null;

@@ -47,11 +47,20 @@ describe('POST /planos/montar', () => {
 
   it('montar de novo troca o plano inteiro', async () => {
     const { c, plano } = await clienteComPlano(t);
-    await c.pedir('PUT', '/perfil', questionario({ divisao: 'ABCD' }));
+    await c.pedir('PUT', '/perfil', questionario({ divisao: 'ABCD', dias_semana: 4 }));
     const novo = (await c.pedir('POST', '/planos/montar')).json().data as PlanoJson;
     expect(novo.id).not.toBe(plano.id);
     expect(novo.treinos).toHaveLength(4);
     expect((await c.pedir('PATCH', `/plano/itens/${plano.treinos[0].exercicios[0].id}`, { series: 2 })).statusCode).toBe(404);
+  });
+
+  it('uma divisão com mais treinos do que a semana vira a sugerida, e a descrição diz por quê', async () => {
+    const { c } = await clienteComPlano(t);
+    await c.pedir('PUT', '/perfil', questionario({ divisao: 'ABCDE', dias_semana: 2 }));
+    const novo = (await c.pedir('POST', '/planos/montar')).json().data as PlanoJson;
+    expect(novo).toMatchObject({ divisao: 'AB' });
+    expect(novo.treinos).toHaveLength(2);
+    expect(novo.descricao).toContain('A divisão ABCDE tem mais treinos do que os seus 2 dias; usei a AB');
   });
 });
 

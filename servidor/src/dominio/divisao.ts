@@ -69,7 +69,12 @@ export function diasDaDivisao(divisao: string): DiaDivisao[] {
   return TIPOS_POR_DIVISAO[divisao].map((tipo, i) => ({ letra: divisao[i], tipo, vagas: VAGAS[tipo] }));
 }
 
-/** A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida). */
+/**
+ * A divisão escolhida, ou a sugerida quando a escolha é "auto" (ou desconhecida) e quando a escolhida
+ * tem mais dias de treino do que a semana (ABCDE em 2 dias): assim todo dia do plano é feito toda
+ * semana e cada grande grupo tem a sua semana de verdade, não só na média do rodízio.
+ */
 export function resolverDivisao(divisao: string, dias: number, nivel: string | null): string {
-  return divisao in TIPOS_POR_DIVISAO ? divisao : sugestaoDivisao(dias, nivel);
+  if (!(divisao in TIPOS_POR_DIVISAO)) return sugestaoDivisao(dias, nivel);
+  return TIPOS_POR_DIVISAO[divisao].length > Math.max(dias, 2) ? sugestaoDivisao(dias, nivel) : divisao;
 }

@@ -530,6 +530,13 @@ function alvosPorSessao(
   return alvos;
 }
 
+/** Puxar entre 0,8 e 1,3 vezes o empurrar (ou um dos lados ausente, que não há como equilibrar). */
+function dentroDoEquilibrio(dias: readonly Escolha[][]): boolean {
+  const empurrar = seriesDoLado(dias, 'empurrar');
+  const puxar = seriesDoLado(dias, 'puxar');
+  return empurrar === 0 || puxar === 0 || (puxar >= EQUILIBRIO_PUXAR.min * empurrar - 1e-9 && puxar <= EQUILIBRIO_PUXAR.max * empurrar + 1e-9);
+}
+
 const seriesDoLado = (dias: readonly Escolha[][], lado: 'empurrar' | 'puxar'): number =>
   dias.flat().filter((e) => ladoDoTronco(e.ex) === lado).reduce((s, e) => s + e.p.series, 0);
 
@@ -596,16 +603,17 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       return semana < ctx.volume.min - 1e-9 || semana - x.p.series * vezes >= ctx.volume.min - 1e-9;
     };
     // O dia sem o que não é do tronco nem de um grande grupo (braços, elevações laterais, fechamentos).
-    const semNeutros = (d: number): Escolha[] => {
+    // `forcado`: os braços saem mesmo no mínimo do nível (o equilíbrio vale mais que o mínimo, que é um alvo).
+    const semNeutros = (d: number, forcado = false): Escolha[] => {
       let dias = resultado;
       for (const e of [...resultado[d]].reverse()) {
-        if (e.fixo === true || (!e.fechamento && (ladoDoTronco(e.ex) !== null || essencial(grupoDe(e.ex)) || !dispensavel(e, dias)))) continue;
+        if (e.fixo === true || (!e.fechamento && (ladoDoTronco(e.ex) !== null || essencial(grupoDe(e.ex)) || (!forcado && !dispensavel(e, dias))))) continue;
         dias = dias.map((x, i) => (i === d ? x.filter((y) => y !== e) : x));
       }
       return dias[d];
     };
-    const por = (): boolean => {
-      const candidatos = resultado.flatMap((dia, d) => dia.filter((e) => {
+    const por = (forcado = false): boolean => {
+      const candidatos = forcado ? [] : resultado.flatMap((dia, d) => dia.filter((e) => {
         const g = grupoDe(e.ex);
         return ladoDoTronco(e.ex) === falta && g !== undefined && e.p.series < e.faixa.series[1] &&
           naSemana(resultado, g, ctx) + vezes <= ctx.volume.max + 1e-9;
@@ -633,10 +641,25 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       const tentar = (d: number, g: GrupoVolume, dia: Escolha[]): boolean => {
         const excluir = new Set<string>();
         for (let i = 0; i < 4; i++) {
+          const ladoAntes = seriesDoLado(resultado, falta);
+          const series = new Map(dia.map((x) => [x, x.p.series]));
           if (!acrescentarExercicio(dia, divisao[d], g, (seg) => cabeNoDia(dia, seg), ctx, serve, false, excluir)) return false;
           const antes = resultado;
+          const novo = dia[dia.length - 1];
           resultado = resultado.map((x, j) => (j === d ? dia : x));
-          if (naSemana(resultado, g, ctx) <= ctx.volume.max + 1e-9) return true;
+          // Passou do máximo da semana: os outros exercícios do grupo no dia cedem séries ao novo
+          // (dois exercícios de 2 séries empurram mais que um de 3 quando o máximo é 4 por sessão).
+          // Sem mais onde ceder, o novo (se não for um composto com carga) fica com 2 séries: o máximo da
+          // semana vale mais que o mínimo da faixa, como nos dias demais.
+          const minimo = (x: Escolha): number => (x !== novo || (x.ex.tipo === 'carga' && x.ex.composto) ? x.faixa.series[0] : Math.min(2, x.faixa.series[0]));
+          for (let k = 0; k < 10 && naSemana(resultado, g, ctx) > ctx.volume.max + 1e-9; k++) {
+            const cede = dia.filter((x) => x !== novo && grupoDe(x.ex) === g && !x.fechamento && x.p.series > minimo(x) && !abaixoDoPisoSemanal(resultado, x, 1, ctx))
+              .sort((a, b) => b.p.series - a.p.series)[0] ?? (novo.p.series > minimo(novo) ? novo : undefined);
+            if (!cede) break;
+            cede.p.series -= 1;
+          }
+          if (naSemana(resultado, g, ctx) <= ctx.volume.max + 1e-9 && seriesDoLado(resultado, falta) > ladoAntes) return true;
+          for (const [x, n] of series) x.p.series = n;
           resultado = antes;
           excluir.add(dia[dia.length - 1].ex.id);
           desfazer(dia);
@@ -645,6 +668,11 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       };
       for (const d of resultado.keys()) {
         for (const g of (falta === 'puxar' ? ['costas', 'ombros'] : ['peito', 'ombros']) as GrupoVolume[]) {
+          // Por último (nada mais equilibra): os braços cedem o tempo mesmo no mínimo do nível.
+          if (forcado) {
+            if (tentar(d, g, semNeutros(d, true))) return true;
+            continue;
+          }
           if (tentar(d, g, resultado[d])) return true;
           // Sem tempo: o dia sem os exercícios neutros. Sem espaço no máximo dos ombros: sem a elevação lateral ou frontal.
           if (tentar(d, g, semNeutros(d))) return true;
@@ -663,18 +691,40 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       const g = grupoDe(e.ex);
       return g === undefined || naSemana(resultado, g, ctx) - series * vezes >= ctx.volume.min - 1e-9;
     };
-    const tirar = (): boolean => tirarCom(true) || tirarCom(false) || fundir() || trocarPosterior();
-    // Puxar demais e o ombro só no lado de puxar: o ombro de trás vira uma elevação lateral, com as mesmas séries.
-    const trocarPosterior = (): boolean => {
-      if (sobra !== 'puxar') return false;
+    const tirar = (): boolean => tirarCom(true) || tirarCom(false) || fundir() || trocarOmbro();
+    // O ombro do lado que sobra (o ombro de trás puxa, o desenvolvimento empurra) vira uma elevação
+    // lateral, com as mesmas séries: o grupo continua com a sua semana e sai do lado que sobra.
+    const trocarOmbro = (): boolean => {
+      const doLado = (e: Escolha): boolean => e.ex.grupoValor === 'ombros' && ladoDoTronco(e.ex) === sobra;
       for (const [d, dia] of resultado.entries()) {
-        const item = dia.find((e) => e.ex.posterior === true && !e.fechamento);
+        const item = dia.find((e) => doLado(e) && !e.fechamento);
         if (!item) continue;
         const troca = ctx.permitidos.find((x) => x.grupoValor === 'ombros' && x.padrao === 'isolado' && ladoDoTronco(x) === null && !dia.some((e) => e.ex.id === x.id));
+        // A elevação lateral já está no dia: ela fica com as séries que couberem e o outro sai, se os
+        // ombros continuam no piso da semana.
+        const vizinho = dia.find((e) => e.ex.grupoValor === 'ombros' && ladoDoTronco(e.ex) === null && !e.fechamento);
+        if (!troca && vizinho) {
+          const series = vizinho.p.series;
+          vizinho.p.series = Math.min(vizinho.faixa.series[1], series + item.p.series);
+          const sem = resultado.map((x, i) => (i === d ? x.filter((e) => e !== item) : x));
+          if (naSemana(sem, 'ombros', ctx) >= SERIES_MINIMAS_SEMANA - 1e-9 && cabeNoDia(sem[d], 0)) {
+            resultado = sem;
+            return true;
+          }
+          vizinho.p.series = series;
+        }
         if (!troca) continue;
         const nova = novaEscolha(troca, item.vaga, item.extra, item.p.series, ctx);
-        if (nova.p.series < nova.faixa.series[0] || !cabeNoDia(dia.map((e) => (e === item ? nova : e)), 0)) continue;
-        resultado = resultado.map((x, i) => (i === d ? x.map((e) => (e === item ? nova : e)) : x));
+        if (nova.p.series < nova.faixa.series[0]) continue;
+        // Sem tempo para a troca: saem, do fim para o começo, os braços e os fechamentos.
+        let novoDia = dia.map((e) => (e === item ? nova : e));
+        while (!cabeNoDia(novoDia, 0)) {
+          const sai = [...novoDia].reverse().find((e) => !e.fixo && (e.fechamento || (ladoDoTronco(e.ex) === null && !essencial(grupoDe(e.ex)))));
+          if (!sai) break;
+          novoDia = novoDia.filter((e) => e !== sai);
+        }
+        if (!cabeNoDia(novoDia, 0)) continue;
+        resultado = resultado.map((x, i) => (i === d ? novoDia : x));
         return true;
       }
       return false;
@@ -709,7 +759,7 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
     };
     // No programa leve tirar vem antes (as séries estão no limite de 60 %); pôr só quando todo grupo
     // do lado que sobra já está no piso.
-    if (!(ctx.leve ? tirar() || (podePor && por()) : por() || tirar())) break;
+    if (!(ctx.leve ? tirar() || (podePor && (por() || por(true))) : por() || tirar() || por(true))) break;
   }
   return resultado;
 }
@@ -787,6 +837,15 @@ export function montarPlano(entrada: EntradaPlano, catalogo: readonly ExercicioC
   if (leve) {
     montados = limitarLeve(montados, limite, ctx, true);
     if (seriesDeMusculacao(montados) > limite) montados = equilibrarEmpurrarPuxar(limitarLeve(montados, limite, ctx), dias, ctx, false);
+    // Com o tronco todo no piso (dor no ombro: o ombro só puxa), o limite de 60 % não deixa equilibrar
+    // tirando; o lado que falta ganha séries, e o que sobra de neutro volta para o limite.
+    // Vale só se o plano fica no limite ou perto do piso (até 6 séries por grande grupo, nada de braços).
+    if (!dentroDoEquilibrio(montados)) {
+      const equilibrado = limitarLeve(equilibrarEmpurrarPuxar(montados.map((d) => d.map((e) => ({ ...e, p: { ...e.p } }))), dias, ctx), limite, ctx, true);
+      const pertoDoPiso = naSemana(equilibrado, 'bracos', ctx) === 0 &&
+        GRUPOS_ESSENCIAIS.every((g) => naSemana(equilibrado, g, ctx) <= 2 * SERIES_MINIMAS_SEMANA + 1e-9);
+      if (dentroDoEquilibrio(equilibrado) && (seriesDeMusculacao(equilibrado) <= limite || pertoDoPiso)) montados = equilibrado;
+    }
   }
   montados = montados.map((dia) => completarTempo(dia, ctx));
   const treinos = dias.map((dia, i) => {

@@ -36,6 +36,9 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
   }
   if (entrada.limitacoes.includes('gestacao')) frases.push(FRASE_GESTACAO);
   if ((entrada.idade ?? 0) >= IDADE_EQUILIBRIO) frases.push('Incluí um exercício de equilíbrio no dia de pernas: faça perto de um apoio.');
+  if (entrada.divisao !== 'auto' && entrada.divisao !== montado.divisao && entrada.divisao.length > entrada.diasSemana) {
+    frases.push(`A divisão ${entrada.divisao} tem mais treinos do que os seus ${dias}; usei a ${montado.divisao}, para que cada treino seja feito toda semana.`);
+  }
   if (entrada.diasSemana === 1) frases.push('Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.');
   if (entrada.diasSemana === 7) frases.push('Com sete dias, o volume de cada treino é menor; faça um dos dias bem leve, o músculo cresce no descanso.');
   return {

@@ -122,12 +122,15 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   const nivel: Nivel = leve ? 'iniciante' : entrada.nivel;
   const itens = semAquecimento(plano.treinos.flatMap((t) => t.itens));
   const gestacao = entrada.limitacoes.includes('gestacao');
-  // O piso de cada grupo e o equilíbrio empurrar/puxar valem de 2 a 6 dias e de 30 a 90 min, com cada
-  // dia do plano feito ao menos uma vez por semana (ABCDE em 2 dias deixa cada dia para a semana seguinte).
-  const comum = entrada.diasSemana >= 2 && entrada.diasSemana <= 6 && entrada.minutosPorTreino >= 30 && plano.treinos.length <= entrada.diasSemana;
+  // O piso de cada grupo e o equilíbrio empurrar/puxar valem de 2 a 6 dias e de 30 a 90 min, com qualquer
+  // divisão escolhida (a que tem mais treinos do que a semana vira a sugerida).
+  const comum = entrada.diasSemana >= 2 && entrada.diasSemana <= 6 && entrada.minutosPorTreino >= 30;
 
   it('1. divisão pelos dias e nível; o nome de cada dia diz o que ele tem, em até três grupos', () => {
-    const esperada = entrada.divisao === 'auto' ? SUGESTAO[entrada.diasSemana][entrada.nivel === 'iniciante' ? 0 : 1] : entrada.divisao;
+    // Uma divisão com mais treinos do que a semana vira a sugerida: todo dia do plano é feito toda semana.
+    const sugerida = SUGESTAO[entrada.diasSemana][entrada.nivel === 'iniciante' ? 0 : 1];
+    const esperada = entrada.divisao === 'auto' || entrada.divisao.length > Math.max(2, entrada.diasSemana) ? sugerida : entrada.divisao;
+    if (esperada !== entrada.divisao && entrada.divisao !== 'auto') expect(plano.descricao).toContain(`usei a ${esperada}`);
     expect(plano.divisao).toBe(esperada);
     expect(plano.treinos.map((t) => t.nome[0]).join('')).toBe(esperada);
     for (const t of plano.treinos) {
@@ -157,8 +160,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
     if (comum) {
       const [e, p] = [semanal(plano, empurrar), semanal(plano, puxar)];
       expect(p, `puxar ${p} / empurrar ${e}`).toBeGreaterThanOrEqual(0.8 * e - 1e-9);
-      // Com dor no ombro, puxar pode passar de 1,3 vez o empurrar: remadas e o ombro de trás são o tratamento.
-      if (!entrada.limitacoes.includes('ombro')) expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual(1.3 * e + 1e-9);
+      expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual(1.3 * e + 1e-9);
     }
     for (const t of plano.treinos) {
       const dia = semAquecimento(t.itens);
@@ -331,6 +333,54 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       for (const l of entrada.limitacoes) expect(e.contraindicacoes, e.id).not.toContain(l);
       for (const s of e.equipamentos) expect(temos.has(s), `${e.id}: ${s}`).toBe(true);
     }
+  });
+});
+
+/**
+ * Onde o equilíbrio não cabe com dor no ombro (o ombro só trabalha pelo lado de trás, que puxa), e
+ * puxar fica até 2 vezes o empurrar: em casa sem nada com dor no punho também (o único empurrar é a
+ * flexão na parede com as mãos fechadas, até 3 ou 4 séries); no volume de iniciante (até 10 séries por
+ * grupo, também o programa leve) em AB com 5 ou 6 dias (cada dia 2,5 ou 3 vezes: peito até 4 ou 3
+ * séries por sessão, remada de 3 séries e ombro de trás de 2 ou 3); e no programa leve, quando o
+ * limite de 60 % e o piso prendem os dois lados.
+ */
+function semComoEquilibrar(entrada: EntradaPlano, divisao: string | null): boolean {
+  if (!entrada.limitacoes.includes('ombro')) return false;
+  const semNada = entrada.localPrincipal === 'casa' && (entrada.locais.casa ?? []).length === 0;
+  const leve = algumSim(entrada);
+  return (semNada && entrada.limitacoes.includes('punho')) || ((leve || entrada.nivel === 'iniciante') && divisao === 'AB' && entrada.diasSemana >= 5) || leve;
+}
+
+describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda divisão que a pessoa pode escolher', () => {
+  // Níveis × objetivos × locais × 2 a 6 dias × 30 a 90 min × cada divisão; limitações (sozinhas e em
+  // dupla), PAR-Q, sexo, peso e idade em rodízio.
+  const limitacoes = [[], ...LIMITACOES_CATALOGO.map((l) => [l.slug]), ['ombro', 'lombar'], ['joelho', 'gestacao'], ['ombro', 'punho']];
+  const parqs = [null, { ...PARQ_NAO, problema_cardiaco: true }, { ...PARQ_NAO, problema_osseo_articular: true }, { ...PARQ_NAO, remedio_pressao_coracao: true }];
+  const casos: Caso[] = [];
+  let n = 0;
+  for (const nivel of NIVEIS)
+    for (const objetivo of OBJETIVOS)
+      for (const [local, lugar] of LOCAIS)
+        for (let dias = 2; dias <= 6; dias++)
+          for (const minutosPorTreino of [30, 45, 60, 90])
+            for (const divisao of ['auto', 'AB', 'ABC', 'ABCD', 'ABCDE']) {
+              n++;
+              const lim = limitacoes[n % limitacoes.length];
+              const entrada: EntradaPlano = {
+                objetivo, nivel, diasSemana: dias, minutosPorTreino, divisao, ...lugar, limitacoes: lim, exerciciosPreferidos: [],
+                sexo: lim.includes('gestacao') ? 'feminino' : ['masculino', 'feminino', null][n % 3], pesoKg: [80, 58, null, 120][n % 4],
+                idade: [25, 47, 62, 70, 80, null][n % 6], parq: parqs[Math.floor(n / 7) % parqs.length],
+              };
+              casos.push({ nome: `${nivel} ${objetivo} ${local} ${dias}d ${minutosPorTreino}min ${divisao} ${JSON.stringify(lim)} ${algumSim(entrada) ? 'leve' : ''}`, entrada });
+            }
+  it.each(casos.map((c) => [c.nome, c] as const))('%s', (_nome, { entrada }) => {
+    const plano = planoDoPerfil(entrada, EXERCICIOS);
+    expect(plano.treinos.length).toBeLessThanOrEqual(entrada.diasSemana);
+    const volume = volumeSemanal(plano);
+    for (const g of ESSENCIAIS) expect(volume[g], g).toBeGreaterThanOrEqual(3 - 1e-9);
+    const [e, p] = [semanal(plano, empurrar), semanal(plano, puxar)];
+    expect(p, `puxar ${p} / empurrar ${e}`).toBeGreaterThanOrEqual(0.8 * e - 1e-9);
+    expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual((semComoEquilibrar(entrada, plano.divisao) ? 2 : 1.3) * e + 1e-9);
   });
 });
 
