@@ -1,6 +1,8 @@
 import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
+import { MENSAGEM_ALTURA, MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
+import { LIMITES_PERFIL, dentro } from '@fibrano/compartilhado/regras/limites';
 import { contagem } from '#/base/plural';
 import { semAcento } from '#/base/texto';
 
@@ -243,6 +245,24 @@ export function lerPeso(texto: string): number | null {
 /** A stored weight as the field shows it: 80 for 80.0, 72,5 for 72.5. */
 export function textoPeso(kg: number): string {
   return String(kg).replace('.', ',');
+}
+
+/** The body step's fields that do not hold a valid value, each with its own message; empty fields are fine. */
+export function errosCorpo(r: Pick<Respostas, 'altura' | 'peso'>): { altura?: string; peso?: string } {
+  const erros: { altura?: string; peso?: string } = {};
+  if (r.altura.trim() !== '') {
+    const cm = lerAltura(r.altura);
+    if (cm === null || !dentro(cm, LIMITES_PERFIL.alturaCm)) erros.altura = MENSAGEM_ALTURA;
+  }
+  const peso = r.peso.trim() === '' ? null : erroPeso(r.peso);
+  if (peso !== null) erros.peso = peso;
+  return erros;
+}
+
+/** The refusal of a typed weight (comma or point), shown under its field; null when it is a weight the server takes. */
+export function erroPeso(texto: string): string | null {
+  const kg = lerPeso(texto);
+  return kg === null || !dentro(kg, LIMITES_PERFIL.pesoKg) ? MENSAGEM_PESO : null;
 }
 
 /** The PUT /perfil body, keys in this order. */

@@ -552,6 +552,40 @@ describe('TelaQuestionario: etapas opcionais', () => {
     expect(corpoPerfil(pedidos)).toMatchObject({ sexo: null, altura_cm: 170, peso_kg: 72.5 });
   });
 
+  it('corpo: altura e peso fora do aceito param no "Continuar", cada um com a sua mensagem, até serem corrigidos', async () => {
+    await page.viewport(360, 640);
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await avancar(P.exercicios);
+    await avancar(P.dias);
+    await avancar(P.divisao);
+    await avancar(P.minutos);
+    await avancar(P.corpo);
+    const altura = page.getByLabelText('Altura (cm)');
+    const peso = page.getByLabelText('Peso (kg)');
+    await altura.fill('1000000');
+    await peso.fill('72.5.3');
+    await continuar().click();
+    await expect.element(altura).toHaveAccessibleDescription('Informe a altura em centímetros, entre 100 e 250.');
+    await expect.element(peso).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
+    await expect.element(pergunta(P.corpo)).toBeVisible();
+    await expect.element(altura).toHaveFocus();
+    await altura.fill('170');
+    await expect.element(altura).not.toHaveAccessibleDescription('Informe a altura em centímetros, entre 100 e 250.');
+    await continuar().click();
+    await expect.element(peso).toHaveFocus();
+    await expect.element(pergunta(P.corpo)).toBeVisible();
+    await peso.fill('72.5');
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ altura_cm: 170, peso_kg: 72.5 });
+  });
+
   it('o campo do objetivo tem de 2 a 5 linhas: cresce com o texto e depois rola', async () => {
     await abrir();
     const campo = page.getByLabelText('Quer contar com suas palavras? (opcional)');

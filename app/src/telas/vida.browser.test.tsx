@@ -287,17 +287,17 @@ describe('weight', () => {
     ]);
   });
 
-  it.each([
-    { caso: 'letters', digitar: 'abc', fim: 'Salvar' },
-    { caso: 'empty', digitar: '', fim: 'Salvar' },
-    { caso: 'cancel', digitar: '80', fim: 'Cancelar' },
-  ])('$caso sends nothing', async ({ digitar, fim }) => {
+  it.each(['abc', '72.5.3', '-5', '', '400'])('"%s" keeps the prompt open with the message under the field; cancel sends nothing', async (digitar) => {
+    await page.viewport(360, 640);
     sensorFalso({ contador: 10 });
     const { pedidos } = await abrir({ 'GET /perfil': { corpo: { data: {} } } });
     const campo = await responder();
     await expect.element(campo).toHaveValue('');
     if (digitar) await userEvent.keyboard(digitar);
-    await botao(fim).click();
+    await botao('Salvar').click();
+    await expect.element(campo).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
+    await expect.element(campo).toHaveValue(digitar);
+    await botao('Cancelar').click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(pedidos.some((p) => p.caminho === '/perfil/peso')).toBe(false);
     await expect.element(texto('Ainda não informado')).toBeVisible();
@@ -314,7 +314,7 @@ describe('weight', () => {
     sensorFalso({ contador: 10 });
     await abrir({ ...PERFIL_71, 'POST /perfil/peso': { status: 422, corpo } });
     const campo = await responder();
-    await campo.fill('5');
+    await campo.fill('80');
     await botao('Salvar').click();
     await expect.element(texto(mensagem)).toBeVisible();
     await expect.element(texto('71,3 kg (último registro)')).toBeVisible();

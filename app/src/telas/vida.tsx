@@ -31,7 +31,7 @@ import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { formatarNumero, lerNumero } from '#/base/numeros';
+import { formatarNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -62,6 +62,7 @@ import {
   textoSono,
   type IconeDica,
 } from '#/vida/regras';
+import { erroPeso, lerPeso } from '#/plano/questionario';
 import './vida.css';
 
 type Perfil = Readonly<Record<string, unknown>>;
@@ -366,8 +367,9 @@ export function TelaVida() {
       inicial: pesoKg === null ? '' : textoPeso(pesoKg),
       sufixo: 'kg',
       teclado: 'decimal',
+      validar: erroPeso,
     });
-    const kg = lerNumero(resposta ?? '');
+    const kg = lerPeso(resposta ?? '');
     if (kg === null || !montado.current) return;
     setEnviandoPeso(true);
     try {

@@ -1,4 +1,4 @@
-import { MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
+import { MENSAGEM_ALTURA, MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
 import { LIMITES_PERFIL } from '@fibrano/compartilhado/regras/limites';
 import { SEXOS as SEXOS_CONHECIDOS, type Sexo } from '@fibrano/compartilhado/regras/opcoes';
 import type { Local, Nivel } from '../catalogo/tipos';
@@ -70,7 +70,7 @@ export function validarQuestionario(corpo: unknown, aceitos: ValoresAceitos): Re
   }
   const [altMin, altMax] = LIMITES_PERFIL.alturaCm;
   if (c.altura_cm !== undefined && c.altura_cm !== null && !(ehInteiro(c.altura_cm) && c.altura_cm >= altMin && c.altura_cm <= altMax)) {
-    adicionarErro(erros, 'altura_cm', `Informe a altura em centímetros, entre ${altMin} e ${altMax}.`);
+    adicionarErro(erros, 'altura_cm', MENSAGEM_ALTURA);
   }
   if (c.peso_kg !== undefined && c.peso_kg !== null && !pesoValido(c.peso_kg)) adicionarErro(erros, 'peso_kg', MENSAGEM_PESO);
   const [diaMin, diaMax] = LIMITES_PERFIL.diasSemana;
