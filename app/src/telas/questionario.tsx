@@ -78,11 +78,14 @@ function _BotaoVoltar() {
   );
 }
 
-/** O questionário do perfil: uma pergunta do treinador por etapa. */
-export function TelaQuestionario() {
+/**
+ * O questionário do perfil: uma pergunta do treinador por etapa. Com `inicio`, abre nessa etapa
+ * quando o perfil guardado já responde as anteriores; senão, no começo.
+ */
+export function TelaQuestionario({ inicio }: { inicio?: Passo } = {}) {
   const { api } = useEscopoSessaoLer();
   const carga = estadoDaConsulta(useCargaQuestionario(api));
-  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} />;
+  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} inicio={inicio} />;
   return (
     <div className="ion-page">
       <IonHeader className="ion-no-border">
@@ -105,10 +108,12 @@ export function TelaQuestionario() {
   );
 }
 
-function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Respostas }) {
+function _Questionario({ opcoes, inicial, inicio }: { opcoes: OpcoesPerfil; inicial: Respostas; inicio?: Passo }) {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [passo, setPasso] = useState<Passo>('objetivo');
+  const [passo, setPasso] = useState<Passo>(() =>
+    inicio !== undefined && inicial.objetivo !== null && inicial.nivel !== null && inicial.locais.length > 0 ? inicio : 'objetivo',
+  );
   const [r, setR] = useState<Respostas>(inicial);
   const [ocupado, setOcupado] = useState(false);
   const [resultado, setResultado] = useState<ResultadoParq | null>(null);
