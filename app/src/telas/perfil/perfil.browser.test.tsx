@@ -178,6 +178,26 @@ describe('sair', () => {
     expect(JSON.parse(preferencias.dados.get('sessoes_pendentes')!)).toEqual([]);
   });
 
+  it('sem rede e com um treino sem enviar: só diz que sair precisa de internet, sem o aviso de perda', async () => {
+    await page.viewport(360, 640);
+    const preferencias = new ArmazemMemoria();
+    preferencias.dados.set('sessoes_pendentes', JSON.stringify([TREINO]));
+    const semRede = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const aberto = await abrir({ preferencias, rotas: { 'POST /sessoes': semRede, 'GET /eu': semRede, 'POST /auth/sair': semRede } });
+    fechar = aberto.fechar;
+    await botao('Sair deste aparelho').click();
+    await expect
+      .element(texto('Para sair da conta, é preciso estar conectado à internet. Conecte-se e tente de novo.'))
+      .toBeVisible();
+    expect(page.getByText('Treinos não enviados').elements()).toHaveLength(0);
+    expect(aberto.sessao.usuario?.id).toBe('u1');
+    expect(aberto.sessao.fila.pendentes).toBe(1);
+    expect(aberto.pedidos.some((p) => p.caminho === '/auth/sair')).toBe(false);
+    await expect.element(botao('Sair deste aparelho')).toBeEnabled();
+  });
+
   it('sem conexão: "Não foi possível sair: " e a mensagem; segue dentro', async () => {
     const aberto = await abrir({ rotas: { 'POST /auth/sair': { status: 503, corpo: { message: 'Servidor fora do ar.' } } } });
     fechar = aberto.fechar;
@@ -251,6 +271,7 @@ describe('excluir a conta', () => {
     await expect.element(page.getByText('Senha incorreta.')).toBeVisible();
     await pedirExclusao('certa-123');
     await expect.element(texto('Primeira página')).toBeVisible();
+    await expect.element(texto('Sua conta foi excluída.')).toBeVisible();
     expect(senhas).toEqual([{ senha: 'errada' }, { senha: ' certa-123' }, { senha: 'certa-123' }]);
     expect(fotos).toHaveBeenCalledWith('u1');
     await expect.poll(() => aberto.sessao.usuario).toBeNull();
