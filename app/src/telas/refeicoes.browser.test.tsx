@@ -156,6 +156,20 @@ describe('adicionar um alimento', () => {
     expect(diario.refeicoes.flatMap((r) => r.itens)).toEqual([]);
   });
 
+  it('na tabela de verdade, "feijao" mostra primeiro os feijões prontos, depois os crus', async () => {
+    await page.viewport(360, 640);
+    const resposta = await fetch(new URL('../../public/assets/taco.json', import.meta.url));
+    const tabela = Taco.deJson(await resposta.json());
+    await carregada({ taco: Promise.resolve(tabela) });
+    await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
+    await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
+    await expect.element(page.getByRole('button', { name: /^Feijão, carioca, cozido/ })).toBeVisible();
+    const linhas = page.getByRole('list', { name: 'Alimentos encontrados' }).getByRole('button').elements().map((e) => e.textContent ?? '');
+    const primeiras = linhas.slice(0, 8);
+    expect(primeiras.length).toBe(8);
+    expect(primeiras.filter((l) => /\bcru\b/.test(l))).toEqual([]);
+  });
+
   it('só espaços e vírgulas não acham nada nem dizem nada; uma palavra desconhecida diz que não achou', async () => {
     await carregada();
     await cartao('Almoço').getByRole('button', { name: 'Adicionar alimento' }).click();
