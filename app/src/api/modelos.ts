@@ -20,6 +20,7 @@ import type { TermoJson } from '@fibrano/compartilhado/esquemas/termos';
 import { isValid, parseISO } from 'date-fns';
 import { formatarCarga } from '#/base/numeros';
 import { contagem } from '#/base/plural';
+import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 
 /** Um objeto JSON como chega do servidor. */
 export type Json = Record<string, unknown>;
@@ -373,7 +374,7 @@ export class ItemTreino implements DadosItemTreino {
   }
 
   /**
-   * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min". A duração vence
+   * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 1 min 30 s". A duração vence
    * as repetições. Sem duração e sem mínimo: o máximo sozinho quando há ("3 × 12"), senão só as
    * séries ("3 séries", "1 série").
    */
@@ -381,7 +382,7 @@ export class ItemTreino implements DadosItemTreino {
     const s = this.series;
     const d = this.duracaoSeg;
     if (d !== null) {
-      return d >= 120 && d % 60 === 0 ? `${s} × ${d / 60} min` : `${s} × ${d} s`;
+      return `${s} × ${formatarDuracao(d)}`;
     }
     const min = this.repeticoesMin;
     const max = this.repeticoesMax;

@@ -13,6 +13,7 @@ import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
+import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 
 // Rules and texts of the plan editor, the item editor, the exercise picker,
 // the instructor suggestions and the Workouts tab. No views here.
@@ -136,16 +137,11 @@ export function erroCargaDigitada(texto: string): string | null {
   return n !== null && n > LIMITES.carga[1] ? `Use até ${formatarNumero(LIMITES.carga[1])} kg.` : null;
 }
 
-/** "45s", "115s", "2 min", "150s". */
-export function textoDuracao(s: number): string {
-  return s < 120 || s % 60 !== 0 ? `${s}s` : `${s / 60} min`;
-}
+/** "45 s", "1 min 55 s", "2 min", "2 h". */
+export const textoDuracao = formatarDuracao;
 
-/** "45s", "1:00 min", "2:15 min". */
-export function textoDescanso(s: number): string {
-  if (s < 60) return `${s}s`;
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')} min`;
-}
+/** "45 s", "60 s", "2 min 15 s". */
+export const textoDescanso = formatarDuracao;
 
 /** "—" without a load, else "22,5 kg". */
 export function textoCargaPasso(carga: number | null): string {
@@ -187,11 +183,11 @@ export function nomeCurtoTipoSerie(nome: string): string {
   return i < 0 ? nome : nome.slice(0, i);
 }
 
-/** "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
+/** "3 × 8–12 · 20 kg · descanso 1 min · Drop-set". */
 export function resumoItem(item: ItemTreino): string {
   const partes = [item.prescricao];
   if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${item.descansoSeg}s`);
+  partes.push(`descanso ${formatarDuracao(item.descansoSeg)}`);
   if (item.tipoSerie !== 'normal') partes.push(nomeCurtoTipoSerie(item.tipoSerieNome));
   return partes.join(' · ');
 }

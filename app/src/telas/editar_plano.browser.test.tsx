@@ -76,9 +76,9 @@ describe('editor do plano: carregar', () => {
     await expect.element(page.getByText('ABC · Foco em força com halteres.')).toBeVisible();
     await expect.element(page.getByText('Toque num exercício para editar. Segure e arraste para mudar a ordem.')).toBeVisible();
     await expect.element(page.getByText('Costas', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
     await expect.element(page.getByText('Ajustado por Rita')).toBeVisible();
-    await expect.element(page.getByText('3 × 45 s · descanso 30s')).toBeVisible();
+    await expect.element(page.getByText('3 × 45 s · descanso 30 s')).toBeVisible();
     await expect.element(page.getByText('Você fez todas as repetições.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Usar 22,5 kg' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Opções do dia' })).toBeVisible();
@@ -262,7 +262,7 @@ describe('editor do plano: itens', () => {
     await page.getByRole('button', { name: 'Aumentar séries' }).click();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.element(page.getByText('Exercício atualizado.')).toBeVisible();
-    await expect.element(page.getByText('4 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('4 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
     expect(chamadas(pedidos, 'PATCH /plano/itens/i1').map((p) => p.corpo)).toEqual([{ series: 4 }]);
   });
 
@@ -277,7 +277,7 @@ describe('editor do plano: itens', () => {
     await page.getByRole('button', { name: 'Diminuir descanso' }).click();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.element(page.getByText('A carga deve ser um número de 0 a 1000 kg, ou vazia.')).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
 
     await cartao('Remada curvada').click();
     await expect.element(page.getByRole('dialog', { name: 'Remada curvada' })).toBeVisible();
@@ -339,7 +339,7 @@ describe('editor do plano: itens', () => {
     });
     await page.getByRole('button', { name: 'Usar 22,5 kg' }).click();
     await expect.element(page.getByText('Carga atualizada.')).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 22,5 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 22,5 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
     expect(page.getByRole('button', { name: 'Usar 22,5 kg' }).elements()).toHaveLength(0);
     expect(chamadas(pedidos, 'POST /plano/itens/i1/aplicar-sugestao')).toHaveLength(1);
   });

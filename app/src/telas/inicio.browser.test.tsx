@@ -23,8 +23,8 @@ describe('aba Hoje: estados do /hoje', () => {
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Treino A' })).toBeVisible();
     await expect.element(page.getByText('Força em casa · 2 exercícios · ~45 min')).toBeVisible();
-    await expect.element(page.getByText('2 × 3 · 20 kg · descanso 10s')).toBeVisible();
-    await expect.element(page.getByText('2 × 30 s · descanso 5s')).toBeVisible();
+    await expect.element(page.getByText('2 × 3 · 20 kg · descanso 10 s')).toBeVisible();
+    await expect.element(page.getByText('2 × 30 s · descanso 5 s')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Iniciar treino guiado' })).toBeVisible();
     await expect.element(page.getByText('Pare se sentir dor, tontura ou falta de ar.')).toBeInTheDocument();
     expect(page.getByRole('status').elements()).toHaveLength(0);

@@ -1,6 +1,7 @@
 import type { Hoje, ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { formatarNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
+import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 
 /** A saudação para a hora local do celular. */
 export function saudacao(agora: Date): string {
@@ -27,11 +28,11 @@ export function linhaDoTreino(plano: PlanoResumo, treino: TreinoDoDia): string {
   return `${plano.nome} · ${contagem(treino.exercicios.length, 'exercício', 'exercícios')} · ~${formatarNumero(plano.minutosPorTreino)} min`;
 }
 
-/** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 60s". */
+/** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 1 min". */
 export function subtituloDoItem(item: ItemTreino): string {
   const partes = [item.prescricao];
   if (item.cargaTexto !== null) partes.push(item.cargaTexto);
-  partes.push(`descanso ${formatarNumero(item.descansoSeg)}s`);
+  partes.push(`descanso ${formatarDuracao(item.descansoSeg)}`);
   return partes.join(' · ');
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatarCarga, lerNumero, passoDeCarga } from './carga';
 import { chaveDia, idadeEm, lerData, lerDataHora } from './datas';
+import { formatarDuracao } from './duracao';
 import { tipoSerieConhecido } from './opcoes';
 
 describe('carga', () => {
@@ -60,4 +61,22 @@ describe('datas', () => {
 it('tipo de série desconhecido vira "normal"', () => {
   expect(tipoSerieConhecido('drop_set')).toBe('drop_set');
   expect(tipoSerieConhecido('drop')).toBe('normal');
+});
+
+describe('formatarDuracao', () => {
+  it.each([
+    [0, '0 s'],
+    [45, '45 s'],
+    [60, '60 s'],
+    [90, '1 min 30 s'],
+    [120, '2 min'],
+    [135.4, '2 min 15 s'],
+    [3600, '1 h'],
+    [3900, '1 h 5 min'],
+    [7200, '2 h'],
+    [3661, '1 h 1 min 1 s'],
+    [-5, '0 s'],
+  ])('%d s → %s', (segundos, texto) => {
+    expect(formatarDuracao(segundos)).toBe(texto);
+  });
 });
