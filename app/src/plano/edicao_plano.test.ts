@@ -205,6 +205,8 @@ describe('cartão do item e banners', () => {
     const agora = new Date(2025, 2, 6, 23, 59);
     expect(textoValidade(new Date(2025, 2, 5), agora)).toBe('Esta ficha venceu em 05/03. Peça ao instrutor para reavaliar.');
     expect(textoValidade(new Date(2025, 2, 6), agora)).toBe('Ficha válida até 06/03. Depois, o instrutor reavalia.');
+    expect(textoValidade(new Date(2026, 0, 31), agora)).toBe('Ficha válida até 31/01/2026. Depois, o instrutor reavalia.');
+    expect(textoValidade(new Date(2024, 11, 31), agora)).toBe('Esta ficha venceu em 31/12/2024. Peça ao instrutor para reavaliar.');
   });
 
   it('divisão e descrição', () => {

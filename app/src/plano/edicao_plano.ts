@@ -13,6 +13,7 @@ import { semAcento } from '#/base/texto';
 import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
+import { dataLocal, escreverDiaMes } from '@fibrano/compartilhado/regras/datas';
 import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 
 // Rules and texts of the plan editor, the item editor, the exercise picker,
@@ -208,7 +209,7 @@ const _diaLocal = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d
 
 /** Validity banner; the last valid day still counts as valid. */
 export function textoValidade(validoAte: Date, hoje: Date): string {
-  const ddmm = `${String(validoAte.getDate()).padStart(2, '0')}/${String(validoAte.getMonth() + 1).padStart(2, '0')}`;
+  const ddmm = escreverDiaMes(dataLocal(validoAte), dataLocal(hoje));
   return _diaLocal(validoAte) < _diaLocal(hoje)
     ? `Esta ficha venceu em ${ddmm}. Peça ao instrutor para reavaliar.`
     : `Ficha válida até ${ddmm}. Depois, o instrutor reavalia.`;

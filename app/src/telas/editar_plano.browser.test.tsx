@@ -61,7 +61,8 @@ const dataLocal = (deslocamentoDias: number) => {
   d.setDate(d.getDate() + deslocamentoDias);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const ddmm = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}`;
+/** "31/03", com o ano quando não é o de hoje (amanhã pode já ser o ano que vem). */
+const ddmm = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}${iso.slice(0, 4) === String(new Date().getFullYear()) ? '' : `/${iso.slice(0, 4)}`}`;
 
 describe('editor do plano: carregar', () => {
   it('carrega depois do primeiro quadro e mostra o plano: abas, faixas do primeiro dia, cartões e ações', async () => {
@@ -90,7 +91,7 @@ describe('editor do plano: carregar', () => {
 
   it('as faixas e a descrição ficam só no primeiro dia; um dia vazio explica o rodízio', async () => {
     await abrirEditor({}, planoJson({ valido_ate: dataLocal(-1) }));
-    await expect.element(page.getByText(/^Esta ficha venceu em \d\d\/\d\d\. Peça ao instrutor para reavaliar\.$/)).toBeVisible();
+    await expect.element(page.getByText(/^Esta ficha venceu em \d\d\/\d\d(\/\d{4})?\. Peça ao instrutor para reavaliar\.$/)).toBeVisible();
     await irPara('B — Pernas');
     await expect.element(page.getByRole('heading', { name: 'B — Pernas' })).toBeVisible();
     await expect

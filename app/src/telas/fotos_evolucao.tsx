@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as EventoPonteiro } from 'react';
+import { dataLocal, escreverDiaMes } from '@fibrano/compartilhado/regras/datas';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, cameraOutline, imageOutline, imagesOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
@@ -14,9 +15,9 @@ const _dataLonga = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'sh
 /** "7 de mar. de 2025" */
 export const dataLonga = (d: Date): string => _dataLonga.format(d);
 
-/** "7/03/25" */
-export function dataCurta(d: Date): string {
-  return `${d.getDate()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getFullYear() % 100).padStart(2, '0')}`;
+/** "07/03" neste ano, "07/03/2025" em outro. */
+export function dataCurta(d: Date, hoje: Date = new Date()): string {
+  return escreverDiaMes(dataLocal(d), dataLocal(hoje));
 }
 
 /** As fotos da pasta; uma pasta que não abre conta como vazia (e vai ao log). */

@@ -167,8 +167,8 @@ describe('treino guiado: concluir e salvar', () => {
       .toBeVisible();
     await page.getByRole('button', { name: 'Concluir', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Treino concluído!' })).toBeVisible();
-    // Datado para trás pelo tempo planejado: 2 × (9 + 10) + 2 × (30 + 5) = 108 s.
-    await expect.element(page.getByText('4 séries · 1 min')).toBeVisible();
+    // Datado para trás pelo tempo planejado: 2 × (9 + 10) + 2 × (30 + 5) = 108 s, que arredondam para 2 min.
+    await expect.element(page.getByText('4 séries · 2 min')).toBeVisible();
     expect(page.getByRole('button', { name: 'Concluir tudo como planejado' }).elements()).toHaveLength(0);
     expect(envios(pedidos)).toHaveLength(0);
     await verificarAcessibilidade();

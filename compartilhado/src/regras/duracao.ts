@@ -16,3 +16,11 @@ export function formatarDuracao(segundos: number): string {
   if (s > 0) partes.push(`${s} s`);
   return partes.join(' ');
 }
+
+/**
+ * Os minutos de um treino feito, como o resumo do fim e o histórico os mostram: a duração
+ * arredondada ao minuto mais próximo, sem negativos (relógio do celular atrasado).
+ */
+export function minutosDoTreino(segundos: number): number {
+  return Math.max(0, Math.round(segundos / 60));
+}

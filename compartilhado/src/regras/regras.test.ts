@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatarCarga, lerNumero, passoDeCarga } from './carga';
-import { chaveDia, idadeEm, lerData, lerDataHora } from './datas';
+import { chaveDia, escreverDiaMes, idadeEm, lerData, lerDataHora } from './datas';
 import { formatarDuracao } from './duracao';
 import { tipoSerieConhecido } from './opcoes';
 
@@ -78,5 +78,15 @@ describe('formatarDuracao', () => {
     [-5, '0 s'],
   ])('%d s → %s', (segundos, texto) => {
     expect(formatarDuracao(segundos)).toBe(texto);
+  });
+});
+
+describe('escreverDiaMes', () => {
+  it.each([
+    [{ ano: 2027, mes: 3, dia: 31 }, '31/03'],
+    [{ ano: 2026, mes: 1, dia: 3 }, '03/01/2026'],
+    [{ ano: 2028, mes: 12, dia: 1 }, '01/12/2028'],
+  ])('%j visto em 2027 → %s', (data, texto) => {
+    expect(escreverDiaMes(data, { ano: 2027, mes: 1, dia: 4 })).toBe(texto);
   });
 });
