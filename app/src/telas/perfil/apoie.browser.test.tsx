@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { pedacosNumaLinha } from '#/testes/texto_inteiro';
 import type { Json } from '#/api/modelos';
 import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
@@ -78,6 +79,23 @@ describe('faixa do aviso de IA', () => {
     await expect.element(page.getByRole('button', { name: 'IA pode errar · valide com um profissional' })).toBeVisible();
     expect(document.querySelector('.fv-faixa-apoie')).toBeNull();
     expect(document.querySelector('.fv-apoie')).toBeNull();
+  });
+
+  it('num celular de 360 px uma chave longa quebra nos pontos dela, nunca no meio de um pedaço', async () => {
+    await page.viewport(360, 640);
+    areaFalsa();
+    const longa = 'doacoes.projeto-fibrano@associacaovetrix.org.br';
+    montarFaixa(doacao({ ativa: true, pix_chave: longa, pix_nome: null }), false);
+    await page.getByRole('button', { name: 'Apoie' }).click();
+    const caixa = page.getByRole('button', { name: /doacoes\.projeto/ });
+    await expect.element(caixa).toBeVisible();
+    const chave = caixa.element().querySelector('.fv-chave-pix-chave')!;
+    expect(chave.textContent).toBe(longa);
+    // Não cabe numa linha, então quebra, mas só depois de "@", ".", "-" ou "/".
+    expect(chave.getBoundingClientRect().height).toBeGreaterThan(30);
+    expect(pedacosNumaLinha(chave)).toBe(true);
+    await caixa.click();
+    await expect.element(page.getByText('Copiada para a área de transferência ✓')).toBeVisible();
   });
 
   it('com doações: "Apoie" abre o pedido com a chave e o recebedor; copiar duas vezes mostra a mensagem e fica copiada', async () => {
