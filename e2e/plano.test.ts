@@ -160,7 +160,7 @@ describe('editor do plano', () => {
     await arrastar(pagina, itens[0].nome, itens.at(-1)!.nome);
     const esperada = [...itens.slice(1), itens[0]].map((i) => i.id);
     await expect.poll(async () => (await planoAtual(token)).treinos[0].exercicios.map((i) => i.id)).toEqual(esperada);
-    await expect(pagina.locator('.fv-ep-item-nome').allTextContents()).resolves.toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
+    await expect.poll(() => pagina.locator('.fv-ep-item-nome').allTextContents()).toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
     // Edita: uma série a mais.
