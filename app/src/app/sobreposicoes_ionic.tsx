@@ -156,7 +156,7 @@ function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenh
  */
 function MensagemRodape({ atual, acoes }: { atual: Mensagem; acoes: AcoesDesenho }) {
   const [ancora, setAncora] = useState<{ el: HTMLElement | undefined } | null>(null);
-  useLayoutEffect(() => setAncora({ el: acoes.ancoraVisivel() }), [acoes]);
+  useLayoutEffect(() => setAncora({ el: acoes.ancoraVisivel(atual.texto) }), [acoes, atual.texto]);
   if (!ancora) return null;
   return (
     <IonToast

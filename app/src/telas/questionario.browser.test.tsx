@@ -5,6 +5,7 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { TelaQuestionario } from './questionario';
 
 const OPCOES = {
@@ -413,12 +414,32 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
       texto: 'Servidor em manutenção.',
     },
   ])('$caso; a etapa fica no PAR-Q e dá para tentar de novo', async ({ rotas, texto }) => {
+    await page.viewport(360, 640);
     await abrir(rotasBase(rotas));
     await ateParq();
     await botao('Concluir').click();
     await expect.element(page.getByText(texto)).toBeVisible();
+    // A mensagem não cobre a última pergunta nem o botão: fica no espaço livre.
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
     await expect.element(pergunta(P.parq)).toBeVisible();
     await expect.element(botao('Concluir')).toBeEnabled();
+  });
+
+  it('com sete perguntas no PAR-Q, a mensagem de falha não cobre a última resposta', async () => {
+    await page.viewport(360, 640);
+    const parq = Array.from({ length: 7 }, (_, i) => ({ chave: `q${i}`, pergunta: `Pergunta de segurança número ${i + 1}, com um texto que ocupa duas linhas?` }));
+    await abrir(rotasBase({ 'GET /perfil/opcoes': { corpo: { ...OPCOES, parq } }, 'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } } }));
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não', 'Não', 'Não', 'Não', 'Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(page.getByText('Servidor em manutenção.')).toBeVisible();
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
   });
 
   it('falha ao montar: a mensagem, sem consultar os campos; o botão volta', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { pedacosNumaLinha } from '#/testes/texto_inteiro';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import type { Json } from '#/api/modelos';
 import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
@@ -96,6 +97,12 @@ describe('faixa do aviso de IA', () => {
     expect(pedacosNumaLinha(chave)).toBe(true);
     await caixa.click();
     await expect.element(page.getByText('Copiada para a área de transferência ✓')).toBeVisible();
+    // A mensagem de "copiada" fica no espaço livre: não cobre nem toma os toques de "Fechar".
+    await expect.element(page.getByText('Chave PIX copiada para a área de transferência.')).toBeVisible();
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos(page.getByRole('dialog', { name: 'Apoie o projeto' }).element())).toEqual([]);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Apoie o projeto' })).not.toBeInTheDocument();
   });
 
   it('com doações: "Apoie" abre o pedido com a chave e o recebedor; copiar duas vezes mostra a mensagem e fica copiada', async () => {
