@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { PlanoDetalhe, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
@@ -254,6 +255,7 @@ describe('editor do plano: dias', () => {
 
 describe('editor do plano: itens', () => {
   it('tocar no cartão edita: a folha devolve só o que mudou e o cartão mostra a resposta', async () => {
+    await page.viewport(360, 640);
     const { pedidos } = await abrirEditor({
       'PATCH /plano/itens/i1': { corpo: { data: { ...REMADA, series: 4 } } },
     });
@@ -264,6 +266,9 @@ describe('editor do plano: itens', () => {
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.element(page.getByText('Exercício atualizado.')).toBeVisible();
     await expect.element(page.getByText('4 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
+    // "Adicionar exercício" e os cartões continuam livres para tocar.
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
     expect(chamadas(pedidos, 'PATCH /plano/itens/i1').map((p) => p.corpo)).toEqual([{ series: 4 }]);
   });
 
