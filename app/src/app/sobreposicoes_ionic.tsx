@@ -87,12 +87,20 @@ function SobreposicaoModal({ entrada, acoes }: { entrada: Extract<Entrada, { tip
       aria-label={rotulo}
       handle={!telaCheia && arrastavel}
       {...folha}
+      onWillPresent={(ev) => nomearAlca(ev.target as HTMLElement)}
       onDidPresent={aoApresentar}
       onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
     >
       {entrada.conteudo(fechar, idTitulo)}
     </IonModal>
   );
+}
+
+/** A alça da folha vem do Ionic com um nome em inglês; quem usa leitor de tela ouve este. */
+export const NOME_ALCA = 'Ajustar a altura da folha';
+
+function nomearAlca(folha: HTMLElement): void {
+  folha.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', NOME_ALCA);
 }
 
 function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenho }) {
