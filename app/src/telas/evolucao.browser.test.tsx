@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
-import { DOCUMENTOS_DO_APP, FotosEvolucao } from '#/evolucao/fotos';
+import { ArquivoNaoImagem, DOCUMENTOS_DO_APP, FotosEvolucao } from '#/evolucao/fotos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
 import type { Rotas } from '#/testes/sessao_teste';
@@ -269,6 +269,19 @@ describe('fotos', () => {
     await page.getByRole('button', { name: 'Nova foto' }).click();
     await page.getByRole('button', { name: 'Tirar foto' }).click();
     await expect.element(texto('Não consegui abrir a câmera ou a galeria.')).toBeVisible();
+    expect(await fotos.listar()).toEqual([]);
+  });
+
+  it('um arquivo que não é imagem, escolhido da galeria: "Este arquivo não é uma imagem.", e nada guardado', async () => {
+    await page.viewport(360, 640);
+    const fotos = loja();
+    // O que a leitura faz quando o navegador não decodifica o arquivo escolhido.
+    vi.spyOn(fotos, 'adicionar').mockRejectedValue(new ArquivoNaoImagem(new DOMException('The source image could not be decoded.', 'InvalidStateError')));
+    const { sessao } = criarSessao({});
+    abrirRaiz(sessao, <TelaFotosEvolucao fotos={fotos} />);
+    await page.getByRole('button', { name: 'Nova foto' }).click();
+    await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+    await expect.element(texto('Este arquivo não é uma imagem.')).toBeVisible();
     expect(await fotos.listar()).toEqual([]);
   });
 

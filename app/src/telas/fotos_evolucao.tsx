@@ -5,7 +5,7 @@ import { arrowBack, cameraOutline, imageOutline, imagesOutline, lockClosedOutlin
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, pilha, usePagina } from '#/app/navegacao';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
-import type { FotoEvolucao, FotosEvolucao, Origem } from '#/evolucao/fotos';
+import { ArquivoNaoImagem, type FotoEvolucao, type FotosEvolucao, type Origem } from '#/evolucao/fotos';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import './evolucao.css';
@@ -31,6 +31,7 @@ export async function listarFotos(fotos: FotosEvolucao): Promise<readonly FotoEv
 }
 
 export const FALHA_CAMERA = 'Não consegui abrir a câmera ou a galeria.';
+export const NAO_E_IMAGEM = 'Este arquivo não é uma imagem.';
 
 /**
  * A imagem de uma foto como endereço para <img>: null enquanto lê, "falhou" quando o arquivo não
@@ -207,7 +208,7 @@ export function TelaFotosEvolucao({ fotos }: { fotos: FotosEvolucao }) {
       if (foto !== null && montado.current) await _recarregar();
     } catch (erro) {
       logDepuracao(`Foto não guardada: ${textoDoErro(erro)}`);
-      if (montado.current) mostrarMensagem(FALHA_CAMERA);
+      if (montado.current) mostrarMensagem(erro instanceof ArquivoNaoImagem ? NAO_E_IMAGEM : FALHA_CAMERA);
     } finally {
       ocupado.current = false;
     }
