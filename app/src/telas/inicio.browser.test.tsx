@@ -4,6 +4,7 @@ import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
 import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from '#/testes/apoio_treino';
+import { pilha } from '#/app/navegacao';
 import { TelaInicio } from './inicio';
 
 instalarFalaFalsa();
@@ -257,6 +258,23 @@ describe('início: navegação', () => {
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
+  });
+
+  it('o voltar do aparelho numa aba que não é Hoje volta para Hoje; em Hoje, deixa sair do app', async () => {
+    await page.viewport(360, 640);
+    await montarComSessao(<TelaInicio />, {
+      'GET /hoje': { corpo: HOJE_COM_TREINO },
+      'GET /fibrano/mensagens': { corpo: { data: [] } },
+      'GET /perfil': { corpo: { data: {} } },
+    });
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    for (const aba of ['Treinos', 'Vida', 'Evolução', 'Fibrano']) {
+      await userEvent.click(page.getByRole('tab', { name: aba }));
+      await expect.element(page.getByRole('tab', { name: aba })).toHaveAttribute('aria-selected', 'true');
+      expect(await pilha.voltar()).toBe(true);
+      await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
+    }
+    expect(await pilha.voltar()).toBe(false);
   });
 
   it('pelo teclado: as setas passam o foco entre as abas (com a volta) e Enter escolhe', async () => {

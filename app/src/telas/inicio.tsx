@@ -23,7 +23,7 @@ import { estadoDaConsulta } from '#/consultas/estado';
 import { useHoje } from '#/consultas/hoje';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
-import { empurrar } from '#/app/navegacao';
+import { empurrar, pilha } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
 import { LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
@@ -437,6 +437,19 @@ export function TelaInicio() {
     esconderMensagem();
     setAba(id);
   };
+
+  // O voltar do Android numa aba que não é Hoje volta para Hoje; só de Hoje ele sai do app.
+  const abaAtual = useRef(aba);
+  abaAtual.current = aba;
+  useEffect(() => {
+    pilha.definirInterceptadorRaiz(() => {
+      if (abaAtual.current === DESTINOS[0].id) return false;
+      esconderMensagem();
+      setAba(DESTINOS[0].id);
+      return true;
+    });
+    return () => pilha.definirInterceptadorRaiz(null);
+  }, []);
 
   // Só a aba escolhida existe: as outras montam quando abertas pela primeira vez (e de novo a cada volta).
   return (
