@@ -129,12 +129,20 @@ describe('TelaPerfil', () => {
     await expect.element(texto(linha)).toBeVisible();
   });
 
-  it('trocar o tema pelo perfil aplica e guarda a escolha', async () => {
+  it('trocar o tema pelo perfil aplica e guarda a escolha, sem levar a página de volta ao topo', async () => {
+    await page.viewport(360, 640);
     const aberto = await abrir();
     fechar = aberto.fechar;
+    await expect.element(botao('Rosa')).toBeVisible();
+    const rolagem = document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+    botao('Rosa').element().scrollIntoView({ block: 'center' });
+    await expect.poll(() => rolagem.scrollTop).toBeGreaterThan(0);
+    const antes = rolagem.scrollTop;
     await botao('Rosa').click();
     expect(aberto.tema.tema).toBe('rosa');
     await expect.element(botao('Rosa')).toHaveAttribute('aria-pressed', 'true');
+    const atual = () => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop;
+    await expect.poll(atual).toBeCloseTo(antes, 0);
   });
 });
 
