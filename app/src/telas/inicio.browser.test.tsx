@@ -4,6 +4,7 @@ import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
 import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from '#/testes/apoio_treino';
+import { ConfigRemota } from '#/app/config_remota';
 import { pilha } from '#/app/navegacao';
 import { TelaInicio } from './inicio';
 
@@ -258,6 +259,25 @@ describe('início: navegação', () => {
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
+  });
+
+  it('num celular de 360 × 640, com aviso de versão e sugestão do instrutor, o cartão e "Iniciar treino guiado" vêm primeiro', async () => {
+    await page.viewport(360, 640);
+    ConfigRemota.esquecer();
+    await montarComSessao(<TelaInicio />, {
+      'GET /hoje': { corpo: HOJE_COM_TREINO },
+      'GET /app/versao': { corpo: { data: { build: 999999, versao: '9.0.0', url: 'https://exemplo.com.br/app', novidades: 'Treinos mais rápidos e uma tela nova de evolução.' } } },
+      'GET /plano/sugestoes': { corpo: { data: [{ id: 's1', autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série na remada' }] } },
+    });
+    await expect.element(page.getByText('Versão 9.0.0 disponível')).toBeVisible();
+    await expect.element(page.getByText(/sugest/i).first()).toBeInTheDocument();
+    const iniciar = page.getByRole('button', { name: 'Iniciar treino guiado' }).element().getBoundingClientRect();
+    const abas = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+    expect(iniciar.bottom).toBeLessThanOrEqual(abas.top);
+    // O aviso vem depois do cartão.
+    const cartao = page.getByRole('region', { name: 'Treino de hoje' }).element();
+    const aviso = page.getByRole('region', { name: 'Atualização disponível' }).element();
+    expect(cartao.compareDocumentPosition(aviso) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('o voltar do aparelho numa aba que não é Hoje volta para Hoje; em Hoje, deixa sair do app', async () => {

@@ -154,11 +154,14 @@ function _TreinoDeHoje({
   abrir,
   recarregar,
   completo,
+  avisos,
 }: {
   plano: PlanoResumo;
   treino: TreinoDoDia;
   abrir: Abrir;
   recarregar: () => Promise<void>;
+  /** O aviso de versão e a faixa do instrutor: logo depois do cartão, que vem primeiro. */
+  avisos?: ReactNode;
   /** Com a lista dos exercícios (depois do primeiro desenho do cartão). */
   completo: boolean;
 }) {
@@ -203,6 +206,7 @@ function _TreinoDeHoje({
           </Botao>
         </div>
       </section>
+      {avisos}
       <_LinhasFila />
       <div className="fv-lista-itens">
         {completo && (
@@ -246,8 +250,13 @@ function _LinhasFila() {
   );
 }
 
-function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { completo: boolean }) {
+/**
+ * O que fazer hoje; `avisos` (o aviso de versão e a faixa do instrutor) vêm logo depois do cartão,
+ * para o cartão e a ação dele aparecerem primeiro num celular pequeno.
+ */
+function _ConteudoHoje({ hoje, abrir, recarregar, completo, avisos }: PropsAba & { completo: boolean; avisos?: ReactNode }) {
   const sessao = useEscopoSessaoLer();
+  // Enquanto carrega, os avisos esperam o cartão: montam uma vez só, no lugar deles.
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
     return (
@@ -263,6 +272,7 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
             void recarregar();
           }}
         />
+        {avisos}
         <_LinhasFila />
       </>
     );
@@ -271,28 +281,34 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo }: PropsAba & { compl
   switch (etapa.tipo) {
     case 'perfil':
       return (
-        <CartaoAcao
-          etiqueta="VAMOS COMEÇAR"
-          titulo="Quero te conhecer"
-          texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
-          botao="Responder agora"
-          aoTocar={() => void abrir(TELAS.questionario())}
-        />
+        <>
+          <CartaoAcao
+            etiqueta="VAMOS COMEÇAR"
+            titulo="Quero te conhecer"
+            texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
+            botao="Responder agora"
+            aoTocar={() => void abrir(TELAS.questionario())}
+          />
+          {avisos}
+        </>
       );
     case 'plano':
       return (
-        <CartaoAcao
-          etiqueta="QUASE LÁ"
-          titulo="Seu treino"
-          texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
-          botao="Montar meu treino"
-          aoTocar={() => void abrir(TELAS.planos())}
-        />
+        <>
+          <CartaoAcao
+            etiqueta="QUASE LÁ"
+            titulo="Seu treino"
+            texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
+            botao="Montar meu treino"
+            aoTocar={() => void abrir(TELAS.planos())}
+          />
+          {avisos}
+        </>
       );
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} />
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} avisos={avisos} />
           {completo && (
             <LimiteOpcional>
               <Suspense fallback={null}>
@@ -351,20 +367,25 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
-        {completo && (
-          <_Depois>
-            <AvisoAtualizacaoDoHoje />
-          </_Depois>
-        )}
-        {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
-        {completo && (
-          <LimiteOpcional>
-            <Suspense fallback={null}>
-              <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
-            </Suspense>
-          </LimiteOpcional>
-        )}
-        <_ConteudoHoje {...props} completo={completo} />
+        <_ConteudoHoje
+          {...props}
+          completo={completo}
+          avisos={
+            completo && (
+              <>
+                <_Depois>
+                  <AvisoAtualizacaoDoHoje />
+                </_Depois>
+                {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
+                <LimiteOpcional>
+                  <Suspense fallback={null}>
+                    <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
+                  </Suspense>
+                </LimiteOpcional>
+              </>
+            )
+          }
+        />
       </div>
     </PaginaLeve>
   );
