@@ -250,7 +250,7 @@ describe('editor do plano', () => {
     await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
     await pagina.getByRole('button', { name: 'Voltar' }).click();
     await pagina.getByText('Sua ficha é ajustada pelo instrutor da Academia Forte. Para mudar algo, fale com ele.').waitFor();
-    await pagina.getByText('Ficha válida até 31/12. Depois, o instrutor reavalia.').waitFor();
+    await pagina.getByText('Ficha válida até 31/12/2099. Depois, o instrutor reavalia.').waitFor();
     for (const nome of ['Opções do dia', 'Adicionar dia', 'Adicionar exercício', `Opções de ${item.nome}`]) {
       expect(await pagina.getByRole('button', { name: nome }).count(), nome).toBe(0);
     }

@@ -95,6 +95,16 @@ describe('perfil', () => {
     expect((await c.pedir('GET', '/perfil')).json().data.completo).toBe(false);
   });
 
+  it('altura e peso fora dos limites dizem o campo e o intervalo', async () => {
+    const c = await novoCliente(t);
+    const r = await c.pedir('PUT', '/perfil', questionario({ altura_cm: 1000000, peso_kg: 400 }));
+    expect(r.statusCode).toBe(422);
+    expect(r.json().errors).toMatchObject({
+      altura_cm: ['Informe a altura em centímetros, entre 100 e 250.'],
+      peso_kg: ['Informe o peso em kg, entre 25 e 350.'],
+    });
+  });
+
   it('PUT com vários erros traz todos os campos', async () => {
     const c = await novoCliente(t);
     const r = await c.pedir('PUT', '/perfil', { objetivo: null, nivel: 'x', dias_semana: 0 });

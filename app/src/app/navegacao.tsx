@@ -26,6 +26,8 @@ class Pilha {
   /** Escritas no histórico esperando o nosso `history.go` assentar (ele é assíncrono). */
   private _aposHistorico: (() => void)[] = [];
   private _historicoLigado = false;
+  /** Quem responde ao voltar quando nenhuma página está empilhada (as abas do início). */
+  private _interceptarRaiz: Interceptador | null = null;
 
   get paginas(): readonly Pagina[] {
     return this._paginas;
@@ -107,10 +109,18 @@ class Pilha {
   async voltar(): Promise<boolean> {
     if (fecharSobreposicaoDoTopo()) return true;
     const topo = this._paginas.at(-1);
-    if (!topo) return false;
+    if (!topo) return this._interceptarRaiz !== null && (await this._interceptarRaiz());
     if (topo.interceptar && (await topo.interceptar())) return true;
     if (this._paginas.at(-1) === topo) this.fechar(topo.id);
     return true;
+  }
+
+  /**
+   * O voltar na primeira página: `fn` devolve true quando o usou (uma aba que volta para Hoje);
+   * false deixa o voltar sair do app. Null desliga.
+   */
+  definirInterceptadorRaiz(fn: Interceptador | null): void {
+    this._interceptarRaiz = fn;
   }
 
   /** Faz o voltar do navegador (e o botão voltar do Android) passar por `voltar`. */

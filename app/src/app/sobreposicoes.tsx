@@ -143,27 +143,62 @@ export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefine
   );
 }
 
+/** O que uma mensagem nunca cobre: os controles que a pessoa toca, e as barras fixas do rodapé. */
+const SELETOR_CONTROLES =
+  'ion-tab-bar, ion-footer, .fv-ancora-mensagem, .fv-faixa, button, a[href], input, textarea, select, ion-button, ion-checkbox, ' +
+  'ion-toggle, ion-radio, ion-segment, ion-input, ion-textarea, ion-select, ion-item[button], [role="button"], [role="checkbox"], [role="switch"]';
+
 /**
- * O que a mensagem não pode cobrir na página à vista: a barra de abas, o rodapé fixo da página,
- * o botão principal marcado com `fv-ancora-mensagem` e a faixa do aviso de IA. A mensagem fica
- * acima do mais alto deles que esteja na metade de baixo da tela (um botão lá em cima não corre
- * risco de ser coberto).
+ * A altura que a mensagem vai ocupar, com a folga em volta: cerca de 8,5 px por caractere numa
+ * caixa 64 px mais estreita que a tela, 20 px por linha e 32 px de margens.
  */
-function ancoraVisivel(): HTMLElement | undefined {
-  const metade = window.innerHeight / 2;
-  let ancora: HTMLElement | undefined;
-  let topo = Infinity;
-  for (const el of document.querySelectorAll<HTMLElement>('ion-tab-bar, ion-footer, .fv-ancora-mensagem, .fv-faixa')) {
-    if (el.getClientRects().length === 0) continue;
-    if (el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden, [inert], ion-modal, ion-popover')) continue;
-    const caixa = el.getBoundingClientRect();
-    if (caixa.top < metade || caixa.top > window.innerHeight) continue;
-    if (caixa.top < topo) {
-      topo = caixa.top;
-      ancora = el;
+function alturaDaMensagem(texto: string): number {
+  const linhas = Math.max(1, Math.ceil((texto.length * 8.5) / Math.max(100, window.innerWidth - 64)));
+  return 32 + linhas * 20;
+}
+
+/** A sobreposição aberta do topo (diálogo, folha), quando há: a mensagem é dela, e a página embaixo fica coberta. */
+function superficieDoTopo(): ParentNode {
+  let topo: HTMLElement | undefined;
+  let maior = -Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>('ion-modal, ion-alert, ion-action-sheet, ion-popover')) {
+    if (el.classList.contains('overlay-hidden') || el.getClientRects().length === 0) continue;
+    const z = Number(el.style.zIndex) || 0;
+    if (z >= maior) {
+      maior = z;
+      topo = el;
     }
   }
-  return ancora;
+  return topo?.shadowRoot && topo.tagName === 'ION-ALERT' ? topo.shadowRoot : (topo ?? document);
+}
+
+/**
+ * Onde a mensagem se apoia: ela fica acima do elemento devolvido. Começa no rodapé da tela e sobe
+ * enquanto a faixa que ela ocuparia cobre algum controle da tela ou do diálogo à vista (a barra de
+ * abas, o rodapé fixo, um botão, uma caixa de marcar); sem espaço livre até o topo, fica sobre
+ * o último controle achado.
+ */
+function ancoraVisivel(texto: string): HTMLElement | undefined {
+  const altura = window.innerHeight;
+  const ocupa = alturaDaMensagem(texto);
+  const caixas: { el: HTMLElement; topo: number; base: number }[] = [];
+  for (const el of superficieDoTopo().querySelectorAll<HTMLElement>(SELETOR_CONTROLES)) {
+    if (el.getClientRects().length === 0) continue;
+    if (el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden, [inert]')) continue;
+    const c = el.getBoundingClientRect();
+    if (c.width === 0 || c.height === 0 || c.bottom <= 0 || c.top >= altura) continue;
+    caixas.push({ el, topo: c.top, base: c.bottom });
+  }
+  let base = altura;
+  let ancora: HTMLElement | undefined;
+  for (;;) {
+    const cobertos = caixas.filter((c) => c.topo < base && c.base > base - ocupa);
+    if (cobertos.length === 0) return ancora;
+    const maisAlto = cobertos.reduce((a, b) => (b.topo < a.topo ? b : a));
+    if (maisAlto.topo - ocupa < 0) return ancora;
+    base = maisAlto.topo;
+    ancora = maisAlto.el;
+  }
 }
 
 /** Uma mensagem no rodapé da tela; ela substitui a que estava à vista. */

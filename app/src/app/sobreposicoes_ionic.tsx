@@ -87,12 +87,20 @@ function SobreposicaoModal({ entrada, acoes }: { entrada: Extract<Entrada, { tip
       aria-label={rotulo}
       handle={!telaCheia && arrastavel}
       {...folha}
+      onWillPresent={(ev) => nomearAlca(ev.target as HTMLElement)}
       onDidPresent={aoApresentar}
       onDidDismiss={(ev) => concluir(entrada.id, ev.target)}
     >
       {entrada.conteudo(fechar, idTitulo)}
     </IonModal>
   );
+}
+
+/** A alça da folha vem do Ionic com um nome em inglês; quem usa leitor de tela ouve este. */
+export const NOME_ALCA = 'Ajustar a altura da folha';
+
+function nomearAlca(folha: HTMLElement): void {
+  folha.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', NOME_ALCA);
 }
 
 function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenho }) {
@@ -156,7 +164,7 @@ function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenh
  */
 function MensagemRodape({ atual, acoes }: { atual: Mensagem; acoes: AcoesDesenho }) {
   const [ancora, setAncora] = useState<{ el: HTMLElement | undefined } | null>(null);
-  useLayoutEffect(() => setAncora({ el: acoes.ancoraVisivel() }), [acoes]);
+  useLayoutEffect(() => setAncora({ el: acoes.ancoraVisivel(atual.texto) }), [acoes, atual.texto]);
   if (!ancora) return null;
   return (
     <IonToast

@@ -67,5 +67,5 @@ export interface AcoesDesenho {
   fecharDe<R>(id: string): Fechar<R>;
   mensagemSaiu(id: number, el: HTMLElement | null): void;
   /** O elemento do pé da tela que a mensagem não pode cobrir, se há um à vista. */
-  ancoraVisivel(): HTMLElement | undefined;
+  ancoraVisivel(texto: string): HTMLElement | undefined;
 }

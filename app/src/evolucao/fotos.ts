@@ -101,6 +101,14 @@ async function _reduzir(blob: Blob, largura: number, qualidade: number): Promise
   }
 }
 
+/** O arquivo escolhido não abre como imagem (um PDF, um texto): a tela diz isso, não que a câmera falhou. */
+export class ArquivoNaoImagem extends Error {
+  constructor(causa: unknown) {
+    super('O arquivo escolhido não é uma imagem.', { cause: causa });
+    this.name = 'ArquivoNaoImagem';
+  }
+}
+
 /** As fotos de um usuário neste aparelho. */
 export class FotosEvolucao {
   constructor(
@@ -176,7 +184,15 @@ export class FotosEvolucao {
     // No navegador a imagem vem como foi escolhida: reduzimos e gravamos em JPEG aqui.
     if (!Capacitor.isNativePlatform() || foto.format !== 'jpeg') {
       const tipo = foto.format === 'png' ? 'image/png' : foto.format === 'gif' ? 'image/gif' : 'image/jpeg';
-      dados = await _blobParaBase64(await _reduzir(_base64ParaBlob(dados, tipo), LARGURA_MAXIMA, QUALIDADE / 100));
+      let reduzida: Blob;
+      try {
+        reduzida = await _reduzir(_base64ParaBlob(dados, tipo), LARGURA_MAXIMA, QUALIDADE / 100);
+      } catch (erro) {
+        // Só a decodificação falha com um arquivo que não é imagem; o resto segue como falha comum.
+        if (erro instanceof DOMException || erro instanceof TypeError) throw new ArquivoNaoImagem(erro);
+        throw erro;
+      }
+      dados = await _blobParaBase64(reduzida);
     }
     return this.guardar(dados);
   }

@@ -103,15 +103,15 @@ describe('editor do item: valores iniciais e limites', () => {
     expect(apertar(0, subir, 60)).toBe(900);
     expect(subir(900)).toBeNull();
     expect(passosDescanso(10).menos).toBe(0);
-    expect([45, 60, 135].map(textoDescanso)).toEqual(['45s', '1:00 min', '2:15 min']);
+    expect([45, 60, 135].map(textoDescanso)).toEqual(['45 s', '60 s', '2 min 15 s']);
   });
 
   it.each([
-    [45, '45s'],
-    [115, '115s'],
+    [45, '45 s'],
+    [115, '1 min 55 s'],
     [120, '2 min'],
-    [150, '150s'],
-    [7200, '120 min'],
+    [150, '2 min 30 s'],
+    [7200, '2 h'],
   ])('duração %i mostra "%s"', (s, texto) => {
     expect(textoDuracao(s)).toBe(texto);
   });
@@ -189,22 +189,24 @@ describe('editor do item: o que salvar', () => {
 
 describe('cartão do item e banners', () => {
   it.each<[string, Json, string]>([
-    ['drop-set mostra só o nome curto', { tipo_serie: 'drop_set', tipo_serie_nome: 'Drop-set (reduz a carga e continua)', carga_kg: 22.5 }, '3 × 10–12 · 22,5 kg · descanso 60s · Drop-set'],
-    ['série normal não aparece', { tipo_serie: 'normal', tipo_serie_nome: 'Normal' }, '3 × 10–12 · descanso 60s'],
-    ['carga por lado', { carga_kg: 10, carga_por_lado: true, tipo_serie: 'ate_falha', tipo_serie_nome: 'Até a falha' }, '3 × 10–12 · 2 × 10 kg · descanso 60s · Até a falha'],
+    ['drop-set mostra só o nome curto', { tipo_serie: 'drop_set', tipo_serie_nome: 'Drop-set (reduz a carga e continua)', carga_kg: 22.5 }, '3 × 10–12 · 22,5 kg · descanso 60 s · Drop-set'],
+    ['série normal não aparece', { tipo_serie: 'normal', tipo_serie_nome: 'Normal' }, '3 × 10–12 · descanso 60 s'],
+    ['carga por lado', { carga_kg: 10, carga_por_lado: true, tipo_serie: 'ate_falha', tipo_serie_nome: 'Até a falha' }, '3 × 10–12 · 2 × 10 kg · descanso 60 s · Até a falha'],
   ])('%s', (_caso, json, resumo) => {
     expect(resumoItem(item(json))).toBe(resumo);
   });
 
   it('linhas: grupo, resumo e quem ajustou', () => {
-    expect(linhasItem(item({ grupo: 'Costas', ajustado_por: 'Rita' }))).toEqual(['Costas', '3 × 10–12 · descanso 60s', 'Ajustado por Rita']);
-    expect(linhasItem(item())).toEqual(['3 × 10–12 · descanso 60s']);
+    expect(linhasItem(item({ grupo: 'Costas', ajustado_por: 'Rita' }))).toEqual(['Costas', '3 × 10–12 · descanso 60 s', 'Ajustado por Rita']);
+    expect(linhasItem(item())).toEqual(['3 × 10–12 · descanso 60 s']);
   });
 
   it('validade: ontem venceu, hoje ainda vale (meia-noite local)', () => {
     const agora = new Date(2025, 2, 6, 23, 59);
     expect(textoValidade(new Date(2025, 2, 5), agora)).toBe('Esta ficha venceu em 05/03. Peça ao instrutor para reavaliar.');
     expect(textoValidade(new Date(2025, 2, 6), agora)).toBe('Ficha válida até 06/03. Depois, o instrutor reavalia.');
+    expect(textoValidade(new Date(2026, 0, 31), agora)).toBe('Ficha válida até 31/01/2026. Depois, o instrutor reavalia.');
+    expect(textoValidade(new Date(2024, 11, 31), agora)).toBe('Esta ficha venceu em 31/12/2024. Peça ao instrutor para reavaliar.');
   });
 
   it('divisão e descrição', () => {

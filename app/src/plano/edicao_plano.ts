@@ -14,6 +14,8 @@ import { passoDeCarga } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_ITEM, MAX_DIAS } from '@fibrano/compartilhado/regras/limites';
 import { nomeCurtoTipoSerie, resumoItem as resumoItemComum } from '@fibrano/compartilhado/regras/prescricao';
 import { TIPOS_SERIE, tipoSerieConhecido } from '@fibrano/compartilhado/regras/opcoes';
+import { dataLocal, escreverDiaMes } from '@fibrano/compartilhado/regras/datas';
+import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 
 // Regras e textos do editor do plano, do editor do item, do seletor de exercício, das sugestões do
 // instrutor e da aba Treinos. Nada de telas aqui.
@@ -137,16 +139,11 @@ export function erroCargaDigitada(texto: string): string | null {
   return n !== null && n > LIMITES.carga[1] ? `Use até ${formatarNumero(LIMITES.carga[1])} kg.` : null;
 }
 
-/** "45s", "115s", "2 min", "150s". */
-export function textoDuracao(s: number): string {
-  return s < 120 || s % 60 !== 0 ? `${s}s` : `${s / 60} min`;
-}
+/** "45 s", "1 min 55 s", "2 min", "2 h". */
+export const textoDuracao = formatarDuracao;
 
-/** "45s", "1:00 min", "2:15 min". */
-export function textoDescanso(s: number): string {
-  if (s < 60) return `${s}s`;
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')} min`;
-}
+/** "45 s", "60 s", "2 min 15 s". */
+export const textoDescanso = formatarDuracao;
 
 /** "—" sem carga, senão "22,5 kg". */
 export function textoCargaPasso(carga: number | null): string {
@@ -184,7 +181,7 @@ export function alteracoesDoItem(item: ItemTreino, v: ValoresItem): AlteracoesIt
 
 export { nomeCurtoTipoSerie };
 
-/** A linha de resumo do cartão, com o tipo de série: "3 × 8–12 · 20 kg · descanso 60s · Drop-set". */
+/** A linha de resumo do cartão, com o tipo de série: "3 × 8–12 · 20 kg · descanso 60 s · Drop-set". */
 export const resumoItem = (item: ItemTreino): string => resumoItemComum(item, { tipoSerie: true });
 
 /** As linhas do subtítulo do cartão: grupo, resumo e quem o ajustou. */
@@ -203,7 +200,7 @@ const _diaLocal = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d
 
 /** O aviso de validade; o último dia válido ainda conta como válido. */
 export function textoValidade(validoAte: Date, hoje: Date): string {
-  const ddmm = `${String(validoAte.getDate()).padStart(2, '0')}/${String(validoAte.getMonth() + 1).padStart(2, '0')}`;
+  const ddmm = escreverDiaMes(dataLocal(validoAte), dataLocal(hoje));
   return _diaLocal(validoAte) < _diaLocal(hoje)
     ? `Esta ficha venceu em ${ddmm}. Peça ao instrutor para reavaliar.`
     : `Ficha válida até ${ddmm}. Depois, o instrutor reavalia.`;

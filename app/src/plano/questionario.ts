@@ -1,6 +1,8 @@
 import type { ApiErro } from '#/api/cliente_api';
 import { Opcao, type ExercicioOpcao, type OpcoesPerfil } from '#/api/modelos';
 import { lerNumero } from '#/base/numeros';
+import { MENSAGEM_ALTURA, MENSAGEM_PESO } from '@fibrano/compartilhado/esquemas/perfil';
+import { LIMITES_PERFIL, dentro } from '@fibrano/compartilhado/regras/limites';
 import { contagem } from '#/base/plural';
 import { semAcento } from '@fibrano/compartilhado/regras/texto';
 import { sugestaoDivisao } from '@fibrano/compartilhado/regras/divisao';
@@ -237,6 +239,24 @@ export function lerPeso(texto: string): number | null {
 /** Um peso guardado como o campo o mostra: 80 para 80.0, 72,5 para 72.5. */
 export function textoPeso(kg: number): string {
   return String(kg).replace('.', ',');
+}
+
+/** Os campos da etapa do corpo sem um valor válido, cada um com a sua mensagem; campo vazio pode. */
+export function errosCorpo(r: Pick<Respostas, 'altura' | 'peso'>): { altura?: string; peso?: string } {
+  const erros: { altura?: string; peso?: string } = {};
+  if (r.altura.trim() !== '') {
+    const cm = lerAltura(r.altura);
+    if (cm === null || !dentro(cm, LIMITES_PERFIL.alturaCm)) erros.altura = MENSAGEM_ALTURA;
+  }
+  const peso = r.peso.trim() === '' ? null : erroPeso(r.peso);
+  if (peso !== null) erros.peso = peso;
+  return erros;
+}
+
+/** A recusa de um peso digitado (vírgula ou ponto), mostrada sob o campo; null quando o servidor aceita o peso. */
+export function erroPeso(texto: string): string | null {
+  const kg = lerPeso(texto);
+  return kg === null || !dentro(kg, LIMITES_PERFIL.pesoKg) ? MENSAGEM_PESO : null;
 }
 
 /** O corpo do PUT /perfil, com as chaves nesta ordem. */

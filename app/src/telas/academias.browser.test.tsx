@@ -189,8 +189,15 @@ describe('Conectar academia', () => {
     ['com o motivo', { motivo: 'Turmas lotadas até março.' }, 'Turmas lotadas até março.'],
     ['sem motivo', {}, 'Esta academia não está recebendo alunos agora.'],
   ])('não dá para conectar (%s): o motivo e nada de consentimento', async (_caso, extra, texto) => {
+    await page.viewport(360, 640);
     await montarAutorizacao({ ...CONVITE, pode_conectar: false, ...extra });
     await expect.element(page.getByText(texto)).toBeVisible();
+    // O motivo vem logo abaixo do nome, antes do que a academia poderia ver; nada sobre como conectar.
+    const motivo = page.getByText(texto).element();
+    const acessos = page.getByRole('heading', { name: 'A academia poderá:' }).element();
+    expect(motivo.compareDocumentPosition(acessos) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(document.body.textContent).not.toContain('a conexão é feita na hora');
+    expect(document.body.textContent).not.toContain('um professor da academia aprova');
     expect(page.getByRole('checkbox').elements()).toHaveLength(0);
     expect(page.getByRole('button', { name: /Enviar pedido|^Conectar$/ }).elements()).toHaveLength(0);
   });

@@ -210,9 +210,16 @@ export function TelaAutorizarAcademia({ codigo, origem }: { codigo: string; orig
     corpo = (
       <div className="fv-ac-autorizar">
         <h1 className="fv-ac-titulo">{c.nome}</h1>
-        <p className="fv-texto-suave">
-          {c.precisaAprovacao ? 'Ao conectar, um professor da academia aprova o seu pedido.' : 'Você recebeu um convite: a conexão é feita na hora.'}
-        </p>
+        {c.podeConectar ? (
+          <p className="fv-texto-suave">
+            {c.precisaAprovacao ? 'Ao conectar, um professor da academia aprova o seu pedido.' : 'Você recebeu um convite: a conexão é feita na hora.'}
+          </p>
+        ) : (
+          // Uma academia que não recebe alunos diz isso primeiro, e não como a conexão seria feita.
+          <p className="fv-ac-motivo" role="alert">
+            {c.motivo ?? 'Esta academia não está recebendo alunos agora.'}
+          </p>
+        )}
         <h2 className="fv-ac-cabecalho">A academia poderá:</h2>
         <ul className="fv-ac-acessos">
           {c.acessos.map((a) => (
@@ -231,7 +238,7 @@ export function TelaAutorizarAcademia({ codigo, origem }: { codigo: string; orig
         <p className="fv-texto-suave">
           Você pode desconectar quando quiser em Perfil → Minhas academias. Seu plano e seu histórico continuam com você.
         </p>
-        {c.podeConectar ? (
+        {c.podeConectar && (
           <>
             <IonCheckbox
               labelPlacement="end"
@@ -256,8 +263,6 @@ export function TelaAutorizarAcademia({ codigo, origem }: { codigo: string; orig
               )}
             </IonButton>
           </>
-        ) : (
-          <p className="fv-ac-motivo">{c.motivo ?? 'Esta academia não está recebendo alunos agora.'}</p>
         )}
       </div>
     );

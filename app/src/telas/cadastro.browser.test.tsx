@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
@@ -155,9 +156,13 @@ describe('TelaCadastro: validação ao enviar', () => {
     // 8 characters pass
     await expect.element(campoSenha()).toHaveAccessibleDescription('');
     await escolherData('15/06/1990');
+    await page.viewport(360, 640);
     await botaoCriar().click();
     await expect.element(page.getByText('Para continuar, aceite os termos de uso e a política de privacidade.')).toBeVisible();
     expect(cadastros(pedidos)).toEqual([]);
+    // A mensagem não se deita sobre a caixa dos termos, que é o que a pessoa vai tocar agora.
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
   });
 });
 

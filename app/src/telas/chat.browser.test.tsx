@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { textoInteiro } from '#/testes/texto_inteiro';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
@@ -151,6 +152,7 @@ describe('reportar resposta', () => {
     ['sem comentário, só o motivo', '   ', { motivo: 'perigosa' }],
     ['com comentário, sem as pontas', '  Mandou treinar com dor.  ', { motivo: 'perigosa', comentario: 'Mandou treinar com dor.' }],
   ])('%s', async (_caso, comentario, corpo) => {
+    await page.viewport(360, 640);
     const { pedidos } = await abrirChat({
       'GET /fibrano/mensagens': { corpo: { data: HISTORICO.slice(0, 2) } },
       'POST /fibrano/mensagens/r1/reportar': { corpo: { data: null } },
@@ -160,6 +162,8 @@ describe('reportar resposta', () => {
     await expect.element(dialogo.getByText('A resposta vai para revisão da equipe, sem seus dados de conta.')).toBeVisible();
     const motivos = [...document.querySelectorAll('ion-modal ion-radio')].map((r) => r.textContent);
     expect(motivos).toEqual(['Informação errada', 'Pode causar lesão ou é perigosa', 'Ofensiva ou inadequada', 'Outro motivo']);
+    // Nenhum motivo sai cortado, nem no celular de 360 px.
+    await expect.poll(() => [...document.querySelectorAll('ion-modal ion-radio')].every(textoInteiro)).toBe(true);
     await expect.element(dialogo.getByRole('button', { name: 'Enviar', exact: true })).toBeDisabled();
     await assentar();
     await verificarAcessibilidade();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { PlanoDetalhe, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
@@ -61,7 +62,8 @@ const dataLocal = (deslocamentoDias: number) => {
   d.setDate(d.getDate() + deslocamentoDias);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const ddmm = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}`;
+/** "31/03", com o ano quando não é o de hoje (amanhã pode já ser o ano que vem). */
+const ddmm = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}${iso.slice(0, 4) === String(new Date().getFullYear()) ? '' : `/${iso.slice(0, 4)}`}`;
 
 describe('editor do plano: carregar', () => {
   it('carrega depois do primeiro quadro e mostra o plano: abas, faixas do primeiro dia, cartões e ações', async () => {
@@ -76,9 +78,9 @@ describe('editor do plano: carregar', () => {
     await expect.element(page.getByText('ABC · Foco em força com halteres.')).toBeVisible();
     await expect.element(page.getByText('Toque num exercício para editar. Segure e arraste para mudar a ordem.')).toBeVisible();
     await expect.element(page.getByText('Costas', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
     await expect.element(page.getByText('Ajustado por Rita')).toBeVisible();
-    await expect.element(page.getByText('3 × 45 s · descanso 30s')).toBeVisible();
+    await expect.element(page.getByText('3 × 45 s · descanso 30 s')).toBeVisible();
     await expect.element(page.getByText('Você fez todas as repetições.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Usar 22,5 kg' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Opções do dia' })).toBeVisible();
@@ -90,7 +92,7 @@ describe('editor do plano: carregar', () => {
 
   it('as faixas e a descrição ficam só no primeiro dia; um dia vazio explica o rodízio', async () => {
     await abrirEditor({}, planoJson({ valido_ate: dataLocal(-1) }));
-    await expect.element(page.getByText(/^Esta ficha venceu em \d\d\/\d\d\. Peça ao instrutor para reavaliar\.$/)).toBeVisible();
+    await expect.element(page.getByText(/^Esta ficha venceu em \d\d\/\d\d(\/\d{4})?\. Peça ao instrutor para reavaliar\.$/)).toBeVisible();
     await irPara('B — Pernas');
     await expect.element(page.getByRole('heading', { name: 'B — Pernas' })).toBeVisible();
     await expect
@@ -253,6 +255,7 @@ describe('editor do plano: dias', () => {
 
 describe('editor do plano: itens', () => {
   it('tocar no cartão edita: a folha devolve só o que mudou e o cartão mostra a resposta', async () => {
+    await page.viewport(360, 640);
     const { pedidos } = await abrirEditor({
       'PATCH /plano/itens/i1': { corpo: { data: { ...REMADA, series: 4 } } },
     });
@@ -262,7 +265,10 @@ describe('editor do plano: itens', () => {
     await page.getByRole('button', { name: 'Aumentar séries' }).click();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.element(page.getByText('Exercício atualizado.')).toBeVisible();
-    await expect.element(page.getByText('4 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('4 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
+    // "Adicionar exercício" e os cartões continuam livres para tocar.
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
     expect(chamadas(pedidos, 'PATCH /plano/itens/i1').map((p) => p.corpo)).toEqual([{ series: 4 }]);
   });
 
@@ -277,7 +283,7 @@ describe('editor do plano: itens', () => {
     await page.getByRole('button', { name: 'Diminuir descanso' }).click();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect.element(page.getByText('A carga deve ser um número de 0 a 1000 kg, ou vazia.')).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 20 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
 
     await cartao('Remada curvada').click();
     await expect.element(page.getByRole('dialog', { name: 'Remada curvada' })).toBeVisible();
@@ -339,7 +345,7 @@ describe('editor do plano: itens', () => {
     });
     await page.getByRole('button', { name: 'Usar 22,5 kg' }).click();
     await expect.element(page.getByText('Carga atualizada.')).toBeVisible();
-    await expect.element(page.getByText('3 × 8–12 · 22,5 kg · descanso 90s · Drop-set')).toBeVisible();
+    await expect.element(page.getByText('3 × 8–12 · 22,5 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
     expect(page.getByRole('button', { name: 'Usar 22,5 kg' }).elements()).toHaveLength(0);
     expect(chamadas(pedidos, 'POST /plano/itens/i1/aplicar-sugestao')).toHaveLength(1);
   });

@@ -33,15 +33,18 @@ const apertar = async (nome: string, vezes = 1) => {
 
 describe('editor do item: a folha', () => {
   it('item com carga por repetições: título, tipo, passos com valores e o botão Salvar', async () => {
+    await page.viewport(360, 640);
     const resposta = abrir(item({ observacao: 'banco no furo 4' }));
     await expect.element(page.getByRole('dialog', { name: 'Supino com halteres' })).toBeVisible();
     expect(document.querySelector('ion-modal')!.classList.contains('modal-sheet')).toBe(true);
+    // A alça da folha fala português, não o nome de fábrica do Ionic.
+    await expect.poll(() => document.querySelector('ion-modal')!.shadowRoot?.querySelector('.modal-handle')?.getAttribute('aria-label')).toBe('Ajustar a altura da folha');
     await expect.element(page.getByRole('button', { name: 'Tipo de série, Normal' })).toBeInTheDocument();
     expect(['Séries', 'Repetições (mín.)', 'Repetições (máx.)', 'Descanso', 'Carga padrão'].map(valorDe)).toEqual([
       '3',
       '12',
       '12',
-      '1:00 min',
+      '60 s',
       '20 kg',
     ]);
     expect(page.getByRole('group', { name: 'Duração' }).elements()).toHaveLength(0);
@@ -62,7 +65,7 @@ describe('editor do item: a folha', () => {
     await apertar('Aumentar duração');
     expect(valorDe('Duração')).toBe('3 min');
     await apertar('Diminuir duração', 2);
-    expect(valorDe('Duração')).toBe('115s');
+    expect(valorDe('Duração')).toBe('1 min 55 s');
   });
 
   it('rótulo "Carga padrão (cada lado)" e passo de 1 kg por lado', async () => {
@@ -76,10 +79,10 @@ describe('editor do item: a folha', () => {
     await apertar('Diminuir séries');
     await expect.element(botao('Diminuir séries')).toBeDisabled();
     await apertar('Diminuir descanso');
-    expect(valorDe('Descanso')).toBe('0s');
+    expect(valorDe('Descanso')).toBe('0 s');
     await expect.element(botao('Diminuir descanso')).toBeDisabled();
     await apertar('Aumentar descanso', 3);
-    expect(valorDe('Descanso')).toBe('45s');
+    expect(valorDe('Descanso')).toBe('45 s');
     await expect.element(botao('Diminuir repetições (máx.)')).toBeDisabled();
     await apertar('Aumentar repetições (mín.)');
     expect([valorDe('Repetições (mín.)'), valorDe('Repetições (máx.)')]).toEqual(['13', '13']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
-import { DOCUMENTOS_DO_APP, FotosEvolucao } from '#/evolucao/fotos';
+import { ArquivoNaoImagem, DOCUMENTOS_DO_APP, FotosEvolucao } from '#/evolucao/fotos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
 import type { Rotas } from '#/testes/sessao_teste';
@@ -72,13 +72,20 @@ describe('regras', () => {
     [[11.25, 11.3], '+0,1 kg desde o começo · agora 11,3 kg', true],
   ])('%j → %s', (valores, frase, destaque) => expect(_resumo(p(...valores))).toEqual({ texto: frase, subiu: destaque }));
 
+  const EM_2025 = new Date(2025, 5, 1);
   it.each([
     ['2025-03-07T13:00:00Z', 'sex., 7 de mar. · 42 min · 12 séries'],
     ['2025-03-08T01:00:00Z', 'sex., 7 de mar. · 42 min · 12 séries'],
-  ])('histórico de %s num celular em UTC−3', (data, linha) => expect(linhaHistorico({ data, minutos: 42, series: 12 })).toBe(linha));
+  ])('histórico de %s num celular em UTC−3', (data, linha) => expect(linhaHistorico({ data, minutos: 42, series: 12 }, EM_2025)).toBe(linha));
 
   it('histórico: uma série no singular, milhares com ponto', () => {
-    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 1500, series: 1 })).toBe('sex., 7 de mar. · 1.500 min · 1 série');
+    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 1500, series: 1 }, EM_2025)).toBe('sex., 7 de mar. · 1.500 min · 1 série');
+  });
+
+  it('histórico de outro ano leva o ano', () => {
+    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 42, series: 12 }, new Date(2026, 0, 2))).toBe(
+      'sex., 7 de mar. de 2025 · 42 min · 12 séries',
+    );
   });
 
   it('pontos: datas de dia ficam no dia local; objetos sem número ficam de fora', () => {
@@ -265,6 +272,19 @@ describe('fotos', () => {
     expect(await fotos.listar()).toEqual([]);
   });
 
+  it('um arquivo que não é imagem, escolhido da galeria: "Este arquivo não é uma imagem.", e nada guardado', async () => {
+    await page.viewport(360, 640);
+    const fotos = loja();
+    // O que a leitura faz quando o navegador não decodifica o arquivo escolhido.
+    vi.spyOn(fotos, 'adicionar').mockRejectedValue(new ArquivoNaoImagem(new DOMException('The source image could not be decoded.', 'InvalidStateError')));
+    const { sessao } = criarSessao({});
+    abrirRaiz(sessao, <TelaFotosEvolucao fotos={fotos} />);
+    await page.getByRole('button', { name: 'Nova foto' }).click();
+    await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+    await expect.element(texto('Este arquivo não é uma imagem.')).toBeVisible();
+    expect(await fotos.listar()).toEqual([]);
+  });
+
   it('uma foto: na grade, sem "Antes e agora"; duas: a mais antiga à esquerda; apagar pergunta antes', async () => {
     vi.useRealTimers();
     const fotos = loja();
@@ -273,7 +293,8 @@ describe('fotos', () => {
     const { sessao } = criarSessao({});
     abrirRaiz(sessao, <TelaFotosEvolucao fotos={fotos} />);
     await expect.element(page.getByRole('button', { name: 'Foto de 10 de jan. de 2025' })).toBeVisible();
-    await expect.element(texto('10/01/25')).toBeInTheDocument();
+    // De outro ano que o de hoje (o teste roda depois de 2025): com o ano inteiro.
+    await expect.element(texto('10/01/2025')).toBeInTheDocument();
     expect(page.getByRole('heading', { name: 'Antes e agora' }).elements()).toHaveLength(0);
 
     const adicionar = vi.spyOn(fotos, 'adicionar').mockImplementation(() => fotos.guardar(dados, new Date(2025, 2, 7, 9, 5, 3)));

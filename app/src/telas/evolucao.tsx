@@ -21,6 +21,7 @@ const LETRAS = ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'];
 const NOMES_DIAS = ['segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado', 'domingo'];
 
 const _dataHistorico = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
+const _dataHistoricoComAno = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
 
 /** Os pontos de um gráfico: a data de "data" e o número do campo pedido, na ordem dada. */
 export function _pontos(objetos: readonly Json[], campo: 'carga_kg' | 'peso_kg'): PontoGrafico[] {
@@ -47,10 +48,10 @@ export function _resumo(pontos: readonly PontoGrafico[]): { texto: string; subiu
   };
 }
 
-/** "sex., 7 de mar. · 42 min · 12 séries" */
-export function linhaHistorico(treino: Json): string {
+/** "sex., 7 de mar. · 42 min · 12 séries"; de outro ano, "sex., 7 de mar. de 2025 · …". */
+export function linhaHistorico(treino: Json, hoje: Date = new Date()): string {
   const data = lerData(treino['data']);
-  const dia = data ? _dataHistorico.format(data) : '';
+  const dia = data ? (data.getFullYear() === hoje.getFullYear() ? _dataHistorico : _dataHistoricoComAno).format(data) : '';
   return `${dia} · ${formatarNumero(numero(treino, 'minutos'))} min · ${contagem(numero(treino, 'series'), 'série', 'séries')}`;
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type PointerEvent as EventoPonteiro } from 'react';
+import { dataLocal, escreverDiaMes } from '@fibrano/compartilhado/regras/datas';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, cameraOutline, imageOutline, imagesOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar, pilha, usePagina } from '#/app/navegacao';
 import { confirmar, escolherOpcao, mostrarMensagem } from '#/app/sobreposicoes';
-import type { FotoEvolucao, FotosEvolucao, Origem } from '#/evolucao/fotos';
+import { ArquivoNaoImagem, type FotoEvolucao, type FotosEvolucao, type Origem } from '#/evolucao/fotos';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
 import './evolucao.css';
@@ -14,9 +15,9 @@ const _dataLonga = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'sh
 /** "7 de mar. de 2025" */
 export const dataLonga = (d: Date): string => _dataLonga.format(d);
 
-/** "7/03/25" */
-export function dataCurta(d: Date): string {
-  return `${d.getDate()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getFullYear() % 100).padStart(2, '0')}`;
+/** "07/03" neste ano, "07/03/2025" em outro. */
+export function dataCurta(d: Date, hoje: Date = new Date()): string {
+  return escreverDiaMes(dataLocal(d), dataLocal(hoje));
 }
 
 /** As fotos da pasta; uma pasta que não abre conta como vazia (e vai ao log). */
@@ -30,6 +31,7 @@ export async function listarFotos(fotos: FotosEvolucao): Promise<readonly FotoEv
 }
 
 export const FALHA_CAMERA = 'Não consegui abrir a câmera ou a galeria.';
+export const NAO_E_IMAGEM = 'Este arquivo não é uma imagem.';
 
 /**
  * A imagem de uma foto como endereço para <img>: null enquanto lê, "falhou" quando o arquivo não
@@ -206,7 +208,7 @@ export function TelaFotosEvolucao({ fotos }: { fotos: FotosEvolucao }) {
       if (foto !== null && montado.current) await _recarregar();
     } catch (erro) {
       logDepuracao(`Foto não guardada: ${textoDoErro(erro)}`);
-      if (montado.current) mostrarMensagem(FALHA_CAMERA);
+      if (montado.current) mostrarMensagem(erro instanceof ArquivoNaoImagem ? NAO_E_IMAGEM : FALHA_CAMERA);
     } finally {
       ocupado.current = false;
     }

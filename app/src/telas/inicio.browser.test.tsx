@@ -4,6 +4,8 @@ import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado } from '#/testes/espera';
 import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from '#/testes/apoio_treino';
+import { ConfigRemota } from '#/app/config_remota';
+import { pilha } from '#/app/navegacao';
 import { TelaInicio } from './inicio';
 
 instalarFalaFalsa();
@@ -23,8 +25,8 @@ describe('aba Hoje: estados do /hoje', () => {
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Treino A' })).toBeVisible();
     await expect.element(page.getByText('Força em casa · 2 exercícios · ~45 min')).toBeVisible();
-    await expect.element(page.getByText('2 × 3 · 20 kg · descanso 10s')).toBeVisible();
-    await expect.element(page.getByText('2 × 30 s · descanso 5s')).toBeVisible();
+    await expect.element(page.getByText('2 × 3 · 20 kg · descanso 10 s')).toBeVisible();
+    await expect.element(page.getByText('2 × 30 s · descanso 5 s')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Iniciar treino guiado' })).toBeVisible();
     await expect.element(page.getByText('Pare se sentir dor, tontura ou falta de ar.')).toBeInTheDocument();
     expect(page.getByRole('status').elements()).toHaveLength(0);
@@ -257,6 +259,42 @@ describe('início: navegação', () => {
     await userEvent.click(page.getByRole('tab', { name: 'Hoje' }));
     await expect.element(page.getByRole('button', { name: /Agachamento/ })).toHaveAttribute('aria-expanded', 'false');
     expect(contar(pedidos, 'GET /hoje')).toBe(1);
+  });
+
+  it('num celular de 360 × 640, com aviso de versão e sugestão do instrutor, o cartão e "Iniciar treino guiado" vêm primeiro', async () => {
+    await page.viewport(360, 640);
+    ConfigRemota.esquecer();
+    await montarComSessao(<TelaInicio />, {
+      'GET /hoje': { corpo: HOJE_COM_TREINO },
+      'GET /app/versao': { corpo: { data: { build: 999999, versao: '9.0.0', url: 'https://exemplo.com.br/app', novidades: 'Treinos mais rápidos e uma tela nova de evolução.' } } },
+      'GET /plano/sugestoes': { corpo: { data: [{ id: 's1', autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série na remada' }] } },
+    });
+    await expect.element(page.getByText('Versão 9.0.0 disponível')).toBeVisible();
+    await expect.element(page.getByText(/sugest/i).first()).toBeInTheDocument();
+    const iniciar = page.getByRole('button', { name: 'Iniciar treino guiado' }).element().getBoundingClientRect();
+    const abas = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+    expect(iniciar.bottom).toBeLessThanOrEqual(abas.top);
+    // O aviso vem depois do cartão.
+    const cartao = page.getByRole('region', { name: 'Treino de hoje' }).element();
+    const aviso = page.getByRole('region', { name: 'Atualização disponível' }).element();
+    expect(cartao.compareDocumentPosition(aviso) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('o voltar do aparelho numa aba que não é Hoje volta para Hoje; em Hoje, deixa sair do app', async () => {
+    await page.viewport(360, 640);
+    await montarComSessao(<TelaInicio />, {
+      'GET /hoje': { corpo: HOJE_COM_TREINO },
+      'GET /fibrano/mensagens': { corpo: { data: [] } },
+      'GET /perfil': { corpo: { data: {} } },
+    });
+    await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
+    for (const aba of ['Treinos', 'Vida', 'Evolução', 'Fibrano']) {
+      await userEvent.click(page.getByRole('tab', { name: aba }));
+      await expect.element(page.getByRole('tab', { name: aba })).toHaveAttribute('aria-selected', 'true');
+      expect(await pilha.voltar()).toBe(true);
+      await expect.element(page.getByRole('tab', { name: 'Hoje' })).toHaveAttribute('aria-selected', 'true');
+    }
+    expect(await pilha.voltar()).toBe(false);
   });
 
   it('pelo teclado: as setas passam o foco entre as abas (com a volta) e Enter escolhe', async () => {

@@ -26,7 +26,7 @@ import { ApiErro } from '#/api/cliente_api';
 import { semAlcance } from '#/app/sessao';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
 import { esconderMensagem } from '#/app/sobreposicoes';
-import { empurrar } from '#/app/navegacao';
+import { empurrar, pilha } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
 import { LimiteErro, LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
@@ -158,11 +158,14 @@ function _TreinoDeHoje({
   recarregar,
   completo,
   naAba,
+  avisos,
 }: {
   plano: PlanoResumo;
   treino: TreinoDoDia;
   abrir: Abrir;
   recarregar: () => Promise<void>;
+  /** O aviso de versão e a faixa do instrutor: logo depois do cartão, que vem primeiro. */
+  avisos?: ReactNode;
   /** Com a lista dos exercícios (depois do primeiro desenho do cartão). */
   completo: boolean;
   /** Se a aba Hoje ainda está na tela: o cartão some e volta a cada recarga, a aba fica. */
@@ -211,6 +214,7 @@ function _TreinoDeHoje({
           </Botao>
         </div>
       </section>
+      {avisos}
       <_LinhasFila />
       <div className="fv-lista-itens">
         {completo && (
@@ -270,8 +274,20 @@ function _LinhasFila() {
   );
 }
 
-function _ConteudoHoje({ hoje, abrir, recarregar, completo, naAba }: PropsAba & { completo: boolean; naAba: () => boolean }) {
+/**
+ * O que fazer hoje; `avisos` (o aviso de versão e a faixa do instrutor) vêm logo depois do cartão,
+ * para o cartão e a ação dele aparecerem primeiro num celular pequeno.
+ */
+function _ConteudoHoje({
+  hoje,
+  abrir,
+  recarregar,
+  completo,
+  naAba,
+  avisos,
+}: PropsAba & { completo: boolean; naAba: () => boolean; avisos?: ReactNode }) {
   const sessao = useEscopoSessaoLer();
+  // Enquanto carrega, os avisos esperam o cartão: montam uma vez só, no lugar deles.
   if (hoje.tipo === 'carregando') return <_Carregando rotulo="Carregando seu treino" />;
   if (hoje.tipo === 'falhou') {
     // Sem servidor, o último treino lido segue abaixo do aviso: dá para treinar do mesmo jeito.
@@ -290,9 +306,12 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo, naAba }: PropsAba & 
           }}
         />
         {guardado?.tipo === 'treino' ? (
-          <_TreinoDeHoje plano={guardado.plano} treino={guardado.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} />
+          <_TreinoDeHoje plano={guardado.plano} treino={guardado.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} avisos={avisos} />
         ) : (
-          <_LinhasFila />
+          <>
+            {avisos}
+            <_LinhasFila />
+          </>
         )}
       </>
     );
@@ -301,28 +320,34 @@ function _ConteudoHoje({ hoje, abrir, recarregar, completo, naAba }: PropsAba & 
   switch (etapa.tipo) {
     case 'perfil':
       return (
-        <CartaoAcao
-          etiqueta="VAMOS COMEÇAR"
-          titulo="Quero te conhecer"
-          texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
-          botao="Responder agora"
-          aoTocar={() => void abrir(TELAS.questionario())}
-        />
+        <>
+          <CartaoAcao
+            etiqueta="VAMOS COMEÇAR"
+            titulo="Quero te conhecer"
+            texto="Responda algumas perguntas sobre objetivo, rotina e equipamentos para eu sugerir os planos certos para você."
+            botao="Responder agora"
+            aoTocar={() => void abrir(TELAS.questionario())}
+          />
+          {avisos}
+        </>
       );
     case 'plano':
       return (
-        <CartaoAcao
-          etiqueta="QUASE LÁ"
-          titulo="Seu treino"
-          texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
-          botao="Montar meu treino"
-          aoTocar={() => void abrir(TELAS.planos())}
-        />
+        <>
+          <CartaoAcao
+            etiqueta="QUASE LÁ"
+            titulo="Seu treino"
+            texto="Monto um treino sob medida pelas suas respostas, ou você escolhe um modelo."
+            botao="Montar meu treino"
+            aoTocar={() => void abrir(TELAS.planos())}
+          />
+          {avisos}
+        </>
       );
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} />
+          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} avisos={avisos} />
           {completo && (
             <LimiteOpcional>
               <Suspense fallback={null}>
@@ -383,20 +408,26 @@ function _AbaHoje(props: PropsAba) {
             {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
           </h1>
         </div>
-        {completo && (
-          <_Depois>
-            <AvisoAtualizacaoDoHoje />
-          </_Depois>
-        )}
-        {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
-        {completo && (
-          <LimiteOpcional>
-            <Suspense fallback={null}>
-              <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
-            </Suspense>
-          </LimiteOpcional>
-        )}
-        <_ConteudoHoje {...props} completo={completo} naAba={naAba} />
+        <_ConteudoHoje
+          {...props}
+          completo={completo}
+          naAba={naAba}
+          avisos={
+            completo && (
+              <>
+                <_Depois>
+                  <AvisoAtualizacaoDoHoje />
+                </_Depois>
+                {/* Uma faixa nova por recarga: cada uma conta as sugestões de novo, uma vez só. */}
+                <LimiteOpcional>
+                  <Suspense fallback={null}>
+                    <BannerSugestoes key={props.carga ?? 0} aoMudar={() => void props.recarregar()} />
+                  </Suspense>
+                </LimiteOpcional>
+              </>
+            )
+          }
+        />
       </div>
     </PaginaLeve>
   );
@@ -499,6 +530,19 @@ export function TelaInicio() {
     esconderMensagem();
     setAba(id);
   };
+
+  // O voltar do Android numa aba que não é Hoje volta para Hoje; só de Hoje ele sai do app.
+  const abaAtual = useRef(aba);
+  abaAtual.current = aba;
+  useEffect(() => {
+    pilha.definirInterceptadorRaiz(() => {
+      if (abaAtual.current === DESTINOS[0].id) return false;
+      esconderMensagem();
+      setAba(DESTINOS[0].id);
+      return true;
+    });
+    return () => pilha.definirInterceptadorRaiz(null);
+  }, []);
 
   // Só a aba escolhida existe: as outras montam quando abertas pela primeira vez (e de novo a cada volta).
   return (

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { textoInteiro } from '#/testes/texto_inteiro';
 import { page } from 'vitest/browser';
 import { Oferta, type Json } from '#/api/modelos';
 import { CHAVES, preferencias } from '#/base/armazenamento';
@@ -133,6 +134,15 @@ describe('seção "Sugestões de produtos" do perfil', () => {
     await expect.element(chave).toBeVisible();
     if (ligada) await expect.element(chave).toBeChecked();
     else await expect.element(chave).not.toBeChecked();
+  });
+
+  it('num celular de 360 px o texto da seção aparece inteiro, até "Links de afiliado."', async () => {
+    await page.viewport(360, 640);
+    await montarComSessao(<_SecaoOfertas />, { 'GET /perfil': { corpo: { data: { ofertas_ativas: true } } } });
+    const chave = page.getByRole('switch', { name: /Sugestões de produtos/ });
+    await expect.element(chave).toBeVisible();
+    const toggle = document.querySelector('.fv-secao-ofertas ion-toggle')!;
+    await expect.poll(() => textoInteiro(toggle)).toBe(true);
   });
 
   it('perfil ilegível: a seção não aparece', async () => {

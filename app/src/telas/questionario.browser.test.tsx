@@ -5,6 +5,7 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { TelaQuestionario } from './questionario';
 
 const OPCOES = {
@@ -413,12 +414,32 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
       texto: 'Servidor em manutenção.',
     },
   ])('$caso; a etapa fica no PAR-Q e dá para tentar de novo', async ({ rotas, texto }) => {
+    await page.viewport(360, 640);
     await abrir(rotasBase(rotas));
     await ateParq();
     await botao('Concluir').click();
     await expect.element(page.getByText(texto)).toBeVisible();
+    // A mensagem não cobre a última pergunta nem o botão: fica no espaço livre.
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
     await expect.element(pergunta(P.parq)).toBeVisible();
     await expect.element(botao('Concluir')).toBeEnabled();
+  });
+
+  it('com sete perguntas no PAR-Q, a mensagem de falha não cobre a última resposta', async () => {
+    await page.viewport(360, 640);
+    const parq = Array.from({ length: 7 }, (_, i) => ({ chave: `q${i}`, pergunta: `Pergunta de segurança número ${i + 1}, com um texto que ocupa duas linhas?` }));
+    await abrir(rotasBase({ 'GET /perfil/opcoes': { corpo: { ...OPCOES, parq } }, 'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } } }));
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await deLimitacoesAteParq();
+    await responderParq('Não', 'Não', 'Não', 'Não', 'Não', 'Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(page.getByText('Servidor em manutenção.')).toBeVisible();
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos()).toEqual([]);
   });
 
   it('falha ao montar: a mensagem, sem consultar os campos; o botão volta', async () => {
@@ -550,6 +571,40 @@ describe('TelaQuestionario: etapas opcionais', () => {
     await botao('Concluir').click();
     await expect.element(pergunta(P.fimOk)).toBeVisible();
     expect(corpoPerfil(pedidos)).toMatchObject({ sexo: null, altura_cm: 170, peso_kg: 72.5 });
+  });
+
+  it('corpo: altura e peso fora do aceito param no "Continuar", cada um com a sua mensagem, até serem corrigidos', async () => {
+    await page.viewport(360, 640);
+    const { pedidos } = await abrir();
+    await ateLocais();
+    await marcar('Em casa');
+    await avancar(P.equipCasa);
+    await avancar(P.limitacoes);
+    await avancar(P.exercicios);
+    await avancar(P.dias);
+    await avancar(P.divisao);
+    await avancar(P.minutos);
+    await avancar(P.corpo);
+    const altura = page.getByLabelText('Altura (cm)');
+    const peso = page.getByLabelText('Peso (kg)');
+    await altura.fill('1000000');
+    await peso.fill('72.5.3');
+    await continuar().click();
+    await expect.element(altura).toHaveAccessibleDescription('Informe a altura em centímetros, entre 100 e 250.');
+    await expect.element(peso).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
+    await expect.element(pergunta(P.corpo)).toBeVisible();
+    await expect.element(altura).toHaveFocus();
+    await altura.fill('170');
+    await expect.element(altura).not.toHaveAccessibleDescription('Informe a altura em centímetros, entre 100 e 250.');
+    await continuar().click();
+    await expect.element(peso).toHaveFocus();
+    await expect.element(pergunta(P.corpo)).toBeVisible();
+    await peso.fill('72.5');
+    await avancar(P.parq);
+    await responderParq('Não', 'Não');
+    await botao('Concluir').click();
+    await expect.element(pergunta(P.fimOk)).toBeVisible();
+    expect(corpoPerfil(pedidos)).toMatchObject({ altura_cm: 170, peso_kg: 72.5 });
   });
 
   it('o campo do objetivo tem de 2 a 5 linhas: cresce com o texto e depois rola', async () => {

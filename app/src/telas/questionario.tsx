@@ -43,6 +43,7 @@ import {
   alternar,
   divisoesOferecidas,
   equipamentosDeCasa,
+  errosCorpo,
   filtrarExercicios,
   lerResultadoParq,
   montarPerfil,
@@ -77,11 +78,14 @@ function _BotaoVoltar() {
   );
 }
 
-/** O questionário do perfil: uma pergunta do treinador por etapa. */
-export function TelaQuestionario() {
+/**
+ * O questionário do perfil: uma pergunta do treinador por etapa. Com `inicio`, abre nessa etapa
+ * quando o perfil guardado já responde as anteriores; senão, no começo.
+ */
+export function TelaQuestionario({ inicio }: { inicio?: Passo } = {}) {
   const { api } = useEscopoSessaoLer();
   const carga = estadoDaConsulta(useCargaQuestionario(api));
-  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} />;
+  if (carga.tipo === 'pronto') return <_Questionario opcoes={carga.dados.opcoes} inicial={carga.dados.respostas} inicio={inicio} />;
   return (
     <div className="ion-page">
       <IonHeader className="ion-no-border">
@@ -104,14 +108,17 @@ export function TelaQuestionario() {
   );
 }
 
-function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Respostas }) {
+function _Questionario({ opcoes, inicial, inicio }: { opcoes: OpcoesPerfil; inicial: Respostas; inicio?: Passo }) {
   const { api } = useEscopoSessaoLer();
   const montado = useMontado();
-  const [passo, setPasso] = useState<Passo>('objetivo');
+  const [passo, setPasso] = useState<Passo>(() =>
+    inicio !== undefined && inicial.objetivo !== null && inicial.nivel !== null && inicial.locais.length > 0 ? inicio : 'objetivo',
+  );
   const [r, setR] = useState<Respostas>(inicial);
   const [ocupado, setOcupado] = useState(false);
   const [resultado, setResultado] = useState<ResultadoParq | null>(null);
   const [busca, setBusca] = useState('');
+  const [errosDoCorpo, setErrosDoCorpo] = useState<ErrosCorpo>({});
   const conteudo = useRef<HTMLIonContentElement>(null);
   const titulo = useRef<HTMLHeadingElement>(null);
   const primeiroPasso = useRef(true);
@@ -119,7 +126,12 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
 
   const perguntasParq = opcoes.parq.length;
   const rota = roteiro(r.locais);
-  const mudar = (m: Partial<Respostas>) => setR((atual) => ({ ...atual, ...m }));
+  const mudar = (m: Partial<Respostas>) => {
+    setR((atual) => ({ ...atual, ...m }));
+    // Mexer num campo do corpo apaga a mensagem dele; a conferência volta no "Continuar".
+    if ('altura' in m) setErrosDoCorpo((e) => ({ ...e, altura: undefined }));
+    if ('peso' in m) setErrosDoCorpo((e) => ({ ...e, peso: undefined }));
+  };
 
   useInterceptarVoltar(() => {
     const anterior = passoAnterior(passo, roteiro(r.locais));
@@ -179,6 +191,11 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
   }
 
   function avancar() {
+    if (passo === 'corpo') {
+      const erros = errosCorpo(r);
+      setErrosDoCorpo(erros);
+      if (erros.altura !== undefined || erros.peso !== undefined) return;
+    }
     if (passo === 'parq') void enviar();
     else if (passo === 'fim') void montar();
     else setPasso(proximoPasso(passo, rota));
@@ -215,6 +232,7 @@ function _Questionario({ opcoes, inicial }: { opcoes: OpcoesPerfil; inicial: Res
               aoBuscar={setBusca}
               resultado={resultado}
               ocupado={ocupado}
+              errosDoCorpo={errosDoCorpo}
             />
           </_Pergunta>
         </div>
@@ -272,10 +290,13 @@ interface PropsConteudo {
   aoBuscar: (texto: string) => void;
   resultado: ResultadoParq | null;
   ocupado: boolean;
+  errosDoCorpo: ErrosCorpo;
 }
 
+type ErrosCorpo = ReturnType<typeof errosCorpo>;
+
 /** O que cada etapa mostra embaixo da pergunta. */
-function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resultado, ocupado }: PropsConteudo) {
+function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resultado, ocupado, errosDoCorpo }: PropsConteudo) {
   const unica = (lista: readonly Opcao[], valor: string | null, aoEscolher: (v: string) => void) => (
     <_EscolhaUnica
       opcoes={lista}
@@ -357,7 +378,7 @@ function _Conteudo({ passo, r, mudar, opcoes, idPergunta, busca, aoBuscar, resul
     case 'minutos':
       return unica(OPCAO_MINUTOS, String(r.minutos), (v) => mudar({ minutos: Number(v) }));
     case 'corpo':
-      return <_Corpo r={r} mudar={mudar} idPergunta={idPergunta} />;
+      return <_Corpo r={r} mudar={mudar} idPergunta={idPergunta} erros={errosDoCorpo} />;
     case 'parq':
       return <_Parq perguntas={opcoes.parq} respostas={r.parq} aoResponder={(parq) => mudar({ parq })} />;
     case 'fim':
@@ -467,19 +488,39 @@ function _filtrarCampo(e: CustomEvent<{ value?: string | null }>, permitido: Reg
   return texto;
 }
 
-/** Sexo (pode ser desmarcado), altura e peso. */
-function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Respostas>) => void; idPergunta: string }) {
+const _classeErro = (erro: string | undefined) => (erro === undefined ? undefined : 'ion-invalid ion-touched');
+
+/** Sexo (pode ser desmarcado), altura e peso; um campo recusado no "Continuar" mostra a sua mensagem e pega o foco. */
+function _Corpo({
+  r,
+  mudar,
+  idPergunta,
+  erros,
+}: {
+  r: Respostas;
+  mudar: (m: Partial<Respostas>) => void;
+  idPergunta: string;
+  erros: ErrosCorpo;
+}) {
+  const altura = useRef<HTMLIonInputElement>(null);
   const peso = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    if (erros.altura !== undefined) void altura.current?.setFocus();
+    else if (erros.peso !== undefined) void peso.current?.setFocus();
+  }, [erros]);
   return (
     <>
       <_EscolhaUnica opcoes={OPCAO_SEXO} valor={r.sexo} aoEscolher={(v) => mudar({ sexo: v })} podeLimpar idRotulo={idPergunta} />
       <div className="fv-q-medidas">
         <IonInput
+          ref={altura}
           fill="outline"
           labelPlacement="floating"
           label="Altura (cm)"
           inputmode="numeric"
           enterkeyhint="next"
+          className={_classeErro(erros.altura)}
+          errorText={erros.altura}
           value={r.altura}
           onIonInput={(e) => mudar({ altura: _filtrarCampo(e, /\D/g) })}
           onKeyDown={(e) => {
@@ -493,6 +534,8 @@ function _Corpo({ r, mudar, idPergunta }: { r: Respostas; mudar: (m: Partial<Res
           label="Peso (kg)"
           inputmode="decimal"
           enterkeyhint="done"
+          className={_classeErro(erros.peso)}
+          errorText={erros.peso}
           value={r.peso}
           onIonInput={(e) => mudar({ peso: _filtrarCampo(e, /[^\d.,]/g) })}
           onKeyDown={(e) => {

@@ -137,24 +137,38 @@ describe('adicionar um alimento', () => {
     ]);
   });
 
-  it.each([
-    { caso: 'a quantity of 0', gramas: '0' },
-    { caso: 'letters', gramas: 'muito' },
-    { caso: 'cancel', gramas: null },
-  ])('$caso leaves the search page open and adds nothing; back gives nothing', async ({ gramas }) => {
+  it.each(['0', '-5', 'muito', null])('%s keeps the prompt open with its message; cancel leaves the search page open and adds nothing', async (gramas) => {
+    await page.viewport(360, 640);
     const { diario } = await carregada();
     await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
     await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
     await page.getByRole('button', { name: /^Feijão, carioca/ }).click();
-    if (gramas === null) {
-      await botao('Cancelar').click();
-    } else {
-      await responder('Quantidade', gramas);
+    if (gramas !== null) {
+      const campo = page.getByRole('textbox', { name: 'Quantidade' });
+      await campo.fill(gramas);
+      await botao('OK').click();
+      await expect.element(page.getByRole('alert')).toHaveTextContent('Informe a quantidade em gramas, um número maior que zero.');
+      await expect.element(campo).toHaveValue(gramas);
     }
+    await botao('Cancelar').click();
     await expect.element(page.getByRole('searchbox', { name: 'Buscar alimento' })).toBeVisible();
     await botao('Voltar').click();
     await expect.element(texto('TOTAL DO DIA PLANEJADO')).toBeVisible();
     expect(diario.refeicoes.flatMap((r) => r.itens)).toEqual([]);
+  });
+
+  it('na tabela de verdade, "feijao" mostra primeiro os feijões prontos, depois os crus', async () => {
+    await page.viewport(360, 640);
+    const resposta = await fetch(new URL('../../public/assets/taco.json', import.meta.url));
+    const tabela = Taco.deJson(await resposta.json());
+    await carregada({ taco: Promise.resolve(tabela) });
+    await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
+    await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
+    await expect.element(page.getByRole('button', { name: /^Feijão, carioca, cozido/ })).toBeVisible();
+    const linhas = page.getByRole('list', { name: 'Alimentos encontrados' }).getByRole('button').elements().map((e) => e.textContent ?? '');
+    const primeiras = linhas.slice(0, 8);
+    expect(primeiras.length).toBe(8);
+    expect(primeiras.filter((l) => /\bcru\b/.test(l))).toEqual([]);
   });
 
   it('só espaços e vírgulas não acham nada nem dizem nada; uma palavra desconhecida diz que não achou', async () => {
@@ -202,8 +216,6 @@ describe('editar e remover', () => {
     { digitado: '200', gramas: 200, linha: '200 g' },
     { digitado: '5000', gramas: 5000, linha: '5.000 g' },
     { digitado: '0,5', gramas: 1, linha: '1 g' },
-    { digitado: '0', gramas: 150, linha: '150 g' },
-    { digitado: 'xyz', gramas: 150, linha: '150 g' },
   ])('typing $digitado over 150 g keeps $gramas g', async ({ digitado, gramas, linha }) => {
     const { diario } = await carregada({ documento: UM_ITEM });
     await page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ }).click();

@@ -45,6 +45,23 @@ const envios = (pedidos: { metodo: string; caminho: string; corpo: unknown }[]) 
   pedidos.filter((p) => p.metodo === 'POST' && p.caminho === '/sessoes').map((p) => p.corpo as { series: Json[] });
 
 describe('treino guiado: fases', () => {
+  it('sem voz no celular: uma linha diz que a voz não está disponível, e o treino segue pela tela', async () => {
+    await page.viewport(360, 640);
+    // O motor falso é o mesmo objeto que o plugin já guardou: só a fala dele passa a falhar.
+    const motor = window.speechSynthesis as { speak: (u: SpeechSynthesisUtterance) => void };
+    const falar = motor.speak;
+    motor.speak = () => {
+      throw new Error('Sem serviço de fala');
+    };
+    try {
+      await abrirGuiado();
+      await expect.element(page.getByText('A voz não está disponível neste celular. Acompanhe as séries pela tela.')).toBeVisible();
+      await esperarAnel(['PREPARE-SE', '5', 'começa em']);
+    } finally {
+      motor.speak = falar;
+    }
+  });
+
   it('abre falando o exercício, com tela acesa; conta, executa, descansa e corrige a série', async () => {
     const antes = telaAcesa.pedidos;
     await abrirGuiado();
@@ -167,8 +184,8 @@ describe('treino guiado: concluir e salvar', () => {
       .toBeVisible();
     await page.getByRole('button', { name: 'Concluir', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Treino concluído!' })).toBeVisible();
-    // Datado para trás pelo tempo planejado: 2 × (9 + 10) + 2 × (30 + 5) = 108 s.
-    await expect.element(page.getByText('4 séries · 1 min')).toBeVisible();
+    // Datado para trás pelo tempo planejado: 2 × (9 + 10) + 2 × (30 + 5) = 108 s, que arredondam para 2 min.
+    await expect.element(page.getByText('4 séries · 2 min')).toBeVisible();
     expect(page.getByRole('button', { name: 'Concluir tudo como planejado' }).elements()).toHaveLength(0);
     expect(envios(pedidos)).toHaveLength(0);
     await verificarAcessibilidade();

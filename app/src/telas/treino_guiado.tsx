@@ -324,8 +324,9 @@ function _Barra({
 function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: EstadoControle }) {
   const sessao = useEscopoSessaoLer();
   const { fechar } = usePagina();
+  const [semVoz, setSemVoz] = useState(false);
   const [{ voz, c, guarda }] = useState(() => {
-    const voz = new VozDoCelular();
+    const voz = new VozDoCelular(undefined, () => setSemVoz(true));
     const c = retomar ? ControleTreino.retomar(treino, retomar, voz, vibrarForte) : new ControleTreino(treino, voz, vibrarForte);
     // Cada mudança vai para o celular: se o app for fechado, o início oferece continuar daqui.
     const dono = sessao.usuario?.id;
@@ -437,6 +438,11 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
         aoConcluirTudo={fim ? null : () => void concluirTudo()}
       />
       <IonContent className="fv-conteudo-guiado">
+        {semVoz && !fim && (
+          <p className="fv-guiado-sem-voz" role="status">
+            A voz não está disponível neste celular. Acompanhe as séries pela tela.
+          </p>
+        )}
         {fim ? <_Resumo c={c} salvando={salvando} salvar={() => void salvar()} /> : <_EmAndamento c={c} />}
       </IonContent>
     </div>

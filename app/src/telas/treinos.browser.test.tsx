@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ApiErro } from '#/api/cliente_api';
 import { Hoje, type Json } from '#/api/modelos';
 import { empurrar } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
@@ -25,13 +26,33 @@ async function abrirAba(hoje: HojePendente) {
   const abrir = async (tela: ReactNode) => {
     if (isValidElement<{ tela: TelaDosTreinos }>(tela)) abertas.push(tela.props.tela);
   };
-  const montagem = await montarComSessao(<AbaTreinos hoje={hoje} abrir={abrir} />, {});
-  return { ...montagem, abertas };
+  let recargas = 0;
+  const recarregar = async () => {
+    recargas++;
+  };
+  const montagem = await montarComSessao(<AbaTreinos hoje={hoje} abrir={abrir} recarregar={recarregar} />, {});
+  return { ...montagem, abertas, recargas: () => recargas };
 }
 
 const pronto = (json: Json): EstadoHoje => ({ tipo: 'pronto', hoje: Hoje.deJson(json) });
 
 describe('aba Treinos', () => {
+  it.each<[string, () => HojePendente]>([
+    ['o estado do início', () => ({ tipo: 'falhou', mensagem: 'Sem conexão com a internet.' })],
+    ['a promessa recusada', () => Promise.reject(new ApiErro('Sem conexão com a internet.'))],
+  ])('o /hoje falhou (%s): a falha e "Tentar de novo", nunca "SEM PLANO"', async (_caso, hoje) => {
+    await page.viewport(360, 640);
+    const { recargas, abertas } = await abrirAba(hoje());
+    await expect.element(page.getByText('SEM CONEXÃO', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Não consegui carregar seu plano' })).toBeVisible();
+    await expect.element(page.getByText('Sem conexão com a internet.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('SEM PLANO');
+    await verificarAcessibilidade();
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect.poll(recargas).toBe(1);
+    expect(abertas).toEqual([]);
+  });
+
   it('com plano: "SEU PLANO" com a descrição e a frequência; editar, trocar e refazer o perfil', async () => {
     const { abertas } = await abrirAba(pronto({ perfil_completo: true, plano: RESUMO }));
     await expect.element(page.getByRole('heading', { name: 'Treinos' })).toBeVisible();
@@ -49,7 +70,6 @@ describe('aba Treinos', () => {
 
   it.each<[string, HojePendente, string, TelaDosTreinos]>([
     ['carregando', { tipo: 'carregando' }, 'Responder perfil', 'questionario'],
-    ['falhou', { tipo: 'falhou', mensagem: 'Sem conexão com a internet.' }, 'Responder perfil', 'questionario'],
     ['perfil incompleto', pronto({ perfil_completo: false }), 'Responder perfil', 'questionario'],
     ['perfil completo sem plano', pronto({ perfil_completo: true, plano: null }), 'Ver planos', 'planos'],
   ])('%s: "SEM PLANO" com "%s", sem o botão de trocar de plano', async (_caso, hoje, botao, tela) => {

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline, storefrontOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { AnuncioNativo } from '#/ui/anuncio_nativo';
+import { ApiErro } from '#/api/cliente_api';
 import type { Hoje } from '#/api/modelos';
 import { Pagina } from '#/ui/pagina';
 import { cartaoTreinos, textoCartaoPlano } from '#/plano/edicao_plano';
@@ -40,24 +41,26 @@ export function TelaPreguicosa({ tela }: { tela: TelaDosTreinos }) {
 /** A carga do `/hoje` do início, como promessa ou como o estado do início. */
 export type HojePendente = Promise<Hoje> | EstadoHoje;
 
-/** O conteúdo quando chegou; null enquanto carrega ou depois de uma falha. */
-function useHojeCarregado(hoje: HojePendente): Hoje | null {
-  const [resolvido, setResolvido] = useState<{ de: Promise<Hoje>; hoje: Hoje } | null>(null);
+/** O estado da carga, a promessa lida como o estado do início. */
+function useEstadoHoje(hoje: HojePendente): EstadoHoje {
+  const [resolvido, setResolvido] = useState<{ de: Promise<Hoje>; estado: EstadoHoje } | null>(null);
   const promessa = hoje instanceof Promise ? hoje : null;
   useEffect(() => {
     if (promessa === null) return;
     let vale = true;
     promessa.then(
-      (h) => vale && setResolvido({ de: promessa, hoje: h }),
-      () => {},
+      (h) => vale && setResolvido({ de: promessa, estado: { tipo: 'pronto', hoje: h } }),
+      (erro: unknown) => {
+        const mensagem = erro instanceof ApiErro ? erro.mensagem : 'Tente de novo daqui a pouco.';
+        if (vale) setResolvido({ de: promessa, estado: { tipo: 'falhou', mensagem } });
+      },
     );
     return () => {
       vale = false;
     };
   }, [promessa]);
-  if (promessa !== null) return resolvido?.de === promessa ? resolvido.hoje : null;
-  const estado = hoje as EstadoHoje;
-  return estado.tipo === 'pronto' ? estado.hoje : null;
+  if (promessa !== null) return resolvido?.de === promessa ? resolvido.estado : { tipo: 'carregando' };
+  return hoje as EstadoHoje;
 }
 
 export interface PropsAbaTreinos {
@@ -65,19 +68,30 @@ export interface PropsAbaTreinos {
   hoje: HojePendente;
   /** O `_abrir` do início: empilha a tela, espera ela fechar e recarrega o início. */
   abrir: (tela: ReactNode) => Promise<void>;
+  /** Carrega o `/hoje` de novo (o "Tentar de novo" de uma falha). */
+  recarregar?: () => Promise<void>;
 }
 
 /** A aba Treinos: o plano atual (ou como conseguir um) e os fluxos do plano. */
-export function AbaTreinos({ hoje, abrir }: PropsAbaTreinos) {
-  const carregado = useHojeCarregado(hoje);
-  const cartao = cartaoTreinos(carregado);
+export function AbaTreinos({ hoje, abrir, recarregar }: PropsAbaTreinos) {
+  const estado = useEstadoHoje(hoje);
+  const cartao = cartaoTreinos(estado.tipo === 'pronto' ? estado.hoje : null);
   const abrirTela = (tela: TelaDosTreinos) => void abrir(<TelaPreguicosa tela={tela} />);
 
   return (
     <Pagina comMargem={false}>
       <div className="fv-aba">
         <h1 className="fv-titulo-grande">Treinos</h1>
-        {cartao.tipo === 'plano' ? (
+        {estado.tipo === 'falhou' ? (
+          // Sem o `/hoje` não dá para saber se há plano: diz a falha, não "sem plano".
+          <CartaoAcao
+            etiqueta="SEM CONEXÃO"
+            titulo="Não consegui carregar seu plano"
+            texto={estado.mensagem}
+            botao="Tentar de novo"
+            aoTocar={() => void recarregar?.()}
+          />
+        ) : cartao.tipo === 'plano' ? (
           <CartaoAcao classeTexto="fv-ep-quebras"
             etiqueta="SEU PLANO"
             titulo={cartao.plano.nome}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { pilha } from '#/app/navegacao';
 import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { Rotas } from '#/testes/sessao_teste';
@@ -76,7 +77,7 @@ describe('loading', () => {
     await expect.element(texto('Ainda não informado')).toBeVisible();
     await expect.element(texto('de 2,0 L')).toBeVisible();
     await expect
-      .element(texto('Informe peso e altura no seu perfil para eu estimar suas calorias do dia.'))
+      .element(texto('Informe peso e altura para eu estimar suas calorias do dia.'))
       .toBeVisible();
   });
 
@@ -287,17 +288,17 @@ describe('weight', () => {
     ]);
   });
 
-  it.each([
-    { caso: 'letters', digitar: 'abc', fim: 'Salvar' },
-    { caso: 'empty', digitar: '', fim: 'Salvar' },
-    { caso: 'cancel', digitar: '80', fim: 'Cancelar' },
-  ])('$caso sends nothing', async ({ digitar, fim }) => {
+  it.each(['abc', '72.5.3', '-5', '', '400'])('"%s" keeps the prompt open with the message under the field; cancel sends nothing', async (digitar) => {
+    await page.viewport(360, 640);
     sensorFalso({ contador: 10 });
     const { pedidos } = await abrir({ 'GET /perfil': { corpo: { data: {} } } });
     const campo = await responder();
     await expect.element(campo).toHaveValue('');
     if (digitar) await userEvent.keyboard(digitar);
-    await botao(fim).click();
+    await botao('Salvar').click();
+    await expect.element(campo).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
+    await expect.element(campo).toHaveValue(digitar);
+    await botao('Cancelar').click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(pedidos.some((p) => p.caminho === '/perfil/peso')).toBe(false);
     await expect.element(texto('Ainda não informado')).toBeVisible();
@@ -314,7 +315,7 @@ describe('weight', () => {
     sensorFalso({ contador: 10 });
     await abrir({ ...PERFIL_71, 'POST /perfil/peso': { status: 422, corpo } });
     const campo = await responder();
-    await campo.fill('5');
+    await campo.fill('80');
     await botao('Salvar').click();
     await expect.element(texto(mensagem)).toBeVisible();
     await expect.element(texto('71,3 kg (último registro)')).toBeVisible();
@@ -369,9 +370,61 @@ describe('nutrition card', () => {
     sensorFalso({ contador: 10 });
     await abrir({ 'GET /perfil': { corpo: { data: { ...PERFIL, data_nascimento: 'ontem' } } } });
     await expect
-      .element(texto('Informe peso e altura no seu perfil para eu estimar suas calorias do dia.'))
+      .element(texto('Informe peso e altura para eu estimar suas calorias do dia.'))
       .toBeVisible();
     await expect.element(botao('Planejar refeições')).toBeVisible();
+  });
+});
+
+describe('sem peso e altura', () => {
+  it('"Informar peso e altura" abre o questionário na etapa do corpo; na volta, a estimativa aparece', async () => {
+    await page.viewport(360, 640);
+    sensorFalso({ contador: 10 });
+    const guardado = {
+      completo: true,
+      objetivo: 'forca',
+      nivel: 'iniciante',
+      locais: { casa: [] },
+      local_principal: 'casa',
+      data_nascimento: '1995-01-10',
+      sexo: 'masculino',
+      dias_semana: 4,
+      altura_cm: null,
+      peso_kg: null,
+    };
+    let perfil: Record<string, unknown> = guardado;
+    await abrir({
+      'GET /perfil': () => ({ corpo: { data: perfil } }),
+      'PUT /perfil': (p) => {
+        perfil = { ...perfil, ...(p.corpo as Record<string, unknown>) };
+        return { corpo: { data: perfil } };
+      },
+      'POST /perfil/parq': { corpo: { alguma_positiva: false, recomendacao: '' } },
+      'GET /perfil/opcoes': {
+        corpo: {
+          objetivos: [{ valor: 'forca', rotulo: 'Ficar mais forte' }],
+          niveis: [{ valor: 'iniciante', rotulo: 'Iniciante' }],
+          equipamentos: [],
+          limitacoes: [],
+          parq: [],
+          divisoes: [],
+          exercicios: [],
+        },
+      },
+    });
+    await expect.element(texto('Informe peso e altura para eu estimar suas calorias do dia.')).toBeVisible();
+    await botao('Informar peso e altura').click();
+    await expect
+      .element(page.getByRole('heading', { level: 1, name: 'Se quiser, me conte um pouco sobre você. É opcional e fica protegido.' }))
+      .toBeVisible();
+    await page.getByLabelText('Altura (cm)').fill('180');
+    await page.getByLabelText('Peso (kg)').fill('80');
+    await botao('Continuar').click();
+    await botao('Concluir').click();
+    await expect.element(botao('Montar meu treino')).toBeVisible();
+    expect(perfil).toMatchObject({ altura_cm: 180, peso_kg: 80 });
+    pilha.voltarAoPrimeiro();
+    await expect.element(texto('REFERÊNCIA DO DIA')).toBeVisible();
   });
 });
 

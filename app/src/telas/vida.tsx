@@ -31,7 +31,7 @@ import { ApiErro } from '#/api/cliente_api';
 import { useEscopoSessaoLer } from '#/app/escopo';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { empurrar } from '#/app/navegacao';
-import { formatarNumero, lerNumero } from '#/base/numeros';
+import { formatarNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
@@ -62,6 +62,7 @@ import {
   textoSono,
   type IconeDica,
 } from '#/vida/regras';
+import { erroPeso, lerPeso } from '#/plano/questionario';
 import './vida.css';
 
 type Perfil = Readonly<Record<string, unknown>>;
@@ -184,8 +185,24 @@ function _CartaoPeso({ pesoKg, ocupado, aoRegistrar }: { pesoKg: number | null; 
 }
 
 /** O cartão de nutrição: a referência de energia e proteína do dia e a entrada do planejador de refeições. */
-function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: Date; diario: DiarioVida }) {
+function _Alimentacao({
+  perfil,
+  hoje,
+  diario,
+  aoMudarPerfil,
+}: {
+  perfil: Perfil | null;
+  hoje: Date;
+  diario: DiarioVida;
+  aoMudarPerfil: () => void;
+}) {
   const estimativa = estimativaDoPerfil(perfil, hoje);
+  // Altura e peso se informam na etapa do corpo do questionário; na volta, a estimativa se refaz.
+  const informarCorpo = async () => {
+    const { TelaQuestionario } = await import('./questionario');
+    await empurrar(<TelaQuestionario inicio="corpo" />);
+    aoMudarPerfil();
+  };
   const planejar = () =>
     void empurrar(
       <TelaRefeicoes
@@ -199,7 +216,12 @@ function _Alimentacao({ perfil, hoje, diario }: { perfil: Perfil | null; hoje: D
       <h2 className="fv-vida-secao">Alimentação</h2>
       <_Cartao className="fv-vida-alimentacao">
         {estimativa === null ? (
-          <p className="fv-vida-suave">Informe peso e altura no seu perfil para eu estimar suas calorias do dia.</p>
+          <>
+            <p className="fv-vida-suave">Informe peso e altura para eu estimar suas calorias do dia.</p>
+            <IonButton fill="outline" onClick={() => void informarCorpo()}>
+              Informar peso e altura
+            </IonButton>
+          </>
         ) : (
           <>
             <span className="fv-vida-rotulo">REFERÊNCIA DO DIA</span>
@@ -366,8 +388,9 @@ export function TelaVida() {
       inicial: pesoKg === null ? '' : textoPeso(pesoKg),
       sufixo: 'kg',
       teclado: 'decimal',
+      validar: erroPeso,
     });
-    const kg = lerNumero(resposta ?? '');
+    const kg = lerPeso(resposta ?? '');
     if (kg === null || !montado.current) return;
     setEnviandoPeso(true);
     try {
@@ -545,7 +568,7 @@ export function TelaVida() {
         </div>
         <_CartaoPeso pesoKg={pesoKg} ocupado={enviandoPeso} aoRegistrar={() => void _registrarPeso()} />
         {_habitos}
-        <_Alimentacao perfil={perfil} hoje={hoje} diario={diario} />
+        <_Alimentacao perfil={perfil} hoje={hoje} diario={diario} aoMudarPerfil={() => void _carregar()} />
         <_Dicas />
       </div>
     </Pagina>

@@ -112,8 +112,12 @@ describe('carga de hoje', () => {
 
 describe('resumo e saída', () => {
   it.each([
-    [12, 34 * 60 + 59, '12 séries · 34 min'],
-    [3, 59, '3 séries · menos de 1 min'],
+    // Arredonda como o histórico: 34 min 59 s são 35 min; 1 min 30 s são 2 min.
+    [12, 34 * 60 + 59, '12 séries · 35 min'],
+    [12, 34 * 60 + 29, '12 séries · 34 min'],
+    [4, 90, '4 séries · 2 min'],
+    [3, 29, '3 séries · menos de 1 min'],
+    [3, 59, '3 séries · 1 min'],
     [0, 0, '0 séries · menos de 1 min'],
   ])('%i séries em %i s', (n, s, texto) => expect(textoResumo(n, s)).toBe(texto));
 

@@ -4,6 +4,7 @@ import { contagem } from '#/base/plural';
 import { Fase, type ControleTreino } from './controle_treino';
 import { lerNumero, passoDeCarga as passoComum } from '@fibrano/compartilhado/regras/carga';
 import { LIMITES_SESSAO } from '@fibrano/compartilhado/regras/limites';
+import { minutosDoTreino } from '@fibrano/compartilhado/regras/duracao';
 
 /** Segundos como o anel os mostra: "45", "1:05", "2:00". */
 export function textoRelogio(segundos: number): string {
@@ -102,9 +103,9 @@ export function textoCargaDeHoje(kg: number | null, porLado: boolean): string {
   return `Carga de hoje: ${formatarCarga(kg)} kg${porLado ? ' cada lado' : ''}`;
 }
 
-/** "12 séries · 34 min", "3 séries · menos de 1 min". */
+/** "12 séries · 34 min", "3 séries · menos de 1 min"; os minutos arredondam como no histórico. */
 export function textoResumo(series: number, duracaoSeg: number): string {
-  const minutos = Math.floor(Math.max(0, duracaoSeg) / 60);
+  const minutos = minutosDoTreino(duracaoSeg);
   return `${contagem(series, 'série', 'séries')} · ${minutos === 0 ? 'menos de 1' : formatarNumero(minutos)} min`;
 }
 

@@ -36,7 +36,11 @@ export class VozDoCelular implements Voz {
   // apresentação do exercício sairia depois do "3, 2, 1", cortando a deixa da série.
   private _fila: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _motor: MotorFala = TextToSpeech) {}
+  /** `aoFicarMuda` é chamada uma vez, na primeira falha do motor: a tela diz que a voz não está disponível. */
+  constructor(
+    private readonly _motor: MotorFala = TextToSpeech,
+    private readonly _aoFicarMuda: () => void = () => {},
+  ) {}
 
   falar(texto: string): Promise<void> {
     return this._enfileirar(() => this._falarAgora(texto));
@@ -77,6 +81,7 @@ export class VozDoCelular implements Voz {
     if (foiInterrompida(erro) || this._avisouFalha) return;
     this._avisouFalha = true;
     logDepuracao('Voz indisponível: ' + textoDoErro(erro));
+    this._aoFicarMuda();
   }
 }
 

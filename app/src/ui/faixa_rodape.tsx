@@ -84,6 +84,11 @@ function _avisoCompleto(): void {
   );
 }
 
+/** A chave com pontos de quebra depois de "@", ".", "-" e "/", para não partir no meio de uma palavra. */
+function _comQuebras(chave: string): ReactNode[] {
+  return chave.split(/(?<=[@./-])/).flatMap((pedaco, i) => (i === 0 ? [pedaco] : [<wbr key={i} />, pedaco]));
+}
+
 /** A caixa da chave PIX: tocar copia a chave. */
 export function ChavePix({ chave }: { chave: string }) {
   const [copiada, setCopiada] = useState(false);
@@ -104,7 +109,7 @@ export function ChavePix({ chave }: { chave: string }) {
         <span className={copiada ? 'fv-chave-pix-rotulo fv-chave-pix-copiada' : 'fv-chave-pix-rotulo'} aria-live="polite">
           {copiada ? 'Copiada para a área de transferência ✓' : 'Chave PIX · toque para copiar'}
         </span>
-        <span className="fv-chave-pix-chave">{chave}</span>
+        <span className="fv-chave-pix-chave">{_comQuebras(chave)}</span>
       </span>
       <Icone icone={copiada ? checkmarkCircle : copyOutline} className="fv-cor-destaque" />
     </button>

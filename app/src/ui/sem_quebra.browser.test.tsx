@@ -4,7 +4,7 @@ import { SemQuebra } from './sem_quebra';
 
 describe('SemQuebra', () => {
   it.each([
-    ['3 × 8–12 · 20 kg · descanso 60s', '8–12'],
+    ['3 × 8–12 · 20 kg · descanso 60 s', '8–12'],
     ['esta noite · ideal 7–9h', '7–9h'],
     ['2 × 10–15', '10–15'],
   ])('"%s" mantém o texto e "%s" numa linha só, mesmo numa coluna estreita', (texto, intervalo) => {

@@ -76,6 +76,21 @@ describe('Taco.buscar', () => {
     expect(nomes(t.buscar('bolo'))).toEqual(['Bolo, de milho', 'Bolo, de arroz', 'Bolo, de  fubá', 'Pão, bolo']);
   });
 
+  it('o pronto antes do cru do mesmo alimento, a não ser que a busca peça o cru', () => {
+    const t = tabela('Feijão, broto, cru', 'Feijão, preto, cru', 'Feijão, preto, cozido', 'Feijão tropeiro mineiro', 'Ovos, crus, batidos', 'Ovo, cozido');
+    expect(nomes(t.buscar('feijao'))).toEqual(['Feijão, preto, cozido', 'Feijão tropeiro mineiro', 'Feijão, broto, cru', 'Feijão, preto, cru']);
+    expect(nomes(t.buscar('feijao cru'))).toEqual(['Feijão, broto, cru', 'Feijão, preto, cru']);
+    expect(nomes(t.buscar('feijao preto'))).toEqual(['Feijão, preto, cozido', 'Feijão, preto, cru']);
+    expect(nomes(t.buscar('ov'))).toEqual(['Ovo, cozido', 'Ovos, crus, batidos']);
+    // "crocante" e "cruzado" não são crus.
+    expect(nomes(tabela('Biscoito, cruzado, assado', 'Biscoito, cru').buscar('biscoito'))).toEqual(['Biscoito, cruzado, assado', 'Biscoito, cru']);
+  });
+
+  it('na tabela empacotada, "feijao" começa pelos feijões prontos', () => {
+    const primeiros = nomes(tacoEmpacotada().buscar('feijao').slice(0, 8));
+    expect(primeiros.filter((n) => /\bcru\b/.test(n))).toEqual([]);
+  });
+
   it('lista no máximo 60 alimentos', () => {
     const muitos = tabela(...Array.from({ length: 75 }, (_, i) => `Suco ${String(i).padStart(2, '0')}`));
     const achados = muitos.buscar('suco');

@@ -22,6 +22,10 @@ export class Alimento {
 }
 
 const _separadores = /[\s,]+/;
+/** Um nome (dobrado) de alimento cru: "cru", "crua", "crus" ou "cruas" como palavra. */
+const _CRU = /(^|[\s,(])cru(a|s|as)?($|[\s,)])/;
+/** Um termo digitado que já pede o cru ("cru", "crua"…): a busca então não o deixa para depois. */
+const _TERMO_CRU = /^cru(a|s|as)?$/;
 const MAXIMO_RESULTADOS = 60;
 const ENDERECO_TABELA = `${import.meta.env.BASE_URL}assets/taco.json`;
 
@@ -44,12 +48,14 @@ export class Taco {
   readonly porId: ReadonlyMap<number, Alimento>;
   private readonly _dobrados: readonly string[];
   private readonly _tamanhos: readonly number[];
+  private readonly _crus: readonly boolean[];
 
   constructor(readonly alimentos: readonly Alimento[]) {
     // Um id repetido: vence o alimento de depois.
     this.porId = new Map(alimentos.map((a) => [a.id, a]));
     this._dobrados = alimentos.map((a) => semAcento(a.nome));
     this._tamanhos = alimentos.map((a) => [...a.nome].length);
+    this._crus = this._dobrados.map((n) => _CRU.test(n));
   }
 
   /** A tabela a partir do recurso decodificado; lança em qualquer conteúdo malformado. */
@@ -100,13 +106,15 @@ export class Taco {
 
   /**
    * No máximo 60 alimentos cujo nome dobrado tem cada termo digitado (separados por brancos
-   * e vírgulas), primeiro os que começam pelo primeiro termo, depois os nomes mais curtos
-   * primeiro; empates mantêm a ordem da tabela.
+   * e vírgulas), primeiro os que começam pelo primeiro termo; dentro disso, o que se come pronto
+   * (cozido, assado, preparado) antes do cru, a não ser que a busca peça o cru; depois os nomes
+   * mais curtos primeiro; empates mantêm a ordem da tabela.
    */
   buscar(texto: string): Alimento[] {
     const termos = semAcento(texto).split(_separadores).filter((t) => t.length > 0);
     if (termos.length === 0) return [];
     const primeiro = termos[0];
+    const pedeCru = termos.some((t) => _TERMO_CRU.test(t));
     const achados: { i: number; comeca: boolean }[] = [];
     for (let i = 0; i < this._dobrados.length; i++) {
       const nome = this._dobrados[i];
@@ -114,6 +122,7 @@ export class Taco {
     }
     achados.sort((x, y) => {
       if (x.comeca !== y.comeca) return x.comeca ? -1 : 1;
+      if (!pedeCru && this._crus[x.i] !== this._crus[y.i]) return this._crus[x.i] ? 1 : -1;
       return this._tamanhos[x.i] - this._tamanhos[y.i];
     });
     return achados.slice(0, MAXIMO_RESULTADOS).map(({ i }) => this.alimentos[i]);

@@ -77,8 +77,9 @@ describe('lerGramas', () => {
     expect(lerGramas(texto)).toBe(esperado);
   });
 
-  it('acima do limite é recusado com a mensagem, nunca cortado', () => {
+  it('o que não é número positivo ou passa do limite é recusado com a mensagem, nunca cortado', () => {
     expect(['5001', '9000', '99999'].map(erroGramas)).toEqual(Array(3).fill('Use até 5.000 g.'));
-    expect(['5000', '150', 'abc', '', '0'].map(erroGramas)).toEqual(Array(5).fill(null));
+    expect(['5000', '150', '0,5'].map(erroGramas)).toEqual(Array(3).fill(null));
+    expect(['abc', '', '0', '-5', '72.5.3'].map(erroGramas)).toEqual(Array(5).fill('Informe a quantidade em gramas, um número maior que zero.'));
   });
 });

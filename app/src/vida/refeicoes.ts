@@ -113,8 +113,9 @@ export function lerGramas(texto: string | null | undefined): number | null {
   return Math.max(GRAMAS_MIN, n);
 }
 
-/** A recusa de uma quantidade acima do limite, mostrada sob o campo; null para o resto. */
+/** A recusa de uma quantidade que não é um número positivo ou passa do limite, mostrada sob o campo; null quando vale. */
 export function erroGramas(texto: string): string | null {
   const n = lerNumero(texto);
-  return n !== null && n > GRAMAS_MAX ? `Use até ${formatarNumero(GRAMAS_MAX)} g.` : null;
+  if (n === null || n <= 0) return 'Informe a quantidade em gramas, um número maior que zero.';
+  return n > GRAMAS_MAX ? `Use até ${formatarNumero(GRAMAS_MAX)} g.` : null;
 }

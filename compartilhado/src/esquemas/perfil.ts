@@ -5,6 +5,7 @@ import { DIVISOES, NIVEIS, OBJETIVOS, SEXOS, type Opcao } from '../regras/opcoes
 import { ComDados, DataDia, Id, OuNulo, Texto } from './comum';
 
 export const MENSAGEM_PESO = `Informe o peso em kg, entre ${LIMITES_PERFIL.pesoKg[0]} e ${LIMITES_PERFIL.pesoKg[1]}.`;
+export const MENSAGEM_ALTURA = `Informe a altura em centímetros, entre ${LIMITES_PERFIL.alturaCm[0]} e ${LIMITES_PERFIL.alturaCm[1]}.`;
 
 /** O peso corporal: qualquer falha dá a mesma mensagem no campo. */
 export const PesoKg = Type.Number({ minimum: LIMITES_PERFIL.pesoKg[0], maximum: LIMITES_PERFIL.pesoKg[1], mensagem: MENSAGEM_PESO });
@@ -37,7 +38,7 @@ export const CorpoPerfil = Type.Object({
   objetivo_detalhe: Type.Optional(OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true, rotulo: 'o objetivo com suas palavras' }))),
   nivel: UmaDe(NIVEIS),
   sexo: Type.Optional(OuNulo(Type.Union(SEXOS.map((s) => Type.Literal(s))))),
-  altura_cm: Type.Optional(OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1] }))),
+  altura_cm: Type.Optional(OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1], mensagem: MENSAGEM_ALTURA }))),
   peso_kg: Type.Optional(OuNulo(PesoKg)),
   dias_semana: Type.Integer({ minimum: LIMITES_PERFIL.diasSemana[0], maximum: LIMITES_PERFIL.diasSemana[1] }),
   minutos_por_treino: Type.Integer({ minimum: LIMITES_PERFIL.minutosPorTreino[0], maximum: LIMITES_PERFIL.minutosPorTreino[1] }),

@@ -1,6 +1,7 @@
 // Os textos de um item do plano: a prescrição ("3 × 10–12"), a carga planejada ("2 × 10 kg") e a
 // linha de resumo dos cartões. O app os mostra; o servidor os usa no que o Fibrano sabe do plano.
 import { formatarCarga } from './carga';
+import { formatarDuracao } from './duracao';
 
 /** O que a prescrição de um item lê. */
 export interface ItemPrescrito {
@@ -20,14 +21,14 @@ export interface ItemResumido extends ItemPrescrito {
 }
 
 /**
- * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 3 min" (minutos inteiros
- * a partir de 2 min). A duração vence as repetições. Sem duração e sem mínimo: o máximo sozinho
+ * Séries e quantidade num texto: "3 × 12", "4 × 8–12", "3 × 45 s", "2 × 1 min 30 s" (a duração como
+ * `formatarDuracao` a escreve). A duração vence as repetições. Sem duração e sem mínimo: o máximo sozinho
  * quando há ("3 × 12"), senão só as séries ("3 séries", "1 série").
  */
 export function prescricaoTexto(i: ItemPrescrito): string {
   const s = i.series;
   const d = i.duracaoSeg;
-  if (d !== null) return d >= 120 && d % 60 === 0 ? `${s} × ${d / 60} min` : `${s} × ${d} s`;
+  if (d !== null) return `${s} × ${formatarDuracao(d)}`;
   const min = i.repeticoesMin;
   const max = i.repeticoesMax;
   if (min !== null) return max === null || max === min ? `${s} × ${min}` : `${s} × ${min}–${max}`;
@@ -49,14 +50,14 @@ export function nomeCurtoTipoSerie(nome: string): string {
 }
 
 /**
- * A linha de resumo de um item: "3 × 10–12 · 20 kg · descanso 60s". Com `tipoSerie`, o nome curto
+ * A linha de resumo de um item: "3 × 10–12 · 20 kg · descanso 60 s". Com `tipoSerie`, o nome curto
  * do tipo de série no fim quando não é "normal" ("· Drop-set"), como o editor do plano mostra.
  */
 export function resumoItem(i: ItemResumido, opcoes: { readonly tipoSerie: boolean }): string {
   const partes = [prescricaoTexto(i)];
   const carga = cargaTexto(i);
   if (carga !== null) partes.push(carga);
-  partes.push(`descanso ${i.descansoSeg}s`);
+  partes.push(`descanso ${formatarDuracao(i.descansoSeg)}`);
   if (opcoes.tipoSerie && i.tipoSerie !== 'normal') partes.push(nomeCurtoTipoSerie(i.tipoSerieNome));
   return partes.join(' · ');
 }

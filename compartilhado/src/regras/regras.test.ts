@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatarCarga, lerNumero, passoDeCarga } from './carga';
-import { chaveDia, idadeEm, lerData, lerDataHora } from './datas';
+import { chaveDia, escreverDiaMes, idadeEm, lerData, lerDataHora } from './datas';
+import { formatarDuracao } from './duracao';
 import { tipoSerieConhecido } from './opcoes';
 import { prescricaoTexto, resumoItem } from './prescricao';
 
@@ -71,7 +72,7 @@ describe('prescrição', () => {
     [{ repeticoesMax: 12 }, '3 × 12'],
     [{ duracaoSeg: 45 }, '3 × 45 s'],
     [{ duracaoSeg: 180 }, '3 × 3 min'],
-    [{ duracaoSeg: 150 }, '3 × 150 s'],
+    [{ duracaoSeg: 150 }, '3 × 2 min 30 s'],
     [{ duracaoSeg: 60, repeticoesMin: 10 }, '3 × 60 s'],
     [{}, '3 séries'],
     [{ series: 1 }, '1 série'],
@@ -79,7 +80,35 @@ describe('prescrição', () => {
 
   it('o resumo leva a carga, o descanso e, quando pedido, o tipo de série', () => {
     const i = { ...item, repeticoesMin: 8, repeticoesMax: 12, cargaKg: 10, cargaPorLado: true, descansoSeg: 60, tipoSerie: 'drop_set', tipoSerieNome: 'Drop-set (reduz a carga e continua)' };
-    expect(resumoItem(i, { tipoSerie: true })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60s · Drop-set');
-    expect(resumoItem(i, { tipoSerie: false })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60s');
+    expect(resumoItem(i, { tipoSerie: true })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s · Drop-set');
+    expect(resumoItem(i, { tipoSerie: false })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s');
+  });
+});
+
+describe('formatarDuracao', () => {
+  it.each([
+    [0, '0 s'],
+    [45, '45 s'],
+    [60, '60 s'],
+    [90, '1 min 30 s'],
+    [120, '2 min'],
+    [135.4, '2 min 15 s'],
+    [3600, '1 h'],
+    [3900, '1 h 5 min'],
+    [7200, '2 h'],
+    [3661, '1 h 1 min 1 s'],
+    [-5, '0 s'],
+  ])('%d s → %s', (segundos, texto) => {
+    expect(formatarDuracao(segundos)).toBe(texto);
+  });
+});
+
+describe('escreverDiaMes', () => {
+  it.each([
+    [{ ano: 2027, mes: 3, dia: 31 }, '31/03'],
+    [{ ano: 2026, mes: 1, dia: 3 }, '03/01/2026'],
+    [{ ano: 2028, mes: 12, dia: 1 }, '01/12/2028'],
+  ])('%j visto em 2027 → %s', (data, texto) => {
+    expect(escreverDiaMes(data, { ano: 2027, mes: 1, dia: 4 })).toBe(texto);
   });
 });

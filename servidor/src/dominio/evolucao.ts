@@ -89,10 +89,8 @@ export function maiorSequencia(semanas: readonly TreinosNaSemana[], meta: number
   return maior;
 }
 
-/** Minutos de um treino: a duração arredondada, sem negativos (relógio do celular atrasado). */
-export function minutosDoTreino(segundos: number): number {
-  return Math.max(0, Math.round(segundos / 60));
-}
+/** Minutos de um treino: a regra mora no contrato, para o resumo do app dizer o mesmo. */
+export { minutosDoTreino } from '@fibrano/compartilhado/regras/duracao';
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { pedacosNumaLinha } from '#/testes/texto_inteiro';
+import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import type { Json } from '#/api/modelos';
 import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
@@ -78,6 +80,29 @@ describe('faixa do aviso de IA', () => {
     await expect.element(page.getByRole('button', { name: 'IA pode errar · valide com um profissional' })).toBeVisible();
     expect(document.querySelector('.fv-faixa-apoie')).toBeNull();
     expect(document.querySelector('.fv-apoie')).toBeNull();
+  });
+
+  it('num celular de 360 px uma chave longa quebra nos pontos dela, nunca no meio de um pedaço', async () => {
+    await page.viewport(360, 640);
+    areaFalsa();
+    const longa = 'doacoes.projeto-fibrano@associacaovetrix.org.br';
+    montarFaixa(doacao({ ativa: true, pix_chave: longa, pix_nome: null }), false);
+    await page.getByRole('button', { name: 'Apoie' }).click();
+    const caixa = page.getByRole('button', { name: /doacoes\.projeto/ });
+    await expect.element(caixa).toBeVisible();
+    const chave = caixa.element().querySelector('.fv-chave-pix-chave')!;
+    expect(chave.textContent).toBe(longa);
+    // Não cabe numa linha, então quebra, mas só depois de "@", ".", "-" ou "/".
+    expect(chave.getBoundingClientRect().height).toBeGreaterThan(30);
+    expect(pedacosNumaLinha(chave)).toBe(true);
+    await caixa.click();
+    await expect.element(page.getByText('Copiada para a área de transferência ✓')).toBeVisible();
+    // A mensagem de "copiada" fica no espaço livre: não cobre nem toma os toques de "Fechar".
+    await expect.element(page.getByText('Chave PIX copiada para a área de transferência.')).toBeVisible();
+    await expect.poll(mensagemParada).toBe(true);
+    expect(controlesCobertos(page.getByRole('dialog', { name: 'Apoie o projeto' }).element())).toEqual([]);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Apoie o projeto' })).not.toBeInTheDocument();
   });
 
   it('com doações: "Apoie" abre o pedido com a chave e o recebedor; copiar duas vezes mostra a mensagem e fica copiada', async () => {

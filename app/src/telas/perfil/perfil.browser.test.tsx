@@ -129,12 +129,20 @@ describe('TelaPerfil', () => {
     await expect.element(texto(linha)).toBeVisible();
   });
 
-  it('trocar o tema pelo perfil aplica e guarda a escolha', async () => {
+  it('trocar o tema pelo perfil aplica e guarda a escolha, sem levar a página de volta ao topo', async () => {
+    await page.viewport(360, 640);
     const aberto = await abrir();
     fechar = aberto.fechar;
+    await expect.element(botao('Rosa')).toBeVisible();
+    const rolagem = document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+    botao('Rosa').element().scrollIntoView({ block: 'center' });
+    await expect.poll(() => rolagem.scrollTop).toBeGreaterThan(0);
+    const antes = rolagem.scrollTop;
     await botao('Rosa').click();
     expect(aberto.tema.tema).toBe('rosa');
     await expect.element(botao('Rosa')).toHaveAttribute('aria-pressed', 'true');
+    const atual = () => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop;
+    await expect.poll(atual).toBeCloseTo(antes, 0);
   });
 });
 
@@ -176,6 +184,26 @@ describe('sair', () => {
     await esperarPrimeiraPagina();
     await expect.poll(() => aberto.sessao.usuario).toBeNull();
     expect(JSON.parse(preferencias.dados.get('sessoes_pendentes')!)).toEqual([]);
+  });
+
+  it('sem rede e com um treino sem enviar: só diz que sair precisa de internet, sem o aviso de perda', async () => {
+    await page.viewport(360, 640);
+    const preferencias = new ArmazemMemoria();
+    preferencias.dados.set('sessoes_pendentes', JSON.stringify([TREINO]));
+    const semRede = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const aberto = await abrir({ preferencias, rotas: { 'POST /sessoes': semRede, 'GET /eu': semRede, 'POST /auth/sair': semRede } });
+    fechar = aberto.fechar;
+    await botao('Sair deste aparelho').click();
+    await expect
+      .element(texto('Para sair da conta, é preciso estar conectado à internet. Conecte-se e tente de novo.'))
+      .toBeVisible();
+    expect(page.getByText('Treinos não enviados').elements()).toHaveLength(0);
+    expect(aberto.sessao.usuario?.id).toBe('u1');
+    expect(aberto.sessao.fila.pendentes).toBe(1);
+    expect(aberto.pedidos.some((p) => p.caminho === '/auth/sair')).toBe(false);
+    await expect.element(botao('Sair deste aparelho')).toBeEnabled();
   });
 
   it('sem conexão: "Não foi possível sair: " e a mensagem; segue dentro', async () => {
@@ -255,6 +283,7 @@ describe('excluir a conta', () => {
     await expect.element(page.getByText('Senha incorreta.')).toBeVisible();
     await pedirExclusao('certa-123');
     await esperarPrimeiraPagina();
+    await expect.element(texto('Sua conta foi excluída.')).toBeVisible();
     expect(senhas).toEqual([{ senha: 'errada' }, { senha: ' certa-123' }, { senha: 'certa-123' }]);
     expect(fotos).toHaveBeenCalledWith('u1');
     await expect.poll(() => aberto.sessao.usuario).toBeNull();

@@ -23,6 +23,11 @@ import { _SecaoAssistente } from './secao_assistente';
 import { _ApoieOProjeto } from './secao_apoie';
 import './perfil.css';
 
+const TEXTO_SAIR_SEM_REDE = 'Para sair da conta, é preciso estar conectado à internet. Conecte-se e tente de novo.';
+
+/** Um pedido que não chegou ao servidor (sem rede, sem resposta): o erro não tem status HTTP. */
+const _semRede = (erro: unknown) => erro instanceof ApiErro && erro.status === null;
+
 /** O que a página usa do celular; os testes passam os seus. */
 export interface PartesPerfil {
   lembretes?: Lembretes;
@@ -189,6 +194,16 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
     }
   };
 
+  /** Se o servidor responde (com o que for); false só quando o pedido nem chega lá. */
+  const _alcancaServidor = async () => {
+    try {
+      await sessao.api.eu();
+      return true;
+    } catch (erro) {
+      return !_semRede(erro);
+    }
+  };
+
   const sair = () =>
     executar('sair', async () => {
       try {
@@ -201,6 +216,12 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       }
       if (!montado.current) return;
       const pendentes = sessao.fila.pendentes;
+      // Sem rede a saída falharia de qualquer jeito: o aviso de perda não vem antes disso.
+      if (pendentes >= 1 && !(await _alcancaServidor())) {
+        if (montado.current) mostrarMensagem(TEXTO_SAIR_SEM_REDE);
+        return;
+      }
+      if (!montado.current) return;
       if (pendentes >= 1) {
         const sim = await confirmar({
           titulo: 'Treinos não enviados',
@@ -218,7 +239,7 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
         await sessao.sair();
         consultas.clear();
       } catch (erro) {
-        mostrarMensagem(`Não foi possível sair: ${textoDoErro(erro)}`);
+        mostrarMensagem(_semRede(erro) ? TEXTO_SAIR_SEM_REDE : `Não foi possível sair: ${textoDoErro(erro)}`);
       }
     });
 
@@ -239,6 +260,8 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       await apagarDadosDoCelular(usuario.id, { lembretes, preferencias, apagarFotos });
       await sessao.contaExcluida();
       consultas.clear();
+      // A mensagem fica por cima das boas-vindas, que tomam o lugar do app.
+      mostrarMensagem('Sua conta foi excluída.');
     });
 
   const usuario = sessao.usuario;

@@ -85,6 +85,7 @@ describe('seção Assistente de IA', () => {
 
 describe('diálogo da chave', () => {
   it('9 caracteres deixam "Testar e salvar" desligado; 10 ligam; Gemini muda o rótulo e o provedor enviado', async () => {
+    await page.viewport(360, 640);
     const resposta = adiado<{ corpo: Json }>();
     const { pedidos } = await abrirDialogo({ 'PUT /fibrano/chave': () => resposta.promessa });
     await expect.element(page.getByText('Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.')).toBeVisible();
@@ -92,6 +93,7 @@ describe('diálogo da chave', () => {
     await expect.element(campoChave()).toHaveAttribute('type', 'password');
     await campoChave().fill('  123456789  ');
     await expect.element(salvar()).toBeDisabled();
+    await expect.element(campoChave()).toHaveAccessibleDescription('A chave tem pelo menos 10 caracteres.');
     await campoChave().fill('  1234567890  ');
     await expect.element(salvar()).toBeEnabled();
     await assentar();

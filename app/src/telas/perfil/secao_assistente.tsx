@@ -118,6 +118,7 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
         spellcheck={false}
         enterkeyhint="done"
         disabled={ocupado}
+        helperText={`A chave tem pelo menos ${CHAVE_MIN} caracteres.`}
         onIonInput={(ev) => setChave(ev.detail.value ?? '')}
         onKeyDown={(ev) => {
           if (ev.key === 'Enter' && !ev.nativeEvent.isComposing) {
