@@ -25,21 +25,25 @@ function _rolagemEmVolta(el: HTMLElement): number | null {
   return rolagem ? rolagem.scrollTop : null;
 }
 
+/** Por quanto tempo a rolagem é devolvida enquanto o conteúdo novo ainda não tem a altura de antes. */
+const PRAZO_ROLAGEM_MS = 2_000;
+
 /**
  * A troca de tema monta as telas de novo, e o conteúdo voltaria ao topo: depois dela, o seletor
- * novo devolve o conteúdo em volta à rolagem de antes (tentando por alguns quadros, enquanto o
- * conteúdo novo se prepara).
+ * novo devolve o conteúdo em volta à rolagem de antes, tentando a cada quadro enquanto o conteúdo
+ * novo se prepara (num celular ocupado, as seções demoram a voltar), por no máximo
+ * `PRAZO_ROLAGEM_MS`.
  */
-function _devolverRolagem(y: number, tentativas = 20): void {
+function _devolverRolagem(y: number, ate = performance.now() + PRAZO_ROLAGEM_MS): void {
   requestAnimationFrame(() => {
     const conteudo = document.querySelector('.fv-escolha-tema')?.closest('ion-content');
     if (!conteudo) {
-      if (tentativas > 0) _devolverRolagem(y, tentativas - 1);
+      if (performance.now() < ate) _devolverRolagem(y, ate);
       return;
     }
     void conteudo.getScrollElement().then((rolagem) => {
       rolagem.scrollTop = y;
-      if (Math.abs(rolagem.scrollTop - y) > 1 && tentativas > 0) _devolverRolagem(y, tentativas - 1);
+      if (Math.abs(rolagem.scrollTop - y) > 1 && performance.now() < ate) _devolverRolagem(y, ate);
     });
   });
 }

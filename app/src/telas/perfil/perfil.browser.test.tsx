@@ -189,7 +189,7 @@ describe('sair', () => {
   it('sem rede e com um treino sem enviar: só diz que sair precisa de internet, sem o aviso de perda', async () => {
     await page.viewport(360, 640);
     const preferencias = new ArmazemMemoria();
-    preferencias.dados.set('sessoes_pendentes', JSON.stringify([TREINO]));
+    preferencias.dados.set('sessoes_pendentes', JSON.stringify([{ dono: ANA.id, sessao: TREINO }]));
     const semRede = () => {
       throw new TypeError('Failed to fetch');
     };
