@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
-import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio } from './dia_curto';
+import { entrarPelaTela, exigirApi, existe, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
+import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio, type DiaCurto } from './dia_curto';
 
 // Jornadas de um treino em andamento quando o app é fechado no meio: a próxima abertura
 // pergunta se continua; continuar termina com a mesma sessão que a corrida inteira enviaria.
@@ -66,7 +66,7 @@ const guardado = (pagina: Page) => pagina.evaluate(() => localStorage.getItem('C
 
 
 /** Do anúncio ao descanso antes do segundo exercício, com uma repetição a mais na primeira série. */
-async function duasSeries(pagina: Page, dia: Dia) {
+async function duasSeries(pagina: Page, dia: DiaCurto<Dia>) {
   await pararRelogio(pagina);
   await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
   await pagina.getByText('PREPARE-SE').waitFor();
@@ -116,10 +116,11 @@ describe('treino em andamento quando o app é fechado', () => {
 
     // Uma sessão, a mesma que a corrida sem interrupção teria enviado.
     await expect.poll(() => envios.length).toBe(1);
-    expect(envios[0].status).toBe(201);
-    expect(envios[0].corpo.correlation_id).toBe(antes.estado.correlation_id);
+    const envio = existe(envios[0], 'a sessão enviada');
+    expect(envio.status).toBe(201);
+    expect(envio.corpo.correlation_id).toBe(antes.estado.correlation_id);
     const [a, b] = dia.exercicios;
-    expect(envios[0].corpo.series.map((s) => [s.ordem, s.exercicio_id, s.repeticoes, s.duracao_seg])).toEqual([
+    expect(envio.corpo.series.map((s) => [s.ordem, s.exercicio_id, s.repeticoes, s.duracao_seg])).toEqual([
       [1, a.exercicio_id, 4, null],
       [2, a.exercicio_id, 3, null],
       [3, b.exercicio_id, null, 20],

@@ -11,6 +11,12 @@ export { questionario as respostasQuestionario } from '../servidor/test/resposta
 
 export type Tema = 'escuro' | 'claro';
 
+/** O valor que a jornada precisa; sem ele, para com uma mensagem que diz o que faltou. */
+export function existe<T>(valor: T | undefined, oque: string): T {
+  if (valor === undefined) throw new Error(`A jornada esperava ${oque}, e não veio.`);
+  return valor;
+}
+
 export interface Jornada {
   /** O servidor deste arquivo (iniciado antes dos seus testes). */
   readonly servidor: ServidorTeste;
@@ -123,8 +129,9 @@ export async function assentar(pagina: Page): Promise<void> {
   // Uma função, não um texto: a política de conteúdo do app barra o texto avaliado na página.
   await pagina.waitForFunction(() => {
     const todas: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < todas.length; i++) {
-      for (const el of todas[i].querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
+    // A lista cresce enquanto é percorrida: for…of segue os itens acrescentados.
+    for (const raiz of todas) {
+      for (const el of raiz.querySelectorAll('*')) if (el.shadowRoot) todas.push(el.shadowRoot);
     }
     return todas.every((r) => r.querySelector('.ripple-effect') === null);
   });

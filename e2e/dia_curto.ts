@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, exigirApi, respostasQuestionario } from './apoio';
+import { cadastrarPelaApi, exigirApi, existe, respostasQuestionario } from './apoio';
 import type { ServidorTeste } from './harness';
 
 // Uma conta nova com um plano de casa cujo primeiro dia é cortado para dois exercícios curtos:
@@ -17,13 +17,17 @@ export interface PessoaDoDiaCurto {
   data_nascimento: string;
 }
 
+type ItemDe<D extends { exercicios: unknown[] }> = D['exercicios'][number];
+/** O dia cortado: sempre dois exercícios, o de repetições e depois o de tempo. */
+export type DiaCurto<D extends { exercicios: { id: string }[] }> = Omit<D, 'exercicios'> & { exercicios: [ItemDe<D>, ItemDe<D>] };
+
 let contas = 0;
 
 export async function contaComDiaCurto<D extends { exercicios: { id: string }[] }>(
   servidor: ServidorTeste,
   senha: string,
   pessoa: PessoaDoDiaCurto,
-): Promise<{ email: string; token: string; dia: D }> {
+): Promise<{ email: string; token: string; dia: DiaCurto<D> }> {
   const exigir = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown): Promise<T> =>
     exigirApi<T>(servidor, metodo, caminho, token, corpo);
   const email = `${pessoa.prefixo}${++contas}-${Date.now()}@teste.com`;
@@ -44,7 +48,8 @@ export async function contaComDiaCurto<D extends { exercicios: { id: string }[] 
   );
   await exigir('POST', '/planos/escolher', token, { plano_id: 'primeiros-passos-casa' });
   const hoje = await exigir<{ treino: D }>('GET', '/hoje', token);
-  const [, repeticoes, , , tempo] = hoje.treino.exercicios;
+  const repeticoes = existe(hoje.treino.exercicios[1], 'o segundo exercício do plano de casa');
+  const tempo = existe(hoje.treino.exercicios[4], 'o quinto exercício do plano de casa');
   for (const item of hoje.treino.exercicios) {
     if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
   }
@@ -52,7 +57,8 @@ export async function contaComDiaCurto<D extends { exercicios: { id: string }[] 
   await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
   const dia = (await exigir<{ treino: D }>('GET', '/hoje', token)).treino;
   expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
-  return { email, token, dia };
+  const [primeiro, segundo] = dia.exercicios;
+  return { email, token, dia: { ...dia, exercicios: [existe(primeiro, 'o exercício de repetições'), existe(segundo, 'o exercício de tempo')] } };
 }
 
 /**

@@ -84,7 +84,7 @@ interface Tamanho {
   width: number;
   height: number;
 }
-const TAMANHOS: Record<string, Tamanho> = { '412': { width: 412, height: 915 }, '360': { width: 360, height: 640 } };
+const TAMANHOS = { '412': { width: 412, height: 915 }, '360': { width: 360, height: 640 } } satisfies Record<string, Tamanho>;
 
 /** Confere os alvos de toque e a acessibilidade e fotografa a tela como ofertas_`nome`_`tema`_`tamanho`. */
 async function fotografar(pagina: Page, nome: string, tema: Tema): Promise<void> {
@@ -101,7 +101,7 @@ async function abreFora(contexto: BrowserContext, tocar: () => Promise<void>): P
 }
 
 describe('ofertas, aviso de versão e doações', () => {
-  it.each<[Tema, string]>([
+  it.each<[Tema, keyof typeof TAMANHOS]>([
     ['escuro', '412'],
     ['claro', '412'],
     ['escuro', '360'],
@@ -155,7 +155,7 @@ describe('ofertas, aviso de versão e doações', () => {
     await contexto.close();
   });
 
-  it.each<[Tema, string]>([
+  it.each<[Tema, keyof typeof TAMANHOS]>([
     ['escuro', '412'],
     ['claro', '412'],
     ['escuro', '360'],

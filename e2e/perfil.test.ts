@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assentar, cadastrarPelaApi, entrarPelaTela, exigirApi, pedirApi, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import { assentar, cadastrarPelaApi, entrarPelaTela, exigirApi, existe, pedirApi, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
 // O perfil contra o servidor de verdade: o tema que fica depois de recarregar,
 // os lembretes agendados pela camada web do plugin, sair com um treino ainda
@@ -121,7 +121,7 @@ describe('perfil e configurações', () => {
     await api('PUT', '/perfil', token, respostasQuestionario({ locais: { casa: [] } }));
     await api('POST', '/planos/montar', token);
     const { treino } = await api<{ treino: { id: string; exercicios: { id: string; exercicio_id: string }[] } }>('GET', '/hoje', token);
-    const item = treino.exercicios[0];
+    const item = existe(treino.exercicios[0], 'o primeiro exercício de hoje');
     // No relógio do servidor (o da página é fixo em 2025): um treino de antes da conta é recusado.
     const fim = Date.now();
     const envio = {

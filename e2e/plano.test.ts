@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, existe, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
 
 // O editor do plano contra o servidor real: dias renomeados, acrescentados e tirados,
 // itens reordenados por um arraste de toque longo (mouse e dedo), editados e trocados, uma sugestão
@@ -114,7 +114,7 @@ describe('editor do plano', () => {
     const { email, token } = await novaConta();
     const pagina = await abrirEditor(tema, email);
     const inicial = await planoAtual(token);
-    const [primeiro] = inicial.treinos;
+    const primeiro = existe(inicial.treinos[0], 'o primeiro dia do plano');
     await aba(pagina, primeiro.nome).waitFor();
     await pagina.getByText(inicial.nome, { exact: true }).first().waitFor();
     await registrar(pagina, 'plano_01_editor', tema);
@@ -127,7 +127,7 @@ describe('editor do plano', () => {
     await registrar(pagina, 'plano_03_renomear', tema);
     await pagina.getByRole('button', { name: 'Salvar' }).click();
     await aba(pagina, 'A — Peito e costas').waitFor();
-    expect((await planoAtual(token)).treinos[0].nome).toBe('A — Peito e costas');
+    expect((await planoAtual(token)).treinos[0]?.nome).toBe('A — Peito e costas');
 
     // Acrescenta um dia, depois o tira.
     const dias = inicial.treinos.length;
@@ -157,22 +157,23 @@ describe('editor do plano', () => {
     // Toque longo no primeiro exercício e solta embaixo do último: 2, 3, …, 1.
     const itens = primeiro.exercicios;
     expect(itens.length).toBeGreaterThanOrEqual(3);
-    await arrastar(pagina, itens[0].nome, itens.at(-1)!.nome);
-    const esperada = [...itens.slice(1), itens[0]].map((i) => i.id);
-    await expect.poll(async () => (await planoAtual(token)).treinos[0].exercicios.map((i) => i.id)).toEqual(esperada);
+    const topo = existe(itens[0], 'o primeiro exercício do dia');
+    await arrastar(pagina, topo.nome, existe(itens.at(-1), 'o último exercício do dia').nome);
+    const esperada = [...itens.slice(1), topo].map((i) => i.id);
+    await expect.poll(async () => (await planoAtual(token)).treinos[0]?.exercicios.map((i) => i.id)).toEqual(esperada);
     // A tela redesenha a lista depois que o pedido saiu: o servidor pode ter a ordem nova antes dela.
-    await expect.poll(() => pagina.locator('.fv-ep-item-nome').allTextContents()).toEqual([...itens.slice(1), itens[0]].map((i) => i.nome));
+    await expect.poll(() => pagina.locator('.fv-ep-item-nome').allTextContents()).toEqual([...itens.slice(1), topo].map((i) => i.nome));
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
     // Edita: uma série a mais.
-    const alvo = itens[1];
+    const alvo = existe(itens[1], 'o segundo exercício do dia');
     await cartao(pagina, alvo.nome).click();
     await pagina.getByRole('dialog', { name: alvo.nome }).waitFor();
     await pagina.getByRole('button', { name: 'Aumentar séries' }).click();
     await registrar(pagina, 'plano_06_editor_item', tema);
     await pagina.getByRole('button', { name: 'Salvar' }).click();
     await mensagem(pagina, 'Exercício atualizado.').waitFor();
-    const editado = (await planoAtual(token)).treinos[0].exercicios.find((i) => i.id === alvo.id)!;
+    const editado = existe((await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id), 'o exercício editado no plano');
     expect(editado.series).toBe(alvo.series + 1);
 
     // Troca por outro exercício do mesmo grupo.
@@ -189,7 +190,7 @@ describe('editor do plano', () => {
     await linhas.nth(nomes.indexOf(novoNome)).click();
     await mensagem(pagina, 'Exercício trocado.').waitFor();
     await cartao(pagina, novoNome).waitFor();
-    const trocado = (await planoAtual(token)).treinos[0].exercicios.find((i) => i.id === alvo.id)!;
+    const trocado = existe((await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id), 'o exercício trocado no plano');
     expect(trocado.nome).toBe(novoNome);
     expect(trocado.exercicio_id).not.toBe(alvo.exercicio_id);
     await registrar(pagina, 'plano_08_depois', tema);
@@ -207,8 +208,10 @@ describe('editor do plano', () => {
   it.each<Tema>(['escuro', 'claro'])('reordena com o dedo, aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)', async (tema) => {
     const { email, token } = await novaConta();
     const pagina = await abrirEditor(tema, email);
-    const [primeiro, segundo] = (await planoAtual(token)).treinos;
-    const item = primeiro.exercicios[0];
+    const { treinos } = await planoAtual(token);
+    const primeiro = existe(treinos[0], 'o primeiro dia do plano');
+    const segundo = existe(treinos[1], 'o segundo dia do plano');
+    const item = existe(primeiro.exercicios[0], 'o primeiro exercício do primeiro dia');
     await aba(pagina, primeiro.nome).waitFor();
 
     await conectarAcademiaForte(token);
@@ -218,10 +221,11 @@ describe('editor do plano', () => {
     await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
 
     // No segundo dia, um dedo move o primeiro exercício para baixo do segundo.
-    const [a, b] = segundo.exercicios;
+    const a = existe(segundo.exercicios[0], 'o primeiro exercício do segundo dia');
+    const b = existe(segundo.exercicios[1], 'o segundo exercício do segundo dia');
     await arrastarComDedo(pagina, a.nome, b.nome);
     const ordem = [b, a, ...segundo.exercicios.slice(2)].map((i) => i.id);
-    await expect.poll(async () => (await planoAtual(token)).treinos[1].exercicios.map((i) => i.id)).toEqual(ordem);
+    await expect.poll(async () => (await planoAtual(token)).treinos[1]?.exercicios.map((i) => i.id)).toEqual(ordem);
     expect(await pagina.locator('ion-modal').count()).toBe(0);
 
     await irPara(pagina, primeiro.nome);
@@ -235,7 +239,7 @@ describe('editor do plano', () => {
     await pagina.getByRole('button', { name: 'Voltar' }).click();
     await cartao(pagina, item.nome).getByText('Ajustado por Rita').waitFor();
     await expect.poll(() => pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
-    const ajustado = (await planoAtual(token)).treinos[0].exercicios[0];
+    const ajustado = (await planoAtual(token)).treinos[0]?.exercicios[0];
     expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
     await registrar(pagina, 'plano_11_ajustado', tema);
 

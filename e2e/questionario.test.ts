@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, existe, guardarTema, prepararJornada, registrarTela, type Tema } from './apoio';
 
 // Um usuário novo responde o questionário do perfil e ganha um plano: montado pelas
 // respostas, ou um modelo pronto. Toda etapa é fotografada na paleta escura
@@ -152,9 +152,10 @@ describe('questionário e plano', () => {
     // E o treino de hoje começa pelo primeiro exercício do primeiro dia do plano montado.
     const feito = await api<{ data: { treinos: { exercicios: { nome: string }[] }[] } }>('GET', '/plano', token);
     const hoje = await api<{ treino: { exercicios: { nome: string }[] } }>('GET', '/hoje', token);
-    expect(feito.data.treinos[0].exercicios[0].nome).toBe(hoje.treino.exercicios[0].nome);
+    const primeiroDeHoje = existe(hoje.treino.exercicios[0], 'o primeiro exercício de hoje');
+    expect(feito.data.treinos[0]?.exercicios[0]?.nome).toBe(primeiroDeHoje.nome);
     await pagina.getByRole('button', { name: 'Iniciar treino guiado' }).click();
-    await pagina.getByRole('heading', { name: hoje.treino.exercicios[0].nome, exact: true }).waitFor();
+    await pagina.getByRole('heading', { name: primeiroDeHoje.nome, exact: true }).waitFor();
   });
 
   it.each<Tema>(['escuro', 'claro'])('prefere um modelo pronto e volta direto ao início com ele (%s)', async (tema) => {

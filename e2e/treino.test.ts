@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, pedirApi, prepararJornada, registrarTelaParada, type Tema } from './apoio';
-import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio } from './dia_curto';
+import { cadastrarPelaApi, entrarPelaTela, exigirApi, existe, guardarTema, pedirApi, prepararJornada, registrarTelaParada, type Tema } from './apoio';
+import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio, type DiaCurto } from './dia_curto';
 import { verificarAcessibilidade } from './harness';
 
 // Jornadas de um dia de treino: guiado do começo ao salvar, salvar sem internet e
@@ -80,7 +80,7 @@ async function entrar(pagina: Page, email: string) {
 
 
 /** As falas de uma corrida guiada do dia curto, do anúncio ao fim. */
-function deixasDoDiaCurto(dia: Dia): string[] {
+function deixasDoDiaCurto(dia: DiaCurto<Dia>): string[] {
   const [a, b] = dia.exercicios;
   const respira = (i: Item) => (i.respiracao ? ` ${i.respiracao}` : '');
   const contagem = ['3', '2', '1'];
@@ -152,14 +152,15 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByText('Treino salvo! Bom trabalho.').waitFor();
     await pagina.getByText('TREINO DE HOJE').waitFor();
     await expect.poll(() => envios.length).toBe(1);
-    expect(envios[0].status).toBe(201);
-    expect(envios[0].corpo.series).toHaveLength(3);
+    const envio = existe(envios[0], 'a sessão enviada');
+    expect(envio.status).toBe(201);
+    expect(envio.corpo.series).toHaveLength(3);
 
     // No servidor: o dia foi registrado (o hoje anda), e a mesma sessão de novo é recusada.
     const hoje = await exigir<{ treino: Dia }>('GET', '/hoje', token);
     expect(hoje.treino.id).not.toBe(dia.id);
     await pagina.getByRole('heading', { name: hoje.treino.nome }).waitFor();
-    expect((await api('POST', '/sessoes', token, envios[0].corpo)).status).toBe(409);
+    expect((await api('POST', '/sessoes', token, envio.corpo)).status).toBe(409);
     await contexto.close();
   });
 
@@ -401,8 +402,9 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByText('TREINO DE HOJE').waitFor();
     expect((await falas(pagina)).at(-1)).toBe('Treino concluído! Parabéns pelo esforço.');
     await expect.poll(() => envios.length).toBe(1);
-    expect(envios[0].status).toBe(201);
-    expect(envios[0].corpo.series).toEqual([
+    const envio = existe(envios[0], 'a sessão enviada');
+    expect(envio.status).toBe(201);
+    expect(envio.corpo.series).toEqual([
       { exercicio_id: expect.any(String), item_id: dia.exercicios[0].id, ordem: 1, repeticoes: 3, carga_kg: null, duracao_seg: null },
     ]);
     expect((await exigir<{ treino: Dia }>('GET', '/hoje', token)).treino.id).not.toBe(dia.id);
@@ -442,7 +444,8 @@ describe('treino guiado de ponta a ponta', () => {
     await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
     await pagina.getByText('Treino concluído e salvo! Bom trabalho.').waitFor();
     await expect.poll(() => envios.length).toBe(1);
-    expect(envios[0].corpo.series).toEqual([
+    const envio = existe(envios[0], 'a sessão enviada');
+    expect(envio.corpo.series).toEqual([
       expect.objectContaining({ item_id: dia.exercicios[0].id, ordem: 1, repeticoes: 3, duracao_seg: null }),
       expect.objectContaining({ item_id: dia.exercicios[0].id, ordem: 2, repeticoes: 3, duracao_seg: null }),
       expect.objectContaining({ item_id: dia.exercicios[1].id, ordem: 3, repeticoes: null, duracao_seg: 20 }),

@@ -17,7 +17,7 @@ describe('lerCsvTaco', () => {
 
   it.each(['NA', 'Tr', '', ' '])('a marcação %j conta como 0', (marca) => {
     const [linha] = lerCsvTaco(csv(`7;Miscelâneas;Sal;0,4;${marca};;${marca};${marca};NA;${marca};${marca};`));
-    expect(linha.slice(3)).toEqual([0, 0, 0, 0, 0]);
+    expect(linha?.slice(3)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('um nutriente não determinado ("*") conta como 0, mas um alimento de energia não determinada fica de fora', () => {

@@ -52,7 +52,7 @@ function _valor(texto: string, onde: string): number {
 /** Os alimentos do texto CSV, na ordem do arquivo. */
 export function lerCsvTaco(csv: string): LinhaTaco[] {
   const linhas = csv.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const cabecalho = linhas[0].split(';').map((c) => c.trim());
+  const cabecalho = (linhas[0] ?? '').split(';').map((c) => c.trim());
   const indice = (nome: string) => {
     const i = cabecalho.indexOf(nome);
     if (i < 0) throw new Error(`Coluna "${nome}" ausente no cabeçalho`);
@@ -63,29 +63,30 @@ export function lerCsvTaco(csv: string): LinhaTaco[] {
     number
   >;
   const alimentos: LinhaTaco[] = [];
-  for (let n = 1; n < linhas.length; n++) {
-    const linha = linhas[n];
-    if (linha.trim() === '') continue;
+  for (const [n, linha] of linhas.entries()) {
+    if (n === 0 || linha.trim() === '') continue;
     const onde = `linha ${n + 1}`;
     if (linha.includes('"')) throw new Error(`${onde}: campos entre aspas não são aceitos`);
     const campos = linha.split(';');
     if (campos.length !== cabecalho.length) {
       throw new Error(`${onde}: ${campos.length} campos, o cabeçalho tem ${cabecalho.length}`);
     }
-    const idTexto = campos[col.id].trim();
+    // O campo de cada coluna: o número de campos já bate com o do cabeçalho.
+    const campo = (k: keyof typeof COLUNAS): string => campos[col[k]] ?? '';
+    const idTexto = campo('id').trim();
     if (!/^\d+$/.test(idTexto)) throw new Error(`${onde}: número do alimento inválido "${idTexto}"`);
-    const nome = _limparTexto(campos[col.nome]);
+    const nome = _limparTexto(campo('nome'));
     if (nome === '') throw new Error(`${onde}: alimento sem descrição`);
-    if (campos[col.kcal].trim() === NAO_DETERMINADO) continue;
+    if (campo('kcal').trim() === NAO_DETERMINADO) continue;
     alimentos.push([
       Number(idTexto),
       nome,
-      _limparTexto(campos[col.categoria]),
-      _valor(campos[col.kcal], `${onde}, ${COLUNAS.kcal}`),
-      _valor(campos[col.proteina], `${onde}, ${COLUNAS.proteina}`),
-      _valor(campos[col.gordura], `${onde}, ${COLUNAS.gordura}`),
-      _valor(campos[col.carboidrato], `${onde}, ${COLUNAS.carboidrato}`),
-      _valor(campos[col.fibra], `${onde}, ${COLUNAS.fibra}`),
+      _limparTexto(campo('categoria')),
+      _valor(campo('kcal'), `${onde}, ${COLUNAS.kcal}`),
+      _valor(campo('proteina'), `${onde}, ${COLUNAS.proteina}`),
+      _valor(campo('gordura'), `${onde}, ${COLUNAS.gordura}`),
+      _valor(campo('carboidrato'), `${onde}, ${COLUNAS.carboidrato}`),
+      _valor(campo('fibra'), `${onde}, ${COLUNAS.fibra}`),
     ]);
   }
   return alimentos;

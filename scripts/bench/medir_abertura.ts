@@ -92,6 +92,8 @@ export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia
   const appMs = mediana(app.map((a) => a.ms));
   const vaziaMs = mediana(vazia.map((a) => a.ms));
   const ionicMs = mediana(ionic.map((a) => a.ms));
+  const ultima = app.at(-1);
+  if (!ultima) throw new Error('a abertura do app não trouxe amostras');
   return {
     appMs,
     vaziaMs,
@@ -102,6 +104,6 @@ export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia
     amostrasApp: app.map((a) => a.ms),
     amostrasVazia: vazia.map((a) => a.ms),
     amostrasIonic: ionic.map((a) => a.ms),
-    pedidosApp: app[app.length - 1].pedidos,
+    pedidosApp: ultima.pedidos,
   };
 }

@@ -22,6 +22,8 @@ export interface ResumoBusca {
 }
 
 function resumir(rodadas: ResultadoBusca[]): ResumoBusca {
+  const [primeira] = rodadas;
+  if (!primeira) throw new Error('a busca não trouxe rodadas');
   return {
     piorMediaMs: mediana(rodadas.map((r) => r.piorMediaMs)),
     mediaMs: mediana(rodadas.map((r) => r.mediaMs)),
@@ -29,7 +31,7 @@ function resumir(rodadas: ResultadoBusca[]): ResumoBusca {
     medianaMs: mediana(rodadas.map((r) => r.medianaMs)),
     piorPrimeiraMs: mediana(rodadas.map((r) => r.piorPrimeiraMs)),
     carregarMs: mediana(rodadas.map((r) => r.carregarMs)),
-    alimentos: rodadas[0].alimentos,
+    alimentos: primeira.alimentos,
     rodadas,
   };
 }

@@ -144,7 +144,7 @@ function somaDeTopo(eventos: readonly EventoRastro[]): number {
 }
 
 const perdidosEntre = (inicios: readonly number[]) =>
-  inicios.slice(1).reduce((s, t, i) => s + Math.max(0, Math.round((t - inicios[i]) / PERIODO_MS) - 1), 0);
+  inicios.slice(1).reduce((s, t, i) => s + Math.max(0, Math.round((t - inicios[i]!) / PERIODO_MS) - 1), 0);
 
 /** Os números de uma janela gravada. */
 function analisar(j: Janela): RodadaQuadros {
@@ -163,11 +163,11 @@ function analisar(j: Janela): RodadaQuadros {
   for (const e of quadrosDaThread) {
     if (e.ts - fimAnterior > GRUDADOS_MS * 1000) porQuadro.push(0);
     fimAnterior = Math.max(fimAnterior, e.ts + (e.dur ?? 0));
-    if (!j.idsBancada.has(e.args?.data?.id ?? -1)) porQuadro[porQuadro.length - 1] += (e.dur ?? 0) / 1000;
+    if (!j.idsBancada.has(e.args?.data?.id ?? -1)) porQuadro[porQuadro.length - 1]! += (e.dur ?? 0) / 1000;
   }
   const quadros = Math.max(1, porQuadro.length);
   const script = Float64Array.from(porQuadro).sort();
-  const intervalos = j.marcas.slice(1).map((t, i) => t - j.marcas[i]);
+  const intervalos = j.marcas.slice(1).map((t, i) => t - j.marcas[i]!);
   const tarefas = j.eventos.filter((e) => e.name === 'RunTask' && e.ph === 'X' && naThread(e)).map((e) => (e.dur ?? 0) / 1000);
 
   // O trabalhador: as outras threads do mesmo processo com callbacks de quadro.
@@ -185,7 +185,7 @@ function analisar(j: Janela): RodadaQuadros {
     perdidos: perdidosEntre(j.marcas),
     scriptMedioMs: script.reduce((s, d) => s + d, 0) / quadros,
     scriptP95Ms: percentil(script, 95),
-    scriptMaxMs: script.length > 0 ? script[script.length - 1] : Number.NaN,
+    scriptMaxMs: script.at(-1) ?? Number.NaN,
     scriptCdpPorQuadroMs: j.scriptCdpMs / quadros,
     tarefaMaxMs: tarefas.length > 0 ? Math.max(...tarefas) : Number.NaN,
     tarefasLongas: tarefas.filter((d) => d > PERIODO_MS).length,

@@ -218,6 +218,7 @@ async function principal(): Promise<void> {
           `SELECT (SELECT count(*) FROM usuarios) AS usuarios, (SELECT count(*) FROM sessoes) AS sessoes, (SELECT count(*) FROM series_feitas) AS series,
                   (SELECT count(*) FROM fibrano_mensagens) AS mensagens, (SELECT count(*) FROM tokens) AS tokens`,
         );
+        if (!n) throw new Error('a contagem da massa não voltou');
         resultados.linhas = n;
         resultados.cargaS = (performance.now() - antes) / 1000;
         log(`${fmt(n.usuarios, 0)} pessoas, ${fmt(n.sessoes, 0)} treinos, ${fmt(n.series, 0)} séries, ${fmt(n.mensagens, 0)} mensagens, ${fmt(n.tokens, 0)} tokens (${fmt(resultados.cargaS as number, 0)} s)`);
@@ -240,11 +241,17 @@ async function principal(): Promise<void> {
       return alvos(`${b.servidor.url}/fibrano/api/v1`, p);
     });
     const rotas: ResultadoRota[] = [];
-    for (let r = 0; r < porBase[0].length; r++) {
-      const rota = porBase[0][r][0];
-      for (const a of porBase) await carga(a[r][1], AQUECIMENTO_S);
+    // A rota r de cada base: as listas de alvos vêm na mesma ordem.
+    const alvoDe = (k: number, r: number) => {
+      const alvo = porBase[k]?.[r];
+      if (!alvo) throw new Error(`a base ${bases[k]?.nome ?? k} não tem a rota ${r}`);
+      return alvo;
+    };
+    for (let r = 0; r < (porBase[0]?.length ?? 0); r++) {
+      const [rota] = alvoDe(0, r);
+      for (let k = 0; k < porBase.length; k++) await carga(alvoDe(k, r)[1], AQUECIMENTO_S);
       const rodadas: [ResultadoCarga[], ResultadoCarga[]] = [[], []];
-      for (let i = 0; i < RODADAS; i++) for (let k = 0; k < porBase.length; k++) rodadas[k].push(await carga(porBase[k][r][1], JANELA_S));
+      for (let i = 0; i < RODADAS; i++) for (const [k, rodada] of rodadas.entries()) rodada.push(await carga(alvoDe(k, r)[1], JANELA_S));
       const res = { rota, vazia: medianaDas(rodadas[0]), cheia: medianaDas(rodadas[1]) };
       log(`${rota}: ${fmt(res.vazia.porSegundo, 0)} → ${fmt(res.cheia.porSegundo, 0)} req/s`);
       rotas.push(res);

@@ -91,7 +91,7 @@ async function principal(): Promise<void> {
     const ordenados = Float64Array.from(tempos).sort();
     console.log(
       `  GET /evolucao (${RODADAS} rodadas, ${(bytes / 1024).toFixed(1)} kB): p50 ${fmt(percentil(ordenados, 50))} ms · ` +
-        `p95 ${fmt(percentil(ordenados, 95))} ms · máx. ${fmt(ordenados[ordenados.length - 1])} ms`,
+        `p95 ${fmt(percentil(ordenados, 95))} ms · máx. ${fmt(ordenados.at(-1) ?? Number.NaN)} ms`,
     );
   } finally {
     await app.close();

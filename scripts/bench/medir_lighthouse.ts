@@ -32,6 +32,7 @@ async function medir(url: string, comSessao: { email: string } | null): Promise<
       // Entra pela tela uma vez; depois o cache e o service worker saem, a sessão guardada fica.
       const navegador = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const contexto = navegador.contexts()[0];
+      if (!contexto) throw new Error('o Chrome não abriu um contexto de navegação');
       const pagina = await contexto.newPage();
       await pagina.goto(url);
       await pagina.getByRole('button', { name: 'Já tenho conta' }).click();

@@ -37,7 +37,7 @@ const PERGUNTAS = [
 
 function resumo(nome: string, tempos: number[]): number {
   const o = Float64Array.from(tempos).sort();
-  const max = o[o.length - 1];
+  const max = o.at(-1) ?? Number.NaN;
   console.log(`  ${nome} (${tempos.length}): p50 ${fmt(percentil(o, 50), 3)} ms · p95 ${fmt(percentil(o, 95), 3)} ms · máx. ${fmt(max, 3)} ms`);
   return percentil(o, 95);
 }
@@ -49,7 +49,7 @@ async function principal(): Promise<void> {
   console.log(`  primeira resposta (índice carregado no import): ${fmt(performance.now() - t0, 3)} ms`);
   const locais: number[] = [];
   for (let i = 0; i < RODADAS; i++) {
-    const p = PERGUNTAS[i % PERGUNTAS.length];
+    const p = PERGUNTAS[i % PERGUNTAS.length]!;
     const a = performance.now();
     responderLocal(p, RAFAEL, [{ papel: 'usuario', texto: 'como faço o supino?' }, { papel: 'assistente', texto: 'Vou te explicar o supino reto com barra.' }]);
     locais.push(performance.now() - a);

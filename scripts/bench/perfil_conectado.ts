@@ -34,7 +34,7 @@ function somarProprio(perfil: Perfil, corteUs: number, somas: Map<string, Soma>,
     t += deltas[i] ?? 0;
     if (t > corteUs) break;
     const duracao = (deltas[i + 1] ?? 0) / 1000;
-    const no = nos.get(amostras[i]);
+    const no = nos.get(amostras[i]!);
     if (!no) continue;
     const f = no.callFrame;
     const arquivo = f.url.replace(/^https?:\/\/[^/]+/, '') || '(nativo)';
@@ -77,12 +77,13 @@ function resumirRastro(r: { traceEvents: Evento[] }, cartaoMs: number): void {
   const principal = ev.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && ev.some((x) => x.pid === e.pid && x.name === 'navigationStart'));
   if (!principal) return console.log('(rastro sem a thread principal)');
   const nav = ev.filter((e) => e.pid === principal.pid && e.name === 'navigationStart').sort((a, b) => b.ts - a.ts)[0];
+  if (!nav) return console.log('(rastro sem navigationStart)');
   const fim = nav.ts + cartaoMs * 1000;
   const meus = ev.filter((e) => e.pid === principal.pid && e.tid === principal.tid && e.ph === 'X' && e.dur !== undefined && e.ts >= nav.ts && e.ts < fim).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const somas = new Map<string, number>();
   const pilha: { fim: number; nome: string; filhos: number; dur: number }[] = [];
   const fechar = (ate: number) => {
-    while (pilha.length > 0 && pilha[pilha.length - 1].fim <= ate) {
+    while (pilha.length > 0 && pilha[pilha.length - 1]!.fim <= ate) {
       const p = pilha.pop()!;
       somas.set(p.nome, (somas.get(p.nome) ?? 0) + p.dur - p.filhos);
     }
@@ -90,7 +91,7 @@ function resumirRastro(r: { traceEvents: Evento[] }, cartaoMs: number): void {
   for (const e of meus) {
     fechar(e.ts);
     const dur = Math.min(e.dur ?? 0, fim - e.ts);
-    if (pilha.length > 0) pilha[pilha.length - 1].filhos += dur;
+    if (pilha.length > 0) pilha[pilha.length - 1]!.filhos += dur;
     pilha.push({ fim: e.ts + dur, nome: e.name, filhos: 0, dur });
   }
   fechar(Number.POSITIVE_INFINITY);

@@ -227,10 +227,10 @@ function detalhes(): void {
         ['Texto', 'Achados', 'Node', `Navegador ${TAXA_CPU}×`, 'Navegador, 1ª a frio'],
         CONSULTAS.map((c, i) => [
           JSON.stringify(c),
-          String((node ?? nav)?.rodadas[0].consultas[i].resultados ?? ''),
-          node ? fmt(node.rodadas.map((r) => r.consultas[i].medianaMs).sort((a, b) => a - b)[node.rodadas.length >> 1], 3) : '—',
-          nav ? fmt(nav.rodadas.map((r) => r.consultas[i].medianaMs).sort((a, b) => a - b)[nav.rodadas.length >> 1], 3) : '—',
-          nav ? fmt(nav.rodadas.map((r) => r.consultas[i].primeiraMs).sort((a, b) => a - b)[nav.rodadas.length >> 1], 3) : '—',
+          String((node ?? nav)?.rodadas[0]?.consultas[i]?.resultados ?? ''),
+          node ? fmt(node.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[node.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
+          nav ? fmt(nav.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
+          nav ? fmt(nav.rodadas.map((r) => r.consultas[i]?.primeiraMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
         ]),
       ),
     );

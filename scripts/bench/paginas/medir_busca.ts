@@ -56,18 +56,18 @@ export function medirBusca(textoTabela: string, agora: () => number, rodadas = 4
     CONSULTAS.forEach((c, i) => {
       const a = agora();
       for (let k = 0; k < repeticoes; k++) soma += taco.buscar(c).length;
-      amostras[i].push((agora() - a) / repeticoes);
+      amostras[i]!.push((agora() - a) / repeticoes);
     });
   }
   if (soma < 0) throw new Error('unreachable');
 
   const consultas = CONSULTAS.map((consulta, i) => ({
     consulta,
-    resultados: primeiras[i].n,
-    primeiraMs: primeiras[i].ms,
-    medianaMs: mediana(amostras[i]),
-    mediaMs: amostras[i].reduce((t, v) => t + v, 0) / amostras[i].length,
-    maximoMs: Math.max(...amostras[i]),
+    resultados: primeiras[i]!.n,
+    primeiraMs: primeiras[i]!.ms,
+    medianaMs: mediana(amostras[i]!),
+    mediaMs: amostras[i]!.reduce((t, v) => t + v, 0) / amostras[i]!.length,
+    maximoMs: Math.max(...amostras[i]!),
   }));
   return {
     alimentos: taco.alimentos.length,
