@@ -307,7 +307,7 @@ describe('_SecaoLembretes', () => {
       [3, '2025-03-05T21:00:00.000Z'],
       [5, '2025-03-07T21:00:00.000Z'],
     ]);
-    expect(agendados[0].notifications[0]).toMatchObject({ title: 'Hora do treino!', body: 'Seu Fibrano está te esperando para o treino de hoje.' });
+    expect(agendados[0]?.notifications[0]).toMatchObject({ title: 'Hora do treino!', body: 'Seu Fibrano está te esperando para o treino de hoje.' });
     await expect.element(dia('Segunda-feira')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(dia('Terça-feira')).toHaveAttribute('aria-pressed', 'false');
 
