@@ -40,7 +40,8 @@ export function ionicPorTela(opcoes: { configuracao: string }): Plugin {
   const lerIcones = () => {
     if (icones) return icones;
     const indice = readFileSync(path.join(path.dirname(requerer.resolve('ionicons')), '..', 'icons', 'index.mjs'), 'utf8');
-    icones = new Map([...indice.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [m[1], m[2]]));
+    // Os dois grupos são obrigatórios no padrão: toda linha achada tem nome e valor.
+    icones = new Map([...indice.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [m[1]!, m[2]!]));
     return icones;
   };
   const moduloDoComponente = (nome: string): string | null => {
@@ -74,7 +75,7 @@ export function ionicPorTela(opcoes: { configuracao: string }): Plugin {
         );
         return { code: semComponentes, map: null };
       }
-      if (id.includes('node_modules') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0])) return null;
+      if (id.includes('node_modules') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?', 1)[0] ?? id)) return null;
       if (!codigo.includes('@ionic/react') && !codigo.includes('ionicons/icons')) return null;
       const programa = this.parse(codigo) as unknown as { body: NoImportacao[] };
       let saida = '';

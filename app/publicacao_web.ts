@@ -27,7 +27,7 @@ const comprimirGz = promisify(gzip);
 export function hashesScriptsEmLinha(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    hashes.push(`sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}`);
+    hashes.push(`sha256-${createHash('sha256').update(m[1] ?? '', 'utf8').digest('base64')}`);
   }
   return hashes;
 }

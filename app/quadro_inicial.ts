@@ -32,8 +32,9 @@ function scriptTema(temas: Readonly<Record<string, TemaInicial>>, chaveTema: str
     // sem armazenamento: o tema padrão
   }
   const tema = (id !== null && Object.hasOwn(temas, id) ? temas[id] : undefined) ?? temas.escuro;
+  if (!tema) return;
   const raiz = document.documentElement;
-  for (const nome of Object.keys(tema.variaveis)) raiz.style.setProperty(nome, tema.variaveis[nome]);
+  for (const [nome, valor] of Object.entries(tema.variaveis)) raiz.style.setProperty(nome, valor);
   raiz.classList.add('ion-ce', `tema-${tema.brilho}`);
 }
 

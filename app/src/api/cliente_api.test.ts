@@ -92,7 +92,7 @@ describe('ApiErro', () => {
 describe('_enviar: pedido', () => {
   it('sem token e sem corpo: só Accept, nada de Authorization nem Content-Type', async () => {
     await novoCliente()._enviar('GET', '/eu');
-    const [p] = pedidos;
+    const p = pedidos[0]!;
     expect(p.metodo).toBe('GET');
     expect(p.url).toBe('/fibrano/api/v1/eu');
     expect(p.cabecalhos['accept']).toBe('application/json');
@@ -103,7 +103,7 @@ describe('_enviar: pedido', () => {
 
   it('com token e corpo: Bearer, JSON em UTF-8', async () => {
     await novoCliente('tok-123')._enviar('PATCH', '/plano/itens/i1?x=1', { observacao: 'Atenção à postura', carga_kg: 22.5 });
-    const [p] = pedidos;
+    const p = pedidos[0]!;
     expect(p.metodo).toBe('PATCH');
     expect(p.url).toBe('/fibrano/api/v1/plano/itens/i1?x=1');
     expect(p.cabecalhos['authorization']).toBe('Bearer tok-123');
@@ -350,7 +350,7 @@ const casos: CasoEndpoint[] = [
     resposta: { data: plano },
     metodo: 'GET',
     caminho: '/plano',
-    conferir: (r) => expect((r as PlanoDetalhe).treinos[0].exercicios[0].prescricao).toBe('3 × 10'),
+    conferir: (r) => expect((r as PlanoDetalhe).treinos[0]!.exercicios[0]!.prescricao).toBe('3 × 10'),
   },
   { nome: 'adicionarTreino', chamar: (api) => api.adicionarTreino('C'), resposta: { data: treino }, metodo: 'POST', caminho: '/plano/treinos', corpo: { nome: 'C' }, conferir: (r) => expect(r).toBeInstanceOf(TreinoDoDia) },
   { nome: 'renomearTreino', chamar: (api) => api.renomearTreino('d1', 'Pernas'), resposta: { data: treino }, metodo: 'PATCH', caminho: '/plano/treinos/d1', corpo: { nome: 'Pernas' } },
@@ -392,7 +392,7 @@ const casos: CasoEndpoint[] = [
     resposta: { data: [{ id: 's1' }] },
     metodo: 'GET',
     caminho: '/plano/sugestoes',
-    conferir: (r) => expect((r as SugestaoInstrutor[])[0].id).toBe('s1'),
+    conferir: (r) => expect((r as SugestaoInstrutor[])[0]!.id).toBe('s1'),
   },
   { nome: 'aceitarSugestao com message', chamar: (api) => api.aceitarSugestao('s1'), resposta: { message: 'Carga ajustada.' }, metodo: 'POST', caminho: '/plano/sugestoes/s1/aceitar', conferir: (r) => expect(r).toBe('Carga ajustada.') },
   { nome: 'aceitarSugestao sem message', chamar: (api) => api.aceitarSugestao('s1'), resposta: {}, metodo: 'POST', caminho: '/plano/sugestoes/s1/aceitar', conferir: (r) => expect(r).toBe('Sugestão aplicada.') },
@@ -404,7 +404,7 @@ const casos: CasoEndpoint[] = [
     resposta: { data: [vinculo] },
     metodo: 'GET',
     caminho: '/academias/vinculos',
-    conferir: (r) => expect((r as VinculoAcademia[])[0].pendente).toBe(true),
+    conferir: (r) => expect((r as VinculoAcademia[])[0]!.pendente).toBe(true),
   },
   {
     nome: 'conviteAcademia codifica o código no segmento',
@@ -488,7 +488,7 @@ describe('endpoints: verbo, caminho, corpo e leitura', () => {
     responderSempre(200, caso.resposta ?? {});
     const resultado = await caso.chamar(novoCliente('tk'));
     expect(pedidos).toHaveLength(1);
-    const [p] = pedidos;
+    const p = pedidos[0]!;
     expect(p.metodo).toBe(caso.metodo);
     expect(p.url).toBe('/fibrano/api/v1' + caso.caminho);
     if (caso.corpo === undefined) {

@@ -82,7 +82,7 @@ function vigiado(esquema: Esquema, valor: unknown, caminho: string, fora: Set<st
   if (typeof valor !== 'object' || valor === null || !e.properties) return valor;
   const props = e.properties as Record<string, Esquema>;
   const copia = Object.fromEntries(
-    Object.entries(valor).map(([k, v]) => [k, k in props ? vigiado(props[k], v, `${caminho}.${k}`, fora) : v]),
+    Object.entries(valor).map(([k, v]) => [k, k in props ? vigiado(props[k]!, v, `${caminho}.${k}`, fora) : v]),
   );
   return new Proxy(copia, {
     get(alvo, chave, receptor) {

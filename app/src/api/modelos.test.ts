@@ -129,7 +129,7 @@ describe('Hoje', () => {
   it('com plano e treino', () => {
     const h = Hoje.deJson({ perfil_completo: true, plano: resumo, treino });
     expect(h.plano).toBeInstanceOf(PlanoResumo);
-    expect(h.treino?.exercicios[0].nome).toBe('Agachamento');
+    expect(h.treino?.exercicios[0]?.nome).toBe('Agachamento');
   });
 });
 
@@ -154,7 +154,7 @@ describe('PlanoDetalhe', () => {
     const p = PlanoDetalhe.deJson({ ...plano, treinos: [treino, { nome: 'Treino B', exercicios: [] }] });
     expect(p).toMatchObject({ nome: 'Meu plano', descricao: '', divisao: null, validoAte: null, travadaPor: null });
     expect(p.treinos.map((t) => t.nome)).toEqual(['Treino A', 'Treino B']);
-    expect(p.treinos[1].id).toBe('');
+    expect(p.treinos[1]?.id).toBe('');
     expect('id' in p).toBe(false);
   });
 
@@ -406,7 +406,7 @@ describe('OpcoesPerfil', () => {
       ['emagrecer', 'Emagrecer'],
     ]);
     expect(o.equipamentos.map((e) => e.valor)).toEqual(['halter', 'leg_press', 'elastico']);
-    expect(o.equipamentos[0].rotulo).toBe('Halteres');
+    expect(o.equipamentos[0]?.rotulo).toBe('Halteres');
     expect(o.limitacoes[0]).toMatchObject({ valor: 'joelho', rotulo: 'Joelho' });
     expect(o.parq[0]).toMatchObject({ valor: 'dor_peito', rotulo: 'Sente dor no peito?' });
     expect([...o.emCasa]).toEqual(['halter']);

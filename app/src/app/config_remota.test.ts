@@ -10,6 +10,7 @@ function fonte(...respostas: (Json | Error)[]): FonteConfig & { buscas: number }
     buscas: 0,
     versaoApp: async () => {
       const r = respostas[Math.min(f.buscas, respostas.length - 1)];
+      if (r === undefined) throw new Error('fonte sem respostas');
       f.buscas += 1;
       if (r instanceof Error) throw r;
       return r;

@@ -14,7 +14,7 @@ export function codigoDoTexto(texto: string): string | null {
   const aparado = texto.trim();
   if (aparado === '') return null;
   const achado = /conectar\/([A-Za-z0-9-]+)/.exec(aparado);
-  const codigo = (achado ? achado[1] : aparado).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const codigo = (achado?.[1] ?? aparado).toUpperCase().replace(/[^A-Z0-9]/g, '');
   return codigo.length >= CODIGO_MIN && codigo.length <= CODIGO_MAX ? codigo : null;
 }
 

@@ -66,7 +66,7 @@ describe('Sessao.iniciar', () => {
     log.mockRestore();
     expect(estado(s)).toBe(fim);
     expect(await cofre.ler(CHAVES.token)).toBe(token);
-    expect(servidor.pedidos[0].cabecalhos.authorization).toBe('Bearer velho');
+    expect(servidor.pedidos[0]?.cabecalhos.authorization).toBe('Bearer velho');
   });
 
   it('avisa quem pediu assim que lê um token guardado, antes das respostas; sem token, não avisa', async () => {

@@ -42,7 +42,7 @@ export function corDeArgb(argb: number): string {
 function paleta(
   nome: string,
   brilho: Paleta['brilho'],
-  [fundo, superficie, borda, destaque, sobreDestaque, texto, textoSuave, erro]: readonly number[],
+  [fundo, superficie, borda, destaque, sobreDestaque, texto, textoSuave, erro]: readonly [number, number, number, number, number, number, number, number],
 ): Paleta {
   return Object.freeze({
     nome,
@@ -121,15 +121,15 @@ function rgbDe(cor: string): [number, number, number] {
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
-function hex([r, g, b]: readonly number[]): string {
+function hex([r, g, b]: readonly [number, number, number]): string {
   return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 }
 
 /** `cor` movida a fração `t` (0..1) na direção de `alvo`. */
 export function misturar(cor: string, alvo: string, t: number): string {
-  const a = rgbDe(cor);
-  const b = rgbDe(alvo);
-  return hex(a.map((c, i) => c + (b[i] - c) * t));
+  const [ar, ag, ab] = rgbDe(cor);
+  const [br, bg, bb] = rgbDe(alvo);
+  return hex([ar + (br - ar) * t, ag + (bg - ag) * t, ab + (bb - ab) * t]);
 }
 
 /** `cor` com opacidade `alfa` (0..1), para os pintores de canvas. */

@@ -45,6 +45,7 @@ export class FotoEvolucao {
     const m = _padrao.exec(arquivo);
     if (!m) return null;
     const [a, mes, d, h, min, s] = m.slice(1).map(Number);
+    if (a === undefined || mes === undefined || d === undefined || h === undefined || min === undefined || s === undefined) return null;
     const data = new Date(a, mes - 1, d, h, min, s);
     // 20251399_… não é uma data: o Date "corrigiria" para outro dia.
     if (data.getFullYear() !== a || data.getMonth() !== mes - 1 || data.getDate() !== d) return null;

@@ -84,7 +84,7 @@ describe('Lembretes.ler', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await new Lembretes({ armazem, notificacoes: new NotificacoesFalsas() }).ler()).toBe(ConfigLembrete.padrao);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(/^Lembrete ilegível, usando o padrão: /);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^Lembrete ilegível, usando o padrão: /);
   });
 
   it('sem nada guardado: o padrão, sem log', async () => {

@@ -242,7 +242,7 @@ describe('ordem e cópia local do plano', () => {
   });
 
   it('desfazer a ordem usa os itens atuais (um item trocado no meio tempo fica como está)', () => {
-    const [a, , c] = ['a', 'b', 'c'].map((id) => item({ id }));
+    const [a, c] = [item({ id: 'a' }), item({ id: 'c' })];
     const bNovo = item({ id: 'b', series: 5 });
     expect(naOrdem([c, bNovo, a], ['a', 'b', 'c'])).toEqual([a, bNovo, c]);
     const d = item({ id: 'd' });
@@ -255,13 +255,13 @@ describe('ordem e cópia local do plano', () => {
     const comDias = new PlanoDetalhe({ ...plano, treinos: [dia('A', [item({ id: 'x' })]), dia('B', [item({ id: 'y' }), item({ id: 'y' })])] });
     const novo = item({ id: 'y', nome: 'Puxada' });
     const r = substituirItem(comDias, 'y', novo);
-    expect(r.treinos[1].exercicios.map((i) => i.nome)).toEqual(['Puxada', 'Remada']);
+    expect(r.treinos[1]?.exercicios.map((i) => i.nome)).toEqual(['Puxada', 'Remada']);
     expect(r.treinos[0]).toBe(comDias.treinos[0]);
     expect(r.nome).toBe('P');
 
     const renomeado = comDiaRenomeado(r, 0, new TreinoDoDia({ id: 'A2', nome: 'A — Costas', exercicios: [] }));
     expect(renomeado.treinos[0]).toMatchObject({ id: 'A2', nome: 'A — Costas' });
-    expect(renomeado.treinos[0].exercicios.map((i) => i.id)).toEqual(['x']);
+    expect(renomeado.treinos[0]?.exercicios.map((i) => i.id)).toEqual(['x']);
   });
 });
 

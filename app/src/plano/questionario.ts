@@ -115,7 +115,7 @@ export function proximoPasso(passo: Passo, rota: readonly Passo[]): Passo {
 /** O passo antes de `passo`, ou null no primeiro (voltar fecha a tela). */
 export function passoAnterior(passo: Passo, rota: readonly Passo[]): Passo | null {
   const i = rota.indexOf(passo);
-  return i > 0 ? rota[i - 1] : null;
+  return i > 0 ? (rota[i - 1] ?? null) : null;
 }
 
 /** O valor da barra de progresso: (posição + 1) ÷ tamanho da rota. */

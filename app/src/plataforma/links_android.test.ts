@@ -10,7 +10,7 @@ describe('manifesto do Android', () => {
   it('a atividade principal é singleTask e recebe os convites de academia', () => {
     const atividade = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifesto);
     expect(atividade?.[0]).toMatch(/android:launchMode="singleTask"/);
-    const filtros = [...(atividade?.[1] ?? '').matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+    const filtros = [...(atividade?.[1] ?? '').matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1] ?? '');
     const convite = filtros.find((f) => /android:scheme="fibranovetrix"/.test(f));
     expect(convite).toBeDefined();
     expect(convite).toMatch(/android:host="conectar"/);

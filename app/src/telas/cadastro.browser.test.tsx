@@ -57,7 +57,7 @@ async function tocarFraseAceite() {
   const palavra = document.createRange();
   palavra.setStart(texto, inicio);
   palavra.setEnd(texto, inicio + 'Fibrano'.length);
-  const alvo = palavra.getClientRects()[0];
+  const alvo = palavra.getClientRects()[0]!;
   const caixa = frase.getBoundingClientRect();
   await page.elementLocator(frase).click({
     position: { x: alvo.left + alvo.width / 2 - caixa.left, y: alvo.top + alvo.height / 2 - caixa.top },
@@ -204,7 +204,7 @@ describe('TelaCadastro: data de nascimento', () => {
       [formatarData(antes), faixa],
       ['31/02/1990', 'Data inválida. Use o formato dd/mm/aaaa.'],
       ['1990', 'Data inválida. Use o formato dd/mm/aaaa.'],
-    ]) {
+    ] as const) {
       await campo.fill(texto);
       await userEvent.keyboard('{Enter}');
       await expect.element(campo).toHaveAccessibleDescription(erro);

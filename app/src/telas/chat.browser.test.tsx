@@ -56,7 +56,7 @@ describe('chat com o Fibrano', () => {
     // Enquanto uma resposta não chega, nada mais sai.
     await digitar('Outra pergunta{Enter}');
     expect(envios(pedidos)).toHaveLength(1);
-    expect(envios(pedidos)[0].corpo).toEqual({ texto: 'Estou sem motivação hoje. Me ajuda?' });
+    expect(envios(pedidos)[0]?.corpo).toEqual({ texto: 'Estou sem motivação hoje. Me ajuda?' });
 
     resposta.liberar({ corpo: { data: { id: 'r9', texto: 'Bora! Começa pelo aquecimento.' } } });
     await expect.element(page.getByText('Bora! Começa pelo aquecimento.')).toBeVisible();
@@ -92,7 +92,7 @@ describe('chat com o Fibrano', () => {
     await campo().fill('  Posso treinar de jejum?  ');
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('Respondido.')).toBeVisible();
-    expect(envios(pedidos)[0].corpo).toEqual({ texto: 'Posso treinar de jejum?' });
+    expect(envios(pedidos)[0]?.corpo).toEqual({ texto: 'Posso treinar de jejum?' });
     await expect.element(campo()).toHaveValue('');
   });
 

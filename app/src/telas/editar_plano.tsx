@@ -313,7 +313,9 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
 
   const adicionarItem = (indice: number) =>
     executar(async () => {
-      const { id: treinoId, nome } = dias[indice];
+      const treino = dias[indice];
+      if (!treino) return;
+      const { id: treinoId, nome } = treino;
       const escolhida = await _escolherExercicio(`Adicionar ao ${nome}`, null);
       if (!escolhida || !montado.current) return;
       await guardado(
@@ -339,14 +341,18 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     });
 
   const passoRenomearDia = async (indice: number) => {
-    const { id, nome: nomeAtual } = dias[indice];
+    const treino = dias[indice];
+    if (!treino) return;
+    const { id, nome: nomeAtual } = treino;
     const nome = await _pedirNome('Renomear dia', nomeAtual);
     if (nome === null || nome === nomeAtual || !montado.current) return;
     await guardado('dia', () => edicoes.renomearDia(indice, id, nome));
   };
 
   const passoRemoverDia = async (indice: number) => {
-    const { id, nome } = dias[indice];
+    const treino = dias[indice];
+    if (!treino) return;
+    const { id, nome } = treino;
     const sim = await confirmar({
       titulo: `Remover ${nome}?`,
       texto: 'Os exercícios deste dia saem do plano. Os treinos que você já fez continuam na Evolução.',
@@ -369,14 +375,18 @@ export function TelaEditarPlano({ plano: inicial }: { plano?: PlanoDetalhe }) {
     executar(async () => {
       const opcoes: { texto: string; valor: OpcaoDia; destrutivo?: boolean }[] = [{ texto: 'Renomear dia', valor: 'renomear' }];
       if (dias.length > 1) opcoes.push({ texto: 'Remover dia', valor: 'remover', destrutivo: true });
-      const opcao = await escolherOpcao<OpcaoDia>({ titulo: dias[indice].nome, opcoes });
+      const treino = dias[indice];
+      if (!treino) return;
+      const opcao = await escolherOpcao<OpcaoDia>({ titulo: treino.nome, opcoes });
       if (!montado.current || opcao === undefined) return;
       if (opcao === 'renomear') await passoRenomearDia(indice);
       else await passoRemoverDia(indice);
     });
 
   const reordenar = async (indice: number, de: number, para: number) => {
-    const { id, exercicios } = dias[indice];
+    const treino = dias[indice];
+    if (!treino) return;
+    const { id, exercicios } = treino;
     try {
       await edicoes.reordenar(indice, id, mover(exercicios, de, para));
     } catch (e) {

@@ -107,7 +107,7 @@ describe('TelaEvolucao', () => {
     await expect.element(texto('2 de 3 treinos')).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'segunda: treinou' })).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'sexta (hoje): sem treino' })).toBeVisible();
-    for (const [valor, rotulo] of [['4', 'semanas seguidas na meta'], ['27', 'treinos no total'], ['1.130', 'minutos treinados']]) {
+    for (const [valor, rotulo] of [['4', 'semanas seguidas na meta'], ['27', 'treinos no total'], ['1.130', 'minutos treinados']] as const) {
       await expect.element(texto(valor)).toBeVisible();
       await expect.element(page.getByText(rotulo.replace(' n', '\nn').replace(' t', '\nt'))).toBeVisible();
     }
@@ -129,7 +129,7 @@ describe('TelaEvolucao', () => {
   it('os números concordam com o valor: "1 semana seguida na meta", "1 de 1 treino"', async () => {
     abrir({ 'GET /evolucao': { corpo: { data: documento({ semanas_seguidas: 1, total_treinos: 1, minutos_total: 15000, treinos_semana: 1, meta_semana: 1 }) } } });
     await expect.element(texto('1 de 1 treino')).toBeVisible();
-    for (const [valor, rotulo] of [['1', 'semana seguida\nna meta'], ['1', 'treino\nno total'], ['15.000', 'minutos\ntreinados']]) {
+    for (const [valor, rotulo] of [['1', 'semana seguida\nna meta'], ['1', 'treino\nno total'], ['15.000', 'minutos\ntreinados']] as const) {
       await expect.element(page.getByText(rotulo)).toBeVisible();
       await expect.element(page.getByText(rotulo).element().previousElementSibling as HTMLElement).toHaveTextContent(valor);
     }

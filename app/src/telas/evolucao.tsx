@@ -34,10 +34,11 @@ export function _pontos(objetos: readonly Json[], campo: 'carga_kg' | 'peso_kg')
   return pontos;
 }
 
-/** A frase sob o gráfico de cargas, e se ela vai na cor de destaque (a carga subiu). */
-export function _resumo(pontos: readonly PontoGrafico[]): { texto: string; subiu: boolean } {
-  const ultimo = pontos[pontos.length - 1].valor;
-  const primeiro = pontos[0].valor;
+/** A frase sob o gráfico de cargas, e se ela vai na cor de destaque (a carga subiu); null sem pontos. */
+export function _resumo(pontos: readonly PontoGrafico[]): { texto: string; subiu: boolean } | null {
+  const ultimo = pontos.at(-1)?.valor;
+  const primeiro = pontos[0]?.valor;
+  if (ultimo === undefined || primeiro === undefined) return null;
   const subiu = ultimo > primeiro;
   if (pontos.length === 1) return { texto: `Primeiro registro: ${formatarCarga(ultimo)} kg`, subiu };
   if (ultimo === primeiro) return { texto: `Mantendo ${formatarCarga(ultimo)} kg`, subiu };
@@ -113,7 +114,7 @@ function _Cargas({ cargas }: { cargas: readonly Json[] }) {
   const indice = Math.max(0, Math.min(escolhido, cargas.length - 1));
   const atual = cargas[indice];
   const pontos = atual ? _pontos(lista(atual, 'pontos'), 'carga_kg') : [];
-  const resumo = pontos.length > 0 ? _resumo(pontos) : null;
+  const resumo = _resumo(pontos);
   return (
     <section className="fv-evo-secao" aria-labelledby="fv-evo-cargas">
       <h2 id="fv-evo-cargas">Progressão de cargas</h2>

@@ -90,6 +90,7 @@ function _Ampliavel({ url, aoFalhar }: { url: string; aoFalhar: () => void }) {
 
   const distancia = () => {
     const [a, b] = [...dedos.current.values()];
+    if (!a || !b) return 0;
     return Math.hypot(a.x - b.x, a.y - b.y);
   };
   const aoDescer = (e: EventoPonteiro) => {

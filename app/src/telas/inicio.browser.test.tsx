@@ -116,7 +116,7 @@ describe('aba Hoje: fila e exercícios', () => {
 
     await page.getByRole('button', { name: /Prancha/ }).click();
     await expect.element(page.getByText('Corpo reto, abdômen firme.')).toBeVisible();
-    const detalhe = document.querySelectorAll('.fv-item-detalhe')[1];
+    const detalhe = document.querySelectorAll('.fv-item-detalhe')[1]!;
     expect(detalhe.querySelector('canvas')).toBeNull();
     expect(detalhe.textContent).toBe('Corpo reto, abdômen firme.');
   });
@@ -138,7 +138,7 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await expect.element(page.getByText('Treino concluído e salvo! Bom trabalho.')).toBeVisible();
     const envios = pedidos.filter((p) => p.metodo === 'POST' && p.caminho === '/sessoes');
     expect(envios).toHaveLength(1);
-    const corpo = envios[0].corpo as { treino_usuario_id: string; series: Json[] };
+    const corpo = envios[0]!.corpo as { treino_usuario_id: string; series: Json[] };
     expect(corpo.treino_usuario_id).toBe('dia-a');
     expect(corpo.series).toEqual([
       { exercicio_id: 'agachamento', item_id: 'i1', ordem: 1, repeticoes: 3, carga_kg: 20, duracao_seg: null },

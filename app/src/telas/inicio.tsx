@@ -439,7 +439,7 @@ interface Destino extends DestinoBarra {
 }
 
 /** Os cinco destinos da barra de baixo, em ordem. */
-const DESTINOS: readonly Destino[] = [
+const DESTINOS: readonly [Destino, ...Destino[]] = [
   { id: 'hoje', rotulo: 'Hoje', icone: todayOutline, iconeSelecionado: today, Visao: _AbaHoje },
   { id: 'treinos', rotulo: 'Treinos', icone: barbellOutline, iconeSelecionado: barbell, Visao: AbaTreinos },
   { id: 'vida', rotulo: 'Vida', icone: leafOutline, iconeSelecionado: leaf, Visao: TelaVida },

@@ -222,7 +222,7 @@ describe('editar e remover', () => {
     await expect.element(page.getByRole('textbox', { name: 'Quantidade' })).toHaveValue('150');
     await responder('Quantidade', digitado);
     await expect.element(cartao('Almoço').getByText(linha, { exact: true })).toBeVisible();
-    expect(diario.refeicoes[0].itens[0].gramas).toBe(gramas);
+    expect(diario.refeicoes[0]?.itens[0]?.gramas).toBe(gramas);
   });
 
   it('acima de 5.000 g o pedido recusa com a mensagem e fica aberto; nada é cortado', async () => {
@@ -235,7 +235,7 @@ describe('editar e remover', () => {
     await expect.element(campo).toHaveValue('9000');
     await responder('Quantidade', '250');
     await expect.element(cartao('Almoço').getByText('250 g', { exact: true })).toBeVisible();
-    expect(diario.refeicoes[0].itens[0].gramas).toBe(250);
+    expect(diario.refeicoes[0]?.itens[0]?.gramas).toBe(250);
   });
 
   it('deslizar uma linha do fim para o começo a remove, sem perguntar', async () => {

@@ -193,7 +193,7 @@ describe('treino guiado: concluir e salvar', () => {
     expect(await resultado).toBe(true);
     await expect.element(page.getByText('Treino salvo! Bom trabalho.')).toBeVisible();
     expect(envios(pedidos)).toHaveLength(1);
-    expect(envios(pedidos)[0].series).toHaveLength(4);
+    expect(envios(pedidos)[0]?.series).toHaveLength(4);
   });
 
   it('sem internet: "Treino guardado no celular…", fecha com true e o treino fica na fila', async () => {
@@ -282,7 +282,7 @@ describe('treino guiado: sair', () => {
     expect(await resultado).toBe(true);
     await expect.poll(() => falas).toContain('Treino concluído! Parabéns pelo esforço.');
     const [envio] = envios(pedidos);
-    expect(envio.series).toEqual([
+    expect(envio?.series).toEqual([
       { exercicio_id: 'agachamento', item_id: 'i1', ordem: 1, repeticoes: 3, carga_kg: 20, duracao_seg: null },
       { exercicio_id: 'agachamento', item_id: 'i1', ordem: 2, repeticoes: 1, carga_kg: 20, duracao_seg: null },
     ]);

@@ -151,6 +151,7 @@ const ICONES_DICA: Record<IconeDica, string> = {
 
 function _Dicas() {
   const dica = DICAS[indiceDica(new Date())];
+  if (!dica) return null;
   return (
     <_Cartao className="fv-vida-dica">
       <IonIcon icon={ICONES_DICA[dica.icone]} aria-hidden="true" />

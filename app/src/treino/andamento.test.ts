@@ -144,8 +144,8 @@ describe('continuar um treino guardado', () => {
     await guarda.terminar();
     const achado = await andamentoDe('u1', new Date(a.r.agora), armazem);
     expect(achado?.estado).toEqual(c.estado);
-    expect(achado?.treino.exercicios[0].sugestaoCargaKg).toBe(22.5);
-    expect(achado?.treino.exercicios[1].id).toBe('');
+    expect(achado?.treino.exercicios[0]?.sugestaoCargaKg).toBe(22.5);
+    expect(achado?.treino.exercicios[1]?.id).toBe('');
     expect(textoContinuar(achado?.estado.feitas.length ?? 0)).toBe('Você tem um treino em andamento: 1 série feita.');
 
     await guarda.limpar();
@@ -243,11 +243,11 @@ describe('o que é oferecido para continuar', () => {
     ['o dia não tem nome', estragado((o) => delete o.treino.nome)],
     ['o dia ficou sem itens', estragado((o) => (o.treino.exercicios = []))],
     ['o item atual não existe no dia', estragado((o) => (o.estado.indice_item = 3))],
-    ['uma série aponta para um item que não existe', estragado((o) => (o.estado.feitas[0].item = 9))],
-    ['as séries saem de ordem', estragado((o) => (o.estado.feitas[1].ordem = 5))],
+    ['uma série aponta para um item que não existe', estragado((o) => (o.estado.feitas[0]!.item = 9))],
+    ['as séries saem de ordem', estragado((o) => (o.estado.feitas[1]!.ordem = 5))],
     ['as cargas não batem com os itens', estragado((o) => o.estado.cargas.pop())],
     ['a fase não existe', estragado((o) => (o.estado.fase = 7))],
-    ['uma carga é negativa', estragado((o) => (o.estado.feitas[0].carga_kg = -5))],
+    ['uma carga é negativa', estragado((o) => (o.estado.feitas[0]!.carga_kg = -5))],
     ['o id da sessão não é um UUID', estragado((o) => (o.estado.correlation_id = 'x'))],
     ['a data de início não é data', estragado((o) => (o.estado.iniciado_em = 'ontem'))],
   ])('um guardado que %s é recusado sem quebrar, vai ao log e sai do armazém', async (_nome, texto) => {
@@ -256,7 +256,7 @@ describe('o que é oferecido para continuar', () => {
     armazem.dados.set(CHAVES.treinoEmAndamento, texto);
     const linhas = vi.spyOn(log, 'logDepuracao').mockImplementation(() => {});
     expect(await andamentoDe('u1', new Date(INICIO), armazem)).toBeNull();
-    expect(linhas.mock.calls[0][0]).toMatch(/^Treino em andamento ilegível, descartado: /);
+    expect(linhas.mock.calls[0]?.[0]).toMatch(/^Treino em andamento ilegível, descartado: /);
     expect(armazem.dados.has(CHAVES.treinoEmAndamento)).toBe(false);
     linhas.mockRestore();
   });

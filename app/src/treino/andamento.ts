@@ -144,7 +144,7 @@ function _estado(v: unknown, treino: TreinoDoDia): EstadoControle {
   if (typeof correlationId !== 'string' || !_UUID.test(correlationId)) throw new Ilegivel('correlation_id inválido');
   const fase = _inteiro(o.fase, Fase.preparar, Fase.fim, 'fase') as Fase;
   const indiceItem = _inteiro(o.indice_item, 0, itens.length - 1, 'indice_item');
-  const serie = _inteiro(o.serie, 1, Math.max(1, itens[indiceItem].series) + 1, 'serie');
+  const serie = _inteiro(o.serie, 1, Math.max(1, itens[indiceItem]!.series) + 1, 'serie');
   const finalizadaEm = o.finalizada_em === null ? null : _data(o.finalizada_em, 'finalizada_em');
   if ((fase === Fase.fim) !== (finalizadaEm !== null)) throw new Ilegivel('fim sem data');
   const feitas: FeitaGuardada[] = _lista(o.feitas, 'feitas').map((f, i) => {

@@ -111,8 +111,8 @@ function iso(data: Date): string {
 function uuid4(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
   const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
@@ -176,6 +176,8 @@ export class ControleTreino extends Observavel {
     c._cargas.splice(0, c._cargas.length, ...estado.cargas);
     for (const f of estado.feitas) {
       const item = treino.exercicios[f.item];
+      // O estado é lido contra este dia (`andamento.ts`); outro dia aqui é erro de quem chama.
+      if (!item) throw new RangeError(`série de um item que o dia não tem: ${f.item}`);
       c._feitas.push(
         new SerieFeita({
           exercicioId: item.exercicioId,
@@ -204,7 +206,8 @@ export class ControleTreino extends Observavel {
       decorrido: this._decorrido,
       contadas: this._contadas,
       feitas: this._feitas.map((f, i) => ({
-        item: this._itemDaFeita[i],
+        // `_itemDaFeita` anda junto com `_feitas`: uma entrada por série.
+        item: this._itemDaFeita[i]!,
         ordem: f.ordem,
         repeticoes: f.repeticoes,
         cargaKg: f.cargaKg,
@@ -388,7 +391,8 @@ export class ControleTreino extends Observavel {
     if (!ultima) return;
     if (opcoes.repeticoes !== undefined) ultima.repeticoes = opcoes.repeticoes;
     ultima.cargaKg = kg;
-    this._cargas[this._itemDaFeita[this._itemDaFeita.length - 1]] = kg;
+    const indice = this._itemDaFeita.at(-1);
+    if (indice !== undefined) this._cargas[indice] = kg;
     this.notificar();
   }
 
@@ -408,11 +412,11 @@ export class ControleTreino extends Observavel {
       this._serie += 1;
     }
     for (let i = this._indiceItem; i < itens.length; i += 1) {
-      const it = itens[i];
+      const it = itens[i]!;
       for (let s = i === this._indiceItem ? this._serie : 1; s <= it.series; s += 1) {
         this._anotar(i, {
           repeticoes: it.duracaoSeg === null ? alvoDo(it) : null,
-          cargaKg: this._cargas[i],
+          cargaKg: this._cargas[i] ?? null,
           duracaoSeg: it.duracaoSeg,
         });
       }
@@ -504,7 +508,7 @@ export class ControleTreino extends Observavel {
       this._finalizar();
       return;
     }
-    const depois = this.ultimaSerieDoExercicio ? itens[this._indiceItem + 1].nome : `série ${this._serie + 1}`;
+    const depois = this.ultimaSerieDoExercicio ? itens[this._indiceItem + 1]!.nome : `série ${this._serie + 1}`;
     this._fase = Fase.descansar;
     this._restante = this.item?.descansoSeg ?? 0;
     this._falar(`Descanse. Depois: ${depois}. Respire fundo.`);
@@ -523,6 +527,7 @@ export class ControleTreino extends Observavel {
     valores: { repeticoes: number | null; cargaKg: number | null; duracaoSeg: number | null },
   ): void {
     const item = this.treino.exercicios[indice];
+    if (!item) return;
     this._feitas.push(
       new SerieFeita({
         exercicioId: item.exercicioId,

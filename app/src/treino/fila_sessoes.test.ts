@@ -70,7 +70,7 @@ describe('FilaSessoes.sincronizar', () => {
       ['POST', '/sessoes', registro(2)],
       ['POST', '/sessoes', registro(3)],
     ]);
-    expect(servidor.pedidos[0].cabecalhos.authorization).toBe('Bearer tok');
+    expect(servidor.pedidos[0]?.cabecalhos.authorization).toBe('Bearer tok');
   });
 
   it('sem conexão devolve 0 e não mexe na fila', async () => {
@@ -185,7 +185,7 @@ describe('FilaSessoes.sincronizar', () => {
       { status: 201, corpo: {} },
       { status: 422, corpo: { message: 'Carga fora do limite.' } },
     ];
-    servidor.responder(() => respostas[i++]);
+    servidor.responder(() => respostas[i++]!);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await fila.sincronizar()).toBe(1);
     expect(await fila.recusaDe('id-1')).toBe('O fim do treino está no futuro.');

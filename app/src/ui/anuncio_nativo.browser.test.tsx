@@ -91,7 +91,7 @@ describe('vaga de anúncio nativo', () => {
     const { servico, registro } = servicoFalso(desfecho);
     montarVagas(ANUNCIOS({ ativos: true }), servico);
     await expect.poll(() => registro.pedidos.length).toBe(1);
-    expect(registro.pedidos[0].unidade).toBe(UNIDADE_TESTE);
+    expect(registro.pedidos[0]?.unidade).toBe(UNIDADE_TESTE);
     expect(document.querySelector('.fv-anuncio')).toBeNull();
     if (desfecho === 'falha') await expect.poll(() => registro.descartados).toBe(1);
   });
@@ -135,7 +135,7 @@ describe('vaga de anúncio nativo', () => {
     await expect.poll(() => registro.ouvintes.length).toBe(1);
     m.desmontar();
     expect(registro.descartados).toBe(1);
-    registro.ouvintes[0].carregou();
+    registro.ouvintes[0]!.carregou();
     expect(document.querySelector('.fv-anuncio')).toBeNull();
   });
 });

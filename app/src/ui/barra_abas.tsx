@@ -40,7 +40,7 @@ export function BarraAbas({
     else if (e.key === 'End') alvo = botoes.length - 1;
     else return;
     e.preventDefault();
-    botoes[alvo].focus();
+    botoes[alvo]?.focus();
   };
   return (
     <div className="fv-barra-abas fv-ancora-mensagem" role="tablist" aria-label={rotulo} onKeyDown={aoTeclar}>

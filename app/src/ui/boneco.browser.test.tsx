@@ -64,7 +64,7 @@ async function mostrar(esperado: string): Promise<void> {
   await expect.poll(() => imagem(canvasDaFigura()), { timeout: 5000 }).toBe(esperado);
 }
 
-const primeiraPose = (anim: Animacao, cor?: string) => referencia(anim, Esqueleto.poses(anim)[0], cor);
+const primeiraPose = (anim: Animacao, cor?: string) => referencia(anim, Esqueleto.poses(anim)[0]!, cor);
 const noCiclo = (anim: Animacao, x: number) => referencia(anim, Esqueleto.noCiclo(anim, x));
 
 describe('BonecoAnimado', () => {
@@ -164,7 +164,7 @@ describe('BonecoAnimado', () => {
     vi.stubGlobal('devicePixelRatio', 2);
     montar(figura());
     const el = canvasDaFigura();
-    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', TAMANHO, 2));
+    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]!, '#C6FF00', TAMANHO, 2));
     expect([el.width, el.height, el.getBoundingClientRect().width]).toEqual([340, 340, 170]);
   });
 
@@ -172,7 +172,7 @@ describe('BonecoAnimado', () => {
     const m = montar(figura());
     await mostrar(primeiraPose(AGACHAMENTO));
     m.trocar(figura({ tamanho: 120 }));
-    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0], '#C6FF00', 120));
+    await mostrar(referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]!, '#C6FF00', 120));
     expect(canvasDaFigura().getBoundingClientRect().width).toBe(120);
   });
 
@@ -285,7 +285,7 @@ describe('PintorBoneco', () => {
       em('quadril', 'joelhoE', 'tornozeloE', 'pontaE'),
       em('pescoco', 'cotoveloE', 'maoE'),
     ];
-    membros.forEach((t, i) => t.pontos.forEach((q, j) => q.forEach((v, k) => expect(v).toBeCloseTo(esperados[i][j][k], 9))));
+    membros.forEach((t, i) => t.pontos.forEach((q, j) => q.forEach((v, k) => expect(v).toBeCloseTo(esperados[i]![j]![k]!, 9))));
     const cabeca = tracos[6] as Extract<Traco, { tipo: 'disco' }>;
     expect([cabeca.cor, cabeca.x, cabeca.y, cabeca.raio]).toEqual(['#C6FF00', p.cabeca.x * 200, p.cabeca.y * 200, 11]);
   });
@@ -308,7 +308,7 @@ describe('PintorBoneco', () => {
     let maxX = 0;
     for (let y = 0; y < 200; y += 1) {
       for (let x = 0; x < 400; x += 1) {
-        if (dados[(y * 400 + x) * 4 + 3] > 0) {
+        if (dados[(y * 400 + x) * 4 + 3]! > 0) {
           minX = Math.min(minX, x);
           maxX = Math.max(maxX, x);
         }

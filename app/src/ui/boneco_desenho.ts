@@ -95,7 +95,7 @@ export class PintorBoneco {
       this._preenchimento = this.cor;
     }
     ctx.beginPath();
-    ctx.arc(ox + b[P.cabeca] * a, oy + b[P.cabeca + 1] * a, Esqueleto.escala(this.animacao) * 0.055 * a, 0, 2 * Math.PI);
+    ctx.arc(ox + b[P.cabeca]! * a, oy + b[P.cabeca + 1]! * a, Esqueleto.escala(this.animacao) * 0.055 * a, 0, 2 * Math.PI);
     ctx.fill();
   }
 
@@ -111,10 +111,11 @@ export class PintorBoneco {
   }
 }
 
+/** `indices` são pontos de `P` (pelo menos um) e `b` tem os 13 pontos. */
 function linha(ctx: ContextoBoneco, b: Float64Array, indices: readonly number[], ox: number, oy: number, a: number): void {
   ctx.beginPath();
-  ctx.moveTo(ox + b[indices[0]] * a, oy + b[indices[0] + 1] * a);
-  for (let i = 1; i < indices.length; i += 1) ctx.lineTo(ox + b[indices[i]] * a, oy + b[indices[i] + 1] * a);
+  ctx.moveTo(ox + b[indices[0]!]! * a, oy + b[indices[0]! + 1]! * a);
+  for (let i = 1; i < indices.length; i += 1) ctx.lineTo(ox + b[indices[i]!]! * a, oy + b[indices[i]! + 1]! * a);
   ctx.stroke();
 }
 
@@ -306,7 +307,8 @@ export class FiguraBoneco {
     const u = this._ultimo;
     let igual = u.pintado && !forcar && u.animacao === anim && u.cor === cor && u.corGuia === corGuia;
     for (let k = 0; k < CHAVES_POSE.length; k += 1) {
-      const v = pose[CHAVES_POSE[k]];
+      // `noCicloEm` escreve todas as chaves de `CHAVES_POSE`.
+      const v = pose[CHAVES_POSE[k]!]!;
       if (u.valores[k] !== v) {
         igual = false;
         u.valores[k] = v;

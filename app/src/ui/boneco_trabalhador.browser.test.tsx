@@ -30,7 +30,7 @@ afterEach(() => {
   vi.stubGlobal('requestAnimationFrame', window.requestAnimationFrame);
 });
 
-const primeira = referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]);
+const primeira = referencia(AGACHAMENTO, Esqueleto.poses(AGACHAMENTO)[0]!);
 
 /** Quadros da página só quando o teste manda. */
 function quadrosManuais() {
@@ -81,7 +81,7 @@ describe('BonecoAnimado e o trabalhador das figuras', () => {
       </>,
     );
     const [a, b] = document.querySelectorAll('canvas');
-    await expect.poll(() => [imagem(a) !== primeira, imagem(b) === primeira], { timeout: 5000 }).toEqual([true, true]);
+    await expect.poll(() => [imagem(a!) !== primeira, imagem(b!) === primeira], { timeout: 5000 }).toEqual([true, true]);
     expect(criados).toHaveLength(1);
   });
 
@@ -113,7 +113,7 @@ describe('BonecoAnimado e o trabalhador das figuras', () => {
     montar(<BonecoAnimado animacao={AGACHAMENTO} tamanho={TAMANHO} animando={false} />);
     const velho = canvasDaFigura();
     await expect.poll(() => imagem(velho), { timeout: 5000 }).toBe(primeira);
-    criados[0].dispatchEvent(new ErrorEvent('error', { message: 'falhou' }));
+    criados[0]!.dispatchEvent(new ErrorEvent('error', { message: 'falhou' }));
     await expect.poll(() => canvasDaFigura() !== velho, { timeout: 5000 }).toBe(true);
     // desenhado na página: o canvas tem o seu próprio contexto e a primeira pose já nele
     expect(canvasDaFigura().toDataURL()).toBe(primeira);

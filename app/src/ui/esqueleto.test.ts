@@ -6,7 +6,7 @@ const distancia = (a: Ponto, b: Ponto) => Math.hypot(a.x - b.x, a.y - b.y);
 
 function esperarPerto(real: Record<string, number>, esperado: Record<string, number>) {
   expect(Object.keys(real)).toEqual(Object.keys(esperado));
-  for (const k of Object.keys(esperado)) expect(real[k]).toBeCloseTo(esperado[k], 12);
+  for (const k of Object.keys(esperado)) expect(real[k]).toBeCloseTo(esperado[k]!, 12);
 }
 
 describe('suavização de entrada e saída', () => {
@@ -21,9 +21,9 @@ describe('suavização de entrada e saída', () => {
   }
   const referencia = (x: number) => {
     let i = 0;
-    while (xs[i + 1] < x) i += 1;
-    const f = (x - xs[i]) / (xs[i + 1] - xs[i]);
-    return ys[i] + (ys[i + 1] - ys[i]) * f;
+    while (xs[i + 1]! < x) i += 1;
+    const f = (x - xs[i]!) / (xs[i + 1]! - xs[i]!);
+    return ys[i]! + (ys[i + 1]! - ys[i]!) * f;
   };
 
   it.each([0.01, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 0.99])('segue a curva em x = %f', (x) => {

@@ -14,7 +14,7 @@ describe('geometria', () => {
   ])('%s', (_, valores, xs, ys, raio) => {
     const g = geometria(valores, 200, 100);
     expect(g.xs).toEqual(xs);
-    g.ys.forEach((y, i) => expect(y).toBeCloseTo(ys[i], 9));
+    g.ys.forEach((y, i) => expect(y).toBeCloseTo(ys[i]!, 9));
     expect(g.raio).toBe(raio);
   });
 

@@ -62,13 +62,14 @@ export class _Pintor {
     ctx.lineJoin = 'round';
     ctx.lineCap = 'round';
     ctx.beginPath();
-    ctx.moveTo(xs[0], ys[0]);
-    for (let i = 1; i < xs.length; i += 1) ctx.lineTo(xs[i], ys[i]);
+    // `xs` e `ys` têm um valor por ponto, e há pontos (ver acima).
+    ctx.moveTo(xs[0]!, ys[0]!);
+    for (let i = 1; i < xs.length; i += 1) ctx.lineTo(xs[i]!, ys[i]!);
     ctx.stroke();
     ctx.fillStyle = this.cor;
     for (let i = 0; i < xs.length; i += 1) {
       ctx.beginPath();
-      ctx.arc(xs[i], ys[i], raio, 0, 2 * Math.PI);
+      ctx.arc(xs[i]!, ys[i]!, raio, 0, 2 * Math.PI);
       ctx.fill();
     }
   }
@@ -88,9 +89,9 @@ export const rotuloValor = (valor: number, unidade: string): string => `${format
 
 /** O que o leitor de tela diz do gráfico: primeiro e último valores com as datas, o maior e o menor. */
 export function descricaoGrafico(pontos: readonly PontoGrafico[], unidade: string): string {
-  if (pontos.length === 0) return '';
   const primeiro = pontos[0];
-  const ultimo = pontos[pontos.length - 1];
+  const ultimo = pontos.at(-1);
+  if (!primeiro || !ultimo) return '';
   const v = (x: number) => rotuloValor(x, unidade);
   if (pontos.length === 1) return `Um registro: ${v(primeiro.valor)} em ${rotuloData(primeiro.data)}.`;
   const valores = pontos.map((p) => p.valor);
@@ -146,12 +147,12 @@ export function GraficoLinha({ pontos, unidade, altura = 140 }: Props) {
     return () => observador.disconnect();
   }, [pontos, altura]);
 
-  if (pontos.length === 0) return null;
+  const primeiro = pontos[0];
+  const ultimo = pontos.at(-1);
+  if (!primeiro || !ultimo) return null;
   const valores = pontos.map((p) => p.valor);
   const min = Math.min(...valores);
   const max = Math.max(...valores);
-  const primeiro = pontos[0];
-  const ultimo = pontos[pontos.length - 1];
   return (
     <div className="fv-grafico" role="img" aria-label={descricaoGrafico(pontos, unidade)}>
       <div className="fv-grafico-linha" style={{ height: altura }} aria-hidden="true">

@@ -38,7 +38,7 @@ describe('marcas', () => {
     montar(<Marcas />);
     await expect.element(page.getByRole('img', { name: 'Fibrano', exact: true })).toBeVisible();
     expect(page.getByRole('img').elements()).toHaveLength(2);
-    const [decorativo] = document.querySelectorAll<HTMLElement>('.fv-avatar');
+    const decorativo = document.querySelectorAll<HTMLElement>('.fv-avatar')[0]!;
     expect(decorativo.getAttribute('aria-hidden')).toBe('true');
     expect(decorativo.getBoundingClientRect().width).toBe(72);
     expect(getComputedStyle(decorativo).borderRadius).toBe('50%');

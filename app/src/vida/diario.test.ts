@@ -181,7 +181,7 @@ describe('DiarioVida: meals', () => {
   it('guarda o plano em ordem, alimentos desconhecidos inclusive; um plano vazio fica vazio', async () => {
     const { diario, guardado } = await abrir();
     const plano = diario.refeicoes;
-    plano[1].itens.push(new ItemRefeicao(3, 150), new ItemRefeicao(9999, 20));
+    plano[1]!.itens.push(new ItemRefeicao(3, 150), new ItemRefeicao(9999, 20));
     plano.push(new Refeicao('Pré-treino'));
     await diario.salvarRefeicoes(plano);
     expect(guardado().refeicoes).toEqual([
@@ -191,7 +191,7 @@ describe('DiarioVida: meals', () => {
       { nome: 'Jantar', itens: [] },
       { nome: 'Pré-treino', itens: [] },
     ]);
-    expect(diario.refeicoes[1].itens).toEqual([new ItemRefeicao(3, 150), new ItemRefeicao(9999, 20)]);
+    expect(diario.refeicoes[1]?.itens).toEqual([new ItemRefeicao(3, 150), new ItemRefeicao(9999, 20)]);
 
     await diario.salvarRefeicoes([]);
     expect(guardado().refeicoes).toEqual([]);
@@ -200,8 +200,8 @@ describe('DiarioVida: meals', () => {
 
   it('os padrões são montados de novo a cada leitura e não são guardados', async () => {
     const { diario, prefs } = await abrir();
-    diario.refeicoes[0].itens.push(new ItemRefeicao(3, 100));
-    expect(diario.refeicoes[0].itens).toEqual([]);
+    diario.refeicoes[0]!.itens.push(new ItemRefeicao(3, 100));
+    expect(diario.refeicoes[0]?.itens).toEqual([]);
     expect(prefs.dados.size).toBe(0);
   });
 

@@ -95,7 +95,7 @@ describe('Taco.buscar', () => {
     const muitos = tabela(...Array.from({ length: 75 }, (_, i) => `Suco ${String(i).padStart(2, '0')}`));
     const achados = muitos.buscar('suco');
     expect(achados).toHaveLength(60);
-    expect(achados[59].nome).toBe('Suco 59');
+    expect(achados[59]?.nome).toBe('Suco 59');
   });
 
   it('funciona na tabela empacotada', () => {

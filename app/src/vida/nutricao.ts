@@ -112,20 +112,20 @@ export class Taco {
    */
   buscar(texto: string): Alimento[] {
     const termos = semAcento(texto).split(_separadores).filter((t) => t.length > 0);
-    if (termos.length === 0) return [];
-    const primeiro = termos[0];
+    const [primeiro] = termos;
+    if (primeiro === undefined) return [];
     const pedeCru = termos.some((t) => _TERMO_CRU.test(t));
     const achados: { i: number; comeca: boolean }[] = [];
-    for (let i = 0; i < this._dobrados.length; i++) {
-      const nome = this._dobrados[i];
+    for (const [i, nome] of this._dobrados.entries()) {
       if (termos.every((t) => nome.includes(t))) achados.push({ i, comeca: nome.startsWith(primeiro) });
     }
     achados.sort((x, y) => {
       if (x.comeca !== y.comeca) return x.comeca ? -1 : 1;
       if (!pedeCru && this._crus[x.i] !== this._crus[y.i]) return this._crus[x.i] ? 1 : -1;
-      return this._tamanhos[x.i] - this._tamanhos[y.i];
+      // `_dobrados`, `_tamanhos`, `_crus` e `alimentos` têm uma entrada por alimento, na mesma ordem.
+      return this._tamanhos[x.i]! - this._tamanhos[y.i]!;
     });
-    return achados.slice(0, MAXIMO_RESULTADOS).map(({ i }) => this.alimentos[i]);
+    return achados.slice(0, MAXIMO_RESULTADOS).map(({ i }) => this.alimentos[i]!);
   }
 }
 

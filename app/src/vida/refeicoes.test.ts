@@ -53,8 +53,8 @@ describe('Refeicao JSON', () => {
     const a = refeicoesPadrao();
     expect(a.map((r) => r.nome)).toEqual(['Café da manhã', 'Almoço', 'Lanche da tarde', 'Jantar']);
     expect(a.every((r) => r.itens.length === 0)).toBe(true);
-    a[0].itens.push(new ItemRefeicao(3, 100));
-    expect(refeicoesPadrao()[0].itens).toEqual([]);
+    a[0]!.itens.push(new ItemRefeicao(3, 100));
+    expect(refeicoesPadrao()[0]?.itens).toEqual([]);
   });
 });
 

@@ -102,7 +102,7 @@ describe('fracao', () => {
 describe('dica do dia', () => {
   it('7 de março de 2025 dá a dica 4, e dias seguidos passam por todas as dicas', () => {
     expect(indiceDica(new Date(2025, 2, 7))).toBe(4);
-    expect(DICAS[4].texto).toMatch(/^Pausas para andar/);
+    expect(DICAS[4]?.texto).toMatch(/^Pausas para andar/);
     const vistos = new Set([0, 1, 2, 3, 4, 5].map((d) => indiceDica(new Date(2025, 2, 7 + d))));
     expect(vistos.size).toBe(6);
   });

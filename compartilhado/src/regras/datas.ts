@@ -63,6 +63,7 @@ export function lerDataHora(texto: unknown): Date | null {
   const m = DATA_HORA.exec(texto);
   if (!m) return null;
   const [hora, minuto, segundo] = m.slice(4, 7).map(Number);
+  if (hora === undefined || minuto === undefined || segundo === undefined) return null;
   if (lerData(`${m[1]}-${m[2]}-${m[3]}`) === null || hora > 23 || minuto > 59 || segundo > 59) return null;
   const instante = Date.parse(texto);
   return Number.isNaN(instante) ? null : new Date(instante);

@@ -180,11 +180,12 @@ export class Esqueleto {
     const p = ler(animacao).poses;
     const n = p.length;
     if (n === 0) return POSE_NEUTRA;
-    if (n === 1) return p[0];
+    if (n === 1) return p[0]!;
     const momento = Number.isFinite(x) ? x - Math.floor(x) : 0;
     const y = momento * n;
+    // 0 ≤ i < n: as duas poses existem.
     const i = Math.min(Math.floor(y), n - 1);
-    return Esqueleto.interpolar(p[i], p[(i + 1) % n], suavizar(y - i));
+    return Esqueleto.interpolar(p[i]!, p[(i + 1) % n]!, suavizar(y - i));
   }
 
   /**
@@ -195,17 +196,23 @@ export class Esqueleto {
   static noCicloEm(animacao: Animacao | null | undefined, x: number, destino: Record<string, number>): Record<string, number> {
     const p = ler(animacao).resolvidas;
     const n = p.length;
+    // Cada pose resolvida tem um valor por chave de `CHAVES_POSE`, na mesma ordem.
     if (n <= 1) {
-      for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = n === 0 ? Esqueleto._valor(POSE_NEUTRA, CHAVES_POSE[k]) : p[0][k];
+      const unica = p[0];
+      for (let k = 0; k < CHAVES_POSE.length; k += 1) {
+        const chave = CHAVES_POSE[k]!;
+        destino[chave] = unica ? unica[k]! : Esqueleto._valor(POSE_NEUTRA, chave);
+      }
       return destino;
     }
     const momento = Number.isFinite(x) ? x - Math.floor(x) : 0;
     const y = momento * n;
     const i = Math.min(Math.floor(y), n - 1);
-    const a = p[i];
-    const b = p[(i + 1) % n];
+    // 0 ≤ i < n: as duas poses existem.
+    const a = p[i]!;
+    const b = p[(i + 1) % n]!;
     const t = suavizar(y - i);
-    for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]] = a[k] + (b[k] - a[k]) * t;
+    for (let k = 0; k < CHAVES_POSE.length; k += 1) destino[CHAVES_POSE[k]!] = a[k]! + (b[k]! - a[k]!) * t;
     return destino;
   }
 
@@ -245,15 +252,16 @@ export class Esqueleto {
     lado(pose, 'D', d.frente ? -1 : 1, P.cotoveloD, P.maoD, P.joelhoD, P.tornozeloD, P.pontaD, destino);
 
     const e = d.escala;
-    if (e !== 1) for (let i = 0; i < destino.length; i += 1) destino[i] *= e;
+    if (e !== 1) for (let i = 0; i < destino.length; i += 1) destino[i]! *= e;
     let chaoY = -Infinity;
-    for (let k = 0; k < d.chao.length; k += 1) chaoY = Math.max(chaoY, destino[d.chao[k] + 1]);
-    const ancoraX = d.fixo === null ? 0 : destino[d.fixo];
+    for (let k = 0; k < d.chao.length; k += 1) chaoY = Math.max(chaoY, destino[d.chao[k]! + 1]!);
+    // `chao` e `fixo` são índices de `P`, já escritos acima.
+    const ancoraX = d.fixo === null ? 0 : destino[d.fixo]!;
     const dx = d.fixoX - ancoraX;
     const dy = ALTURA_CHAO - chaoY;
     for (let i = 0; i < destino.length; i += 2) {
-      destino[i] += dx;
-      destino[i + 1] += dy;
+      destino[i]! += dx;
+      destino[i + 1]! += dy;
     }
     return destino;
   }
@@ -262,7 +270,7 @@ export class Esqueleto {
   static pontos(animacao: Animacao | null | undefined, pose: Pose): Pontos {
     const b = Esqueleto.pontosEm(animacao, pose, rascunho);
     const r = {} as Record<NomePonto, Ponto>;
-    for (const nome of NOMES_PONTOS) r[nome] = { x: b[P[nome]], y: b[P[nome] + 1] };
+    for (const nome of NOMES_PONTOS) r[nome] = { x: b[P[nome]]!, y: b[P[nome] + 1]! };
     return r;
   }
 }
@@ -298,8 +306,8 @@ function lado(
   passo(b, ponta, tornozelo, pe, PE, s);
 }
 
-/** b[para] = b[de] + (s·sen θ·L, cos θ·L): θ = 0 aponta reto para baixo. */
+/** b[para] = b[de] + (s·sen θ·L, cos θ·L): θ = 0 aponta reto para baixo. `de` é um ponto já escrito. */
 function passo(b: Float64Array, para: number, de: number, theta: number, comprimento: number, s: number): void {
-  b[para] = b[de] + s * Math.sin(theta) * comprimento;
-  b[para + 1] = b[de + 1] + Math.cos(theta) * comprimento;
+  b[para] = b[de]! + s * Math.sin(theta) * comprimento;
+  b[para + 1] = b[de + 1]! + Math.cos(theta) * comprimento;
 }

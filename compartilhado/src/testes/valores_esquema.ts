@@ -55,8 +55,9 @@ function objetoDe(e: Esquema): fc.Arbitrary<Record<string, unknown>> {
   const props = (e.properties ?? {}) as Record<string, Esquema>;
   const obrigatorias = Array.isArray(e.required) ? (e.required as string[]) : [];
   const livres = e.patternProperties as Record<string, Esquema> | undefined;
-  if (Object.keys(props).length === 0 && livres) {
-    const [padrao, valor] = Object.entries(livres)[0];
+  const primeiraLivre = livres ? Object.entries(livres)[0] : undefined;
+  if (Object.keys(props).length === 0 && primeiraLivre) {
+    const [padrao, valor] = primeiraLivre;
     const chave = padrao === '^.*$' ? fc.string({ maxLength: 10 }) : fc.stringMatching(new RegExp(padrao, 'u'));
     return fc.dictionary(chave, valorValido(valor), { maxKeys: numero(e.maxProperties) ?? MAX_ITENS });
   }

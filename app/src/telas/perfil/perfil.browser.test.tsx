@@ -139,7 +139,7 @@ describe('TelaPerfil', () => {
     await expect.poll(() => rolagem.scrollTop).toBeGreaterThan(0);
     const antes = rolagem.scrollTop;
     await botao('Rosa').click();
-    expect(aberto.tema.tema).toBe('rosa');
+    await expect.poll(() => aberto.tema.tema).toBe('rosa');
     await expect.element(botao('Rosa')).toHaveAttribute('aria-pressed', 'true');
     const atual = () => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop;
     await expect.poll(atual).toBeCloseTo(antes, 0);
@@ -336,7 +336,7 @@ describe('_SecaoLembretes', () => {
       [3, '2025-03-05T21:00:00.000Z'],
       [5, '2025-03-07T21:00:00.000Z'],
     ]);
-    expect(agendados[0].notifications[0]).toMatchObject({ title: 'Hora do treino!', body: 'Seu Fibrano está te esperando para o treino de hoje.' });
+    expect(agendados[0]?.notifications[0]).toMatchObject({ title: 'Hora do treino!', body: 'Seu Fibrano está te esperando para o treino de hoje.' });
     await expect.element(dia('Segunda-feira')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(dia('Terça-feira')).toHaveAttribute('aria-pressed', 'false');
 
