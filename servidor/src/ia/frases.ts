@@ -1,4 +1,5 @@
 import { formatarCarga } from '@fibrano/compartilhado/regras/carga';
+import { formatarDuracao } from '@fibrano/compartilhado/regras/duracao';
 import type { ContextoTreinador, ExercicioContexto, ItemContexto } from './contexto';
 
 // Pedaços de frase do treinador local: números em pt-BR, plurais e o artigo certo antes do nome
@@ -63,8 +64,5 @@ export function itemDoExercicio(ctx: ContextoTreinador, ex: ExercicioContexto): 
   return null;
 }
 
-/** Descanso em texto: "90 s" ou "2 min". */
-export function tempo(seg: number): string {
-  if (seg >= 120 && seg % 60 === 0) return `${seg / 60} min`;
-  return `${seg} s`;
-}
+/** Descanso em texto, como o app o escreve: "60 s", "1 min 30 s", "2 min". */
+export const tempo = formatarDuracao;

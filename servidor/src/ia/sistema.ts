@@ -2,7 +2,7 @@ import { formatarCarga } from '@fibrano/compartilhado/regras/carga';
 import { AVISO_BAIXO_PESO } from '@fibrano/compartilhado/regras/energia';
 import { FATOS } from './conhecimento';
 import type { ContextoTreinador, ItemContexto } from './contexto';
-import { numero } from './frases';
+import { numero, tempo } from './frases';
 
 // As instruções de sistema dos provedores de IA: a persona, as regras de segurança, os números
 // que o treinador local usa e os dados da pessoa (perfil, corpo, plano com as cargas e o treino
@@ -21,7 +21,7 @@ const PERSONA = [
 ].join('\n');
 
 function item(i: ItemContexto): string {
-  const partes = [`${i.exercicio.nome}: ${i.prescricao}, descanso ${i.descansoSeg} s`];
+  const partes = [`${i.exercicio.nome}: ${i.prescricao}, descanso ${tempo(i.descansoSeg)}`];
   if (i.cargaKg) partes.push(`carga ${formatarCarga(i.cargaKg)} kg`);
   if (i.ultimaCargaKg) partes.push(`última carga usada ${formatarCarga(i.ultimaCargaKg)} kg`);
   if (i.sugestao) partes.push(`sugestão do app: ${i.sugestao}`);

@@ -27,7 +27,7 @@ const PERGUNTAS: readonly [pergunta: string, fatos: readonly string[]][] = [
   ['quanto peso eu coloco na rosca direta?', ['15 kg', '17,5 kg']],
   ['qual carga eu uso hoje', ['45 kg', '30 kg']],
   // Descanso
-  ['quanto tempo de descanso entre as series', ['60 a 90 segundos', 'a puxada frontal no pulldown, 90 s']],
+  ['quanto tempo de descanso entre as series', ['60 a 90 segundos', 'a puxada frontal no pulldown, 1 min 30 s']],
   ['qnt tempo descanso no agachamento', ['o agachamento livre tem 2 min']],
   ['quanto tempo o musculo demora pra recuperar', ['48 a 72 horas']],
   // Aquecimento e alongamento
