@@ -137,7 +137,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
 
   const proxyConfiavel = (texto('FIBRANO_PROXY_CONFIAVEL') ?? '').split(',').map((p) => p.trim()).filter(Boolean);
   for (const p of proxyConfiavel) {
-    const [ip, bits, ...resto] = p.split('/');
+    const [ip = '', bits, ...resto] = p.split('/');
     const versao = isIP(ip);
     const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (versao === 6 ? 128 : 32));
     if (versao === 0 || !bitsOk || resto.length > 0) problemas.push(`FIBRANO_PROXY_CONFIAVEL: "${p}" não é um endereço IP nem uma faixa CIDR.`);

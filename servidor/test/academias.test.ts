@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosAdmin } from '../src/admin/comandos';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, comando, em } from './apoio';
 import { comandoAdmin } from './academias_apoio';
 import { clienteComPlano, novoCliente, planoAtual, type Cliente } from './treino_apoio';
 
@@ -100,7 +99,7 @@ describe('conectar, aprovar e desconectar', () => {
     const lista = await comandoAdmin(t, 'vinculos', { codigo });
     expect(lista.mensagem).toBe('Box Norte: 0 conectado(s), 1 pedido(s) pendente(s).');
     expect(lista.dados).toEqual([expect.objectContaining({ email: c.conta.email, status: 'pendente', origem: 'qr', aprovado_em: null })]);
-    expect(Date.parse((lista.dados as { consentido_em: string }[])[0].consentido_em)).not.toBeNaN();
+    expect(Date.parse(em(lista.dados as { consentido_em: string }[]).consentido_em)).not.toBeNaN();
 
     await comandoAdmin(t, 'aprovar', { codigo: codigo.toLowerCase(), email: c.conta.email.toUpperCase() });
     expect(await vinculos(c)).toEqual([expect.objectContaining({ status: 'ativo' })]);
@@ -171,7 +170,7 @@ describe('o instrutor só age com conexão ativa', () => {
     await c.pedir('DELETE', `/academias/vinculos/${vCentro}`);
     expect(await planoAtual(c)).toMatchObject({ travada_por: null, valido_ate: null });
     expect((await c.pedir('GET', '/plano/sugestoes')).json().data).toEqual([]);
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>("SELECT count(*) AS n FROM sugestoes_instrutor WHERE id = $1 AND status = 'recusada'", [respondida.id]);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>("SELECT count(*) AS n FROM sugestoes_instrutor WHERE id = $1 AND status = 'recusada'", [respondida.id]));
     expect(n).toBe(1);
     await expect(sugerir(c.conta.email, centro)).rejects.toMatchObject({ status: 409 });
   });
@@ -179,7 +178,7 @@ describe('o instrutor só age com conexão ativa', () => {
 
 describe('comandos das academias', () => {
   it('criar-academia lê as opções da linha de comando', async () => {
-    const criar = comandosAdmin['criar-academia'];
+    const criar = comando('criar-academia');
     expect(await criar.preparar(['Academia Centro', 'ab12cd'])).toEqual({ nome: 'Academia Centro', codigo: 'ab12cd', aprovacao: false, sem_alunos: false, motivo: null });
     expect(await criar.preparar(['Box', 'BOX1', '--aprovacao', '--sem-alunos', '--motivo', 'Em reforma'])).toEqual({
       nome: 'Box', codigo: 'BOX1', aprovacao: true, sem_alunos: true, motivo: 'Em reforma',
@@ -206,7 +205,7 @@ describe('comandos das academias', () => {
   });
 
   it('funcionam pela rota de administração', async () => {
-    const entrada = await comandosAdmin['criar-academia'].preparar(['Academia Leste', 'LESTE1', '--aprovacao']);
+    const entrada = await comando('criar-academia').preparar(['Academia Leste', 'LESTE1', '--aprovacao']);
     const r = await t.app.inject({
       method: 'POST',
       url: `${PREFIXO}/admin/comandos/criar-academia`,

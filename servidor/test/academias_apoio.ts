@@ -1,11 +1,10 @@
 import { academiaPorCodigo, conectar, criarAcademia } from '../src/academias/academias';
 import type { EntradaAdmin, ResultadoAdmin } from '../src/admin/comando';
-import { comandosAdmin } from '../src/admin/comandos';
-import type { AppTeste } from './apoio';
+import { comando, em, type AppTeste } from './apoio';
 
 /** Qualquer comando de administração, direto no banco do app de teste. */
 export function comandoAdmin(t: AppTeste, nome: string, entrada: EntradaAdmin): Promise<ResultadoAdmin> {
-  return comandosAdmin[nome].executar({ banco: t.app.banco, config: t.config }, entrada);
+  return comando(nome).executar({ banco: t.app.banco, config: t.config }, entrada);
 }
 
 /** A academia dos testes de treino: os instrutores dela sugerem e travam. */
@@ -19,7 +18,7 @@ export async function vincularAcademia(t: AppTeste, email: string, academia: { n
   const banco = t.app.banco;
   const existente = await academiaPorCodigo(banco, academia.codigo);
   const a = existente ?? (await criarAcademia(banco, { ...academia, precisaAprovacao: false, aceitaAlunos: true, motivo: null }));
-  const [u] = await banco.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email.toLowerCase()]);
+  const u = em(await banco.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email.toLowerCase()]));
   const [ja] = await banco.consulta("SELECT 1 FROM vinculos_academia WHERE usuario_id = $1 AND academia_id = $2 AND status = 'ativo'", [u.id, a.id]);
   if (!ja) await conectar(banco, u.id, { codigo: a.codigo, origem: 'codigo', autorizo: true });
 }

@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosAdmin } from '../src/admin/comandos';
 import { travarPasta } from '../src/banco/trava';
 import type { Config } from '../src/config';
-import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste, comando, em } from './apoio';
 
 const TOKEN = 'token-de-admin-para-testes-123';
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,16 +22,16 @@ describe('comando usuario', () => {
 
   it('mostra a conta sem hash de senha nem tokens', async () => {
     const conta = await novoUsuario(t.app, { nome: 'Bia Lima', senha: 'segredo-da-bia' });
-    const r = await comandosAdmin.usuario.executar({ banco: t.app.banco, config: t.config }, { email: ` ${conta.email.toUpperCase()} ` });
+    const r = await comando('usuario').executar({ banco: t.app.banco, config: t.config }, { email: ` ${conta.email.toUpperCase()} ` });
     expect(r.mensagem).toBe(`Bia Lima <${conta.email}>`);
     expect(r.dados).toMatchObject({ id: conta.id, email: conta.email, sessoes_ativas: 1, data_nascimento: '1990-05-20' });
     const texto = JSON.stringify(r);
-    const [{ hash }] = await t.app.banco.consulta<{ hash: string }>('SELECT hash FROM tokens WHERE usuario_id = $1', [conta.id]);
+    const { hash } = em(await t.app.banco.consulta<{ hash: string }>('SELECT hash FROM tokens WHERE usuario_id = $1', [conta.id]));
     for (const segredo of ['scrypt', 'senha_hash', 'segredo-da-bia', conta.token, hash]) expect(texto).not.toContain(segredo);
   });
 
   it('e-mail desconhecido → 404', async () => {
-    await expect(comandosAdmin.usuario.executar({ banco: t.app.banco, config: t.config }, { email: 'ninguem@exemplo.com' })).rejects.toMatchObject({
+    await expect(comando('usuario').executar({ banco: t.app.banco, config: t.config }, { email: 'ninguem@exemplo.com' })).rejects.toMatchObject({
       status: 404,
       message: 'Nenhum usuário com o e-mail ninguem@exemplo.com.',
     });
@@ -43,7 +42,7 @@ describe('comando usuario', () => {
     ['versão com barra', { tipo: 'termos', versao: '2/3', texto: 'x' }, 'versao'],
     ['texto vazio', { tipo: 'termos', versao: '2', texto: '  ' }, 'texto'],
   ])('publicar-termo recusa %s', async (_caso, entrada, campo) => {
-    await expect(comandosAdmin['publicar-termo'].executar({ banco: t.app.banco, config: t.config }, entrada)).rejects.toMatchObject({
+    await expect(comando('publicar-termo').executar({ banco: t.app.banco, config: t.config }, entrada)).rejects.toMatchObject({
       status: 422,
       erros: { [campo]: [expect.any(String)] },
     });
@@ -51,11 +50,11 @@ describe('comando usuario', () => {
 });
 
 describe('opções da linha de comando', () => {
-  const produto = (...extra: string[]) => comandosAdmin['produto-adicionar'].preparar(['squeeze', 'Squeeze', 'https://loja.example/s', ...extra]);
+  const produto = (...extra: string[]) => comando('produto-adicionar').preparar(['squeeze', 'Squeeze', 'https://loja.example/s', ...extra]);
 
   it('lê "--nome valor", "--nome=valor", marcas e um posicional com "-" depois de --', async () => {
     expect(await produto('--ordem=3', '--loja=-Outra-', '--texto', 'Leve', '--inativo')).toMatchObject({ ordem: '3', loja: '-Outra-', texto: 'Leve', ativo: false });
-    expect(await comandosAdmin.sugerir.preparar(['a@b.com', 'Rita', '--academia', 'FORTE', '--', '- menos carga'])).toMatchObject({ descricao: '- menos carga' });
+    expect(await comando('sugerir').preparar(['a@b.com', 'Rita', '--academia', 'FORTE', '--', '- menos carga'])).toMatchObject({ descricao: '- menos carga' });
   });
 
   it.each<[string, string[], string]>([

@@ -6,9 +6,19 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { construirApp } from '../src/app';
 import { PREFIXO } from '../src/http/enderecos';
+import { comandosAdmin } from '../src/admin/comandos';
+import type { ComandoAdmin } from '../src/admin/comando';
 import { lerConfig, type Ambiente, type Config } from '../src/config';
 
 export { PREFIXO };
+export { em, primeiros } from './em';
+
+/** Um comando de `npm run admin` pelo nome; um nome que não existe falha o teste. */
+export function comando(nome: string): ComandoAdmin {
+  const c = Object.hasOwn(comandosAdmin, nome) ? comandosAdmin[nome] : undefined;
+  if (!c) throw new Error(`Comando de admin desconhecido: ${nome}`);
+  return c;
+}
 
 export interface AppTeste {
   app: FastifyInstance;
@@ -84,7 +94,7 @@ export const emailNovo = (prefixo = 'pessoa'): string => `${prefixo}.${process.p
 /** O nascimento mais recente de quem já tem `anos` anos hoje (no fuso do servidor). */
 export function nascimentoComIdade(anos: number, fuso = 'America/Sao_Paulo'): string {
   const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: fuso }).format(new Date());
-  const [a, m, d] = hoje.split('-').map(Number);
+  const [a = NaN, m = NaN, d = NaN] = hoje.split('-').map(Number);
   const ano = String(a - anos).padStart(4, '0');
   // Hoje é 29/02 e aquele ano não teve 29/02: quem nasceu em 28/02 fez anos ontem.
   if (new Date(Date.UTC(a - anos, m - 1, d)).getUTCMonth() !== m - 1) return `${ano}-02-28`;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { abrirBanco } from '../src/banco/abrir';
 import { violouUnicidade } from '../src/banco/banco';
 import { listarMigracoes, migrar } from '../src/banco/migracoes';
-import { configTeste } from './apoio';
+import { configTeste, em } from './apoio';
 
 describe('banco', () => {
   it('reabrir mantém os dados e não reaplica migrações', async () => {
@@ -76,7 +76,7 @@ describe('banco', () => {
     const { config, limpar } = await configTeste();
     try {
       const bancos = await Promise.all([abrirBanco(config.banco), abrirBanco(config.banco), abrirBanco(config.banco)]);
-      const [{ n }] = await bancos[0].consulta<{ n: number }>('SELECT count(*) AS n FROM migracoes');
+      const { n } = em(await bancos[0].consulta<{ n: number }>('SELECT count(*) AS n FROM migracoes'));
       expect(n).toBe((await listarMigracoes()).length);
       await Promise.all(bancos.map((b) => b.fechar()));
     } finally {

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { comandosAdmin } from '../src/admin/comandos';
 import { construirApp } from '../src/app';
 import { abrirBanco } from '../src/banco/abrir';
 import type { Config } from '../src/config';
 import { CHAVE_MESTRA_DIFERENTE } from '../src/fibrano/chaves';
-import { configTeste, novoUsuario, PREFIXO } from './apoio';
+import { configTeste, novoUsuario, PREFIXO, comando } from './apoio';
 import { iniciarProvedorFalso } from './provedor_falso';
 
 // Instâncias que dividem um banco precisam da mesma chave mestra. No PostgreSQL as duas ficam de
@@ -61,7 +60,7 @@ describe('a mesma chave mestra em todas as instâncias', () => {
       // A chave antiga "se perdeu": o comando apaga as chaves guardadas e a outra chave passa a valer.
       const banco = await abrirBanco(base.banco);
       try {
-        expect((await comandosAdmin['esquecer-chaves-ia'].executar({ banco, config: base }, {})).mensagem).toMatch(/^1 chave de IA apagada\./);
+        expect((await comando('esquecer-chaves-ia').executar({ banco, config: base }, {})).mensagem).toMatch(/^1 chave de IA apagada\./);
       } finally {
         await banco.fechar();
       }

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em } from './apoio';
 
 // Clientes lentos e conexões demais, num socket de verdade contra o servidor escutando.
 
@@ -38,7 +38,7 @@ function aContaGotas(inicio: string, resto: string): Promise<Fim> {
           reject(new Error('o pedido inteiro chegou sem o servidor fechar'));
           return;
         }
-        if (!s.destroyed) s.write(resto[enviados++]);
+        if (!s.destroyed) s.write(resto.charAt(enviados++));
       }, 50);
     });
     s.on('close', () => {
@@ -80,7 +80,7 @@ describe('limite de conexões', () => {
         quarta.write(`GET ${PREFIXO}/app/versao HTTP/1.1\r\nHost: x\r\n\r\n`);
       });
       expect(recebido).toBe('');
-      const primeira = abertas[0];
+      const primeira = em(abertas);
       const resposta = await new Promise<string>((resolve) => {
         let texto = '';
         primeira.on('data', (d) => {

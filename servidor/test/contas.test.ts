@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, emailNovo, nascimentoComIdade, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, emailNovo, nascimentoComIdade, novoUsuario, PREFIXO, type AppTeste, em, primeiros } from './apoio';
 
 let t: AppTeste;
 let ipSeq = 0;
@@ -34,7 +34,7 @@ const eu = (token?: string) =>
 
 /** Nascimento de quem faz 18 anos amanhã. */
 function dezoitoAmanha(): string {
-  const [a, m, d] = nascimentoComIdade(18).split('-').map(Number);
+  const [a, m, d] = primeiros(nascimentoComIdade(18).split('-').map(Number), 3);
   const x = new Date(Date.UTC(a, m - 1, d + 1));
   return x.toISOString().slice(0, 10);
 }
@@ -147,7 +147,7 @@ describe('entrada e ciclo do token', () => {
     ['e-mail desconhecido', () => [emailNovo('ninguem'), 'senha-bem-segura']],
   ])('%s → 422 com a mesma mensagem, sem dizer qual errou', async (_caso, dados) => {
     const conta = await novoUsuario(t.app);
-    const [email, senha] = dados(conta.email);
+    const [email, senha] = primeiros(dados(conta.email), 2);
     const r = await entrar(email, senha);
     expect(r.statusCode).toBe(422);
     expect(r.json()).toEqual({ message: 'E-mail ou senha incorretos.', errors: { email: ['E-mail ou senha incorretos.'] } });
@@ -214,14 +214,14 @@ describe('limite de tentativas', () => {
 describe('segredos no banco', () => {
   it('senha e token não ficam guardados em claro', async () => {
     const conta = await novoUsuario(t.app, { senha: 'senha-que-nao-aparece' });
-    const [u] = await t.app.banco.consulta<Record<string, unknown>>('SELECT * FROM usuarios WHERE id = $1', [conta.id]);
+    const u = em(await t.app.banco.consulta<Record<string, unknown>>('SELECT * FROM usuarios WHERE id = $1', [conta.id]));
     const linhaUsuario = JSON.stringify(u);
     expect(linhaUsuario).not.toContain('senha-que-nao-aparece');
     expect(String(u.senha_hash)).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]{86}$/);
     const tokens = await t.app.banco.consulta<Record<string, unknown>>('SELECT * FROM tokens WHERE usuario_id = $1', [conta.id]);
     expect(tokens).toHaveLength(1);
     expect(JSON.stringify(tokens)).not.toContain(conta.token);
-    expect(tokens[0].hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(em(tokens).hash).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('duas contas com a mesma senha têm hashes diferentes', async () => {

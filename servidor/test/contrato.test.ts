@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { traduzirFalha } from '../src/http/erros';
-import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste, em } from './apoio';
 import { clienteComPlano, novoCliente, planoAtual, sessao } from './treino_apoio';
 
 let t: AppTeste;
@@ -29,7 +29,7 @@ describe('textos com caracteres de controle ou de formatação', () => {
     ['tabulação', 'Dia\tA'],
   ])('nome de dia com %s → 422 no campo, nada gravado', async (_caso, nome) => {
     const { c, plano } = await clienteComPlano(t);
-    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${plano.treinos[0].id}`]] as const) {
+    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${em(plano.treinos).id}`]] as const) {
       const r = await c.pedir(metodo, caminho, { nome });
       expect(r.statusCode, caminho).toBe(422);
       expect(r.json()).toEqual({ message: 'O nome do dia tem caracteres não permitidos.', errors: { nome: ['O nome do dia tem caracteres não permitidos.'] } });
@@ -39,7 +39,7 @@ describe('textos com caracteres de controle ou de formatação', () => {
 
   it('a observação aceita quebra de linha, mas não o nulo', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const item = plano.treinos[0].exercicios[0];
+    const item = em(em(plano.treinos).exercicios);
     const ok = await c.pedir('PATCH', `/plano/itens/${item.id}`, { observacao: 'banco no furo 4\nsem pressa' });
     expect(ok.statusCode).toBe(200);
     expect(ok.json().data.observacao).toBe('banco no furo 4\nsem pressa');

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app';
-import { configTeste, novoUsuario, PREFIXO, type ConfigTeste } from './apoio';
+import { configTeste, novoUsuario, PREFIXO, type ConfigTeste, em } from './apoio';
 import { questionario } from './respostas_questionario';
 
 // Dois servidores sobre o mesmo PostgreSQL: tudo o que precisa valer para os dois mora no banco.
@@ -66,7 +66,7 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
     };
     const respostas = await Promise.all([post(a, '/sessoes', sessao, conta.token), post(b, '/sessoes', sessao, conta.token)]);
     expect(respostas.map((r) => r.status).sort()).toEqual([201, 409]);
-    const [{ n }] = await a.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [conta.id]);
+    const { n } = em(await a.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [conta.id]));
     expect(n).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Evolucao } from '@fibrano/compartilhado/esquemas/evolucao';
 import type { Executor } from '../src/banco/banco';
 import { lerEvolucao, TREINO_AVULSO } from '../src/evolucao/estatisticas';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { questionario } from './respostas_questionario';
 import { novoCliente, sessao, type Cliente } from './treino_apoio';
 
@@ -198,10 +198,10 @@ describe('estatísticas da evolução contra um cálculo independente', () => {
     await enviar(c, feitos);
     const ev = await lerEvolucao(t.app.banco, c.conta.id, 'America/Sao_Paulo', new Date('2025-01-20T12:00:00Z'));
     expect(ev.cargas).toHaveLength(1);
-    const [supino] = ev.cargas;
+    const supino = em(ev.cargas);
     expect(supino.exercicio).toBe('Supino reto com halteres');
     expect(supino.pontos.map((p) => p.carga_kg)).toEqual(Array.from({ length: 12 }, (_, i) => 24 + i));
-    expect(supino.pontos[0].data).toBe('2025-01-04T13:00:00.000Z');
+    expect(em(supino.pontos).data).toBe('2025-01-04T13:00:00.000Z');
     expect(ev.recordes).toEqual([
       { exercicio: 'Maior sequência na meta', valor: '3 semanas' },
       { exercicio: 'Supino reto com halteres', valor: '35 kg' },
@@ -233,7 +233,7 @@ describe('estatísticas da evolução contra um cálculo independente', () => {
 
   it('responde com duas consultas, seja qual for o tamanho do histórico', async () => {
     const c = await contaComMeta(3);
-    await enviar(c, CASOS[0].feitos);
+    await enviar(c, em(CASOS).feitos);
     let consultas = 0;
     const contador: Executor = {
       consulta: (sql, parametros) => {
@@ -268,7 +268,7 @@ describe('GET /evolucao', () => {
       historico: [],
     });
     expect(d.dias_da_semana).toHaveLength(7);
-    expect(new Date(`${d.dias_da_semana[0].dia}T12:00:00Z`).getUTCDay()).toBe(1);
+    expect(new Date(`${em(d.dias_da_semana).dia}T12:00:00Z`).getUTCDay()).toBe(1);
     // o peso do questionário entra no histórico de peso
     expect(d.peso.map((p) => p.peso_kg)).toEqual([80]);
   });
@@ -276,7 +276,7 @@ describe('GET /evolucao', () => {
   it('um treino enviado agora aparece na semana, no total e no histórico com o nome do dia', async () => {
     const c = await contaComMeta(3);
     const montar = await c.pedir('POST', '/planos/montar');
-    const dia = (montar.json() as { data: { treinos: { id: string; nome: string }[] } }).data.treinos[0];
+    const dia = em((montar.json() as { data: { treinos: { id: string; nome: string }[] } }).data.treinos);
     const agora = new Date();
     const envio = { ...sessao(dia.id, [{ exercicio_id: 'flexao', ordem: 1, repeticoes: 12, carga_kg: null, duracao_seg: null }]) };
     envio.iniciada_em = new Date(agora.getTime() - 30 * 60_000).toISOString();

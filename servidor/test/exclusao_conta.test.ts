@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em } from './apoio';
 import { admin, clienteComPlano, seriesDoItem, sessao, type Cliente } from './treino_apoio';
 import { FORTE, vincularAcademia } from './academias_apoio';
 
@@ -28,7 +28,7 @@ const citar = (nome: string) => `"${nome.replaceAll('"', '""')}"`;
 async function contar(): Promise<Contagem> {
   const contagem: Contagem = {};
   for (const tabela of await tabelas()) {
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>(`SELECT count(*)::int AS n FROM ${citar(tabela)}`);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>(`SELECT count(*)::int AS n FROM ${citar(tabela)}`));
     contagem[tabela] = n;
   }
   return contagem;
@@ -51,8 +51,8 @@ async function ondeAparece(valor: string): Promise<string[]> {
 /** Uma conta que usou de tudo um pouco: plano, treino enviado, peso, sugestão, dois aparelhos. */
 async function contaUsada(): Promise<Cliente> {
   const { c, plano } = await clienteComPlano(t);
-  const dia = plano.treinos[0];
-  const envio = await c.pedir('POST', '/sessoes', sessao(dia.id, seriesDoItem(dia.exercicios[0])));
+  const dia = em(plano.treinos);
+  const envio = await c.pedir('POST', '/sessoes', sessao(dia.id, seriesDoItem(em(dia.exercicios))));
   expect(envio.statusCode).toBeLessThan(300);
   expect((await c.pedir('POST', '/perfil/peso', { peso_kg: 71.5 })).statusCode).toBeLessThan(300);
   await vincularAcademia(t, c.conta.email);
@@ -68,7 +68,7 @@ describe('DELETE /conta', () => {
     const antes = await contar();
     const a = await contaUsada();
     const comA = await contar();
-    const cresceram = Object.keys(comA).filter((tabela) => comA[tabela] > antes[tabela]);
+    const cresceram = Object.keys(comA).filter((tabela) => (comA[tabela] ?? 0) > (antes[tabela] ?? 0));
     // O cenário de fato ocupa as tabelas da conta.
     expect(cresceram).toEqual(
       expect.arrayContaining([
@@ -92,7 +92,7 @@ describe('DELETE /conta', () => {
     const r = await a.pedir('DELETE', '/conta', { senha: 'nao-e-esta' });
     expect(r.statusCode).toBe(422);
     expect(r.json().errors).toEqual({ senha: ['Senha incorreta.'] });
-    expect(await contar()).toEqual({ ...comA, tentativas: comA.tentativas + 1 });
+    expect(await contar()).toEqual({ ...comA, tentativas: (comA.tentativas ?? 0) + 1 });
 
     expect((await a.pedir('DELETE', '/conta', { senha: a.conta.senha })).statusCode).toBe(200);
     expect(await contar()).toEqual(antes);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandoReportes } from '../src/admin/reportes';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em, primeiros } from './apoio';
 import { iniciarProvedorFalso, respostaFalsa, type ProvedorFalso } from './provedor_falso';
 import { clienteComPlano, novoCliente, type Cliente } from './treino_apoio';
 
@@ -47,7 +47,7 @@ describe('conversa com o treinador local', () => {
     await enviar(c, 'Estou sem motivação hoje. Me ajuda?');
     const h = await historico(c);
     expect(h.map((m) => m.papel)).toEqual(['usuario', 'assistente', 'usuario', 'assistente']);
-    expect(h[0].texto).toBe('Como faço o agachamento do jeito certo?');
+    expect(em(h).texto).toBe('Como faço o agachamento do jeito certo?');
     expect(h[1]).toEqual({ id: resposta.id, papel: 'assistente', texto: resposta.texto });
     expect(h.every((m) => typeof m.id === 'string')).toBe(true);
   });
@@ -85,14 +85,14 @@ describe('conversa com o treinador local', () => {
     const c = await novoCliente(t);
     const texto = 'Treino em família 👨‍👩‍👧 hoje: corrida 🏃‍♀️🏃🏽‍♂️ e academia 🏋️‍♀️ 🇧🇷';
     expect((await enviar(c, texto)).statusCode).toBe(200);
-    expect((await historico(c))[0].texto).toBe(texto);
+    expect(em(await historico(c)).texto).toBe(texto);
   });
 
   it('2000 caracteres com quebras de linha passam', async () => {
     const c = await novoCliente(t);
     const texto = `${'a'.repeat(999)}\n${'b'.repeat(1000)}`;
     expect((await enviar(c, texto)).statusCode).toBe(200);
-    expect((await historico(c))[0].texto).toBe(texto);
+    expect(em(await historico(c)).texto).toBe(texto);
   });
 
   it('perguntas que ficaram sem resposta por uma queda do servidor não gastam o limite do dia', async () => {
@@ -165,9 +165,9 @@ describe('reportes', () => {
     const c = await novoCliente(t);
     const outra = await novoCliente(t);
     await enviar(c, 'Oi');
-    const [pergunta, resposta] = await historico(c);
+    const [pergunta, resposta] = primeiros(await historico(c), 2);
     await enviar(outra, 'Oi');
-    const [, daOutra] = await historico(outra);
+    const daOutra = em(await historico(outra), 1);
     const [id, corpo] = montar(c, resposta.id!, pergunta.id!, daOutra.id!);
     const r = await c.pedir('POST', `/fibrano/mensagens/${id}/reportar`, corpo);
     expect(r.statusCode).toBe(status);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataNoFuso, idadeEm, lerData } from '@fibrano/compartilhado/regras/datas';
 import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em, primeiros } from './apoio';
 import { clienteComPlano, planoAtual, sessao, seriesDoItem, type Cliente } from './treino_apoio';
 
 // O treinador local pelo servidor de verdade: os números da pessoa (plano, cargas, energia) saem
@@ -27,7 +27,7 @@ const mil = new Intl.NumberFormat('pt-BR');
 describe('treinador local com os dados da pessoa', () => {
   it('treino de hoje, cargas, sugestão de carga, energia do dia e continuação', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const [a, b] = plano.treinos;
+    const [a, b] = primeiros(plano.treinos, 2);
     // O treino A feito como planejado, no topo das repetições: hoje é o B, e o A ganha sugestões.
     const comCarga = a.exercicios.find((i) => i.usa_carga && i.carga_kg !== null && i.duracao_seg === null);
     expect(comCarga).toBeDefined();
@@ -37,9 +37,9 @@ describe('treinador local com os dados da pessoa', () => {
 
     const hoje = await perguntar(c, 'qual meu treino de hj?');
     expect(hoje).toContain(`Hoje o seu treino é o ${b.nome}`);
-    expect(hoje).toContain(`1. ${b.exercicios[0].nome}: `);
+    expect(hoje).toContain(`1. ${em(b.exercicios).nome}: `);
 
-    const sugestao = (await planoAtual(c)).treinos[0].exercicios.find((i) => i.id === item.id)?.sugestao;
+    const sugestao = em((await planoAtual(c)).treinos).exercicios.find((i) => i.id === item.id)?.sugestao;
     expect(sugestao).not.toBeNull();
     expect(await perguntar(c, 'quando eu aumento a carga?')).toContain(sugestao!.motivo);
 

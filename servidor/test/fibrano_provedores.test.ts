@@ -7,7 +7,7 @@ import { criarAnthropic } from '../src/ia/anthropic';
 import { criarGemini } from '../src/ia/gemini';
 import { FalhaIa, type PedidoIa, type TipoFalhaIa } from '../src/ia/provedor';
 import { Cifra, chaveMestra } from '../src/seguranca/cifra';
-import { criarAppTeste } from './apoio';
+import { criarAppTeste, em } from './apoio';
 import { iniciarProvedorFalso, respostaFalsa, type ProvedorFalso } from './provedor_falso';
 import { novoCliente } from './treino_apoio';
 
@@ -62,7 +62,7 @@ describe.each(['anthropic', 'gemini'] as const)('%s pelo SDK contra o provedor f
   it('responde com a conversa anterior, as instruções e a pergunta', async () => {
     const antes = falso.pedidos.length;
     expect(await FABRICAS[api](`chave-boa-${api}`).responder(pedido)).toBe(respostaFalsa(api, 'Posso treinar hoje?'));
-    const [feito] = falso.pedidos.slice(antes);
+    const feito = em(falso.pedidos.slice(antes));
     const corpo = JSON.stringify(feito.corpo);
     expect(corpo).toContain('Você é o Fibrano.');
     expect(corpo).toContain('Oi, Ana!');
@@ -139,7 +139,7 @@ describe('cifra das chaves guardadas', () => {
     expect(cifra.decifrar(guardado, 'dono-2')).toBeNull();
     expect(new Cifra(Buffer.alloc(32, 8)).decifrar(guardado, 'dono-1')).toBeNull();
     const adulterado = Buffer.from(guardado, 'base64');
-    adulterado[adulterado.length - 1] ^= 1;
+    adulterado[adulterado.length - 1]! ^= 1;
     expect(cifra.decifrar(adulterado.toString('base64'), 'dono-1')).toBeNull();
   });
 

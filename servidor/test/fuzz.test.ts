@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { textoHostil as texto, valorHostil, type Esquema } from '@fibrano/compartilhado/testes/valores_esquema';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em } from './apoio';
 import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
 import { clienteComPlano, type Cliente } from './treino_apoio';
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
   await t.app.ready();
   const dono = await clienteComPlano(t);
   c = dono.c;
-  ids = [dono.plano.treinos[0].id, dono.plano.treinos[0].exercicios[0].id];
+  ids = [em(dono.plano.treinos).id, em(em(dono.plano.treinos).exercicios).id];
 });
 afterAll(async () => {
   await t.fechar();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste, em } from './apoio';
 
 // Conexões reaproveitadas (keep-alive) não podem perder pedidos, nem depois de respostas de erro.
 describe('50 clientes com keep-alive', () => {
@@ -43,7 +43,7 @@ describe('50 clientes com keep-alive', () => {
     let respostas = 0;
     const pedir = (i: number) =>
       new Promise<void>((resolve) => {
-        const p = pedidos[i];
+        const p = em(pedidos, i);
         const corpo = p.corpo?.();
         const req = http.request(
           `${base}${p.caminho}`,

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste, em } from './apoio';
 import { iniciarProvedorFalso, type ProvedorFalso } from './provedor_falso';
 
 // Limites que precisam valer com pedidos simultâneos, pelo HTTP de verdade.
@@ -44,7 +44,7 @@ describe('rajadas contra a entrada e o cadastro', () => {
         s.post('/auth/cadastrar', { nome: 'Ana', email: `ana${i}@${dominio}`, senha: 'senha-bem-segura', data_nascimento: '1990-01-01', termos_aceitos: termos }),
       ),
     );
-    const [{ n }] = await s.t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM usuarios WHERE email LIKE $1', [`%@${dominio}`]);
+    const { n } = em(await s.t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM usuarios WHERE email LIKE $1', [`%@${dominio}`]));
     expect(n).toBe(contagem(codigos)[201]);
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThanOrEqual(20);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { comandoProdutoAdicionar, comandoProdutos } from '../src/admin/produtos';
 import type { EntradaAdmin } from '../src/admin/comando';
 import { diaNoFuso } from '../src/datas';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { clienteComPlano, novoCliente, type Cliente } from './treino_apoio';
 
 let t: AppTeste;
@@ -45,7 +45,7 @@ describe('sugestão do dia', () => {
       exibicao_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(await ofertaDeHoje(c)).toEqual(primeira);
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM exibicoes_oferta WHERE usuario_id = $1', [c.conta.id]);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM exibicoes_oferta WHERE usuario_id = $1', [c.conta.id]));
     expect(n).toBe(1);
   });
 
@@ -94,9 +94,10 @@ describe('vitrine e cliques', () => {
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ url: 'https://loja-parceira.example/produtos/garrafa-1l?ref=fibrano' });
     expect(await numeros('garrafa-1l')).toEqual({ exibicoes: antes.exibicoes + 1, cliques: antes.cliques + 1 });
-    const [linha] = await t.app.banco.consulta<{ exibicao_id: string | null }>(
-      'SELECT exibicao_id::text AS exibicao_id FROM cliques_oferta WHERE usuario_id = $1',
-      [c.conta.id],
+    const linha = em(
+      await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id::text AS exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [
+        c.conta.id,
+      ]),
     );
     expect(linha.exibicao_id).toBe(oferta.exibicao_id);
   });
@@ -107,7 +108,7 @@ describe('vitrine e cliques', () => {
     const outro = await novoCliente(t);
     const r = await outro.pedir('POST', '/ofertas/clique', { produto_id: oferta.produto.id, exibicao_id: oferta.exibicao_id });
     expect(r.statusCode).toBe(200);
-    const [linha] = await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [outro.conta.id]);
+    const linha = em(await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [outro.conta.id]));
     expect(linha.exibicao_id).toBeNull();
   });
 

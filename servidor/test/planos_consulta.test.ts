@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco, Executor, OpcoesConsulta } from '../src/banco/banco';
 import { podar } from '../src/contas/retencao';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em } from './apoio';
 import { carregarMassa } from './massa';
 import { clienteComPlano, seriesDoItem, sessao, type Cliente, type PlanoJson } from './treino_apoio';
 
@@ -71,9 +71,9 @@ function gravador(banco: Banco) {
     },
     /** O plano (JSON) de uma consulta gravada, com os mesmos parâmetros, sem executá-la. */
     async plano(sql: string, parametros: readonly unknown[]): Promise<NoPlano> {
-      const [l] = await consulta<{ 'QUERY PLAN': unknown }>(`EXPLAIN (FORMAT JSON) ${sql}`, parametros);
+      const l = em(await consulta<{ 'QUERY PLAN': unknown }>(`EXPLAIN (FORMAT JSON) ${sql}`, parametros));
       const json = typeof l['QUERY PLAN'] === 'string' ? JSON.parse(l['QUERY PLAN']) : l['QUERY PLAN'];
-      return (json as { Plan: NoPlano }[])[0].Plan;
+      return em(json as { Plan: NoPlano }[]).Plan;
     },
   };
 }
@@ -86,7 +86,7 @@ let g: ReturnType<typeof gravador>;
 beforeAll(async () => {
   t = await criarAppTeste();
   ({ c, plano } = await clienteComPlano(t));
-  const dia = plano.treinos[0];
+  const dia = em(plano.treinos);
   for (let i = 0; i < 3; i++) {
     const r = await c.pedir('POST', '/sessoes', sessao(dia.id, dia.exercicios.flatMap((item) => seriesDoItem(item)), `2024-05-0${i + 1}T10:00:00.000Z`));
     expect(r.statusCode).toBe(201);
@@ -105,8 +105,10 @@ afterAll(() => t.fechar());
 
 describe('planos das consultas numa base cheia', () => {
   it('a massa está lá: o planejador vê tabelas grandes', async () => {
-    const [n] = await t.app.banco.consulta<{ sessoes: number; series: number; tokens: number }>(
-      `SELECT (SELECT count(*) FROM sessoes) AS sessoes, (SELECT count(*) FROM series_feitas) AS series, (SELECT count(*) FROM tokens) AS tokens`,
+    const n = em(
+      await t.app.banco.consulta<{ sessoes: number; series: number; tokens: number }>(
+        `SELECT (SELECT count(*) FROM sessoes) AS sessoes, (SELECT count(*) FROM series_feitas) AS series, (SELECT count(*) FROM tokens) AS tokens`,
+      ),
     );
     expect(n.sessoes).toBeGreaterThanOrEqual(16_000);
     expect(n.series).toBeGreaterThanOrEqual(96_000);
@@ -114,7 +116,7 @@ describe('planos das consultas numa base cheia', () => {
   });
 
   it('nenhuma consulta das rotas quentes nem da poda lê inteira uma tabela que cresce com as pessoas', async () => {
-    const dia = plano.treinos[1] ?? plano.treinos[0];
+    const dia = plano.treinos[1] ?? em(plano.treinos);
     const entrar = (senha: string) => t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: c.conta.email, senha, aparelho: 'Android' } });
     const rotas: [string, () => Promise<{ statusCode: number }>, number][] = [
       ['GET /hoje (montado)', () => c.pedir('GET', '/hoje'), 200],

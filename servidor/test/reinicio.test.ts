@@ -38,7 +38,7 @@ function subir(pasta: string): Processo {
     filho.stdout?.setEncoding('utf8').on('data', (parte: string) => {
       stdout += parte;
       const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(stdout);
-      if (m) resolve({ url: m[1] });
+      if (m?.[1]) resolve({ url: m[1] });
     });
     filho.stderr?.setEncoding('utf8').on('data', (parte: string) => {
       stderr += parte;

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosAdmin } from '../src/admin/comandos';
 import { podar } from '../src/contas/retencao';
 import { DIAS_TOKEN, emitirToken, TOKENS_POR_USUARIO } from '../src/contas/tokens';
 import { hashToken } from '../src/seguranca/tokens';
 import { ESPERA_INICIAL_MS, LimiteTentativas } from '../src/seguranca/tentativas';
-import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, emailNovo, novoUsuario, PREFIXO, type AppTeste, comando, em } from './apoio';
 import { clienteComPlano } from './treino_apoio';
 
 const DIA_MS = 24 * 60 * 60_000;
@@ -112,7 +111,7 @@ describe('vida dos tokens', () => {
     await parado(conta.token, DIAS_TOKEN - 1);
     expect((await pedir(rota, conta.token)).statusCode).toBe(200);
     // O uso de agora conta: mais 59 dias parado ainda vale.
-    const [{ usado_em }] = await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]);
+    const { usado_em } = em(await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]));
     expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
 
     await parado(conta.token, DIAS_TOKEN + 1);
@@ -146,7 +145,7 @@ describe('vida dos tokens', () => {
     for (let i = 0; i < TOKENS_POR_USUARIO; i++) tokens.push(await emitirToken(t.app.banco, conta.id, 'Android'));
     expect((await eu(conta.token)).statusCode).toBe(401);
     for (const token of tokens) expect((await eu(token)).statusCode).toBe(200);
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM tokens WHERE usuario_id = $1', [conta.id]);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM tokens WHERE usuario_id = $1', [conta.id]));
     expect(n).toBe(TOKENS_POR_USUARIO);
   });
 });
@@ -222,7 +221,7 @@ describe('retenção: tentativas velhas e tokens vencidos', () => {
     const valido = await tokenUsadoHa(conta.id, DIAS_TOKEN - 1);
     const vencido = await tokenUsadoHa(conta.id, DIAS_TOKEN + 1);
 
-    const r = await comandosAdmin.podar.executar({ banco: t.app.banco, config: t.config }, await comandosAdmin.podar.preparar([]));
+    const r = await comando('podar').executar({ banco: t.app.banco, config: t.config }, await comando('podar').preparar([]));
     expect(r.dados).toEqual({ tentativas: 2, tokens: 1 });
     expect(await existentes('tentativas', 'chave', casos.map(([c]) => c))).toEqual(casos.filter(([, , fica]) => fica).map(([c]) => c).sort());
     expect(await existentes('tokens', 'hash', [valido, vencido, hashToken(conta.token)])).toEqual([valido, hashToken(conta.token)].sort());
@@ -246,10 +245,12 @@ describe('retenção: tentativas velhas e tokens vencidos', () => {
       await s.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras((DIAS_TOKEN + 1) * 24 * 60)]);
       await s.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', ['relogio:velha', minutosAtras(2 * 24 * 60)]);
       const restam = async () =>
-        (await s.app.banco.consulta<{ n: number }>(
-          `SELECT (SELECT count(*) FROM tokens WHERE hash = $1) + (SELECT count(*) FROM tentativas WHERE chave = 'relogio:velha') AS n`,
-          [hashToken(token)],
-        ))[0].n;
+        em(
+          await s.app.banco.consulta<{ n: number }>(
+            `SELECT (SELECT count(*) FROM tokens WHERE hash = $1) + (SELECT count(*) FROM tentativas WHERE chave = 'relogio:velha') AS n`,
+            [hashToken(token)],
+          ),
+        ).n;
       await expect.poll(restam, { timeout: 15_000, interval: 200 }).toBe(0);
       expect((await s.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
     } finally {

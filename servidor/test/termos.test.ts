@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosAdmin } from '../src/admin/comandos';
-import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, novoUsuario, PREFIXO, type AppTeste, comando, em } from './apoio';
 
 let t: AppTeste;
 beforeAll(async () => {
@@ -9,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => t.fechar());
 
 const publicar = (tipo: string, versao: string, texto: string) =>
-  comandosAdmin['publicar-termo'].executar({ banco: t.app.banco, config: t.config }, { tipo, versao, texto });
+  comando('publicar-termo').executar({ banco: t.app.banco, config: t.config }, { tipo, versao, texto });
 const pendentes = async (cab: Record<string, string>) =>
   (await t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/pendentes`, headers: cab })).json().data as { id: string }[];
 const aceitar = (cab: Record<string, string>, ids: unknown) =>
@@ -24,10 +23,10 @@ describe('termos', () => {
       { id: 'termos-1', tipo: 'termos', versao: '1' },
       { id: 'privacidade-1', tipo: 'privacidade', versao: '1' },
     ]);
-    expect(data[0].texto).toContain('18 anos');
-    expect(data[0].texto).toContain('profissional de educação física');
-    expect(data[1].texto).toContain('ficam apenas no seu aparelho');
-    expect(data[1].texto).toContain('Excluir conta');
+    expect(em(data, 0).texto).toContain('18 anos');
+    expect(em(data, 0).texto).toContain('profissional de educação física');
+    expect(em(data, 1).texto).toContain('ficam apenas no seu aparelho');
+    expect(em(data, 1).texto).toContain('Excluir conta');
   });
 
   it('uma versão nova fica pendente para quem já tinha conta, até ser aceita', async () => {

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
-import { comandosTreino } from '../src/admin/treino';
 import type { EntradaAdmin, ResultadoAdmin } from '../src/admin/comando';
-import { novoUsuario, PREFIXO, type AppTeste, type ContaTeste } from './apoio';
+import { comando, novoUsuario, PREFIXO, type AppTeste, type ContaTeste } from './apoio';
 import { questionario } from './respostas_questionario';
 
 type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -91,5 +90,5 @@ export function seriesDoItem(item: ItemJson, repeticoes = item.repeticoes_max, c
 }
 
 export function admin(t: AppTeste, nome: string, entrada: EntradaAdmin): Promise<ResultadoAdmin> {
-  return comandosTreino[nome].executar({ banco: t.app.banco, config: t.config }, entrada);
+  return comando(nome).executar({ banco: t.app.banco, config: t.config }, entrada);
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXERCICIOS, exercicioPorId } from '../src/catalogo';
 import { SESSOES_DA_SUGESTAO } from '../src/treino/planos';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
 import { FORTE, vincularAcademia } from './academias_apoio';
 
@@ -33,8 +33,8 @@ describe('dono do plano', () => {
   it('ninguém mexe em dia ou item do plano de outra pessoa: 404 e o plano dela fica igual', async () => {
     const a = await clienteComPlano(t);
     const b = await clienteComPlano(t);
-    const dia = a.plano.treinos[0];
-    const alvo = edicoes(dia.id, dia.exercicios[0].id, { itens: dia.exercicios.map((i) => i.id), exercicio: 'flexao' });
+    const dia = em(a.plano.treinos);
+    const alvo = edicoes(dia.id, em(dia.exercicios).id, { itens: dia.exercicios.map((i) => i.id), exercicio: 'flexao' });
     for (const [metodo, caminho, corpo] of alvo) {
       const r = await b.c.pedir(metodo, caminho, corpo);
       expect(r.statusCode, `${metodo} ${caminho}`).toBe(404);
@@ -58,9 +58,9 @@ describe('plano travado pela academia', () => {
     await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo, valido_ate: '2030-01-31' });
     const travado = await planoAtual(c);
     expect(travado).toMatchObject({ travada_por: 'Academia Forte', valido_ate: '2030-01-31' });
-    const dia = plano.treinos[0];
+    const dia = em(plano.treinos);
     const tentativas = [
-      ...edicoes(dia.id, dia.exercicios[0].id, { itens: [...dia.exercicios.map((i) => i.id)].reverse(), exercicio: 'flexao' }),
+      ...edicoes(dia.id, em(dia.exercicios).id, { itens: [...dia.exercicios.map((i) => i.id)].reverse(), exercicio: 'flexao' }),
       ['POST', '/plano/treinos', { nome: 'Extra' }],
       ['POST', '/planos/montar', undefined],
     ] as const;
@@ -73,7 +73,7 @@ describe('plano travado pela academia', () => {
 
     await admin(t, 'destravar-plano', { email: c.conta.email });
     expect(await planoAtual(c)).toMatchObject({ travada_por: null, valido_ate: null });
-    expect((await c.pedir('PATCH', `/plano/itens/${dia.exercicios[0].id}`, { series: 5 })).statusCode).toBe(200);
+    expect((await c.pedir('PATCH', `/plano/itens/${em(dia.exercicios).id}`, { series: 5 })).statusCode).toBe(200);
   });
 });
 
@@ -87,7 +87,7 @@ describe('dias', () => {
     expect((await c.pedir('POST', '/plano/treinos', { nome: 'Oitavo' })).statusCode).toBe(409);
     expect((await planoAtual(c)).treinos.map((d) => d.nome).slice(2)).toEqual(['C — Ombros', 'Dia 4', 'Dia 5', 'Dia 6', 'Dia 7']);
 
-    const a = plano.treinos[0];
+    const a = em(plano.treinos);
     const ren = await c.pedir('PATCH', `/plano/treinos/${a.id}`, { nome: 'A — Superiores' });
     expect(ren.json().data).toEqual({ ...a, nome: 'A — Superiores' });
 
@@ -100,7 +100,7 @@ describe('dias', () => {
 
   it.each([[{ nome: '' }], [{ nome: '   ' }], [{}], [{ nome: 'x'.repeat(61) }], [{ nome: 7 }]])('nome inválido %j → 422', async (corpo) => {
     const { c, plano } = await clienteComPlano(t);
-    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${plano.treinos[0].id}`]] as const) {
+    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${em(plano.treinos).id}`]] as const) {
       const r = await c.pedir(metodo, caminho, corpo);
       expect(r.statusCode).toBe(422);
       expect(r.json().errors.nome[0]).toMatch(/\S/);
@@ -116,20 +116,20 @@ describe('dias', () => {
 describe('ordem dos exercícios', () => {
   it('grava a nova ordem; listas incompletas, repetidas ou com itens de fora dão 422', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const dia = plano.treinos[0];
+    const dia = em(plano.treinos);
     const ids = dia.exercicios.map((i) => i.id);
     expect(ids.length).toBeGreaterThanOrEqual(3);
     const nova = [...ids.slice(1), ids[0]];
     expect((await c.pedir('PUT', `/plano/treinos/${dia.id}/ordem`, { itens: nova })).statusCode).toBe(204);
-    expect((await planoAtual(c)).treinos[0].exercicios.map((i) => i.id)).toEqual(nova);
+    expect(em((await planoAtual(c)).treinos).exercicios.map((i) => i.id)).toEqual(nova);
 
-    const deOutroDia = (await c.pedir('POST', `/plano/treinos/${plano.treinos[1].id}/itens`, { exercicio_id: 'flexao' })).json().data.id;
+    const deOutroDia = (await c.pedir('POST', `/plano/treinos/${em(plano.treinos, 1).id}/itens`, { exercicio_id: 'flexao' })).json().data.id;
     for (const itens of [ids.slice(1), [...ids, ids[0]], [ids[0], ids[0], ...ids.slice(2)], [...ids.slice(1), deOutroDia], 'x', undefined]) {
       const r = await c.pedir('PUT', `/plano/treinos/${dia.id}/ordem`, { itens });
       expect(r.statusCode, JSON.stringify(itens)).toBe(422);
       expect(r.json().errors.itens).toBeDefined();
     }
-    expect((await planoAtual(c)).treinos[0].exercicios.map((i) => i.id)).toEqual(nova);
+    expect(em((await planoAtual(c)).treinos).exercicios.map((i) => i.id)).toEqual(nova);
   });
 });
 
@@ -175,14 +175,14 @@ describe('itens', () => {
 
   it('acrescenta um exercício ao fim do dia, com prescrição do plano; exercício desconhecido dá 422', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const dia = plano.treinos[0];
+    const dia = em(plano.treinos);
     const r = await c.pedir('POST', `/plano/treinos/${dia.id}/itens`, { exercicio_id: 'supino-halteres' });
     expect(r.statusCode).toBe(201);
     const item = r.json().data as ItemJson;
     expect(item).toMatchObject({ exercicio_id: 'supino-halteres', nome: exercicioPorId('supino-halteres')!.nome, usa_carga: true, tipo_serie: 'normal' });
     expect(item.series).toBeGreaterThan(0);
     expect(item.carga_kg).toBeGreaterThan(0);
-    expect((await planoAtual(c)).treinos[0].exercicios.at(-1)).toEqual(item);
+    expect(em((await planoAtual(c)).treinos).exercicios.at(-1)).toEqual(item);
     const ruim = await c.pedir('POST', `/plano/treinos/${dia.id}/itens`, { exercicio_id: 'nao-existe' });
     expect(ruim.statusCode).toBe(422);
     expect(ruim.json().errors.exercicio_id).toBeDefined();
@@ -190,17 +190,17 @@ describe('itens', () => {
 
   it('troca o exercício mantendo o lugar e o id; remove o item', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const dia = plano.treinos[0];
-    const item = dia.exercicios[0];
+    const dia = em(plano.treinos);
+    const item = em(dia.exercicios);
     const novo = outroExercicio(item);
     const r = await c.pedir('PUT', `/plano/itens/${item.id}/trocar`, { exercicio_id: novo });
     expect(r.statusCode).toBe(200);
     expect(r.json().data).toMatchObject({ id: item.id, exercicio_id: novo, series: item.series, descanso_seg: item.descanso_seg });
-    expect((await planoAtual(c)).treinos[0].exercicios[0].exercicio_id).toBe(novo);
+    expect(em(em((await planoAtual(c)).treinos).exercicios).exercicio_id).toBe(novo);
     expect((await c.pedir('PUT', `/plano/itens/${item.id}/trocar`, { exercicio_id: 'voo' })).statusCode).toBe(422);
 
     expect((await c.pedir('DELETE', `/plano/itens/${item.id}`)).statusCode).toBe(204);
-    expect((await planoAtual(c)).treinos[0].exercicios.map((i) => i.id)).toEqual(dia.exercicios.slice(1).map((i) => i.id));
+    expect(em((await planoAtual(c)).treinos).exercicios.map((i) => i.id)).toEqual(dia.exercicios.slice(1).map((i) => i.id));
   });
 });
 
@@ -262,7 +262,7 @@ describe('sugestão de carga', () => {
     const a = await clienteComPlano(t);
     const b = await clienteComPlano(t);
     const item = comCarga(a.plano);
-    await enviar(b.c, a.plano.treinos[0].id, seriesDoItem(item));
+    await enviar(b.c, em(a.plano.treinos).id, seriesDoItem(item));
     expect(itensDe(await planoAtual(a.c)).find((i) => i.id === item.id)!.sugestao).toBeNull();
   });
 });
@@ -306,7 +306,7 @@ describe('edição enquanto o item é apagado', () => {
       ] as const;
     const respostas = await Promise.all(
       itens.map(async (item, n) => {
-        const [metodo, caminho, corpo] = operacoes(item)[n % 3];
+        const [metodo, caminho, corpo] = em(operacoes(item), n % 3);
         const [r] = await Promise.all([c.pedir(metodo, caminho, corpo), c.pedir('DELETE', `/plano/itens/${item.id}`)]);
         return { caminho, status: r.statusCode, corpo: r.json() };
       }),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EQUIPAMENTOS, PARQ, exercicioPorId } from '../src/catalogo';
-import { criarAppTeste, nascimentoComIdade, type AppTeste } from './apoio';
+import { criarAppTeste, nascimentoComIdade, type AppTeste, em } from './apoio';
 import { novoCliente, planoAtual, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
 
@@ -51,7 +51,7 @@ describe('POST /planos/montar ouve o PAR-Q guardado', () => {
   it('um exercício acrescentado depois do "sim" também ganha a prescrição e a carga do programa leve', async () => {
     const c = await novoCliente(t);
     const plano = await montar(c, ['outra_razao']);
-    const r = await c.pedir('POST', `/plano/treinos/${plano.treinos[0].id}/itens`, { exercicio_id: 'levantamento-terra' });
+    const r = await c.pedir('POST', `/plano/treinos/${em(plano.treinos).id}/itens`, { exercicio_id: 'levantamento-terra' });
     expect(r.statusCode).toBe(201);
     const item = r.json().data as ItemJson;
     expect(item.carga_kg).toBeLessThanOrEqual(30 * (90 / 75));
@@ -100,7 +100,7 @@ describe('GET /hoje', () => {
     const treino = (await c.pedir('GET', '/hoje')).json().treino as { id: string; duracao_estimada_min: number; exercicios: ItemJson[] };
     const dia = (await planoAtual(c)).treinos.find((d) => d.id === treino.id)!;
     // O dia abre com o item de aquecimento: ele ocupa o lugar dos 5 min fixos e não conta como troca.
-    expect(dia.exercicios[0].tipo_serie).toBe('aquecimento');
+    expect(em(dia.exercicios).tipo_serie).toBe('aquecimento');
     const segundos = 60 * (dia.exercicios.length - 2) +
       dia.exercicios.reduce((s, i) => s + i.series * ((i.duracao_seg ?? 3 * (i.repeticoes_max ?? 0)) + i.descanso_seg), 0);
     expect(treino.duracao_estimada_min).toBe(Math.round(segundos / 60));

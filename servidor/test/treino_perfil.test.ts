@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { novoCliente } from './treino_apoio';
 import { questionario } from './respostas_questionario';
 
@@ -25,7 +25,7 @@ describe('GET /perfil/opcoes', () => {
     expect(o.equipamentos[0]).toEqual({ slug: expect.any(String), nome: expect.any(String), em_casa: expect.any(Boolean) });
     expect(o.limitacoes[0]).toEqual({ slug: expect.any(String), nome: expect.any(String) });
     expect(o.parq[0]).toEqual({ chave: expect.any(String), pergunta: expect.any(String) });
-    expect(o.exercicios[0]).toEqual({ id: expect.any(String), nome: expect.any(String), grupo: expect.any(String) });
+    expect(em(o.exercicios)).toEqual({ id: expect.any(String), nome: expect.any(String), grupo: expect.any(String) });
   });
 });
 
@@ -160,7 +160,7 @@ describe('POST /perfil/parq', () => {
 
   it('respostas faltando ou que não são sim/não → 422', async () => {
     const c = await novoCliente(t);
-    const [primeira] = await chaves();
+    const primeira = em(await chaves());
     expect((await c.pedir('POST', '/perfil/parq', { respostas: { [primeira]: false } })).statusCode).toBe(422);
     expect((await c.pedir('POST', '/perfil/parq', { respostas: { [primeira]: 'sim' } })).statusCode).toBe(422);
     expect((await c.pedir('POST', '/perfil/parq', {})).statusCode).toBe(422);

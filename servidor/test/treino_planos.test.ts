@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLANOS_MODELO, exercicioPorId } from '../src/catalogo';
 import type { Executor } from '../src/banco/banco';
 import { hojeDoUsuario } from '../src/treino/hoje';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
 
@@ -51,7 +51,7 @@ describe('POST /planos/montar', () => {
     const novo = (await c.pedir('POST', '/planos/montar')).json().data as PlanoJson;
     expect(novo.id).not.toBe(plano.id);
     expect(novo.treinos).toHaveLength(4);
-    expect((await c.pedir('PATCH', `/plano/itens/${plano.treinos[0].exercicios[0].id}`, { series: 2 })).statusCode).toBe(404);
+    expect((await c.pedir('PATCH', `/plano/itens/${em(em(plano.treinos).exercicios).id}`, { series: 2 })).statusCode).toBe(404);
   });
 
   it('uma divisão com mais treinos do que a semana vira a sugerida, e a descrição diz por quê', async () => {
@@ -88,7 +88,7 @@ describe('planos modelo', () => {
   });
 
   it.runIf(PLANOS_MODELO.length > 0)('escolher copia o modelo para o plano do usuário', async () => {
-    const modelo = PLANOS_MODELO[0];
+    const modelo = em(PLANOS_MODELO);
     const c = await novoCliente(t);
     const r = await c.pedir('POST', '/planos/escolher', { plano_id: modelo.id });
     expect(r.statusCode).toBe(201);
@@ -113,7 +113,7 @@ describe('GET /hoje', () => {
     return r.json();
   }
   async function fazer(c: Cliente, plano: PlanoJson, dia: number, quando: string) {
-    const d = plano.treinos[dia];
+    const d = em(plano.treinos, dia);
     const r = await c.pedir('POST', '/sessoes', sessao(d.id, d.exercicios.flatMap((i) => seriesDoItem(i)), quando));
     expect(r.statusCode).toBe(201);
   }
@@ -132,28 +132,28 @@ describe('GET /hoje', () => {
   it('roda pelos dias com exercícios: o seguinte ao último feito, pulando os vazios', async () => {
     const { c, plano } = await clienteComPlano(t, { divisao: 'ABC' });
     // Deixa o segundo dia vazio.
-    for (const i of plano.treinos[1].exercicios) await c.pedir('DELETE', `/plano/itens/${i.id}`);
+    for (const i of em(plano.treinos, 1).exercicios) await c.pedir('DELETE', `/plano/itens/${i.id}`);
     const atual = await planoAtual(c);
     const h = await hoje(c);
     expect(h.perfil_completo).toBe(true);
     expect(Object.keys(h.plano).sort()).toEqual(expect.arrayContaining(CHAVES_RESUMO));
     expect(h.plano).toMatchObject({ id: plano.id, nome: plano.nome, mesmo_objetivo: true, dias_semana: 3 });
-    expect(h.treino).toEqual({ ...atual.treinos[0], duracao_estimada_min: expect.any(Number) });
+    expect(h.treino).toEqual({ ...em(atual.treinos), duracao_estimada_min: expect.any(Number) });
 
     await fazer(c, atual, 0, '2024-05-01T10:00:00.000Z');
-    expect((await hoje(c)).treino.id).toBe(atual.treinos[2].id);
+    expect((await hoje(c)).treino.id).toBe(em(atual.treinos, 2).id);
     await fazer(c, atual, 2, '2024-05-03T10:00:00.000Z');
-    expect((await hoje(c)).treino.id).toBe(atual.treinos[0].id);
+    expect((await hoje(c)).treino.id).toBe(em(atual.treinos).id);
     // Um treino antigo que chega atrasado não muda o último feito.
     await fazer(c, atual, 0, '2024-04-01T10:00:00.000Z');
-    expect((await hoje(c)).treino.id).toBe(atual.treinos[0].id);
+    expect((await hoje(c)).treino.id).toBe(em(atual.treinos).id);
   });
 
   it('treinos sem dia ou de outro plano não contam', async () => {
     const { c, plano } = await clienteComPlano(t, { divisao: 'AB' });
     await c.pedir('POST', '/sessoes', sessao(null, [], '2024-05-05T10:00:00.000Z'));
     await c.pedir('POST', '/sessoes', sessao('dia-que-nao-existe', [], '2024-05-06T10:00:00.000Z'));
-    expect((await hoje(c)).treino.id).toBe(plano.treinos[0].id);
+    expect((await hoje(c)).treino.id).toBe(em(plano.treinos).id);
   });
 
   it('responde com duas consultas, seja qual for o tamanho do histórico, e o mesmo que a rota', async () => {
@@ -168,7 +168,7 @@ describe('GET /hoje', () => {
     };
     const h = await hojeDoUsuario(contador, c.conta.id);
     expect(consultas).toBeLessThanOrEqual(2);
-    expect(h.treino?.id).toBe(plano.treinos[0].id);
+    expect(h.treino?.id).toBe(em(plano.treinos).id);
     expect(JSON.stringify(await hoje(c))).toBe(JSON.stringify(h));
   });
 

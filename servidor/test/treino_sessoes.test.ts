@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarAppTeste, type AppTeste } from './apoio';
+import { criarAppTeste, type AppTeste, em } from './apoio';
 import { clienteComPlano, novoCliente, sessao, seriesDoItem } from './treino_apoio';
 
 let t: AppTeste;
@@ -11,15 +11,16 @@ afterAll(() => t.fechar());
 describe('POST /sessoes', () => {
   it('guarda o treino com as séries, como o app envia', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const dia = plano.treinos[0];
+    const dia = em(plano.treinos);
     const series = dia.exercicios.flatMap((i) => seriesDoItem(i));
     const semItem = { exercicio_id: 'prancha', ordem: 1, repeticoes: null, carga_kg: null, duracao_seg: 45 };
     const envio = { ...sessao(dia.id, [...series, semItem]), iniciada_em: '2024-05-02T10:15:30.123456Z' };
     const r = await c.pedir('POST', '/sessoes', envio);
     expect(r.statusCode).toBe(201);
-    const [s] = await t.app.banco.consulta<{ id: number; treino_nome: string; iniciada_em: Date }>(
-      'SELECT id, treino_nome, iniciada_em FROM sessoes WHERE usuario_id = $1',
-      [c.conta.id],
+    const s = em(
+      await t.app.banco.consulta<{ id: number; treino_nome: string; iniciada_em: Date }>('SELECT id, treino_nome, iniciada_em FROM sessoes WHERE usuario_id = $1', [
+        c.conta.id,
+      ]),
     );
     expect(s.treino_nome).toBe(dia.nome);
     expect(s.iniciada_em.toISOString()).toBe('2024-05-02T10:15:30.123Z');
@@ -39,7 +40,7 @@ describe('POST /sessoes', () => {
     expect(repetido.statusCode).toBe(409);
     expect(repetido.json().message).toMatch(/\S/);
     expect((await b.pedir('POST', '/sessoes', envio)).statusCode).toBe(201);
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM series_feitas f JOIN sessoes s ON s.id = f.sessao_id WHERE s.usuario_id = $1', [a.conta.id]);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM series_feitas f JOIN sessoes s ON s.id = f.sessao_id WHERE s.usuario_id = $1', [a.conta.id]));
     expect(n).toBe(1);
   });
 
@@ -67,7 +68,7 @@ describe('POST /sessoes', () => {
 describe('treino de antes da conta', () => {
   it('terminado mais de um dia antes de a conta existir é recusado; até um dia antes, aceito', async () => {
     const c = await novoCliente(t);
-    const [{ criado }] = await t.app.banco.consulta<{ criado: Date }>("UPDATE usuarios SET criado_em = now() - interval '10 days' WHERE id = $1 RETURNING criado_em AS criado", [c.conta.id]);
+    const { criado } = em(await t.app.banco.consulta<{ criado: Date }>("UPDATE usuarios SET criado_em = now() - interval '10 days' WHERE id = $1 RETURNING criado_em AS criado", [c.conta.id]));
     const inicioPara = (fimMs: number) => new Date(fimMs - 40 * 60_000).toISOString();
     const casos: [string, number, number][] = [
       ['1900', Date.parse('1900-01-01T10:40:00Z'), 422],
@@ -80,7 +81,7 @@ describe('treino de antes da conta', () => {
       expect(r.statusCode, caso).toBe(status);
       if (status === 422) expect(r.json().errors.finalizada_em).toEqual(['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.']);
     }
-    const [{ n }] = await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [c.conta.id]);
+    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [c.conta.id]));
     expect(n).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { comandosTreino } from '../src/admin/treino';
 import { EXERCICIOS, PLANOS_MODELO } from '../src/catalogo';
-import { criarAppTeste, PREFIXO, type AppTeste } from './apoio';
+import { criarAppTeste, PREFIXO, type AppTeste, em, comando } from './apoio';
 import { admin, clienteComPlano, novoCliente, planoAtual, type ItemJson, type PlanoJson } from './treino_apoio';
 import { questionario } from './respostas_questionario';
 import { FORTE, vincularAcademia } from './academias_apoio';
@@ -25,7 +24,7 @@ async function sugerir(email: string, extra: Record<string, unknown> = {}) {
 describe('sugestões do instrutor', () => {
   it('sem mudança dada, aceitar acrescenta uma série ao primeiro exercício e marca quem ajustou', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const primeiro = plano.treinos[0].exercicios[0];
+    const primeiro = em(em(plano.treinos).exercicios);
     const id = await sugerir(c.conta.email);
     const lista = await c.pedir('GET', '/plano/sugestoes');
     expect(lista.json()).toEqual({ data: [{ id, autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série' }] });
@@ -52,7 +51,7 @@ describe('sugestões do instrutor', () => {
 
   it('troca de exercício', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const alvo = plano.treinos[0].exercicios[0];
+    const alvo = em(em(plano.treinos).exercicios);
     const novo = EXERCICIOS.find((e) => e.grupoValor === alvo.grupo_valor && e.id !== alvo.exercicio_id)!;
     const id = await sugerir(c.conta.email, { item: alvo.id, trocar_por: novo.id, descricao: `Trocar por ${novo.nome}` });
     await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
@@ -65,7 +64,7 @@ describe('sugestões do instrutor', () => {
     await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo });
     const id = await sugerir(c.conta.email, { alteracoes: { series: 2 } });
     expect((await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`)).statusCode).toBe(200);
-    expect(doItem(await planoAtual(c), plano.treinos[0].exercicios[0].id).series).toBe(2);
+    expect(doItem(await planoAtual(c), em(em(plano.treinos).exercicios).id).series).toBe(2);
   });
 
   it('recusar não muda o plano; responder de novo é 409; de outra pessoa é 404', async () => {
@@ -85,7 +84,7 @@ describe('sugestões do instrutor', () => {
   it('item que saiu do plano: aceitar dá 409 e a sugestão continua para recusar', async () => {
     const { c, plano } = await clienteComPlano(t);
     const id = await sugerir(c.conta.email);
-    await c.pedir('DELETE', `/plano/itens/${plano.treinos[0].exercicios[0].id}`);
+    await c.pedir('DELETE', `/plano/itens/${em(em(plano.treinos).exercicios).id}`);
     const r = await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
     expect(r.statusCode).toBe(409);
     expect(r.json().message).toMatch(/recus/);
@@ -104,15 +103,15 @@ describe('sugestões do instrutor', () => {
 
 describe('comandos de administração do treino', () => {
   it('preparam a entrada a partir da linha de comando', async () => {
-    expect(await comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'Subir carga', '--academia', 'Academia', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
+    expect(await comando('sugerir').preparar(['a@b.com', 'Rita', 'Subir carga', '--academia', 'Academia', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
       email: 'a@b.com', autor: 'Rita', academia: 'Academia', descricao: 'Subir carga', item: 'Supino', trocar_por: null,
       alteracoes: { series: 4, carga_kg: 22.5, repeticoes_min: 8, repeticoes_max: 10 },
     });
-    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', '--academia', 'FORTE', '2030-01-01'])).toMatchObject({ academia: 'FORTE', valido_ate: '2030-01-01' });
-    expect(await comandosTreino['travar-plano'].preparar(['a@b.com', '--academia', 'FORTE', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
-    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'x', '--academia', 'FORTE', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
-    await expect(comandosTreino.sugerir.preparar(['a@b.com', 'Rita', 'x'])).rejects.toThrow(/--academia/);
-    await expect(comandosTreino['travar-plano'].preparar(['a@b.com'])).rejects.toThrow(/--academia/);
+    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '2030-01-01'])).toMatchObject({ academia: 'FORTE', valido_ate: '2030-01-01' });
+    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
+    await expect(comando('sugerir').preparar(['a@b.com', 'Rita', 'x', '--academia', 'FORTE', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
+    await expect(comando('sugerir').preparar(['a@b.com', 'Rita', 'x'])).rejects.toThrow(/--academia/);
+    await expect(comando('travar-plano').preparar(['a@b.com'])).rejects.toThrow(/--academia/);
   });
 
   it('planos lista os modelos; travar com data inválida ou sem plano falha', async () => {
@@ -131,15 +130,16 @@ describe('comandos de administração do treino', () => {
     const { c } = await clienteComPlano(t);
     await vincularAcademia(t, c.conta.email);
     await admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo });
-    await admin(t, 'dar-plano', { email: c.conta.email, plano_id: PLANOS_MODELO[0].id });
-    expect(await planoAtual(c)).toMatchObject({ nome: PLANOS_MODELO[0].nome, travada_por: 'Academia Forte' });
+    const modelo = em(PLANOS_MODELO);
+    await admin(t, 'dar-plano', { email: c.conta.email, plano_id: modelo.id });
+    expect(await planoAtual(c)).toMatchObject({ nome: modelo.nome, travada_por: 'Academia Forte' });
   });
 
   it('funcionam pela rota de administração com a entrada que o preparar gera', async () => {
     const { c, plano } = await clienteComPlano(t);
-    const primeiro = plano.treinos[0].exercicios[0];
+    const primeiro = em(em(plano.treinos).exercicios);
     await vincularAcademia(t, c.conta.email);
-    const entrada = await comandosTreino.sugerir.preparar([c.conta.email, 'Rita', 'Descanso maior', '--academia', FORTE.codigo, '--descanso', '150']);
+    const entrada = await comando('sugerir').preparar([c.conta.email, 'Rita', 'Descanso maior', '--academia', FORTE.codigo, '--descanso', '150']);
     const r = await t.app.inject({
       method: 'POST',
       url: `${PREFIXO}/admin/comandos/sugerir`,

@@ -58,7 +58,7 @@ const diretivas = (r: Resposta): Map<string, string> =>
     String(r.cabecalhos['content-security-policy'])
       .split(';')
       .map((d) => d.trim().split(/\s+/))
-      .map(([nome, ...valores]) => [nome, valores.join(' ')]),
+      .map(([nome = '', ...valores]) => [nome, valores.join(' ')]),
   );
 
 describe('camada web', () => {

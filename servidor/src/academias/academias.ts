@@ -1,6 +1,6 @@
 // Dados das academias e das conexões dos usuários com elas.
 import { MENSAGEM_CODIGO_INVALIDO, ehCodigoAcademia, type Convite, type CorpoConectar, type Vinculo } from '@fibrano/compartilhado/esquemas/academias';
-import { violouUnicidade, type Banco, type Executor } from '../banco/banco';
+import { linhaUnica, violouUnicidade, type Banco, type Executor } from '../banco/banco';
 import { ACESSOS_PADRAO, MOTIVO_SEM_ALUNOS_PADRAO, NAO_ACESSA_PADRAO, decidirConvite, type VinculoExistente } from '../dominio/convite_academia';
 import { ErroApi, conflito, erroCampos, naoEncontrado } from '../http/erros';
 
@@ -54,11 +54,11 @@ export async function criarAcademia(db: Executor, nova: NovaAcademia): Promise<A
     throw erroCampos({ codigo: ['Use de 4 a 20 letras maiúsculas (sem acento) e algarismos.'] });
   }
   try {
-    const [a] = await db.consulta<Academia>(
+    const a = linhaUnica(await db.consulta<Academia>(
       `INSERT INTO academias (nome, codigo, precisa_aprovacao, aceita_alunos, motivo, acessos, nao_acessa)
        VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${COLUNAS_ACADEMIA}`,
       [nova.nome, nova.codigo, nova.precisaAprovacao, nova.aceitaAlunos, nova.motivo, JSON.stringify(ACESSOS_PADRAO), NAO_ACESSA_PADRAO],
-    );
+    ), 'academia criada');
     return a;
   } catch (e) {
     if (violouUnicidade(e)) throw conflito(`Já existe uma academia com o código ${nova.codigo}.`);
@@ -133,12 +133,12 @@ export async function conectar(banco: Banco, usuarioId: string, corpo: CorpoCone
       );
       if (!decisao.podeConectar) throw conflito(decisao.motivo ?? MOTIVO_SEM_ALUNOS_PADRAO);
       const status = a.precisa_aprovacao ? 'pendente' : 'ativo';
-      const [v] = await tx.consulta<{ id: string }>(
+      const v = linhaUnica(await tx.consulta<{ id: string }>(
         `INSERT INTO vinculos_academia (usuario_id, academia_id, status, origem, consentido_em, aprovado_em)
          VALUES ($1, $2, $3, $4, now(), CASE WHEN $3 = 'ativo' THEN now() END) RETURNING id::text AS id`,
         [usuarioId, a.id, status, corpo.origem],
-      );
-      const [l] = await tx.consulta<LinhaVinculo>(`${SELECAO_VINCULO} WHERE v.id = $1`, [v.id]);
+      ), 'vínculo criado');
+      const l = linhaUnica(await tx.consulta<LinhaVinculo>(`${SELECAO_VINCULO} WHERE v.id = $1`, [v.id]), 'vínculo criado');
       return vinculoJson(l);
     });
   } catch (e) {

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { linhaUnica } from '../banco/banco';
 import { FORMATO_TIPO, FORMATO_VERSAO, publicarTermo } from '../termos/termos';
 import { ErroUso, exigirArgumentos, textoDaEntrada, type ComandoAdmin } from './comando';
 
@@ -10,7 +11,7 @@ export const comandoPublicarTermo: ComandoAdmin = {
   descricao: 'publica uma nova versão de um documento legal ("termos" ou "privacidade"); ela fica pendente para todos os usuários',
   async preparar(args) {
     exigirArgumentos(args, 3, USO);
-    const [tipo, versao, arquivo] = args;
+    const [tipo, versao, arquivo] = args as [string, string, string];
     let texto: string;
     try {
       texto = await readFile(arquivo, 'utf8');
@@ -25,7 +26,7 @@ export const comandoPublicarTermo: ComandoAdmin = {
     const texto = textoDaEntrada(entrada, 'texto').trim();
     if (texto.length > TEXTO_MAX) throw new ErroUso(`O texto passa de ${TEXTO_MAX} caracteres.`);
     const termo = await publicarTermo(banco, tipo, versao, texto);
-    const [{ usuarios }] = await banco.consulta<{ usuarios: number }>('SELECT count(*) AS usuarios FROM usuarios');
+    const { usuarios } = linhaUnica(await banco.consulta<{ usuarios: number }>('SELECT count(*) AS usuarios FROM usuarios'), 'contagem de usuários');
     return {
       mensagem: `Publicado "${termo.id}" (${tipo}, versão ${versao}). Fica pendente para ${usuarios} usuário(s) até cada um aceitar.`,
       dados: { id: termo.id, tipo, versao, caracteres: texto.length },

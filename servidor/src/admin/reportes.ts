@@ -11,8 +11,9 @@ export const comandoReportes: ComandoAdmin = {
   async preparar(args) {
     if (args.length > 1) throw new ErroUso(`Uso: npm run admin -- ${USO}`);
     if (args.length === 0) return { quantos: PADRAO };
-    if (!/^\d{1,5}$/.test(args[0]) || Number(args[0]) < 1) throw new ErroUso('Informe quantos reportes listar (um número a partir de 1).');
-    return { quantos: Number(args[0]) };
+    const [quantos = ''] = args;
+    if (!/^\d{1,5}$/.test(quantos) || Number(quantos) < 1) throw new ErroUso('Informe quantos reportes listar (um número a partir de 1).');
+    return { quantos: Number(quantos) };
   },
   async executar({ banco }, entrada) {
     const quantos = typeof entrada.quantos === 'number' && Number.isInteger(entrada.quantos) && entrada.quantos > 0 ? Math.min(entrada.quantos, 10_000) : PADRAO;

@@ -53,3 +53,13 @@ export function codigoErro(erro: unknown): string | null {
 }
 
 export const violouUnicidade = (erro: unknown): boolean => codigoErro(erro) === '23505';
+
+/**
+ * A única linha de uma consulta que sempre devolve uma (INSERT … RETURNING, count(*) sem GROUP BY).
+ * Sem ela é falha do servidor, com o nome do que faltou, e não um `undefined` mais adiante.
+ */
+export function linhaUnica<T>(linhas: readonly T[], oQue: string): T {
+  const [linha] = linhas;
+  if (linha === undefined) throw new Error(`A consulta de ${oQue} não devolveu linha.`);
+  return linha;
+}

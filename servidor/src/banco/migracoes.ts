@@ -21,9 +21,10 @@ export async function listarMigracoes(pasta = PASTA_MIGRACOES): Promise<Migracao
     lista.push({ numero: Number(m[1]), nome, arquivo: path.join(pasta, nome) });
   }
   lista.sort((a, b) => a.numero - b.numero);
-  for (let i = 1; i < lista.length; i++) {
-    if (lista[i].numero === lista[i - 1].numero) {
-      throw new Error(`Duas migrações com o número ${lista[i].numero}: ${lista[i - 1].nome} e ${lista[i].nome}`);
+  for (const [i, atual] of lista.entries()) {
+    const anterior = lista[i - 1];
+    if (anterior && atual.numero === anterior.numero) {
+      throw new Error(`Duas migrações com o número ${atual.numero}: ${anterior.nome} e ${atual.nome}`);
     }
   }
   return lista;
@@ -48,7 +49,7 @@ export async function migrar(banco: Banco, pasta = PASTA_MIGRACOES): Promise<str
   // Caminho curto da partida de todo dia: tudo já aplicado, nada a travar. A transação com o lock
   // (e o seu commit, que grava no disco) fica para quando há o que aplicar.
   if (await todasAplicadas(banco, lista)) return [];
-  const arquivos = await Promise.all(lista.map((m) => readFile(m.arquivo, 'utf8')));
+  const comTexto = await Promise.all(lista.map(async (m) => ({ ...m, texto: await readFile(m.arquivo, 'utf8') })));
   return banco.transacao(async (tx) => {
     await tx.consulta('SELECT pg_advisory_xact_lock($1)', [TRAVA_MIGRACOES]);
     await tx.executarScript(`CREATE TABLE IF NOT EXISTS migracoes (
@@ -58,9 +59,9 @@ export async function migrar(banco: Banco, pasta = PASTA_MIGRACOES): Promise<str
     )`);
     const feitas = new Set((await tx.consulta<{ numero: number }>('SELECT numero FROM migracoes')).map((r) => r.numero));
     const aplicadas: string[] = [];
-    for (const [i, m] of lista.entries()) {
+    for (const m of comTexto) {
       if (feitas.has(m.numero)) continue;
-      await tx.executarScript(arquivos[i]);
+      await tx.executarScript(m.texto);
       await tx.consulta('INSERT INTO migracoes (numero, nome) VALUES ($1, $2)', [m.numero, m.nome]);
       aplicadas.push(m.nome);
     }

@@ -43,7 +43,8 @@ function preparadas(db: PGlite) {
         const tipos = await preparar(nome, sql);
         const valores = parametros.map((v, i) => {
           if (v === null || v === undefined) return null;
-          const serializar = db.serializers[tipos[i]];
+          const tipo = tipos[i];
+          const serializar = tipo === undefined ? undefined : db.serializers[tipo];
           return serializar ? serializar(v) : String(v);
         });
         const mensagens: Mensagens = [];

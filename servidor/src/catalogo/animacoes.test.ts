@@ -4,6 +4,7 @@ import {
   ALTURA_CHAO, CHAVES_POSE, NOMES_PONTOS, RAIO_CABECA, noCiclo, pontos,
   type Animacao, type Ponto, type Pontos,
 } from './geometria';
+import { em } from '../../test/em';
 
 const MARGEM = 0.02;
 const animacaoDe = (id: string): Animacao => {
@@ -13,7 +14,7 @@ const animacaoDe = (id: string): Animacao => {
 };
 const poseDe = (id: string, i: number): Pontos => {
   const a = animacaoDe(id);
-  return pontos(a, a.poses[i]);
+  return pontos(a, em(a.poses, i));
 };
 // Angle of the trunk from the horizontal, in degrees.
 const inclinacaoTronco = (p: Pontos): number =>

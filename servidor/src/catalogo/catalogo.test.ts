@@ -3,6 +3,7 @@ import {
   DIVISOES, EQUIPAMENTOS, EXCLUSOES_IDADE, EXCLUSOES_PARQ, EXERCICIOS, GRUPOS, LIMITACOES, NIVEIS, OBJETIVOS, PARQ, PLANOS_MODELO, TIPOS_SERIE,
   exercicioPorId, type ExercicioCatalogo, type Nivel,
 } from './index';
+import { em, primeiros } from '../../test/em';
 
 const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const ORDEM_NIVEL: Record<Nivel, number> = { iniciante: 0, intermediario: 1, avancado: 2 };
@@ -28,7 +29,7 @@ describe('option lists', () => {
     expect(NIVEIS.map((n) => n.valor)).toEqual(['iniciante', 'intermediario', 'avancado']);
     expect(OBJETIVOS.map((o) => o.valor)).toEqual(expect.arrayContaining(['emagrecer', 'definicao', 'ganhar_massa', 'forca', 'desempenho']));
     expect(DIVISOES.map((d) => d.valor)).toEqual(['auto', 'AB', 'ABC', 'ABCD', 'ABCDE']);
-    expect(DIVISOES[0].rotulo).toBe('Deixar o Fibrano sugerir');
+    expect(em(DIVISOES).rotulo).toBe('Deixar o Fibrano sugerir');
   });
 
   it('list the series types in the editor order', () => {
@@ -94,9 +95,10 @@ describe('exercises', () => {
       expect(e.equipamentos.length).toBeGreaterThan(0);
       expect(e.passoKg).toBeGreaterThan(0);
       const cargas = (['iniciante', 'intermediario', 'avancado'] as const).map((n) => e.cargaInicialKg?.[n] ?? 0);
-      expect(cargas[0]).toBeGreaterThan(0);
-      expect(cargas[1]).toBeGreaterThanOrEqual(cargas[0]);
-      expect(cargas[2]).toBeGreaterThanOrEqual(cargas[1]);
+      const [iniciante, intermediario, avancado] = primeiros(cargas, 3);
+      expect(iniciante).toBeGreaterThan(0);
+      expect(intermediario).toBeGreaterThanOrEqual(iniciante);
+      expect(avancado).toBeGreaterThanOrEqual(intermediario);
     } else {
       expect(e.cargaInicialKg).toBeUndefined();
       expect(e.cargaPorLado).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { CorpoCadastro, CorpoEntrar, RespostaAcesso, UsuarioJson } from '@fibrano/compartilhado/esquemas/auth';
-import { violouUnicidade, type Banco, type Executor } from '../banco/banco';
+import { linhaUnica, violouUnicidade, type Banco, type Executor } from '../banco/banco';
 import type { Data } from '../datas';
 import { erroCampos, muitasTentativas, naoAutenticado } from '../http/erros';
 import { conferirSenha, gerarHashSenha, hashSenhaFicticio } from '../seguranca/senhas';
@@ -30,10 +30,10 @@ async function reservar(limite: LimiteTentativas, chave: string): Promise<number
 }
 
 async function inserirUsuario(db: Executor, c: { nome: string; email: string; senhaHash: string; dataNascimento: string }): Promise<string> {
-  const [novo] = await db.consulta<{ id: string }>(
+  const novo = linhaUnica(await db.consulta<{ id: string }>(
     'INSERT INTO usuarios (nome, email, senha_hash, data_nascimento) VALUES ($1, $2, $3, $4) RETURNING id::text AS id',
     [c.nome, c.email, c.senhaHash, c.dataNascimento],
-  );
+  ), 'usuário criado');
   return novo.id;
 }
 

@@ -7,7 +7,8 @@ import type { Padrao } from '../catalogo/tipos';
  * `posterior` são do ombro de trás (face pull, crucifixo inverso), que equilibra o empurrar.
  */
 export interface Vaga {
-  grupos: string[];
+  /** O primeiro é o grupo que conta o volume da vaga. */
+  grupos: [string, ...string[]];
   padrao: Padrao;
   extra?: boolean;
   posterior?: boolean;
@@ -22,14 +23,14 @@ export interface DiaDivisao {
   vagas: Vaga[];
 }
 
-const v = (grupos: string | string[], padrao: Padrao, extra = false, posterior = false): Vaga => ({
+const v = (grupos: string | [string, ...string[]], padrao: Padrao, extra = false, posterior = false): Vaga => ({
   grupos: typeof grupos === 'string' ? [grupos] : grupos,
   padrao,
   ...(extra ? { extra } : {}),
   ...(posterior ? { posterior } : {}),
 });
 const ombroDeTras = v('ombros', 'isolado', false, true);
-const POSTERIOR = ['posteriores', 'gluteos'];
+const POSTERIOR: [string, ...string[]] = ['posteriores', 'gluteos'];
 
 /** Pernas nunca dividem o dia com peito, costas ou braços. */
 export const VAGAS: Record<TipoDia, Vaga[]> = {
@@ -66,7 +67,15 @@ export const DIVISOES_CONHECIDAS: readonly string[] = Object.keys(TIPOS_POR_DIVI
 
 /** Os dias de uma divisão conhecida. */
 export function diasDaDivisao(divisao: string): DiaDivisao[] {
-  return TIPOS_POR_DIVISAO[divisao].map((tipo, i) => ({ letra: divisao[i], tipo, vagas: VAGAS[tipo] }));
+  const tipos = tiposDaDivisao(divisao);
+  if (!tipos) throw new Error(`Divisão desconhecida: ${divisao}`);
+  // As letras do nome são os dias, na ordem ("ABC": A, B e C).
+  return tipos.map((tipo, i) => ({ letra: divisao.charAt(i), tipo, vagas: VAGAS[tipo] }));
+}
+
+/** Os tipos de dia de uma divisão conhecida; undefined para qualquer outro nome. */
+function tiposDaDivisao(divisao: string): readonly TipoDia[] | undefined {
+  return Object.hasOwn(TIPOS_POR_DIVISAO, divisao) ? TIPOS_POR_DIVISAO[divisao] : undefined;
 }
 
 /**
@@ -75,6 +84,7 @@ export function diasDaDivisao(divisao: string): DiaDivisao[] {
  * semana e cada grande grupo tem a sua semana de verdade, não só na média do rodízio.
  */
 export function resolverDivisao(divisao: string, dias: number, nivel: string | null): string {
-  if (!(divisao in TIPOS_POR_DIVISAO)) return sugestaoDivisao(dias, nivel);
-  return TIPOS_POR_DIVISAO[divisao].length > Math.max(dias, 2) ? sugestaoDivisao(dias, nivel) : divisao;
+  const tipos = tiposDaDivisao(divisao);
+  if (!tipos) return sugestaoDivisao(dias, nivel);
+  return tipos.length > Math.max(dias, 2) ? sugestaoDivisao(dias, nivel) : divisao;
 }

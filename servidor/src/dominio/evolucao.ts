@@ -9,7 +9,7 @@ export const META_PADRAO = 3;
 const umDia = 86_400_000;
 
 function emMs(dia: string): number {
-  const [a, m, d] = dia.split('-').map(Number);
+  const [a = NaN, m = NaN, d = NaN] = dia.split('-').map(Number);
   return Date.UTC(a, m - 1, d);
 }
 

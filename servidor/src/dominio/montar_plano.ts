@@ -354,8 +354,8 @@ function ajustarAoTempo(escolhas: Escolha[], diaDivisao: DiaDivisao, ctx: Contex
       const g = grupoDe(e.ex);
       return g !== undefined && !e.fechamento && e.p.series < e.faixa.series[1] && falta(g) >= 1 && cabe(segundosDoItem({ ...e.p, series: 1 }));
     });
-    if (candidatos.length === 0) break;
-    const e = candidatos.sort((a, b) => falta(grupoDe(b.ex) as GrupoVolume) - falta(grupoDe(a.ex) as GrupoVolume))[0];
+    const [e] = candidatos.sort((a, b) => falta(grupoDe(b.ex) as GrupoVolume) - falta(grupoDe(a.ex) as GrupoVolume));
+    if (!e) break;
     e.p.series += 1;
   }
   // Um grande grupo ainda abaixo do alvo ganha outro exercício, se couber.
@@ -491,8 +491,8 @@ function nomeDoDia(letra: string, escolhas: readonly Escolha[]): string {
     else if (escolhas.some((e) => especieDe(e.ex) === 'cardio')) lista = ['cardio'];
     else return `${letra} — Mobilidade`;
   }
-  const texto = lista.length === 1 ? lista[0] : `${lista.slice(0, -1).join(', ')} e ${lista[lista.length - 1]}`;
-  return `${letra} — ${texto[0].toUpperCase()}${texto.slice(1)}`;
+  const texto = lista.length === 1 ? lista.join('') : `${lista.slice(0, -1).join(', ')} e ${lista.slice(-1).join('')}`;
+  return `${letra} — ${texto.charAt(0).toUpperCase()}${texto.slice(1)}`;
 }
 
 function paraItem(e: Escolha, pessoa: Pessoa): ItemPrescrito {
@@ -573,6 +573,16 @@ function respeitarMaximo(dias: Escolha[][], ctx: Contexto): Escolha[][] {
 }
 
 /**
+ * O elemento `i` de uma lista, quando `i` vem das próprias posições dela (ou de outra do mesmo
+ * tamanho: os dias de um plano e os da divisão). Fora delas é falha de quem chamou.
+ */
+function naPosicao<T>(lista: readonly T[], i: number): T {
+  const item = lista[i];
+  if (item === undefined) throw new Error(`Posição ${i} fora da lista de ${lista.length}.`);
+  return item;
+}
+
+/**
  * Puxar entre 0,8 e 1,3 vezes o empurrar: séries a mais no lado que falta (dentro do teto do grupo,
  * da faixa e do tempo) ou a menos no lado que sobra (sem passar do piso); no programa leve, tirar vem
  * antes de pôr.
@@ -606,11 +616,11 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
     // `forcado`: os braços saem mesmo no mínimo do nível (o equilíbrio vale mais que o mínimo, que é um alvo).
     const semNeutros = (d: number, forcado = false): Escolha[] => {
       let dias = resultado;
-      for (const e of [...resultado[d]].reverse()) {
+      for (const e of [...naPosicao(resultado, d)].reverse()) {
         if (e.fixo === true || (!e.fechamento && (ladoDoTronco(e.ex) !== null || essencial(grupoDe(e.ex)) || (!forcado && !dispensavel(e, dias))))) continue;
         dias = dias.map((x, i) => (i === d ? x.filter((y) => y !== e) : x));
       }
-      return dias[d];
+      return naPosicao(dias, d);
     };
     const por = (forcado = false): boolean => {
       const candidatos = forcado ? [] : resultado.flatMap((dia, d) => dia.filter((e) => {
@@ -620,9 +630,9 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       }).map((e) => ({ e, d }))).sort((a, b) => a.e.p.series - b.e.p.series);
       for (const { e, d } of candidatos) {
         const umaSerie = segundosDoItem({ ...e.p, series: 1 });
-        if (!cabeNoDia(resultado[d], umaSerie)) {
+        if (!cabeNoDia(naPosicao(resultado, d), umaSerie)) {
           // Abre tempo tirando, do fim para o começo, o que não conta para os grandes grupos.
-          let dia = resultado[d];
+          let dia = naPosicao(resultado, d);
           while (!cabeNoDia(dia, umaSerie)) {
             const atual = resultado.map((x, i) => (i === d ? dia : x));
             const sai = [...dia].reverse().find((x) => x !== e && !x.fixo && (x.fechamento || (ladoDoTronco(x.ex) === null && !essencial(grupoDe(x.ex)) && dispensavel(x, atual))));
@@ -643,9 +653,9 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
         for (let i = 0; i < 4; i++) {
           const ladoAntes = seriesDoLado(resultado, falta);
           const series = new Map(dia.map((x) => [x, x.p.series]));
-          if (!acrescentarExercicio(dia, divisao[d], g, (seg) => cabeNoDia(dia, seg), ctx, serve, false, excluir)) return false;
+          if (!acrescentarExercicio(dia, naPosicao(divisao, d), g, (seg) => cabeNoDia(dia, seg), ctx, serve, false, excluir)) return false;
           const antes = resultado;
-          const novo = dia[dia.length - 1];
+          const novo = naPosicao(dia, dia.length - 1);
           resultado = resultado.map((x, j) => (j === d ? dia : x));
           // Passou do máximo da semana: os outros exercícios do grupo no dia cedem séries ao novo
           // (dois exercícios de 2 séries empurram mais que um de 3 quando o máximo é 4 por sessão).
@@ -661,7 +671,7 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           if (naSemana(resultado, g, ctx) <= ctx.volume.max + 1e-9 && seriesDoLado(resultado, falta) > ladoAntes) return true;
           for (const [x, n] of series) x.p.series = n;
           resultado = antes;
-          excluir.add(dia[dia.length - 1].ex.id);
+          excluir.add(naPosicao(dia, dia.length - 1).ex.id);
           desfazer(dia);
         }
         return false;
@@ -673,14 +683,14 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
             if (tentar(d, g, semNeutros(d, true))) return true;
             continue;
           }
-          if (tentar(d, g, resultado[d])) return true;
+          if (tentar(d, g, naPosicao(resultado, d))) return true;
           // Sem tempo: o dia sem os exercícios neutros. Sem espaço no máximo dos ombros: sem a elevação lateral ou frontal.
           if (tentar(d, g, semNeutros(d))) return true;
           const neutro = resultado.flat().find((e) => grupoDe(e.ex) === g && ladoDoTronco(e.ex) === null && !e.fechamento);
           if (!neutro) continue;
           const antes = resultado;
           resultado = resultado.map((x) => x.filter((e) => e !== neutro));
-          if (tentar(d, g, resultado[d])) return true;
+          if (tentar(d, g, naPosicao(resultado, d))) return true;
           resultado = antes;
         }
       }
@@ -707,7 +717,7 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           const series = vizinho.p.series;
           vizinho.p.series = Math.min(vizinho.faixa.series[1], series + item.p.series);
           const sem = resultado.map((x, i) => (i === d ? x.filter((e) => e !== item) : x));
-          if (naSemana(sem, 'ombros', ctx) >= SERIES_MINIMAS_SEMANA - 1e-9 && cabeNoDia(sem[d], 0)) {
+          if (naSemana(sem, 'ombros', ctx) >= SERIES_MINIMAS_SEMANA - 1e-9 && cabeNoDia(naPosicao(sem, d), 0)) {
             resultado = sem;
             return true;
           }
@@ -849,7 +859,7 @@ export function montarPlano(entrada: EntradaPlano, catalogo: readonly ExercicioC
   }
   montados = montados.map((dia) => completarTempo(dia, ctx));
   const treinos = dias.map((dia, i) => {
-    const ordenado = ordenar(montados[i]);
+    const ordenado = ordenar(naPosicao(montados, i));
     const inicio = aquecimento(ordenado, ctx);
     return { nome: nomeDoDia(dia.letra, ordenado), itens: [...(inicio ? [inicio] : []), ...ordenado.map((e) => paraItem(e, pessoa))] };
   });

@@ -3,6 +3,7 @@ import { EXERCICIOS, PLANOS_MODELO, exercicioPorId } from '../catalogo';
 import type { PlanoModelo } from '../catalogo/tipos';
 import { planoDoModelo, planoDoPerfil } from './novo_plano';
 import { ladoDoTronco } from './volume';
+import { em } from '../../test/em';
 
 const comCarga = EXERCICIOS.find((e) => e.tipo === 'carga' && e.cargaInicialKg?.iniciante !== undefined)!;
 const semCarga = EXERCICIOS.find((e) => e.tipo === 'peso_corporal')!;
@@ -24,14 +25,14 @@ describe('planoDoModelo', () => {
   it('copia a prescrição do modelo e completa o que falta', () => {
     const p = planoDoModelo(modelo, {});
     expect(p).toMatchObject({ nome: 'Modelo', modeloId: 'modelo-teste', nivel: 'avancado', divisao: 'AB' });
-    const [a, b, c] = p.treinos[0].itens;
+    const [a, b, c] = em(p.treinos).itens;
     expect(a).toMatchObject({ series: 4, repeticoesMin: 8, repeticoesMax: 10, duracaoSeg: null, tipoSerie: 'piramide' });
     expect(b).toMatchObject({ repeticoesMin: 15, repeticoesMax: 15, tipoSerie: 'normal', cargaKg: null });
     expect(c).toMatchObject({ repeticoesMin: null, repeticoesMax: null, duracaoSeg: 40 });
   });
 
   it('as cargas iniciais seguem o nível da pessoa quando ele é conhecido', () => {
-    const carga = (nivel?: 'iniciante' | 'avancado') => planoDoModelo(modelo, { nivel, sexo: 'masculino', pesoKg: 75 }).treinos[0].itens[0].cargaKg!;
+    const carga = (nivel?: 'iniciante' | 'avancado') => em(em(planoDoModelo(modelo, { nivel, sexo: 'masculino', pesoKg: 75 }).treinos).itens).cargaKg!;
     expect(carga('iniciante')).toBeLessThan(carga('avancado'));
     expect(carga()).toBe(carga('avancado'));
   });
@@ -64,7 +65,7 @@ describe('os planos modelo seguem as mesmas regras do montador', () => {
     expect(lado('puxar') / lado('empurrar')).toBeGreaterThanOrEqual(0.8);
     expect(lado('puxar') / lado('empurrar')).toBeLessThanOrEqual(1.3);
     for (const t of plano.treinos) {
-      const [primeiro] = t.itens;
+      const primeiro = em(t.itens);
       expect(primeiro.tipoSerie, t.nome).toBe('aquecimento');
       expect(primeiro.duracaoSeg, t.nome).toBeGreaterThanOrEqual(300);
       expect(t.nome.slice(4).split(/, | e /).length, t.nome).toBeLessThanOrEqual(3);

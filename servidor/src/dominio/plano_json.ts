@@ -34,7 +34,7 @@ const nomeEquipamento = new Map(EQUIPAMENTOS.map((e) => [e.slug, e.nome]));
 const nomeTipoSerie = new Map(TIPOS_SERIE.map((t) => [t.valor, t.rotulo]));
 
 /** Rótulo curto do nível ("Iniciante: nunca treinei…" → "Iniciante"). */
-const nivelCurto = (valor: string): string => rotuloDe(NIVEIS, valor).split(':')[0].trim();
+const nivelCurto = (valor: string): string => (rotuloDe(NIVEIS, valor).split(':')[0] ?? '').trim();
 
 export function usaCarga(ex: ExercicioCatalogo | undefined): boolean {
   return ex?.tipo === 'carga';

@@ -3,6 +3,7 @@ import { EQUIPAMENTOS, EXERCICIOS, LIMITACOES as LIMITACOES_CATALOGO, PARQ, exer
 import type { EntradaPlano } from './montar_plano';
 import { planoDoPerfil, type NovoPlano } from './novo_plano';
 import type { ItemPrescrito } from './item_prescrito';
+import { em } from '../../test/em';
 
 // As regras de um plano que um treinador assinaria, conferidas numa tabela larga de perfis.
 // Os números vêm das regras escritas (volume, prescrição, tempo), não das constantes do montador.
@@ -48,10 +49,10 @@ function tabela(): Caso[] {
             n++;
             const entrada: EntradaPlano = {
               objetivo, nivel, diasSemana: dias, ...lugar,
-              sexo: ['masculino', 'feminino', null][n % 3], pesoKg: [80, 58, null, 120][n % 4], idade: IDADES[(n + volta * 3) % IDADES.length],
-              minutosPorTreino: MINUTOS[(n + volta * 2) % MINUTOS.length],
-              divisao: DIVISOES[(n + volta) % DIVISOES.length],
-              limitacoes: LIMITACOES[(n + 2 * volta) % LIMITACOES.length],
+              sexo: em(['masculino', 'feminino', null], n % 3), pesoKg: em([80, 58, null, 120], n % 4), idade: em(IDADES, (n + volta * 3) % IDADES.length),
+              minutosPorTreino: em(MINUTOS, (n + volta * 2) % MINUTOS.length),
+              divisao: em(DIVISOES, (n + volta) % DIVISOES.length),
+              limitacoes: em(LIMITACOES, (n + 2 * volta) % LIMITACOES.length),
               exerciciosPreferidos: [],
               parq: PARQS[(Math.floor(n / 6) + volta) % PARQS.length],
             };
@@ -128,7 +129,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
 
   it('1. divisão pelos dias e nível; o nome de cada dia diz o que ele tem, em até três grupos', () => {
     // Uma divisão com mais treinos do que a semana vira a sugerida: todo dia do plano é feito toda semana.
-    const sugerida = SUGESTAO[entrada.diasSemana][entrada.nivel === 'iniciante' ? 0 : 1];
+    const sugerida = em(SUGESTAO[entrada.diasSemana] ?? [], entrada.nivel === 'iniciante' ? 0 : 1);
     const esperada = entrada.divisao === 'auto' || entrada.divisao.length > Math.max(2, entrada.diasSemana) ? sugerida : entrada.divisao;
     if (esperada !== entrada.divisao && entrada.divisao !== 'auto') expect(plano.descricao).toContain(`usei a ${esperada}`);
     expect(plano.divisao).toBe(esperada);
@@ -236,7 +237,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   it('4. todo dia abre com o aquecimento; depois multiarticulares, isolados, e abdômen, cardio e alongamento no fim', () => {
     const categoria = (e: ExercicioCatalogo): number => (ehMobilidade(e) ? 4 : ehCardio(e) ? 3 : ehCore(e) ? 2 : e.composto ? 0 : 1);
     for (const t of plano.treinos) {
-      const [primeiro, ...resto] = t.itens;
+      const [primeiro, ...resto] = [em(t.itens), ...t.itens.slice(1)];
       expect(ehAquecimento(primeiro), t.nome).toBe(true);
       expect(resto.some(ehAquecimento), t.nome).toBe(false);
       expect(primeiro.duracaoSeg, t.nome).toBeGreaterThanOrEqual(300);
@@ -271,7 +272,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       const passo = e.passoKg ?? (e.cargaPorLado ? 1 : 2.5);
       expect(i.cargaKg, e.id).toBeGreaterThan(0);
       expect(Math.abs(((i.cargaKg as number) / passo) - Math.round((i.cargaKg as number) / passo)), e.id).toBeLessThan(1e-6);
-      const fator = PCT[Math.min(15, i.repeticoesMax ?? 10)] / 75;
+      const fator = (PCT[Math.min(15, i.repeticoesMax ?? 10)] ?? NaN) / 75;
       const referencia = (e.cargaInicialKg?.[nivel] ?? Infinity) * (peso / 75) * fator;
       expect(i.cargaKg as number, e.id).toBeLessThanOrEqual(Math.max(passo, referencia) + 1e-9);
       if (e.composto && e.equipamentos.includes('barra')) expect(i.cargaKg as number, e.id).toBeGreaterThanOrEqual(20);
@@ -288,7 +289,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
     const total = (p: NovoPlano): number => semanal(p, () => true);
     // No máximo 60 %, salvo quando o que sobra já é o piso de cada grande grupo (e nada de braços).
     const volume = volumeSemanal(plano);
-    const noPiso = volume.bracos === 0 && ESSENCIAIS.every((g) => volume[g] <= 6);
+    const noPiso = volume.bracos === 0 && ESSENCIAIS.every((g) => (volume[g] ?? 0) <= 6);
     if (!noPiso) expect(total(plano)).toBeLessThanOrEqual(0.6 * total(semSim) + 1e-9);
     for (const i of itens) {
       const e = ex(i);
@@ -365,10 +366,10 @@ describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda
           for (const minutosPorTreino of [30, 45, 60, 90])
             for (const divisao of ['auto', 'AB', 'ABC', 'ABCD', 'ABCDE']) {
               n++;
-              const lim = limitacoes[n % limitacoes.length];
+              const lim = em(limitacoes, n % limitacoes.length);
               const entrada: EntradaPlano = {
                 objetivo, nivel, diasSemana: dias, minutosPorTreino, divisao, ...lugar, limitacoes: lim, exerciciosPreferidos: [],
-                sexo: lim.includes('gestacao') ? 'feminino' : ['masculino', 'feminino', null][n % 3], pesoKg: [80, 58, null, 120][n % 4],
+                sexo: lim.includes('gestacao') ? 'feminino' : em(['masculino', 'feminino', null], n % 3), pesoKg: em([80, 58, null, 120], n % 4),
                 idade: [25, 47, 62, 70, 80, null][n % 6], parq: parqs[Math.floor(n / 7) % parqs.length],
               };
               casos.push({ nome: `${nivel} ${objetivo} ${local} ${dias}d ${minutosPorTreino}min ${divisao} ${JSON.stringify(lim)} ${algumSim(entrada) ? 'leve' : ''}`, entrada });

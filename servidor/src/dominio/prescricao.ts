@@ -175,7 +175,8 @@ const REPETICOES_DO_CATALOGO = 10;
 export function fatorDasRepeticoes(repeticoes: number | null): number {
   if (repeticoes === null) return 1;
   const r = Math.min(15, Math.max(1, Math.round(repeticoes)));
-  return PERCENTUAL_1RM[r] / PERCENTUAL_1RM[REPETICOES_DO_CATALOGO];
+  // `r` fica entre 1 e 15, e a tabela tem todas essas chaves.
+  return PERCENTUAL_1RM[r]! / PERCENTUAL_1RM[REPETICOES_DO_CATALOGO]!;
 }
 /** A barra olímpica sozinha: nenhum levantamento com barra pede menos que isso. */
 export const PESO_DA_BARRA_KG = 20;

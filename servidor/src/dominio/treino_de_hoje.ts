@@ -10,15 +10,16 @@ export interface DiaDoPlano {
  * `feitos` são os ids de dia das sessões enviadas, do mais recente para o mais antigo.
  */
 export function diaDeHoje(dias: readonly DiaDoPlano[], feitos: readonly (string | null)[]): string | null {
-  const comItens = dias.filter((d) => d.itens > 0);
-  if (comItens.length === 0) return null;
+  const [primeiro] = dias.filter((d) => d.itens > 0);
+  if (!primeiro) return null;
   const posicao = new Map(dias.map((d, i) => [d.id, i]));
   const ultimo = feitos.find((id) => id !== null && posicao.has(id));
-  if (ultimo === undefined || ultimo === null) return comItens[0].id;
+  if (ultimo === undefined || ultimo === null) return primeiro.id;
   const depois = posicao.get(ultimo) as number;
   for (let passo = 1; passo <= dias.length; passo++) {
-    const dia = dias[(depois + passo) % dias.length];
+    // O resto da divisão é sempre um índice de `dias`, que não está vazio.
+    const dia = dias[(depois + passo) % dias.length]!;
     if (dia.itens > 0) return dia.id;
   }
-  return comItens[0].id;
+  return primeiro.id;
 }

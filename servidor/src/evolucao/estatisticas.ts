@@ -7,7 +7,7 @@ import {
   type RegistroPeso,
   type TreinoFeito,
 } from '@fibrano/compartilhado/esquemas/evolucao';
-import type { Executor } from '../banco/banco';
+import { linhaUnica, type Executor } from '../banco/banco';
 import { exercicioPorId } from '../catalogo';
 import { diaNoFuso } from '../datas';
 import {
@@ -114,10 +114,13 @@ export const TREINO_AVULSO = 'Treino avulso';
 export async function lerEvolucao(db: Executor, usuarioId: string, fuso: string, agora: Date): Promise<Evolucao> {
   const hoje = diaNoFuso(agora, fuso);
   const segunda = segundaDaSemana(hoje);
-  const [[t], [p]] = await Promise.all([
+  // As duas só agregam: cada uma devolve sempre uma linha.
+  const [linhasTreinos, linhasPerfil] = await Promise.all([
     db.consulta<LinhaTreinos>(SQL_TREINOS, [usuarioId, fuso, segunda, LIMITE_HISTORICO, LIMITE_PONTOS_CARGA]),
     db.consulta<LinhaPerfil>(SQL_PERFIL, [usuarioId, LIMITE_PESOS]),
   ]);
+  const t = linhaUnica(linhasTreinos, 'totais da evolução');
+  const p = linhaUnica(linhasPerfil, 'perfil da evolução');
   const meta = metaSemanal(p.meta_perfil, p.meta_plano);
   const semanas = t.semanas ?? [];
   const dias = diasDaSemana(hoje, t.dias_semana_atual ?? []);
@@ -129,8 +132,10 @@ export async function lerEvolucao(db: Executor, usuarioId: string, fuso: string,
     if (!e) porExercicio.set(c.exercicio_id, (e = { exercicio_id: c.exercicio_id, exercicio: nomeExercicio(c.exercicio_id), pontos: [] }));
     e.pontos.push({ data: c.data, carga_kg: c.carga_kg });
   }
+  // Cada exercício do mapa entrou com um ponto.
+  const ultimaData = (c: CargasExercicio): string => c.pontos[c.pontos.length - 1]?.data ?? '';
   const cargas = [...porExercicio.values()].sort(
-    (a, b) => b.pontos[b.pontos.length - 1].data.localeCompare(a.pontos[a.pontos.length - 1].data) || a.exercicio.localeCompare(b.exercicio, 'pt-BR'),
+    (a, b) => ultimaData(b).localeCompare(ultimaData(a)) || a.exercicio.localeCompare(b.exercicio, 'pt-BR'),
   );
 
   const marcas = (t.marcas ?? []).map((m) => ({

@@ -40,6 +40,7 @@ export async function conferirChaveMestra(db: Executor, cifra: Cifra): Promise<v
       cifra.cifrar(TEXTO_CONFERENCIA, CONTEXTO_CONFERENCIA),
     ]);
     [linha] = await ler();
+    if (!linha) throw new Error('A conferência da chave mestra não ficou gravada.');
   }
   if (cifra.decifrar(linha.cifrado, CONTEXTO_CONFERENCIA) !== TEXTO_CONFERENCIA) throw new Error(CHAVE_MESTRA_DIFERENTE);
 }

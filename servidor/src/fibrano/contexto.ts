@@ -81,7 +81,7 @@ export async function contextoDoUsuario(db: Executor, usuarioId: string, fuso = 
     primeiroNome: (usuario?.nome ?? '').trim().split(/\s+/)[0] ?? '',
     objetivo: perfil.objetivo,
     objetivoRotulo: perfil.objetivo ? rotuloDe(OBJETIVOS, perfil.objetivo) : null,
-    nivel: perfil.nivel ? rotuloDe(NIVEIS, perfil.nivel).split(':')[0] : null,
+    nivel: perfil.nivel ? (rotuloDe(NIVEIS, perfil.nivel).split(':')[0] ?? '') : null,
     nivelValor: perfil.nivel,
     diasSemana: perfil.diasSemana,
     minutosPorTreino: perfil.minutosPorTreino,

@@ -24,8 +24,8 @@ export class ErroApi extends Error {
 
 /** 422 com erros por campo; sem mensagem, usa o primeiro texto quando há um só campo. */
 export function erroCampos(erros: ErrosCampos, mensagem?: string): ErroApi {
-  const campos = Object.keys(erros);
-  const padrao = campos.length === 1 ? erros[campos[0]][0] : 'Confira os dados informados.';
+  const [unico, ...outros] = Object.values(erros);
+  const padrao = (outros.length === 0 ? unico?.[0] : undefined) ?? 'Confira os dados informados.';
   return new ErroApi(422, mensagem ?? padrao, erros);
 }
 
@@ -74,7 +74,7 @@ function textoDoErro(e: FastifySchemaValidationError): string {
     case 'required':
       return 'Campo obrigatório.';
     case 'type':
-      return TIPOS[String(p.type).split(',')[0]] ?? 'Formato inválido.';
+      return TIPOS[String(p.type).split(',')[0] ?? ''] ?? 'Formato inválido.';
     case 'minLength':
       return Number(p.limit) <= 1 ? 'Campo obrigatório.' : `Use pelo menos ${String(p.limit)} caracteres.`;
     case 'maxLength':
@@ -116,7 +116,7 @@ function campoDoErro(e: FastifySchemaValidationError): string | null {
   const partes = e.instancePath.split('/').filter(Boolean);
   if (e.keyword === 'required' && typeof e.params.missingProperty === 'string') partes.push(e.params.missingProperty);
   else if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string') partes.push(e.params.additionalProperty);
-  else if (partes.length > 1 && /^\d+$/.test(partes[partes.length - 1])) partes.pop();
+  else if (partes.length > 1 && /^\d+$/.test(partes[partes.length - 1] ?? '')) partes.pop();
   return partes.length > 0 ? partes.join('.') : null;
 }
 
@@ -143,7 +143,8 @@ export function corpoDeValidacao(erros: readonly FastifySchemaValidationError[])
   if (campos.length === 0 && semCampo) {
     return { message: 'Envie os dados no formato JSON esperado.', errors: {} };
   }
-  const message = campos.length === 1 && porCaracteres.has(campos[0]) ? porCampo[campos[0]][0] : 'Confira os dados informados.';
+  const [unico] = campos;
+  const message = (campos.length === 1 && unico !== undefined && porCaracteres.has(unico) ? porCampo[unico]?.[0] : undefined) ?? 'Confira os dados informados.';
   return { message, errors: porCampo };
 }
 

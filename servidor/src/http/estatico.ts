@@ -26,7 +26,7 @@ export function regraDeCache(arquivo: string): string {
 /** Os tipos dos arquivos que a build deixa também comprimidos. */
 const TIPOS_COMPRIMIDOS = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
 
-const pareceArquivo = (url: string): boolean => /\.[A-Za-z0-9]+$/.test(url.split('?')[0]);
+const pareceArquivo = (url: string): boolean => /\.[A-Za-z0-9]+$/.test(url.split('?')[0] ?? '');
 
 /** Serve o app construído em `/`; devolve uma função que responde as rotas do app (SPA). */
 export async function registrarApp(app: FastifyInstance, pastaApp: string): Promise<(req: FastifyRequest, reply: FastifyReply) => FastifyReply> {

@@ -91,7 +91,7 @@ export const RAFAEL: ContextoTreinador = {
   energia: energia && { ...energia },
   equipamentos: ['banco', 'barra', 'barra-fixa', 'halter', 'polia', 'puxador', 'remada-sentada', 'leg-press', 'extensora', 'flexora', 'esteira', 'smith', 'supino-maquina', 'voador', 'paralelas', 'colchonete'],
   plano: { nome: 'Hipertrofia ABCD', diasSemana: 4, minutosPorTreino: 60, dias: DIAS },
-  treinoDeHoje: DIAS[1],
+  treinoDeHoje: DIAS[1] ?? null,
   treinosFeitos: 12,
   treinosSemana: 3,
   catalogo: CATALOGO,

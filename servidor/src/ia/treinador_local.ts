@@ -215,13 +215,14 @@ export function exercicioDaPergunta(texto: string, ctx: ContextoTreinador): Exer
   const apelido = dobradas.map((w) => APELIDOS[w]).find((id) => id !== undefined) ?? (dobradas.join(' ').includes('peck deck') ? 'voador' : undefined);
   let melhor: { ex: ExercicioContexto; pontos: number; hoje: boolean; plano: boolean; tamanho: number } | null = null;
   for (const { ex, palavras: nome } of indiceDeNomes(ctx.catalogo)) {
-    if (nome.length === 0) continue;
+    const [primeira] = nome;
+    if (primeira === undefined) continue;
     let pontos = nome.filter((w) => palavras.has(w)).length;
     // O nome inteiro vale mais que um apelido, que vale mais que meio nome.
     if (pontos === nome.length) pontos += 1;
     if (ex.id === apelido) pontos += 1;
-    else if (!palavras.has(nome[0])) continue;
-    else if (COMUNS.has(nome[0]) && nome.length > 1 && pontos < 2) continue;
+    else if (!palavras.has(primeira)) continue;
+    else if (COMUNS.has(primeira) && nome.length > 1 && pontos < 2) continue;
     // Uma variante (máquina, elástico, mochila…) que a pessoa não disse conta como nome mais longo.
     const variantes = nome.filter((w) => VARIANTES.has(w) && !palavras.has(w)).length;
     const c = { ex, pontos, hoje: hoje.has(ex.id), plano: doPlano.has(ex.id), tamanho: nome.length + 2 * variantes };

@@ -4,6 +4,7 @@ import type { ContextoTreinador } from './contexto';
 import { CATALOGO, RAFAEL } from './fixtura_treinador';
 import type { TurnoIa } from './provedor';
 import { responderLocal } from './treinador_local';
+import { em } from '../../test/em';
 
 // Perguntas do dia a dia de quem treina, do jeito que chegam no chat (informal, sem acento), e os
 // fatos que a resposta tem de ter. A pessoa é o Rafael da fixtura: ganhar massa, intermediário,
@@ -209,7 +210,7 @@ describe('continuações', () => {
   it.each(CONVERSAS)('%j', (conversa, fatos) => {
     const historico: TurnoIa[] = [];
     for (const p of conversa.slice(0, -1)) historico.push({ papel: 'usuario', texto: p }, { papel: 'assistente', texto: responderLocal(p, RAFAEL, historico) });
-    const r = responderLocal(conversa[conversa.length - 1], RAFAEL, historico);
+    const r = responderLocal(em(conversa, -1), RAFAEL, historico);
     for (const f of fatos) expect(r).toContain(f);
   });
 });

@@ -21,10 +21,11 @@ export async function gerarHashSenha(senha: string): Promise<string> {
 
 export async function conferirSenha(senha: string, guardado: string): Promise<boolean> {
   const partes = guardado.split('$');
-  if (partes.length !== 6 || partes[0] !== 'scrypt') return false;
-  const [N, r, p] = partes.slice(1, 4).map(Number);
-  const sal = Buffer.from(partes[4], 'base64url');
-  const esperado = Buffer.from(partes[5], 'base64url');
+  const [tipo, textoN = '', textoR = '', textoP = '', textoSal = '', textoEsperado = ''] = partes;
+  if (partes.length !== 6 || tipo !== 'scrypt') return false;
+  const [N, r, p] = [textoN, textoR, textoP].map(Number);
+  const sal = Buffer.from(textoSal, 'base64url');
+  const esperado = Buffer.from(textoEsperado, 'base64url');
   if (esperado.length !== TAMANHO_CHAVE) return false;
   const chave = await derivar(senha, sal, { N, r, p });
   return timingSafeEqual(chave, esperado);

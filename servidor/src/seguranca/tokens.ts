@@ -13,7 +13,7 @@ export function novoToken(): { token: string; hash: string } {
 /** Token do cabeçalho "Authorization: Bearer …", ou null quando falta ou tem formato errado. */
 export function tokenDoCabecalho(cabecalho: string | undefined): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(cabecalho ?? '');
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 export const tokenBemFormado = (token: string): boolean => FORMATO_TOKEN.test(token);

@@ -1,6 +1,6 @@
 import type { CorpoAlteracaoItem } from '@fibrano/compartilhado/esquemas/plano';
 import { MAX_DIAS, MAX_NOME_DIA } from '@fibrano/compartilhado/regras/limites';
-import type { Banco, Executor } from '../banco/banco';
+import { linhaUnica, type Banco, type Executor } from '../banco/banco';
 import { EQUIPAMENTOS, EXERCICIOS, TIPOS_SERIE, exercicioPorId } from '../catalogo';
 import type { ExercicioCatalogo, Nivel } from '../catalogo/tipos';
 import type { AlteracaoItem } from '../dominio/alteracao_item';
@@ -165,15 +165,15 @@ export async function adicionarDia(banco: Banco, usuarioId: string, texto: strin
   const id = await banco.transacao(async (tx) => {
     const plano = await planoDoUsuario(tx, usuarioId);
     exigirDestravado(plano);
-    const [{ quantos, ultima }] = await tx.consulta<{ quantos: number; ultima: number }>(
+    const { quantos, ultima } = linhaUnica(await tx.consulta<{ quantos: number; ultima: number }>(
       'SELECT count(*) AS quantos, COALESCE(max(ordem), 0) AS ultima FROM treinos_usuario WHERE plano_id = $1',
       [plano.id],
-    );
+    ), 'dias do plano');
     if (quantos >= MAX_DIAS) throw conflito(`Seu plano já tem ${MAX_DIAS} dias, o máximo.`);
-    const [t] = await tx.consulta<{ id: string }>(
+    const t = linhaUnica(await tx.consulta<{ id: string }>(
       'INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id',
       [plano.id, nome, ultima + 1],
-    );
+    ), 'dia criado');
     return t.id;
   });
   return treinoCompleto(banco, usuarioId, id);
@@ -191,7 +191,10 @@ export async function removerDia(banco: Banco, usuarioId: string, treinoId: stri
   await banco.transacao(async (tx) => {
     const treino = await treinoDoUsuario(tx, usuarioId, treinoId);
     exigirDestravado(treino);
-    const [{ quantos }] = await tx.consulta<{ quantos: number }>('SELECT count(*) AS quantos FROM treinos_usuario WHERE plano_id = $1', [treino.plano_id]);
+    const { quantos } = linhaUnica(
+      await tx.consulta<{ quantos: number }>('SELECT count(*) AS quantos FROM treinos_usuario WHERE plano_id = $1', [treino.plano_id]),
+      'dias do plano',
+    );
     if (quantos <= 1) throw conflito('O plano precisa ter pelo menos um dia.');
     await tx.consulta('DELETE FROM treinos_usuario WHERE id = $1', [treino.id]);
   });

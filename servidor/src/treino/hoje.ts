@@ -1,5 +1,5 @@
 import type { RespostaHoje } from '@fibrano/compartilhado/esquemas/hoje';
-import type { Executor } from '../banco/banco';
+import { linhaUnica, type Executor } from '../banco/banco';
 import { planoResumoJson, treinoJson, type PlanoGuardado } from '../dominio/plano_json';
 import { duracaoEstimadaMin } from '../dominio/tempo_treino';
 import { diaDeHoje } from '../dominio/treino_de_hoje';
@@ -71,7 +71,8 @@ export type HojeVersionado =
  * último dia treinado numa só; as sugestões de carga do dia, na outra.
  */
 export async function hojeSeMudou(db: Executor, usuarioId: string, versaoConhecida: number | null): Promise<HojeVersionado> {
-  const [l] = await db.consulta<LinhaHoje>(SQL_HOJE, [usuarioId, versaoConhecida], { preparada: true });
+  // A versão é uma soma e os dados entram por LEFT JOIN: sempre uma linha.
+  const l = linhaUnica(await db.consulta<LinhaHoje>(SQL_HOJE, [usuarioId, versaoConhecida], { preparada: true }), 'hoje');
   return montarHoje(db, usuarioId, l, versaoConhecida);
 }
 

@@ -1,4 +1,4 @@
-import type { Banco, Executor } from '../banco/banco';
+import { linhaUnica, type Banco, type Executor } from '../banco/banco';
 import { EXERCICIOS, PLANOS_MODELO } from '../catalogo';
 import type { Local, Nivel } from '../catalogo/tipos';
 import type { ItemPrescrito } from '../dominio/item_prescrito';
@@ -208,14 +208,14 @@ export async function planoDetalheDoUsuario(db: Executor, usuarioId: string) {
 
 /** Acrescenta um item ao fim de um dia e devolve seu id. */
 export async function inserirItem(tx: Executor, treinoId: string, item: ItemPrescrito, ordem?: number): Promise<string> {
-  const [l] = await tx.consulta<{ id: string }>(
+  const l = linhaUnica(await tx.consulta<{ id: string }>(
     `INSERT INTO itens_treino (treino_id, ordem, exercicio_id, series, repeticoes_min, repeticoes_max, duracao_seg,
                                descanso_seg, tipo_serie, carga_kg)
      VALUES ($1, COALESCE($2, (SELECT COALESCE(max(ordem), 0) + 1 FROM itens_treino WHERE treino_id = $1)),
              $3, $4, $5, $6, $7, $8, $9, $10)
      RETURNING id`,
     [treinoId, ordem ?? null, item.exercicioId, item.series, item.repeticoesMin, item.repeticoesMax, item.duracaoSeg, item.descansoSeg, item.tipoSerie, item.cargaKg],
-  );
+  ), 'item criado');
   return l.id;
 }
 
@@ -230,7 +230,7 @@ export async function gravarPlano(tx: Executor, usuarioId: string, novo: NovoPla
     'DELETE FROM planos_usuario WHERE usuario_id = $1 RETURNING travada_por, valido_ate',
     [usuarioId],
   );
-  const [p] = await tx.consulta<{ id: string }>(
+  const p = linhaUnica(await tx.consulta<{ id: string }>(
     `INSERT INTO planos_usuario (usuario_id, nome, descricao, objetivo, nivel, local, dias_semana, minutos_por_treino,
                                  divisao, modelo_id, travada_por, valido_ate)
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
@@ -238,12 +238,12 @@ export async function gravarPlano(tx: Executor, usuarioId: string, novo: NovoPla
       usuarioId, novo.nome, novo.descricao, novo.objetivo, novo.nivel, novo.local, novo.diasSemana, novo.minutosPorTreino,
       novo.divisao, novo.modeloId, antigo?.travada_por ?? null, antigo?.valido_ate ?? null,
     ],
-  );
+  ), 'plano criado');
   for (const [ordem, treino] of novo.treinos.entries()) {
-    const [t] = await tx.consulta<{ id: string }>(
+    const t = linhaUnica(await tx.consulta<{ id: string }>(
       'INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id',
       [p.id, treino.nome, ordem + 1],
-    );
+    ), 'dia criado');
     for (const [i, item] of treino.itens.entries()) await inserirItem(tx, t.id, item, i + 1);
   }
   return p.id;
