@@ -4,7 +4,6 @@ import '#/app/estilo.css';
 import '#/ui/comum.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
-import { page } from 'vitest/browser';
 import { CHAVES, preferencias } from '#/base/armazenamento';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -12,6 +11,4 @@ setupIonicReact({ mode: 'md', animated: false });
 // Um treino guiado de um teste não pode virar "Continuar o treino?" no teste seguinte.
 beforeEach(async () => {
   await preferencias.remover(CHAVES.treinoEmAndamento);
-  // Um teste num celular pequeno (360 × 640) não deixa o tamanho para o seguinte.
-  await page.viewport(412, 915);
 });
