@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
@@ -6,6 +6,13 @@ import { adiado, assentar } from '#/testes/espera';
 import type { PedidoFalso } from '#/testes/fetch_falso';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { abrirAutorizacao, TelaAutorizarAcademia, TelaMinhasAcademias } from './academias';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 type Rotas = Parameters<typeof montarComSessao>[1];
 
@@ -189,7 +196,6 @@ describe('Conectar academia', () => {
     ['com o motivo', { motivo: 'Turmas lotadas até março.' }, 'Turmas lotadas até março.'],
     ['sem motivo', {}, 'Esta academia não está recebendo alunos agora.'],
   ])('não dá para conectar (%s): o motivo e nada de consentimento', async (_caso, extra, texto) => {
-    await page.viewport(360, 640);
     await montarAutorizacao({ ...CONVITE, pode_conectar: false, ...extra });
     await expect.element(page.getByText(texto)).toBeVisible();
     // O motivo vem logo abaixo do nome, antes do que a academia poderia ver; nada sobre como conectar.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { verificarAcessibilidade } from '#/testes/axe';
@@ -7,6 +7,13 @@ import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { TelaCadastro } from './cadastro';
 import { abrirTela, hospedeIonic, pedidosDaTela, TERMO_PRIVACIDADE, TERMO_USO, USUARIO_JSON } from '#/testes/apoio_entrada';
 import { formatarData, limitesNascimento } from '#/conta/validacao_entrada';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const VIGENTES: Rotas = {
   'GET /termos/vigentes': { corpo: { data: [TERMO_USO, TERMO_PRIVACIDADE] } },
@@ -156,7 +163,6 @@ describe('TelaCadastro: validação ao enviar', () => {
     // 8 characters pass
     await expect.element(campoSenha()).toHaveAccessibleDescription('');
     await escolherData('15/06/1990');
-    await page.viewport(360, 640);
     await botaoCriar().click();
     await expect.element(page.getByText('Para continuar, aceite os termos de uso e a política de privacidade.')).toBeVisible();
     expect(cadastros(pedidos)).toEqual([]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { textoInteiro } from '#/testes/texto_inteiro';
 import type { Json } from '#/api/modelos';
@@ -8,6 +8,13 @@ import { adiado, assentar } from '#/testes/espera';
 import type { PedidoFalso } from '#/testes/fetch_falso';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { TelaChat } from './chat';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 type Rotas = Parameters<typeof montarComSessao>[1];
 
@@ -152,7 +159,6 @@ describe('reportar resposta', () => {
     ['sem comentário, só o motivo', '   ', { motivo: 'perigosa' }],
     ['com comentário, sem as pontas', '  Mandou treinar com dor.  ', { motivo: 'perigosa', comentario: 'Mandou treinar com dor.' }],
   ])('%s', async (_caso, comentario, corpo) => {
-    await page.viewport(360, 640);
     const { pedidos } = await abrirChat({
       'GET /fibrano/mensagens': { corpo: { data: HISTORICO.slice(0, 2) } },
       'POST /fibrano/mensagens/r1/reportar': { corpo: { data: null } },

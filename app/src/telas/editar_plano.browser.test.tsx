@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { PlanoDetalhe, type Json } from '#/api/modelos';
@@ -6,6 +6,13 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { TelaEditarPlano } from './editar_plano';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const REMADA: Json = {
   id: 'i1',
@@ -255,7 +262,6 @@ describe('editor do plano: dias', () => {
 
 describe('editor do plano: itens', () => {
   it('tocar no cartão edita: a folha devolve só o que mudou e o cartão mostra a resposta', async () => {
-    await page.viewport(360, 640);
     const { pedidos } = await abrirEditor({
       'PATCH /plano/itens/i1': { corpo: { data: { ...REMADA, series: 4 } } },
     });

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ItemTreino, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { editarItem, escolherNaLista } from './editor_item';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const item = (json: Json = {}) =>
   ItemTreino.deJson({
@@ -33,7 +40,6 @@ const apertar = async (nome: string, vezes = 1) => {
 
 describe('editor do item: a folha', () => {
   it('item com carga por repetições: título, tipo, passos com valores e o botão Salvar', async () => {
-    await page.viewport(360, 640);
     const resposta = abrir(item({ observacao: 'banco no furo 4' }));
     await expect.element(page.getByRole('dialog', { name: 'Supino com halteres' })).toBeVisible();
     expect(document.querySelector('ion-modal')!.classList.contains('modal-sheet')).toBe(true);

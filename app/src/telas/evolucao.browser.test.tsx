@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { ArquivoNaoImagem, DOCUMENTOS_DO_APP, FotosEvolucao } from '#/evolucao/fotos';
@@ -8,6 +8,13 @@ import type { Rotas } from '#/testes/sessao_teste';
 import { TelaEvolucao, _pontos, _resumo, linhaHistorico } from './evolucao';
 import { TelaFotosEvolucao } from './fotos_evolucao';
 import { abrirRaiz, criarSessao } from '#/testes/apoio_vida';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 // Sexta, 7 de março de 2025, à tarde em São Paulo.
 const HOJE = new Date(2025, 2, 7, 15, 0);
@@ -273,7 +280,6 @@ describe('fotos', () => {
   });
 
   it('um arquivo que não é imagem, escolhido da galeria: "Este arquivo não é uma imagem.", e nada guardado', async () => {
-    await page.viewport(360, 640);
     const fotos = loja();
     // O que a leitura faz quando o navegador não decodifica o arquivo escolhido.
     vi.spyOn(fotos, 'adicionar').mockRejectedValue(new ArquivoNaoImagem(new DOMException('The source image could not be decoded.', 'InvalidStateError')));

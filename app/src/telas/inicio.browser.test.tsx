@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
@@ -7,6 +7,13 @@ import { HOJE_COM_TREINO, PLANO, DIA, instalarFalaFalsa, montarComSessao } from 
 import { ConfigRemota } from '#/app/config_remota';
 import { pilha } from '#/app/navegacao';
 import { TelaInicio } from './inicio';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 instalarFalaFalsa();
 
@@ -262,7 +269,6 @@ describe('início: navegação', () => {
   });
 
   it('num celular de 360 × 640, com aviso de versão e sugestão do instrutor, o cartão e "Iniciar treino guiado" vêm primeiro', async () => {
-    await page.viewport(360, 640);
     ConfigRemota.esquecer();
     await montarComSessao(<TelaInicio />, {
       'GET /hoje': { corpo: HOJE_COM_TREINO },
@@ -281,7 +287,6 @@ describe('início: navegação', () => {
   });
 
   it('o voltar do aparelho numa aba que não é Hoje volta para Hoje; em Hoje, deixa sair do app', async () => {
-    await page.viewport(360, 640);
     await montarComSessao(<TelaInicio />, {
       'GET /hoje': { corpo: HOJE_COM_TREINO },
       'GET /fibrano/mensagens': { corpo: { data: [] } },

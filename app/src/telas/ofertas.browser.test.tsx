@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { textoInteiro } from '#/testes/texto_inteiro';
 import { page } from 'vitest/browser';
 import { Oferta, type Json } from '#/api/modelos';
@@ -9,6 +9,13 @@ import { adiado } from '#/testes/espera';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { CartaoOferta, TelaVitrine } from './ofertas';
 import { _SecaoOfertas } from './perfil/secao_ofertas';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 /** O window.open do navegador trocado por um que guarda os endereços (e abre ou não). */
 function abridorFalso(abre = true): string[] {
@@ -137,7 +144,6 @@ describe('seção "Sugestões de produtos" do perfil', () => {
   });
 
   it('num celular de 360 px o texto da seção aparece inteiro, até "Links de afiliado."', async () => {
-    await page.viewport(360, 640);
     await montarComSessao(<_SecaoOfertas />, { 'GET /perfil': { corpo: { data: { ofertas_ativas: true } } } });
     const chave = page.getByRole('switch', { name: /Sugestões de produtos/ });
     await expect.element(chave).toBeVisible();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { pilha } from '#/app/navegacao';
 import { verificarAcessibilidade } from '#/testes/axe';
@@ -7,6 +7,13 @@ import { criarSessao, type Rotas } from '#/testes/sessao_teste';
 import { abrirTela, hospedeIonic, pedidosDaTela } from '#/testes/apoio_entrada';
 import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
 import { TelaQuestionario } from './questionario';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const OPCOES = {
   objetivos: [
@@ -414,7 +421,6 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
       texto: 'Servidor em manutenção.',
     },
   ])('$caso; a etapa fica no PAR-Q e dá para tentar de novo', async ({ rotas, texto }) => {
-    await page.viewport(360, 640);
     await abrir(rotasBase(rotas));
     await ateParq();
     await botao('Concluir').click();
@@ -427,7 +433,6 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
   });
 
   it('com sete perguntas no PAR-Q, a mensagem de falha não cobre a última resposta', async () => {
-    await page.viewport(360, 640);
     const parq = Array.from({ length: 7 }, (_, i) => ({ chave: `q${i}`, pergunta: `Pergunta de segurança número ${i + 1}, com um texto que ocupa duas linhas?` }));
     await abrir(rotasBase({ 'GET /perfil/opcoes': { corpo: { ...OPCOES, parq } }, 'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } } }));
     await ateLocais();
@@ -574,7 +579,6 @@ describe('TelaQuestionario: etapas opcionais', () => {
   });
 
   it('corpo: altura e peso fora do aceito param no "Continuar", cada um com a sua mensagem, até serem corrigidos', async () => {
-    await page.viewport(360, 640);
     const { pedidos } = await abrir();
     await ateLocais();
     await marcar('Em casa');

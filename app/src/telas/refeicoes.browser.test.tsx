@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { empurrar, pilha } from '#/app/navegacao';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
@@ -8,6 +8,13 @@ import { DiarioVida } from '#/vida/diario';
 import { Alimento, Taco } from '#/vida/nutricao';
 import { TelaRefeicoes } from './refeicoes';
 import { abrirRaiz, criarSessao } from '#/testes/apoio_vida';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const TABELA = new Taco([
   new Alimento(1, 'Arroz, integral, cozido', 124, 2.6, 1, 25.8),
@@ -138,7 +145,6 @@ describe('adicionar um alimento', () => {
   });
 
   it.each(['0', '-5', 'muito', null])('%s keeps the prompt open with its message; cancel leaves the search page open and adds nothing', async (gramas) => {
-    await page.viewport(360, 640);
     const { diario } = await carregada();
     await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
     await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
@@ -158,7 +164,6 @@ describe('adicionar um alimento', () => {
   });
 
   it('na tabela de verdade, "feijao" mostra primeiro os feijões prontos, depois os crus', async () => {
-    await page.viewport(360, 640);
     const resposta = await fetch(new URL('../../public/assets/taco.json', import.meta.url));
     const tabela = Taco.deJson(await resposta.json());
     await carregada({ taco: Promise.resolve(tabela) });

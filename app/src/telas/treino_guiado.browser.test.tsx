@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { TreinoDoDia, type Json } from '#/api/modelos';
 import { empurrar, pilha, voltarAoPrimeiro } from '#/app/navegacao';
@@ -7,6 +7,13 @@ import { esperarAnimacoes } from '#/testes/espera';
 import { DIA, instalarFalaFalsa, instalarTelaAcesaFalsa, montarComSessao } from '#/testes/apoio_treino';
 import { andamentoDe } from '#/treino/andamento';
 import { TelaTreinoGuiado } from './treino_guiado';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const falas = instalarFalaFalsa();
 const telaAcesa = instalarTelaAcesaFalsa();
@@ -46,7 +53,6 @@ const envios = (pedidos: { metodo: string; caminho: string; corpo: unknown }[]) 
 
 describe('treino guiado: fases', () => {
   it('sem voz no celular: uma linha diz que a voz não está disponível, e o treino segue pela tela', async () => {
-    await page.viewport(360, 640);
     // O motor falso é o mesmo objeto que o plugin já guardou: só a fala dele passa a falhar.
     const motor = window.speechSynthesis as { speak: (u: SpeechSynthesisUtterance) => void };
     const falar = motor.speak;

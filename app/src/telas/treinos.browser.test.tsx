@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiErro } from '#/api/cliente_api';
 import { Hoje, type Json } from '#/api/modelos';
@@ -8,6 +8,13 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { montarComSessao } from '#/testes/apoio_treino';
 import type { EstadoHoje } from './inicio_comum';
 import { AbaTreinos, type HojePendente, type TelaDosTreinos } from './treinos';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const RESUMO: Json = {
   id: 'p1',
@@ -41,7 +48,6 @@ describe('aba Treinos', () => {
     ['o estado do início', () => ({ tipo: 'falhou', mensagem: 'Sem conexão com a internet.' })],
     ['a promessa recusada', () => Promise.reject(new ApiErro('Sem conexão com a internet.'))],
   ])('o /hoje falhou (%s): a falha e "Tentar de novo", nunca "SEM PLANO"', async (_caso, hoje) => {
-    await page.viewport(360, 640);
     const { recargas, abertas } = await abrirAba(hoje());
     await expect.element(page.getByText('SEM CONEXÃO', { exact: true })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Não consegui carregar seu plano' })).toBeVisible();

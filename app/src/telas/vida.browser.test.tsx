@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { pilha } from '#/app/navegacao';
 import { fecharSobreposicaoDoTopo } from '#/app/sobreposicoes';
@@ -7,6 +7,13 @@ import type { Rotas } from '#/testes/sessao_teste';
 import { Taco } from '#/vida/nutricao';
 import { TelaVida } from './vida';
 import { abrirRaiz, criarSessao, sensorFalso } from '#/testes/apoio_vida';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 // 7 de março de 2025, uma sexta-feira: a dica do dia é a de número 4.
 const HOJE = new Date(2025, 2, 7, 10, 0);
@@ -289,7 +296,6 @@ describe('weight', () => {
   });
 
   it.each(['abc', '72.5.3', '-5', '', '400'])('"%s" keeps the prompt open with the message under the field; cancel sends nothing', async (digitar) => {
-    await page.viewport(360, 640);
     sensorFalso({ contador: 10 });
     const { pedidos } = await abrir({ 'GET /perfil': { corpo: { data: {} } } });
     const campo = await responder();
@@ -378,7 +384,6 @@ describe('nutrition card', () => {
 
 describe('sem peso e altura', () => {
   it('"Informar peso e altura" abre o questionário na etapa do corpo; na volta, a estimativa aparece', async () => {
-    await page.viewport(360, 640);
     sensorFalso({ contador: 10 });
     const guardado = {
       completo: true,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { pedacosNumaLinha } from '#/testes/texto_inteiro';
 import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
@@ -11,6 +11,13 @@ import { verificarAcessibilidade } from '#/testes/axe';
 import { montar } from '#/testes/montar';
 import { criarSessao } from '#/testes/sessao_teste';
 import { FaixaRodape } from '#/ui/faixa_rodape';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 /** A área de transferência do navegador trocada por uma que guarda o que recebe. */
 function areaFalsa(falhar = false): string[] {
@@ -83,7 +90,6 @@ describe('faixa do aviso de IA', () => {
   });
 
   it('num celular de 360 px uma chave longa quebra nos pontos dela, nunca no meio de um pedaço', async () => {
-    await page.viewport(360, 640);
     areaFalsa();
     const longa = 'doacoes.projeto-fibrano@associacaovetrix.org.br';
     montarFaixa(doacao({ ativa: true, pix_chave: longa, pix_nome: null }), false);

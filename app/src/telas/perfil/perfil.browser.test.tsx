@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Acesso, Usuario } from '#/api/modelos';
 import { EscopoSessao, EscopoTema } from '#/app/escopo';
@@ -11,6 +11,13 @@ import { assentar, esperarPrimeiraPagina } from '#/testes/espera';
 import { montar } from '#/testes/montar';
 import { sessaoSobreFalso, type Rotas } from '#/testes/sessao_teste';
 import { RotaPerfil } from './perfil';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 const ANA = { id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' };
 const TREINO = { correlation_id: 'c1', treino_usuario_id: null, iniciada_em: '2025-03-05T10:00:00.000Z', finalizada_em: '2025-03-05T10:40:00.000Z', series: [] };
@@ -130,7 +137,6 @@ describe('TelaPerfil', () => {
   });
 
   it('trocar o tema pelo perfil aplica e guarda a escolha, sem levar a página de volta ao topo', async () => {
-    await page.viewport(360, 640);
     const aberto = await abrir();
     fechar = aberto.fechar;
     await expect.element(botao('Rosa')).toBeVisible();
@@ -193,7 +199,6 @@ describe('sair', () => {
   });
 
   it('sem rede e com um treino sem enviar: só diz que sair precisa de internet, sem o aviso de perda', async () => {
-    await page.viewport(360, 640);
     const preferencias = new ArmazemMemoria();
     preferencias.dados.set('sessoes_pendentes', JSON.stringify([{ dono: ANA.id, sessao: TREINO }]));
     const semRede = () => {

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import { adiado, assentar } from '#/testes/espera';
 import { montarComSessao } from '#/testes/apoio_treino';
 import { _SecaoAssistente } from './secao_assistente';
+
+// Um celular pequeno (360 × 640) no arquivo inteiro: a moldura dos testes muda de tamanho uma vez,
+// antes de qualquer tela; mudá-la no meio, com páginas e histórico de um teste anterior, tira o
+// navegador da página dos testes.
+beforeAll(async () => {
+  await page.viewport(360, 640);
+});
 
 type Rotas = Parameters<typeof montarComSessao>[1];
 
@@ -85,7 +92,6 @@ describe('seção Assistente de IA', () => {
 
 describe('diálogo da chave', () => {
   it('9 caracteres deixam "Testar e salvar" desligado; 10 ligam; Gemini muda o rótulo e o provedor enviado', async () => {
-    await page.viewport(360, 640);
     const resposta = adiado<{ corpo: Json }>();
     const { pedidos } = await abrirDialogo({ 'PUT /fibrano/chave': () => resposta.promessa });
     await expect.element(page.getByText('Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.')).toBeVisible();
