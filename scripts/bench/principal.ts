@@ -95,6 +95,14 @@ function linhaHoje(r: ResultadoHoje): void {
     orcamento: `≤ ${ORCAMENTO_HOJE}×`,
     situacao: veredito(r.razao <= ORCAMENTO_HOJE),
   });
+  linhas.push({
+    medida: 'Com sessão, com o service worker servindo o app (÷ página vazia)',
+    resultado: r.swServiuPagina
+      ? `${fmt(r.hojeComSwMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razaoComSw)}× (/hoje pedido aos ${fmt(r.pedidoHojeComSwMs ?? Number.NaN, 0)} ms)`
+      : 'o service worker não assumiu a página',
+    orcamento: '—',
+    situacao: 'info',
+  });
 }
 
 function linhasGuiado(r: ResultadoBonecoGuiado): void {
