@@ -67,7 +67,7 @@ async function paginaSemCache(contexto: BrowserContext, comServiceWorker = true)
 }
 
 export interface ResultadoHoje {
-  /** Sem passar pelo service worker: tudo do servidor, como a página em branco. */
+  /** Como o navegador carrega: com o service worker do app (instalado na entrada) servindo a página e os pedaços. */
   readonly hojeMs: number;
   readonly vaziaMs: number;
   readonly razao: number;
@@ -75,13 +75,13 @@ export interface ResultadoHoje {
   readonly amostrasVazia: readonly number[];
   /** Quando o pedido de /hoje começou, desde a navegação (numa das cargas). */
   readonly pedidoHojeMs: number | null;
-  /** Com o service worker do app servindo a página e os pedaços (a volta de quem já visitou). */
-  readonly hojeComSwMs: number;
-  readonly razaoComSw: number;
-  readonly amostrasHojeComSw: readonly number[];
-  readonly pedidoHojeComSwMs: number | null;
-  /** Se o service worker respondeu a página nas cargas com ele (senão a linha dele não vale). */
+  /** Se o service worker respondeu a página nessas cargas. */
   readonly swServiuPagina: boolean;
+  /** Por fora do service worker: tudo do servidor, como a página em branco. */
+  readonly semSwMs: number;
+  readonly razaoSemSw: number;
+  readonly amostrasSemSw: readonly number[];
+  readonly pedidoHojeSemSwMs: number | null;
 }
 
 /** Espera o service worker do app ficar ativo (a instalação guarda todos os arquivos); no máximo 60 s. */
@@ -105,7 +105,7 @@ async function esperarServiceWorker(contexto: BrowserContext, urlApp: string): P
 export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: string, conta: Conta, rodadas = 5): Promise<ResultadoHoje> {
   const { contexto } = await contextoConectado(navegador, urlApp, conta);
   try {
-    const uma = async (url: string, alvo: Alvo, comServiceWorker = false) => {
+    const uma = async (url: string, alvo: Alvo, comServiceWorker = true) => {
       const { pagina } = await paginaSemCache(contexto, comServiceWorker);
       try {
         const a = await carregarAte(pagina, url, alvo);
@@ -123,27 +123,27 @@ export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: st
     await esperarServiceWorker(contexto, urlApp).catch(() => undefined);
     await uma(urlVazia, VAZIA);
     await uma(urlApp, CARTAO_HOJE);
-    await uma(urlApp, CARTAO_HOJE, true);
+    await uma(urlApp, CARTAO_HOJE, false);
     const hoje: number[] = [];
-    const comSw: number[] = [];
+    const semSw: number[] = [];
     const vazia: number[] = [];
     let pedidoHojeMs: number | null = null;
-    let pedidoHojeComSwMs: number | null = null;
+    let pedidoHojeSemSwMs: number | null = null;
     let swServiuPagina = true;
     for (let i = 0; i < rodadas; i++) {
       vazia.push((await uma(urlVazia, VAZIA)).ms);
       const h = await uma(urlApp, CARTAO_HOJE);
-      if (h.doSw) throw new Error('o Chromium não deixou a carga sem service worker passar por fora dele');
       hoje.push(h.ms);
       pedidoHojeMs = h.pedidoHoje;
-      const c = await uma(urlApp, CARTAO_HOJE, true);
-      comSw.push(c.ms);
-      pedidoHojeComSwMs = c.pedidoHoje;
-      swServiuPagina &&= c.doSw;
+      swServiuPagina &&= h.doSw;
+      const f = await uma(urlApp, CARTAO_HOJE, false);
+      if (f.doSw) throw new Error('o Chromium não deixou a carga sem service worker passar por fora dele');
+      semSw.push(f.ms);
+      pedidoHojeSemSwMs = f.pedidoHoje;
     }
     const hojeMs = mediana(hoje);
     const vaziaMs = mediana(vazia);
-    const hojeComSwMs = mediana(comSw);
+    const semSwMs = mediana(semSw);
     return {
       hojeMs,
       vaziaMs,
@@ -151,11 +151,11 @@ export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: st
       amostrasHoje: hoje,
       amostrasVazia: vazia,
       pedidoHojeMs,
-      hojeComSwMs,
-      razaoComSw: hojeComSwMs / vaziaMs,
-      amostrasHojeComSw: comSw,
-      pedidoHojeComSwMs,
       swServiuPagina,
+      semSwMs,
+      razaoSemSw: semSwMs / vaziaMs,
+      amostrasSemSw: semSw,
+      pedidoHojeSemSwMs,
     };
   } finally {
     await contexto.close();

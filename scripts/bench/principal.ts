@@ -96,10 +96,8 @@ function linhaHoje(r: ResultadoHoje): void {
     situacao: veredito(r.razao <= ORCAMENTO_HOJE),
   });
   linhas.push({
-    medida: 'Com sessão, com o service worker servindo o app (÷ página vazia)',
-    resultado: r.swServiuPagina
-      ? `${fmt(r.hojeComSwMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razaoComSw)}× (/hoje pedido aos ${fmt(r.pedidoHojeComSwMs ?? Number.NaN, 0)} ms)`
-      : 'o service worker não assumiu a página',
+    medida: 'Com sessão, por fora do service worker (÷ página vazia)',
+    resultado: `${fmt(r.semSwMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razaoSemSw)}× (/hoje pedido aos ${fmt(r.pedidoHojeSemSwMs ?? Number.NaN, 0)} ms${r.swServiuPagina ? '' : '; o service worker não serviu as outras cargas'})`,
     orcamento: '—',
     situacao: 'info',
   });
