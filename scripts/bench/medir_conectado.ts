@@ -52,17 +52,22 @@ export async function contextoConectado(navegador: Browser, urlApp: string, cont
   return c;
 }
 
-/** Uma página nova no contexto (a sessão guardada fica), desacelerada e sem cache HTTP. */
-async function paginaSemCache(contexto: BrowserContext): Promise<{ pagina: Page; cdp: CDPSession }> {
+/**
+ * Uma página nova no contexto (a sessão guardada fica), desacelerada e sem cache HTTP. `comServiceWorker`
+ * falso: os pedidos não passam pelo service worker do app, e tudo vem do servidor, como na página em branco.
+ */
+async function paginaSemCache(contexto: BrowserContext, comServiceWorker = true): Promise<{ pagina: Page; cdp: CDPSession }> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!comServiceWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAXA_CPU });
   return { pagina, cdp };
 }
 
 export interface ResultadoHoje {
+  /** Como o navegador carrega: com o service worker do app (instalado na entrada) servindo a página e os pedaços. */
   readonly hojeMs: number;
   readonly vaziaMs: number;
   readonly razao: number;
@@ -70,37 +75,88 @@ export interface ResultadoHoje {
   readonly amostrasVazia: readonly number[];
   /** Quando o pedido de /hoje começou, desde a navegação (numa das cargas). */
   readonly pedidoHojeMs: number | null;
+  /** Se o service worker respondeu a página nessas cargas. */
+  readonly swServiuPagina: boolean;
+  /** Por fora do service worker: tudo do servidor, como a página em branco. */
+  readonly semSwMs: number;
+  readonly razaoSemSw: number;
+  readonly amostrasSemSw: readonly number[];
+  readonly pedidoHojeSemSwMs: number | null;
+}
+
+/** Espera o service worker do app ficar ativo (a instalação guarda todos os arquivos); no máximo 60 s. */
+async function esperarServiceWorker(contexto: BrowserContext, urlApp: string): Promise<void> {
+  const pagina = await contexto.newPage();
+  try {
+    await pagina.goto(urlApp, { waitUntil: 'load' });
+    await pagina.waitForFunction(
+      async () => {
+        const r = await navigator.serviceWorker?.getRegistration();
+        return r?.active?.state === 'activated' && !r.installing && !r.waiting;
+      },
+      null,
+      { polling: 250, timeout: 60_000 },
+    );
+  } finally {
+    await pagina.close();
+  }
 }
 
 export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: string, conta: Conta, rodadas = 5): Promise<ResultadoHoje> {
   const { contexto } = await contextoConectado(navegador, urlApp, conta);
   try {
-    const uma = async (url: string, alvo: Alvo) => {
-      const { pagina } = await paginaSemCache(contexto);
+    const uma = async (url: string, alvo: Alvo, comServiceWorker = true) => {
+      const { pagina } = await paginaSemCache(contexto, comServiceWorker);
       try {
         const a = await carregarAte(pagina, url, alvo);
-        const pedidoHoje = await pagina.evaluate(
-          () => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/fibrano/api/v1/hoje'))?.startTime ?? null,
-        );
-        return { ms: a.ms, pedidoHoje };
+        const r = await pagina.evaluate(() => ({
+          pedidoHoje: performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/fibrano/api/v1/hoje'))?.startTime ?? null,
+          doSw: navigator.serviceWorker?.controller != null,
+        }));
+        return { ms: a.ms, ...r };
       } finally {
         await pagina.close();
       }
     };
-    await uma(urlVazia, { seletor: 'button', texto: 'Começar' });
+    const VAZIA: Alvo = { seletor: 'button', texto: 'Começar' };
+    // O service worker instalado na entrada termina de guardar o app antes das cargas medidas.
+    await esperarServiceWorker(contexto, urlApp).catch(() => undefined);
+    await uma(urlVazia, VAZIA);
     await uma(urlApp, CARTAO_HOJE);
+    await uma(urlApp, CARTAO_HOJE, false);
     const hoje: number[] = [];
+    const semSw: number[] = [];
     const vazia: number[] = [];
     let pedidoHojeMs: number | null = null;
+    let pedidoHojeSemSwMs: number | null = null;
+    let swServiuPagina = true;
     for (let i = 0; i < rodadas; i++) {
-      vazia.push((await uma(urlVazia, { seletor: 'button', texto: 'Começar' })).ms);
+      vazia.push((await uma(urlVazia, VAZIA)).ms);
       const h = await uma(urlApp, CARTAO_HOJE);
       hoje.push(h.ms);
       pedidoHojeMs = h.pedidoHoje;
+      swServiuPagina &&= h.doSw;
+      const f = await uma(urlApp, CARTAO_HOJE, false);
+      if (f.doSw) throw new Error('o Chromium não deixou a carga sem service worker passar por fora dele');
+      semSw.push(f.ms);
+      pedidoHojeSemSwMs = f.pedidoHoje;
     }
     const hojeMs = mediana(hoje);
     const vaziaMs = mediana(vazia);
-    return { hojeMs, vaziaMs, razao: hojeMs / vaziaMs, amostrasHoje: hoje, amostrasVazia: vazia, pedidoHojeMs };
+    const semSwMs = mediana(semSw);
+    return {
+      hojeMs,
+      vaziaMs,
+      razao: hojeMs / vaziaMs,
+      amostrasHoje: hoje,
+      amostrasVazia: vazia,
+      pedidoHojeMs,
+      swServiuPagina,
+      semSwMs,
+      razaoSemSw: semSwMs / vaziaMs,
+      amostrasSemSw: semSw,
+      pedidoHojeSemSwMs,
+    };
   } finally {
     await contexto.close();
   }

@@ -19,7 +19,21 @@ const RODADAS = 5;
 const CATEGORIAS = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METAS: Record<(typeof CATEGORIAS)[number], number> = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 
-type Notas = Record<(typeof CATEGORIAS)[number], number> & { fcp: number; lcp: number };
+type Notas = Record<(typeof CATEGORIAS)[number], number> & { fcp: number; lcp: number; tbt: number; si: number; cls: number };
+
+class RodadaFalhou extends Error {}
+
+/** Uma rodada; uma que o Lighthouse não conseguiu medir é refeita (até duas vezes mais), e o motivo aparece. */
+async function medirComNovaTentativa(url: string, comSessao: { email: string } | null): Promise<Notas> {
+  for (let tentativa = 1; ; tentativa++) {
+    try {
+      return await medir(url, comSessao);
+    } catch (e) {
+      if (!(e instanceof RodadaFalhou) || tentativa >= 3) throw e;
+      process.stdout.write(`(rodada sem medida, de novo: ${e.message}) `);
+    }
+  }
+}
 
 async function medir(url: string, comSessao: { email: string } | null): Promise<Notas> {
   const chrome = await chromeLauncher.launch({
@@ -55,6 +69,9 @@ async function medir(url: string, comSessao: { email: string } | null): Promise<
     });
     if (!r) throw new Error('o Lighthouse não devolveu resultado');
     const lhr = r.lhr;
+    // Uma rodada em que o Lighthouse não conseguiu medir (sem primeiro quadro numa máquina ocupada)
+    // não é nota 0 da página: quem chama tenta de novo.
+    if (lhr.runtimeError) throw new RodadaFalhou(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
     return {
       performance: nota('performance'),
@@ -63,6 +80,9 @@ async function medir(url: string, comSessao: { email: string } | null): Promise<
       seo: nota('seo'),
       fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+      si: lhr.audits['speed-index']?.numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
     };
   } finally {
     chrome.kill();
@@ -86,16 +106,16 @@ async function main(): Promise<void> {
     for (const { nome, sessao } of paginas) {
       const rodadas: Notas[] = [];
       for (let i = 0; i < RODADAS; i++) {
-        rodadas.push(await medir(`${servidor.url}/`, sessao));
-        process.stdout.write('.');
+        rodadas.push(await medirComNovaTentativa(`${servidor.url}/`, sessao));
+        process.stdout.write(`${nome}: ${rodadas[i].performance} `);
       }
       resultado[nome] = rodadas;
     }
   } finally {
     await servidor.parar();
   }
-  console.log('\n\n| Página | Desempenho | Acessibilidade | Boas práticas | SEO | FCP | LCP |');
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('\n\n| Página | Desempenho | Acessibilidade | Boas práticas | SEO | FCP | LCP | TBT | Speed Index | CLS |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const [nome, rodadas] of Object.entries(resultado)) {
     const med = (c: keyof Notas) => mediana(rodadas.map((r) => r[c]));
     const celula = (c: (typeof CATEGORIAS)[number]) => {
@@ -104,7 +124,7 @@ async function main(): Promise<void> {
       return `${v}${v < METAS[c] ? ' (ABAIXO)' : ''}`;
     };
     console.log(
-      `| ${nome} | ${celula('performance')} | ${celula('accessibility')} | ${celula('best-practices')} | ${celula('seo')} | ${(med('fcp') / 1000).toFixed(2)} s | ${(med('lcp') / 1000).toFixed(2)} s |`,
+      `| ${nome} | ${celula('performance')} | ${celula('accessibility')} | ${celula('best-practices')} | ${celula('seo')} | ${(med('fcp') / 1000).toFixed(2)} s | ${(med('lcp') / 1000).toFixed(2)} s | ${med('tbt').toFixed(0)} ms | ${(med('si') / 1000).toFixed(2)} s | ${med('cls').toFixed(3)} |`,
     );
   }
   mkdirSync(join(RAIZ, 'relatorio'), { recursive: true });

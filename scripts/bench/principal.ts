@@ -95,6 +95,12 @@ function linhaHoje(r: ResultadoHoje): void {
     orcamento: `≤ ${ORCAMENTO_HOJE}×`,
     situacao: veredito(r.razao <= ORCAMENTO_HOJE),
   });
+  linhas.push({
+    medida: 'Com sessão, por fora do service worker (÷ página vazia)',
+    resultado: `${fmt(r.semSwMs, 0)} ms ÷ ${fmt(r.vaziaMs, 0)} ms = ${fmt(r.razaoSemSw)}× (/hoje pedido aos ${fmt(r.pedidoHojeSemSwMs ?? Number.NaN, 0)} ms${r.swServiuPagina ? '' : '; o service worker não serviu as outras cargas'})`,
+    orcamento: '—',
+    situacao: 'info',
+  });
 }
 
 function linhasGuiado(r: ResultadoBonecoGuiado): void {

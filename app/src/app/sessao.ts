@@ -32,6 +32,12 @@ export function usuarioDeTexto(texto: string | null): Usuario | null {
   }
 }
 
+/**
+ * A última gravação do usuário no cofre (as sessões da página a fazem uma depois da outra): quem
+ * lê ou apaga o usuário guardado espera por ela.
+ */
+let _gravandoUsuario: Promise<void> = Promise.resolve();
+
 /** O mais que a partida espera pelo código do início antes de sair da abertura. */
 export const ESPERA_PARTIDA_MS = 3_000;
 
@@ -94,9 +100,11 @@ export class Sessao extends Observavel {
         await this.fila.vincularAntigos(token);
         try {
           this.usuario = await eu;
-          await this.fila.definirDono(this.usuario.id, token);
-          await this._guardarUsuario(this.usuario);
-          this.termosPendentes = await termos;
+          // O usuário é guardado (cifrado) em segundo plano: a partida não espera o cofre para
+          // mostrar o início; a fila e os termos, que o início usa, correm juntos.
+          void this._guardarUsuario(this.usuario);
+          const [, pendentes] = await Promise.all([this.fila.definirDono(this.usuario.id, token), termos]);
+          this.termosPendentes = pendentes;
         } catch (erro) {
           if (!(erro instanceof ApiErro)) throw erro;
           // Token vencido ou revogado: esquece a sessão, mas a fila fica com o dono dela
@@ -131,6 +139,7 @@ export class Sessao extends Observavel {
    * rede voltar (`enviarPendentes`); sem usuário guardado, começa sem ninguém dentro, como antes.
    */
   private async _entrarSemConexao(): Promise<void> {
+    await _gravandoUsuario;
     const usuario = usuarioDeTexto(await this._cofre.ler(CHAVES.usuario).catch(() => null));
     if (!usuario) return;
     this.usuario = usuario;
@@ -138,10 +147,13 @@ export class Sessao extends Observavel {
     await this.fila.definirDono(usuario.id);
   }
 
-  private async _guardarUsuario(usuario: Usuario): Promise<void> {
-    await this._cofre.gravar(CHAVES.usuario, usuarioParaTexto(usuario)).catch((erro: unknown) =>
-      logDepuracao(`Usuário não guardado: ${textoDoErro(erro)}`),
+  /** Guarda o usuário no cofre, uma gravação depois da outra; nunca falha (uma falha só vai para o log). */
+  private _guardarUsuario(usuario: Usuario): Promise<void> {
+    const texto = usuarioParaTexto(usuario);
+    _gravandoUsuario = _gravandoUsuario.then(() =>
+      this._cofre.gravar(CHAVES.usuario, texto).catch((erro: unknown) => logDepuracao(`Usuário não guardado: ${textoDoErro(erro)}`)),
     );
+    return _gravandoUsuario;
   }
 
   /**
@@ -259,6 +271,8 @@ export class Sessao extends Observavel {
 
   private async _esquecer(): Promise<void> {
     await this._cofre.remover(CHAVES.token);
+    // Uma gravação do usuário ainda em curso não o traz de volta depois de apagado.
+    await _gravandoUsuario;
     await this._cofre.remover(CHAVES.usuario).catch(() => undefined);
     this.tokenPorConferir = false;
     this.api.token = null;

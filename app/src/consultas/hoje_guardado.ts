@@ -5,6 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Hoje, type Json } from '#/api/modelos';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
+import { depoisDaPintura } from '#/base/depois_da_pintura';
 
 export interface HojeGuardado {
   readonly hoje: Hoje;
@@ -58,9 +59,13 @@ export function useHojeGuardado(
   useEffect(() => {
     if (!usuarioId || json === undefined || lidoEm === undefined) return;
     const quando = new Date(lidoEm);
-    guardarHoje(usuarioId, json, quando)
-      .then(() => cliente.setQueryData<HojeGuardado | null>(chaveGuardado(usuarioId), { hoje: Hoje.deJson(json), lidoEm: quando }))
-      .catch((erro: unknown) => logDepuracao(`Treino do dia não guardado: ${textoDoErro(erro)}`));
+    // Guardar é para a próxima vez sem rede: espera o dia lido pintar, sem disputar o quadro com
+    // ele, e acontece mesmo que o início saia de cena antes (as gravações saem na ordem das leituras).
+    depoisDaPintura(() => {
+      guardarHoje(usuarioId, json, quando)
+        .then(() => cliente.setQueryData<HojeGuardado | null>(chaveGuardado(usuarioId), { hoje: Hoje.deJson(json), lidoEm: quando }))
+        .catch((erro: unknown) => logDepuracao(`Treino do dia não guardado: ${textoDoErro(erro)}`));
+    }, 2_000);
   }, [cliente, usuarioId, json, lidoEm]);
   const consulta = useQuery({
     queryKey: chaveGuardado(usuarioId),

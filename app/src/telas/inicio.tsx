@@ -30,6 +30,7 @@ import { empurrar, pilha } from '#/app/navegacao';
 import { useReenvio } from '#/app/reenvio';
 import { LimiteErro, LimiteOpcional, preguicosa } from '#/ui/limite_erro';
 import { useObservavel } from '#/base/observavel';
+import { depoisDaPintura } from '#/base/depois_da_pintura';
 import { AvatarFibrano } from '#/ui/avatar_fibrano';
 import { Logo } from '#/ui/logo';
 import { useMontado } from '#/ui/montado';
@@ -113,30 +114,6 @@ function _Carregando({ rotulo }: { rotulo: string }) {
       {createElement('ion-spinner', { 'aria-hidden': 'true' })}
     </div>
   );
-}
-
-/**
- * Chama `fn` quando a página fica ociosa depois de pintar o que acaba de aparecer (no máximo
- * `limiteMs` depois disso). Só o ocioso não basta: entre o desenho do React e o quadro em que o
- * Ionic liga os componentes a página também fica ociosa. Devolve como cancelar.
- */
-function depoisDaPintura(fn: () => void, limiteMs: number): () => void {
-  let cancelar = () => {};
-  let quadro = requestAnimationFrame(() => {
-    quadro = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(fn, { timeout: limiteMs });
-        cancelar = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(fn, 0);
-        cancelar = () => clearTimeout(id);
-      }
-    });
-  });
-  return () => {
-    cancelAnimationFrame(quadro);
-    cancelar();
-  };
 }
 
 /**
