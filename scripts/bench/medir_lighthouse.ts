@@ -106,8 +106,9 @@ async function main(): Promise<void> {
     for (const { nome, sessao } of paginas) {
       const rodadas: Notas[] = [];
       for (let i = 0; i < RODADAS; i++) {
-        rodadas.push(await medirComNovaTentativa(`${servidor.url}/`, sessao));
-        process.stdout.write(`${nome}: ${rodadas[i].performance} `);
+        const notas = await medirComNovaTentativa(`${servidor.url}/`, sessao);
+        rodadas.push(notas);
+        process.stdout.write(`${nome}: ${notas.performance} `);
       }
       resultado[nome] = rodadas;
     }
