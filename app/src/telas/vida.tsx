@@ -36,7 +36,7 @@ import { contagem } from '#/base/plural';
 import { ConteudoDialogo, abrirDialogo, mostrarMensagem, type Fechar } from '#/app/sobreposicoes';
 import { pedirTexto } from '#/ui/dialogo_texto';
 import { useMontado } from '#/ui/montado';
-import { lerPerfil, perfilMudou } from '#/consultas/perfil';
+import { lerPerfil, useRegistrarPeso } from '#/consultas/perfil';
 import { useQueryClient } from '@tanstack/react-query';
 import { Pagina } from '#/ui/pagina';
 import { DiaVida, DiarioVida, chaveDia } from '#/vida/diario';
@@ -244,6 +244,7 @@ function _Alimentacao({
 export function TelaVida() {
   const sessao = useEscopoSessaoLer();
   const consultas = useQueryClient();
+  const registrarPeso = useRegistrarPeso(sessao.api);
   const montado = useMontado();
   const sensor = useRef<SensorPassos | null>(null);
   const [diario, setDiario] = useState<DiarioVida | null>(null);
@@ -394,8 +395,7 @@ export function TelaVida() {
     if (kg === null || !montado.current) return;
     setEnviandoPeso(true);
     try {
-      await sessao.api.registrarPeso(kg);
-      perfilMudou(consultas);
+      await registrarPeso(kg);
       if (!montado.current) return;
       setPerfil((p) => ({ ...(p ?? {}), peso_kg: kg }));
       mostrarMensagem('Peso registrado. Ele aparece na Evolução.');
