@@ -33,6 +33,18 @@ export async function ofertaDoDia(
   }
 }
 
+/**
+ * O toque num produto: o servidor registra o clique (com a exibição da oferta do dia, quando
+ * veio dela) e responde o endereço da loja. Nada no cache muda; a falha sobe a quem chamou.
+ */
+export function registrarClique(
+  api: Pick<ClienteApi, 'cliqueOferta'>,
+  produtoId: string,
+  exibicaoId: string | null,
+): Promise<string> {
+  return api.cliqueOferta(exibicaoId, produtoId);
+}
+
 /** O que as consultas de ofertas pedem ao cliente do servidor (o da sessão). */
 export type ApiOfertas = Pick<ClienteApi, 'ofertaDeHoje' | 'vitrine' | 'perfil' | 'preferenciaOfertas'>;
 

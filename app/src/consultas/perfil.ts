@@ -46,3 +46,25 @@ export function perfilMudou(cliente: QueryClient): void {
   void cliente.invalidateQueries({ queryKey: chavePerfil, refetchType: 'none' });
   hojeMudou(cliente);
 }
+
+/**
+ * O envio do questionário: grava o perfil (o guardado e o "hoje" ficam velhos logo ali) e depois
+ * manda as respostas do PAR-Q, cuja resposta volta a quem chamou. A falha sobe a quem chamou.
+ */
+export function useEnviarQuestionario(api: Pick<ClienteApi, 'atualizarPerfil' | 'responderParq'>) {
+  const cliente = useQueryClient();
+  return async (perfil: Json, parq: Parameters<ClienteApi['responderParq']>[0]): Promise<Json> => {
+    await api.atualizarPerfil(perfil);
+    perfilMudou(cliente);
+    return api.responderParq(parq);
+  };
+}
+
+/** O peso de hoje: vai ao servidor e, gravado, o perfil guardado e o "hoje" ficam velhos. */
+export function useRegistrarPeso(api: Pick<ClienteApi, 'registrarPeso'>) {
+  const cliente = useQueryClient();
+  return async (kg: number): Promise<void> => {
+    await api.registrarPeso(kg);
+    perfilMudou(cliente);
+  };
+}

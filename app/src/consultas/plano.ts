@@ -1,5 +1,4 @@
 // O plano do usuário: a carga do editor e cada mudança, que vai primeiro ao servidor.
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AlteracoesItem, ClienteApi } from '#/api/cliente_api';
 import type { ItemTreino, PlanoDetalhe } from '#/api/modelos';
@@ -22,15 +21,12 @@ export const chavePlano = ['plano'] as const;
  * pedir de novo; sem ele, pede o plano ao abrir, mesmo que o cache tenha um de antes.
  */
 export function usePlano(api: ClienteApi, inicial?: PlanoDetalhe) {
-  const cliente = useQueryClient();
-  useState(() => {
-    if (inicial !== undefined) cliente.setQueryData(chavePlano, inicial);
-  });
   return useQuery({
     queryKey: chavePlano,
     // A tela mostra qualquer falha da carga com o seu texto, como sempre mostrou.
     throwOnError: false,
     queryFn: () => api.plano(),
+    initialData: inicial,
     refetchOnMount: inicial === undefined ? 'always' : false,
   });
 }

@@ -8,7 +8,7 @@ import { textoDoErro } from '#/base/log';
 import { mostrarMensagem } from '#/app/sobreposicoes';
 import { AnuncioNativo } from '#/ui/anuncio_nativo';
 import { useTrava } from '#/consultas/estado';
-import { useOfertaDoDia, useRecusarOfertas, useVitrine } from '#/consultas/ofertas';
+import { registrarClique, useOfertaDoDia, useRecusarOfertas, useVitrine } from '#/consultas/ofertas';
 import { abrirForaDoApp } from '#/plataforma/links';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
@@ -27,7 +27,7 @@ export async function abrirProduto(
 ): Promise<void> {
   let url: string;
   try {
-    url = await api.cliqueOferta(exibicaoId, produtoId);
+    url = await registrarClique(api, produtoId, exibicaoId);
   } catch (erro) {
     mostrarMensagem(erro instanceof ApiErro ? erro.mensagem : textoDoErro(erro));
     return;

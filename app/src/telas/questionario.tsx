@@ -35,9 +35,8 @@ import { AvisoIa } from '#/ui/aviso_ia';
 import { CampoBusca } from '#/ui/campo_busca';
 import { useMontado } from '#/ui/montado';
 import { estadoDaConsulta } from '#/consultas/estado';
-import { perfilMudou, useCargaQuestionario } from '#/consultas/perfil';
+import { useCargaQuestionario, useEnviarQuestionario } from '#/consultas/perfil';
 import { useMontarTreino } from '#/consultas/planos';
-import { useQueryClient } from '@tanstack/react-query';
 import { abrirEditorNoLugar, TelaPlanos } from './planos';
 import {
   alternar,
@@ -150,7 +149,7 @@ function _Questionario({ opcoes, inicial, inicio }: { opcoes: OpcoesPerfil; inic
     titulo.current?.focus({ preventScroll: true });
   }, [passo]);
 
-  const consultas = useQueryClient();
+  const enviarQuestionario = useEnviarQuestionario(api);
   const montagem = useMontarTreino(api);
   /** Um toque em "Concluir" manda um envio só. */
   const enviando = useRef(false);
@@ -160,9 +159,7 @@ function _Questionario({ opcoes, inicial, inicio }: { opcoes: OpcoesPerfil; inic
     enviando.current = true;
     setOcupado(true);
     try {
-      await api.atualizarPerfil(montarPerfil(r, opcoes));
-      perfilMudou(consultas);
-      const resposta = await api.responderParq(r.parq);
+      const resposta = await enviarQuestionario(montarPerfil(r, opcoes), r.parq);
       if (!montado.current) return;
       setResultado(lerResultadoParq(resposta));
       setPasso('fim');

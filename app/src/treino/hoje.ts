@@ -1,6 +1,7 @@
 import type { Hoje, ItemTreino, PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { formatarNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
+import { dataLocal, escreverSoDiaMes } from '@fibrano/compartilhado/regras/datas';
 import { resumoItem } from '@fibrano/compartilhado/regras/prescricao';
 
 /** A saudação para a hora local do celular. */
@@ -46,7 +47,7 @@ const _doisDigitos = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Quando o treino guardado foi lido, na hora local do celular: "Mostro o treino que li hoje às
- * 07:05.", "… ontem às 21:30." ou "… em 28/12 às 08:00.".
+ * 07:05.", "… ontem às 21:30." ou "… em 28/12 às 08:00.", sem o ano.
  */
 export function linhaLidoEm(lidoEm: Date, agora: Date): string {
   const hora = `${_doisDigitos(lidoEm.getHours())}:${_doisDigitos(lidoEm.getMinutes())}`;
@@ -55,6 +56,6 @@ export function linhaLidoEm(lidoEm: Date, agora: Date): string {
   let quando: string;
   if (dia(lidoEm) === dia(agora)) quando = 'hoje';
   else if (dia(lidoEm) === ontem) quando = 'ontem';
-  else quando = `em ${_doisDigitos(lidoEm.getDate())}/${_doisDigitos(lidoEm.getMonth() + 1)}`;
+  else quando = `em ${escreverSoDiaMes(dataLocal(lidoEm))}`;
   return `Mostro o treino que li ${quando} às ${hora}.`;
 }

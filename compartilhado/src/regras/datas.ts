@@ -35,9 +35,12 @@ export function dataNoFuso(instante: Date, fuso: string): Data {
 /** A data local de um instante (o calendário do aparelho). */
 export const dataLocal = (d: Date): Data => ({ ano: d.getFullYear(), mes: d.getMonth() + 1, dia: d.getDate() });
 
+/** "31/03", sempre sem o ano. */
+export const escreverSoDiaMes = (data: Data): string => `${dois(data.dia)}/${dois(data.mes)}`;
+
 /** "31/03" quando `data` cai no ano de `hoje`; "31/03/2026" em qualquer outro ano. */
 export function escreverDiaMes(data: Data, hoje: Data): string {
-  const diaMes = `${dois(data.dia)}/${dois(data.mes)}`;
+  const diaMes = escreverSoDiaMes(data);
   return data.ano === hoje.ano ? diaMes : `${diaMes}/${String(data.ano).padStart(4, '0')}`;
 }
 

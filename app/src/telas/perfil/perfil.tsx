@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, fitnessOutline, logOutOutline, trashOutline } from 'ionicons/icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { ApiErro } from '#/api/cliente_api';
 import type { Usuario } from '#/api/modelos';
 import type { Armazem } from '#/base/armazenamento';
@@ -19,6 +18,7 @@ import { apagarDadosDoCelular } from '#/conta/dados_do_celular';
 import { _SecaoLembretes } from './secao_lembretes';
 import { TelaMinhasAcademias } from '#/telas/academias';
 import { _SecaoOfertas } from './secao_ofertas';
+import { useConta } from '#/consultas/conta';
 import { _SecaoAssistente } from './secao_assistente';
 import { _ApoieOProjeto } from './secao_apoie';
 import './perfil.css';
@@ -177,7 +177,7 @@ type Acao = 'sair' | 'excluir';
 export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apagarFotos }: PartesPerfil) {
   const sessao = useEscopoSessaoOf();
   const controleTema = useEscopoTemaLer();
-  const consultas = useQueryClient();
+  const conta = useConta(sessao.api);
   const montado = useMontado();
   const [ocupado, setOcupado] = useState<Acao | null>(null);
   const emAndamento = useRef(false);
@@ -237,7 +237,7 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       if (!montado.current) return;
       try {
         await sessao.sair();
-        consultas.clear();
+        conta.esquecer();
       } catch (erro) {
         mostrarMensagem(_semRede(erro) ? TEXTO_SAIR_SEM_REDE : `Não foi possível sair: ${textoDoErro(erro)}`);
       }
@@ -250,7 +250,7 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       const senha = await abrirDialogo<string>((fechar, idTitulo) => <_DialogoExcluir idTitulo={idTitulo} fechar={fechar} />);
       if (senha === undefined || !montado.current) return;
       try {
-        await sessao.api.excluirConta(senha);
+        await conta.excluir(senha);
       } catch (erro) {
         if (erro instanceof ApiErro) mostrarMensagem(erro.erros['senha'] ?? erro.mensagem);
         else mostrarMensagem(textoDoErro(erro));
@@ -259,7 +259,7 @@ export function TelaPerfil({ lembretes = Lembretes.instancia, preferencias, apag
       // A conta já não existe no servidor: o que é dela no celular vai junto.
       await apagarDadosDoCelular(usuario.id, { lembretes, preferencias, apagarFotos });
       await sessao.contaExcluida();
-      consultas.clear();
+      conta.esquecer();
       // A mensagem fica por cima das boas-vindas, que tomam o lugar do app.
       mostrarMensagem('Sua conta foi excluída.');
     });
