@@ -42,8 +42,7 @@ const hooksComPrivados = {
 
 const mensagemPlugin = 'Use o módulo do app que fala com este plugin.';
 /** Os plugins que `arquivo` não pode importar: todos, menos os seus. */
-const pluginsProibidos = (arquivo) =>
-  plugins.filter(([, dono]) => dono !== arquivo).map(([name]) => ({ name, message: mensagemPlugin }));
+const pluginsProibidos = (arquivo) => plugins.filter(([, dono]) => dono !== arquivo).map(([name]) => ({ name, message: mensagemPlugin }));
 const donosDePlugin = [...new Set(plugins.map(([, arquivo]) => arquivo))];
 
 // As camadas do app, de baixo para cima: base → plataforma → domínio → casca (app/) e ui → telas
@@ -134,7 +133,9 @@ export default tseslint.config(
     files: [
       `${SRC}/telas/boas_vindas.tsx`,
       `${SRC}/telas/inicio.tsx`,
-      ...['barra_abas', 'pagina_leve', 'botao', 'icone', 'cartao_acao', 'logo', 'avatar_fibrano', 'faixa_rodape'].map((m) => `${SRC}/ui/${m}.tsx`),
+      ...['barra_abas', 'pagina_leve', 'botao', 'icone', 'cartao_acao', 'logo', 'avatar_fibrano', 'faixa_rodape'].map(
+        (m) => `${SRC}/ui/${m}.tsx`,
+      ),
     ],
     rules: {
       'no-restricted-imports': [
@@ -142,7 +143,10 @@ export default tseslint.config(
         {
           paths: [
             ...pluginsProibidos(null),
-            { name: '@ionic/react', message: 'O primeiro quadro não traz o Ionic: use Botao, IconeSvg e PaginaLeve (ou leve a parte para depois da pintura).' },
+            {
+              name: '@ionic/react',
+              message: 'O primeiro quadro não traz o Ionic: use Botao, IconeSvg e PaginaLeve (ou leve a parte para depois da pintura).',
+            },
           ],
         },
       ],
@@ -190,7 +194,12 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['servidor/tsconfig.json', 'compartilhado/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['servidor/tsconfig.json', 'compartilhado/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
@@ -203,7 +212,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)rotas(/|$)', message: `Só app.ts importa as rotas; os dados ficam em ${DADOS_SERVIDOR.join('/, ')}/.` }] },
+        {
+          patterns: [
+            { regex: '(^|/)rotas(/|$)', message: `Só app.ts importa as rotas; os dados ficam em ${DADOS_SERVIDOR.join('/, ')}/.` },
+          ],
+        },
       ],
     },
   },

@@ -70,8 +70,10 @@ export function ionicPorTela(opcoes: { configuracao: string }): Plugin {
       if (RE_INDICE_REACT.test(id)) {
         // O `ion-tabs` fica: o índice registra um elemento vazio com esse nome quando o de verdade
         // ainda não existe, e o de verdade precisa chegar antes dele.
-        const semComponentes = codigo.replace(RE_IMPORTACAO_COMPONENTE, (linha: string, definir?: string, _classe?: string, apelido?: string) =>
-          linha.includes('/ion-tabs.js') ? linha : `const ${definir ?? apelido} = undefined;`,
+        const semComponentes = codigo.replace(
+          RE_IMPORTACAO_COMPONENTE,
+          (linha: string, definir?: string, _classe?: string, apelido?: string) =>
+            linha.includes('/ion-tabs.js') ? linha : `const ${definir ?? apelido} = undefined;`,
         );
         return { code: semComponentes, map: null };
       }
@@ -90,7 +92,9 @@ export function ionicPorTela(opcoes: { configuracao: string }): Plugin {
           .filter((s) => s.type === 'ImportSpecifier' && s.importKind !== 'type')
           .map((s) => ({ importado: s.imported?.name ?? String(s.imported?.value), local: s.local.name }));
         if (origem === 'ionicons/icons') {
-          saida += codigo.slice(desde, no.start) + nomes.map((s) => `import { ${s.importado} as ${s.local} } from '${PREFIXO_ICONE}${s.importado}';`).join('');
+          saida +=
+            codigo.slice(desde, no.start) +
+            nomes.map((s) => `import { ${s.importado} as ${s.local} } from '${PREFIXO_ICONE}${s.importado}';`).join('');
           desde = no.end;
           continue;
         }

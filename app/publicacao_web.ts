@@ -27,7 +27,11 @@ const comprimirGz = promisify(gzip);
 export function hashesScriptsEmLinha(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    hashes.push(`sha256-${createHash('sha256').update(m[1] ?? '', 'utf8').digest('base64')}`);
+    hashes.push(
+      `sha256-${createHash('sha256')
+        .update(m[1] ?? '', 'utf8')
+        .digest('base64')}`,
+    );
   }
   return hashes;
 }
@@ -62,7 +66,9 @@ export function publicacaoWeb(): Plugin {
           if ((await stat(arquivo)).size < MINIMO_BYTES) return;
           const dados = await readFile(arquivo);
           const [br, gz] = await Promise.all([
-            comprimirBr(dados, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: dados.length } }),
+            comprimirBr(dados, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: dados.length },
+            }),
             comprimirGz(dados, { level: 9 }),
           ]);
           await Promise.all([writeFile(`${arquivo}.br`, br), writeFile(`${arquivo}.gz`, gz)]);

@@ -75,9 +75,7 @@ export function quadroInicial(): Plugin {
           `<div id="raiz">${q.abertura}</div>\n` +
           `    <template id="${ID_MODELO_BOAS_VINDAS}">${q.boasVindas}</template>\n` +
           `    <script>${chamada(scriptQuadroInicial, { global: GLOBAL_QUADRO_INICIAL, idModelo: ID_MODELO_BOAS_VINDAS, idPedacos: ID_PEDACOS_INICIO, chaveToken: q.chaveToken })}</script>`;
-        return html
-          .replace(raiz, corpo)
-          .replace('</head>', `  <script>${chamada(scriptTema, q.temas, q.chaveTema)}</script>\n  </head>`);
+        return html.replace(raiz, corpo).replace('</head>', `  <script>${chamada(scriptTema, q.temas, q.chaveTema)}</script>\n  </head>`);
       },
     },
   };

@@ -37,7 +37,8 @@ function preCarregarPartida(): Plugin {
           for (const p of pedacos.values()) if (!p.isEntry && raizes(p)) juntar(p.fileName);
           return achados;
         };
-        const estilosDe = (nomes: Iterable<string>) => new Set([...nomes].flatMap((nome) => [...(pedacos.get(nome)?.viteMetadata?.importedCss ?? [])]));
+        const estilosDe = (nomes: Iterable<string>) =>
+          new Set([...nomes].flatMap((nome) => [...(pedacos.get(nome)?.viteMetadata?.importedCss ?? [])]));
         const buscar = fechamento((p) => PEDIDOS.some((re) => re.test(p.facadeModuleId ?? '')));
         // O que a entrada já importa o Vite pede sozinho.
         for (const p of pedacos.values()) if (p.isEntry) for (const dep of [p.fileName, ...p.imports]) buscar.delete(dep);
@@ -55,8 +56,16 @@ function preCarregarPartida(): Plugin {
         if (!html.includes(entrada)) throw new Error('index.html sem o script da entrada');
         const tags = [
           { tag: 'script', attrs: { type: 'application/json', id: ID_PEDACOS_INICIO }, children: listaInicio, injectTo: 'head' as const },
-          ...[...estilos].map((nome) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${nome}` }, injectTo: 'head' as const })),
-          ...[...buscar].map((nome) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${nome}` }, injectTo: 'head' as const })),
+          ...[...estilos].map((nome) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${nome}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...buscar].map((nome) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${nome}` },
+            injectTo: 'head' as const,
+          })),
         ];
         return { html: html.replace(entrada, '<script type="module" async crossorigin src='), tags };
       },

@@ -81,7 +81,9 @@ describe('primeira abertura', () => {
     const pronta = await outra.pagina.screenshot();
     expect(pronta.equals(antes)).toBe(true);
     soltarOutra();
-    await outra.pagina.waitForFunction(() => (window as unknown as { fvQuadroInicial?: { assumido: boolean } }).fvQuadroInicial?.assumido === true);
+    await outra.pagina.waitForFunction(
+      () => (window as unknown as { fvQuadroInicial?: { assumido: boolean } }).fvQuadroInicial?.assumido === true,
+    );
     await esperarIonic(outra.pagina);
     expect((await outra.pagina.screenshot()).equals(pronta)).toBe(true);
     await outra.contexto.close();
@@ -142,4 +144,3 @@ async function esperarIonic(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => customElements.get('ion-app') !== undefined && document.querySelector('ion-app.hydrated') !== null);
   await pagina.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 }
-

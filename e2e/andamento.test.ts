@@ -41,7 +41,15 @@ async function abrirApp(tema: Tema) {
   await pagina.addInitScript(() => {
     Object.defineProperty(window, 'speechSynthesis', {
       configurable: true,
-      value: { speak: () => {}, cancel: () => {}, pause: () => {}, resume: () => {}, getVoices: () => [], addEventListener: () => {}, removeEventListener: () => {} },
+      value: {
+        speak: () => {},
+        cancel: () => {},
+        pause: () => {},
+        resume: () => {},
+        getVoices: () => [],
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      },
     });
   });
   await guardarTema(pagina, tema);
@@ -64,7 +72,6 @@ const anel = (pagina: Page) =>
 
 const guardado = (pagina: Page) => pagina.evaluate(() => localStorage.getItem('CapacitorStorage.treino_em_andamento'));
 
-
 /** Do anúncio ao descanso antes do segundo exercício, com uma repetição a mais na primeira série. */
 async function duasSeries(pagina: Page, dia: DiaCurto<Dia>) {
   await pararRelogio(pagina);
@@ -77,7 +84,9 @@ async function duasSeries(pagina: Page, dia: DiaCurto<Dia>) {
   await pagina.clock.runFor(10_000 + 9_000);
   await expect.poll(() => anel(pagina)).toEqual(['DESCANSO', '10', 'depois: ' + dia.exercicios[1].nome]);
   // O celular já guardou as duas séries (a gravação não espera nada além do armazém).
-  await expect.poll(async () => (JSON.parse((await guardado(pagina)) ?? '{}') as { estado?: { feitas: unknown[] } }).estado?.feitas.length).toBe(2);
+  await expect
+    .poll(async () => (JSON.parse((await guardado(pagina)) ?? '{}') as { estado?: { feitas: unknown[] } }).estado?.feitas.length)
+    .toBe(2);
 }
 
 describe('treino em andamento quando o app é fechado', () => {
@@ -125,7 +134,11 @@ describe('treino em andamento quando o app é fechado', () => {
       [2, a.exercicio_id, 3, null],
       [3, b.exercicio_id, null, 20],
     ]);
-    const evolucao = await exigir<{ data: { total_treinos: number; total_series: number; total_repeticoes: number } }>('GET', '/evolucao', token);
+    const evolucao = await exigir<{ data: { total_treinos: number; total_series: number; total_repeticoes: number } }>(
+      'GET',
+      '/evolucao',
+      token,
+    );
     expect(evolucao.data).toMatchObject({ total_treinos: 1, total_series: 3, total_repeticoes: 7 });
 
     // Salvo, o guardado some: abrir de novo não pergunta nada.

@@ -2,7 +2,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alvosPequenos } from '../app/src/testes/alvos';
-import { abrirNavegador, iniciarServidor, novaPagina, PASTA_RELATORIO, verificarAcessibilidade, type OpcoesPagina, type ServidorTeste } from './harness';
+import {
+  abrirNavegador,
+  iniciarServidor,
+  novaPagina,
+  PASTA_RELATORIO,
+  verificarAcessibilidade,
+  type OpcoesPagina,
+  type ServidorTeste,
+} from './harness';
 
 // Ajudas que as jornadas dividem: o servidor e o navegador de um arquivo de testes, chamadas
 // à API do servidor que corre, cadastro e entrada, e o assentar da tela.

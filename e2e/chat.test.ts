@@ -1,7 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { iniciarProvedorFalso } from '../servidor/test/provedor_falso';
-import { assentar, cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import {
+  assentar,
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  guardarTema,
+  prepararJornada,
+  registrarTela,
+  respostasQuestionario,
+  type Tema,
+} from './apoio';
 
 // O chat com o Fibrano no servidor de verdade, no treinador local e sem rede: uma pergunta
 // sugerida, a resposta, o reporte; depois a chave própria (testada contra um provedor falso
@@ -35,7 +45,10 @@ async function conferirAlvos(pagina: Page, raiz: string): Promise<void> {
         if (el.closest('ion-button, ion-segment-button') !== el && el.tagName === 'BUTTON') continue;
         const c = el.getBoundingClientRect();
         if (c.width === 0 && c.height === 0) continue;
-        if (c.width < 47.5 || c.height < 47.5) fora.push(`${el.tagName.toLowerCase()} "${el.textContent?.trim() || el.getAttribute('aria-label')}" ${Math.round(c.width)}×${Math.round(c.height)}`);
+        if (c.width < 47.5 || c.height < 47.5)
+          fora.push(
+            `${el.tagName.toLowerCase()} "${el.textContent?.trim() || el.getAttribute('aria-label')}" ${Math.round(c.width)}×${Math.round(c.height)}`,
+          );
       }
     }
     return fora;

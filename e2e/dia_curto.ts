@@ -53,12 +53,22 @@ export async function contaComDiaCurto<D extends { exercicios: { id: string }[] 
   for (const item of hoje.treino.exercicios) {
     if (item !== repeticoes && item !== tempo) await exigir('DELETE', `/plano/itens/${item.id}`, token);
   }
-  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, { series: 2, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 10, carga_kg: null });
+  await exigir('PATCH', `/plano/itens/${repeticoes.id}`, token, {
+    series: 2,
+    repeticoes_min: 3,
+    repeticoes_max: 3,
+    descanso_seg: 10,
+    carga_kg: null,
+  });
   await exigir('PATCH', `/plano/itens/${tempo.id}`, token, { series: 1, duracao_seg: 20, descanso_seg: 0, carga_kg: null });
   const dia = (await exigir<{ treino: D }>('GET', '/hoje', token)).treino;
   expect(dia.exercicios.map((i) => i.id)).toEqual([repeticoes.id, tempo.id]);
   const [primeiro, segundo] = dia.exercicios;
-  return { email, token, dia: { ...dia, exercicios: [existe(primeiro, 'o exercício de repetições'), existe(segundo, 'o exercício de tempo')] } };
+  return {
+    email,
+    token,
+    dia: { ...dia, exercicios: [existe(primeiro, 'o exercício de repetições'), existe(segundo, 'o exercício de tempo')] },
+  };
 }
 
 /**

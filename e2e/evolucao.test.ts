@@ -1,7 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import {
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  guardarTema,
+  prepararJornada,
+  registrarTela,
+  respostasQuestionario,
+  type Tema,
+} from './apoio';
 
 // The Evolução tab over the real server: two workouts sent by the API and a
 // third recorded offline on the phone, which goes up as soon as the
@@ -71,88 +80,91 @@ async function adicionarFoto(pagina: Page, cor: string, nome: string): Promise<v
 }
 
 describe('aba Evolução', () => {
-  it.each<Tema>(['escuro', 'claro'])('treinos (um deles feito sem internet), cargas, histórico e fotos que ficam no celular (%s)', async (tema) => {
-    const { email, token } = await contaComTreinos();
-    const { contexto, pagina } = await jornada.novaPagina();
-    contexto.setDefaultTimeout(15_000);
-    await guardarTema(pagina, tema);
-    const pedidos: { url: string; corpo: string }[] = [];
-    pagina.on('request', (r) => pedidos.push({ url: r.url(), corpo: r.postData() ?? '' }));
+  it.each<Tema>(['escuro', 'claro'])(
+    'treinos (um deles feito sem internet), cargas, histórico e fotos que ficam no celular (%s)',
+    async (tema) => {
+      const { email, token } = await contaComTreinos();
+      const { contexto, pagina } = await jornada.novaPagina();
+      contexto.setDefaultTimeout(15_000);
+      await guardarTema(pagina, tema);
+      const pedidos: { url: string; corpo: string }[] = [];
+      pagina.on('request', (r) => pedidos.push({ url: r.url(), corpo: r.postData() ?? '' }));
 
-    await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
-    await pagina.getByText('TREINO DE HOJE').waitFor();
-    // The tab once online, so its code is on the phone before the connection drops.
-    await pagina.getByRole('tab', { name: 'Evolução' }).click();
-    await pagina.getByText('2 de 3 treinos', { exact: true }).waitFor();
-    await pagina.getByRole('tab', { name: 'Hoje' }).click();
+      await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
+      await pagina.getByText('TREINO DE HOJE').waitFor();
+      // The tab once online, so its code is on the phone before the connection drops.
+      await pagina.getByRole('tab', { name: 'Evolução' }).click();
+      await pagina.getByText('2 de 3 treinos', { exact: true }).waitFor();
+      await pagina.getByRole('tab', { name: 'Hoje' }).click();
 
-    // The third workout, done without a connection, stays on the phone.
-    await contexto.setOffline(true);
-    await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
-    await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
-    await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
-    await pagina.getByRole('tab', { name: 'Evolução' }).click();
-    const tentar = pagina.getByRole('button', { name: 'Tentar de novo' });
-    await tentar.waitFor();
-    await fotografar(pagina, 'sem_conexao', tema);
+      // The third workout, done without a connection, stays on the phone.
+      await contexto.setOffline(true);
+      await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
+      await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor();
+      await pagina.getByRole('tab', { name: 'Evolução' }).click();
+      const tentar = pagina.getByRole('button', { name: 'Tentar de novo' });
+      await tentar.waitFor();
+      await fotografar(pagina, 'sem_conexao', tema);
 
-    // De volta à rede: a fila sobe sozinha e a aba se lê de novo, sem "Tentar de novo", com os três.
-    await contexto.setOffline(false);
-    await pagina.getByText('3 de 3 treinos', { exact: true }).waitFor();
-    const evolucao = await api<{ data: { total_treinos: number; historico: unknown[] } }>('GET', '/evolucao', token);
-    expect(evolucao.data.total_treinos).toBe(3);
-    await expect(pagina.getByText('aguardando internet para entrar aqui', { exact: false }).count()).resolves.toBe(0);
-    // the day recorded at once may have added loads of its own: the press is chosen by name
-    await pagina.getByRole('combobox', { name: 'Exercício' }).selectOption('Supino reto com halteres');
-    await pagina.getByRole('img', { name: /^\d+ registros\. Primeiro: 10 kg/ }).waitFor();
-    await pagina.getByText(/^\+\d+(,\d)? kg desde o começo · agora \d+(,\d)? kg$/).waitFor();
-    await expect(pagina.getByRole('heading', { name: 'Peso' }).count()).resolves.toBe(0);
-    await expect(pagina.locator('.fv-evo-treino').count()).resolves.toBe(3);
-    await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor({ state: 'hidden' });
-    await fotografar(pagina, 'aba', tema);
-    await pagina.getByRole('heading', { name: 'Histórico' }).scrollIntoViewIfNeeded();
-    await fotografar(pagina, 'aba_historico', tema);
+      // De volta à rede: a fila sobe sozinha e a aba se lê de novo, sem "Tentar de novo", com os três.
+      await contexto.setOffline(false);
+      await pagina.getByText('3 de 3 treinos', { exact: true }).waitFor();
+      const evolucao = await api<{ data: { total_treinos: number; historico: unknown[] } }>('GET', '/evolucao', token);
+      expect(evolucao.data.total_treinos).toBe(3);
+      await expect(pagina.getByText('aguardando internet para entrar aqui', { exact: false }).count()).resolves.toBe(0);
+      // the day recorded at once may have added loads of its own: the press is chosen by name
+      await pagina.getByRole('combobox', { name: 'Exercício' }).selectOption('Supino reto com halteres');
+      await pagina.getByRole('img', { name: /^\d+ registros\. Primeiro: 10 kg/ }).waitFor();
+      await pagina.getByText(/^\+\d+(,\d)? kg desde o começo · agora \d+(,\d)? kg$/).waitFor();
+      await expect(pagina.getByRole('heading', { name: 'Peso' }).count()).resolves.toBe(0);
+      await expect(pagina.locator('.fv-evo-treino').count()).resolves.toBe(3);
+      await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').waitFor({ state: 'hidden' });
+      await fotografar(pagina, 'aba', tema);
+      await pagina.getByRole('heading', { name: 'Histórico' }).scrollIntoViewIfNeeded();
+      await fotografar(pagina, 'aba_historico', tema);
 
-    // Photos: the page, two pictures from the gallery, the comparison, the viewer, deleting one.
-    await pagina.getByRole('button', { name: 'Ver e adicionar' }).click();
-    await pagina.getByText('Dica: tire sempre no mesmo lugar, com a mesma luz e a mesma pose. Fica fácil comparar.').waitFor();
-    await fotografar(pagina, 'fotos_vazio', tema);
-    await pagina.getByRole('button', { name: 'Nova foto' }).click();
-    await pagina.getByRole('button', { name: 'Tirar foto' }).waitFor();
-    await fotografar(pagina, 'fotos_origem', tema);
-    await pagina.keyboard.press('Escape');
-    await pagina.locator('ion-action-sheet').waitFor({ state: 'detached' });
+      // Photos: the page, two pictures from the gallery, the comparison, the viewer, deleting one.
+      await pagina.getByRole('button', { name: 'Ver e adicionar' }).click();
+      await pagina.getByText('Dica: tire sempre no mesmo lugar, com a mesma luz e a mesma pose. Fica fácil comparar.').waitFor();
+      await fotografar(pagina, 'fotos_vazio', tema);
+      await pagina.getByRole('button', { name: 'Nova foto' }).click();
+      await pagina.getByRole('button', { name: 'Tirar foto' }).waitFor();
+      await fotografar(pagina, 'fotos_origem', tema);
+      await pagina.keyboard.press('Escape');
+      await pagina.locator('ion-action-sheet').waitFor({ state: 'detached' });
 
-    await adicionarFoto(pagina, '#2e6b4f', 'antes.jpg');
-    await pagina.locator('.fv-fotos-grade img').first().waitFor();
-    // a name carries the second it was stored: the next photo comes one second later
-    const primeira = await pagina.evaluate(() => Date.now());
-    await pagina.waitForFunction((t) => Date.now() >= t + 1000, primeira);
-    await adicionarFoto(pagina, '#6b2e4f', 'agora.jpg');
-    await pagina.getByRole('heading', { name: 'Antes e agora' }).waitFor();
-    await expect.poll(() => pagina.locator('.fv-fotos-comparacao img').count()).toBe(2);
-    await expect.poll(() => pagina.locator('.fv-fotos-grade img').count()).toBe(2);
-    await fotografar(pagina, 'fotos_comparacao', tema);
+      await adicionarFoto(pagina, '#2e6b4f', 'antes.jpg');
+      await pagina.locator('.fv-fotos-grade img').first().waitFor();
+      // a name carries the second it was stored: the next photo comes one second later
+      const primeira = await pagina.evaluate(() => Date.now());
+      await pagina.waitForFunction((t) => Date.now() >= t + 1000, primeira);
+      await adicionarFoto(pagina, '#6b2e4f', 'agora.jpg');
+      await pagina.getByRole('heading', { name: 'Antes e agora' }).waitFor();
+      await expect.poll(() => pagina.locator('.fv-fotos-comparacao img').count()).toBe(2);
+      await expect.poll(() => pagina.locator('.fv-fotos-grade img').count()).toBe(2);
+      await fotografar(pagina, 'fotos_comparacao', tema);
 
-    await pagina.locator('.fv-fotos-comparacao button').first().click();
-    await pagina.locator('.fv-foto-inteira-area img').waitFor();
-    await fotografar(pagina, 'foto_inteira', tema);
-    await pagina.getByRole('button', { name: 'Apagar' }).click();
-    await pagina.getByText('Apagar esta foto?').waitFor();
-    await fotografar(pagina, 'apagar_foto', tema);
-    await pagina.getByRole('alertdialog').getByRole('button', { name: 'Apagar' }).click();
-    await expect.poll(() => pagina.locator('.fv-fotos-grade button').count()).toBe(1);
-    await expect(pagina.getByRole('heading', { name: 'Antes e agora' }).count()).resolves.toBe(0);
+      await pagina.locator('.fv-fotos-comparacao button').first().click();
+      await pagina.locator('.fv-foto-inteira-area img').waitFor();
+      await fotografar(pagina, 'foto_inteira', tema);
+      await pagina.getByRole('button', { name: 'Apagar' }).click();
+      await pagina.getByText('Apagar esta foto?').waitFor();
+      await fotografar(pagina, 'apagar_foto', tema);
+      await pagina.getByRole('alertdialog').getByRole('button', { name: 'Apagar' }).click();
+      await expect.poll(() => pagina.locator('.fv-fotos-grade button').count()).toBe(1);
+      await expect(pagina.getByRole('heading', { name: 'Antes e agora' }).count()).resolves.toBe(0);
 
-    // Back on the tab, the strip shows the photo that is left.
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
-    await pagina.locator('.fv-evo-faixa img').waitFor();
-    await pagina.getByRole('heading', { name: 'Fotos' }).scrollIntoViewIfNeeded();
-    await fotografar(pagina, 'aba_fotos', tema);
+      // Back on the tab, the strip shows the photo that is left.
+      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await pagina.locator('.fv-evo-faixa img').waitFor();
+      await pagina.getByRole('heading', { name: 'Fotos' }).scrollIntoViewIfNeeded();
+      await fotografar(pagina, 'aba_fotos', tema);
 
-    // No request ever carried a picture.
-    const imagens = pedidos.filter((p) => p.corpo.length > 20_000 || /image\/|\/9j\//.test(p.corpo));
-    expect(imagens).toEqual([]);
-    await contexto.close();
-  });
+      // No request ever carried a picture.
+      const imagens = pedidos.filter((p) => p.corpo.length > 20_000 || /image\/|\/9j\//.test(p.corpo));
+      expect(imagens).toEqual([]);
+      await contexto.close();
+    },
+  );
 });

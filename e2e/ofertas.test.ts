@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, guardarTema, prepararJornada, registrarTelaAqui, respostasQuestionario, type Tema } from './apoio';
+import {
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  guardarTema,
+  prepararJornada,
+  registrarTelaAqui,
+  respostasQuestionario,
+  type Tema,
+} from './apoio';
 
 // Configuração remota, aviso de versão, faixa do aviso de IA com doação, sugestão do dia,
 // vitrine e vaga de anúncio, contra o servidor real com uma versão nova publicada, doações e
@@ -31,7 +40,8 @@ interface LinhaProduto {
   exibicoes: number;
   cliques: number;
 }
-const produtos = async () => (await api<{ data: { dados: LinhaProduto[] } }>('POST', '/admin/comandos/produtos', TOKEN_ADMIN, { entrada: {} })).data.dados;
+const produtos = async () =>
+  (await api<{ data: { dados: LinhaProduto[] } }>('POST', '/admin/comandos/produtos', TOKEN_ADMIN, { entrada: {} })).data.dados;
 const cliques = async (id: string) => (await produtos()).find((p) => p.id === id)!.cliques;
 
 /** Uma conta com o questionário respondido e o plano montado pelo servidor (treino em casa). */
@@ -50,7 +60,9 @@ async function abrirApp(tema: Tema, tamanho: Tamanho = TAMANHOS['412']): Promise
   // Um passo que não acontece falha sozinho, dizendo o que esperava (com folga para a máquina cheia).
   contexto.setDefaultTimeout(30_000);
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: jornada.servidor.url });
-  await contexto.route(/^https:\/\/[^/]*\.example\//, (rota) => rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }));
+  await contexto.route(/^https:\/\/[^/]*\.example\//, (rota) =>
+    rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }),
+  );
   await guardarTema(pagina, tema);
   return { contexto, pagina };
 }
@@ -160,41 +172,44 @@ describe('ofertas, aviso de versão e doações', () => {
     ['claro', '412'],
     ['escuro', '360'],
     ['claro', '360'],
-  ])('treinos: a vitrine abre produtos pelo clique; a vaga de anúncio vazia na web; a faixa em toda aba (%s, %s px)', async (tema, largura) => {
-    const { email, token } = await novaConta();
-    const { contexto, pagina } = await abrirApp(tema, TAMANHOS[largura]);
-    await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
-    const cartao = pagina.getByRole('region', { name: 'Sugestão de produto' });
-    await cartao.waitFor();
+  ])(
+    'treinos: a vitrine abre produtos pelo clique; a vaga de anúncio vazia na web; a faixa em toda aba (%s, %s px)',
+    async (tema, largura) => {
+      const { email, token } = await novaConta();
+      const { contexto, pagina } = await abrirApp(tema, TAMANHOS[largura]);
+      await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
+      const cartao = pagina.getByRole('region', { name: 'Sugestão de produto' });
+      await cartao.waitFor();
 
-    // Treinos: a vitrine; a vaga de anúncio não ocupa espaço na web, mesmo com anúncios ligados.
-    await pagina.getByRole('tab', { name: 'Treinos' }).click();
-    await pagina.getByRole('button', { name: 'Vitrine fitness' }).waitFor();
-    await expect(pagina.locator('.fv-anuncio').count()).resolves.toBe(0);
-    await conferirFaixa(pagina);
-    await pagina.getByRole('button', { name: 'Vitrine fitness' }).click();
-    await pagina.getByRole('heading', { name: 'Corda de pular com rolamento' }).waitFor();
-    await pagina.getByText('Links de afiliado: se comprar por eles, podemos receber uma comissão, sem custo extra para você.').waitFor();
-    await conferirFaixa(pagina);
-    await expect(pagina.locator('.fv-anuncio').count()).resolves.toBe(0);
-    await fotografar(pagina, 'vitrine', tema);
-    const antesVitrine = await cliques('rolo-liberacao');
-    const rolo = await abreFora(contexto, () => pagina.getByRole('heading', { name: 'Rolo de liberação miofascial' }).click());
-    expect(rolo).toBe('https://loja-parceira.example/produtos/rolo-liberacao?ref=fibrano');
-    await expect.poll(() => cliques('rolo-liberacao')).toBe(antesVitrine + 1);
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
-    await pagina.getByRole('button', { name: 'Vitrine fitness' }).waitFor();
-
-    // As outras abas também têm a faixa.
-    for (const aba of ['Vida', 'Evolução', 'Fibrano', 'Hoje']) {
-      await pagina.getByRole('tab', { name: aba }).click();
+      // Treinos: a vitrine; a vaga de anúncio não ocupa espaço na web, mesmo com anúncios ligados.
+      await pagina.getByRole('tab', { name: 'Treinos' }).click();
+      await pagina.getByRole('button', { name: 'Vitrine fitness' }).waitFor();
+      await expect(pagina.locator('.fv-anuncio').count()).resolves.toBe(0);
       await conferirFaixa(pagina);
-    }
-    // A mesma sugestão do dia continua lá, sem perguntar de novo ao servidor.
-    await cartao.waitFor();
-    expect((await api<{ data: { exibicao_id: string } }>('GET', '/ofertas/hoje', token)).data.exibicao_id).toBeTruthy();
-    await contexto.close();
-  });
+      await pagina.getByRole('button', { name: 'Vitrine fitness' }).click();
+      await pagina.getByRole('heading', { name: 'Corda de pular com rolamento' }).waitFor();
+      await pagina.getByText('Links de afiliado: se comprar por eles, podemos receber uma comissão, sem custo extra para você.').waitFor();
+      await conferirFaixa(pagina);
+      await expect(pagina.locator('.fv-anuncio').count()).resolves.toBe(0);
+      await fotografar(pagina, 'vitrine', tema);
+      const antesVitrine = await cliques('rolo-liberacao');
+      const rolo = await abreFora(contexto, () => pagina.getByRole('heading', { name: 'Rolo de liberação miofascial' }).click());
+      expect(rolo).toBe('https://loja-parceira.example/produtos/rolo-liberacao?ref=fibrano');
+      await expect.poll(() => cliques('rolo-liberacao')).toBe(antesVitrine + 1);
+      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await pagina.getByRole('button', { name: 'Vitrine fitness' }).waitFor();
+
+      // As outras abas também têm a faixa.
+      for (const aba of ['Vida', 'Evolução', 'Fibrano', 'Hoje']) {
+        await pagina.getByRole('tab', { name: aba }).click();
+        await conferirFaixa(pagina);
+      }
+      // A mesma sugestão do dia continua lá, sem perguntar de novo ao servidor.
+      await cartao.waitFor();
+      expect((await api<{ data: { exibicao_id: string } }>('GET', '/ofertas/hoje', token)).data.exibicao_id).toBeTruthy();
+      await contexto.close();
+    },
+  );
 
   it('"Não quero sugestões": o cartão some, o servidor desliga e nenhum outro chega', async () => {
     const { email, token } = await novaConta();

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assentar, cadastrarPelaApi, entrarPelaTela, exigirApi, existe, pedirApi, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import {
+  assentar,
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  existe,
+  pedirApi,
+  prepararJornada,
+  registrarTela,
+  respostasQuestionario,
+  type Tema,
+} from './apoio';
 
 // O perfil contra o servidor de verdade: o tema que fica depois de recarregar,
 // os lembretes agendados pela camada web do plugin, sair com um treino ainda
@@ -55,9 +66,7 @@ function agendados(pagina: Page): Promise<[number, string][]> {
     type Plugin = { getPending(): Promise<{ notifications: { id: number; schedule?: { at?: string | Date } }[] }> };
     const plugin = (window as unknown as { Capacitor: { Plugins: { LocalNotifications: Plugin } } }).Capacitor.Plugins.LocalNotifications;
     const { notifications } = await plugin.getPending();
-    return notifications
-      .map((n): [number, string] => [n.id, new Date(n.schedule?.at ?? 0).toISOString()])
-      .sort((a, b) => a[0] - b[0]);
+    return notifications.map((n): [number, string] => [n.id, new Date(n.schedule?.at ?? 0).toISOString()]).sort((a, b) => a[0] - b[0]);
   });
 }
 
@@ -137,7 +146,10 @@ describe('perfil e configurações', () => {
     await pagina.route('**/fibrano/api/v1/sessoes', (rota) => rota.abort('internetdisconnected'));
     await pagina.goto(jornada.servidor.url);
     // Um treino que esta pessoa deixou no celular.
-    await pagina.evaluate(([dono, sessao]) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([{ dono, sessao }])), [id, envio] as const);
+    await pagina.evaluate(
+      ([dono, sessao]) => localStorage.setItem('CapacitorStorage.sessoes_pendentes', JSON.stringify([{ dono, sessao }])),
+      [id, envio] as const,
+    );
     await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
     await abrirPerfil(pagina);
 

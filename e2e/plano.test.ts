@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, existe, guardarTema, prepararJornada, registrarTela, respostasQuestionario, type Tema } from './apoio';
+import {
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  existe,
+  guardarTema,
+  prepararJornada,
+  registrarTela,
+  respostasQuestionario,
+  type Tema,
+} from './apoio';
 
 // O editor do plano contra o servidor real: dias renomeados, acrescentados e tirados,
 // itens reordenados por um arraste de toque longo (mouse e dedo), editados e trocados, uma sugestão
@@ -173,7 +183,10 @@ describe('editor do plano', () => {
     await registrar(pagina, 'plano_06_editor_item', tema);
     await pagina.getByRole('button', { name: 'Salvar' }).click();
     await mensagem(pagina, 'Exercício atualizado.').waitFor();
-    const editado = existe((await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id), 'o exercício editado no plano');
+    const editado = existe(
+      (await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id),
+      'o exercício editado no plano',
+    );
     expect(editado.series).toBe(alvo.series + 1);
 
     // Troca por outro exercício do mesmo grupo.
@@ -190,7 +203,10 @@ describe('editor do plano', () => {
     await linhas.nth(nomes.indexOf(novoNome)).click();
     await mensagem(pagina, 'Exercício trocado.').waitFor();
     await cartao(pagina, novoNome).waitFor();
-    const trocado = existe((await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id), 'o exercício trocado no plano');
+    const trocado = existe(
+      (await planoAtual(token)).treinos[0]?.exercicios.find((i) => i.id === alvo.id),
+      'o exercício trocado no plano',
+    );
     expect(trocado.nome).toBe(novoNome);
     expect(trocado.exercicio_id).not.toBe(alvo.exercicio_id);
     await registrar(pagina, 'plano_08_depois', tema);
@@ -205,67 +221,76 @@ describe('editor do plano', () => {
     await pagina.close();
   });
 
-  it.each<Tema>(['escuro', 'claro'])('reordena com o dedo, aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)', async (tema) => {
-    const { email, token } = await novaConta();
-    const pagina = await abrirEditor(tema, email);
-    const { treinos } = await planoAtual(token);
-    const primeiro = existe(treinos[0], 'o primeiro dia do plano');
-    const segundo = existe(treinos[1], 'o segundo dia do plano');
-    const item = existe(primeiro.exercicios[0], 'o primeiro exercício do primeiro dia');
-    await aba(pagina, primeiro.nome).waitFor();
+  it.each<Tema>(['escuro', 'claro'])(
+    'reordena com o dedo, aceita a sugestão do instrutor e recarrega; a ficha travada fica só para leitura (%s)',
+    async (tema) => {
+      const { email, token } = await novaConta();
+      const pagina = await abrirEditor(tema, email);
+      const { treinos } = await planoAtual(token);
+      const primeiro = existe(treinos[0], 'o primeiro dia do plano');
+      const segundo = existe(treinos[1], 'o segundo dia do plano');
+      const item = existe(primeiro.exercicios[0], 'o primeiro exercício do primeiro dia');
+      await aba(pagina, primeiro.nome).waitFor();
 
-    await conectarAcademiaForte(token);
-    await admin('sugerir', { email, autor: 'Rita', academia: 'FORTE', descricao: `Mais uma série em ${item.nome}` });
-    // A página do primeiro dia conta as sugestões cada vez que aparece.
-    await irPara(pagina, segundo.nome);
-    await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
+      await conectarAcademiaForte(token);
+      await admin('sugerir', { email, autor: 'Rita', academia: 'FORTE', descricao: `Mais uma série em ${item.nome}` });
+      // A página do primeiro dia conta as sugestões cada vez que aparece.
+      await irPara(pagina, segundo.nome);
+      await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
 
-    // No segundo dia, um dedo move o primeiro exercício para baixo do segundo.
-    const a = existe(segundo.exercicios[0], 'o primeiro exercício do segundo dia');
-    const b = existe(segundo.exercicios[1], 'o segundo exercício do segundo dia');
-    await arrastarComDedo(pagina, a.nome, b.nome);
-    const ordem = [b, a, ...segundo.exercicios.slice(2)].map((i) => i.id);
-    await expect.poll(async () => (await planoAtual(token)).treinos[1]?.exercicios.map((i) => i.id)).toEqual(ordem);
-    expect(await pagina.locator('ion-modal').count()).toBe(0);
+      // No segundo dia, um dedo move o primeiro exercício para baixo do segundo.
+      const a = existe(segundo.exercicios[0], 'o primeiro exercício do segundo dia');
+      const b = existe(segundo.exercicios[1], 'o segundo exercício do segundo dia');
+      await arrastarComDedo(pagina, a.nome, b.nome);
+      const ordem = [b, a, ...segundo.exercicios.slice(2)].map((i) => i.id);
+      await expect.poll(async () => (await planoAtual(token)).treinos[1]?.exercicios.map((i) => i.id)).toEqual(ordem);
+      expect(await pagina.locator('ion-modal').count()).toBe(0);
 
-    await irPara(pagina, primeiro.nome);
-    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).waitFor();
-    await registrar(pagina, 'plano_09_faixa_sugestoes', tema);
-    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
-    await pagina.getByText(`Mais uma série em ${item.nome}`).waitFor();
-    await registrar(pagina, 'plano_10_sugestoes', tema);
-    await pagina.getByRole('button', { name: 'Aceitar' }).click();
-    await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
-    await cartao(pagina, item.nome).getByText('Ajustado por Rita').waitFor();
-    await expect.poll(() => pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
-    const ajustado = (await planoAtual(token)).treinos[0]?.exercicios[0];
-    expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
-    await registrar(pagina, 'plano_11_ajustado', tema);
+      await irPara(pagina, primeiro.nome);
+      await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).waitFor();
+      await registrar(pagina, 'plano_09_faixa_sugestoes', tema);
+      await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
+      await pagina.getByText(`Mais uma série em ${item.nome}`).waitFor();
+      await registrar(pagina, 'plano_10_sugestoes', tema);
+      await pagina.getByRole('button', { name: 'Aceitar' }).click();
+      await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
+      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await cartao(pagina, item.nome).getByText('Ajustado por Rita').waitFor();
+      await expect.poll(() => pagina.getByRole('button', { name: /O instrutor sugeriu/ }).count()).toBe(0);
+      const ajustado = (await planoAtual(token)).treinos[0]?.exercicios[0];
+      expect(ajustado).toMatchObject({ series: item.series + 1, ajustado_por: 'Rita' });
+      await registrar(pagina, 'plano_11_ajustado', tema);
 
-    // A academia assume o plano e sugere mais uma vez; aceitar recarrega um plano só para leitura.
-    await admin('travar-plano', { email, academia: 'FORTE', valido_ate: '2099-12-31' });
-    await admin('sugerir', { email, autor: 'Rita', academia: 'FORTE', descricao: 'Descanso maior no primeiro exercício', alteracoes: { descanso_seg: 120 } });
-    await irPara(pagina, segundo.nome);
-    await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
-    await irPara(pagina, primeiro.nome);
-    await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
-    await pagina.getByRole('button', { name: 'Aceitar' }).click();
-    await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
-    await pagina.getByText('Sua ficha é ajustada pelo instrutor da Academia Forte. Para mudar algo, fale com ele.').waitFor();
-    await pagina.getByText('Ficha válida até 31/12/2099. Depois, o instrutor reavalia.').waitFor();
-    for (const nome of ['Opções do dia', 'Adicionar dia', 'Adicionar exercício', `Opções de ${item.nome}`]) {
-      expect(await pagina.getByRole('button', { name: nome }).count(), nome).toBe(0);
-    }
-    expect(await pagina.getByText('Toque num exercício para editar.', { exact: false }).count()).toBe(0);
-    await registrar(pagina, 'plano_12_travado', tema);
+      // A academia assume o plano e sugere mais uma vez; aceitar recarrega um plano só para leitura.
+      await admin('travar-plano', { email, academia: 'FORTE', valido_ate: '2099-12-31' });
+      await admin('sugerir', {
+        email,
+        autor: 'Rita',
+        academia: 'FORTE',
+        descricao: 'Descanso maior no primeiro exercício',
+        alteracoes: { descanso_seg: 120 },
+      });
+      await irPara(pagina, segundo.nome);
+      await pagina.getByRole('heading', { name: segundo.nome }).waitFor();
+      await irPara(pagina, primeiro.nome);
+      await pagina.getByRole('button', { name: /O instrutor sugeriu 1 mudança/ }).click();
+      await pagina.getByRole('button', { name: 'Aceitar' }).click();
+      await pagina.getByText('Nenhuma sugestão pendente.').waitFor();
+      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await pagina.getByText('Sua ficha é ajustada pelo instrutor da Academia Forte. Para mudar algo, fale com ele.').waitFor();
+      await pagina.getByText('Ficha válida até 31/12/2099. Depois, o instrutor reavalia.').waitFor();
+      for (const nome of ['Opções do dia', 'Adicionar dia', 'Adicionar exercício', `Opções de ${item.nome}`]) {
+        expect(await pagina.getByRole('button', { name: nome }).count(), nome).toBe(0);
+      }
+      expect(await pagina.getByText('Toque num exercício para editar.', { exact: false }).count()).toBe(0);
+      await registrar(pagina, 'plano_12_travado', tema);
 
-    // Um toque não abre nada; os cartões não podem ser arrastados.
-    await pagina.getByText(item.nome, { exact: true }).click();
-    expect(await pagina.locator('ion-modal').count()).toBe(0);
-    expect(await pagina.locator('ion-reorder-group.reorder-enabled').count()).toBe(0);
-    expect((await planoAtual(token)).travada_por).toBe('Academia Forte');
-    await pagina.close();
-  });
+      // Um toque não abre nada; os cartões não podem ser arrastados.
+      await pagina.getByText(item.nome, { exact: true }).click();
+      expect(await pagina.locator('ion-modal').count()).toBe(0);
+      expect(await pagina.locator('ion-reorder-group.reorder-enabled').count()).toBe(0);
+      expect((await planoAtual(token)).travada_por).toBe('Academia Forte');
+      await pagina.close();
+    },
+  );
 });

@@ -72,7 +72,10 @@ describe('sem sinal na partida', () => {
     await pagina.unroute(API);
     await pagina.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect
-      .poll(async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos, { timeout: 20_000 })
+      .poll(
+        async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos,
+        { timeout: 20_000 },
+      )
       .toBe(1);
     await pagina.getByText('1 treino guardado no celular, aguardando internet.').waitFor({ state: 'detached' });
     await contexto.close();
@@ -126,7 +129,10 @@ describe('o app abre sem rede (service worker)', () => {
 
     await contexto.setOffline(false);
     await expect
-      .poll(async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos, { timeout: 20_000 })
+      .poll(
+        async () => (await exigirApi<{ data: { total_treinos: number } }>(jornada.servidor, 'GET', '/evolucao', token)).data.total_treinos,
+        { timeout: 20_000 },
+      )
       .toBe(1);
     await contexto.close();
   });

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cadastrarPelaApi, entrarPelaTela, exigirApi, existe, guardarTema, pedirApi, prepararJornada, registrarTelaParada, type Tema } from './apoio';
+import {
+  cadastrarPelaApi,
+  entrarPelaTela,
+  exigirApi,
+  existe,
+  guardarTema,
+  pedirApi,
+  prepararJornada,
+  registrarTelaParada,
+  type Tema,
+} from './apoio';
 import { contaComDiaCurto as criarContaComDiaCurto, pararRelogio, type DiaCurto } from './dia_curto';
 import { verificarAcessibilidade } from './harness';
 
@@ -77,7 +87,6 @@ async function entrar(pagina: Page, email: string) {
   await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
   await pagina.getByText('TREINO DE HOJE').waitFor();
 }
-
 
 /** As falas de uma corrida guiada do dia curto, do anúncio ao fim. */
 function deixasDoDiaCurto(dia: DiaCurto<Dia>): string[] {
@@ -235,7 +244,8 @@ describe('treino guiado de ponta a ponta', () => {
     expect((await api('POST', '/auth/sair', tokenAna)).status).toBe(200);
     await pagina.reload();
     await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
-    const guardada = () => pagina.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]);
+    const guardada = () =>
+      pagina.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]);
     expect(await guardada()).toHaveLength(1);
 
     // Outra pessoa entra no mesmo celular: o treino da primeira não vai para a conta dela.
@@ -316,13 +326,16 @@ describe('treino guiado de ponta a ponta', () => {
     const aceitos: string[] = [];
     contexto.on('requestfinished', (r) => {
       if (r.method() !== 'POST' || !r.url().endsWith('/sessoes')) return;
-      void r.response().then((resp) => resp?.status() === 201 && aceitos.push((r.postDataJSON() as { correlation_id: string }).correlation_id));
+      void r
+        .response()
+        .then((resp) => resp?.status() === 201 && aceitos.push((r.postDataJSON() as { correlation_id: string }).correlation_id));
     });
     await entrar(a, email);
     const b = await contexto.newPage();
     await b.goto(jornada.servidor.url);
     await b.getByRole('heading', { name: dia.nome, exact: true }).waitFor();
-    const guardados = () => a.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]).length);
+    const guardados = () =>
+      a.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]).length);
     const jaFizTudo = async (p: Page) => {
       await p.getByRole('button', { name: 'Já fiz tudo' }).click();
       await p.getByRole('button', { name: 'Concluir', exact: true }).click();
@@ -369,9 +382,13 @@ describe('treino guiado de ponta a ponta', () => {
     await jornada.servidor.parar();
     try {
       await pagina.getByRole('tab', { name: 'Vida' }).click();
-      await expect.poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await expect
+        .poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0))
+        .toBeGreaterThan(0);
       await pagina.getByRole('tab', { name: 'Treinos' }).click();
-      await expect.poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      await expect
+        .poll(() => pagina.evaluate(() => document.querySelector('[role="tabpanel"]')?.textContent?.trim().length ?? 0))
+        .toBeGreaterThan(0);
       expect(await pagina.getByText('Não consegui abrir esta tela.').count()).toBe(0);
     } finally {
       await jornada.servidor.iniciar();
@@ -419,7 +436,9 @@ describe('treino guiado de ponta a ponta', () => {
     await entrar(pagina, email);
     await pagina.getByRole('button', { name: 'Já fiz tudo' }).click();
     await pagina.getByRole('button', { name: 'Concluir', exact: true }).click();
-    await pagina.getByText('O servidor não aceitou este treino. O fim do treino está no futuro. Confira a data e a hora do celular.').waitFor();
+    await pagina
+      .getByText('O servidor não aceitou este treino. O fim do treino está no futuro. Confira a data e a hora do celular.')
+      .waitFor();
     expect(await pagina.getByText('Treino guardado no celular. Envio assim que houver internet.').count()).toBe(0);
     await pagina.getByText('1 treino não foi aceito pelo servidor.').waitFor();
     await expect.poll(() => envios.map((e) => e.status)).toEqual([422]);

@@ -21,7 +21,12 @@ const api = <T>(metodo: string, caminho: string, token?: string, corpo?: unknown
 async function novaConta(): Promise<{ email: string; token: string }> {
   const email = `vida${++contas}-${Date.now()}@teste.com`;
   const token = await cadastrarPelaApi(jornada.servidor, { nome: 'Bia Lima', email, senha: SENHA, data_nascimento: '1992-08-21' });
-  await api('PUT', '/perfil', token, respostasQuestionario({ nivel: 'iniciante', sexo: 'feminino', altura_cm: 165, peso_kg: 60, locais: { casa: [] } }));
+  await api(
+    'PUT',
+    '/perfil',
+    token,
+    respostasQuestionario({ nivel: 'iniciante', sexo: 'feminino', altura_cm: 165, peso_kg: 60, locais: { casa: [] } }),
+  );
   return { email, token };
 }
 

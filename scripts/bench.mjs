@@ -8,10 +8,24 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(raiz, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const filho = spawn(tsx, [path.join(raiz, 'scripts', 'bench', { evolucao: 'medir_evolucao.ts', escala: 'medir_escala.ts', treinador: 'medir_treinador.ts', lighthouse: 'medir_lighthouse.ts' }[process.argv[2]] ?? 'principal.ts'), ...process.argv.slice(2)], {
-  cwd: raiz,
-  stdio: 'inherit',
-});
+const filho = spawn(
+  tsx,
+  [
+    path.join(
+      raiz,
+      'scripts',
+      'bench',
+      { evolucao: 'medir_evolucao.ts', escala: 'medir_escala.ts', treinador: 'medir_treinador.ts', lighthouse: 'medir_lighthouse.ts' }[
+        process.argv[2]
+      ] ?? 'principal.ts',
+    ),
+    ...process.argv.slice(2),
+  ],
+  {
+    cwd: raiz,
+    stdio: 'inherit',
+  },
+);
 
 for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => filho.kill(sinal));
 filho.on('error', (e) => {

@@ -31,7 +31,9 @@ export function rodar(comando, args) {
 
 export function instalarDependencias() {
   const lock = em('package-lock.json');
-  const marcaInstalacao = existsSync(em('node_modules', '.package-lock.json')) ? em('node_modules', '.package-lock.json') : em('node_modules');
+  const marcaInstalacao = existsSync(em('node_modules', '.package-lock.json'))
+    ? em('node_modules', '.package-lock.json')
+    : em('node_modules');
   const instalado = modificadoEm(marcaInstalacao);
   if (!existsSync(em('node_modules'))) {
     rodar(npm, existsSync(lock) ? ['ci'] : ['install']);

@@ -31,14 +31,20 @@ function quadro(animacao: Animacao, x: number, deslocamento: number): string {
   const frente = animacao.vista === 'frente';
   const partes: string[] = [`<g transform="translate(${deslocamento} 0)">`];
   partes.push(`<rect width="${LADO}" height="${LADO}" fill="#fff" stroke="#ddd"/>`);
-  partes.push(`<line x1="${px(0.08)}" y1="${px(0.912)}" x2="${px(0.92)}" y2="${px(0.912)}" stroke="#888" stroke-opacity="0.5" stroke-width="${px(0.008)}" stroke-linecap="round"/>`);
+  partes.push(
+    `<line x1="${px(0.08)}" y1="${px(0.912)}" x2="${px(0.92)}" y2="${px(0.912)}" stroke="#888" stroke-opacity="0.5" stroke-width="${px(0.008)}" stroke-linecap="round"/>`,
+  );
   if (animacao.parede !== undefined) {
-    partes.push(`<line x1="${px(animacao.parede)}" y1="${px(0.08)}" x2="${px(animacao.parede)}" y2="${px(0.912)}" stroke="#888" stroke-opacity="0.5" stroke-width="${px(0.008)}" stroke-linecap="round"/>`);
+    partes.push(
+      `<line x1="${px(animacao.parede)}" y1="${px(0.08)}" x2="${px(animacao.parede)}" y2="${px(0.912)}" stroke="#888" stroke-opacity="0.5" stroke-width="${px(0.008)}" stroke-linecap="round"/>`,
+    );
   }
   for (const traco of TRACOS) {
     const opacidade = traco.longe && !frente ? 0.45 : 1;
     const d = traco.pontos.map((nome) => `${px(p[nome].x)},${px(p[nome].y)}`).join(' ');
-    partes.push(`<polyline points="${d}" fill="none" stroke="#0a7" stroke-opacity="${opacidade}" stroke-width="${px(0.03)}" stroke-linecap="round" stroke-linejoin="round"/>`);
+    partes.push(
+      `<polyline points="${d}" fill="none" stroke="#0a7" stroke-opacity="${opacidade}" stroke-width="${px(0.03)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
   }
   partes.push(`<circle cx="${px(p.cabeca.x)}" cy="${px(p.cabeca.y)}" r="${px((animacao.escala ?? 1) * RAIO_CABECA)}" fill="#0a7"/>`);
   partes.push(`<text x="6" y="16" font-family="sans-serif" font-size="12" fill="#555">x = ${x.toFixed(3)}</text>`);

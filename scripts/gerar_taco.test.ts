@@ -22,7 +22,10 @@ describe('lerCsvTaco', () => {
 
   it('um nutriente não determinado ("*") conta como 0, mas um alimento de energia não determinada fica de fora', () => {
     const alimentos = lerCsvTaco(
-      csv('8;Leite e derivados;Leite, de vaca, integral;*;*;*;*;*;10;*;NA;0,8', '9;Frutas e derivados;Caju, cru;88,1;43;180;1;0,3;NA;10,3;*;0,3'),
+      csv(
+        '8;Leite e derivados;Leite, de vaca, integral;*;*;*;*;*;10;*;NA;0,8',
+        '9;Frutas e derivados;Caju, cru;88,1;43;180;1;0,3;NA;10,3;*;0,3',
+      ),
     );
     expect(alimentos).toEqual([[9, 'Caju, cru', 'Frutas e derivados', 43, 1, 0.3, 10.3, 0]]);
   });

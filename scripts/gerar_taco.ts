@@ -15,8 +15,7 @@ export const CSV_PADRAO = resolve(RAIZ, '../shared/data/taco_4a_edicao_2011.csv'
 export const SAIDA = resolve(RAIZ, 'app/public/assets/taco.json');
 
 export const FONTE =
-  'Tabela Brasileira de Composição de Alimentos (TACO 4ª edição, NEPA/UNICAMP, 2011); ' +
-  'valores por 100 g de parte comestível';
+  'Tabela Brasileira de Composição de Alimentos (TACO 4ª edição, NEPA/UNICAMP, 2011); ' + 'valores por 100 g de parte comestível';
 
 /** As colunas do CSV usadas, pelo cabeçalho; a ordem delas é a ordem do vetor de cada alimento. */
 const COLUNAS = {
@@ -58,10 +57,7 @@ export function lerCsvTaco(csv: string): LinhaTaco[] {
     if (i < 0) throw new Error(`Coluna "${nome}" ausente no cabeçalho`);
     return i;
   };
-  const col = Object.fromEntries(Object.entries(COLUNAS).map(([k, nome]) => [k, indice(nome)])) as Record<
-    keyof typeof COLUNAS,
-    number
-  >;
+  const col = Object.fromEntries(Object.entries(COLUNAS).map(([k, nome]) => [k, indice(nome)])) as Record<keyof typeof COLUNAS, number>;
   const alimentos: LinhaTaco[] = [];
   for (const [n, linha] of linhas.entries()) {
     if (n === 0 || linha.trim() === '') continue;

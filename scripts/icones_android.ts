@@ -54,8 +54,7 @@ function letreiro(partes: readonly { texto: string; destaque?: boolean }[], tama
 const monograma = (tamanho: number) => letreiro([{ texto: 'F' }, { texto: 'V', destaque: true }], tamanho);
 
 /** O letreiro inteiro, "Fibrano Ve" + "tr" em destaque + "ix". */
-const letreiroInteiro = (tamanho: number) =>
-  letreiro([{ texto: 'Fibrano Ve' }, { texto: 'tr', destaque: true }, { texto: 'ix' }], tamanho);
+const letreiroInteiro = (tamanho: number) => letreiro([{ texto: 'Fibrano Ve' }, { texto: 'tr', destaque: true }, { texto: 'ix' }], tamanho);
 
 interface Quadro {
   largura: number;
@@ -90,26 +89,58 @@ async function main(): Promise<void> {
       // Ícone antigo (até o Android 7): 48 dp, quadrado de cantos suaves e redondo.
       const lado = Math.round(48 * fator);
       const pasta = resolve(RES, `mipmap-${nome}`);
-      await desenhar(pagina, { largura: lado, altura: lado, conteudo: monograma(lado * 0.46), fundo: FUNDO, raio: 0.18 }, `${pasta}/ic_launcher.png`);
-      await desenhar(pagina, { largura: lado, altura: lado, conteudo: monograma(lado * 0.42), fundo: FUNDO, raio: 0.5 }, `${pasta}/ic_launcher_round.png`);
+      await desenhar(
+        pagina,
+        { largura: lado, altura: lado, conteudo: monograma(lado * 0.46), fundo: FUNDO, raio: 0.18 },
+        `${pasta}/ic_launcher.png`,
+      );
+      await desenhar(
+        pagina,
+        { largura: lado, altura: lado, conteudo: monograma(lado * 0.42), fundo: FUNDO, raio: 0.5 },
+        `${pasta}/ic_launcher_round.png`,
+      );
       // Frente do ícone adaptável: 108 dp, com a marca dentro do círculo seguro de 66 dp.
       const frente = Math.round(108 * fator);
       await desenhar(pagina, { largura: frente, altura: frente, conteudo: monograma(frente * 0.3) }, `${pasta}/ic_launcher_foreground.png`);
     }
     for (const [nome, [largura, altura]] of Object.entries(ABERTURAS)) {
       const tamanho = Math.round(Math.min(largura, altura) * 0.1);
-      await desenhar(pagina, { largura, altura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO }, resolve(RES, `drawable-port-${nome}/splash.png`));
-      await desenhar(pagina, { largura: altura, altura: largura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO }, resolve(RES, `drawable-land-${nome}/splash.png`));
+      await desenhar(
+        pagina,
+        { largura, altura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO },
+        resolve(RES, `drawable-port-${nome}/splash.png`),
+      );
+      await desenhar(
+        pagina,
+        { largura: altura, altura: largura, conteudo: letreiroInteiro(tamanho), fundo: FUNDO },
+        resolve(RES, `drawable-land-${nome}/splash.png`),
+      );
     }
     // Web: o favicon e os ícones do manifesto com cantos suaves; o de toque (o sistema arredonda)
     // e o "maskable" (o sistema recorta; a marca fica na zona segura de 80%) ocupam o quadrado.
     for (const lado of [32, 192, 512]) {
-      await desenhar(pagina, { largura: lado, altura: lado, conteudo: monograma(lado * 0.46), fundo: FUNDO, raio: 0.18 }, `${ICONES_WEB}/icone-${lado}.png`);
+      await desenhar(
+        pagina,
+        { largura: lado, altura: lado, conteudo: monograma(lado * 0.46), fundo: FUNDO, raio: 0.18 },
+        `${ICONES_WEB}/icone-${lado}.png`,
+      );
     }
-    await desenhar(pagina, { largura: 180, altura: 180, conteudo: monograma(180 * 0.46), fundo: FUNDO }, `${ICONES_WEB}/icone-toque-180.png`);
-    await desenhar(pagina, { largura: 512, altura: 512, conteudo: monograma(512 * 0.34), fundo: FUNDO }, `${ICONES_WEB}/icone-maskable-512.png`);
+    await desenhar(
+      pagina,
+      { largura: 180, altura: 180, conteudo: monograma(180 * 0.46), fundo: FUNDO },
+      `${ICONES_WEB}/icone-toque-180.png`,
+    );
+    await desenhar(
+      pagina,
+      { largura: 512, altura: 512, conteudo: monograma(512 * 0.34), fundo: FUNDO },
+      `${ICONES_WEB}/icone-maskable-512.png`,
+    );
     const [l, a] = ABERTURAS.mdpi;
-    await desenhar(pagina, { largura: a, altura: l, conteudo: letreiroInteiro(Math.round(l * 0.1)), fundo: FUNDO }, resolve(RES, 'drawable/splash.png'));
+    await desenhar(
+      pagina,
+      { largura: a, altura: l, conteudo: letreiroInteiro(Math.round(l * 0.1)), fundo: FUNDO },
+      resolve(RES, 'drawable/splash.png'),
+    );
   } finally {
     await navegador.close();
   }

@@ -1,5 +1,5 @@
 // `npm test`: prepara a máquina (dependências do npm; Chromium e PostgreSQL do Debian), diz a versão
-// do Chromium dos testes, depois lint, tipos, o build do app, todas as camadas de teste (lógica,
+// do Chromium dos testes, depois lint, formatação, tipos, o build do app, todas as camadas de teste (lógica,
 // telas no Chromium, servidor, jornadas) e a suíte do servidor mais uma vez num PostgreSQL de verdade.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
@@ -73,6 +73,7 @@ instalarDependencias();
 prepararSistema();
 mostrarVersaoChromium();
 passo('lint', 'npx', ['eslint', '.']);
+passo('formatação (Prettier)', 'npx', ['prettier', '--check', '.']);
 passo('tipos', 'npm', ['run', 'typecheck']);
 passo('build do app', 'npm', ['run', 'build']);
 passo('testes (lógica, telas, servidor, jornadas)', 'npx', ['vitest', 'run']);

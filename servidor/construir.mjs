@@ -102,6 +102,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.error(`Não foi possível construir o servidor: ${e instanceof Error ? e.message : String(e)}`);
       process.exit(1);
     }
-    console.error(`Servidor construído em ${path.relative(process.cwd(), PASTA_DIST) || '.'} (${Math.round(performance.now() - inicio)} ms).`);
+    console.error(
+      `Servidor construído em ${path.relative(process.cwd(), PASTA_DIST) || '.'} (${Math.round(performance.now() - inicio)} ms).`,
+    );
   }
 }

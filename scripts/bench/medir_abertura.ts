@@ -79,7 +79,13 @@ export interface ResultadoAbertura {
 }
 
 /** Uma carga de aquecimento descartada de cada, depois `rodadas` cargas de cada, alternando. */
-export async function medirAbertura(navegador: Browser, urlApp: string, urlVazia: string, urlIonic: string, rodadas = 5): Promise<ResultadoAbertura> {
+export async function medirAbertura(
+  navegador: Browser,
+  urlApp: string,
+  urlVazia: string,
+  urlIonic: string,
+  rodadas = 5,
+): Promise<ResultadoAbertura> {
   for (const u of [urlVazia, urlIonic, urlApp]) await abrirUmaVez(navegador, u);
   const app: AmostraAbertura[] = [];
   const vazia: AmostraAbertura[] = [];

@@ -48,7 +48,11 @@ export async function medirBuscaNode(rodadas = 3): Promise<ResumoBusca> {
   }
 }
 
-export async function medirBuscaNavegador(navegador: Browser, urlPaginas: string, rodadas = 3): Promise<ResumoBusca & { isolado: boolean }> {
+export async function medirBuscaNavegador(
+  navegador: Browser,
+  urlPaginas: string,
+  rodadas = 3,
+): Promise<ResumoBusca & { isolado: boolean }> {
   const feitas: (ResultadoBusca & { isolado: boolean })[] = [];
   for (let i = 0; i < rodadas; i++) {
     const { contexto, pagina } = await paginaCelular(navegador);

@@ -35,7 +35,13 @@ const GRUDADOS_MS = 1;
 const CRONOMETRO = fileURLToPath(new URL('./paginas/cronometrar_quadros.js', import.meta.url));
 
 /** O que a bancada pede ao rastro: o tempo de linha do tempo, com as tarefas longas para quem for abrir. */
-const CATEGORIAS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing'];
+const CATEGORIAS = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+];
 
 interface EventoRastro {
   readonly name: string;
@@ -83,7 +89,9 @@ async function gravarJanela(pagina: Page, cdp: CDPSession, ms: number): Promise<
     const completo = new Promise<void>((resolver) => cdp.once('Tracing.tracingComplete', () => resolver()));
     await cdp.send('Tracing.end');
     await completo;
-    const { marcas, ids } = await pagina.evaluate(() => (window as unknown as { quadrosBancada: { marcas: number[]; ids: number[] } }).quadrosBancada);
+    const { marcas, ids } = await pagina.evaluate(
+      () => (window as unknown as { quadrosBancada: { marcas: number[]; ids: number[] } }).quadrosBancada,
+    );
     const destino = process.env.BENCH_RASTRO;
     if (destino) {
       const n = rastrosGuardados++;

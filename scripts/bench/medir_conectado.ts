@@ -45,7 +45,11 @@ async function entrar(pagina: Page, urlApp: string, conta: Conta): Promise<void>
   await pagina.locator(CARTAO_HOJE.seletor).waitFor({ timeout: 60_000 });
 }
 
-export async function contextoConectado(navegador: Browser, urlApp: string, conta: Conta): Promise<{ contexto: BrowserContext; pagina: Page; cdp: CDPSession }> {
+export async function contextoConectado(
+  navegador: Browser,
+  urlApp: string,
+  conta: Conta,
+): Promise<{ contexto: BrowserContext; pagina: Page; cdp: CDPSession }> {
   const c = await paginaCelular(navegador);
   await c.contexto.addInitScript(falaMuda);
   await entrar(c.pagina, urlApp, conta);
@@ -110,7 +114,9 @@ export async function medirHoje(navegador: Browser, urlApp: string, urlVazia: st
       try {
         const a = await carregarAte(pagina, url, alvo);
         const r = await pagina.evaluate(() => ({
-          pedidoHoje: performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/fibrano/api/v1/hoje'))?.startTime ?? null,
+          pedidoHoje:
+            performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith('/fibrano/api/v1/hoje'))?.startTime ??
+            null,
           doSw: navigator.serviceWorker?.controller != null,
         }));
         return { ms: a.ms, ...r };

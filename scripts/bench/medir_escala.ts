@@ -48,7 +48,14 @@ const postgres = (process.env.DATABASE_URL?.trim() ?? '') !== '';
 const pessoasArg = argumentos.indexOf('--pessoas');
 const pessoas = pessoasArg >= 0 ? Number(argumentos[pessoasArg + 1]) : postgres ? 100_000 : 10_000;
 if (!Number.isInteger(pessoas) || pessoas < 1 || pessoas > 1_000_000) throw new Error('--pessoas: um inteiro de 1 a 1.000.000');
-const TAMANHO: TamanhoMassa = { pessoas, sessoesPorPessoa: 10, seriesPorSessao: 8, mensagensPorPessoa: 10, pesosPorPessoa: 10, ofertasPorPessoa: 5 };
+const TAMANHO: TamanhoMassa = {
+  pessoas,
+  sessoesPorPessoa: 10,
+  seriesPorSessao: 8,
+  mensagensPorPessoa: 10,
+  pesosPorPessoa: 10,
+  ofertasPorPessoa: 5,
+};
 
 interface Base {
   readonly nome: 'vazia' | 'cheia';
@@ -93,10 +100,23 @@ function alvos(api: string, p: Pessoas): [string, Alvo][] {
     ['GET /hoje', { url: `${api}/hoje`, token: p.leitura.token }],
     ['GET /evolucao', { url: `${api}/evolucao`, token: p.leitura.token }],
     ['GET /fibrano/mensagens', { url: `${api}/fibrano/mensagens`, token: p.leitura.token }],
-    ['POST /sessoes', { url: `${api}/sessoes`, token: p.envios.token, metodo: 'POST', corpo: JSON.stringify({ ...p.envios.sessao, correlation_id: '[<id>]' }) }],
+    [
+      'POST /sessoes',
+      {
+        url: `${api}/sessoes`,
+        token: p.envios.token,
+        metodo: 'POST',
+        corpo: JSON.stringify({ ...p.envios.sessao, correlation_id: '[<id>]' }),
+      },
+    ],
     [
       'POST /auth/entrar',
-      { url: `${api}/auth/entrar`, token: p.entrada.token, metodo: 'POST', corpo: JSON.stringify({ email: p.entrada.email, senha: p.entrada.senha, aparelho: 'bancada' }) },
+      {
+        url: `${api}/auth/entrar`,
+        token: p.entrada.token,
+        metodo: 'POST',
+        corpo: JSON.stringify({ email: p.entrada.email, senha: p.entrada.senha, aparelho: 'bancada' }),
+      },
     ],
   ];
 }
@@ -110,7 +130,15 @@ async function partir(base: Base): Promise<Partida> {
   const inicio = performance.now();
   const filho = spawn(process.execPath, [join(RAIZ, 'servidor/dist/main.mjs')], {
     cwd: RAIZ,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FIBRANO_DADOS: base.dados, FIBRANO_LOG: 'info', FIBRANO_PODA_S: '0', ...base.ambiente },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      FIBRANO_DADOS: base.dados,
+      FIBRANO_LOG: 'info',
+      FIBRANO_PODA_S: '0',
+      ...base.ambiente,
+    },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const saiu = new Promise<void>((ok) => filho.once('exit', () => ok()));
@@ -180,9 +208,10 @@ async function principal(): Promise<void> {
   try {
     if (precisaConstruir()) await construirServidor();
     for (const b of bases) mkdirSync(b.dados, { recursive: true });
-    if (postgres) await comPostgres(async (c) => {
-      for (const b of bases) await c.query(`CREATE SCHEMA ${b.ambiente.FIBRANO_PG_ESQUEMA}`);
-    });
+    if (postgres)
+      await comPostgres(async (c) => {
+        for (const b of bases) await c.query(`CREATE SCHEMA ${b.ambiente.FIBRANO_PG_ESQUEMA}`);
+      });
 
     console.log(`\n▶ Escala (${resultados.banco}): as pessoas medidas em cada base`);
     const pessoas: Partial<Record<Base['nome'], Pessoas>> = {};
@@ -221,7 +250,9 @@ async function principal(): Promise<void> {
         if (!n) throw new Error('a contagem da massa não voltou');
         resultados.linhas = n;
         resultados.cargaS = (performance.now() - antes) / 1000;
-        log(`${fmt(n.usuarios, 0)} pessoas, ${fmt(n.sessoes, 0)} treinos, ${fmt(n.series, 0)} séries, ${fmt(n.mensagens, 0)} mensagens, ${fmt(n.tokens, 0)} tokens (${fmt(resultados.cargaS as number, 0)} s)`);
+        log(
+          `${fmt(n.usuarios, 0)} pessoas, ${fmt(n.sessoes, 0)} treinos, ${fmt(n.series, 0)} séries, ${fmt(n.mensagens, 0)} mensagens, ${fmt(n.tokens, 0)} tokens (${fmt(resultados.cargaS as number, 0)} s)`,
+        );
       } finally {
         await banco.fechar();
       }
@@ -302,7 +333,10 @@ async function principal(): Promise<void> {
   console.log(tabelaMedidas(linhas));
   mkdirSync(PASTA_RELATORIO, { recursive: true });
   const arquivo = join(PASTA_RELATORIO, `bench_escala_${postgres ? 'postgres' : 'pglite'}.json`);
-  writeFileSync(arquivo, `${JSON.stringify({ quando: new Date().toISOString(), duracaoS: Math.round((Date.now() - inicio) / 1000), tabela: linhas, resultados }, null, 2)}\n`);
+  writeFileSync(
+    arquivo,
+    `${JSON.stringify({ quando: new Date().toISOString(), duracaoS: Math.round((Date.now() - inicio) / 1000), tabela: linhas, resultados }, null, 2)}\n`,
+  );
   console.log(`\nDetalhes em ${arquivo}`);
   if (linhas.some((l) => l.situacao === 'ACIMA' || l.situacao === 'erro')) process.exitCode = 1;
 }

@@ -17,7 +17,16 @@ const TREINOS = 1_000;
 const SERIES_POR_TREINO = 20;
 const RODADAS = 60;
 const AQUECIMENTO = 5;
-const EXERCICIOS = ['supino-halteres', 'agachamento-livre', 'flexao', 'remada-curvada', 'desenvolvimento-halteres', 'rosca-direta', 'prancha', 'stiff'];
+const EXERCICIOS = [
+  'supino-halteres',
+  'agachamento-livre',
+  'flexao',
+  'remada-curvada',
+  'desenvolvimento-halteres',
+  'rosca-direta',
+  'prancha',
+  'stiff',
+];
 
 async function principal(): Promise<void> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'fibrano-bench-evolucao-'));
@@ -76,7 +85,9 @@ async function principal(): Promise<void> {
     };
     const ev = await lerEvolucao(contador, usuario.id, config.fuso, new Date());
     console.log(`  consultas ao banco por resposta: ${consultas}`);
-    console.log(`  resposta: ${ev.total_treinos} treinos, ${ev.cargas.length} exercícios com carga, ${ev.historico.length} no histórico, ${ev.peso.length} pesos`);
+    console.log(
+      `  resposta: ${ev.total_treinos} treinos, ${ev.cargas.length} exercícios com carga, ${ev.historico.length} no histórico, ${ev.peso.length} pesos`,
+    );
 
     const tempos: number[] = [];
     let bytes = 0;

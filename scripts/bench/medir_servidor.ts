@@ -38,12 +38,25 @@ export interface RodadasCarga extends ResultadoCarga {
 }
 
 function resumo(r: Resultado): ResultadoCarga {
-  return { porSegundo: r.requests.average, p50Ms: r.latency.p50, p99Ms: r.latency.p99, maxMs: r.latency.max, falhas: r.errors + r.timeouts + r.non2xx };
+  return {
+    porSegundo: r.requests.average,
+    p50Ms: r.latency.p50,
+    p99Ms: r.latency.p99,
+    maxMs: r.latency.max,
+    falhas: r.errors + r.timeouts + r.non2xx,
+  };
 }
 
 export function medianaDas(rodadas: ResultadoCarga[]): RodadasCarga {
   const m = (f: (r: ResultadoCarga) => number) => mediana(rodadas.map(f));
-  return { porSegundo: m((r) => r.porSegundo), p50Ms: m((r) => r.p50Ms), p99Ms: m((r) => r.p99Ms), maxMs: m((r) => r.maxMs), falhas: m((r) => r.falhas), rodadas };
+  return {
+    porSegundo: m((r) => r.porSegundo),
+    p50Ms: m((r) => r.p50Ms),
+    p99Ms: m((r) => r.p99Ms),
+    maxMs: m((r) => r.maxMs),
+    falhas: m((r) => r.falhas),
+    rodadas,
+  };
 }
 
 export interface Alvo {
@@ -62,7 +75,9 @@ export async function carga(a: Alvo, duracao = JANELA_S): Promise<ResultadoCarga
     method: a.metodo ?? 'GET',
     headers: { authorization: `Bearer ${a.token}`, ...(a.corpo ? { 'content-type': 'application/json' } : {}) },
     // Cada envio com um correlation_id novo (o idReplacement do autocannon 8 não manda nada).
-    ...(a.corpo ? { requests: [{ setupRequest: (p: PedidoAutocannon) => ({ ...p, body: a.corpo?.replace('[<id>]', randomUUID()) }) }] } : {}),
+    ...(a.corpo
+      ? { requests: [{ setupRequest: (p: PedidoAutocannon) => ({ ...p, body: a.corpo?.replace('[<id>]', randomUUID()) }) }] }
+      : {}),
   });
   return resumo(r);
 }
@@ -86,7 +101,15 @@ export async function iniciarServidorBancada(opcoes: OpcoesServidorBancada = {})
   const url = process.env.DATABASE_URL?.trim() ?? '';
   const filho: ChildProcess = spawn(join(RAIZ, 'node_modules/.bin/tsx'), [join(RAIZ, 'scripts/bench/servidor_bancada.ts')], {
     cwd: RAIZ,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FIBRANO_DADOS: dados, DATABASE_URL: url, FIBRANO_CADASTROS_POR_HORA: '100000', ...opcoes.ambiente },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      FIBRANO_DADOS: dados,
+      DATABASE_URL: url,
+      FIBRANO_CADASTROS_POR_HORA: '100000',
+      ...opcoes.ambiente,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const aoSair = () => filho.kill('SIGKILL');
@@ -239,7 +262,12 @@ export async function medirServidor(): Promise<ResultadoServidor> {
   try {
     const api = `${servidor.url}/fibrano/api/v1`;
     const [comHistorico, semHistorico, envios] = [await prepararUsuario(api), await prepararUsuario(api), await prepararUsuario(api)];
-    const h = await pedir<{ sessoes: number; series: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_HISTORICO }, comHistorico.token);
+    const h = await pedir<{ sessoes: number; series: number }>(
+      `${api}/bancada/historico`,
+      'POST',
+      { sessoes: SESSOES_HISTORICO },
+      comHistorico.token,
+    );
     const pouco = await pedir<{ sessoes: number }>(`${api}/bancada/historico`, 'POST', { sessoes: SESSOES_POUCO }, semHistorico.token);
     const base: Alvo = { url: `${api}/bancada/base`, token: comHistorico.token };
     const hojeCom: Alvo = { url: `${api}/hoje`, token: comHistorico.token };
@@ -280,9 +308,15 @@ export async function encurtarDias(api: string, token: string): Promise<void> {
   const { data } = await pedir<{ data: { treinos: { exercicios: ItemHoje[] }[] } }>(`${api}/plano`, 'GET', undefined, token);
   for (const dia of data.treinos) {
     const fica = dia.exercicios.find((i) => i.duracao_seg === null && i.repeticoes_max !== null);
-    for (const item of dia.exercicios) if (item !== fica) await pedir(`${api}/plano/itens/${item.id}`, 'DELETE', undefined, token).catch(() => undefined);
+    for (const item of dia.exercicios)
+      if (item !== fica) await pedir(`${api}/plano/itens/${item.id}`, 'DELETE', undefined, token).catch(() => undefined);
     if (fica) {
-      await pedir(`${api}/plano/itens/${fica.id}`, 'PATCH', { series: 1, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 0, carga_kg: null }, token);
+      await pedir(
+        `${api}/plano/itens/${fica.id}`,
+        'PATCH',
+        { series: 1, repeticoes_min: 3, repeticoes_max: 3, descanso_seg: 0, carga_kg: null },
+        token,
+      );
     }
   }
 }

@@ -38,7 +38,9 @@ const PERGUNTAS = [
 function resumo(nome: string, tempos: number[]): number {
   const o = Float64Array.from(tempos).sort();
   const max = o.at(-1) ?? Number.NaN;
-  console.log(`  ${nome} (${tempos.length}): p50 ${fmt(percentil(o, 50), 3)} ms · p95 ${fmt(percentil(o, 95), 3)} ms · máx. ${fmt(max, 3)} ms`);
+  console.log(
+    `  ${nome} (${tempos.length}): p50 ${fmt(percentil(o, 50), 3)} ms · p95 ${fmt(percentil(o, 95), 3)} ms · máx. ${fmt(max, 3)} ms`,
+  );
   return percentil(o, 95);
 }
 
@@ -51,7 +53,10 @@ async function principal(): Promise<void> {
   for (let i = 0; i < RODADAS; i++) {
     const p = PERGUNTAS[i % PERGUNTAS.length]!;
     const a = performance.now();
-    responderLocal(p, RAFAEL, [{ papel: 'usuario', texto: 'como faço o supino?' }, { papel: 'assistente', texto: 'Vou te explicar o supino reto com barra.' }]);
+    responderLocal(p, RAFAEL, [
+      { papel: 'usuario', texto: 'como faço o supino?' },
+      { papel: 'assistente', texto: 'Vou te explicar o supino reto com barra.' },
+    ]);
     locais.push(performance.now() - a);
   }
   resumo('treinador local', locais);
@@ -72,7 +77,14 @@ async function principal(): Promise<void> {
     const cadastro = await app.inject({
       method: 'POST',
       url: `${PREFIXO}/auth/cadastrar`,
-      payload: { nome: 'Bancada', email: 'bancada@exemplo.com.br', senha: 'senha-da-bancada', data_nascimento: '1990-01-01', termos_aceitos: termos.data.map((t) => t.id), aparelho: 'Android' },
+      payload: {
+        nome: 'Bancada',
+        email: 'bancada@exemplo.com.br',
+        senha: 'senha-da-bancada',
+        data_nascimento: '1990-01-01',
+        termos_aceitos: termos.data.map((t) => t.id),
+        aparelho: 'Android',
+      },
     });
     const { token } = cadastro.json() as { token: string };
     const headers = { authorization: `Bearer ${token}` };
@@ -81,8 +93,19 @@ async function principal(): Promise<void> {
       url: `${PREFIXO}/perfil`,
       headers,
       payload: {
-        objetivo: 'ganhar_massa', objetivo_detalhe: '', nivel: 'intermediario', sexo: 'masculino', altura_cm: 178, peso_kg: 80, dias_semana: 4,
-        minutos_por_treino: 60, divisao: 'auto', local_principal: 'casa', locais: { casa: ['halter', 'banco', 'colchonete'] }, limitacoes: [], exercicios_preferidos: [],
+        objetivo: 'ganhar_massa',
+        objetivo_detalhe: '',
+        nivel: 'intermediario',
+        sexo: 'masculino',
+        altura_cm: 178,
+        peso_kg: 80,
+        dias_semana: 4,
+        minutos_por_treino: 60,
+        divisao: 'auto',
+        local_principal: 'casa',
+        locais: { casa: ['halter', 'banco', 'colchonete'] },
+        limitacoes: [],
+        exercicios_preferidos: [],
       },
     });
     if (perfil.statusCode !== 200) throw new Error(`PUT /perfil → ${perfil.statusCode}: ${perfil.body}`);
@@ -91,7 +114,12 @@ async function principal(): Promise<void> {
     const pedidos: number[] = [];
     for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
       const a = performance.now();
-      const r = await app.inject({ method: 'POST', url: `${PREFIXO}/fibrano/mensagens`, headers, payload: { texto: PERGUNTAS[i % PERGUNTAS.length] } });
+      const r = await app.inject({
+        method: 'POST',
+        url: `${PREFIXO}/fibrano/mensagens`,
+        headers,
+        payload: { texto: PERGUNTAS[i % PERGUNTAS.length] },
+      });
       const ms = performance.now() - a;
       if (r.statusCode !== 200) throw new Error(`POST /fibrano/mensagens → ${r.statusCode}: ${r.body}`);
       if (i >= AQUECIMENTO) pedidos.push(ms);

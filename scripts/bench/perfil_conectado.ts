@@ -59,7 +59,15 @@ function imprimir(titulo: string, mapa: Map<string, Soma>, cargas: number, quant
   for (const [k, s] of ordem) console.log(`${(s.proprio / cargas).toFixed(1).padStart(8)}  ${k}`);
 }
 
-const CATEGORIAS_RASTRO = (process.env.PERFIL_CATEGORIAS?.split(',') ?? []).concat(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading', 'blink.user_timing']);
+const CATEGORIAS_RASTRO = (process.env.PERFIL_CATEGORIAS?.split(',') ?? []).concat([
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink',
+  'loading',
+  'blink.user_timing',
+]);
 
 interface Evento {
   name: string;
@@ -74,12 +82,18 @@ interface Evento {
 /** O tempo próprio de cada tipo de evento da thread principal da página, da navegação ao cartão. */
 function resumirRastro(r: { traceEvents: Evento[] }, cartaoMs: number): void {
   const ev = r.traceEvents;
-  const principal = ev.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && ev.some((x) => x.pid === e.pid && x.name === 'navigationStart'));
+  const principal = ev.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && ev.some((x) => x.pid === e.pid && x.name === 'navigationStart'),
+  );
   if (!principal) return console.log('(rastro sem a thread principal)');
   const nav = ev.filter((e) => e.pid === principal.pid && e.name === 'navigationStart').sort((a, b) => b.ts - a.ts)[0];
   if (!nav) return console.log('(rastro sem navigationStart)');
   const fim = nav.ts + cartaoMs * 1000;
-  const meus = ev.filter((e) => e.pid === principal.pid && e.tid === principal.tid && e.ph === 'X' && e.dur !== undefined && e.ts >= nav.ts && e.ts < fim).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const meus = ev
+    .filter(
+      (e) => e.pid === principal.pid && e.tid === principal.tid && e.ph === 'X' && e.dur !== undefined && e.ts >= nav.ts && e.ts < fim,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const somas = new Map<string, number>();
   const pilha: { fim: number; nome: string; filhos: number; dur: number }[] = [];
   const fechar = (ate: number) => {
@@ -96,9 +110,12 @@ function resumirRastro(r: { traceEvents: Evento[] }, cartaoMs: number): void {
   }
   fechar(Number.POSITIVE_INFINITY);
   console.log(`\nRastro da última carga: tempo próprio por evento da thread principal até o cartão (${cartaoMs.toFixed(0)} ms)`);
-  for (const [n, us] of [...somas.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${(us / 1000).toFixed(1).padStart(8)}  ${n}`);
+  for (const [n, us] of [...somas.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${(us / 1000).toFixed(1).padStart(8)}  ${n}`);
   console.log('\nTarefas longas (> 20 ms) até o cartão:');
-  for (const e of meus) if (e.name === 'RunTask' && (e.dur ?? 0) > 20_000) console.log(`  aos ${((e.ts - nav.ts) / 1000).toFixed(0)} ms: ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
+  for (const e of meus)
+    if (e.name === 'RunTask' && (e.dur ?? 0) > 20_000)
+      console.log(`  aos ${((e.ts - nav.ts) / 1000).toFixed(0)} ms: ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
 }
 
 async function main(): Promise<void> {
@@ -145,7 +162,9 @@ async function main(): Promise<void> {
       ocupado += somarProprio(profile, corte, somas, porArquivo);
       if (saida) writeFileSync(`${saida}.${i}.cpuprofile`, JSON.stringify({ ...profile, corte }));
     }
-    console.log(`cartão aos ${tempos.map((t) => t.toFixed(0)).join(', ')} ms; CPU ocupada até ele ≈ ${(ocupado / cargas).toFixed(0)} ms por carga`);
+    console.log(
+      `cartão aos ${tempos.map((t) => t.toFixed(0)).join(', ')} ms; CPU ocupada até ele ≈ ${(ocupado / cargas).toFixed(0)} ms por carga`,
+    );
     imprimir('Tempo próprio por função', somas, cargas, 60);
     imprimir('Tempo próprio por arquivo', porArquivo, cargas, 25);
     await contexto.close();

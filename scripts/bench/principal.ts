@@ -176,11 +176,17 @@ function linhasTamanhos(r: ResultadoTamanhos): void {
   });
 }
 
-const latencias = (c: ResultadoCarga) => `${fmt(c.porSegundo, 0)} req/s, p50 ${fmt(c.p50Ms, 0)} / p99 ${fmt(c.p99Ms, 0)} ms${c.falhas ? `, ${c.falhas} falhas` : ''}`;
+const latencias = (c: ResultadoCarga) =>
+  `${fmt(c.porSegundo, 0)} req/s, p50 ${fmt(c.p50Ms, 0)} / p99 ${fmt(c.p99Ms, 0)} ms${c.falhas ? `, ${c.falhas} falhas` : ''}`;
 
 function linhasServidor(r: ResultadoServidor): void {
   const onde = `${r.banco}, ${r.conexoes} conexões`;
-  linhas.push({ medida: `Servidor (${onde}): referência, uma consulta por índice`, resultado: latencias(r.base), orcamento: '—', situacao: 'info' });
+  linhas.push({
+    medida: `Servidor (${onde}): referência, uma consulta por índice`,
+    resultado: latencias(r.base),
+    orcamento: '—',
+    situacao: 'info',
+  });
   const razao = r.hojeComHistorico.porSegundo / r.base.porSegundo;
   linhas.push({
     medida: `Servidor (${onde}): GET /hoje com ${r.sessoesHistorico} treinos ÷ referência`,
@@ -234,9 +240,27 @@ function detalhes(): void {
         CONSULTAS.map((c, i) => [
           JSON.stringify(c),
           String((node ?? nav)?.rodadas[0]?.consultas[i]?.resultados ?? ''),
-          node ? fmt(node.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[node.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
-          nav ? fmt(nav.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
-          nav ? fmt(nav.rodadas.map((r) => r.consultas[i]?.primeiraMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ?? Number.NaN, 3) : '—',
+          node
+            ? fmt(
+                node.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[node.rodadas.length >> 1] ??
+                  Number.NaN,
+                3,
+              )
+            : '—',
+          nav
+            ? fmt(
+                nav.rodadas.map((r) => r.consultas[i]?.medianaMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ??
+                  Number.NaN,
+                3,
+              )
+            : '—',
+          nav
+            ? fmt(
+                nav.rodadas.map((r) => r.consultas[i]?.primeiraMs ?? Number.NaN).sort((a, b) => a - b)[nav.rodadas.length >> 1] ??
+                  Number.NaN,
+                3,
+              )
+            : '—',
         ]),
       ),
     );
@@ -290,7 +314,9 @@ async function main(): Promise<void> {
 
     if (so('abertura')) {
       titulo('1. Boas-vindas: o app, a página vazia e a página Ionic mínima');
-      const abertura = await etapa('abertura', 'Boas-vindas', () => medirAbertura(nav, `${urlApp}/`, `${servVazia.url}/`, `${servIonic.url}/`));
+      const abertura = await etapa('abertura', 'Boas-vindas', () =>
+        medirAbertura(nav, `${urlApp}/`, `${servVazia.url}/`, `${servIonic.url}/`),
+      );
       if (abertura) linhasAbertura(abertura);
 
       titulo('2. JavaScript da primeira tela');
@@ -329,7 +355,9 @@ async function main(): Promise<void> {
       titulo('7. Busca de alimentos');
       const buscaNode = await etapa('buscaNode', 'Busca de alimentos, Node', () => medirBuscaNode());
       if (buscaNode) linhaBusca('Node', buscaNode);
-      const buscaNav = await etapa('buscaNavegador', `Busca de alimentos, navegador ${TAXA_CPU}×`, () => medirBuscaNavegador(nav, servPaginas.url));
+      const buscaNav = await etapa('buscaNavegador', `Busca de alimentos, navegador ${TAXA_CPU}×`, () =>
+        medirBuscaNavegador(nav, servPaginas.url),
+      );
       if (buscaNav) linhaBusca(`navegador ${TAXA_CPU}×`, buscaNav);
     }
 

@@ -17,7 +17,11 @@ export function veredito(passou: boolean): Situacao {
 export function tabela(cabecalho: readonly string[], linhas: readonly (readonly string[])[]): string {
   const todas = [cabecalho, ...linhas];
   const larguras = cabecalho.map((_, i) => Math.max(...todas.map((l) => [...(l[i] ?? '')].length)));
-  const formatar = (l: readonly string[]) => l.map((c, i) => c + ' '.repeat((larguras[i] ?? [...c].length) - [...c].length)).join('  ').trimEnd();
+  const formatar = (l: readonly string[]) =>
+    l
+      .map((c, i) => c + ' '.repeat((larguras[i] ?? [...c].length) - [...c].length))
+      .join('  ')
+      .trimEnd();
   return [formatar(cabecalho), larguras.map((w) => '─'.repeat(w)).join('  '), ...linhas.map(formatar)].join('\n');
 }
 

@@ -84,7 +84,8 @@ async function executar(argv: string[]): Promise<number> {
   const dono = config.banco.tipo === 'pglite' ? await lerTrava(config.pastaDados) : null;
   if (dono !== null) {
     if (dono.pid === null) throw new FalhaAdmin('Outro processo está com o banco aberto e não respondeu. Confira se o servidor travou.');
-    if (dono.porta === null) throw new FalhaAdmin(`Outro comando de administração (processo ${dono.pid}) está usando o banco. Espere ele terminar.`);
+    if (dono.porta === null)
+      throw new FalhaAdmin(`Outro comando de administração (processo ${dono.pid}) está usando o banco. Espere ele terminar.`);
     if (config.adminToken === null) throw new FalhaAdmin('Pare o servidor antes de usar este comando (ou defina FIBRANO_ADMIN_TOKEN).');
     resultado = await pelaRede(dono, config.adminToken, nome, entrada);
   } else {

@@ -3,9 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Onde o servidor guarda os dados: PGlite numa pasta, ou um PostgreSQL de verdade. */
-export type ConfigBanco =
-  | { tipo: 'pglite'; pasta: string }
-  | { tipo: 'pg'; url: string; esquema: string | null };
+export type ConfigBanco = { tipo: 'pglite'; pasta: string } | { tipo: 'pg'; url: string; esquema: string | null };
 
 export interface ConfigAppRemota {
   build: number;
@@ -135,12 +133,16 @@ export function lerConfig(env: Ambiente = process.env): Config {
     problemas.push('FIBRANO_ADMIN_TOKEN: use pelo menos 16 caracteres (ou deixe vazio para desligar a rota de administração).');
   }
 
-  const proxyConfiavel = (texto('FIBRANO_PROXY_CONFIAVEL') ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  const proxyConfiavel = (texto('FIBRANO_PROXY_CONFIAVEL') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
   for (const p of proxyConfiavel) {
     const [ip = '', bits, ...resto] = p.split('/');
     const versao = isIP(ip);
     const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (versao === 6 ? 128 : 32));
-    if (versao === 0 || !bitsOk || resto.length > 0) problemas.push(`FIBRANO_PROXY_CONFIAVEL: "${p}" não é um endereço IP nem uma faixa CIDR.`);
+    if (versao === 0 || !bitsOk || resto.length > 0)
+      problemas.push(`FIBRANO_PROXY_CONFIAVEL: "${p}" não é um endereço IP nem uma faixa CIDR.`);
   }
 
   const appUrl = texto('FIBRANO_APP_URL');
@@ -156,7 +158,15 @@ export function lerConfig(env: Ambiente = process.env): Config {
     fuso,
     adminToken,
     // As do próprio app (a web view do Android e a do iOS) valem sempre; FIBRANO_ORIGENS soma outras.
-    origens: [...new Set([...ORIGENS_DO_APP, ...(texto('FIBRANO_ORIGENS') ?? '').split(',').map((o) => o.trim()).filter(Boolean)])],
+    origens: [
+      ...new Set([
+        ...ORIGENS_DO_APP,
+        ...(texto('FIBRANO_ORIGENS') ?? '')
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean),
+      ]),
+    ],
     tentativas: {
       maximo: inteiro('FIBRANO_TENTATIVAS_MAX', 10, 1, 1_000_000),
       janelaMs: inteiro('FIBRANO_TENTATIVAS_JANELA_MIN', 10, 1, 24 * 60) * 60_000,
@@ -187,7 +197,11 @@ export function lerConfig(env: Ambiente = process.env): Config {
   return config;
 }
 
-function lerConfigIa(texto: (nome: string) => string | null, inteiro: (nome: string, padrao: number, min: number, max: number) => number, problemas: string[]): ConfigIa {
+function lerConfigIa(
+  texto: (nome: string) => string | null,
+  inteiro: (nome: string, padrao: number, min: number, max: number) => number,
+  problemas: string[],
+): ConfigIa {
   const provedor = texto('FIBRANO_IA_PROVEDOR') ?? 'local';
   if (provedor !== 'local' && provedor !== 'anthropic' && provedor !== 'gemini') {
     problemas.push(`FIBRANO_IA_PROVEDOR: use "local", "anthropic" ou "gemini" (recebido "${provedor}").`);

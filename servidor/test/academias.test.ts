@@ -23,18 +23,27 @@ async function criar(nome: string, extra: Record<string, unknown> = {}): Promise
 const conectar = (c: Cliente, codigo: string, origem = 'codigo', autorizo: unknown = true) =>
   c.pedir('POST', '/academias/vinculos', { codigo, origem, autorizo });
 
-const vinculos = async (c: Cliente) => (await c.pedir('GET', '/academias/vinculos')).json().data as { id: string; status: string; academia: { nome: string }; academia_em_dia: boolean }[];
+const vinculos = async (c: Cliente) =>
+  (await c.pedir('GET', '/academias/vinculos')).json().data as {
+    id: string;
+    status: string;
+    academia: { nome: string };
+    academia_em_dia: boolean;
+  }[];
 
 const sugerir = (email: string, codigo: string) =>
   comandoAdmin(t, 'sugerir', { email, autor: 'Rita', academia: codigo, descricao: 'Mais uma série' });
 
 describe('convite', () => {
-  it.each(['NAOEXISTE', 'ab12cd', 'ABC', 'X'.repeat(21), 'A%2FB'])('código %s desconhecido ou impossível: 404 com a mensagem da academia', async (codigo) => {
-    const c = await novoCliente(t);
-    const r = await c.pedir('GET', `/academias/convite/${codigo}`);
-    expect(r.statusCode).toBe(404);
-    expect(r.json().message).toBe('Código inválido. Confira com a sua academia.');
-  });
+  it.each(['NAOEXISTE', 'ab12cd', 'ABC', 'X'.repeat(21), 'A%2FB'])(
+    'código %s desconhecido ou impossível: 404 com a mensagem da academia',
+    async (codigo) => {
+      const c = await novoCliente(t);
+      const r = await c.pedir('GET', `/academias/convite/${codigo}`);
+      expect(r.statusCode).toBe(404);
+      expect(r.json().message).toBe('Código inválido. Confira com a sua academia.');
+    },
+  );
 
   it('mostra o nome, se precisa de aprovação, o que a academia acessa e o que não', async () => {
     const c = await novoCliente(t);
@@ -44,7 +53,10 @@ describe('convite', () => {
     expect(r).toMatchObject({ academia: { nome: 'Academia Centro' }, pode_conectar: true, precisa_aprovacao: false, motivo: null });
     expect(r.acessos.length).toBeGreaterThan(0);
     expect(r.nao_acessa).toMatch(/não vê/);
-    expect((await c.pedir('GET', `/academias/convite/${comAprovacao}`)).json().data).toMatchObject({ pode_conectar: true, precisa_aprovacao: true });
+    expect((await c.pedir('GET', `/academias/convite/${comAprovacao}`)).json().data).toMatchObject({
+      pode_conectar: true,
+      precisa_aprovacao: true,
+    });
   });
 
   it.each([
@@ -165,12 +177,18 @@ describe('o instrutor só age com conexão ativa', () => {
     // Desconectar da outra academia não mexe na trava.
     await c.pedir('DELETE', `/academias/vinculos/${vNorte}`);
     expect((await planoAtual(c)).travada_por).toBe('Academia Centro');
-    expect((await c.pedir('GET', '/plano/sugestoes')).json().data.map((s: { academia: string }) => s.academia)).toEqual(['Academia Centro']);
+    expect((await c.pedir('GET', '/plano/sugestoes')).json().data.map((s: { academia: string }) => s.academia)).toEqual([
+      'Academia Centro',
+    ]);
 
     await c.pedir('DELETE', `/academias/vinculos/${vCentro}`);
     expect(await planoAtual(c)).toMatchObject({ travada_por: null, valido_ate: null });
     expect((await c.pedir('GET', '/plano/sugestoes')).json().data).toEqual([]);
-    const { n } = em(await t.app.banco.consulta<{ n: number }>("SELECT count(*) AS n FROM sugestoes_instrutor WHERE id = $1 AND status = 'recusada'", [respondida.id]));
+    const { n } = em(
+      await t.app.banco.consulta<{ n: number }>("SELECT count(*) AS n FROM sugestoes_instrutor WHERE id = $1 AND status = 'recusada'", [
+        respondida.id,
+      ]),
+    );
     expect(n).toBe(1);
     await expect(sugerir(c.conta.email, centro)).rejects.toMatchObject({ status: 409 });
   });
@@ -179,9 +197,19 @@ describe('o instrutor só age com conexão ativa', () => {
 describe('comandos das academias', () => {
   it('criar-academia lê as opções da linha de comando', async () => {
     const criar = comando('criar-academia');
-    expect(await criar.preparar(['Academia Centro', 'ab12cd'])).toEqual({ nome: 'Academia Centro', codigo: 'ab12cd', aprovacao: false, sem_alunos: false, motivo: null });
+    expect(await criar.preparar(['Academia Centro', 'ab12cd'])).toEqual({
+      nome: 'Academia Centro',
+      codigo: 'ab12cd',
+      aprovacao: false,
+      sem_alunos: false,
+      motivo: null,
+    });
     expect(await criar.preparar(['Box', 'BOX1', '--aprovacao', '--sem-alunos', '--motivo', 'Em reforma'])).toEqual({
-      nome: 'Box', codigo: 'BOX1', aprovacao: true, sem_alunos: true, motivo: 'Em reforma',
+      nome: 'Box',
+      codigo: 'BOX1',
+      aprovacao: true,
+      sem_alunos: true,
+      motivo: 'Em reforma',
     });
     await expect(criar.preparar(['Box'])).rejects.toThrow(/Uso/);
     await expect(criar.preparar(['Box', 'BOX1', '--motivo', 'x'])).rejects.toThrow(/--sem-alunos/);

@@ -19,6 +19,9 @@ export async function vincularAcademia(t: AppTeste, email: string, academia: { n
   const existente = await academiaPorCodigo(banco, academia.codigo);
   const a = existente ?? (await criarAcademia(banco, { ...academia, precisaAprovacao: false, aceitaAlunos: true, motivo: null }));
   const u = em(await banco.consulta<{ id: string }>('SELECT id::text AS id FROM usuarios WHERE email = $1', [email.toLowerCase()]));
-  const [ja] = await banco.consulta("SELECT 1 FROM vinculos_academia WHERE usuario_id = $1 AND academia_id = $2 AND status = 'ativo'", [u.id, a.id]);
+  const [ja] = await banco.consulta("SELECT 1 FROM vinculos_academia WHERE usuario_id = $1 AND academia_id = $2 AND status = 'ativo'", [
+    u.id,
+    a.id,
+  ]);
   if (!ja) await conectar(banco, u.id, { codigo: a.codigo, origem: 'codigo', autorizo: true });
 }

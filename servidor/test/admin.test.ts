@@ -31,7 +31,9 @@ describe('comando usuario', () => {
   });
 
   it('e-mail desconhecido → 404', async () => {
-    await expect(comando('usuario').executar({ banco: t.app.banco, config: t.config }, { email: 'ninguem@exemplo.com' })).rejects.toMatchObject({
+    await expect(
+      comando('usuario').executar({ banco: t.app.banco, config: t.config }, { email: 'ninguem@exemplo.com' }),
+    ).rejects.toMatchObject({
       status: 404,
       message: 'Nenhum usuário com o e-mail ninguem@exemplo.com.',
     });
@@ -53,8 +55,15 @@ describe('opções da linha de comando', () => {
   const produto = (...extra: string[]) => comando('produto-adicionar').preparar(['squeeze', 'Squeeze', 'https://loja.example/s', ...extra]);
 
   it('lê "--nome valor", "--nome=valor", marcas e um posicional com "-" depois de --', async () => {
-    expect(await produto('--ordem=3', '--loja=-Outra-', '--texto', 'Leve', '--inativo')).toMatchObject({ ordem: '3', loja: '-Outra-', texto: 'Leve', ativo: false });
-    expect(await comando('sugerir').preparar(['a@b.com', 'Rita', '--academia', 'FORTE', '--', '- menos carga'])).toMatchObject({ descricao: '- menos carga' });
+    expect(await produto('--ordem=3', '--loja=-Outra-', '--texto', 'Leve', '--inativo')).toMatchObject({
+      ordem: '3',
+      loja: '-Outra-',
+      texto: 'Leve',
+      ativo: false,
+    });
+    expect(await comando('sugerir').preparar(['a@b.com', 'Rita', '--academia', 'FORTE', '--', '- menos carga'])).toMatchObject({
+      descricao: '- menos carga',
+    });
   });
 
   it.each<[string, string[], string]>([
@@ -72,7 +81,12 @@ describe('rota de administração', () => {
   it('não existe sem FIBRANO_ADMIN_TOKEN', async () => {
     const t = await criarAppTeste();
     try {
-      const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}/admin/comandos/usuario`, headers: { authorization: `Bearer ${TOKEN}` }, payload: { entrada: {} } });
+      const r = await t.app.inject({
+        method: 'POST',
+        url: `${PREFIXO}/admin/comandos/usuario`,
+        headers: { authorization: `Bearer ${TOKEN}` },
+        payload: { entrada: {} },
+      });
       expect(r.statusCode).toBe(404);
     } finally {
       await t.fechar();
@@ -84,7 +98,12 @@ describe('rota de administração', () => {
     try {
       const conta = await novoUsuario(t.app);
       const chamar = (nome: string, entrada: object, authorization?: string) =>
-        t.app.inject({ method: 'POST', url: `${PREFIXO}/admin/comandos/${nome}`, headers: authorization ? { authorization } : {}, payload: { entrada } });
+        t.app.inject({
+          method: 'POST',
+          url: `${PREFIXO}/admin/comandos/${nome}`,
+          headers: authorization ? { authorization } : {},
+          payload: { entrada },
+        });
       for (const cab of [undefined, `Bearer ${TOKEN}x`, `Bearer ${TOKEN.slice(0, -1)}`, conta.cabecalhos.authorization]) {
         const r = await chamar('usuario', { email: conta.email }, cab);
         expect(r.statusCode).toBe(401);

@@ -112,7 +112,8 @@ export interface ContaTeste {
 
 /** Cria uma conta aceitando os termos vigentes. */
 export async function novoUsuario(
-  app: FastifyInstance, dados: { nome?: string; email?: string; senha?: string; dataNascimento?: string } = {},
+  app: FastifyInstance,
+  dados: { nome?: string; email?: string; senha?: string; dataNascimento?: string } = {},
 ): Promise<ContaTeste> {
   const vigentes = await app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` });
   const termos = (vigentes.json() as { data: { id: string }[] }).data.map((t) => t.id);
@@ -121,7 +122,14 @@ export async function novoUsuario(
   const r = await app.inject({
     method: 'POST',
     url: `${PREFIXO}/auth/cadastrar`,
-    payload: { nome: dados.nome ?? 'Pessoa Teste', email, senha, data_nascimento: dados.dataNascimento ?? '1990-05-20', termos_aceitos: termos, aparelho: 'Android' },
+    payload: {
+      nome: dados.nome ?? 'Pessoa Teste',
+      email,
+      senha,
+      data_nascimento: dados.dataNascimento ?? '1990-05-20',
+      termos_aceitos: termos,
+      aparelho: 'Android',
+    },
   });
   if (r.statusCode !== 201) throw new Error(`cadastro falhou: ${r.statusCode} ${r.body}`);
   const corpo = r.json() as { token: string; usuario: { id: string } };

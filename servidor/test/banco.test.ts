@@ -29,7 +29,9 @@ describe('banco', () => {
     const { config, limpar } = await configTeste();
     const banco = await abrirBanco(config.banco);
     try {
-      const [r] = await banco.consulta<Record<string, unknown>>("SELECT '2024-02-29'::date AS d, count(*) AS n, 2.5::numeric AS x FROM termos");
+      const [r] = await banco.consulta<Record<string, unknown>>(
+        "SELECT '2024-02-29'::date AS d, count(*) AS n, 2.5::numeric AS x FROM termos",
+      );
       expect(r).toEqual({ d: '2024-02-29', n: 2, x: 2.5 });
       const falha = banco.transacao(async (tx) => {
         await tx.consulta("INSERT INTO termos (id, tipo, versao, texto) VALUES ('y-1', 'y', '1', 't')");
@@ -48,7 +50,8 @@ describe('banco', () => {
     const { config, limpar } = await configTeste();
     const banco = await abrirBanco(config.banco);
     try {
-      const sql = "SELECT $1::text[] AS lista, $2::int AS n, $3::uuid AS u, '2024-02-29'::date AS d, count(*) AS c FROM termos WHERE $4::text IS NULL";
+      const sql =
+        "SELECT $1::text[] AS lista, $2::int AS n, $3::uuid AS u, '2024-02-29'::date AS d, count(*) AS c FROM termos WHERE $4::text IS NULL";
       const casos: unknown[][] = [
         [['a', 'b,c', 'd"e'], 7, '5b1f7a3e-7c1d-4a4b-9a55-0e5a7b0d1c2e', null],
         [[], -1, '00000000-0000-0000-0000-000000000000', null],

@@ -22,7 +22,12 @@ describe('a mesma chave mestra em todas as instâncias', () => {
     let a: FastifyInstance | null = await construirApp(comChave(base, chaveA));
     try {
       const conta = await novoUsuario(a);
-      const salvar = await a.inject({ method: 'PUT', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos, payload: { provedor: 'anthropic', chave: 'sk-ant-boa-123456' } });
+      const salvar = await a.inject({
+        method: 'PUT',
+        url: `${PREFIXO}/fibrano/chave`,
+        headers: conta.cabecalhos,
+        payload: { provedor: 'anthropic', chave: 'sk-ant-boa-123456' },
+      });
       expect(salvar.statusCode).toBe(200);
       if (!juntas) {
         await a.close();
@@ -51,7 +56,12 @@ describe('a mesma chave mestra em todas as instâncias', () => {
     try {
       const a = await construirApp(comChave(base, chaveA));
       const conta = await novoUsuario(a);
-      await a.inject({ method: 'PUT', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos, payload: { provedor: 'gemini', chave: 'AIza-boa-123456' } });
+      await a.inject({
+        method: 'PUT',
+        url: `${PREFIXO}/fibrano/chave`,
+        headers: conta.cabecalhos,
+        payload: { provedor: 'gemini', chave: 'AIza-boa-123456' },
+      });
       await a.banco.consulta('DELETE FROM chave_mestra_conferencia');
       await a.close();
       const chaveB = chaveNova();
@@ -66,7 +76,9 @@ describe('a mesma chave mestra em todas as instâncias', () => {
       }
       const b = await construirApp(comChave(base, chaveB));
       try {
-        expect((await b.inject({ method: 'GET', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos })).json()).toMatchObject({ data: { propria: false } });
+        expect((await b.inject({ method: 'GET', url: `${PREFIXO}/fibrano/chave`, headers: conta.cabecalhos })).json()).toMatchObject({
+          data: { propria: false },
+        });
       } finally {
         await b.close();
       }

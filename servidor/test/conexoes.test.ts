@@ -51,7 +51,11 @@ function aContaGotas(inicio: string, resto: string): Promise<Fim> {
 describe('clientes lentos', () => {
   const corpo = JSON.stringify({ email: 'lento@exemplo.com', senha: 'x'.repeat(5000) });
   it.each([
-    ['um corpo a conta-gotas', `POST ${PREFIXO}/auth/entrar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${corpo.length}\r\n\r\n`, corpo],
+    [
+      'um corpo a conta-gotas',
+      `POST ${PREFIXO}/auth/entrar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${corpo.length}\r\n\r\n`,
+      corpo,
+    ],
     ['cabeçalhos a conta-gotas', `GET ${PREFIXO}/app/versao HTTP/1.1\r\n`, `${'X-Devagar: sim\r\n'.repeat(500)}\r\n`],
   ])('%s: o servidor responde 408 e fecha a conexão antes de o pedido terminar', async (_caso, inicio, resto) => {
     const fim = await aContaGotas(inicio, resto);

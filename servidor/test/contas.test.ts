@@ -76,8 +76,18 @@ describe('cadastro', () => {
     ['menor de idade', { data_nascimento: nascimentoComIdade(17) }, 'data_nascimento', 'O Fibrano Vetrix é para maiores de 18 anos.'],
     ['18 anos amanhã', { data_nascimento: dezoitoAmanha() }, 'data_nascimento', 'O Fibrano Vetrix é para maiores de 18 anos.'],
     ['sem termos', { termos_aceitos: undefined }, 'termos_aceitos', 'Para continuar, aceite os termos de uso e a política de privacidade.'],
-    ['só um dos termos', { termos_aceitos: ['termos-1'] }, 'termos_aceitos', 'Para continuar, aceite os termos de uso e a política de privacidade.'],
-    ['termo inexistente', { termos_aceitos: [...TERMOS, 'termos-9'] }, 'termos_aceitos', 'Algum dos termos aceitos não existe. Recarregue a tela e tente de novo.'],
+    [
+      'só um dos termos',
+      { termos_aceitos: ['termos-1'] },
+      'termos_aceitos',
+      'Para continuar, aceite os termos de uso e a política de privacidade.',
+    ],
+    [
+      'termo inexistente',
+      { termos_aceitos: [...TERMOS, 'termos-9'] },
+      'termos_aceitos',
+      'Algum dos termos aceitos não existe. Recarregue a tela e tente de novo.',
+    ],
     ['nome com tipo errado', { nome: { a: 1 } }, 'nome', 'Informe um texto.'],
     ['termos com tipo errado', { termos_aceitos: { a: 1 } }, 'termos_aceitos', 'Informe uma lista.'],
   ])('%s → 422 em "%s"', async (_caso, campos, campo, texto) => {
@@ -227,7 +237,9 @@ describe('segredos no banco', () => {
   it('duas contas com a mesma senha têm hashes diferentes', async () => {
     const a = await novoUsuario(t.app, { senha: 'mesma-senha-123' });
     const b = await novoUsuario(t.app, { senha: 'mesma-senha-123' });
-    const linhas = await t.app.banco.consulta<{ senha_hash: string }>('SELECT senha_hash FROM usuarios WHERE id = ANY($1::uuid[])', [[a.id, b.id]]);
+    const linhas = await t.app.banco.consulta<{ senha_hash: string }>('SELECT senha_hash FROM usuarios WHERE id = ANY($1::uuid[])', [
+      [a.id, b.id],
+    ]);
     expect(new Set(linhas.map((l) => l.senha_hash)).size).toBe(2);
   });
 });
@@ -253,7 +265,11 @@ describe('exclusão da conta', () => {
     const r = await excluir(conta.cabecalhos, { senha: conta.senha });
     expect(r.statusCode).toBe(200);
     expect((await eu(conta.token)).statusCode).toBe(401);
-    for (const [tabela, coluna] of [['usuarios', 'id'], ['tokens', 'usuario_id'], ['aceites_termos', 'usuario_id']]) {
+    for (const [tabela, coluna] of [
+      ['usuarios', 'id'],
+      ['tokens', 'usuario_id'],
+      ['aceites_termos', 'usuario_id'],
+    ]) {
       expect(await t.app.banco.consulta(`SELECT 1 FROM ${tabela} WHERE ${coluna} = $1`, [conta.id])).toEqual([]);
     }
     expect((await entrar(conta.email, conta.senha)).statusCode).toBe(422);

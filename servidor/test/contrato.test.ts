@@ -17,7 +17,11 @@ const NAO_PERMITIDO = 'O texto tem caracteres não permitidos.';
  * pedido vem de outro endereço, para não somar tentativas de entrada.
  */
 let enderecos = 0;
-const jsonCru = (corpo: string) => ({ payload: corpo, headers: { 'content-type': 'application/json' }, remoteAddress: `10.9.0.${++enderecos}` });
+const jsonCru = (corpo: string) => ({
+  payload: corpo,
+  headers: { 'content-type': 'application/json' },
+  remoteAddress: `10.9.0.${++enderecos}`,
+});
 
 describe('textos com caracteres de controle ou de formatação', () => {
   it.each([
@@ -29,10 +33,16 @@ describe('textos com caracteres de controle ou de formatação', () => {
     ['tabulação', 'Dia\tA'],
   ])('nome de dia com %s → 422 no campo, nada gravado', async (_caso, nome) => {
     const { c, plano } = await clienteComPlano(t);
-    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${em(plano.treinos).id}`]] as const) {
+    for (const [metodo, caminho] of [
+      ['POST', '/plano/treinos'],
+      ['PATCH', `/plano/treinos/${em(plano.treinos).id}`],
+    ] as const) {
       const r = await c.pedir(metodo, caminho, { nome });
       expect(r.statusCode, caminho).toBe(422);
-      expect(r.json()).toEqual({ message: 'O nome do dia tem caracteres não permitidos.', errors: { nome: ['O nome do dia tem caracteres não permitidos.'] } });
+      expect(r.json()).toEqual({
+        message: 'O nome do dia tem caracteres não permitidos.',
+        errors: { nome: ['O nome do dia tem caracteres não permitidos.'] },
+      });
     }
     expect(await planoAtual(c)).toEqual(plano);
   });
@@ -49,8 +59,20 @@ describe('textos com caracteres de controle ou de formatação', () => {
   });
 
   it.each([
-    ['e-mail da entrada, sem conta', '/auth/entrar', { email: 'a\u0000@b.co', senha: 'segredo123' }, 'email', 'O e-mail tem caracteres não permitidos.'],
-    ['nome do cadastro, sem conta', '/auth/cadastrar', { nome: 'Ana\u0000', email: 'ana@exemplo.com', senha: 'segredo123' }, 'nome', 'O nome tem caracteres não permitidos.'],
+    [
+      'e-mail da entrada, sem conta',
+      '/auth/entrar',
+      { email: 'a\u0000@b.co', senha: 'segredo123' },
+      'email',
+      'O e-mail tem caracteres não permitidos.',
+    ],
+    [
+      'nome do cadastro, sem conta',
+      '/auth/cadastrar',
+      { nome: 'Ana\u0000', email: 'ana@exemplo.com', senha: 'segredo123' },
+      'nome',
+      'O nome tem caracteres não permitidos.',
+    ],
   ])('%s → 422, não 500', async (_caso, caminho, corpo, campo, erro) => {
     const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, payload: corpo });
     expect(r.statusCode).toBe(422);
@@ -58,7 +80,13 @@ describe('textos com caracteres de controle ou de formatação', () => {
   });
 
   it.each([
-    ['PUT' as const, '/perfil', { objetivo_detalhe: 'x\u0000' }, 'objetivo_detalhe', 'O objetivo com suas palavras tem caracteres não permitidos.'],
+    [
+      'PUT' as const,
+      '/perfil',
+      { objetivo_detalhe: 'x\u0000' },
+      'objetivo_detalhe',
+      'O objetivo com suas palavras tem caracteres não permitidos.',
+    ],
     ['POST' as const, '/termos/aceitar', { termos_aceitos: ['termos-1\u0000'] }, 'termos_aceitos', NAO_PERMITIDO],
     ['POST' as const, '/planos/escolher', { plano_id: 'x\u0000' }, 'plano_id', NAO_PERMITIDO],
   ])('%s %s com nulo → 422 no campo', async (metodo, caminho, corpo, campo, erro) => {
@@ -73,14 +101,38 @@ describe('textos com caracteres de controle ou de formatação', () => {
     const conta = await novoUsuario(t.app, { nome });
     const eu = await t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos });
     expect(eu.json().data.nome).toBe(nome);
-    const entrada = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: conta.email, senha: conta.senha } });
+    const entrada = await t.app.inject({
+      method: 'POST',
+      url: `${PREFIXO}/auth/entrar`,
+      payload: { email: conta.email, senha: conta.senha },
+    });
     expect(entrada.json().usuario.nome).toBe(nome);
   });
 
   it.each([
-    ['nome do cadastro', '/auth/cadastrar', (v: string) => `{"nome":"Ana ${v}","email":"ana.metade@exemplo.com","senha":"segredo123","data_nascimento":"1990-05-20","termos_aceitos":[]}`, 'nome', 'O nome tem caracteres não permitidos.'],
-    ['senha do cadastro', '/auth/cadastrar', (v: string) => `{"nome":"Ana","email":"ana.metade@exemplo.com","senha":"segredo${v}123","data_nascimento":"1990-05-20","termos_aceitos":[]}`, 'senha', 'A senha tem caracteres não permitidos.'],
-    ['senha da entrada', '/auth/entrar', (v: string) => `{"email":"ana@exemplo.com","senha":"segredo${v}"}`, 'senha', 'A senha tem caracteres não permitidos.'],
+    [
+      'nome do cadastro',
+      '/auth/cadastrar',
+      (v: string) =>
+        `{"nome":"Ana ${v}","email":"ana.metade@exemplo.com","senha":"segredo123","data_nascimento":"1990-05-20","termos_aceitos":[]}`,
+      'nome',
+      'O nome tem caracteres não permitidos.',
+    ],
+    [
+      'senha do cadastro',
+      '/auth/cadastrar',
+      (v: string) =>
+        `{"nome":"Ana","email":"ana.metade@exemplo.com","senha":"segredo${v}123","data_nascimento":"1990-05-20","termos_aceitos":[]}`,
+      'senha',
+      'A senha tem caracteres não permitidos.',
+    ],
+    [
+      'senha da entrada',
+      '/auth/entrar',
+      (v: string) => `{"email":"ana@exemplo.com","senha":"segredo${v}"}`,
+      'senha',
+      'A senha tem caracteres não permitidos.',
+    ],
   ])('uma metade solta de par UTF-16 no %s → 422 no campo, nunca trocada por U+FFFD', async (_caso, caminho, corpo, campo, erro) => {
     for (const metade of ['\\ud800', '\\udfff', '\\ude00\\ud83d']) {
       const r = await t.app.inject({ method: 'POST', url: `${PREFIXO}${caminho}`, ...jsonCru(corpo(metade)) });
@@ -105,7 +157,9 @@ describe('treinos plausíveis', () => {
   const agora = Date.now();
   const hora = 3600_000;
   const em = (ms: number) => new Date(ms).toISOString();
-  const serie = (muda: Record<string, unknown>) => [{ exercicio_id: 'flexao', ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null, ...muda }];
+  const serie = (muda: Record<string, unknown>) => [
+    { exercicio_id: 'flexao', ordem: 1, repeticoes: 10, carga_kg: null, duracao_seg: null, ...muda },
+  ];
 
   it.each([
     ['1970 → 9999', { iniciada_em: '1970-01-01T00:00:00.000Z', finalizada_em: '9999-12-31T23:59:59.000Z' }, 'finalizada_em'],
@@ -126,9 +180,18 @@ describe('treinos plausíveis', () => {
 
   it('nos limites: 24 h exatas, fim até um dia à frente (relógio adiantado), 1000 kg', async () => {
     const c = await novoCliente(t);
-    const exato = { ...sessao(null, serie({ carga_kg: 1000, repeticoes: 1000 })), iniciada_em: em(agora - 24 * hora), finalizada_em: em(agora) };
+    const exato = {
+      ...sessao(null, serie({ carga_kg: 1000, repeticoes: 1000 })),
+      iniciada_em: em(agora - 24 * hora),
+      finalizada_em: em(agora),
+    };
     expect((await c.pedir('POST', '/sessoes', exato)).statusCode).toBe(201);
-    const adiantado = { ...sessao(null, serie({})), correlation_id: randomUUID(), iniciada_em: em(agora + 22 * hora), finalizada_em: em(agora + 23 * hora) };
+    const adiantado = {
+      ...sessao(null, serie({})),
+      correlation_id: randomUUID(),
+      iniciada_em: em(agora + 22 * hora),
+      finalizada_em: em(agora + 23 * hora),
+    };
     expect((await c.pedir('POST', '/sessoes', adiantado)).statusCode).toBe(201);
   });
 });

@@ -10,7 +10,8 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
   let banco: ConfigTeste;
   let a: FastifyInstance;
   let b: FastifyInstance;
-  const url = (app: FastifyInstance, caminho: string) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${PREFIXO}${caminho}`;
+  const url = (app: FastifyInstance, caminho: string) =>
+    `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${PREFIXO}${caminho}`;
   const post = (app: FastifyInstance, caminho: string, corpo: unknown, token?: string) =>
     fetch(url(app, caminho), {
       method: 'POST',
@@ -72,7 +73,8 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
 
   it('o hoje guardado numa vê o treino enviado pela outra', async () => {
     const conta = await novoUsuario(a);
-    const hoje = async (app: FastifyInstance) => (await fetch(url(app, '/hoje'), { headers: { authorization: `Bearer ${conta.token}` } })).text();
+    const hoje = async (app: FastifyInstance) =>
+      (await fetch(url(app, '/hoje'), { headers: { authorization: `Bearer ${conta.token}` } })).text();
     expect(JSON.parse(await hoje(b))).toEqual({ perfil_completo: false, plano: null, treino: null });
     expect(JSON.parse(await hoje(b)).perfil_completo).toBe(false);
     const perfil = await fetch(url(a, '/perfil'), {
@@ -86,7 +88,13 @@ describe.runIf(Boolean(process.env.DATABASE_URL))('duas instâncias num PostgreS
     expect(antes.perfil_completo).toBe(true);
     expect(await hoje(b)).toBe(JSON.stringify(antes));
     const fim = new Date();
-    const feito = { correlation_id: crypto.randomUUID(), treino_usuario_id: antes.treino.id, iniciada_em: new Date(fim.getTime() - 30 * 60_000).toISOString(), finalizada_em: fim.toISOString(), series: [] };
+    const feito = {
+      correlation_id: crypto.randomUUID(),
+      treino_usuario_id: antes.treino.id,
+      iniciada_em: new Date(fim.getTime() - 30 * 60_000).toISOString(),
+      finalizada_em: fim.toISOString(),
+      series: [],
+    };
     expect((await post(a, '/sessoes', feito, conta.token)).status).toBe(201);
     expect(JSON.parse(await hoje(b)).treino.id).not.toBe(antes.treino.id);
   });

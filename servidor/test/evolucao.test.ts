@@ -77,13 +77,16 @@ function referencia(feitos: Feito[], fuso: string, agora: Date, meta: number): O
     volume_kg: series.reduce((n, [, r, c]) => n + (r ?? 0) * (c ?? 0), 0),
     minutos_total: ts.reduce((n, f) => n + f.minutos, 0),
     cargas: cargas.map((c) => ({ ...c, exercicio: expect.any(String) as unknown as string })),
-    historico: [...ordem].reverse().slice(0, 50).map((f) => ({
-      treino: TREINO_AVULSO,
-      data: f.instante.toISOString(),
-      dia: f.dia,
-      minutos: f.minutos,
-      series: f.series.length,
-    })),
+    historico: [...ordem]
+      .reverse()
+      .slice(0, 50)
+      .map((f) => ({
+        treino: TREINO_AVULSO,
+        data: f.instante.toISOString(),
+        dia: f.dia,
+        minutos: f.minutos,
+        series: f.series.length,
+      })),
   };
 }
 
@@ -92,7 +95,16 @@ async function enviar(c: Cliente, feitos: Feito[]): Promise<void> {
     const fim = new Date(f.fim);
     const inicio = new Date(fim.getTime() - f.minutos * 60_000).toISOString();
     const corpo = {
-      ...sessao(null, f.series.map(([exercicio_id, repeticoes, carga_kg], i) => ({ exercicio_id, ordem: i + 1, repeticoes, carga_kg, duracao_seg: null }))),
+      ...sessao(
+        null,
+        f.series.map(([exercicio_id, repeticoes, carga_kg], i) => ({
+          exercicio_id,
+          ordem: i + 1,
+          repeticoes,
+          carga_kg,
+          duracao_seg: null,
+        })),
+      ),
       iniciada_em: inicio,
       finalizada_em: fim.toISOString(),
     };
@@ -213,7 +225,11 @@ describe('estatísticas da evolução contra um cálculo independente', () => {
 
   it('histórico limitado aos 50 mais novos; peso em ordem de data; nome do dia do plano', async () => {
     const c = await contaComMeta(3);
-    const feitos: Feito[] = Array.from({ length: 52 }, (_, i) => ({ fim: new Date(Date.UTC(2024, 10, 1 + i, 20)).toISOString(), minutos: 1 + i, series: [flexao(10)] }));
+    const feitos: Feito[] = Array.from({ length: 52 }, (_, i) => ({
+      fim: new Date(Date.UTC(2024, 10, 1 + i, 20)).toISOString(),
+      minutos: 1 + i,
+      series: [flexao(10)],
+    }));
     await enviar(c, feitos);
     await t.app.banco.consulta(`DELETE FROM pesos WHERE usuario_id = $1`, [c.conta.id]);
     await t.app.banco.consulta(

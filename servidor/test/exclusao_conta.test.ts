@@ -57,7 +57,11 @@ async function contaUsada(): Promise<Cliente> {
   expect((await c.pedir('POST', '/perfil/peso', { peso_kg: 71.5 })).statusCode).toBeLessThan(300);
   await vincularAcademia(t, c.conta.email);
   await admin(t, 'sugerir', { email: c.conta.email, autor: 'Rita', academia: FORTE.codigo, descricao: 'Mais uma série' });
-  const entrar = await t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: c.conta.email, senha: c.conta.senha } });
+  const entrar = await t.app.inject({
+    method: 'POST',
+    url: `${PREFIXO}/auth/entrar`,
+    payload: { email: c.conta.email, senha: c.conta.senha },
+  });
   expect(entrar.statusCode).toBe(200);
   return c;
 }
@@ -72,8 +76,17 @@ describe('DELETE /conta', () => {
     // O cenário de fato ocupa as tabelas da conta.
     expect(cresceram).toEqual(
       expect.arrayContaining([
-        'usuarios', 'tokens', 'aceites_termos', 'perfis', 'pesos', 'planos_usuario',
-        'treinos_usuario', 'itens_treino', 'sessoes', 'series_feitas', 'sugestoes_instrutor',
+        'usuarios',
+        'tokens',
+        'aceites_termos',
+        'perfis',
+        'pesos',
+        'planos_usuario',
+        'treinos_usuario',
+        'itens_treino',
+        'sessoes',
+        'series_feitas',
+        'sugestoes_instrutor',
       ]),
     );
 

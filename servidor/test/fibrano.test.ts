@@ -74,10 +74,18 @@ describe('conversa com o treinador local', () => {
     const c = await novoCliente(t);
     const cru = texto.startsWith('{');
     const r = cru
-      ? await t.app.inject({ method: 'POST', url: `${PREFIXO}/fibrano/mensagens`, headers: { ...c.conta.cabecalhos, 'content-type': 'application/json' }, payload: texto })
+      ? await t.app.inject({
+          method: 'POST',
+          url: `${PREFIXO}/fibrano/mensagens`,
+          headers: { ...c.conta.cabecalhos, 'content-type': 'application/json' },
+          payload: texto,
+        })
       : await enviar(c, texto);
     expect(r.statusCode).toBe(422);
-    expect(r.json()).toEqual({ message: 'A mensagem tem caracteres não permitidos.', errors: { texto: ['A mensagem tem caracteres não permitidos.'] } });
+    expect(r.json()).toEqual({
+      message: 'A mensagem tem caracteres não permitidos.',
+      errors: { texto: ['A mensagem tem caracteres não permitidos.'] },
+    });
     expect(await historico(c)).toEqual([]);
   });
 
@@ -137,7 +145,10 @@ describe('reportes', () => {
     const { id } = ((await enviar(c, 'Quanto tempo devo descansar entre os treinos?')).json() as { data: { id: string } }).data;
     const r = await c.pedir('POST', `/fibrano/mensagens/${id}/reportar`, { motivo: 'errada' });
     expect(r.statusCode).toBe(200);
-    expect((await c.pedir('POST', `/fibrano/mensagens/${id}/reportar`, { motivo: 'perigosa', comentario: '  Descanso curto demais.  ' })).statusCode).toBe(200);
+    expect(
+      (await c.pedir('POST', `/fibrano/mensagens/${id}/reportar`, { motivo: 'perigosa', comentario: '  Descanso curto demais.  ' }))
+        .statusCode,
+    ).toBe(200);
 
     const linhas = await t.app.banco.consulta<Record<string, unknown>>('SELECT * FROM fibrano_reportes');
     const meus = linhas.filter((l) => l.pergunta === 'Quanto tempo devo descansar entre os treinos?');
@@ -156,7 +167,12 @@ describe('reportes', () => {
   });
 
   it.each<[string, (c: Cliente, resposta: string, pergunta: string, outra: string) => [string, unknown], number, string]>([
-    ['a própria mensagem da pessoa', (_c, _r, pergunta) => [pergunta, { motivo: 'errada' }], 422, 'Só as respostas do Fibrano podem ser reportadas.'],
+    [
+      'a própria mensagem da pessoa',
+      (_c, _r, pergunta) => [pergunta, { motivo: 'errada' }],
+      422,
+      'Só as respostas do Fibrano podem ser reportadas.',
+    ],
     ['a resposta de outra conta', (_c, _r, _p, outra) => [outra, { motivo: 'errada' }], 404, 'Mensagem não encontrada.'],
     ['um id que não é UUID', () => ['nao-e-uuid', { motivo: 'errada' }], 404, 'Não encontrado.'],
     ['um motivo desconhecido', (_c, r) => [r, { motivo: 'chata' }], 422, 'Confira os dados informados.'],
@@ -210,7 +226,18 @@ describe('chave própria', () => {
     expect(corpo).not.toContain(c.conta.email);
     // O que o diálogo da chave diz que vai: o perfil, o PAR-Q, o plano com as cargas, o peso e a
     // referência do dia; e os números da base do treinador. A data de nascimento não vai.
-    for (const dado of ['Nome: Pessoa', 'Objetivo: Ganhar massa muscular', 'Nível: Intermediário', 'Limitações informadas: nenhuma', 'Plano: ', 'Peso mais recente: 80 kg', ' kcal e ', 'g de proteína', 'Treinos registrados: 0', 'Creatina monoidratada: 3 a 5 g']) {
+    for (const dado of [
+      'Nome: Pessoa',
+      'Objetivo: Ganhar massa muscular',
+      'Nível: Intermediário',
+      'Limitações informadas: nenhuma',
+      'Plano: ',
+      'Peso mais recente: 80 kg',
+      ' kcal e ',
+      'g de proteína',
+      'Treinos registrados: 0',
+      'Creatina monoidratada: 3 a 5 g',
+    ]) {
       expect(corpo).toContain(dado);
     }
     expect(corpo).not.toContain('1990');
@@ -222,10 +249,34 @@ describe('chave própria', () => {
   });
 
   it.each<[string, string, number, string, string | undefined]>([
-    ['anthropic', 'sk-ant-chave-ruim-123456', 422, 'O provedor recusou esta chave. Confira se copiou a chave inteira e se ela é do provedor escolhido.', 'chave'],
-    ['gemini', 'AIza-chave-ruim-123456', 422, 'O provedor recusou esta chave. Confira se copiou a chave inteira e se ela é do provedor escolhido.', 'chave'],
-    ['anthropic', 'sk-ant-chave-quebrada-1', 502, 'Não consegui falar com o provedor de IA para testar a chave. Tente de novo em instantes.', undefined],
-    ['gemini', 'AIza-chave-cota-123456', 502, 'O provedor de IA está no limite de uso desta chave agora. Tente de novo mais tarde.', undefined],
+    [
+      'anthropic',
+      'sk-ant-chave-ruim-123456',
+      422,
+      'O provedor recusou esta chave. Confira se copiou a chave inteira e se ela é do provedor escolhido.',
+      'chave',
+    ],
+    [
+      'gemini',
+      'AIza-chave-ruim-123456',
+      422,
+      'O provedor recusou esta chave. Confira se copiou a chave inteira e se ela é do provedor escolhido.',
+      'chave',
+    ],
+    [
+      'anthropic',
+      'sk-ant-chave-quebrada-1',
+      502,
+      'Não consegui falar com o provedor de IA para testar a chave. Tente de novo em instantes.',
+      undefined,
+    ],
+    [
+      'gemini',
+      'AIza-chave-cota-123456',
+      502,
+      'O provedor de IA está no limite de uso desta chave agora. Tente de novo mais tarde.',
+      undefined,
+    ],
     ['anthropic', 'curta', 422, 'Confira os dados informados.', 'chave'],
     ['anthropic', 'sk-ant com espaço', 422, 'A chave não pode ter espaços.', 'chave'],
     ['openai', 'sk-0123456789abc', 422, 'Confira os dados informados.', 'provedor'],

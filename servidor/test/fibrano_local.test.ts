@@ -32,7 +32,11 @@ describe('treinador local com os dados da pessoa', () => {
     const comCarga = a.exercicios.find((i) => i.usa_carga && i.carga_kg !== null && i.duracao_seg === null);
     expect(comCarga).toBeDefined();
     const item = comCarga!;
-    const feito = sessao(a.id, a.exercicios.flatMap((i) => seriesDoItem(i)), new Date().toISOString());
+    const feito = sessao(
+      a.id,
+      a.exercicios.flatMap((i) => seriesDoItem(i)),
+      new Date().toISOString(),
+    );
     expect((await c.pedir('POST', '/sessoes', feito)).statusCode).toBe(201);
 
     const hoje = await perguntar(c, 'qual meu treino de hj?');

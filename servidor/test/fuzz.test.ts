@@ -33,36 +33,51 @@ describe('fuzz pelos esquemas do contrato', () => {
       (r) => r.url.startsWith(PREFIXO) && r.metodo !== 'HEAD' && !r.admin && !r.url.endsWith('/conta') && !r.url.endsWith('/auth/sair'),
     );
     expect(rotas.length).toBeGreaterThan(20);
-    const pedido = fc.record({
-      rota: fc.constantFrom(...rotas),
-      params: fc.oneof(fc.constantFrom(...ids), fc.uuid(), texto),
-      corpo: fc.constant(null),
-      semente: fc.nat(),
-    }).chain((p) =>
-      fc.record({
-        rota: fc.constant(p.rota),
-        params: fc.constant(p.params),
-        corpo: valorHostil(p.rota.esquema.body as Esquema | undefined, ids),
-        consulta: valorHostil(p.rota.esquema.querystring as Esquema | undefined, ids),
-      }),
-    );
+    const pedido = fc
+      .record({
+        rota: fc.constantFrom(...rotas),
+        params: fc.oneof(fc.constantFrom(...ids), fc.uuid(), texto),
+        corpo: fc.constant(null),
+        semente: fc.nat(),
+      })
+      .chain((p) =>
+        fc.record({
+          rota: fc.constant(p.rota),
+          params: fc.constant(p.params),
+          corpo: valorHostil(p.rota.esquema.body as Esquema | undefined, ids),
+          consulta: valorHostil(p.rota.esquema.querystring as Esquema | undefined, ids),
+        }),
+      );
     const semente = Number(process.env.FUZZ_SEMENTE ?? Date.now() % 2 ** 31);
     await fc.assert(
       fc.asyncProperty(pedido, async ({ rota, params, corpo, consulta }) => {
         const url = rota.url.replace(/:[A-Za-z_]+/g, encodeURIComponent(params));
-        const query = consulta && typeof consulta === 'object' && !Array.isArray(consulta)
-          ? Object.fromEntries(Object.entries(consulta).map(([k, v]) => [k, String(v)]))
-          : undefined;
+        const query =
+          consulta && typeof consulta === 'object' && !Array.isArray(consulta)
+            ? Object.fromEntries(Object.entries(consulta).map(([k, v]) => [k, String(v)]))
+            : undefined;
         const r = await t.app.inject({
           method: rota.metodo as 'GET',
           url,
           query,
           headers: rota.auth ? { authorization: `Bearer ${c.conta.token}` } : {},
-          ...(rota.metodo === 'GET' || corpo === undefined ? {} : { payload: JSON.stringify(corpo), headers: { 'content-type': 'application/json', ...(rota.auth ? { authorization: `Bearer ${c.conta.token}` } : {}) } }),
+          ...(rota.metodo === 'GET' || corpo === undefined
+            ? {}
+            : {
+                payload: JSON.stringify(corpo),
+                headers: { 'content-type': 'application/json', ...(rota.auth ? { authorization: `Bearer ${c.conta.token}` } : {}) },
+              }),
         });
         expect(r.statusCode, `${rota.metodo} ${url} ${JSON.stringify(corpo)} → ${r.body}`).toBeLessThan(500);
       }),
-      { numRuns: 2000, seed: semente, verbose: 1, reporter: (o) => { if (o.failed) throw new Error(`FUZZ_SEMENTE=${semente}\n${fc.defaultReportMessage(o)}`); } },
+      {
+        numRuns: 2000,
+        seed: semente,
+        verbose: 1,
+        reporter: (o) => {
+          if (o.failed) throw new Error(`FUZZ_SEMENTE=${semente}\n${fc.defaultReportMessage(o)}`);
+        },
+      },
     );
   }, 120_000);
 });

@@ -22,7 +22,13 @@ describe('erros da API', () => {
     ['corpo vazio com tipo JSON', '', 'application/json', 400, 'Os dados não foram enviados.'],
     ['texto em vez de JSON', 'email=a', 'text/plain', 415, 'Envie os dados no formato JSON.'],
     ['JSON que não é objeto', '[1, 2]', 'application/json', 422, 'Envie os dados no formato JSON esperado.'],
-    ['corpo grande demais', JSON.stringify({ email: 'a'.repeat(1024 * 1024 + 10), senha: 'x' }), 'application/json', 413, 'Os dados enviados são grandes demais.'],
+    [
+      'corpo grande demais',
+      JSON.stringify({ email: 'a'.repeat(1024 * 1024 + 10), senha: 'x' }),
+      'application/json',
+      413,
+      'Os dados enviados são grandes demais.',
+    ],
   ])('%s → %i com mensagem em português', async (_caso, corpo, tipo, status, mensagem) => {
     const r = await entrar(corpo, tipo);
     expect(r.statusCode).toBe(status);
@@ -32,7 +38,10 @@ describe('erros da API', () => {
   it('tipos errados viram 422 por campo', async () => {
     const r = await entrar(JSON.stringify({ email: { a: 1 }, senha: ['a', 'b'] }));
     expect(r.statusCode).toBe(422);
-    expect(r.json()).toEqual({ message: 'Confira os dados informados.', errors: { email: ['Informe um texto.'], senha: ['Informe um texto.'] } });
+    expect(r.json()).toEqual({
+      message: 'Confira os dados informados.',
+      errors: { email: ['Informe um texto.'], senha: ['Informe um texto.'] },
+    });
   });
 
   it.each([

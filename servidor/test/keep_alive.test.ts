@@ -34,7 +34,13 @@ describe('50 clientes com keep-alive', () => {
         cabecalhos: { ...json, ...comToken },
         corpo: () => {
           const fim = new Date();
-          return JSON.stringify({ correlation_id: crypto.randomUUID(), treino_usuario_id: null, iniciada_em: new Date(fim.getTime() - 60_000).toISOString(), finalizada_em: fim.toISOString(), series: [] });
+          return JSON.stringify({
+            correlation_id: crypto.randomUUID(),
+            treino_usuario_id: null,
+            iniciada_em: new Date(fim.getTime() - 60_000).toISOString(),
+            finalizada_em: fim.toISOString(),
+            series: [],
+          });
         },
       },
     ];
@@ -47,7 +53,12 @@ describe('50 clientes com keep-alive', () => {
         const corpo = p.corpo?.();
         const req = http.request(
           `${base}${p.caminho}`,
-          { method: p.metodo, agent: agente, headers: { ...p.cabecalhos, ...(corpo ? { 'content-length': String(Buffer.byteLength(corpo)) } : {}) }, timeout: 15_000 },
+          {
+            method: p.metodo,
+            agent: agente,
+            headers: { ...p.cabecalhos, ...(corpo ? { 'content-length': String(Buffer.byteLength(corpo)) } : {}) },
+            timeout: 15_000,
+          },
           (res) => {
             res.resume();
             res.on('end', () => {

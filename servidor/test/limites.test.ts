@@ -10,7 +10,11 @@ async function comServidor(ambiente: Record<string, string>) {
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}${PREFIXO}`;
   const post = async (caminho: string, corpo: unknown, cabecalhos: Record<string, string> = {}) => {
-    const r = await fetch(`${base}${caminho}`, { method: 'POST', headers: { 'content-type': 'application/json', ...cabecalhos }, body: JSON.stringify(corpo) });
+    const r = await fetch(`${base}${caminho}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...cabecalhos },
+      body: JSON.stringify(corpo),
+    });
     await r.arrayBuffer();
     return r.status;
   };
@@ -37,14 +41,24 @@ describe('rajadas contra a entrada e o cadastro', () => {
   });
 
   it('100 cadastros de uma vez do mesmo endereço: no máximo o limite por hora de contas novas', async () => {
-    const termos = ((await s.t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] }).data.map((x) => x.id);
+    const termos = (
+      (await s.t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] }
+    ).data.map((x) => x.id);
     const dominio = `rajada${Date.now()}.exemplo.com.br`;
     const codigos = await Promise.all(
       Array.from({ length: 100 }, (_, i) =>
-        s.post('/auth/cadastrar', { nome: 'Ana', email: `ana${i}@${dominio}`, senha: 'senha-bem-segura', data_nascimento: '1990-01-01', termos_aceitos: termos }),
+        s.post('/auth/cadastrar', {
+          nome: 'Ana',
+          email: `ana${i}@${dominio}`,
+          senha: 'senha-bem-segura',
+          data_nascimento: '1990-01-01',
+          termos_aceitos: termos,
+        }),
       ),
     );
-    const { n } = em(await s.t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM usuarios WHERE email LIKE $1', [`%@${dominio}`]));
+    const { n } = em(
+      await s.t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM usuarios WHERE email LIKE $1', [`%@${dominio}`]),
+    );
     expect(n).toBe(contagem(codigos)[201]);
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThanOrEqual(20);

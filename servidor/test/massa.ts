@@ -54,7 +54,9 @@ export async function carregarMassa(banco: Banco, modeloId: string, t: TamanhoMa
        FROM generate_series(1, $2::int) g CROSS JOIN usuarios m WHERE m.id = $1`,
       [modeloId, t.pessoas],
     );
-    await tx.consulta(`CREATE TEMP TABLE massa ON COMMIT DROP AS SELECT id, row_number() OVER (ORDER BY id) AS n FROM usuarios WHERE email LIKE 'massa-%'`);
+    await tx.consulta(
+      `CREATE TEMP TABLE massa ON COMMIT DROP AS SELECT id, row_number() OVER (ORDER BY id) AS n FROM usuarios WHERE email LIKE 'massa-%'`,
+    );
     await tx.consulta('CREATE INDEX ON massa (id)');
     await copiarDoModelo(tx, 'perfis', 'usuario_id', modeloId);
     await copiarDoModelo(tx, 'aceites_termos', 'usuario_id', modeloId);

@@ -45,7 +45,9 @@ describe('sugestão do dia', () => {
       exibicao_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(await ofertaDeHoje(c)).toEqual(primeira);
-    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM exibicoes_oferta WHERE usuario_id = $1', [c.conta.id]));
+    const { n } = em(
+      await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM exibicoes_oferta WHERE usuario_id = $1', [c.conta.id]),
+    );
     expect(n).toBe(1);
   });
 
@@ -75,7 +77,12 @@ describe('vitrine e cliques', () => {
     const r = await c.pedir('GET', '/ofertas/vitrine');
     const lista = (r.json() as { data: Record<string, unknown>[] }).data;
     expect(lista.length).toBeGreaterThanOrEqual(7);
-    expect(lista[0]).toEqual({ id: 'garrafa-1l', nome: 'Garrafa de água 1 litro com marcador', categoria: 'Hidratação', loja: 'Loja Parceira' });
+    expect(lista[0]).toEqual({
+      id: 'garrafa-1l',
+      nome: 'Garrafa de água 1 litro com marcador',
+      categoria: 'Hidratação',
+      loja: 'Loja Parceira',
+    });
     await admin(comandoProdutoAdicionar, { id: 'sem-loja', nome: 'Toalha de treino', url: 'https://loja.example/toalha', ordem: '1' });
     const comNova = (await c.pedir('GET', '/ofertas/vitrine')).json().data as Record<string, unknown>[];
     expect(comNova[0]).toEqual({ id: 'sem-loja', nome: 'Toalha de treino' });
@@ -95,9 +102,10 @@ describe('vitrine e cliques', () => {
     expect(r.json()).toEqual({ url: 'https://loja-parceira.example/produtos/garrafa-1l?ref=fibrano' });
     expect(await numeros('garrafa-1l')).toEqual({ exibicoes: antes.exibicoes + 1, cliques: antes.cliques + 1 });
     const linha = em(
-      await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id::text AS exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [
-        c.conta.id,
-      ]),
+      await t.app.banco.consulta<{ exibicao_id: string | null }>(
+        'SELECT exibicao_id::text AS exibicao_id FROM cliques_oferta WHERE usuario_id = $1',
+        [c.conta.id],
+      ),
     );
     expect(linha.exibicao_id).toBe(oferta.exibicao_id);
   });
@@ -108,7 +116,11 @@ describe('vitrine e cliques', () => {
     const outro = await novoCliente(t);
     const r = await outro.pedir('POST', '/ofertas/clique', { produto_id: oferta.produto.id, exibicao_id: oferta.exibicao_id });
     expect(r.statusCode).toBe(200);
-    const linha = em(await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [outro.conta.id]));
+    const linha = em(
+      await t.app.banco.consulta<{ exibicao_id: string | null }>('SELECT exibicao_id FROM cliques_oferta WHERE usuario_id = $1', [
+        outro.conta.id,
+      ]),
+    );
     expect(linha.exibicao_id).toBeNull();
   });
 
@@ -128,9 +140,23 @@ describe('vitrine e cliques', () => {
 describe('comando produto-adicionar', () => {
   it('lê posicionais e opções; --inativo desliga', async () => {
     const entrada = await comandoProdutoAdicionar.preparar([
-      'squeeze', 'Squeeze 500 ml', 'https://loja.example/s', '--loja', 'Outra', '--objetivos', 'emagrecer,saude', '--inativo',
+      'squeeze',
+      'Squeeze 500 ml',
+      'https://loja.example/s',
+      '--loja',
+      'Outra',
+      '--objetivos',
+      'emagrecer,saude',
+      '--inativo',
     ]);
-    expect(entrada).toEqual({ id: 'squeeze', nome: 'Squeeze 500 ml', url: 'https://loja.example/s', loja: 'Outra', objetivos: 'emagrecer,saude', ativo: false });
+    expect(entrada).toEqual({
+      id: 'squeeze',
+      nome: 'Squeeze 500 ml',
+      url: 'https://loja.example/s',
+      loja: 'Outra',
+      objetivos: 'emagrecer,saude',
+      ativo: false,
+    });
     const r = await comandoProdutoAdicionar.executar(ctx(), entrada);
     expect(r.mensagem).toBe('Produto "squeeze" criado (inativo: fora das sugestões e da vitrine).');
   });
@@ -149,6 +175,9 @@ describe('comando produto-adicionar', () => {
     ['objetivo desconhecido', { id: 'x', nome: 'X', url: 'https://x.example', objetivos: 'voar' }, 'objetivos'],
     ['local desconhecido', { id: 'x', nome: 'X', url: 'https://x.example', locais: 'praia' }, 'locais'],
   ])('recusa %s', async (_caso, entrada, campo) => {
-    await expect(comandoProdutoAdicionar.executar(ctx(), entrada)).rejects.toMatchObject({ status: 422, erros: { [campo]: expect.any(Array) } });
+    await expect(comandoProdutoAdicionar.executar(ctx(), entrada)).rejects.toMatchObject({
+      status: 422,
+      erros: { [campo]: expect.any(Array) },
+    });
   });
 });

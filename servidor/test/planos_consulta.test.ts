@@ -20,7 +20,7 @@ interface NoPlano {
   'Relation Name'?: string;
   'Index Name'?: string;
   'Index Cond'?: string;
-  'Plans'?: NoPlano[];
+  Plans?: NoPlano[];
 }
 
 /** As leituras inteiras de tabelas que crescem, num plano. */
@@ -88,7 +88,15 @@ beforeAll(async () => {
   ({ c, plano } = await clienteComPlano(t));
   const dia = em(plano.treinos);
   for (let i = 0; i < 3; i++) {
-    const r = await c.pedir('POST', '/sessoes', sessao(dia.id, dia.exercicios.flatMap((item) => seriesDoItem(item)), `2024-05-0${i + 1}T10:00:00.000Z`));
+    const r = await c.pedir(
+      'POST',
+      '/sessoes',
+      sessao(
+        dia.id,
+        dia.exercicios.flatMap((item) => seriesDoItem(item)),
+        `2024-05-0${i + 1}T10:00:00.000Z`,
+      ),
+    );
     expect(r.statusCode).toBe(201);
   }
   await carregarMassa(t.app.banco, c.conta.id, {
@@ -117,12 +125,26 @@ describe('planos das consultas numa base cheia', () => {
 
   it('nenhuma consulta das rotas quentes nem da poda lê inteira uma tabela que cresce com as pessoas', async () => {
     const dia = plano.treinos[1] ?? em(plano.treinos);
-    const entrar = (senha: string) => t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: c.conta.email, senha, aparelho: 'Android' } });
+    const entrar = (senha: string) =>
+      t.app.inject({ method: 'POST', url: `${PREFIXO}/auth/entrar`, payload: { email: c.conta.email, senha, aparelho: 'Android' } });
     const rotas: [string, () => Promise<{ statusCode: number }>, number][] = [
       ['GET /hoje (montado)', () => c.pedir('GET', '/hoje'), 200],
       ['GET /hoje (da memória)', () => c.pedir('GET', '/hoje'), 200],
       ['GET /evolucao', () => c.pedir('GET', '/evolucao'), 200],
-      ['POST /sessoes', () => c.pedir('POST', '/sessoes', sessao(dia.id, dia.exercicios.flatMap((item) => seriesDoItem(item)), '2024-05-09T10:00:00.000Z')), 201],
+      [
+        'POST /sessoes',
+        () =>
+          c.pedir(
+            'POST',
+            '/sessoes',
+            sessao(
+              dia.id,
+              dia.exercicios.flatMap((item) => seriesDoItem(item)),
+              '2024-05-09T10:00:00.000Z',
+            ),
+          ),
+        201,
+      ],
       ['POST /auth/entrar', () => entrar(c.conta.senha), 200],
       ['POST /auth/entrar (senha errada)', () => entrar('senha-errada-123'), 422],
       ['POST /fibrano/mensagens', () => c.pedir('POST', '/fibrano/mensagens', { texto: 'Como respiro no agachamento?' }), 200],

@@ -64,9 +64,15 @@ export async function iniciarProvedorFalso(): Promise<ProvedorFalso> {
       }
       if (chave.includes('ruim')) {
         // Como os provedores de verdade, a recusa repete um pedaço da chave.
-        if (api === 'anthropic') return json(res, 401, { type: 'error', error: { type: 'authentication_error', message: `invalid x-api-key ${chave}` } });
+        if (api === 'anthropic')
+          return json(res, 401, { type: 'error', error: { type: 'authentication_error', message: `invalid x-api-key ${chave}` } });
         return json(res, 400, {
-          error: { code: 400, message: `API key not valid: ${chave}. Please pass a valid API key.`, status: 'INVALID_ARGUMENT', details: [{ reason: 'API_KEY_INVALID' }] },
+          error: {
+            code: 400,
+            message: `API key not valid: ${chave}. Please pass a valid API key.`,
+            status: 'INVALID_ARGUMENT',
+            details: [{ reason: 'API_KEY_INVALID' }],
+          },
         });
       }
       if (chave.includes('quebrada')) return json(res, 500, { error: { message: `internal error for ${chave}` } });

@@ -61,7 +61,11 @@ describe('lerConfig', () => {
   });
 
   it('DATABASE_URL troca o PGlite pelo PostgreSQL', () => {
-    expect(lerConfig({ DATABASE_URL: 'postgresql://u@127.0.0.1:5432/db' }).banco).toEqual({ tipo: 'pg', url: 'postgresql://u@127.0.0.1:5432/db', esquema: null });
+    expect(lerConfig({ DATABASE_URL: 'postgresql://u@127.0.0.1:5432/db' }).banco).toEqual({
+      tipo: 'pg',
+      url: 'postgresql://u@127.0.0.1:5432/db',
+      esquema: null,
+    });
   });
 
   it('junta todos os problemas numa mensagem clara', () => {

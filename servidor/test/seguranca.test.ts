@@ -78,7 +78,9 @@ describe('cadastros por endereço', () => {
   afterAll(() => t.fechar());
 
   it('contas criadas de um mesmo endereço param no limite; outro endereço segue', async () => {
-    const termos = ((await t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] }).data.map((x) => x.id);
+    const termos = (
+      (await t.app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] }
+    ).data.map((x) => x.id);
     const cadastrar = (ip: string) =>
       t.app.inject({
         method: 'POST',
@@ -100,25 +102,34 @@ describe('vida dos tokens', () => {
   });
   afterAll(() => t.fechar());
 
-  const pedir = (rota: string, token: string) => t.app.inject({ method: 'GET', url: `${PREFIXO}${rota}`, headers: { authorization: `Bearer ${token}` } });
+  const pedir = (rota: string, token: string) =>
+    t.app.inject({ method: 'GET', url: `${PREFIXO}${rota}`, headers: { authorization: `Bearer ${token}` } });
   const eu = (token: string) => pedir('/eu', token);
   const parado = (token: string, dias: number) =>
-    t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), new Date(Date.now() - dias * DIA_MS).toISOString()]);
+    t.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [
+      hashToken(token),
+      new Date(Date.now() - dias * DIA_MS).toISOString(),
+    ]);
 
   // O /hoje confere o token na própria consulta, as outras rotas no gancho: as duas vias valem igual.
-  it.each(['/eu', '/hoje'])(`%s: um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`, async (rota) => {
-    const conta = await novoUsuario(t.app);
-    await parado(conta.token, DIAS_TOKEN - 1);
-    expect((await pedir(rota, conta.token)).statusCode).toBe(200);
-    // O uso de agora conta: mais 59 dias parado ainda vale.
-    const { usado_em } = em(await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]));
-    expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
+  it.each(['/eu', '/hoje'])(
+    `%s: um token parado por mais de ${DIAS_TOKEN} dias recebe o mesmo 401; o uso estende a validade`,
+    async (rota) => {
+      const conta = await novoUsuario(t.app);
+      await parado(conta.token, DIAS_TOKEN - 1);
+      expect((await pedir(rota, conta.token)).statusCode).toBe(200);
+      // O uso de agora conta: mais 59 dias parado ainda vale.
+      const { usado_em } = em(
+        await t.app.banco.consulta<{ usado_em: Date }>('SELECT usado_em FROM tokens WHERE hash = $1', [hashToken(conta.token)]),
+      );
+      expect(Date.now() - new Date(usado_em).getTime()).toBeLessThan(DIA_MS);
 
-    await parado(conta.token, DIAS_TOKEN + 1);
-    const r = await pedir(rota, conta.token);
-    expect(r.statusCode).toBe(401);
-    expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
-  });
+      await parado(conta.token, DIAS_TOKEN + 1);
+      const r = await pedir(rota, conta.token);
+      expect(r.statusCode).toBe(401);
+      expect(r.json()).toEqual({ message: 'Sua sessão expirou. Entre de novo.', errors: {} });
+    },
+  );
 
   it('/hoje com a resposta já guardada: cada token vê o seu dono, e o token revogado recebe 401', async () => {
     // Ana com plano, Bia sem: respostas diferentes.
@@ -205,7 +216,9 @@ describe('retenção: tentativas velhas e tokens vencidos', () => {
     return hashToken(token);
   };
   const existentes = async (tabela: 'tentativas' | 'tokens', coluna: string, valores: string[]) =>
-    (await t.app.banco.consulta<{ v: string }>(`SELECT ${coluna} AS v FROM ${tabela} WHERE ${coluna} = ANY ($1) ORDER BY 1`, [valores])).map((l) => l.v);
+    (
+      await t.app.banco.consulta<{ v: string }>(`SELECT ${coluna} AS v FROM ${tabela} WHERE ${coluna} = ANY ($1) ORDER BY 1`, [valores])
+    ).map((l) => l.v);
 
   it('o comando podar leva só o que nenhum limite conta mais e os tokens parados além da validade', async () => {
     // A janela dos cadastros (1 h) é a mais longa: uma chave de 30 min ainda conta para ela.
@@ -223,7 +236,18 @@ describe('retenção: tentativas velhas e tokens vencidos', () => {
 
     const r = await comando('podar').executar({ banco: t.app.banco, config: t.config }, await comando('podar').preparar([]));
     expect(r.dados).toEqual({ tentativas: 2, tokens: 1 });
-    expect(await existentes('tentativas', 'chave', casos.map(([c]) => c))).toEqual(casos.filter(([, , fica]) => fica).map(([c]) => c).sort());
+    expect(
+      await existentes(
+        'tentativas',
+        'chave',
+        casos.map(([c]) => c),
+      ),
+    ).toEqual(
+      casos
+        .filter(([, , fica]) => fica)
+        .map(([c]) => c)
+        .sort(),
+    );
     expect(await existentes('tokens', 'hash', [valido, vencido, hashToken(conta.token)])).toEqual([valido, hashToken(conta.token)].sort());
     expect((await t.app.inject({ method: 'GET', url: `${PREFIXO}/eu`, headers: conta.cabecalhos })).statusCode).toBe(200);
   });
@@ -242,8 +266,14 @@ describe('retenção: tentativas velhas e tokens vencidos', () => {
     try {
       const conta = await novoUsuario(s.app);
       const token = await emitirToken(s.app.banco, conta.id, null);
-      await s.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [hashToken(token), minutosAtras((DIAS_TOKEN + 1) * 24 * 60)]);
-      await s.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', ['relogio:velha', minutosAtras(2 * 24 * 60)]);
+      await s.app.banco.consulta('UPDATE tokens SET usado_em = $2 WHERE hash = $1', [
+        hashToken(token),
+        minutosAtras((DIAS_TOKEN + 1) * 24 * 60),
+      ]);
+      await s.app.banco.consulta('INSERT INTO tentativas (chave, falhas, ultima_em) VALUES ($1, 1, $2)', [
+        'relogio:velha',
+        minutosAtras(2 * 24 * 60),
+      ]);
       const restam = async () =>
         em(
           await s.app.banco.consulta<{ n: number }>(

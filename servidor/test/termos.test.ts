@@ -57,7 +57,13 @@ describe('termos', () => {
     const r = await t.app.inject({
       method: 'POST',
       url: `${PREFIXO}/auth/cadastrar`,
-      payload: { nome: 'Ana', email: 'ana.termos@exemplo.com', senha: 'senha-segura', data_nascimento: '1990-01-01', termos_aceitos: ['termos-1', 'privacidade-1'] },
+      payload: {
+        nome: 'Ana',
+        email: 'ana.termos@exemplo.com',
+        senha: 'senha-segura',
+        data_nascimento: '1990-01-01',
+        termos_aceitos: ['termos-1', 'privacidade-1'],
+      },
     });
     expect(r.statusCode).toBe(422);
     expect(Object.keys(r.json().errors)).toEqual(['termos_aceitos']);

@@ -16,7 +16,12 @@ export function cliente(t: AppTeste, conta: ContaTeste): Cliente {
   return {
     conta,
     pedir: (method, caminho, corpo) =>
-      t.app.inject({ method, url: `${PREFIXO}${caminho}`, headers: conta.cabecalhos, ...(corpo === undefined ? {} : { payload: corpo as object }) }),
+      t.app.inject({
+        method,
+        url: `${PREFIXO}${caminho}`,
+        headers: conta.cabecalhos,
+        ...(corpo === undefined ? {} : { payload: corpo as object }),
+      }),
   };
 }
 

@@ -2,7 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXERCICIOS, exercicioPorId } from '../src/catalogo';
 import { SESSOES_DA_SUGESTAO } from '../src/treino/planos';
 import { criarAppTeste, type AppTeste, em } from './apoio';
-import { admin, clienteComPlano, novoCliente, planoAtual, sessao, seriesDoItem, type Cliente, type ItemJson, type PlanoJson } from './treino_apoio';
+import {
+  admin,
+  clienteComPlano,
+  novoCliente,
+  planoAtual,
+  sessao,
+  seriesDoItem,
+  type Cliente,
+  type ItemJson,
+  type PlanoJson,
+} from './treino_apoio';
 import { FORTE, vincularAcademia } from './academias_apoio';
 
 let t: AppTeste;
@@ -100,7 +110,10 @@ describe('dias', () => {
 
   it.each([[{ nome: '' }], [{ nome: '   ' }], [{}], [{ nome: 'x'.repeat(61) }], [{ nome: 7 }]])('nome inválido %j → 422', async (corpo) => {
     const { c, plano } = await clienteComPlano(t);
-    for (const [metodo, caminho] of [['POST', '/plano/treinos'], ['PATCH', `/plano/treinos/${em(plano.treinos).id}`]] as const) {
+    for (const [metodo, caminho] of [
+      ['POST', '/plano/treinos'],
+      ['PATCH', `/plano/treinos/${em(plano.treinos).id}`],
+    ] as const) {
       const r = await c.pedir(metodo, caminho, corpo);
       expect(r.statusCode).toBe(422);
       expect(r.json().errors.nome[0]).toMatch(/\S/);
@@ -123,8 +136,16 @@ describe('ordem dos exercícios', () => {
     expect((await c.pedir('PUT', `/plano/treinos/${dia.id}/ordem`, { itens: nova })).statusCode).toBe(204);
     expect(em((await planoAtual(c)).treinos).exercicios.map((i) => i.id)).toEqual(nova);
 
-    const deOutroDia = (await c.pedir('POST', `/plano/treinos/${em(plano.treinos, 1).id}/itens`, { exercicio_id: 'flexao' })).json().data.id;
-    for (const itens of [ids.slice(1), [...ids, ids[0]], [ids[0], ids[0], ...ids.slice(2)], [...ids.slice(1), deOutroDia], 'x', undefined]) {
+    const deOutroDia = (await c.pedir('POST', `/plano/treinos/${em(plano.treinos, 1).id}/itens`, { exercicio_id: 'flexao' })).json().data
+      .id;
+    for (const itens of [
+      ids.slice(1),
+      [...ids, ids[0]],
+      [ids[0], ids[0], ...ids.slice(2)],
+      [...ids.slice(1), deOutroDia],
+      'x',
+      undefined,
+    ]) {
       const r = await c.pedir('PUT', `/plano/treinos/${dia.id}/ordem`, { itens });
       expect(r.statusCode, JSON.stringify(itens)).toBe(422);
       expect(r.json().errors.itens).toBeDefined();
@@ -138,12 +159,25 @@ describe('itens', () => {
     const { c, plano } = await clienteComPlano(t);
     const item = comCarga(plano);
     const r = await c.pedir('PATCH', `/plano/itens/${item.id}`, {
-      tipo_serie: 'drop_set', series: 4, repeticoes_min: 6, repeticoes_max: 8, descanso_seg: 120, carga_kg: 22.5, observacao: ' banco no furo 4 ',
+      tipo_serie: 'drop_set',
+      series: 4,
+      repeticoes_min: 6,
+      repeticoes_max: 8,
+      descanso_seg: 120,
+      carga_kg: 22.5,
+      observacao: ' banco no furo 4 ',
     });
     expect(r.statusCode).toBe(200);
     const esperado = {
-      ...item, tipo_serie: 'drop_set', tipo_serie_nome: 'Drop-set (reduz a carga e continua)', series: 4, repeticoes_min: 6,
-      repeticoes_max: 8, descanso_seg: 120, carga_kg: 22.5, observacao: 'banco no furo 4',
+      ...item,
+      tipo_serie: 'drop_set',
+      tipo_serie_nome: 'Drop-set (reduz a carga e continua)',
+      series: 4,
+      repeticoes_min: 6,
+      repeticoes_max: 8,
+      descanso_seg: 120,
+      carga_kg: 22.5,
+      observacao: 'banco no furo 4',
     };
     expect(r.json().data).toEqual(esperado);
     expect(itensDe(await planoAtual(c)).find((i) => i.id === item.id)).toEqual(esperado);
@@ -179,7 +213,12 @@ describe('itens', () => {
     const r = await c.pedir('POST', `/plano/treinos/${dia.id}/itens`, { exercicio_id: 'supino-halteres' });
     expect(r.statusCode).toBe(201);
     const item = r.json().data as ItemJson;
-    expect(item).toMatchObject({ exercicio_id: 'supino-halteres', nome: exercicioPorId('supino-halteres')!.nome, usa_carga: true, tipo_serie: 'normal' });
+    expect(item).toMatchObject({
+      exercicio_id: 'supino-halteres',
+      nome: exercicioPorId('supino-halteres')!.nome,
+      usa_carga: true,
+      tipo_serie: 'normal',
+    });
     expect(item.series).toBeGreaterThan(0);
     expect(item.carga_kg).toBeGreaterThan(0);
     expect(em((await planoAtual(c)).treinos).exercicios.at(-1)).toEqual(item);

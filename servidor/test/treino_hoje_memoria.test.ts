@@ -23,21 +23,37 @@ describe('GET /hoje guardado na memória do servidor', () => {
     const { c, plano } = await clienteComPlano(t, { divisao: 'ABC' });
     const id = c.conta.id;
     const fazer = (p: PlanoJson, dia: number, quando: string) =>
-      c.pedir('POST', '/sessoes', sessao(em(p.treinos, dia).id, em(p.treinos, dia).exercicios.flatMap((i) => seriesDoItem(i)), quando));
+      c.pedir(
+        'POST',
+        '/sessoes',
+        sessao(
+          em(p.treinos, dia).id,
+          em(p.treinos, dia).exercicios.flatMap((i) => seriesDoItem(i)),
+          quando,
+        ),
+      );
     const diaDeHoje = async () => (JSON.parse(await corpoHoje(c)) as { treino: PlanoJson['treinos'][number] }).treino;
     const escritas: [string, () => Promise<unknown>][] = [
       ['um treino enviado', () => fazer(plano, 0, '2024-06-01T10:00:00.000Z')],
-      ['mais dois: volta ao primeiro dia, agora com sugestões de carga', async () => {
-        await fazer(plano, 1, '2024-06-02T10:00:00.000Z');
-        await fazer(plano, 2, '2024-06-03T10:00:00.000Z');
-      }],
+      [
+        'mais dois: volta ao primeiro dia, agora com sugestões de carga',
+        async () => {
+          await fazer(plano, 1, '2024-06-02T10:00:00.000Z');
+          await fazer(plano, 2, '2024-06-03T10:00:00.000Z');
+        },
+      ],
       ['o objetivo do perfil', () => c.pedir('PUT', '/perfil', questionario({ divisao: 'ABC', objetivo: 'forca' }))],
       ['um item editado', async () => c.pedir('PATCH', `/plano/itens/${em((await diaDeHoje()).exercicios).id}`, { series: 5 })],
       ['um item apagado', async () => c.pedir('DELETE', `/plano/itens/${em((await diaDeHoje()).exercicios, 1).id}`)],
       ['o dia renomeado', async () => c.pedir('PATCH', `/plano/treinos/${(await diaDeHoje()).id}`, { nome: 'A — Superiores' })],
-      ['séries apagadas à mão no banco', () =>
-        t.app.banco.consulta('DELETE FROM series_feitas WHERE sessao_id IN (SELECT id FROM sessoes WHERE usuario_id = $1)', [id])],
-      ['o plano renomeado à mão no banco', () => t.app.banco.consulta("UPDATE planos_usuario SET nome = 'Plano da academia' WHERE usuario_id = $1", [id])],
+      [
+        'séries apagadas à mão no banco',
+        () => t.app.banco.consulta('DELETE FROM series_feitas WHERE sessao_id IN (SELECT id FROM sessoes WHERE usuario_id = $1)', [id]),
+      ],
+      [
+        'o plano renomeado à mão no banco',
+        () => t.app.banco.consulta("UPDATE planos_usuario SET nome = 'Plano da academia' WHERE usuario_id = $1", [id]),
+      ],
       ['um plano novo', () => c.pedir('POST', '/planos/montar')],
     ];
     for (const [nome, escrever] of escritas) {
@@ -55,7 +71,12 @@ describe('GET /hoje guardado na memória do servidor', () => {
     const { c } = await clienteComPlano(t, { divisao: 'AB' });
     const id = c.conta.id;
     const versao = async () =>
-      em(await t.app.banco.consulta<{ v: number; n: number }>('SELECT COALESCE(sum(peso), 0) AS v, count(*) AS n FROM mudancas_hoje WHERE usuario_id = $1', [id]));
+      em(
+        await t.app.banco.consulta<{ v: number; n: number }>(
+          'SELECT COALESCE(sum(peso), 0) AS v, count(*) AS n FROM mudancas_hoje WHERE usuario_id = $1',
+          [id],
+        ),
+      );
     let anterior = (await versao()).v;
     for (let i = 1; i <= 70; i++) {
       await t.app.banco.consulta('UPDATE planos_usuario SET nome = $2 WHERE usuario_id = $1', [id, `Plano ${i}`]);

@@ -12,7 +12,13 @@ afterAll(() => t.fechar());
 
 const TODOS = EQUIPAMENTOS.map((e) => e.slug);
 const avancadoNaAcademia = questionario({
-  objetivo: 'forca', nivel: 'avancado', dias_semana: 5, minutos_por_treino: 60, local_principal: 'academia', locais: { academia: TODOS }, peso_kg: 90,
+  objetivo: 'forca',
+  nivel: 'avancado',
+  dias_semana: 5,
+  minutos_por_treino: 60,
+  local_principal: 'academia',
+  locais: { academia: TODOS },
+  peso_kg: 90,
 });
 const respostas = (sim: string[]) => Object.fromEntries(PARQ.map((q) => [q.chave, sim.includes(q.chave)]));
 
@@ -62,7 +68,13 @@ describe('POST /planos/montar ouve o PAR-Q guardado', () => {
 
 describe('POST /planos/montar ouve a idade da conta', () => {
   const iniciante = questionario({
-    objetivo: 'saude', nivel: 'iniciante', dias_semana: 3, minutos_por_treino: 45, local_principal: 'casa', locais: { casa: [] }, peso_kg: 70,
+    objetivo: 'saude',
+    nivel: 'iniciante',
+    dias_semana: 3,
+    minutos_por_treino: 45,
+    local_principal: 'casa',
+    locais: { casa: [] },
+    peso_kg: 70,
   });
   const planoDe = async (anos: number): Promise<PlanoJson> => {
     const c = await novoCliente(t, undefined, nascimentoComIdade(anos));
@@ -89,7 +101,12 @@ describe('GET /plano/alternativas', () => {
     const lista = (await c.pedir('GET', '/plano/alternativas?grupo=ombros')).json().data as Record<string, unknown>[];
     const desenvolvimento = lista.find((a) => a.id === 'desenvolvimento-halteres');
     expect(desenvolvimento).toMatchObject({ tipo: 'carga', composto: true, padrao: 'empurrar_vertical', contraindicado: true });
-    expect(lista.find((a) => a.id === 'elevacao-lateral')).toMatchObject({ tipo: 'carga', composto: false, padrao: 'isolado', contraindicado: false });
+    expect(lista.find((a) => a.id === 'elevacao-lateral')).toMatchObject({
+      tipo: 'carga',
+      composto: false,
+      padrao: 'isolado',
+      contraindicado: false,
+    });
   });
 });
 
@@ -101,7 +118,8 @@ describe('GET /hoje', () => {
     const dia = (await planoAtual(c)).treinos.find((d) => d.id === treino.id)!;
     // O dia abre com o item de aquecimento: ele ocupa o lugar dos 5 min fixos e não conta como troca.
     expect(em(dia.exercicios).tipo_serie).toBe('aquecimento');
-    const segundos = 60 * (dia.exercicios.length - 2) +
+    const segundos =
+      60 * (dia.exercicios.length - 2) +
       dia.exercicios.reduce((s, i) => s + i.series * ((i.duracao_seg ?? 3 * (i.repeticoes_max ?? 0)) + i.descanso_seg), 0);
     expect(treino.duracao_estimada_min).toBe(Math.round(segundos / 60));
     expect(Math.abs(treino.duracao_estimada_min - 60)).toBeLessThanOrEqual(9);

@@ -35,20 +35,44 @@ describe('perfil', () => {
     const r = await c.pedir('GET', '/perfil');
     expect(r.statusCode).toBe(200);
     expect(r.json().data).toMatchObject({
-      completo: false, objetivo: null, peso_kg: null, altura_cm: null, data_nascimento: '1990-05-20',
-      ofertas_ativas: true, limitacoes: [], exercicios_preferidos: [], locais: {},
+      completo: false,
+      objetivo: null,
+      peso_kg: null,
+      altura_cm: null,
+      data_nascimento: '1990-05-20',
+      ofertas_ativas: true,
+      limitacoes: [],
+      exercicios_preferidos: [],
+      locais: {},
     });
   });
 
   it('PUT guarda o questionário, fica completo e GET devolve o mesmo', async () => {
     const c = await novoCliente(t);
-    const corpo = questionario({ peso_kg: 72.5, limitacoes: ['joelho'], objetivo_detalhe: ' correr 10 km ', exercicios_preferidos: ['flexao'] });
+    const corpo = questionario({
+      peso_kg: 72.5,
+      limitacoes: ['joelho'],
+      objetivo_detalhe: ' correr 10 km ',
+      exercicios_preferidos: ['flexao'],
+    });
     const r = await c.pedir('PUT', '/perfil', corpo);
     expect(r.statusCode).toBe(200);
     const esperado = {
-      completo: true, objetivo: 'ganhar_massa', nivel: 'intermediario', sexo: 'masculino', altura_cm: 178, peso_kg: 72.5,
-      dias_semana: 3, minutos_por_treino: 45, divisao: 'auto', local_principal: 'casa', locais: corpo.locais,
-      limitacoes: ['joelho'], objetivo_detalhe: 'correr 10 km', exercicios_preferidos: ['flexao'], data_nascimento: '1990-05-20',
+      completo: true,
+      objetivo: 'ganhar_massa',
+      nivel: 'intermediario',
+      sexo: 'masculino',
+      altura_cm: 178,
+      peso_kg: 72.5,
+      dias_semana: 3,
+      minutos_por_treino: 45,
+      divisao: 'auto',
+      local_principal: 'casa',
+      locais: corpo.locais,
+      limitacoes: ['joelho'],
+      objetivo_detalhe: 'correr 10 km',
+      exercicios_preferidos: ['flexao'],
+      data_nascimento: '1990-05-20',
     };
     expect(r.json().data).toMatchObject(esperado);
     expect((await c.pedir('GET', '/perfil')).json().data).toMatchObject(esperado);
@@ -143,7 +167,8 @@ describe('POST /perfil/peso', () => {
 });
 
 describe('POST /perfil/parq', () => {
-  const chaves = async () => ((await (await novoCliente(t)).pedir('GET', '/perfil/opcoes')).json().parq as { chave: string }[]).map((q) => q.chave);
+  const chaves = async () =>
+    ((await (await novoCliente(t)).pedir('GET', '/perfil/opcoes')).json().parq as { chave: string }[]).map((q) => q.chave);
 
   it.each([
     [false, /./],

@@ -13,9 +13,30 @@ beforeAll(async () => {
 afterAll(() => t.fechar());
 
 const CHAVES_ITEM = [
-  'id', 'exercicio_id', 'tipo', 'animacao', 'nome', 'instrucoes', 'respiracao', 'grupo', 'grupo_valor', 'equipamentos', 'series',
-  'repeticoes_min', 'repeticoes_max', 'duracao_seg', 'descanso_seg', 'tipo_serie', 'tipo_serie_nome', 'carga_kg', 'carga_por_lado',
-  'usa_carga', 'passo_kg', 'sugestao', 'observacao', 'ajustado_por',
+  'id',
+  'exercicio_id',
+  'tipo',
+  'animacao',
+  'nome',
+  'instrucoes',
+  'respiracao',
+  'grupo',
+  'grupo_valor',
+  'equipamentos',
+  'series',
+  'repeticoes_min',
+  'repeticoes_max',
+  'duracao_seg',
+  'descanso_seg',
+  'tipo_serie',
+  'tipo_serie_nome',
+  'carga_kg',
+  'carga_por_lado',
+  'usa_carga',
+  'passo_kg',
+  'sugestao',
+  'observacao',
+  'ajustado_por',
 ];
 const CHAVES_RESUMO = ['id', 'nome', 'descricao', 'objetivo', 'nivel', 'local', 'dias_semana', 'minutos_por_treino', 'mesmo_objetivo'];
 
@@ -30,7 +51,10 @@ describe('POST /planos/montar', () => {
 
   it('monta pelo perfil: divisão, limitações e equipamento de casa respeitados; GET /plano devolve o mesmo', async () => {
     const { c, plano } = await clienteComPlano(t, {
-      dias_semana: 4, nivel: 'iniciante', limitacoes: ['joelho', 'punho'], locais: { casa: ['halter', 'banco'], academia: ['barra'] },
+      dias_semana: 4,
+      nivel: 'iniciante',
+      limitacoes: ['joelho', 'punho'],
+      locais: { casa: ['halter', 'banco'], academia: ['barra'] },
     });
     expect(plano).toMatchObject({ divisao: 'AB', travada_por: null, valido_ate: null });
     expect(plano.treinos).toHaveLength(2);
@@ -38,8 +62,14 @@ describe('POST /planos/montar', () => {
     expect(itens.length).toBeGreaterThan(0);
     for (const i of itens) {
       const ex = exercicioPorId(i.exercicio_id)!;
-      expect(ex.contraindicacoes.filter((l) => ['joelho', 'punho'].includes(l)), i.exercicio_id).toEqual([]);
-      expect(ex.equipamentos.every((s) => ['halter', 'banco'].includes(s)), i.exercicio_id).toBe(true);
+      expect(
+        ex.contraindicacoes.filter((l) => ['joelho', 'punho'].includes(l)),
+        i.exercicio_id,
+      ).toEqual([]);
+      expect(
+        ex.equipamentos.every((s) => ['halter', 'banco'].includes(s)),
+        i.exercicio_id,
+      ).toBe(true);
       expect(Object.keys(i).sort()).toEqual([...CHAVES_ITEM].sort());
     }
     expect(await planoAtual(c)).toEqual(plano);
@@ -95,7 +125,9 @@ describe('planos modelo', () => {
     const plano = await planoAtual(c);
     expect(plano.nome).toBe(modelo.nome);
     expect(plano.treinos.map((d) => d.nome)).toEqual(modelo.treinos.map((d) => d.nome));
-    expect(plano.treinos.map((d) => d.exercicios.map((i) => i.exercicio_id))).toEqual(modelo.treinos.map((d) => d.itens.map((i) => i.exercicioId)));
+    expect(plano.treinos.map((d) => d.exercicios.map((i) => i.exercicio_id))).toEqual(
+      modelo.treinos.map((d) => d.itens.map((i) => i.exercicioId)),
+    );
   });
 
   it.each([[{ plano_id: 'nao-existe' }], [{}], [{ plano_id: 3 }]])('escolher %j → 422 com erro em plano_id', async (corpo) => {
@@ -114,7 +146,15 @@ describe('GET /hoje', () => {
   }
   async function fazer(c: Cliente, plano: PlanoJson, dia: number, quando: string) {
     const d = em(plano.treinos, dia);
-    const r = await c.pedir('POST', '/sessoes', sessao(d.id, d.exercicios.flatMap((i) => seriesDoItem(i)), quando));
+    const r = await c.pedir(
+      'POST',
+      '/sessoes',
+      sessao(
+        d.id,
+        d.exercicios.flatMap((i) => seriesDoItem(i)),
+        quando,
+      ),
+    );
     expect(r.statusCode).toBe(201);
   }
 

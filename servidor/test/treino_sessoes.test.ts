@@ -18,9 +18,10 @@ describe('POST /sessoes', () => {
     const r = await c.pedir('POST', '/sessoes', envio);
     expect(r.statusCode).toBe(201);
     const s = em(
-      await t.app.banco.consulta<{ id: number; treino_nome: string; iniciada_em: Date }>('SELECT id, treino_nome, iniciada_em FROM sessoes WHERE usuario_id = $1', [
-        c.conta.id,
-      ]),
+      await t.app.banco.consulta<{ id: number; treino_nome: string; iniciada_em: Date }>(
+        'SELECT id, treino_nome, iniciada_em FROM sessoes WHERE usuario_id = $1',
+        [c.conta.id],
+      ),
     );
     expect(s.treino_nome).toBe(dia.nome);
     expect(s.iniciada_em.toISOString()).toBe('2024-05-02T10:15:30.123Z');
@@ -40,7 +41,12 @@ describe('POST /sessoes', () => {
     expect(repetido.statusCode).toBe(409);
     expect(repetido.json().message).toMatch(/\S/);
     expect((await b.pedir('POST', '/sessoes', envio)).statusCode).toBe(201);
-    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*) AS n FROM series_feitas f JOIN sessoes s ON s.id = f.sessao_id WHERE s.usuario_id = $1', [a.conta.id]));
+    const { n } = em(
+      await t.app.banco.consulta<{ n: number }>(
+        'SELECT count(*) AS n FROM series_feitas f JOIN sessoes s ON s.id = f.sessao_id WHERE s.usuario_id = $1',
+        [a.conta.id],
+      ),
+    );
     expect(n).toBe(1);
   });
 
@@ -51,9 +57,18 @@ describe('POST /sessoes', () => {
     ['fim antes do início', { finalizada_em: '2024-05-02T09:00:00.000Z' }, 'finalizada_em'],
     ['séries que não são lista', { series: {} }, 'series'],
     ['série sem exercício', { series: [{ ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] }, 'series.0.exercicio_id'],
-    ['repetições negativas', { series: [{ exercicio_id: 'flexao', ordem: 1, repeticoes: -2, carga_kg: null, duracao_seg: null }] }, 'series.0.repeticoes'],
+    [
+      'repetições negativas',
+      { series: [{ exercicio_id: 'flexao', ordem: 1, repeticoes: -2, carga_kg: null, duracao_seg: null }] },
+      'series.0.repeticoes',
+    ],
     ...['<script>alert(1)</script>', 'Flexao', 'flexão', 'flexao ', '-flexao', 'a--b'].map(
-      (id) => [`exercício fora do formato do catálogo (${JSON.stringify(id)})`, { series: [{ exercicio_id: id, ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] }, 'series.0.exercicio_id'] as [string, Record<string, unknown>, string],
+      (id) =>
+        [
+          `exercício fora do formato do catálogo (${JSON.stringify(id)})`,
+          { series: [{ exercicio_id: id, ordem: 1, repeticoes: 5, carga_kg: null, duracao_seg: null }] },
+          'series.0.exercicio_id',
+        ] as [string, Record<string, unknown>, string],
     ),
   ])('%s → 422, nada gravado', async (_nome, muda, campo) => {
     const c = await novoCliente(t);
@@ -68,7 +83,12 @@ describe('POST /sessoes', () => {
 describe('treino de antes da conta', () => {
   it('terminado mais de um dia antes de a conta existir é recusado; até um dia antes, aceito', async () => {
     const c = await novoCliente(t);
-    const { criado } = em(await t.app.banco.consulta<{ criado: Date }>("UPDATE usuarios SET criado_em = now() - interval '10 days' WHERE id = $1 RETURNING criado_em AS criado", [c.conta.id]));
+    const { criado } = em(
+      await t.app.banco.consulta<{ criado: Date }>(
+        "UPDATE usuarios SET criado_em = now() - interval '10 days' WHERE id = $1 RETURNING criado_em AS criado",
+        [c.conta.id],
+      ),
+    );
     const inicioPara = (fimMs: number) => new Date(fimMs - 40 * 60_000).toISOString();
     const casos: [string, number, number][] = [
       ['1900', Date.parse('1900-01-01T10:40:00Z'), 422],
@@ -79,9 +99,14 @@ describe('treino de antes da conta', () => {
     for (const [caso, fim, status] of casos) {
       const r = await c.pedir('POST', '/sessoes', { ...sessao(null, [], inicioPara(fim)) });
       expect(r.statusCode, caso).toBe(status);
-      if (status === 422) expect(r.json().errors.finalizada_em).toEqual(['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.']);
+      if (status === 422)
+        expect(r.json().errors.finalizada_em).toEqual([
+          'O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.',
+        ]);
     }
-    const { n } = em(await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [c.conta.id]));
+    const { n } = em(
+      await t.app.banco.consulta<{ n: number }>('SELECT count(*)::int AS n FROM sessoes WHERE usuario_id = $1', [c.conta.id]),
+    );
     expect(n).toBe(2);
   });
 });

@@ -41,11 +41,17 @@ describe('sugestões do instrutor', () => {
     const { c, plano } = await clienteComPlano(t);
     const alvo = itensDe(plano).find((i) => i.usa_carga && i.repeticoes_max !== null)!;
     const id = await sugerir(c.conta.email, {
-      item: alvo.nome.toUpperCase(), alteracoes: { series: 4, repeticoes_min: 6, repeticoes_max: 8, carga_kg: 30, descanso_seg: 120 },
+      item: alvo.nome.toUpperCase(),
+      alteracoes: { series: 4, repeticoes_min: 6, repeticoes_max: 8, carga_kg: 30, descanso_seg: 120 },
     });
     await c.pedir('POST', `/plano/sugestoes/${id}/aceitar`);
     expect(doItem(await planoAtual(c), alvo.id)).toMatchObject({
-      series: 4, repeticoes_min: 6, repeticoes_max: 8, carga_kg: 30, descanso_seg: 120, ajustado_por: 'Rita',
+      series: 4,
+      repeticoes_min: 6,
+      repeticoes_max: 8,
+      carga_kg: 30,
+      descanso_seg: 120,
+      ajustado_por: 'Rita',
     });
   });
 
@@ -103,13 +109,41 @@ describe('sugestões do instrutor', () => {
 
 describe('comandos de administração do treino', () => {
   it('preparam a entrada a partir da linha de comando', async () => {
-    expect(await comando('sugerir').preparar(['a@b.com', 'Rita', 'Subir carga', '--academia', 'Academia', '--item', 'Supino', '--series', '4', '--carga', '22,5', '--repeticoes', '8-10'])).toEqual({
-      email: 'a@b.com', autor: 'Rita', academia: 'Academia', descricao: 'Subir carga', item: 'Supino', trocar_por: null,
+    expect(
+      await comando('sugerir').preparar([
+        'a@b.com',
+        'Rita',
+        'Subir carga',
+        '--academia',
+        'Academia',
+        '--item',
+        'Supino',
+        '--series',
+        '4',
+        '--carga',
+        '22,5',
+        '--repeticoes',
+        '8-10',
+      ]),
+    ).toEqual({
+      email: 'a@b.com',
+      autor: 'Rita',
+      academia: 'Academia',
+      descricao: 'Subir carga',
+      item: 'Supino',
+      trocar_por: null,
       alteracoes: { series: 4, carga_kg: 22.5, repeticoes_min: 8, repeticoes_max: 10 },
     });
-    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '2030-01-01'])).toMatchObject({ academia: 'FORTE', valido_ate: '2030-01-01' });
-    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '--valido-ate', '2030-01-01'])).toMatchObject({ valido_ate: '2030-01-01' });
-    await expect(comando('sugerir').preparar(['a@b.com', 'Rita', 'x', '--academia', 'FORTE', '--peso', '3'])).rejects.toThrow(/Opção desconhecida/);
+    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '2030-01-01'])).toMatchObject({
+      academia: 'FORTE',
+      valido_ate: '2030-01-01',
+    });
+    expect(await comando('travar-plano').preparar(['a@b.com', '--academia', 'FORTE', '--valido-ate', '2030-01-01'])).toMatchObject({
+      valido_ate: '2030-01-01',
+    });
+    await expect(comando('sugerir').preparar(['a@b.com', 'Rita', 'x', '--academia', 'FORTE', '--peso', '3'])).rejects.toThrow(
+      /Opção desconhecida/,
+    );
     await expect(comando('sugerir').preparar(['a@b.com', 'Rita', 'x'])).rejects.toThrow(/--academia/);
     await expect(comando('travar-plano').preparar(['a@b.com'])).rejects.toThrow(/--academia/);
   });
@@ -121,7 +155,9 @@ describe('comandos de administração do treino', () => {
     await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo })).rejects.toMatchObject({ status: 404 });
     await c.pedir('PUT', '/perfil', questionario());
     await c.pedir('POST', '/planos/montar');
-    await expect(admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo, valido_ate: '2030-02-30' })).rejects.toMatchObject({ status: 422 });
+    await expect(
+      admin(t, 'travar-plano', { email: c.conta.email, academia: FORTE.codigo, valido_ate: '2030-02-30' }),
+    ).rejects.toMatchObject({ status: 422 });
     await expect(admin(t, 'dar-plano', { email: c.conta.email, plano_id: 'nao-existe' })).rejects.toMatchObject({ status: 422 });
     await expect(admin(t, 'dar-plano', { email: 'ninguem@exemplo.com', plano_id: 'x' })).rejects.toMatchObject({ status: 404 });
   });
@@ -139,7 +175,15 @@ describe('comandos de administração do treino', () => {
     const { c, plano } = await clienteComPlano(t);
     const primeiro = em(em(plano.treinos).exercicios);
     await vincularAcademia(t, c.conta.email);
-    const entrada = await comando('sugerir').preparar([c.conta.email, 'Rita', 'Descanso maior', '--academia', FORTE.codigo, '--descanso', '150']);
+    const entrada = await comando('sugerir').preparar([
+      c.conta.email,
+      'Rita',
+      'Descanso maior',
+      '--academia',
+      FORTE.codigo,
+      '--descanso',
+      '150',
+    ]);
     const r = await t.app.inject({
       method: 'POST',
       url: `${PREFIXO}/admin/comandos/sugerir`,

@@ -134,7 +134,10 @@ describe('uma build nova com o servidor no ar', () => {
     const { t, url } = await servir(dist);
     try {
       expect(diretivas(await pedir(`${url}/`)).get('script-src')).toBe(`'self' '${HASH}'`);
-      await writeFile(path.join(dist, 'seguranca.json'), JSON.stringify({ scripts: ['sha256-b3V0cm8='], api: 'https://api.fibrano.example' }));
+      await writeFile(
+        path.join(dist, 'seguranca.json'),
+        JSON.stringify({ scripts: ['sha256-b3V0cm8='], api: 'https://api.fibrano.example' }),
+      );
       const depois = diretivas(await pedir(`${url}/`));
       expect(depois.get('script-src')).toBe("'self' 'sha256-b3V0cm8='");
       expect(depois.get('connect-src')).toBe("'self' https://api.fibrano.example");

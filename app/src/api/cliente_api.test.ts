@@ -3,7 +3,19 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiErro, ClienteApi, dataTexto } from './cliente_api';
-import { Acesso, Alternativa, ConviteAcademia, ItemTreino, PlanoDetalhe, SugestaoInstrutor, Termo, TreinoDoDia, Usuario, VinculoAcademia, type Json } from './modelos';
+import {
+  Acesso,
+  Alternativa,
+  ConviteAcademia,
+  ItemTreino,
+  PlanoDetalhe,
+  SugestaoInstrutor,
+  Termo,
+  TreinoDoDia,
+  Usuario,
+  VinculoAcademia,
+  type Json,
+} from './modelos';
 
 // ---------------------------------------------------------------------------
 // Preparo: um servidor HTTP de verdade que anota cada pedido e responde com o
@@ -39,7 +51,12 @@ beforeAll(async () => {
     const partes: Buffer[] = [];
     req.on('data', (b: Buffer) => partes.push(b));
     req.on('end', () => {
-      const pedido = { metodo: req.method ?? '', url: req.url ?? '', cabecalhos: req.headers, corpo: Buffer.concat(partes).toString('utf8') };
+      const pedido = {
+        metodo: req.method ?? '',
+        url: req.url ?? '',
+        cabecalhos: req.headers,
+        corpo: Buffer.concat(partes).toString('utf8'),
+      };
       pedidos.push(pedido);
       tratador(pedido, res, req);
     });
@@ -169,8 +186,20 @@ describe('_enviar: leitura da resposta', () => {
     ['404 com message null', 404, { message: null }, 'Algo deu errado (código 404).', {}],
     ['400 com corpo lista', 400, [{ message: 'x' }], 'Algo deu errado (código 400).', {}],
     ['409 com message', 409, { message: 'Treino já enviado.' }, 'Treino já enviado.', {}],
-    ['401 com message', 401, { message: 'Token inválido', errors: { token: ['expirado'] } }, 'Sua sessão expirou. Entre de novo.', { token: 'expirado' }],
-    ['429 com message', 429, { message: 'Você chegou ao limite de 30 mensagens por dia.' }, 'Você chegou ao limite de 30 mensagens por dia.', {}],
+    [
+      '401 com message',
+      401,
+      { message: 'Token inválido', errors: { token: ['expirado'] } },
+      'Sua sessão expirou. Entre de novo.',
+      { token: 'expirado' },
+    ],
+    [
+      '429 com message',
+      429,
+      { message: 'Você chegou ao limite de 30 mensagens por dia.' },
+      'Você chegou ao limite de 30 mensagens por dia.',
+      {},
+    ],
     ['429 sem corpo', 429, '', 'Muitas tentativas. Espere um minuto e tente de novo.', {}],
     ['429 com message null', 429, { message: null }, 'Muitas tentativas. Espere um minuto e tente de novo.', {}],
     ['429 com message em branco', 429, { message: '  ' }, 'Muitas tentativas. Espere um minuto e tente de novo.', {}],
@@ -237,7 +266,11 @@ describe('_enviar: falhas de transporte', () => {
   it.each([
     ['fecha o socket antes de responder', (req: http.IncomingMessage) => req.socket.destroy(), 'Não foi possível falar com o servidor.'],
     ['derruba a conexão (reset)', (req: http.IncomingMessage) => req.socket.resetAndDestroy(), 'Sem conexão com a internet.'],
-    ['responde algo que não é HTTP', (req: http.IncomingMessage) => req.socket.end('LIXO\r\n\r\n'), 'Não foi possível falar com o servidor.'],
+    [
+      'responde algo que não é HTTP',
+      (req: http.IncomingMessage) => req.socket.end('LIXO\r\n\r\n'),
+      'Não foi possível falar com o servidor.',
+    ],
   ])('o servidor %s', async (_caso, acao, mensagem) => {
     tratador = (_p, _res, req) => acao(req);
     const e = await erroDe(novoCliente()._enviar('GET', '/eu'));
@@ -306,11 +339,32 @@ const casos: CasoEndpoint[] = [
     resposta: { token: 'tk', usuario },
     metodo: 'POST',
     caminho: '/auth/cadastrar',
-    corpo: { nome: 'Ana', email: 'ana@ex.com', senha: 'segredo', data_nascimento: '2001-03-05', termos_aceitos: ['t1', 't2'], aparelho: 'Android' },
+    corpo: {
+      nome: 'Ana',
+      email: 'ana@ex.com',
+      senha: 'segredo',
+      data_nascimento: '2001-03-05',
+      termos_aceitos: ['t1', 't2'],
+      aparelho: 'Android',
+    },
     conferir: (r) => expect((r as Acesso).token).toBe('tk'),
   },
-  { nome: 'eu', chamar: (api) => api.eu(), resposta: { data: usuario }, metodo: 'GET', caminho: '/eu', conferir: (r) => expect(r).toBeInstanceOf(Usuario) },
-  { nome: 'sair', chamar: (api) => api.sair(), resposta: { ignorado: true }, metodo: 'POST', caminho: '/auth/sair', conferir: (r) => expect(r).toBeUndefined() },
+  {
+    nome: 'eu',
+    chamar: (api) => api.eu(),
+    resposta: { data: usuario },
+    metodo: 'GET',
+    caminho: '/eu',
+    conferir: (r) => expect(r).toBeInstanceOf(Usuario),
+  },
+  {
+    nome: 'sair',
+    chamar: (api) => api.sair(),
+    resposta: { ignorado: true },
+    metodo: 'POST',
+    caminho: '/auth/sair',
+    conferir: (r) => expect(r).toBeUndefined(),
+  },
   { nome: 'excluirConta', chamar: (api) => api.excluirConta('s'), metodo: 'DELETE', caminho: '/conta', corpo: { senha: 's' } },
   {
     nome: 'termosPendentes',
@@ -323,8 +377,21 @@ const casos: CasoEndpoint[] = [
       expect((r as Termo[])[0]).toBeInstanceOf(Termo);
     },
   },
-  { nome: 'termosVigentes', chamar: (api) => api.termosVigentes(), resposta: { data: [] }, metodo: 'GET', caminho: '/termos/vigentes', conferir: (r) => expect(r).toEqual([]) },
-  { nome: 'aceitarTermos', chamar: (api) => api.aceitarTermos(['t1']), metodo: 'POST', caminho: '/termos/aceitar', corpo: { termos_aceitos: ['t1'] } },
+  {
+    nome: 'termosVigentes',
+    chamar: (api) => api.termosVigentes(),
+    resposta: { data: [] },
+    metodo: 'GET',
+    caminho: '/termos/vigentes',
+    conferir: (r) => expect(r).toEqual([]),
+  },
+  {
+    nome: 'aceitarTermos',
+    chamar: (api) => api.aceitarTermos(['t1']),
+    metodo: 'POST',
+    caminho: '/termos/aceitar',
+    corpo: { termos_aceitos: ['t1'] },
+  },
   {
     nome: 'hoje devolve o objeto inteiro',
     chamar: (api) => api.hoje(),
@@ -341,9 +408,29 @@ const casos: CasoEndpoint[] = [
     caminho: '/planos/sugeridos',
     conferir: (r) => expect(r).toEqual([{ id: 'p1' }]),
   },
-  { nome: 'escolherPlano', chamar: (api) => api.escolherPlano('p9'), metodo: 'POST', caminho: '/planos/escolher', corpo: { plano_id: 'p9' } },
-  { nome: 'montarTreino', chamar: (api) => api.montarTreino(), resposta: { data: plano }, metodo: 'POST', caminho: '/planos/montar', conferir: (r) => expect(r).toBeInstanceOf(PlanoDetalhe) },
-  { nome: 'plano sem plano', chamar: (api) => api.plano(), resposta: { data: null }, metodo: 'GET', caminho: '/plano', conferir: (r) => expect(r).toBeNull() },
+  {
+    nome: 'escolherPlano',
+    chamar: (api) => api.escolherPlano('p9'),
+    metodo: 'POST',
+    caminho: '/planos/escolher',
+    corpo: { plano_id: 'p9' },
+  },
+  {
+    nome: 'montarTreino',
+    chamar: (api) => api.montarTreino(),
+    resposta: { data: plano },
+    metodo: 'POST',
+    caminho: '/planos/montar',
+    conferir: (r) => expect(r).toBeInstanceOf(PlanoDetalhe),
+  },
+  {
+    nome: 'plano sem plano',
+    chamar: (api) => api.plano(),
+    resposta: { data: null },
+    metodo: 'GET',
+    caminho: '/plano',
+    conferir: (r) => expect(r).toBeNull(),
+  },
   {
     nome: 'plano com plano',
     chamar: (api) => api.plano(),
@@ -352,10 +439,31 @@ const casos: CasoEndpoint[] = [
     caminho: '/plano',
     conferir: (r) => expect((r as PlanoDetalhe).treinos[0]!.exercicios[0]!.prescricao).toBe('3 × 10'),
   },
-  { nome: 'adicionarTreino', chamar: (api) => api.adicionarTreino('C'), resposta: { data: treino }, metodo: 'POST', caminho: '/plano/treinos', corpo: { nome: 'C' }, conferir: (r) => expect(r).toBeInstanceOf(TreinoDoDia) },
-  { nome: 'renomearTreino', chamar: (api) => api.renomearTreino('d1', 'Pernas'), resposta: { data: treino }, metodo: 'PATCH', caminho: '/plano/treinos/d1', corpo: { nome: 'Pernas' } },
+  {
+    nome: 'adicionarTreino',
+    chamar: (api) => api.adicionarTreino('C'),
+    resposta: { data: treino },
+    metodo: 'POST',
+    caminho: '/plano/treinos',
+    corpo: { nome: 'C' },
+    conferir: (r) => expect(r).toBeInstanceOf(TreinoDoDia),
+  },
+  {
+    nome: 'renomearTreino',
+    chamar: (api) => api.renomearTreino('d1', 'Pernas'),
+    resposta: { data: treino },
+    metodo: 'PATCH',
+    caminho: '/plano/treinos/d1',
+    corpo: { nome: 'Pernas' },
+  },
   { nome: 'removerTreino', chamar: (api) => api.removerTreino('d1'), metodo: 'DELETE', caminho: '/plano/treinos/d1' },
-  { nome: 'ordenarTreino', chamar: (api) => api.ordenarTreino('d1', ['i2', 'i1']), metodo: 'PUT', caminho: '/plano/treinos/d1/ordem', corpo: { itens: ['i2', 'i1'] } },
+  {
+    nome: 'ordenarTreino',
+    chamar: (api) => api.ordenarTreino('d1', ['i2', 'i1']),
+    metodo: 'PUT',
+    caminho: '/plano/treinos/d1/ordem',
+    corpo: { itens: ['i2', 'i1'] },
+  },
   {
     nome: 'adicionarItem',
     chamar: (api) => api.adicionarItem('d1', 'e7'),
@@ -373,9 +481,22 @@ const casos: CasoEndpoint[] = [
     caminho: '/plano/itens/i1',
     corpo: { repeticoes_min: 8, repeticoes_max: 12, carga_kg: null, observacao: null },
   },
-  { nome: 'trocarItem', chamar: (api) => api.trocarItem('i1', 'e8'), resposta: { data: item }, metodo: 'PUT', caminho: '/plano/itens/i1/trocar', corpo: { exercicio_id: 'e8' } },
+  {
+    nome: 'trocarItem',
+    chamar: (api) => api.trocarItem('i1', 'e8'),
+    resposta: { data: item },
+    metodo: 'PUT',
+    caminho: '/plano/itens/i1/trocar',
+    corpo: { exercicio_id: 'e8' },
+  },
   { nome: 'removerItem', chamar: (api) => api.removerItem('i1'), metodo: 'DELETE', caminho: '/plano/itens/i1' },
-  { nome: 'aplicarSugestao', chamar: (api) => api.aplicarSugestao('i1'), resposta: { data: item }, metodo: 'POST', caminho: '/plano/itens/i1/aplicar-sugestao' },
+  {
+    nome: 'aplicarSugestao',
+    chamar: (api) => api.aplicarSugestao('i1'),
+    resposta: { data: item },
+    metodo: 'POST',
+    caminho: '/plano/itens/i1/aplicar-sugestao',
+  },
   {
     nome: 'alternativas de um grupo com espaço e acento',
     chamar: (api) => api.alternativas('Pernas e glúteos&x'),
@@ -384,8 +505,20 @@ const casos: CasoEndpoint[] = [
     caminho: '/plano/alternativas?grupo=Pernas%20e%20gl%C3%BAteos%26x',
     conferir: (r) => expect((r as Alternativa[])[0]).toBeInstanceOf(Alternativa),
   },
-  { nome: 'alternativas sem grupo', chamar: (api) => api.alternativas(), resposta: { data: [] }, metodo: 'GET', caminho: '/plano/alternativas' },
-  { nome: 'alternativas com grupo vazio', chamar: (api) => api.alternativas(''), resposta: { data: [] }, metodo: 'GET', caminho: '/plano/alternativas' },
+  {
+    nome: 'alternativas sem grupo',
+    chamar: (api) => api.alternativas(),
+    resposta: { data: [] },
+    metodo: 'GET',
+    caminho: '/plano/alternativas',
+  },
+  {
+    nome: 'alternativas com grupo vazio',
+    chamar: (api) => api.alternativas(''),
+    resposta: { data: [] },
+    metodo: 'GET',
+    caminho: '/plano/alternativas',
+  },
   {
     nome: 'sugestoesInstrutor',
     chamar: (api) => api.sugestoesInstrutor(),
@@ -394,9 +527,30 @@ const casos: CasoEndpoint[] = [
     caminho: '/plano/sugestoes',
     conferir: (r) => expect((r as SugestaoInstrutor[])[0]!.id).toBe('s1'),
   },
-  { nome: 'aceitarSugestao com message', chamar: (api) => api.aceitarSugestao('s1'), resposta: { message: 'Carga ajustada.' }, metodo: 'POST', caminho: '/plano/sugestoes/s1/aceitar', conferir: (r) => expect(r).toBe('Carga ajustada.') },
-  { nome: 'aceitarSugestao sem message', chamar: (api) => api.aceitarSugestao('s1'), resposta: {}, metodo: 'POST', caminho: '/plano/sugestoes/s1/aceitar', conferir: (r) => expect(r).toBe('Sugestão aplicada.') },
-  { nome: 'aceitarSugestao com message null', chamar: (api) => api.aceitarSugestao('s1'), resposta: { message: null }, metodo: 'POST', caminho: '/plano/sugestoes/s1/aceitar', conferir: (r) => expect(r).toBe('Sugestão aplicada.') },
+  {
+    nome: 'aceitarSugestao com message',
+    chamar: (api) => api.aceitarSugestao('s1'),
+    resposta: { message: 'Carga ajustada.' },
+    metodo: 'POST',
+    caminho: '/plano/sugestoes/s1/aceitar',
+    conferir: (r) => expect(r).toBe('Carga ajustada.'),
+  },
+  {
+    nome: 'aceitarSugestao sem message',
+    chamar: (api) => api.aceitarSugestao('s1'),
+    resposta: {},
+    metodo: 'POST',
+    caminho: '/plano/sugestoes/s1/aceitar',
+    conferir: (r) => expect(r).toBe('Sugestão aplicada.'),
+  },
+  {
+    nome: 'aceitarSugestao com message null',
+    chamar: (api) => api.aceitarSugestao('s1'),
+    resposta: { message: null },
+    metodo: 'POST',
+    caminho: '/plano/sugestoes/s1/aceitar',
+    conferir: (r) => expect(r).toBe('Sugestão aplicada.'),
+  },
   { nome: 'recusarSugestao', chamar: (api) => api.recusarSugestao('s1'), metodo: 'POST', caminho: '/plano/sugestoes/s1/recusar' },
   {
     nome: 'minhasAcademias',
@@ -441,13 +595,53 @@ const casos: CasoEndpoint[] = [
     corpo: { texto: 'Como treino?' },
     conferir: (r) => expect(r).toEqual({ id: 'm2', texto: 'Assim.' }),
   },
-  { nome: 'reportarResposta sem comentário', chamar: (api) => api.reportarResposta('m2', 'errada', ''), metodo: 'POST', caminho: '/fibrano/mensagens/m2/reportar', corpo: { motivo: 'errada' } },
-  { nome: 'reportarResposta com comentário', chamar: (api) => api.reportarResposta('m2', 'outra', ' '), metodo: 'POST', caminho: '/fibrano/mensagens/m2/reportar', corpo: { motivo: 'outra', comentario: ' ' } },
-  { nome: 'chaveIa', chamar: (api) => api.chaveIa(), resposta: { data: { propria: false } }, metodo: 'GET', caminho: '/fibrano/chave', conferir: (r) => expect(r).toEqual({ propria: false }) },
-  { nome: 'salvarChaveIa', chamar: (api) => api.salvarChaveIa('gemini', 'k-1'), resposta: { data: { propria: true } }, metodo: 'PUT', caminho: '/fibrano/chave', corpo: { provedor: 'gemini', chave: 'k-1' } },
+  {
+    nome: 'reportarResposta sem comentário',
+    chamar: (api) => api.reportarResposta('m2', 'errada', ''),
+    metodo: 'POST',
+    caminho: '/fibrano/mensagens/m2/reportar',
+    corpo: { motivo: 'errada' },
+  },
+  {
+    nome: 'reportarResposta com comentário',
+    chamar: (api) => api.reportarResposta('m2', 'outra', ' '),
+    metodo: 'POST',
+    caminho: '/fibrano/mensagens/m2/reportar',
+    corpo: { motivo: 'outra', comentario: ' ' },
+  },
+  {
+    nome: 'chaveIa',
+    chamar: (api) => api.chaveIa(),
+    resposta: { data: { propria: false } },
+    metodo: 'GET',
+    caminho: '/fibrano/chave',
+    conferir: (r) => expect(r).toEqual({ propria: false }),
+  },
+  {
+    nome: 'salvarChaveIa',
+    chamar: (api) => api.salvarChaveIa('gemini', 'k-1'),
+    resposta: { data: { propria: true } },
+    metodo: 'PUT',
+    caminho: '/fibrano/chave',
+    corpo: { provedor: 'gemini', chave: 'k-1' },
+  },
   { nome: 'removerChaveIa', chamar: (api) => api.removerChaveIa(), metodo: 'DELETE', caminho: '/fibrano/chave' },
-  { nome: 'perfil', chamar: (api) => api.perfil(), resposta: { data: { completo: true } }, metodo: 'GET', caminho: '/perfil', conferir: (r) => expect(r).toEqual({ completo: true }) },
-  { nome: 'opcoesPerfil devolve o objeto inteiro', chamar: (api) => api.opcoesPerfil(), resposta: { objetivos: [] }, metodo: 'GET', caminho: '/perfil/opcoes', conferir: (r) => expect(r).toEqual({ objetivos: [] }) },
+  {
+    nome: 'perfil',
+    chamar: (api) => api.perfil(),
+    resposta: { data: { completo: true } },
+    metodo: 'GET',
+    caminho: '/perfil',
+    conferir: (r) => expect(r).toEqual({ completo: true }),
+  },
+  {
+    nome: 'opcoesPerfil devolve o objeto inteiro',
+    chamar: (api) => api.opcoesPerfil(),
+    resposta: { objetivos: [] },
+    metodo: 'GET',
+    caminho: '/perfil/opcoes',
+    conferir: (r) => expect(r).toEqual({ objetivos: [] }),
+  },
   {
     nome: 'atualizarPerfil',
     chamar: (api) => api.atualizarPerfil({ objetivo: 'forca', altura_cm: null, locais: { casa: ['halter'], academia: [] } }),
@@ -466,9 +660,30 @@ const casos: CasoEndpoint[] = [
     conferir: (r) => expect(r).toEqual({ alguma_positiva: true, recomendacao: 'Procure um médico.' }),
   },
   { nome: 'registrarPeso', chamar: (api) => api.registrarPeso(72.5), metodo: 'POST', caminho: '/perfil/peso', corpo: { peso_kg: 72.5 } },
-  { nome: 'evolucao', chamar: (api) => api.evolucao(), resposta: { data: { semana: 2 } }, metodo: 'GET', caminho: '/evolucao', conferir: (r) => expect(r).toEqual({ semana: 2 }) },
-  { nome: 'ofertaDeHoje sem oferta', chamar: (api) => api.ofertaDeHoje(), resposta: { data: null }, metodo: 'GET', caminho: '/ofertas/hoje', conferir: (r) => expect(r).toBeNull() },
-  { nome: 'ofertaDeHoje com oferta', chamar: (api) => api.ofertaDeHoje(), resposta: { data: { id: 'o1' } }, metodo: 'GET', caminho: '/ofertas/hoje', conferir: (r) => expect(r).toEqual({ id: 'o1' }) },
+  {
+    nome: 'evolucao',
+    chamar: (api) => api.evolucao(),
+    resposta: { data: { semana: 2 } },
+    metodo: 'GET',
+    caminho: '/evolucao',
+    conferir: (r) => expect(r).toEqual({ semana: 2 }),
+  },
+  {
+    nome: 'ofertaDeHoje sem oferta',
+    chamar: (api) => api.ofertaDeHoje(),
+    resposta: { data: null },
+    metodo: 'GET',
+    caminho: '/ofertas/hoje',
+    conferir: (r) => expect(r).toBeNull(),
+  },
+  {
+    nome: 'ofertaDeHoje com oferta',
+    chamar: (api) => api.ofertaDeHoje(),
+    resposta: { data: { id: 'o1' } },
+    metodo: 'GET',
+    caminho: '/ofertas/hoje',
+    conferir: (r) => expect(r).toEqual({ id: 'o1' }),
+  },
   {
     nome: 'cliqueOferta da vitrine',
     chamar: (api) => api.cliqueOferta(null, 'pr1'),
@@ -478,9 +693,29 @@ const casos: CasoEndpoint[] = [
     corpo: { produto_id: 'pr1', exibicao_id: null },
     conferir: (r) => expect(r).toBe('https://loja.example/p'),
   },
-  { nome: 'vitrine', chamar: (api) => api.vitrine(), resposta: { data: [{ id: 'pr1' }] }, metodo: 'GET', caminho: '/ofertas/vitrine', conferir: (r) => expect(r).toEqual([{ id: 'pr1' }]) },
-  { nome: 'preferenciaOfertas', chamar: (api) => api.preferenciaOfertas(false), metodo: 'PUT', caminho: '/perfil/ofertas', corpo: { ativas: false } },
-  { nome: 'versaoApp', chamar: (api) => api.versaoApp(), resposta: { data: { versao_minima: 3 } }, metodo: 'GET', caminho: '/app/versao', conferir: (r) => expect(r).toEqual({ versao_minima: 3 }) },
+  {
+    nome: 'vitrine',
+    chamar: (api) => api.vitrine(),
+    resposta: { data: [{ id: 'pr1' }] },
+    metodo: 'GET',
+    caminho: '/ofertas/vitrine',
+    conferir: (r) => expect(r).toEqual([{ id: 'pr1' }]),
+  },
+  {
+    nome: 'preferenciaOfertas',
+    chamar: (api) => api.preferenciaOfertas(false),
+    metodo: 'PUT',
+    caminho: '/perfil/ofertas',
+    corpo: { ativas: false },
+  },
+  {
+    nome: 'versaoApp',
+    chamar: (api) => api.versaoApp(),
+    resposta: { data: { versao_minima: 3 } },
+    metodo: 'GET',
+    caminho: '/app/versao',
+    conferir: (r) => expect(r).toEqual({ versao_minima: 3 }),
+  },
 ];
 
 describe('endpoints: verbo, caminho, corpo e leitura', () => {
@@ -510,7 +745,11 @@ describe('endpoints: carga fora do formato é TypeError', () => {
     ['termosVigentes com data objeto', (api: ClienteApi) => api.termosVigentes(), { data: termo }],
     ['termosPendentes com elemento texto', (api: ClienteApi) => api.termosPendentes(), { data: ['t1'] }],
     ['plano sem data', (api: ClienteApi) => api.plano(), {}],
-    ['plano com item sem nome', (api: ClienteApi) => api.plano(), { data: { ...plano, treinos: [{ nome: 'A', exercicios: [{ series: 3, descanso_seg: 60 }] }] } }],
+    [
+      'plano com item sem nome',
+      (api: ClienteApi) => api.plano(),
+      { data: { ...plano, treinos: [{ nome: 'A', exercicios: [{ series: 3, descanso_seg: 60 }] }] } },
+    ],
     ['planosSugeridos com data null', (api: ClienteApi) => api.planosSugeridos(), { data: null }],
     ['perfil com data texto', (api: ClienteApi) => api.perfil(), { data: 'x' }],
     ['aceitarSugestao com message numérica', (api: ClienteApi) => api.aceitarSugestao('s1'), { message: 5 }],

@@ -8,7 +8,13 @@ import { ComDados } from '@fibrano/compartilhado/esquemas/comum';
 import { RespostaHoje } from '@fibrano/compartilhado/esquemas/hoje';
 import { RespostaOfertaHoje, RespostaVitrine } from '@fibrano/compartilhado/esquemas/ofertas';
 import { RespostaOpcoesPerfil } from '@fibrano/compartilhado/esquemas/perfil';
-import { RespostaAlternativas, RespostaItem, RespostaPlano, RespostaSugestoes, RespostaTreino } from '@fibrano/compartilhado/esquemas/plano';
+import {
+  RespostaAlternativas,
+  RespostaItem,
+  RespostaPlano,
+  RespostaSugestoes,
+  RespostaTreino,
+} from '@fibrano/compartilhado/esquemas/plano';
 import { RespostaPlanoNovo, RespostaPlanosSugeridos } from '@fibrano/compartilhado/esquemas/planos';
 import { ListaTermos } from '@fibrano/compartilhado/esquemas/termos';
 import { valorValido, type Esquema } from '@fibrano/compartilhado/testes/valores_esquema';
@@ -50,7 +56,14 @@ const CASOS: readonly [string, TSchema, (r: Json) => unknown][] = [
   ['GET /hoje', RespostaHoje, Hoje.deJson],
   ['GET /planos/sugeridos', RespostaPlanosSugeridos, (r) => lista(r).map(PlanoResumo.deJson)],
   ['POST /planos/escolher e /planos/montar', RespostaPlanoNovo, (r) => PlanoDetalhe.deJson(dados(r))],
-  ['GET /plano', RespostaPlano, (r) => { const d = dadosOuNulo(r); return d && PlanoDetalhe.deJson(d); }],
+  [
+    'GET /plano',
+    RespostaPlano,
+    (r) => {
+      const d = dadosOuNulo(r);
+      return d && PlanoDetalhe.deJson(d);
+    },
+  ],
   ['POST e PATCH /plano/treinos', RespostaTreino, (r) => TreinoDoDia.deJson(dados(r))],
   ['itens do plano (acrescentar, alterar, trocar, aplicar sugestão)', RespostaItem, (r) => ItemTreino.deJson(dados(r))],
   ['GET /plano/alternativas', RespostaAlternativas, (r) => lista(r).map(Alternativa.deJson)],
@@ -59,7 +72,14 @@ const CASOS: readonly [string, TSchema, (r: Json) => unknown][] = [
   ['GET /academias/convites/:codigo', RespostaConvite, (r) => ConviteAcademia.deJson(dados(r))],
   ['POST /academias/vinculos', RespostaVinculo, (r) => VinculoAcademia.deJson(dados(r))],
   ['GET /perfil/opcoes', RespostaOpcoesPerfil, OpcoesPerfil.deJson],
-  ['GET /ofertas/hoje', RespostaOfertaHoje, (r) => { const d = dadosOuNulo(r); return d && Oferta.deJson(d); }],
+  [
+    'GET /ofertas/hoje',
+    RespostaOfertaHoje,
+    (r) => {
+      const d = dadosOuNulo(r);
+      return d && Oferta.deJson(d);
+    },
+  ],
   ['GET /ofertas/vitrine', RespostaVitrine, (r) => lista(r).map(ProdutoVitrine.deJson)],
 ];
 

@@ -74,7 +74,12 @@ const obrigatorios: [string, (j: Json) => unknown, Json, Json][] = [
   ['PlanoDetalhe sem id', PlanoDetalhe.deJson, plano, { id: undefined }],
   ['PlanoDetalhe sem treinos', PlanoDetalhe.deJson, plano, { treinos: undefined }],
   ['PlanoDetalhe com treino que não é objeto', PlanoDetalhe.deJson, plano, { treinos: ['A'] }],
-  ['PlanoDetalhe com item sem nome', PlanoDetalhe.deJson, plano, { treinos: [{ ...treino, exercicios: [{ series: 3, descanso_seg: 60 }] }] }],
+  [
+    'PlanoDetalhe com item sem nome',
+    PlanoDetalhe.deJson,
+    plano,
+    { treinos: [{ ...treino, exercicios: [{ series: 3, descanso_seg: 60 }] }] },
+  ],
   ['TreinoDoDia sem exercicios', TreinoDoDia.deJson, treino, { exercicios: undefined }],
   ['TreinoDoDia com exercicios objeto', TreinoDoDia.deJson, treino, { exercicios: {} }],
   ['ItemTreino sem series', ItemTreino.deJson, item, { series: undefined }],
@@ -85,7 +90,12 @@ const obrigatorios: [string, (j: Json) => unknown, Json, Json][] = [
   ['ItemTreino com carga_kg texto', ItemTreino.deJson, item, { carga_kg: '20' }],
   ['ItemTreino com equipamento numérico', ItemTreino.deJson, item, { equipamentos: ['halter', 3] }],
   ['VinculoAcademia sem academia', VinculoAcademia.deJson, { id: 'v', status: 'ativo', academia: { nome: 'X' } }, { academia: undefined }],
-  ['VinculoAcademia com academia sem nome', VinculoAcademia.deJson, { id: 'v', status: 'ativo', academia: { nome: 'X' } }, { academia: {} }],
+  [
+    'VinculoAcademia com academia sem nome',
+    VinculoAcademia.deJson,
+    { id: 'v', status: 'ativo', academia: { nome: 'X' } },
+    { academia: {} },
+  ],
   ['VinculoAcademia sem status', VinculoAcademia.deJson, { id: 'v', status: 'ativo', academia: { nome: 'X' } }, { status: undefined }],
   ['ConviteAcademia com academia texto', ConviteAcademia.deJson, { academia: { nome: 'X' } }, { academia: 'X' }],
   ['SugestaoInstrutor sem id', SugestaoInstrutor.deJson, { id: 's' }, { id: undefined }],
@@ -358,7 +368,13 @@ describe('ConviteAcademia', () => {
       acessos: ['Ver seus treinos'],
       nao_acessa: 'Suas fotos',
     });
-    expect(c).toMatchObject({ podeConectar: true, precisaAprovacao: false, motivo: 'Já vinculado', acessos: ['Ver seus treinos'], naoAcessa: 'Suas fotos' });
+    expect(c).toMatchObject({
+      podeConectar: true,
+      precisaAprovacao: false,
+      motivo: 'Já vinculado',
+      acessos: ['Ver seus treinos'],
+      naoAcessa: 'Suas fotos',
+    });
   });
 });
 

@@ -11,9 +11,7 @@ function servidorFalso() {
     'fetch',
     vi.fn((url: string, init?: RequestInit) => {
       pedidos.push({ url, autorizacao: new Headers(init?.headers).get('Authorization') });
-      const corpo = url.endsWith('/eu')
-        ? { data: { id: 'u1', nome: 'Ana', email: 'ana@exemplo.com' } }
-        : { data: [] };
+      const corpo = url.endsWith('/eu') ? { data: { id: 'u1', nome: 'Ana', email: 'ana@exemplo.com' } } : { data: [] };
       return Promise.resolve(new Response(JSON.stringify(corpo), { status: 200 }));
     }),
   );

@@ -25,9 +25,21 @@ beforeEach(() => ConfigRemota.esquecer());
 
 describe('ConfigRemota', () => {
   it.each<[string, Json, { anuncios: boolean; nativo: string | null; chave: string | null; nome: string | null }]>([
-    ['tudo ligado', { anuncios: { ativos: true, nativo_id: 'u1' }, doacao: { ativa: true, pix_chave: 'pix@x.com', pix_nome: 'Ana' } }, { anuncios: true, nativo: 'u1', chave: 'pix@x.com', nome: 'Ana' }],
-    ['doação desligada com chave: sem chave, o nome continua', { doacao: { ativa: false, pix_chave: 'pix@x.com', pix_nome: 'Ana' } }, { anuncios: false, nativo: null, chave: null, nome: 'Ana' }],
-    ['"ativa" que não é exatamente true', { doacao: { ativa: 'true', pix_chave: 'k' } }, { anuncios: false, nativo: null, chave: null, nome: null }],
+    [
+      'tudo ligado',
+      { anuncios: { ativos: true, nativo_id: 'u1' }, doacao: { ativa: true, pix_chave: 'pix@x.com', pix_nome: 'Ana' } },
+      { anuncios: true, nativo: 'u1', chave: 'pix@x.com', nome: 'Ana' },
+    ],
+    [
+      'doação desligada com chave: sem chave, o nome continua',
+      { doacao: { ativa: false, pix_chave: 'pix@x.com', pix_nome: 'Ana' } },
+      { anuncios: false, nativo: null, chave: null, nome: 'Ana' },
+    ],
+    [
+      '"ativa" que não é exatamente true',
+      { doacao: { ativa: 'true', pix_chave: 'k' } },
+      { anuncios: false, nativo: null, chave: null, nome: null },
+    ],
     ['sem "anuncios": desligados e sem unidade', {}, { anuncios: false, nativo: null, chave: null, nome: null }],
     ['"anuncios" null e "ativos" 1', { anuncios: null, doacao: null }, { anuncios: false, nativo: null, chave: null, nome: null }],
     ['"ativos" 1 não liga', { anuncios: { ativos: 1, nativo_id: null } }, { anuncios: false, nativo: null, chave: null, nome: null }],

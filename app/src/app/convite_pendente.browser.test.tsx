@@ -32,7 +32,8 @@ async function abrirApp(termos: unknown[] = []) {
   return { sessao, pedidos, entregar: (link: string) => entregar(link) };
 }
 
-const convitesPedidos = (pedidos: { caminho: string }[]) => pedidos.filter((p) => p.caminho.startsWith('/academias/convite/')).map((p) => p.caminho);
+const convitesPedidos = (pedidos: { caminho: string }[]) =>
+  pedidos.filter((p) => p.caminho.startsWith('/academias/convite/')).map((p) => p.caminho);
 
 describe('convite pendente', () => {
   it('links antes de entrar esperam; ao chegar no início abre só o mais novo, com origem "qr"', async () => {

@@ -206,7 +206,11 @@ const _semMoldura = (conteudo: ReactNode): ReactNode => conteudo;
 
 /** Desenha a primeira página e todas as empilhadas sobre ela, cada uma dentro de `envolver` (a faixa do rodapé). */
 export function PilhaNavegacao({ raiz, envolver = _semMoldura }: { raiz: ReactNode; envolver?: (conteudo: ReactNode) => ReactNode }) {
-  const paginas = useSyncExternalStore(pilha.ouvir, () => pilha.paginas, () => pilha.paginas);
+  const paginas = useSyncExternalStore(
+    pilha.ouvir,
+    () => pilha.paginas,
+    () => pilha.paginas,
+  );
   useEffect(() => pilha.ligar(), []);
   const topo = paginas.length;
   return (

@@ -49,7 +49,11 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
   const container = document.getElementById('raiz')!;
   // No celular o script da página esvazia a raiz: lá a abertura é do React.
   const aberturaNaPagina = quadro !== null && container.firstElementChild !== null;
-  if (comToken && aberturaNaPagina) await comPrazo(iniciada.catch(() => undefined), ESPERA_PARTIDA_MS);
+  if (comToken && aberturaNaPagina)
+    await comPrazo(
+      iniciada.catch(() => undefined),
+      ESPERA_PARTIDA_MS,
+    );
   assumirQuadroInicial(
     quadro,
     container,
@@ -72,4 +76,3 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
     }),
   );
 }
-

@@ -59,7 +59,6 @@ function _ConvitePendente({ links, children }: { links: LinksConvite; children: 
   return children;
 }
 
-
 /**
  * Esvazia o cache de consultas sempre que a conta de dentro muda (saída, outra entrada), antes de
  * qualquer tela redesenhar: ninguém vê o que foi carregado para outra pessoa. Devolve o cache.
@@ -168,7 +167,10 @@ export function FibranoVetrixApp({
             'ion-app',
             { className: 'ion-page' },
             <LimiteErro>
-              <PilhaNavegacao raiz={<Raiz links={links} semSessaoGuardada={semSessaoGuardada} aberturaNaPagina={aberturaNaPagina} />} envolver={_comLimite} />
+              <PilhaNavegacao
+                raiz={<Raiz links={links} semSessaoGuardada={semSessaoGuardada} aberturaNaPagina={aberturaNaPagina} />}
+                envolver={_comLimite}
+              />
             </LimiteErro>,
             <HospedeSobreposicoes />,
           )}

@@ -37,8 +37,7 @@ function rotas(tabela: Record<string, Resposta | ((p: PedidoRecebido) => Respost
   });
 }
 
-const estado = (s: Sessao) =>
-  s.iniciando ? 'abrindo' : s.usuario === null ? 'fora' : s.termosPendentes.length > 0 ? 'termos' : 'dentro';
+const estado = (s: Sessao) => (s.iniciando ? 'abrindo' : s.usuario === null ? 'fora' : s.termosPendentes.length > 0 ? 'termos' : 'dentro');
 
 describe('Sessao.iniciar', () => {
   it('sem nada guardado: fora, sem pedir nada ao servidor', async () => {
@@ -51,12 +50,48 @@ describe('Sessao.iniciar', () => {
 
   it.each([
     { caso: '401 em /eu apaga o token', eu: { status: 401 }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: null },
-    { caso: '401 em /termos/pendentes apaga o token', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 401 }, fim: 'fora', token: null },
-    { caso: '500 em /eu: fora, mas o token fica', eu: { status: 500 }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: 'velho' },
-    { caso: '503 nos termos: dentro', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 503 }, fim: 'dentro', token: 'velho' },
-    { caso: '500 nos termos: dentro, sem termos', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 500 }, fim: 'dentro', token: 'velho' },
-    { caso: 'dois termos pendentes', eu: { status: 200, corpo: { data: usuario } }, termos: { status: 200, corpo: { data: [termo('a', 'termos'), termo('b', 'privacidade')] } }, fim: 'termos', token: 'velho' },
-    { caso: 'usuário ilegível não prende na abertura', eu: { status: 200, corpo: { data: { id: 7 } } }, termos: { status: 200, corpo: { data: [] } }, fim: 'fora', token: 'velho' },
+    {
+      caso: '401 em /termos/pendentes apaga o token',
+      eu: { status: 200, corpo: { data: usuario } },
+      termos: { status: 401 },
+      fim: 'fora',
+      token: null,
+    },
+    {
+      caso: '500 em /eu: fora, mas o token fica',
+      eu: { status: 500 },
+      termos: { status: 200, corpo: { data: [] } },
+      fim: 'fora',
+      token: 'velho',
+    },
+    {
+      caso: '503 nos termos: dentro',
+      eu: { status: 200, corpo: { data: usuario } },
+      termos: { status: 503 },
+      fim: 'dentro',
+      token: 'velho',
+    },
+    {
+      caso: '500 nos termos: dentro, sem termos',
+      eu: { status: 200, corpo: { data: usuario } },
+      termos: { status: 500 },
+      fim: 'dentro',
+      token: 'velho',
+    },
+    {
+      caso: 'dois termos pendentes',
+      eu: { status: 200, corpo: { data: usuario } },
+      termos: { status: 200, corpo: { data: [termo('a', 'termos'), termo('b', 'privacidade')] } },
+      fim: 'termos',
+      token: 'velho',
+    },
+    {
+      caso: 'usuário ilegível não prende na abertura',
+      eu: { status: 200, corpo: { data: { id: 7 } } },
+      termos: { status: 200, corpo: { data: [] } },
+      fim: 'fora',
+      token: 'velho',
+    },
   ])('$caso', async ({ eu, termos, fim, token }) => {
     await cofre.gravar(CHAVES.token, 'velho');
     rotas({ 'GET /eu': eu, 'GET /termos/pendentes': termos, 'POST /sessoes': { status: 201 } });
@@ -89,7 +124,11 @@ describe('Sessao.iniciar', () => {
     { caso: 'com termos por aceitar: não espera o código do início', termos: [termo('a', 'termos')], espera: false },
   ])('$caso', async ({ termos, espera }) => {
     await cofre.gravar(CHAVES.token, 'velho');
-    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: termos } }, 'POST /sessoes': { status: 201 } });
+    rotas({
+      'GET /eu': { corpo: { data: usuario } },
+      'GET /termos/pendentes': { corpo: { data: termos } },
+      'POST /sessoes': { status: 201 },
+    });
     const s = nova();
     let liberado = false;
     let liberar = () => {};
@@ -114,7 +153,11 @@ describe('Sessao.iniciar', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await cofre.gravar(CHAVES.token, 'velho');
-      rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 } });
+      rotas({
+        'GET /eu': { corpo: { data: usuario } },
+        'GET /termos/pendentes': { corpo: { data: [] } },
+        'POST /sessoes': { status: 201 },
+      });
       const nunca = nova();
       const iniciada = nunca.iniciar(() => new Promise(() => {}));
       await vi.waitFor(() => expect(nunca.usuario).not.toBeNull());
@@ -159,8 +202,19 @@ describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
     const ana = Acesso.deJson({ token: 'ana2', usuario });
     const bia = Acesso.deJson({ token: 'bia', usuario: { id: '8', nome: 'Bia', email: 'bia@x.com' } });
     await cofre.gravar(CHAVES.token, 'morto');
-    await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '7', sessao: { correlation_id: 'a1' } }, { dono: '7', sessao: { correlation_id: 'a2' } }]));
-    rotas({ 'GET /eu': { status: 401 }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 204 } });
+    await prefs.gravar(
+      CHAVES.sessoesPendentes,
+      JSON.stringify([
+        { dono: '7', sessao: { correlation_id: 'a1' } },
+        { dono: '7', sessao: { correlation_id: 'a2' } },
+      ]),
+    );
+    rotas({
+      'GET /eu': { status: 401 },
+      'GET /termos/pendentes': { corpo: { data: [] } },
+      'POST /sessoes': { status: 201 },
+      'POST /auth/sair': { status: 204 },
+    });
     const s = nova();
     await s.iniciar();
     expect(estado(s)).toBe('fora');
@@ -184,7 +238,12 @@ describe('Sessao: a fila atravessa um token morto e outro usuário', () => {
     const bia = Acesso.deJson({ token: 'bia', usuario: { id: '8', nome: 'Bia', email: 'bia@x.com' } });
     const antigos = JSON.stringify([{ correlation_id: 'a1' }, { dono: null, sessao: { correlation_id: 'a2' } }]);
     const enviados = () => servidor.pedidos.filter((p) => p.caminho === '/sessoes').map((p) => [p.cabecalhos.authorization, p.corpo]);
-    rotas({ 'GET /eu': { corpo: { data: usuario } }, 'GET /termos/pendentes': { corpo: { data: [] } }, 'POST /sessoes': { status: 201 }, 'POST /auth/sair': { status: 204 } });
+    rotas({
+      'GET /eu': { corpo: { data: usuario } },
+      'GET /termos/pendentes': { corpo: { data: [] } },
+      'POST /sessoes': { status: 201 },
+      'POST /auth/sair': { status: 204 },
+    });
 
     // 1. A partida lê o token de Ana sem rede: fora. Bia entra neste celular e sai.
     await cofre.gravar(CHAVES.token, 'ana-velho');

@@ -23,7 +23,8 @@ export function usuarioDeTexto(texto: string | null): Usuario | null {
   if (texto === null) return null;
   try {
     const d = JSON.parse(texto) as Partial<Record<keyof DadosUsuario, unknown>> | null;
-    if (!d || typeof d.id !== 'string' || typeof d.nome !== 'string' || typeof d.email !== 'string' || typeof d.veAnuncios !== 'boolean') return null;
+    if (!d || typeof d.id !== 'string' || typeof d.nome !== 'string' || typeof d.email !== 'string' || typeof d.veAnuncios !== 'boolean')
+      return null;
     const ate = d.semAnunciosAte;
     if (ate !== null && typeof ate !== 'string') return null;
     return new Usuario({ id: d.id, nome: d.nome, email: d.email, veAnuncios: d.veAnuncios, semAnunciosAte: ate });
@@ -126,7 +127,11 @@ export class Sessao extends Observavel {
     }
     // O que a entrada pediu e ninguém adotou não serve para depois.
     esquecerPedidosCedo();
-    if (preparo && this.usuario && this.termosPendentes.length === 0) await comPrazo(preparo.catch(() => undefined), ESPERA_PARTIDA_MS);
+    if (preparo && this.usuario && this.termosPendentes.length === 0)
+      await comPrazo(
+        preparo.catch(() => undefined),
+        ESPERA_PARTIDA_MS,
+      );
     this.iniciando = false;
     this.notificar();
     // Sem servidor agora há pouco: a conferência do token espera a rede voltar.

@@ -173,7 +173,7 @@ describe('abrirFolha', () => {
     const modal = document.querySelector('ion-modal')!;
     expect(modal.classList.contains('modal-sheet')).toBe(true);
     await verificarAcessibilidade();
-    (modal.querySelector('ion-backdrop') ?? modal.shadowRoot!.querySelector('ion-backdrop') as HTMLElement).click();
+    (modal.querySelector('ion-backdrop') ?? (modal.shadowRoot!.querySelector('ion-backdrop') as HTMLElement)).click();
     expect(await resposta).toBeUndefined();
   });
 
@@ -193,7 +193,13 @@ describe('abrirFolha', () => {
 describe('escolherOpcao', () => {
   it('dá o valor da opção tocada, ou undefined ao cancelar', async () => {
     montar(<p>tela</p>);
-    const opcoes = { titulo: 'Foto', opcoes: [{ texto: 'Câmera', valor: 'camera' }, { texto: 'Galeria', valor: 'galeria' }] };
+    const opcoes = {
+      titulo: 'Foto',
+      opcoes: [
+        { texto: 'Câmera', valor: 'camera' },
+        { texto: 'Galeria', valor: 'galeria' },
+      ],
+    };
     const escolha = escolherOpcao(opcoes);
     await expect.element(page.getByRole('dialog', { name: 'Foto' })).toBeVisible();
     await verificarAcessibilidade();

@@ -1,7 +1,29 @@
 import { Component, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { AcoesDesenho, ConteudoSobreposicao, Entrada, Fechar, Mensagem, OpcaoEscolha, OpcoesConfirmar, OpcoesDialogo, OpcoesEscolha, OpcoesFolha } from './sobreposicoes_tipos';
+import type {
+  AcoesDesenho,
+  ConteudoSobreposicao,
+  Entrada,
+  Fechar,
+  Mensagem,
+  OpcaoEscolha,
+  OpcoesConfirmar,
+  OpcoesDialogo,
+  OpcoesEscolha,
+  OpcoesFolha,
+} from './sobreposicoes_tipos';
 
-export type { AcoesDesenho, ConteudoSobreposicao, Entrada, Fechar, Mensagem, OpcaoEscolha, OpcoesConfirmar, OpcoesDialogo, OpcoesEscolha, OpcoesFolha };
+export type {
+  AcoesDesenho,
+  ConteudoSobreposicao,
+  Entrada,
+  Fechar,
+  Mensagem,
+  OpcaoEscolha,
+  OpcoesConfirmar,
+  OpcoesDialogo,
+  OpcoesEscolha,
+  OpcoesFolha,
+};
 
 /*
  * Diálogos, folhas, listas de ações e mensagens de rodapé como promessas. Quem chama
@@ -109,10 +131,7 @@ function fecharDe<R>(id: string): Fechar<R> {
 }
 
 /** Um diálogo modal centrado com conteúdo próprio; fechá-lo de outro jeito dá undefined. */
-export function abrirDialogo<R>(
-  conteudo: ConteudoSobreposicao<R>,
-  opcoes: OpcoesDialogo = {},
-): Promise<R | undefined> {
+export function abrirDialogo<R>(conteudo: ConteudoSobreposicao<R>, opcoes: OpcoesDialogo = {}): Promise<R | undefined> {
   return abrir<R | undefined>(
     { tipo: 'dialogo', id: novoId(), aberto: true, conteudo: conteudo as ConteudoSobreposicao<unknown>, opcoes },
     undefined,
@@ -120,10 +139,7 @@ export function abrirDialogo<R>(
 }
 
 /** Uma folha no rodapé (ou de tela cheia); fechá-la de outro jeito dá undefined. */
-export function abrirFolha<R>(
-  conteudo: ConteudoSobreposicao<R>,
-  opcoes: OpcoesFolha = {},
-): Promise<R | undefined> {
+export function abrirFolha<R>(conteudo: ConteudoSobreposicao<R>, opcoes: OpcoesFolha = {}): Promise<R | undefined> {
   return abrir<R | undefined>(
     { tipo: 'folha', id: novoId(), aberto: true, conteudo: conteudo as ConteudoSobreposicao<unknown>, opcoes },
     undefined,
@@ -137,10 +153,7 @@ export function confirmar(opcoes: OpcoesConfirmar): Promise<boolean> {
 
 /** Uma lista de ações: o valor da opção escolhida, ou undefined quando cancelada. */
 export function escolherOpcao<V>(opcoes: OpcoesEscolha<V>): Promise<V | undefined> {
-  return abrir<V | undefined>(
-    { tipo: 'escolha', id: novoId(), aberto: true, opcoes: opcoes as OpcoesEscolha<unknown> },
-    undefined,
-  );
+  return abrir<V | undefined>({ tipo: 'escolha', id: novoId(), aberto: true, opcoes: opcoes as OpcoesEscolha<unknown> }, undefined);
 }
 
 /** O que uma mensagem nunca cobre: os controles que a pessoa toca, e as barras fixas do rodapé. */

@@ -145,8 +145,7 @@ function Sobreposicao({ entrada, acoes }: { entrada: Entrada; acoes: AcoesDesenh
           onDidDismiss={(ev) =>
             concluir(entrada.id, ev.target, () => {
               const dados: unknown = ev.detail.data;
-              const indice =
-                typeof dados === 'object' && dados !== null && 'indice' in dados ? dados.indice : undefined;
+              const indice = typeof dados === 'object' && dados !== null && 'indice' in dados ? dados.indice : undefined;
               return typeof indice === 'number' ? opcoes[indice]?.valor : undefined;
             })
           }
@@ -187,7 +186,15 @@ function MensagemRodape({ atual, acoes }: { atual: Mensagem; acoes: AcoesDesenho
 }
 
 /** As sobreposições abertas e a mensagem do rodapé. */
-export function DesenhoSobreposicoes({ abertas, atual, acoes }: { abertas: readonly Entrada[]; atual: Mensagem | null; acoes: AcoesDesenho }) {
+export function DesenhoSobreposicoes({
+  abertas,
+  atual,
+  acoes,
+}: {
+  abertas: readonly Entrada[];
+  atual: Mensagem | null;
+  acoes: AcoesDesenho;
+}) {
   return (
     <>
       {abertas.map((e) => (

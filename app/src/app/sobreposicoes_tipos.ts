@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 export type Fechar<R> = (resultado?: R) => void;
 
-
 /** Desenha o conteúdo de um diálogo ou folha; `idTitulo` é o id a pôr no seu título. */
 export type ConteudoSobreposicao<R> = (fechar: Fechar<R>, idTitulo: string) => ReactNode;
 

@@ -3,26 +3,9 @@ import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
 
 /** As oito cores de uma paleta. */
-export type NomeCor =
-  | 'fundo'
-  | 'superficie'
-  | 'borda'
-  | 'destaque'
-  | 'sobreDestaque'
-  | 'texto'
-  | 'textoSuave'
-  | 'erro';
+export type NomeCor = 'fundo' | 'superficie' | 'borda' | 'destaque' | 'sobreDestaque' | 'texto' | 'textoSuave' | 'erro';
 
-export const NOMES_CORES: readonly NomeCor[] = [
-  'fundo',
-  'superficie',
-  'borda',
-  'destaque',
-  'sobreDestaque',
-  'texto',
-  'textoSuave',
-  'erro',
-];
+export const NOMES_CORES: readonly NomeCor[] = ['fundo', 'superficie', 'borda', 'destaque', 'sobreDestaque', 'texto', 'textoSuave', 'erro'];
 
 /** Um tema de cores: o nome no seletor, o brilho e as cores em hex CSS ("#0b0b0f"). */
 export type Paleta = Readonly<Record<NomeCor, string>> & {
@@ -42,7 +25,16 @@ export function corDeArgb(argb: number): string {
 function paleta(
   nome: string,
   brilho: Paleta['brilho'],
-  [fundo, superficie, borda, destaque, sobreDestaque, texto, textoSuave, erro]: readonly [number, number, number, number, number, number, number, number],
+  [fundo, superficie, borda, destaque, sobreDestaque, texto, textoSuave, erro]: readonly [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ],
 ): Paleta {
   return Object.freeze({
     nome,
@@ -60,21 +52,11 @@ function paleta(
 
 /** Os cinco temas por id; esta ordem é a do seletor. */
 export const paletas: Readonly<Record<IdTema, Paleta>> = Object.freeze({
-  escuro: paleta('Escuro', 'escuro', [
-    0xff0b0b0f, 0xff16161d, 0xff2a2a35, 0xffc6ff00, 0xff000000, 0xfff2f2f5, 0xff9a9aab, 0xffff5470,
-  ]),
-  claro: paleta('Claro', 'claro', [
-    0xfff5f6f8, 0xffffffff, 0xffdde0e7, 0xff3f7d00, 0xffffffff, 0xff15161a, 0xff5e6270, 0xffd12c4a,
-  ]),
-  lilas: paleta('Lilás', 'escuro', [
-    0xff110d19, 0xff1c1627, 0xff342a49, 0xffc9a3ff, 0xff000000, 0xfff4f0fa, 0xffa89ebc, 0xffff6b8b,
-  ]),
-  rosa: paleta('Rosa', 'escuro', [
-    0xff190d13, 0xff25151e, 0xff432637, 0xffff77bc, 0xff000000, 0xfffbf0f5, 0xffbc9dad, 0xffff8a5b,
-  ]),
-  azul: paleta('Azul elétrico', 'escuro', [
-    0xff090e19, 0xff121a2a, 0xff22314c, 0xff33ccff, 0xff000000, 0xffeff5ff, 0xff93a3bf, 0xffff5470,
-  ]),
+  escuro: paleta('Escuro', 'escuro', [0xff0b0b0f, 0xff16161d, 0xff2a2a35, 0xffc6ff00, 0xff000000, 0xfff2f2f5, 0xff9a9aab, 0xffff5470]),
+  claro: paleta('Claro', 'claro', [0xfff5f6f8, 0xffffffff, 0xffdde0e7, 0xff3f7d00, 0xffffffff, 0xff15161a, 0xff5e6270, 0xffd12c4a]),
+  lilas: paleta('Lilás', 'escuro', [0xff110d19, 0xff1c1627, 0xff342a49, 0xffc9a3ff, 0xff000000, 0xfff4f0fa, 0xffa89ebc, 0xffff6b8b]),
+  rosa: paleta('Rosa', 'escuro', [0xff190d13, 0xff25151e, 0xff432637, 0xffff77bc, 0xff000000, 0xfffbf0f5, 0xffbc9dad, 0xffff8a5b]),
+  azul: paleta('Azul elétrico', 'escuro', [0xff090e19, 0xff121a2a, 0xff22314c, 0xff33ccff, 0xff000000, 0xffeff5ff, 0xff93a3bf, 0xffff5470]),
 });
 
 /** Os ids dos temas na ordem do seletor. */
@@ -96,14 +78,30 @@ export function variavelCor(nome: NomeCor): string {
 export class Cores {
   static atual: Paleta = paletas.escuro;
 
-  static get fundo() { return Cores.atual.fundo; }
-  static get superficie() { return Cores.atual.superficie; }
-  static get borda() { return Cores.atual.borda; }
-  static get destaque() { return Cores.atual.destaque; }
-  static get sobreDestaque() { return Cores.atual.sobreDestaque; }
-  static get texto() { return Cores.atual.texto; }
-  static get textoSuave() { return Cores.atual.textoSuave; }
-  static get erro() { return Cores.atual.erro; }
+  static get fundo() {
+    return Cores.atual.fundo;
+  }
+  static get superficie() {
+    return Cores.atual.superficie;
+  }
+  static get borda() {
+    return Cores.atual.borda;
+  }
+  static get destaque() {
+    return Cores.atual.destaque;
+  }
+  static get sobreDestaque() {
+    return Cores.atual.sobreDestaque;
+  }
+  static get texto() {
+    return Cores.atual.texto;
+  }
+  static get textoSuave() {
+    return Cores.atual.textoSuave;
+  }
+  static get erro() {
+    return Cores.atual.erro;
+  }
 
   /** `var(--fv-…)` de uma cor, para estilos em linha. */
   static css(nome: NomeCor): string {

@@ -33,9 +33,7 @@ function pedidoIdb<T>(pedido: IDBRequest<T>): Promise<T> {
 async function obterChave(): Promise<CryptoKey> {
   const banco = await abrirBanco();
   try {
-    const existente = await pedidoIdb<CryptoKey | undefined>(
-      banco.transaction(DEPOSITO, 'readonly').objectStore(DEPOSITO).get(ID_CHAVE),
-    );
+    const existente = await pedidoIdb<CryptoKey | undefined>(banco.transaction(DEPOSITO, 'readonly').objectStore(DEPOSITO).get(ID_CHAVE));
     if (existente) return existente;
     const nova = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await pedidoIdb(banco.transaction(DEPOSITO, 'readwrite').objectStore(DEPOSITO).put(nova, ID_CHAVE));
@@ -71,18 +69,12 @@ export const cofreWeb: Armazem = {
     const guardado = localStorage.getItem(PREFIXO + nome);
     if (guardado === null) return null;
     const bytes = deBase64(guardado);
-    const claro = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
-      await chave(),
-      bytes.subarray(12),
-    );
+    const claro = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, await chave(), bytes.subarray(12));
     return new TextDecoder().decode(claro);
   },
   async gravar(nome, valor) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cifrado = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await chave(), new TextEncoder().encode(valor)),
-    );
+    const cifrado = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await chave(), new TextEncoder().encode(valor)));
     const tudo = new Uint8Array(iv.length + cifrado.length);
     tudo.set(iv);
     tudo.set(cifrado, iv.length);

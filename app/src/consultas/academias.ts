@@ -14,7 +14,12 @@ export const chavesAcademias = {
 /** As conexões do usuário (pendentes e ativas), lidas do servidor. */
 export function useVinculosAcademia(api: ClienteApi) {
   // A tela mostra qualquer falha da carga com o seu texto e "Tentar de novo".
-  return useQuery({ queryKey: chavesAcademias.vinculos(), queryFn: () => api.minhasAcademias(), throwOnError: false, refetchOnMount: 'always' });
+  return useQuery({
+    queryKey: chavesAcademias.vinculos(),
+    queryFn: () => api.minhasAcademias(),
+    throwOnError: false,
+    refetchOnMount: 'always',
+  });
 }
 
 /**
@@ -22,7 +27,12 @@ export function useVinculosAcademia(api: ClienteApi) {
  * novo (nada de convite velho na tela: o pedido pode ter sido aprovado ou a academia fechado).
  */
 export function useConviteAcademia(api: ClienteApi, codigo: string) {
-  return useQuery({ queryKey: chavesAcademias.convite(codigo), queryFn: () => api.conviteAcademia(codigo), gcTime: 0, throwOnError: false });
+  return useQuery({
+    queryKey: chavesAcademias.convite(codigo),
+    queryFn: () => api.conviteAcademia(codigo),
+    gcTime: 0,
+    throwOnError: false,
+  });
 }
 
 /** Conecta (ou pede a conexão); a lista de conexões recarrega. */

@@ -32,7 +32,7 @@ export type Trava = <T>(acao: () => Promise<T>) => Promise<T> | null;
  */
 export function useTrava(): Trava {
   const correndo = useRef(false);
-  return useCallback(<T,>(acao: () => Promise<T>): Promise<T> | null => {
+  return useCallback(<T>(acao: () => Promise<T>): Promise<T> | null => {
     if (correndo.current) return null;
     correndo.current = true;
     let pedido: Promise<T>;

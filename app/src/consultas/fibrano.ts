@@ -83,7 +83,8 @@ export function useChaveIa(api: ClienteApi) {
 export function useSalvarChaveIa(api: ClienteApi) {
   const consultas = useQueryClient();
   return useMutation({
-    mutationFn: async ({ provedor, chave }: { provedor: ProvedorProprio; chave: string }) => statusDeJson(await api.salvarChaveIa(provedor, chave)),
+    mutationFn: async ({ provedor, chave }: { provedor: ProvedorProprio; chave: string }) =>
+      statusDeJson(await api.salvarChaveIa(provedor, chave)),
     onSuccess: (status) => consultas.setQueryData(chavesFibrano.chave, status),
   });
 }

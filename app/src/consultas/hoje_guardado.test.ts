@@ -8,7 +8,11 @@ import { esquecerHojeGuardado, guardarHoje, lerHojeGuardado } from './hoje_guard
 const HOJE: Json = {
   perfil_completo: true,
   plano: { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 },
-  treino: { id: 't1', nome: 'Treino A', exercicios: [{ nome: 'Agachamento', series: 3, repeticoes_min: 10, repeticoes_max: 12, descanso_seg: 60 }] },
+  treino: {
+    id: 't1',
+    nome: 'Treino A',
+    exercicios: [{ nome: 'Agachamento', series: 3, repeticoes_min: 10, repeticoes_max: 12, descanso_seg: 60 }],
+  },
 };
 
 describe('o /hoje guardado no celular', () => {

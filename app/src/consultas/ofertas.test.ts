@@ -35,7 +35,11 @@ describe('oferta do dia', () => {
     const armazem = new ArmazemMemoria();
     await armazem.gravar(CHAVES.ofertaDia, '2025-03-07');
     const oferta = await ofertaDoDia(servidor(OFERTA), armazem, AGORA);
-    expect(oferta).toMatchObject({ texto: 'Para o seu treino em casa.', produto: { id: 'tapete', nome: 'Tapete', loja: null }, exibicaoId: 'e1' });
+    expect(oferta).toMatchObject({
+      texto: 'Para o seu treino em casa.',
+      produto: { id: 'tapete', nome: 'Tapete', loja: null },
+      exibicaoId: 'e1',
+    });
     expect(await armazem.ler(CHAVES.ofertaDia)).toBe('2025-03-08');
   });
 

@@ -37,11 +37,7 @@ export async function ofertaDoDia(
  * O toque num produto: o servidor registra o clique (com a exibição da oferta do dia, quando
  * veio dela) e responde o endereço da loja. Nada no cache muda; a falha sobe a quem chamou.
  */
-export function registrarClique(
-  api: Pick<ClienteApi, 'cliqueOferta'>,
-  produtoId: string,
-  exibicaoId: string | null,
-): Promise<string> {
+export function registrarClique(api: Pick<ClienteApi, 'cliqueOferta'>, produtoId: string, exibicaoId: string | null): Promise<string> {
   return api.cliqueOferta(exibicaoId, produtoId);
 }
 

@@ -2,16 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AlteracoesItem, ClienteApi } from '#/api/cliente_api';
 import type { ItemTreino, PlanoDetalhe } from '#/api/modelos';
-import {
-  comDiaNoFim,
-  comDiaRenomeado,
-  comItemNoFim,
-  comItensDoDia,
-  naOrdem,
-  semDia,
-  semItem,
-  substituirItem,
-} from '#/plano/edicao_plano';
+import { comDiaNoFim, comDiaRenomeado, comItemNoFim, comItensDoDia, naOrdem, semDia, semItem, substituirItem } from '#/plano/edicao_plano';
 import { hojeMudou } from './hoje';
 
 export const chavePlano = ['plano'] as const;

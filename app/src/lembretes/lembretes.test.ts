@@ -19,22 +19,67 @@ describe('fusoDoAparelho', () => {
   });
 });
 
-const SEG = 1, QUA = 3, QUI = 4, SEX = 5, SAB = 6, DOM = 7;
+const SEG = 1,
+  QUA = 3,
+  QUI = 4,
+  SEX = 5,
+  SAB = 6,
+  DOM = 7;
 
 describe('proximaOcorrencia', () => {
   it.each<[string, string, string, number, number, number, string]>([
     // zona, agora, dia, hora, minuto → próximo disparo
-    ['padrão, quarta 18:00:30: quarta que vem', 'America/Sao_Paulo', '2025-03-05T18:00:30-03:00', QUA, 18, 0, '2025-03-12T18:00:00.000-03:00'],
-    ['padrão, quarta 18:00:30: sexta desta semana', 'America/Sao_Paulo', '2025-03-05T18:00:30-03:00', SEX, 18, 0, '2025-03-07T18:00:00.000-03:00'],
+    [
+      'padrão, quarta 18:00:30: quarta que vem',
+      'America/Sao_Paulo',
+      '2025-03-05T18:00:30-03:00',
+      QUA,
+      18,
+      0,
+      '2025-03-12T18:00:00.000-03:00',
+    ],
+    [
+      'padrão, quarta 18:00:30: sexta desta semana',
+      'America/Sao_Paulo',
+      '2025-03-05T18:00:30-03:00',
+      SEX,
+      18,
+      0,
+      '2025-03-07T18:00:00.000-03:00',
+    ],
     ['quarta 17:59: hoje mesmo', 'America/Sao_Paulo', '2025-03-05T17:59:00-03:00', QUA, 18, 0, '2025-03-05T18:00:00.000-03:00'],
     ['este exato minuto: semana que vem', 'America/Sao_Paulo', '2025-03-05T18:00:00-03:00', QUA, 18, 0, '2025-03-12T18:00:00.000-03:00'],
     ['virada do ano', 'America/Sao_Paulo', '2025-12-31T20:00:00-03:00', QUI, 7, 30, '2026-01-01T07:30:00.000-03:00'],
     // Início do horário de verão de 2018: 04/11 à meia-noite vira 01:00.
-    ['através do início do verão, mesmo horário de parede', 'America/Sao_Paulo', '2018-11-03T19:00:00-03:00', SEG, 18, 0, '2018-11-05T18:00:00.000-02:00'],
-    ['horário que não existe no dia do salto', 'America/Sao_Paulo', '2018-11-03T19:00:00-03:00', DOM, 0, 30, '2018-11-04T01:30:00.000-02:00'],
+    [
+      'através do início do verão, mesmo horário de parede',
+      'America/Sao_Paulo',
+      '2018-11-03T19:00:00-03:00',
+      SEG,
+      18,
+      0,
+      '2018-11-05T18:00:00.000-02:00',
+    ],
+    [
+      'horário que não existe no dia do salto',
+      'America/Sao_Paulo',
+      '2018-11-03T19:00:00-03:00',
+      DOM,
+      0,
+      30,
+      '2018-11-04T01:30:00.000-02:00',
+    ],
     // Fim do horário de verão de 2019: 17/02 à meia-noite volta para 16/02 23:00.
     ['através do fim do verão', 'America/Sao_Paulo', '2019-02-15T12:00:00-02:00', SEG, 18, 0, '2019-02-18T18:00:00.000-03:00'],
-    ['horário repetido na volta: o primeiro', 'America/Sao_Paulo', '2019-02-15T12:00:00-02:00', SAB, 23, 30, '2019-02-16T23:30:00.000-02:00'],
+    [
+      'horário repetido na volta: o primeiro',
+      'America/Sao_Paulo',
+      '2019-02-15T12:00:00-02:00',
+      SAB,
+      23,
+      30,
+      '2019-02-16T23:30:00.000-02:00',
+    ],
     ['Berlim, salto de março', 'Europe/Berlin', '2025-03-29T10:00:00+01:00', SEG, 7, 30, '2025-03-31T07:30:00.000+02:00'],
     ['Berlim, dentro do salto', 'Europe/Berlin', '2025-03-29T10:00:00+01:00', DOM, 2, 30, '2025-03-30T03:30:00.000+02:00'],
     ['Nova York, volta de novembro', 'America/New_York', '2025-11-01T12:00:00-04:00', SEG, 9, 0, '2025-11-03T09:00:00.000-05:00'],
@@ -59,7 +104,12 @@ describe('proximaOcorrencia', () => {
 describe('ConfigLembrete', () => {
   it('padrão desligado, 18:00, segunda, quarta e sexta; copiar troca só o pedido', () => {
     expect(ConfigLembrete.padrao.paraJson()).toEqual({ ativo: false, hora: 18, minuto: 0, dias: [1, 3, 5] });
-    expect(ConfigLembrete.padrao.copiar({ ativo: true, dias: [7, 2, 2] }).paraJson()).toEqual({ ativo: true, hora: 18, minuto: 0, dias: [2, 7] });
+    expect(ConfigLembrete.padrao.copiar({ ativo: true, dias: [7, 2, 2] }).paraJson()).toEqual({
+      ativo: true,
+      hora: 18,
+      minuto: 0,
+      dias: [2, 7],
+    });
   });
 
   it.each<[string, unknown, object]>([
@@ -89,7 +139,9 @@ describe('Lembretes.ler', () => {
 
   it('sem nada guardado: o padrão, sem log', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await new Lembretes({ armazem: new ArmazemMemoria(), notificacoes: new NotificacoesFalsas() }).ler()).toBe(ConfigLembrete.padrao);
+    expect(await new Lembretes({ armazem: new ArmazemMemoria(), notificacoes: new NotificacoesFalsas() }).ler()).toBe(
+      ConfigLembrete.padrao,
+    );
     expect(log).not.toHaveBeenCalled();
   });
 });
@@ -124,7 +176,7 @@ class NotificacoesFalsas implements ServicoNotificacoes {
     return { display: this.permissao };
   }
   async checkPermissions() {
-    return { display: this.permissao === 'sem' ? 'prompt' as const : this.permissao };
+    return { display: this.permissao === 'sem' ? ('prompt' as const) : this.permissao };
   }
   async createChannel(canal: unknown) {
     this.canais.push(canal);
@@ -169,7 +221,12 @@ describe('Lembretes.aplicar', () => {
       autoCancel: true,
     });
     expect(notificacoes.canais).toEqual([
-      expect.objectContaining({ id: 'lembretes_treino', name: 'Lembretes de treino', description: 'Aviso no horário que você escolheu para treinar.', importance: 4 }),
+      expect.objectContaining({
+        id: 'lembretes_treino',
+        name: 'Lembretes de treino',
+        description: 'Aviso no horário que você escolheu para treinar.',
+        importance: 4,
+      }),
     ]);
     expect(guardado()).toEqual({ ativo: true, hora: 18, minuto: 0, dias: [1, 3, 5] });
     expect(lembretes.fuso.nome).toBe('America/Sao_Paulo');
@@ -217,12 +274,15 @@ describe('Lembretes.aplicar', () => {
     expect(guardado().ativo).toBe(false);
   });
 
-  it.each<'android' | 'web'>(['android', 'web'])('%s: só uma plataforma sem essa permissão (o pedido falha) segue como permitido', async (plataforma) => {
-    const { notificacoes, lembretes } = montar(plataforma);
-    notificacoes.permissao = 'sem';
-    expect(await lembretes.aplicar(ConfigLembrete.padrao.copiar({ ativo: true }))).toBe(true);
-    expect(notificacoes.pendentes).toHaveLength(3);
-  });
+  it.each<'android' | 'web'>(['android', 'web'])(
+    '%s: só uma plataforma sem essa permissão (o pedido falha) segue como permitido',
+    async (plataforma) => {
+      const { notificacoes, lembretes } = montar(plataforma);
+      notificacoes.permissao = 'sem';
+      expect(await lembretes.aplicar(ConfigLembrete.padrao.copiar({ ativo: true }))).toBe(true);
+      expect(notificacoes.pendentes).toHaveLength(3);
+    },
+  );
 
   it('agendamento recusado pelo sistema: falha, nada fica pela metade e guarda desligado', async () => {
     const { notificacoes, lembretes, guardado } = montar('android');

@@ -1,9 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  LocalNotifications,
-  type LocalNotificationSchema,
-  type LocalNotificationsPlugin,
-} from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationSchema, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { TZDate } from '@date-fns/tz';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
@@ -38,7 +34,12 @@ export class ConfigLembrete {
   /** Dias escolhidos, sem repetição, em ordem crescente. */
   readonly dias: readonly number[];
 
-  constructor({ ativo = false, hora = 18, minuto = 0, dias = [1, 3, 5] }: Partial<Pick<ConfigLembrete, 'ativo' | 'hora' | 'minuto' | 'dias'>> = {}) {
+  constructor({
+    ativo = false,
+    hora = 18,
+    minuto = 0,
+    dias = [1, 3, 5],
+  }: Partial<Pick<ConfigLembrete, 'ativo' | 'hora' | 'minuto' | 'dias'>> = {}) {
     this.ativo = ativo;
     this.hora = inteiroEntre(hora, 0, 23, 'hora');
     this.minuto = inteiroEntre(minuto, 0, 59, 'minuto');

@@ -158,7 +158,14 @@ describe('editor do item: o que salvar', () => {
   it('tudo mudado sai na ordem do servidor', () => {
     const i = item({ carga_kg: 20, observacao: 'x' });
     const r = alteracoesDoItem(i, {
-      tipo: 'drop_set', series: 4, duracao: null, repMin: 8, repMax: 10, descanso: 90, carga: 22.5, obs: '  y  ',
+      tipo: 'drop_set',
+      series: 4,
+      duracao: null,
+      repMin: 8,
+      repMax: 10,
+      descanso: 90,
+      carga: 22.5,
+      obs: '  y  ',
     });
     expect(Object.entries(r)).toEqual([
       ['tipo_serie', 'drop_set'],
@@ -189,15 +196,27 @@ describe('editor do item: o que salvar', () => {
 
 describe('cartão do item e banners', () => {
   it.each<[string, Json, string]>([
-    ['drop-set mostra só o nome curto', { tipo_serie: 'drop_set', tipo_serie_nome: 'Drop-set (reduz a carga e continua)', carga_kg: 22.5 }, '3 × 10–12 · 22,5 kg · descanso 60 s · Drop-set'],
+    [
+      'drop-set mostra só o nome curto',
+      { tipo_serie: 'drop_set', tipo_serie_nome: 'Drop-set (reduz a carga e continua)', carga_kg: 22.5 },
+      '3 × 10–12 · 22,5 kg · descanso 60 s · Drop-set',
+    ],
     ['série normal não aparece', { tipo_serie: 'normal', tipo_serie_nome: 'Normal' }, '3 × 10–12 · descanso 60 s'],
-    ['carga por lado', { carga_kg: 10, carga_por_lado: true, tipo_serie: 'ate_falha', tipo_serie_nome: 'Até a falha' }, '3 × 10–12 · 2 × 10 kg · descanso 60 s · Até a falha'],
+    [
+      'carga por lado',
+      { carga_kg: 10, carga_por_lado: true, tipo_serie: 'ate_falha', tipo_serie_nome: 'Até a falha' },
+      '3 × 10–12 · 2 × 10 kg · descanso 60 s · Até a falha',
+    ],
   ])('%s', (_caso, json, resumo) => {
     expect(resumoItem(item(json))).toBe(resumo);
   });
 
   it('linhas: grupo, resumo e quem ajustou', () => {
-    expect(linhasItem(item({ grupo: 'Costas', ajustado_por: 'Rita' }))).toEqual(['Costas', '3 × 10–12 · descanso 60 s', 'Ajustado por Rita']);
+    expect(linhasItem(item({ grupo: 'Costas', ajustado_por: 'Rita' }))).toEqual([
+      'Costas',
+      '3 × 10–12 · descanso 60 s',
+      'Ajustado por Rita',
+    ]);
     expect(linhasItem(item())).toEqual(['3 × 10–12 · descanso 60 s']);
   });
 
@@ -252,7 +271,10 @@ describe('ordem e cópia local do plano', () => {
   it('substituir troca o primeiro item com o id, em qualquer dia; renomear mantém os itens locais', () => {
     const dia = (id: string, itens: ItemTreino[]) => new TreinoDoDia({ id, nome: id, exercicios: itens });
     const plano = PlanoDetalhe.deJson({ id: 'p', nome: 'P', treinos: [] });
-    const comDias = new PlanoDetalhe({ ...plano, treinos: [dia('A', [item({ id: 'x' })]), dia('B', [item({ id: 'y' }), item({ id: 'y' })])] });
+    const comDias = new PlanoDetalhe({
+      ...plano,
+      treinos: [dia('A', [item({ id: 'x' })]), dia('B', [item({ id: 'y' }), item({ id: 'y' })])],
+    });
     const novo = item({ id: 'y', nome: 'Puxada' });
     const r = substituirItem(comDias, 'y', novo);
     expect(r.treinos[1]?.exercicios.map((i) => i.nome)).toEqual(['Puxada', 'Remada']);
@@ -282,11 +304,7 @@ describe('seletor de exercício', () => {
   });
 
   it('linha de detalhes', () => {
-    expect(lista.map(linhaAlternativa)).toEqual([
-      'Peito · Barra, Banco',
-      'Peito',
-      'Peito · Halteres · você não marcou este equipamento',
-    ]);
+    expect(lista.map(linhaAlternativa)).toEqual(['Peito · Barra, Banco', 'Peito', 'Peito · Halteres · você não marcou este equipamento']);
   });
 });
 

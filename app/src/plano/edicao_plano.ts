@@ -1,12 +1,5 @@
 import type { AlteracoesItem } from '#/api/cliente_api';
-import {
-  PlanoDetalhe,
-  TreinoDoDia,
-  type Alternativa,
-  type Hoje,
-  type ItemTreino,
-  type PlanoResumo,
-} from '#/api/modelos';
+import { PlanoDetalhe, TreinoDoDia, type Alternativa, type Hoje, type ItemTreino, type PlanoResumo } from '#/api/modelos';
 import { arredondarCasas, formatarCarga, formatarNumero, lerNumero } from '#/base/numeros';
 import { contagem } from '#/base/plural';
 import { semAcento } from '@fibrano/compartilhado/regras/texto';
@@ -110,10 +103,7 @@ export const passosDescanso = (s: number): { menos: Passo<number>; mais: Passo<n
  * `valor` dele é então null). O mais para em 1000 kg, o mesmo teto de uma carga digitada (o
  * servidor recusa mais).
  */
-export function passosCarga(
-  carga: number | null,
-  passo: number,
-): { menos: { readonly valor: number | null } | null; mais: Passo<number> } {
+export function passosCarga(carga: number | null, passo: number): { menos: { readonly valor: number | null } | null; mais: Passo<number> } {
   const max = LIMITES.carga[1];
   const atual = carga ?? 0;
   const abaixo = arredondarCasas(atual - passo, 2);
@@ -265,7 +255,10 @@ export function substituirItem(plano: PlanoDetalhe, id: string, novo: ItemTreino
     plano.treinos.map((dia) => {
       const i = dia.exercicios.findIndex((item) => item.id === id);
       if (i < 0) return dia;
-      return _comItens(dia, dia.exercicios.map((item, j) => (j === i ? novo : item)));
+      return _comItens(
+        dia,
+        dia.exercicios.map((item, j) => (j === i ? novo : item)),
+      );
     }),
   );
 }
@@ -288,8 +281,7 @@ export const semItem = (plano: PlanoDetalhe, indice: number, id: string): PlanoD
 export const comItemNoFim = (plano: PlanoDetalhe, indice: number, item: ItemTreino): PlanoDetalhe =>
   comItensDoDia(plano, indice, (itens) => [...itens, item]);
 
-export const comDiaNoFim = (plano: PlanoDetalhe, dia: TreinoDoDia): PlanoDetalhe =>
-  _comDias(plano, [...plano.treinos, dia]);
+export const comDiaNoFim = (plano: PlanoDetalhe, dia: TreinoDoDia): PlanoDetalhe => _comDias(plano, [...plano.treinos, dia]);
 
 /** O dia fica com o id e o nome da resposta e mantém os itens locais. */
 export function comDiaRenomeado(plano: PlanoDetalhe, indice: number, resposta: TreinoDoDia): PlanoDetalhe {

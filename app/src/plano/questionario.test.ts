@@ -126,7 +126,10 @@ describe('sugestão de divisão', () => {
 
 describe('corpo do perfil', () => {
   it('chaves na ordem, academia completa lista todos os equipamentos, um só local é o principal', () => {
-    const corpo = montarPerfil(com({ objetivo: 'forca', nivel: 'iniciante', locais: ['academia'], objetivoDetalhe: '  correr 10 km ' }), opcoes);
+    const corpo = montarPerfil(
+      com({ objetivo: 'forca', nivel: 'iniciante', locais: ['academia'], objetivoDetalhe: '  correr 10 km ' }),
+      opcoes,
+    );
     expect(Object.keys(corpo)).toEqual([
       'objetivo',
       'nivel',
@@ -182,7 +185,10 @@ describe('corpo do perfil', () => {
   });
 
   it('um local desmarcado não vai, mesmo com equipamentos e principal guardados', () => {
-    const corpo = montarPerfil(com({ locais: ['casa'], localPrincipal: 'academia', equipCasa: ['halter'], equipAcademia: ['maquinas'] }), opcoes);
+    const corpo = montarPerfil(
+      com({ locais: ['casa'], localPrincipal: 'academia', equipCasa: ['halter'], equipAcademia: ['maquinas'] }),
+      opcoes,
+    );
     expect(corpo).toMatchObject({ local_principal: 'casa', locais: { casa: ['halter'] } });
   });
 
@@ -311,7 +317,14 @@ describe('busca de exercícios', () => {
   const ver = (busca: string) => filtrarExercicios(lista, busca).map((g) => [g.grupo, g.exercicios.map((e) => e.id)]);
 
   it.each<[string, (string | string[])[][]]>([
-    ['', [['Peito', ['1', '3', '4']], ['Pernas', ['2']], ['Glúteos', ['5']]]],
+    [
+      '',
+      [
+        ['Peito', ['1', '3', '4']],
+        ['Pernas', ['2']],
+        ['Glúteos', ['5']],
+      ],
+    ],
     ['  SUPINO ', [['Peito', ['1', '3']]]],
     ['ELEVAÇÃO', [['Glúteos', ['5']]]],
     ['elevacao pelv', [['Glúteos', ['5']]]],

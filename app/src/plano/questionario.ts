@@ -158,9 +158,7 @@ export const OPCAO_SEXO: readonly Opcao[] = [
   new Opcao('masculino', 'Masculino'),
   new Opcao('outro', 'Prefiro outro'),
 ];
-export const OPCAO_DIAS: readonly Opcao[] = [1, 2, 3, 4, 5, 6, 7].map(
-  (d) => new Opcao(String(d), contagem(d, 'dia', 'dias')),
-);
+export const OPCAO_DIAS: readonly Opcao[] = [1, 2, 3, 4, 5, 6, 7].map((d) => new Opcao(String(d), contagem(d, 'dia', 'dias')));
 export const OPCAO_MINUTOS: readonly Opcao[] = [20, 30, 45, 60, 90].map((m) => new Opcao(String(m), `${m} minutos`));
 const DIVISAO_PADRAO: readonly Opcao[] = [new Opcao('auto', 'Deixar o Fibrano sugerir')];
 /** Os equipamentos de casa quando o servidor não marca nenhum como tal. */
@@ -183,11 +181,9 @@ const PERGUNTAS: Record<Exclude<Passo, 'divisao' | 'fim'>, string> = {
   locais: 'Onde você vai treinar? Pode marcar os dois.',
   equipCasa: 'O que você tem em casa? Se não tiver nada, tudo bem: dá para treinar só com o peso do corpo.',
   equipAcademia: 'Sua academia tem os aparelhos comuns?',
-  localPrincipal:
-    'Onde você vai treinar na maior parte das vezes? Monto o treino para esse lugar; depois dá para trocar exercícios.',
+  localPrincipal: 'Onde você vai treinar na maior parte das vezes? Monto o treino para esse lugar; depois dá para trocar exercícios.',
   limitacoes: 'Tem alguma dor ou lesão? Assim eu evito exercícios que podem piorar. Se não tiver, é só continuar.',
-  exercicios:
-    'Tem exercícios que você já faz e gosta? Marque e eu dou preferência a eles no seu treino. Se não tiver, é só continuar.',
+  exercicios: 'Tem exercícios que você já faz e gosta? Marque e eu dou preferência a eles no seu treino. Se não tiver, é só continuar.',
   dias: 'Quantos dias por semana você consegue treinar?',
   minutos: 'E quanto tempo por treino?',
   corpo: 'Se quiser, me conte um pouco sobre você. É opcional e fica protegido.',

@@ -58,4 +58,3 @@ export function manterTelaAcesa(): { pronto: Promise<void>; soltar: () => Promis
     },
   };
 }
-

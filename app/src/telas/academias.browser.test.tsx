@@ -88,7 +88,8 @@ describe('Minhas academias', () => {
   it('falha ao carregar: a mensagem e "Tentar de novo", que carrega outra vez', async () => {
     let tentativas = 0;
     await montarComSessao(<TelaMinhasAcademias />, {
-      'GET /academias/vinculos': () => (++tentativas === 1 ? { status: 503, corpo: { message: 'Servidor em manutenção.' } } : { corpo: { data: [ATIVO] } }),
+      'GET /academias/vinculos': () =>
+        ++tentativas === 1 ? { status: 503, corpo: { message: 'Servidor em manutenção.' } } : { corpo: { data: [ATIVO] } },
     });
     await expect.element(page.getByText('Servidor em manutenção.')).toBeVisible();
     await botao('Tentar de novo').click();
@@ -111,9 +112,13 @@ describe('Minhas academias', () => {
     await expect.element(page.getByRole('heading', { name: 'Academia Centro', level: 1 })).toBeVisible();
     await page.getByRole('checkbox').click();
     await botao('Enviar pedido').click();
-    await expect.element(mensagem('Pedido enviado. Quando o professor aprovar, a Academia Centro passa a acompanhar seu treino.')).toBeVisible();
+    await expect
+      .element(mensagem('Pedido enviado. Quando o professor aprovar, a Academia Centro passa a acompanhar seu treino.'))
+      .toBeVisible();
     await expect.element(page.getByText('Aguardando o professor aprovar')).toBeVisible();
-    expect(chamadas(pedidos, 'POST', '/academias/vinculos').map((p) => p.corpo)).toEqual([{ codigo: 'AB12CD', origem: 'codigo', autorizo: true }]);
+    expect(chamadas(pedidos, 'POST', '/academias/vinculos').map((p) => p.corpo)).toEqual([
+      { codigo: 'AB12CD', origem: 'codigo', autorizo: true },
+    ]);
   });
 
   it('sair da autorização pelo voltar não recarrega a lista', async () => {
@@ -129,7 +134,14 @@ describe('Minhas academias', () => {
 
   it.each<[string, Json, string, string, string, string]>([
     ['pedido pendente', PENDENTE, 'Cancelar Box Norte', 'Cancelar o pedido?', 'Cancelar pedido', 'Pedido cancelado.'],
-    ['conexão ativa', ATIVO, 'Desconectar Academia Centro', 'Desconectar da Academia Centro?', 'Desconectar', 'Desconectado da Academia Centro.'],
+    [
+      'conexão ativa',
+      ATIVO,
+      'Desconectar Academia Centro',
+      'Desconectar da Academia Centro?',
+      'Desconectar',
+      'Desconectado da Academia Centro.',
+    ],
   ])('%s: "Voltar" não muda nada; confirmar remove e avisa', async (_caso, vinculo, acao, titulo, confirmar, aviso) => {
     const { pedidos } = await montarComSessao(<TelaMinhasAcademias />, servidor([vinculo]));
     await botao(acao).click();
@@ -172,7 +184,11 @@ describe('Conectar academia', () => {
     await expect.element(page.getByText('A academia poderá:')).toBeVisible();
     await expect.element(page.getByText('Ver o seu plano de treino')).toBeVisible();
     await expect.element(page.getByText('A academia não vê suas conversas com o Fibrano.')).toBeVisible();
-    await expect.element(page.getByText('Você pode desconectar quando quiser em Perfil → Minhas academias. Seu plano e seu histórico continuam com você.')).toBeVisible();
+    await expect
+      .element(
+        page.getByText('Você pode desconectar quando quiser em Perfil → Minhas academias. Seu plano e seu histórico continuam com você.'),
+      )
+      .toBeVisible();
     await expect.element(botao('Enviar pedido')).toBeDisabled();
     await page.getByRole('checkbox', { name: 'Autorizo a Academia Centro a acessar os dados acima e ajustar o meu treino.' }).click();
     await expect.element(botao('Enviar pedido')).toBeEnabled();
@@ -189,7 +205,9 @@ describe('Conectar academia', () => {
     await page.getByRole('checkbox').click();
     await botao('Conectar').click();
     await expect.element(mensagem('Conectado à Academia Centro.')).toBeVisible();
-    expect(chamadas(pedidos, 'POST', '/academias/vinculos').map((p) => p.corpo)).toEqual([{ codigo: 'AB12CD', origem: 'qr', autorizo: true }]);
+    expect(chamadas(pedidos, 'POST', '/academias/vinculos').map((p) => p.corpo)).toEqual([
+      { codigo: 'AB12CD', origem: 'qr', autorizo: true },
+    ]);
   });
 
   it.each<[string, Json, string]>([

@@ -71,7 +71,13 @@ export function TelaMinhasAcademias() {
   const _desconectarJa = async (v: VinculoAcademia) => {
     const sim = await confirmar(
       v.pendente
-        ? { titulo: 'Cancelar o pedido?', texto: `O pedido para a ${v.nome} deixa de existir.`, cancelar: 'Voltar', confirmar: 'Cancelar pedido', destrutivo: true }
+        ? {
+            titulo: 'Cancelar o pedido?',
+            texto: `O pedido para a ${v.nome} deixa de existir.`,
+            cancelar: 'Voltar',
+            confirmar: 'Cancelar pedido',
+            destrutivo: true,
+          }
         : {
             titulo: `Desconectar da ${v.nome}?`,
             texto: 'A academia deixa de ver e ajustar o seu treino na hora. Seu plano e seu histórico continuam com você.',
@@ -135,7 +141,13 @@ export function TelaMinhasAcademias() {
               aria-label={`${v.pendente ? 'Cancelar' : 'Desconectar'} ${v.nome}`}
               onClick={() => void _desconectar(v)}
             >
-              {saindo === v.id ? <IonSpinner name="crescent" aria-hidden="true" className="fv-ac-anel" /> : v.pendente ? 'Cancelar' : 'Desconectar'}
+              {saindo === v.id ? (
+                <IonSpinner name="crescent" aria-hidden="true" className="fv-ac-anel" />
+              ) : v.pendente ? (
+                'Cancelar'
+              ) : (
+                'Desconectar'
+              )}
             </IonButton>
           </article>
         ))}
@@ -212,7 +224,9 @@ export function TelaAutorizarAcademia({ codigo, origem }: { codigo: string; orig
         <h1 className="fv-ac-titulo">{c.nome}</h1>
         {c.podeConectar ? (
           <p className="fv-texto-suave">
-            {c.precisaAprovacao ? 'Ao conectar, um professor da academia aprova o seu pedido.' : 'Você recebeu um convite: a conexão é feita na hora.'}
+            {c.precisaAprovacao
+              ? 'Ao conectar, um professor da academia aprova o seu pedido.'
+              : 'Você recebeu um convite: a conexão é feita na hora.'}
           </p>
         ) : (
           // Uma academia que não recebe alunos diz isso primeiro, e não como a conexão seria feita.

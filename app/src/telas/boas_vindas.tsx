@@ -39,8 +39,7 @@ export function TelaBoasVindas() {
           Fibrano.
         </h1>
         <p className="fv-texto-suave">
-          Vou montar seu treino com o que você tem em casa ou na academia, contar as repetições com você e acompanhar sua
-          evolução.
+          Vou montar seu treino com o que você tem em casa ou na academia, contar as repetições com você e acompanhar sua evolução.
         </p>
         <_AvisoIa />
         <div className="fv-espaco" />

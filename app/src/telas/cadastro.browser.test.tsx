@@ -71,8 +71,7 @@ async function tocarFraseAceite() {
   });
 }
 
-const cadastros = (pedidos: Parameters<typeof pedidosDaTela>[0]) =>
-  pedidosDaTela(pedidos).filter((p) => p.caminho === '/auth/cadastrar');
+const cadastros = (pedidos: Parameters<typeof pedidosDaTela>[0]) => pedidosDaTela(pedidos).filter((p) => p.caminho === '/auth/cadastrar');
 
 describe('TelaCadastro: termos vigentes', () => {
   it('carregando mostra o anel; a falha mostra a mensagem e "Tentar de novo" carrega de novo', async () => {
@@ -344,7 +343,12 @@ describe('TelaCadastro: envio', () => {
     await caixaAceite().click();
     await botaoCriar().click();
     await esperarPrimeiraPagina();
-    expect(cadastros(pedidos)[0]?.corpo).toMatchObject({ nome: 'Ana', email: 'ana@x.com', senha: 'segredo12', data_nascimento: '1990-06-15' });
+    expect(cadastros(pedidos)[0]?.corpo).toMatchObject({
+      nome: 'Ana',
+      email: 'ana@x.com',
+      senha: 'segredo12',
+      data_nascimento: '1990-06-15',
+    });
   });
 
   it.each(['escuro', 'claro'] as const)('acessível com os erros à mostra, tema %s', async (tema) => {

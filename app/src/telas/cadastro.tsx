@@ -9,7 +9,17 @@ import { abrirDialogo, abrirFolha, ConteudoDialogo, mostrarMensagem } from '#/ap
 import { useFocarAoAbrir } from '#/ui/focar_ao_abrir';
 import { useMontado } from '#/ui/montado';
 import { Pagina } from '#/ui/pagina';
-import { BotaoOcupado, CampoEmail, CampoSenha, classeErro, Coluna, focarNoEnter, tituloComArtigo, tituloTermo, useTexto } from './entrada_comum';
+import {
+  BotaoOcupado,
+  CampoEmail,
+  CampoSenha,
+  classeErro,
+  Coluna,
+  focarNoEnter,
+  tituloComArtigo,
+  tituloTermo,
+  useTexto,
+} from './entrada_comum';
 import {
   formatarData,
   limitesNascimento,
@@ -21,10 +31,7 @@ import {
   validarSenhaCadastro,
 } from '#/conta/validacao_entrada';
 
-type CargaTermos =
-  | { estado: 'carregando' }
-  | { estado: 'falha'; mensagem: string }
-  | { estado: 'pronto'; termos: readonly Termo[] };
+type CargaTermos = { estado: 'carregando' } | { estado: 'falha'; mensagem: string } | { estado: 'pronto'; termos: readonly Termo[] };
 
 interface ErrosCampos {
   nome: string | null;
@@ -293,11 +300,7 @@ function FormularioCadastro({ termos }: { termos: readonly Termo[] }) {
           <p className="fv-nota">O Fibrano Vetrix é para maiores de 18 anos.</p>
         </div>
         <div className="fv-aceite">
-          <IonCheckbox
-            checked={aceito}
-            aria-label={_textoFrase(termos)}
-            onIonChange={(e) => marcar(e.detail.checked)}
-          />
+          <IonCheckbox checked={aceito} aria-label={_textoFrase(termos)} onIonChange={(e) => marcar(e.detail.checked)} />
           <p
             className="fv-aceite-frase"
             onClick={(e) => {

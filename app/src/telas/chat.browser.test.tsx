@@ -30,7 +30,8 @@ async function abrirChat(rotas: Rotas) {
 
 const campo = () => page.getByRole('textbox', { name: 'Pergunte ao seu Fibrano' });
 const botaoEnviar = () => page.getByRole('button', { name: 'Enviar mensagem', exact: true });
-const baloes = () => [...document.querySelectorAll('.fv-balao')].map((b) => [b.classList.contains('fv-balao-meu') ? 'eu' : 'fibrano', b.textContent]);
+const baloes = () =>
+  [...document.querySelectorAll('.fv-balao')].map((b) => [b.classList.contains('fv-balao-meu') ? 'eu' : 'fibrano', b.textContent]);
 const envios = (pedidos: PedidoFalso[]) => pedidos.filter((p) => p.metodo === 'POST' && p.caminho === '/fibrano/mensagens');
 
 async function digitar(texto: string) {
@@ -49,7 +50,11 @@ describe('chat com o Fibrano', () => {
     await expect.element(page.getByRole('heading', { name: 'Seu Fibrano' })).toBeVisible();
     await expect.element(page.getByText('Inteligência artificial')).toBeVisible();
     const sugestoes = [...document.querySelectorAll('.fv-chat-sugestao')].map((b) => b.textContent);
-    expect(sugestoes).toEqual(['Como faço o agachamento do jeito certo?', 'Estou sem motivação hoje. Me ajuda?', 'Quanto tempo devo descansar entre os treinos?']);
+    expect(sugestoes).toEqual([
+      'Como faço o agachamento do jeito certo?',
+      'Estou sem motivação hoje. Me ajuda?',
+      'Quanto tempo devo descansar entre os treinos?',
+    ]);
     await assentar();
     await verificarAcessibilidade();
 
@@ -137,7 +142,10 @@ describe('chat com o Fibrano', () => {
       const [aberto, setAberto] = useState(true);
       return (
         <>
-          <button style={{ position: 'fixed', top: 0, right: 0, zIndex: 1000, minWidth: 48, minHeight: 48 }} onClick={() => setAberto((a) => !a)}>
+          <button
+            style={{ position: 'fixed', top: 0, right: 0, zIndex: 1000, minWidth: 48, minHeight: 48 }}
+            onClick={() => setAberto((a) => !a)}
+          >
             Alternar
           </button>
           {aberto && <TelaChat />}

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRadio,
-  IonRadioGroup,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonSpinner, IonTextarea } from '@ionic/react';
 import { flagOutline, send } from 'ionicons/icons';
 import { COMENTARIO_REPORTE_MAX, MOTIVOS_REPORTE, TEXTO_MENSAGEM_MAX, type MotivoReporte } from '@fibrano/compartilhado/esquemas/fibrano';
 import { ApiErro } from '#/api/cliente_api';
@@ -65,7 +55,11 @@ function _DialogoReportar({ fechar, idTitulo }: { fechar: Fechar<ResultadoReport
           <IonButton fill="clear" onClick={() => fechar()}>
             Cancelar
           </IonButton>
-          <IonButton fill="clear" disabled={motivo === null} onClick={() => motivo && fechar({ motivo, comentario: comentario.current.trim() })}>
+          <IonButton
+            fill="clear"
+            disabled={motivo === null}
+            onClick={() => motivo && fechar({ motivo, comentario: comentario.current.trim() })}
+          >
             Enviar
           </IonButton>
         </>
@@ -224,27 +218,34 @@ export function TelaChat() {
       </IonContent>
       <IonFooter className="ion-no-border fv-chat-rodape">
         <div className="fv-chat-entrada">
-        <IonTextarea
-          className="fv-chat-campo"
-          aria-label="Pergunte ao seu Fibrano"
-          placeholder="Pergunte ao seu Fibrano"
-          value={texto}
-          rows={1}
-          autoGrow
-          maxlength={TEXTO_MENSAGEM_MAX}
-          enterkeyhint="send"
-          autocapitalize="sentences"
-          onIonInput={(ev) => mudarTexto(ev.detail.value ?? '')}
-          onKeyDown={(ev) => {
-            if (ev.key === 'Enter' && !ev.shiftKey && !ev.nativeEvent.isComposing) {
-              ev.preventDefault();
-              void enviar();
-            }
-          }}
-        />
-        <IonButton shape="round" className="fv-chat-enviar botao-compacto" aria-label="Enviar mensagem" title="Enviar mensagem" disabled={pendente !== null} onClick={() => void enviar()}>
-          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-        </IonButton>
+          <IonTextarea
+            className="fv-chat-campo"
+            aria-label="Pergunte ao seu Fibrano"
+            placeholder="Pergunte ao seu Fibrano"
+            value={texto}
+            rows={1}
+            autoGrow
+            maxlength={TEXTO_MENSAGEM_MAX}
+            enterkeyhint="send"
+            autocapitalize="sentences"
+            onIonInput={(ev) => mudarTexto(ev.detail.value ?? '')}
+            onKeyDown={(ev) => {
+              if (ev.key === 'Enter' && !ev.shiftKey && !ev.nativeEvent.isComposing) {
+                ev.preventDefault();
+                void enviar();
+              }
+            }}
+          />
+          <IonButton
+            shape="round"
+            className="fv-chat-enviar botao-compacto"
+            aria-label="Enviar mensagem"
+            title="Enviar mensagem"
+            disabled={pendente !== null}
+            onClick={() => void enviar()}
+          >
+            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+          </IonButton>
         </div>
       </IonFooter>
     </div>

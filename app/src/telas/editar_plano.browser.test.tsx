@@ -32,7 +32,16 @@ const REMADA: Json = {
   ajustado_por: 'Rita',
 };
 const PRANCHA: Json = { id: 'i2', exercicio_id: 'prancha', nome: 'Prancha', grupo: 'Core', series: 3, duracao_seg: 45, descanso_seg: 30 };
-const FLEXAO: Json = { id: 'i3', exercicio_id: 'flexao', nome: 'Flexão de braço', grupo: 'Peito', grupo_valor: 'peito', series: 3, repeticoes_min: 12, descanso_seg: 60 };
+const FLEXAO: Json = {
+  id: 'i3',
+  exercicio_id: 'flexao',
+  nome: 'Flexão de braço',
+  grupo: 'Peito',
+  grupo_valor: 'peito',
+  series: 3,
+  repeticoes_min: 12,
+  descanso_seg: 60,
+};
 
 const dia = (id: string, nome: string, exercicios: Json[]): Json => ({ id, nome, exercicios });
 
@@ -70,7 +79,8 @@ const dataLocal = (deslocamentoDias: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 /** "31/03", com o ano quando não é o de hoje (amanhã pode já ser o ano que vem). */
-const ddmm = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}${iso.slice(0, 4) === String(new Date().getFullYear()) ? '' : `/${iso.slice(0, 4)}`}`;
+const ddmm = (iso: string) =>
+  `${iso.slice(8, 10)}/${iso.slice(5, 7)}${iso.slice(0, 4) === String(new Date().getFullYear()) ? '' : `/${iso.slice(0, 4)}`}`;
 
 describe('editor do plano: carregar', () => {
   it('carrega depois do primeiro quadro e mostra o plano: abas, faixas do primeiro dia, cartões e ações', async () => {
@@ -361,7 +371,9 @@ describe('editor do plano: itens', () => {
       'GET /plano/alternativas': { corpo: { data: [{ id: 'afundo', nome: 'Afundo', grupo: 'Pernas' }] } },
       'POST /plano/treinos/b/itens': {
         status: 201,
-        corpo: { data: { id: 'i9', exercicio_id: 'afundo', nome: 'Afundo', grupo: 'Pernas', series: 3, repeticoes_min: 10, descanso_seg: 60 } },
+        corpo: {
+          data: { id: 'i9', exercicio_id: 'afundo', nome: 'Afundo', grupo: 'Pernas', series: 3, repeticoes_min: 10, descanso_seg: 60 },
+        },
       },
     });
     await irPara('B — Pernas');
@@ -406,8 +418,12 @@ async function arrastar(nome: string, dy: number) {
   const r = el.getBoundingClientRect();
   const x = r.left + 20;
   const y = r.top + r.height / 2;
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0, pointerType: 'mouse', clientX: x, clientY: y }));
-  await expect.poll(() => document.querySelector('ion-reorder-group')!.classList.contains('reorder-list-active'), { timeout: 3000 }).toBe(true);
+  el.dispatchEvent(
+    new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0, pointerType: 'mouse', clientX: x, clientY: y }),
+  );
+  await expect
+    .poll(() => document.querySelector('ion-reorder-group')!.classList.contains('reorder-list-active'), { timeout: 3000 })
+    .toBe(true);
   const quadro = () => new Promise((ok) => requestAnimationFrame(ok));
   for (let i = 1; i <= 10; i++) {
     document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: x, clientY: y + (dy * i) / 10 }));

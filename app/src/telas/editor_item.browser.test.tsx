@@ -44,7 +44,9 @@ describe('editor do item: a folha', () => {
     await expect.element(page.getByRole('dialog', { name: 'Supino com halteres' })).toBeVisible();
     expect(document.querySelector('ion-modal')!.classList.contains('modal-sheet')).toBe(true);
     // A alça da folha fala português, não o nome de fábrica do Ionic.
-    await expect.poll(() => document.querySelector('ion-modal')!.shadowRoot?.querySelector('.modal-handle')?.getAttribute('aria-label')).toBe('Ajustar a altura da folha');
+    await expect
+      .poll(() => document.querySelector('ion-modal')!.shadowRoot?.querySelector('.modal-handle')?.getAttribute('aria-label'))
+      .toBe('Ajustar a altura da folha');
     await expect.element(page.getByRole('button', { name: 'Tipo de série, Normal' })).toBeInTheDocument();
     expect(['Séries', 'Repetições (mín.)', 'Repetições (máx.)', 'Descanso', 'Carga padrão'].map(valorDe)).toEqual([
       '3',

@@ -69,12 +69,7 @@ function _Passo({
       <span id={id} className="fv-ep-passo-rotulo">
         {rotulo}
       </span>
-      <IonButton
-        fill="clear"
-        aria-label={`Diminuir ${rotulo.toLowerCase()}`}
-        disabled={menos === null}
-        onClick={menos ?? undefined}
-      >
+      <IonButton fill="clear" aria-label={`Diminuir ${rotulo.toLowerCase()}`} disabled={menos === null} onClick={menos ?? undefined}>
         <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
       </IonButton>
       {aoTocarValor ? (
@@ -91,20 +86,14 @@ function _Passo({
           {valor}
         </span>
       )}
-      <IonButton
-        fill="clear"
-        aria-label={`Aumentar ${rotulo.toLowerCase()}`}
-        disabled={mais === null}
-        onClick={mais ?? undefined}
-      >
+      <IonButton fill="clear" aria-label={`Aumentar ${rotulo.toLowerCase()}`} disabled={mais === null} onClick={mais ?? undefined}>
         <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );
 }
 
-const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null =>
-  valor === null ? null : () => aplicar(valor);
+const acao = <T,>(valor: T | null, aplicar: (v: T) => void): (() => void) | null => (valor === null ? null : () => aplicar(valor));
 
 /** O editor do item: a prescrição de um item; fecha só com o que mudou. */
 function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fechar<AlteracoesItem>; idTitulo: string }) {
@@ -219,10 +208,7 @@ function _EditorItem({ item, fechar, idTitulo }: { item: ItemTreino; fechar: Fec
 
 /** Abre o editor do item numa folha de altura cheia; as mudanças, ou undefined quando dispensado. */
 export function editarItem(item: ItemTreino): Promise<AlteracoesItem | undefined> {
-  return abrirFolha<AlteracoesItem>(
-    (fechar, idTitulo) => <_EditorItem item={item} fechar={fechar} idTitulo={idTitulo} />,
-    { altura: 1 },
-  );
+  return abrirFolha<AlteracoesItem>((fechar, idTitulo) => <_EditorItem item={item} fechar={fechar} idTitulo={idTitulo} />, { altura: 1 });
 }
 
 /** O escolhedor de exercício: as alternativas do servidor, com busca; fecha com a escolhida. */

@@ -67,7 +67,12 @@ describe('TelaEntrar', () => {
     },
     { caso: 'sem erro de campo, a mensagem', corpo: { message: 'Conta bloqueada.' }, status: 403, texto: 'Conta bloqueada.' },
     { caso: '429 sem mensagem', corpo: {}, status: 429, texto: 'Muitas tentativas. Espere um minuto e tente de novo.' },
-    { caso: '429 com a mensagem do servidor', corpo: { message: 'Muitas tentativas. Espere alguns minutos e tente de novo.' }, status: 429, texto: 'Muitas tentativas. Espere alguns minutos e tente de novo.' },
+    {
+      caso: '429 com a mensagem do servidor',
+      corpo: { message: 'Muitas tentativas. Espere alguns minutos e tente de novo.' },
+      status: 429,
+      texto: 'Muitas tentativas. Espere alguns minutos e tente de novo.',
+    },
   ])('falha do servidor ($caso) aparece no pé da tela e o botão volta', async ({ corpo, status, texto }) => {
     const { sessao } = await abrir({ 'POST /auth/entrar': { status, corpo } });
     await preencher('ana@x.com', 'errada12');

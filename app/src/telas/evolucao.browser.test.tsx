@@ -30,8 +30,20 @@ function documento(muda: Json = {}): Json {
     total_treinos: 27,
     minutos_total: 1130,
     cargas: [
-      { exercicio: 'Supino reto com halteres', pontos: [{ data: '2025-02-20T13:00:00.000Z', carga_kg: 20 }, { data: '2025-03-06T13:00:00.000Z', carga_kg: 22.5 }] },
-      { exercicio: 'Agachamento livre', pontos: [{ data: '2025-02-20T13:00:00.000Z', carga_kg: 20 }, { data: '2025-03-06T13:00:00.000Z', carga_kg: 18 }] },
+      {
+        exercicio: 'Supino reto com halteres',
+        pontos: [
+          { data: '2025-02-20T13:00:00.000Z', carga_kg: 20 },
+          { data: '2025-03-06T13:00:00.000Z', carga_kg: 22.5 },
+        ],
+      },
+      {
+        exercicio: 'Agachamento livre',
+        pontos: [
+          { data: '2025-02-20T13:00:00.000Z', carga_kg: 20 },
+          { data: '2025-03-06T13:00:00.000Z', carga_kg: 18 },
+        ],
+      },
     ],
     peso: [
       { data: '2025-02-01', peso_kg: 80 },
@@ -83,10 +95,14 @@ describe('regras', () => {
   it.each([
     ['2025-03-07T13:00:00Z', 'sex., 7 de mar. · 42 min · 12 séries'],
     ['2025-03-08T01:00:00Z', 'sex., 7 de mar. · 42 min · 12 séries'],
-  ])('histórico de %s num celular em UTC−3', (data, linha) => expect(linhaHistorico({ data, minutos: 42, series: 12 }, EM_2025)).toBe(linha));
+  ])('histórico de %s num celular em UTC−3', (data, linha) =>
+    expect(linhaHistorico({ data, minutos: 42, series: 12 }, EM_2025)).toBe(linha),
+  );
 
   it('histórico: uma série no singular, milhares com ponto', () => {
-    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 1500, series: 1 }, EM_2025)).toBe('sex., 7 de mar. · 1.500 min · 1 série');
+    expect(linhaHistorico({ data: '2025-03-07T13:00:00Z', minutos: 1500, series: 1 }, EM_2025)).toBe(
+      'sex., 7 de mar. · 1.500 min · 1 série',
+    );
   });
 
   it('histórico de outro ano leva o ano', () => {
@@ -96,9 +112,16 @@ describe('regras', () => {
   });
 
   it('pontos: datas de dia ficam no dia local; objetos sem número ficam de fora', () => {
-    expect(_pontos([{ data: '2025-03-01', peso_kg: 80 }, { data: '2025-03-02', peso_kg: null }, { data: 'ontem', peso_kg: 1 }], 'peso_kg')).toEqual([
-      { data: new Date(2025, 2, 1), valor: 80 },
-    ]);
+    expect(
+      _pontos(
+        [
+          { data: '2025-03-01', peso_kg: 80 },
+          { data: '2025-03-02', peso_kg: null },
+          { data: 'ontem', peso_kg: 1 },
+        ],
+        'peso_kg',
+      ),
+    ).toEqual([{ data: new Date(2025, 2, 1), valor: 80 }]);
   });
 });
 
@@ -114,7 +137,11 @@ describe('TelaEvolucao', () => {
     await expect.element(texto('2 de 3 treinos')).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'segunda: treinou' })).toBeVisible();
     await expect.element(page.getByRole('listitem', { name: 'sexta (hoje): sem treino' })).toBeVisible();
-    for (const [valor, rotulo] of [['4', 'semanas seguidas na meta'], ['27', 'treinos no total'], ['1.130', 'minutos treinados']] as const) {
+    for (const [valor, rotulo] of [
+      ['4', 'semanas seguidas na meta'],
+      ['27', 'treinos no total'],
+      ['1.130', 'minutos treinados'],
+    ] as const) {
       await expect.element(texto(valor)).toBeVisible();
       await expect.element(page.getByText(rotulo.replace(' n', '\nn').replace(' t', '\nt'))).toBeVisible();
     }
@@ -134,9 +161,17 @@ describe('TelaEvolucao', () => {
   });
 
   it('os números concordam com o valor: "1 semana seguida na meta", "1 de 1 treino"', async () => {
-    abrir({ 'GET /evolucao': { corpo: { data: documento({ semanas_seguidas: 1, total_treinos: 1, minutos_total: 15000, treinos_semana: 1, meta_semana: 1 }) } } });
+    abrir({
+      'GET /evolucao': {
+        corpo: { data: documento({ semanas_seguidas: 1, total_treinos: 1, minutos_total: 15000, treinos_semana: 1, meta_semana: 1 }) },
+      },
+    });
     await expect.element(texto('1 de 1 treino')).toBeVisible();
-    for (const [valor, rotulo] of [['1', 'semana seguida\nna meta'], ['1', 'treino\nno total'], ['15.000', 'minutos\ntreinados']] as const) {
+    for (const [valor, rotulo] of [
+      ['1', 'semana seguida\nna meta'],
+      ['1', 'treino\nno total'],
+      ['15.000', 'minutos\ntreinados'],
+    ] as const) {
       await expect.element(page.getByText(rotulo)).toBeVisible();
       await expect.element(page.getByText(rotulo).element().previousElementSibling as HTMLElement).toHaveTextContent(valor);
     }
@@ -145,7 +180,9 @@ describe('TelaEvolucao', () => {
   it('sem dados: os textos de vazio; um peso só não mostra a seção de peso', async () => {
     abrir({
       'GET /evolucao': {
-        corpo: { data: documento({ cargas: null, peso: [{ data: '2025-03-01', peso_kg: 80 }], recordes: [], historico: [], total_treinos: 0 }) },
+        corpo: {
+          data: documento({ cargas: null, peso: [{ data: '2025-03-01', peso_kg: 80 }], recordes: [], historico: [], total_treinos: 0 }),
+        },
       },
     });
     await expect
@@ -202,7 +239,8 @@ describe('TelaEvolucao', () => {
 
   it('o exercício escolhido sobrevive ao recarregar e cai no último quando vêm menos', async () => {
     const nomes = ['A', 'B', 'C', 'D', 'E'];
-    const cargas = (n: number) => nomes.slice(0, n).map((exercicio, i) => ({ exercicio, pontos: [{ data: '2025-03-01T12:00:00Z', carga_kg: 10 + i }] }));
+    const cargas = (n: number) =>
+      nomes.slice(0, n).map((exercicio, i) => ({ exercicio, pontos: [{ data: '2025-03-01T12:00:00Z', carga_kg: 10 + i }] }));
     let n = 5;
     abrir({ 'GET /evolucao': () => ({ corpo: { data: documento({ cargas: cargas(n) }) } }) });
     const escolha = page.getByRole('combobox', { name: 'Exercício' });
@@ -282,7 +320,9 @@ describe('fotos', () => {
   it('um arquivo que não é imagem, escolhido da galeria: "Este arquivo não é uma imagem.", e nada guardado', async () => {
     const fotos = loja();
     // O que a leitura faz quando o navegador não decodifica o arquivo escolhido.
-    vi.spyOn(fotos, 'adicionar').mockRejectedValue(new ArquivoNaoImagem(new DOMException('The source image could not be decoded.', 'InvalidStateError')));
+    vi.spyOn(fotos, 'adicionar').mockRejectedValue(
+      new ArquivoNaoImagem(new DOMException('The source image could not be decoded.', 'InvalidStateError')),
+    );
     const { sessao } = criarSessao({});
     abrirRaiz(sessao, <TelaFotosEvolucao fotos={fotos} />);
     await page.getByRole('button', { name: 'Nova foto' }).click();

@@ -122,12 +122,7 @@ function _Cargas({ cargas }: { cargas: readonly Json[] }) {
         <p className="fv-texto-suave">Registre a carga nos treinos (ou use a carga padrão do plano) e a sua evolução aparece aqui.</p>
       ) : (
         <div className="fv-evo-cartao">
-          <select
-            className="fv-evo-escolha"
-            aria-label="Exercício"
-            value={indice}
-            onChange={(e) => setEscolhido(Number(e.target.value))}
-          >
+          <select className="fv-evo-escolha" aria-label="Exercício" value={indice} onChange={(e) => setEscolhido(Number(e.target.value))}>
             {cargas.map((c, i) => (
               <option key={i} value={i}>
                 {texto(c, 'exercicio')}
@@ -238,7 +233,11 @@ function _Conteudo({ dados, pendentes, usuarioId }: { dados: Json; pendentes: nu
       {linhaPendentes !== null && <p className="fv-texto-suave fv-evo-pendentes">{linhaPendentes}</p>}
       <_Semana feitos={numero(dados, 'treinos_semana')} meta={numero(dados, 'meta_semana')} dias={lista(dados, 'dias_da_semana')} />
       <div className="fv-evo-numeros">
-        <_Numero valor={_valor(dados['semanas_seguidas'])} rotulo={['semana seguida\nna meta', 'semanas seguidas\nna meta']} icone={flame} />
+        <_Numero
+          valor={_valor(dados['semanas_seguidas'])}
+          rotulo={['semana seguida\nna meta', 'semanas seguidas\nna meta']}
+          icone={flame}
+        />
         <_Numero valor={_valor(dados['total_treinos'])} rotulo={['treino\nno total', 'treinos\nno total']} icone={barbell} />
         <_Numero valor={_valor(dados['minutos_total'])} rotulo={['minuto\ntreinado', 'minutos\ntreinados']} icone={timer} />
       </div>

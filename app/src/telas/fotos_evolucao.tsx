@@ -252,8 +252,8 @@ export function TelaFotosEvolucao({ fotos }: { fotos: FotosEvolucao }) {
           <p className="fv-fotos-aviso fv-texto-suave">
             <IonIcon icon={lockClosedOutline} aria-hidden="true" />
             <span>
-              Suas fotos ficam só neste celular. Não vão para o servidor nem para o Fibrano. Se trocar de celular ou desinstalar o
-              app, elas não vêm junto.
+              Suas fotos ficam só neste celular. Não vão para o servidor nem para o Fibrano. Se trocar de celular ou desinstalar o app, elas
+              não vêm junto.
             </span>
           </p>
           {lista.length === 0 && (

@@ -64,7 +64,13 @@ describe('aba Hoje: estados do /hoje', () => {
   });
 
   it.each<[string, string, string, string, Json]>([
-    ['perfil incompleto, mesmo com plano', 'VAMOS COMEÇAR', 'Quero te conhecer', 'Responder agora', { perfil_completo: false, plano: PLANO, treino: DIA }],
+    [
+      'perfil incompleto, mesmo com plano',
+      'VAMOS COMEÇAR',
+      'Quero te conhecer',
+      'Responder agora',
+      { perfil_completo: false, plano: PLANO, treino: DIA },
+    ],
     ['plano sem dia para hoje', 'QUASE LÁ', 'Seu treino', 'Montar meu treino', { perfil_completo: true, plano: PLANO, treino: null }],
   ])('%s: cartão %s, e o fluxo aberto recarrega ao fechar', async (_caso, etiqueta, titulo, botao, hoje) => {
     const { pedidos } = await montarComSessao(<TelaInicio />, { 'GET /hoje': { corpo: hoje } });
@@ -85,9 +91,9 @@ describe('aba Hoje: estados do /hoje', () => {
     // O gesto chega logo depois do cartão.
     await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
     let encerrado = false;
-    document.querySelector('ion-refresher')!.dispatchEvent(
-      new CustomEvent('ionRefresh', { detail: { complete: () => (encerrado = true) } }),
-    );
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (encerrado = true) } }));
     await expect.poll(() => encerrado).toBe(true);
     expect(contar(pedidos, 'GET /hoje')).toBe(2);
     await expect.element(page.getByText('TREINO DE HOJE')).toBeVisible();
@@ -138,7 +144,11 @@ describe('aba Hoje: "Já fiz tudo"', () => {
     await page.getByRole('button', { name: 'Já fiz tudo' }).click();
     await expect.element(page.getByRole('alertdialog', { name: 'Concluir Treino A?' })).toBeVisible();
     await expect
-      .element(page.getByText('Vou registrar todas as séries como planejado, com as cargas padrão. Se algo foi diferente, use o treino guiado para ajustar série a série.'))
+      .element(
+        page.getByText(
+          'Vou registrar todas as séries como planejado, com as cargas padrão. Se algo foi diferente, use o treino guiado para ajustar série a série.',
+        ),
+      )
       .toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('button', { name: 'Concluir' }).click();
@@ -272,8 +282,19 @@ describe('início: navegação', () => {
     ConfigRemota.esquecer();
     await montarComSessao(<TelaInicio />, {
       'GET /hoje': { corpo: HOJE_COM_TREINO },
-      'GET /app/versao': { corpo: { data: { build: 999999, versao: '9.0.0', url: 'https://exemplo.com.br/app', novidades: 'Treinos mais rápidos e uma tela nova de evolução.' } } },
-      'GET /plano/sugestoes': { corpo: { data: [{ id: 's1', autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série na remada' }] } },
+      'GET /app/versao': {
+        corpo: {
+          data: {
+            build: 999999,
+            versao: '9.0.0',
+            url: 'https://exemplo.com.br/app',
+            novidades: 'Treinos mais rápidos e uma tela nova de evolução.',
+          },
+        },
+      },
+      'GET /plano/sugestoes': {
+        corpo: { data: [{ id: 's1', autor: 'Rita', academia: 'Academia Forte', descricao: 'Mais uma série na remada' }] },
+      },
     });
     await expect.element(page.getByText('Versão 9.0.0 disponível')).toBeVisible();
     await expect.element(page.getByText(/sugest/i).first()).toBeInTheDocument();

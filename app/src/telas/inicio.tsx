@@ -242,7 +242,12 @@ function _LinhasFila() {
         <p className="fv-pendentes">
           <IconeSvg icone={alertCircleOutline} />
           <span>{recusadas}</span>
-          <Botao variante="limpo" className="fv-botao-icone fv-botao-icone-pequeno" aria-label="Dispensar aviso" onClick={() => void fila.dispensarRecusadas()}>
+          <Botao
+            variante="limpo"
+            className="fv-botao-icone fv-botao-icone-pequeno"
+            aria-label="Dispensar aviso"
+            onClick={() => void fila.dispensarRecusadas()}
+          >
             <IconeSvg icone={closeOutline} />
           </Botao>
         </p>
@@ -283,7 +288,15 @@ function _ConteudoHoje({
           }}
         />
         {guardado?.tipo === 'treino' ? (
-          <_TreinoDeHoje plano={guardado.plano} treino={guardado.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} avisos={avisos} />
+          <_TreinoDeHoje
+            plano={guardado.plano}
+            treino={guardado.treino}
+            abrir={abrir}
+            recarregar={recarregar}
+            completo={completo}
+            naAba={naAba}
+            avisos={avisos}
+          />
         ) : (
           <>
             {avisos}
@@ -324,7 +337,15 @@ function _ConteudoHoje({
     case 'treino':
       return (
         <>
-          <_TreinoDeHoje plano={etapa.plano} treino={etapa.treino} abrir={abrir} recarregar={recarregar} completo={completo} naAba={naAba} avisos={avisos} />
+          <_TreinoDeHoje
+            plano={etapa.plano}
+            treino={etapa.treino}
+            abrir={abrir}
+            recarregar={recarregar}
+            completo={completo}
+            naAba={naAba}
+            avisos={avisos}
+          />
           {completo && (
             <LimiteOpcional>
               <Suspense fallback={null}>
@@ -437,7 +458,8 @@ function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; c
   // Quem entrou sem servidor: uma resposta do `/hoje` (ou o 401 dele) diz que a rede voltou, e o
   // token é conferido já.
   useEffect(() => {
-    if (sessao.tokenPorConferir && (consulta.status === 'success' || (erroHoje instanceof ApiErro && erroHoje.status === 401))) sessao.enviarPendentes();
+    if (sessao.tokenPorConferir && (consulta.status === 'success' || (erroHoje instanceof ApiErro && erroHoje.status === 401)))
+      sessao.enviarPendentes();
   }, [sessao, consulta.status, consulta.dataUpdatedAt, erroHoje]);
   const [carga, setCarga] = useState(0);
   const recarregar = useCallback(async () => {

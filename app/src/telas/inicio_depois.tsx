@@ -55,9 +55,7 @@ function _ItemExercicio({ posicao, item }: { posicao: number; item: ItemTreino }
           )}
           {item.instrucoes !== '' && <p>{item.instrucoes}</p>}
           {item.respiracao !== null && <Respiracao texto={item.respiracao} />}
-          {item.equipamentos.length > 0 && (
-            <p className="fv-texto-suave fv-equipamento">Equipamento: {item.equipamentos.join(', ')}</p>
-          )}
+          {item.equipamentos.length > 0 && <p className="fv-texto-suave fv-equipamento">Equipamento: {item.equipamentos.join(', ')}</p>}
         </div>
       </IonAccordion>
     </IonAccordionGroup>

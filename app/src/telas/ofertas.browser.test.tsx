@@ -29,7 +29,12 @@ function abridorFalso(abre = true): string[] {
 
 const URL_LOJA = 'https://loja.example/tapete?ref=fv';
 const oferta = (json: Json = {}) =>
-  Oferta.deJson({ texto: 'Para os exercícios no chão do seu treino em casa.', produto: { id: 'tapete', nome: 'Tapete antiderrapante', loja: 'Loja Parceira' }, exibicao_id: 'e-1', ...json });
+  Oferta.deJson({
+    texto: 'Para os exercícios no chão do seu treino em casa.',
+    produto: { id: 'tapete', nome: 'Tapete antiderrapante', loja: 'Loja Parceira' },
+    exibicao_id: 'e-1',
+    ...json,
+  });
 
 const SEM_SERVIDOR = { status: 503, corpo: { message: 'Servidor em manutenção. Tente mais tarde.' } };
 
@@ -44,7 +49,9 @@ describe('cartão da sugestão', () => {
     const { pedidos } = await montarComSessao(<CartaoOferta oferta={oferta()} />, { 'POST /ofertas/clique': { corpo: { url: URL_LOJA } } });
     await expect.element(page.getByText('SUGESTÃO · LINK DE AFILIADO')).toBeVisible();
     await expect.element(page.getByText('Loja Parceira')).toBeVisible();
-    await expect.element(page.getByText('Se comprar por este link, o Fibrano Vetrix pode receber uma comissão, sem custo extra para você.')).toBeVisible();
+    await expect
+      .element(page.getByText('Se comprar por este link, o Fibrano Vetrix pode receber uma comissão, sem custo extra para você.'))
+      .toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('button', { name: 'Ver na loja' }).click();
     await expect.poll(() => abertos).toEqual([URL_LOJA]);
@@ -53,18 +60,38 @@ describe('cartão da sugestão', () => {
 
   it('sem loja e sem exibição: nenhuma linha de loja, e o clique vai com exibicao_id null', async () => {
     abridorFalso();
-    const { pedidos } = await montarComSessao(<CartaoOferta oferta={oferta({ produto: { id: 'tapete', nome: 'Tapete' }, exibicao_id: null })} />, {
-      'POST /ofertas/clique': { corpo: { url: URL_LOJA } },
-    });
+    const { pedidos } = await montarComSessao(
+      <CartaoOferta oferta={oferta({ produto: { id: 'tapete', nome: 'Tapete' }, exibicao_id: null })} />,
+      {
+        'POST /ofertas/clique': { corpo: { url: URL_LOJA } },
+      },
+    );
     expect(document.querySelector('.fv-oferta-loja')).toBeNull();
     await page.getByRole('button', { name: 'Ver na loja' }).click();
-    await expect.poll(() => pedidos.find((p) => p.caminho === '/ofertas/clique')?.corpo).toEqual({ produto_id: 'tapete', exibicao_id: null });
+    await expect
+      .poll(() => pedidos.find((p) => p.caminho === '/ofertas/clique')?.corpo)
+      .toEqual({ produto_id: 'tapete', exibicao_id: null });
   });
 
   it.each<[string, Parameters<typeof montarComSessao>[1], boolean, string]>([
-    ['o servidor recusa o clique: a mensagem dele, e nada abre', { 'POST /ofertas/clique': { status: 404, corpo: { message: 'Este produto não está mais disponível.' } } }, true, 'Este produto não está mais disponível.'],
-    ['o celular não abre a loja', { 'POST /ofertas/clique': { corpo: { url: URL_LOJA } } }, false, 'Não consegui abrir a loja neste celular.'],
-    ['endereço que não é da web nunca abre', { 'POST /ofertas/clique': { corpo: { url: 'javascript:alert(1)' } } }, true, 'Não consegui abrir a loja neste celular.'],
+    [
+      'o servidor recusa o clique: a mensagem dele, e nada abre',
+      { 'POST /ofertas/clique': { status: 404, corpo: { message: 'Este produto não está mais disponível.' } } },
+      true,
+      'Este produto não está mais disponível.',
+    ],
+    [
+      'o celular não abre a loja',
+      { 'POST /ofertas/clique': { corpo: { url: URL_LOJA } } },
+      false,
+      'Não consegui abrir a loja neste celular.',
+    ],
+    [
+      'endereço que não é da web nunca abre',
+      { 'POST /ofertas/clique': { corpo: { url: 'javascript:alert(1)' } } },
+      true,
+      'Não consegui abrir a loja neste celular.',
+    ],
   ])('%s', async (_caso, rotas, abre, mensagem) => {
     const abertos = abridorFalso(abre);
     await montarComSessao(<CartaoOferta oferta={oferta()} />, rotas);
@@ -96,14 +123,22 @@ describe('vitrine', () => {
     const abertos = abridorFalso();
     const { pedidos } = await montarComSessao(<TelaVitrine />, {
       'GET /ofertas/vitrine': {
-        corpo: { data: [{ id: 'garrafa', nome: 'Garrafa 1 L', categoria: 'Hidratação', loja: 'Loja Parceira' }, { id: 'corda', nome: 'Corda de pular', categoria: 'Cardio' }, { id: 'rolo', nome: 'Rolo' }] },
+        corpo: {
+          data: [
+            { id: 'garrafa', nome: 'Garrafa 1 L', categoria: 'Hidratação', loja: 'Loja Parceira' },
+            { id: 'corda', nome: 'Corda de pular', categoria: 'Cardio' },
+            { id: 'rolo', nome: 'Rolo' },
+          ],
+        },
       },
       'POST /ofertas/clique': { corpo: { url: URL_LOJA } },
     });
     await expect.element(page.getByRole('heading', { name: 'Garrafa 1 L' })).toBeVisible();
     await expect.element(page.getByText('Hidratação · Loja Parceira')).toBeVisible();
     await expect.element(page.getByText('Cardio', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('Links de afiliado: se comprar por eles, podemos receber uma comissão, sem custo extra para você.')).toBeVisible();
+    await expect
+      .element(page.getByText('Links de afiliado: se comprar por eles, podemos receber uma comissão, sem custo extra para você.'))
+      .toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('heading', { name: 'Corda de pular' }).click();
     await expect.poll(() => abertos).toEqual([URL_LOJA]);
@@ -164,7 +199,9 @@ describe('seção "Sugestões de produtos" do perfil', () => {
       'PUT /perfil/ofertas': () => (falhar ? SEM_SERVIDOR : { corpo: { data: { ofertas_ativas: false } } }),
     });
     const chave = page.getByRole('switch', { name: /Sugestões de produtos/ });
-    await expect.element(page.getByText('De vez em quando, uma sugestão ligada ao seu treino (nunca aos seus dados de saúde). Links de afiliado.')).toBeVisible();
+    await expect
+      .element(page.getByText('De vez em quando, uma sugestão ligada ao seu treino (nunca aos seus dados de saúde). Links de afiliado.'))
+      .toBeVisible();
     await verificarAcessibilidade();
     await chave.click();
     await expect.element(chave).not.toBeChecked();

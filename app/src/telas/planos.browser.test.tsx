@@ -89,7 +89,11 @@ describe('TelaPlanos', () => {
     });
     await cartao('Corpo todo em casa').getByRole('button', { name: 'Escolher este plano' }).click();
     await expect.element(page.getByText('Planos para você')).not.toBeInTheDocument();
-    expect(pedidosDaTela(pedidos).filter((p) => p.caminho === '/planos/escolher').map((p) => p.corpo)).toEqual([{ plano_id: 'casa-1' }]);
+    expect(
+      pedidosDaTela(pedidos)
+        .filter((p) => p.caminho === '/planos/escolher')
+        .map((p) => p.corpo),
+    ).toEqual([{ plano_id: 'casa-1' }]);
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
@@ -103,13 +107,12 @@ describe('TelaPlanos', () => {
     const cartoes = page.getByRole('article').all();
     expect(cartoes.map((c) => c.getByRole('heading').element().textContent)).toEqual(['Força em 3 dias', 'Corpo todo em casa']);
     await expect.element(cartao('Força em 3 dias').getByText('COMBINA COM SEU OBJETIVO')).toBeVisible();
-    expect(cartao('Força em 3 dias').getByRole('listitem').all().map((e) => e.element().textContent)).toEqual([
-      'Ficar mais forte',
-      'Intermediário',
-      'Academia',
-      '3x por semana',
-      '60 min',
-    ]);
+    expect(
+      cartao('Força em 3 dias')
+        .getByRole('listitem')
+        .all()
+        .map((e) => e.element().textContent),
+    ).toEqual(['Ficar mais forte', 'Intermediário', 'Academia', '3x por semana', '60 min']);
     // Membros ausentes: sem marca de objetivo, zero dias e minutos.
     await expect.element(cartao('Corpo todo em casa').getByText('COMBINA COM SEU OBJETIVO')).not.toBeInTheDocument();
     await expect.element(cartao('Corpo todo em casa').getByText('0x por semana')).toBeVisible();

@@ -102,8 +102,7 @@ export function TelaPlanos() {
           <p className="fv-p-etiqueta">RECOMENDADO</p>
           <h2 id="fv-p-recomendado">Montar meu treino</h2>
           <p className="fv-texto-suave">
-            Divisão, exercícios, séries, descanso e cargas iniciais calculados pelo seu objetivo, nível, peso, equipamentos e
-            tempo.
+            Divisão, exercícios, séries, descanso e cargas iniciais calculados pelo seu objetivo, nível, peso, equipamentos e tempo.
           </p>
           <IonButton expand="block" disabled={!livre} aria-busy={construindo ? 'true' : undefined} onClick={() => void montar()}>
             {construindo ? <_Anel /> : <IonIcon slot="start" icon={sparkles} aria-hidden="true" />}

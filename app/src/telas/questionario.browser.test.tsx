@@ -54,11 +54,9 @@ const P = {
   locais: 'Onde você vai treinar? Pode marcar os dois.',
   equipCasa: 'O que você tem em casa? Se não tiver nada, tudo bem: dá para treinar só com o peso do corpo.',
   equipAcademia: 'Sua academia tem os aparelhos comuns?',
-  localPrincipal:
-    'Onde você vai treinar na maior parte das vezes? Monto o treino para esse lugar; depois dá para trocar exercícios.',
+  localPrincipal: 'Onde você vai treinar na maior parte das vezes? Monto o treino para esse lugar; depois dá para trocar exercícios.',
   limitacoes: 'Tem alguma dor ou lesão? Assim eu evito exercícios que podem piorar. Se não tiver, é só continuar.',
-  exercicios:
-    'Tem exercícios que você já faz e gosta? Marque e eu dou preferência a eles no seu treino. Se não tiver, é só continuar.',
+  exercicios: 'Tem exercícios que você já faz e gosta? Marque e eu dou preferência a eles no seu treino. Se não tiver, é só continuar.',
   dias: 'Quantos dias por semana você consegue treinar?',
   divisao: /^Como prefere dividir os treinos\?/,
   minutos: 'E quanto tempo por treino?',
@@ -433,8 +431,16 @@ describe('TelaQuestionario: envio, veredito e falhas', () => {
   });
 
   it('com sete perguntas no PAR-Q, a mensagem de falha não cobre a última resposta', async () => {
-    const parq = Array.from({ length: 7 }, (_, i) => ({ chave: `q${i}`, pergunta: `Pergunta de segurança número ${i + 1}, com um texto que ocupa duas linhas?` }));
-    await abrir(rotasBase({ 'GET /perfil/opcoes': { corpo: { ...OPCOES, parq } }, 'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } } }));
+    const parq = Array.from({ length: 7 }, (_, i) => ({
+      chave: `q${i}`,
+      pergunta: `Pergunta de segurança número ${i + 1}, com um texto que ocupa duas linhas?`,
+    }));
+    await abrir(
+      rotasBase({
+        'GET /perfil/opcoes': { corpo: { ...OPCOES, parq } },
+        'POST /perfil/parq': { status: 503, corpo: { message: 'Servidor em manutenção.' } },
+      }),
+    );
     await ateLocais();
     await marcar('Em casa');
     await avancar(P.equipCasa);

@@ -208,11 +208,7 @@ function _Questionario({ opcoes, inicial, inicio }: { opcoes: OpcoesPerfil; inic
         <IonToolbar>
           <_BotaoVoltar />
           <IonTitle>
-            <IonProgressBar
-              className="fv-q-progresso"
-              value={progresso(passo, rota)}
-              aria-label={`Etapa ${posicao} de ${rota.length}`}
-            />
+            <IonProgressBar className="fv-q-progresso" value={progresso(passo, rota)} aria-label={`Etapa ${posicao} de ${rota.length}`} />
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -30,7 +30,6 @@ const NOTA =
 
 afterEach(() => vi.restoreAllMocks());
 
-
 /** axe quando a animação de entrada da página terminou (ele mede as cores como pintadas). */
 async function verificarAcessibilidade() {
   await Promise.all(document.getAnimations().map((a) => a.finished));
@@ -144,24 +143,27 @@ describe('adicionar um alimento', () => {
     ]);
   });
 
-  it.each(['0', '-5', 'muito', null])('%s keeps the prompt open with its message; cancel leaves the search page open and adds nothing', async (gramas) => {
-    const { diario } = await carregada();
-    await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
-    await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
-    await page.getByRole('button', { name: /^Feijão, carioca/ }).click();
-    if (gramas !== null) {
-      const campo = page.getByRole('textbox', { name: 'Quantidade' });
-      await campo.fill(gramas);
-      await botao('OK').click();
-      await expect.element(page.getByRole('alert')).toHaveTextContent('Informe a quantidade em gramas, um número maior que zero.');
-      await expect.element(campo).toHaveValue(gramas);
-    }
-    await botao('Cancelar').click();
-    await expect.element(page.getByRole('searchbox', { name: 'Buscar alimento' })).toBeVisible();
-    await botao('Voltar').click();
-    await expect.element(texto('TOTAL DO DIA PLANEJADO')).toBeVisible();
-    expect(diario.refeicoes.flatMap((r) => r.itens)).toEqual([]);
-  });
+  it.each(['0', '-5', 'muito', null])(
+    '%s keeps the prompt open with its message; cancel leaves the search page open and adds nothing',
+    async (gramas) => {
+      const { diario } = await carregada();
+      await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
+      await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
+      await page.getByRole('button', { name: /^Feijão, carioca/ }).click();
+      if (gramas !== null) {
+        const campo = page.getByRole('textbox', { name: 'Quantidade' });
+        await campo.fill(gramas);
+        await botao('OK').click();
+        await expect.element(page.getByRole('alert')).toHaveTextContent('Informe a quantidade em gramas, um número maior que zero.');
+        await expect.element(campo).toHaveValue(gramas);
+      }
+      await botao('Cancelar').click();
+      await expect.element(page.getByRole('searchbox', { name: 'Buscar alimento' })).toBeVisible();
+      await botao('Voltar').click();
+      await expect.element(texto('TOTAL DO DIA PLANEJADO')).toBeVisible();
+      expect(diario.refeicoes.flatMap((r) => r.itens)).toEqual([]);
+    },
+  );
 
   it('na tabela de verdade, "feijao" mostra primeiro os feijões prontos, depois os crus', async () => {
     const resposta = await fetch(new URL('../../public/assets/taco.json', import.meta.url));
@@ -170,7 +172,11 @@ describe('adicionar um alimento', () => {
     await cartao('Jantar').getByRole('button', { name: 'Adicionar alimento' }).click();
     await page.getByRole('searchbox', { name: 'Buscar alimento' }).fill('feijao');
     await expect.element(page.getByRole('button', { name: /^Feijão, carioca, cozido/ })).toBeVisible();
-    const linhas = page.getByRole('list', { name: 'Alimentos encontrados' }).getByRole('button').elements().map((e) => e.textContent ?? '');
+    const linhas = page
+      .getByRole('list', { name: 'Alimentos encontrados' })
+      .getByRole('button')
+      .elements()
+      .map((e) => e.textContent ?? '');
     const primeiras = linhas.slice(0, 8);
     expect(primeiras.length).toBe(8);
     expect(primeiras.filter((l) => /\bcru\b/.test(l))).toEqual([]);
@@ -191,7 +197,13 @@ describe('adicionar um alimento', () => {
 describe('o resumo do dia', () => {
   const PLANO = {
     refeicoes: [
-      { nome: 'Almoço', itens: [{ a: 20, g: 500 }, { a: 10, g: 200 }] },
+      {
+        nome: 'Almoço',
+        itens: [
+          { a: 20, g: 500 },
+          { a: 10, g: 200 },
+        ],
+      },
       { nome: 'Jantar', itens: [{ a: 3, g: 462.5 }] },
     ],
   };
@@ -202,9 +214,7 @@ describe('o resumo do dia', () => {
     await expect.element(texto('1.539 kcal de ~2.052')).toBeVisible();
     const barra = document.querySelector('.fv-refeicoes-resumo ion-progress-bar') as HTMLIonProgressBarElement;
     expect(barra.value).toBeCloseTo(0.75, 2);
-    await expect
-      .element(texto('Proteína 181 g de ~128 g · Carboidrato 157 g · Gordura 14 g'))
-      .toBeVisible();
+    await expect.element(texto('Proteína 181 g de ~128 g · Carboidrato 157 g · Gordura 14 g')).toBeVisible();
   });
 
   it('um plano acima da referência enche a barra, e não passa dela', async () => {
@@ -270,14 +280,32 @@ describe('editar e remover', () => {
 
   it('um item de alimento fora da tabela não aparece nem conta, e é gravado de volta sem mudança', async () => {
     const { guardadas } = await carregada({
-      documento: { refeicoes: [{ nome: 'Almoço', itens: [{ a: 999, g: 80 }, { a: 3, g: 100 }] }] },
+      documento: {
+        refeicoes: [
+          {
+            nome: 'Almoço',
+            itens: [
+              { a: 999, g: 80 },
+              { a: 3, g: 100 },
+            ],
+          },
+        ],
+      },
     });
     await expect.element(texto('128 kcal · P 3 g · C 28 g · G 0 g')).toBeVisible();
     expect(document.querySelectorAll('ion-item-sliding')).toHaveLength(1);
     await page.getByRole('button', { name: /^Arroz, tipo 1, cozido/ }).click();
     await responder('Quantidade', '200');
     await expect.element(resumo().getByText('256 kcal', { exact: true })).toBeVisible();
-    expect(guardadas()).toEqual([{ nome: 'Almoço', itens: [{ a: 999, g: 80 }, { a: 3, g: 200 }] }]);
+    expect(guardadas()).toEqual([
+      {
+        nome: 'Almoço',
+        itens: [
+          { a: 999, g: 80 },
+          { a: 3, g: 200 },
+        ],
+      },
+    ]);
   });
 });
 

@@ -64,12 +64,7 @@ function _BotaoOcupado({
   aoTocar: () => void;
 }) {
   return (
-    <IonButton
-      fill={preenchido ? 'solid' : 'clear'}
-      className="botao-compacto"
-      disabled={desabilitado}
-      onClick={aoTocar}
-    >
+    <IonButton fill={preenchido ? 'solid' : 'clear'} className="botao-compacto" disabled={desabilitado} onClick={aoTocar}>
       {ocupado ? (
         <>
           <IonSpinner name="crescent" aria-hidden="true" className="fv-ep-anel" />

@@ -41,8 +41,7 @@ async function abrirGuiado(dia: Json = DIA, rotas: Rotas = { 'POST /sessoes': { 
 const segundos = (n: number) => vi.advanceTimersByTime(n * 1000);
 
 /** Os três textos dentro do anel da fase. */
-const anel = () =>
-  [...document.querySelectorAll('.fv-anel-textos span')].map((s) => s.textContent ?? '');
+const anel = () => [...document.querySelectorAll('.fv-anel-textos span')].map((s) => s.textContent ?? '');
 
 async function esperarAnel(esperado: string[]) {
   await expect.poll(anel).toEqual(esperado);
@@ -93,7 +92,18 @@ describe('treino guiado: fases', () => {
     await esperarAnel(['SÉRIE 1 DE 2', '2', 'de 3 repetições']);
     segundos(3);
     await esperarAnel(['DESCANSO', '10', 'depois: Agachamento']);
-    await expect.poll(() => falas.slice(1)).toEqual(['3', '2', '1', 'Série 1. Vai! No meu ritmo.', '1', '2. Última!', '3. Muito bem!', 'Descanse. Depois: série 2. Respire fundo.']);
+    await expect
+      .poll(() => falas.slice(1))
+      .toEqual([
+        '3',
+        '2',
+        '1',
+        'Série 1. Vai! No meu ritmo.',
+        '1',
+        '2. Última!',
+        '3. Muito bem!',
+        'Descanse. Depois: série 2. Respire fundo.',
+      ]);
 
     // Descanso: a carga de hoje dá lugar ao cartão de correção.
     await expect.element(page.getByText(/Carga de hoje/)).not.toBeInTheDocument();
@@ -218,7 +228,10 @@ describe('treino guiado: concluir e salvar', () => {
 
   it('recusado pelo servidor (422): "O servidor não aceitou este treino." com o motivo, e fecha com true', async () => {
     const { resultado, sessao } = await abrirGuiado(DIA, {
-      'POST /sessoes': { status: 422, corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: ['O fim do treino está no futuro.'] } } },
+      'POST /sessoes': {
+        status: 422,
+        corpo: { message: 'Treino com dados inválidos.', errors: { finalizada_em: ['O fim do treino está no futuro.'] } },
+      },
     });
     await page.getByRole('button', { name: 'Concluir tudo como planejado' }).click();
     await page.getByRole('button', { name: 'Concluir', exact: true }).click();

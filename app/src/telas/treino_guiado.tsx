@@ -102,12 +102,7 @@ function _CargaDeHoje({ c, item }: { c: ControleTreino; item: ItemTreino }) {
         <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
       </IonButton>
       <strong>{textoCargaDeHoje(atual, item.cargaPorLado)}</strong>
-      <IonButton
-        fill="clear"
-        aria-label="Aumentar carga"
-        title="Aumentar carga"
-        onClick={() => c.definirCarga(cargaMais(atual, passo))}
-      >
+      <IonButton fill="clear" aria-label="Aumentar carga" title="Aumentar carga" onClick={() => c.definirCarga(cargaMais(atual, passo))}>
         <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>
     </div>
@@ -398,10 +393,9 @@ function _TreinoEmCurso({ treino, retomar }: { treino: TreinoDoDia; retomar?: Es
       return;
     }
     perguntando.current = true;
-    const escolha = await abrirDialogo<EscolhaSair>(
-      (f, idTitulo) => <_DialogoSair c={c} fechar={f} idTitulo={idTitulo} />,
-      { rotulo: 'Sair do treino?' },
-    );
+    const escolha = await abrirDialogo<EscolhaSair>((f, idTitulo) => <_DialogoSair c={c} fechar={f} idTitulo={idTitulo} />, {
+      rotulo: 'Sair do treino?',
+    });
     perguntando.current = false;
     if (!montado.current) return;
     if (escolha === 'descartar') await fecharDeVez();

@@ -82,9 +82,7 @@ describe('aba Treinos', () => {
     const { abertas } = await abrirAba(hoje);
     await expect.element(page.getByText('SEM PLANO')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Nenhum plano escolhido' })).toBeVisible();
-    await expect
-      .element(page.getByText('Responda o perfil e escolha um plano feito para o seu objetivo e equipamentos.'))
-      .toBeVisible();
+    await expect.element(page.getByText('Responda o perfil e escolha um plano feito para o seu objetivo e equipamentos.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Montar de novo ou trocar de plano' }).elements()).toHaveLength(0);
     expect(page.getByText('Sem conexão com a internet.').elements()).toHaveLength(0);
     expect(page.getByRole('status').elements()).toHaveLength(0);

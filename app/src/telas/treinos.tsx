@@ -92,7 +92,8 @@ export function AbaTreinos({ hoje, abrir, recarregar }: PropsAbaTreinos) {
             aoTocar={() => void recarregar?.()}
           />
         ) : cartao.tipo === 'plano' ? (
-          <CartaoAcao classeTexto="fv-ep-quebras"
+          <CartaoAcao
+            classeTexto="fv-ep-quebras"
             etiqueta="SEU PLANO"
             titulo={cartao.plano.nome}
             texto={textoCartaoPlano(cartao.plano)}
@@ -100,7 +101,8 @@ export function AbaTreinos({ hoje, abrir, recarregar }: PropsAbaTreinos) {
             aoTocar={() => abrirTela('editarPlano')}
           />
         ) : (
-          <CartaoAcao classeTexto="fv-ep-quebras"
+          <CartaoAcao
+            classeTexto="fv-ep-quebras"
             etiqueta="SEM PLANO"
             titulo="Nenhum plano escolhido"
             texto="Responda o perfil e escolha um plano feito para o seu objetivo e equipamentos."

@@ -63,7 +63,12 @@ const VINCULO: Json = { id: 'v2', status: 'ativo', academia: { nome: 'Academia C
 const OFERTA = () => Oferta.deJson({ texto: 'Para o treino em casa.', produto: { id: 'tapete', nome: 'Tapete' }, exibicao_id: 'e-1' });
 
 const planos = async (rotas: Rotas) => {
-  const s = criarSessao({ 'GET /planos/sugeridos': { corpo: { data: [{ id: 'casa-1', nome: 'Corpo todo em casa', objetivo: 'Saúde', nivel: 'Iniciante', local: 'Casa' }] } }, ...rotas });
+  const s = criarSessao({
+    'GET /planos/sugeridos': {
+      corpo: { data: [{ id: 'casa-1', nome: 'Corpo todo em casa', objetivo: 'Saúde', nivel: 'Iniciante', local: 'Casa' }] },
+    },
+    ...rotas,
+  });
   abrirTela(s.sessao, <TelaPlanos />);
   await expect.element(page.getByText('Planos para você')).toBeVisible();
   return s;
@@ -113,7 +118,10 @@ const CASOS: Caso[] = [
     pedido: 'POST /fibrano/mensagens/r1/reportar',
     resposta: { corpo: { data: null } },
     abrir: (rotas) =>
-      montarComSessao(<TelaChat />, { 'GET /fibrano/mensagens': { corpo: { data: [{ id: 'r1', papel: 'assistente', texto: 'Oi!' }] } }, ...rotas }),
+      montarComSessao(<TelaChat />, {
+        'GET /fibrano/mensagens': { corpo: { data: [{ id: 'r1', papel: 'assistente', texto: 'Oi!' }] } },
+        ...rotas,
+      }),
     seguir: async () => {
       await page.getByRole('radio', { name: 'Informação errada' }).click();
       await botao('Enviar').click();
@@ -179,7 +187,12 @@ const CASOS: Caso[] = [
     pedido: 'POST /academias/vinculos',
     resposta: { status: 201, corpo: { data: VINCULO } },
     abrir: async (rotas) => {
-      const convite = { academia: { nome: 'Academia Centro' }, pode_conectar: true, precisa_aprovacao: false, acessos: ['Ver o seu plano'] };
+      const convite = {
+        academia: { nome: 'Academia Centro' },
+        pode_conectar: true,
+        precisa_aprovacao: false,
+        acessos: ['Ver o seu plano'],
+      };
       const m = await montarComSessao(<TelaAutorizarAcademia codigo="AB12CD" origem="qr" />, {
         'GET /academias/convite/AB12CD': { corpo: { data: convite } },
         'GET /academias/vinculos': { corpo: { data: [] } },
@@ -263,7 +276,10 @@ describe('um toque, um pedido', () => {
   it.each(CASOS.map((c) => [c.botao, c] as const))('"%s": dois cliques seguidos mandam um pedido só', async (_nome, caso) => {
     const [metodo, caminho] = caso.pedido.split(' ');
     const resposta = adiado<Resposta>();
-    const { pedidos, sessao } = await caso.abrir({ [caso.pedido]: () => resposta.promessa, 'GET /termos/pendentes': { corpo: { data: [] } } });
+    const { pedidos, sessao } = await caso.abrir({
+      [caso.pedido]: () => resposta.promessa,
+      'GET /termos/pendentes': { corpo: { data: [] } },
+    });
     await expect.element(page.getByRole('button', { name: caso.botao, exact: true })).toBeEnabled();
     await assentar();
     const escritas = () => pedidos.filter((p) => p.metodo === metodo && p.caminho === caminho).length;

@@ -19,7 +19,9 @@ beforeAll(async () => {
 const HOJE = new Date(2025, 2, 7, 10, 0);
 const CHAVE = 'CapacitorStorage.vida_u1';
 
-type Documento = Record<string, unknown> & { dias?: Record<string, { agua: number; sono: number | null; habitos: string[]; passos: number }> };
+type Documento = Record<string, unknown> & {
+  dias?: Record<string, { agua: number; sono: number | null; habitos: string[]; passos: number }>;
+};
 
 const guardado = (): Documento => JSON.parse(localStorage.getItem(CHAVE) ?? '{}');
 const guardar = (doc: Documento) => localStorage.setItem(CHAVE, JSON.stringify(doc));
@@ -69,9 +71,7 @@ describe('loading', () => {
     await expect.element(texto('71,3 kg (último registro)')).toBeVisible();
     await expect.element(page.getByRole('checkbox', { name: 'Comi frutas' })).not.toBeChecked();
     await expect.element(texto('Dica do dia')).toBeVisible();
-    await expect
-      .element(texto('Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.'))
-      .toBeVisible();
+    await expect.element(texto('Pausas para andar ou alongar a cada hora sentado fazem diferença no fim do dia.')).toBeVisible();
     // A leitura foi anotada: 500 passos hoje e uma nova base.
     expect(diaGuardado()?.passos).toBe(500);
     expect(guardado().passos_ultima).toEqual({ contador: 1500, dia: '2025-03-07' });
@@ -83,9 +83,7 @@ describe('loading', () => {
     await abrir({ 'GET /perfil': { status: 503, corpo: { message: 'Servidor em manutenção.' } } });
     await expect.element(texto('Ainda não informado')).toBeVisible();
     await expect.element(texto('de 2,0 L')).toBeVisible();
-    await expect
-      .element(texto('Informe peso e altura para eu estimar suas calorias do dia.'))
-      .toBeVisible();
+    await expect.element(texto('Informe peso e altura para eu estimar suas calorias do dia.')).toBeVisible();
   });
 
   it('um diário ilegível mostra a falha com um "Tentar de novo" que o carrega', async () => {
@@ -129,7 +127,10 @@ describe('steps card', () => {
   });
 
   it('o anel enche até passos ÷ meta, e fica vazio enquanto falta a permissão', async () => {
-    guardar({ dias: { '2025-03-07': { agua: 0, sono: null, habitos: [], passos: 2000 } }, passos_ultima: { contador: 0, dia: '2025-03-07' } });
+    guardar({
+      dias: { '2025-03-07': { agua: 0, sono: null, habitos: [], passos: 2000 } },
+      passos_ultima: { contador: 0, dia: '2025-03-07' },
+    });
     sensorFalso({ contador: 2000 });
     await abrir();
     await expect.element(texto('4.000')).toBeVisible();
@@ -295,20 +296,23 @@ describe('weight', () => {
     ]);
   });
 
-  it.each(['abc', '72.5.3', '-5', '', '400'])('"%s" keeps the prompt open with the message under the field; cancel sends nothing', async (digitar) => {
-    sensorFalso({ contador: 10 });
-    const { pedidos } = await abrir({ 'GET /perfil': { corpo: { data: {} } } });
-    const campo = await responder();
-    await expect.element(campo).toHaveValue('');
-    if (digitar) await userEvent.keyboard(digitar);
-    await botao('Salvar').click();
-    await expect.element(campo).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
-    await expect.element(campo).toHaveValue(digitar);
-    await botao('Cancelar').click();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-    expect(pedidos.some((p) => p.caminho === '/perfil/peso')).toBe(false);
-    await expect.element(texto('Ainda não informado')).toBeVisible();
-  });
+  it.each(['abc', '72.5.3', '-5', '', '400'])(
+    '"%s" keeps the prompt open with the message under the field; cancel sends nothing',
+    async (digitar) => {
+      sensorFalso({ contador: 10 });
+      const { pedidos } = await abrir({ 'GET /perfil': { corpo: { data: {} } } });
+      const campo = await responder();
+      await expect.element(campo).toHaveValue('');
+      if (digitar) await userEvent.keyboard(digitar);
+      await botao('Salvar').click();
+      await expect.element(campo).toHaveAccessibleDescription('Informe o peso em kg, entre 25 e 350.');
+      await expect.element(campo).toHaveValue(digitar);
+      await botao('Cancelar').click();
+      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+      expect(pedidos.some((p) => p.caminho === '/perfil/peso')).toBe(false);
+      await expect.element(texto('Ainda não informado')).toBeVisible();
+    },
+  );
 
   it.each([
     {
@@ -375,9 +379,7 @@ describe('nutrition card', () => {
   it('uma data de nascimento ilegível não dá estimativa', async () => {
     sensorFalso({ contador: 10 });
     await abrir({ 'GET /perfil': { corpo: { data: { ...PERFIL, data_nascimento: 'ontem' } } } });
-    await expect
-      .element(texto('Informe peso e altura para eu estimar suas calorias do dia.'))
-      .toBeVisible();
+    await expect.element(texto('Informe peso e altura para eu estimar suas calorias do dia.')).toBeVisible();
     await expect.element(botao('Planejar refeições')).toBeVisible();
   });
 });

@@ -56,7 +56,9 @@ export function alvosPequenos(opcoes: OpcoesAlvos = {}): string[] {
     if (estilo.visibility === 'hidden' || estilo.pointerEvents === 'none' || Number(estilo.opacity) === 0) continue;
     // Um link no meio de uma frase segue a linha do texto (exceção da WCAG 2.5.8): um elemento em
     // linha num parágrafo que tem texto próprio.
-    const emFrase = [...(el.parentNode?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const emFrase = [...(el.parentNode?.childNodes ?? [])].some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
     if (estilo.display.startsWith('inline') && (estilo.display === 'inline' || emFrase)) continue;
     let caixa = el.getBoundingClientRect();
     if (caixa.width >= MINIMO && caixa.height >= MINIMO) continue;

@@ -62,14 +62,11 @@ export const HOJE_COM_TREINO: Json = { perfil_completo: true, plano: PLANO, trei
  * Uma sessão com alguém dentro sobre um servidor falso, com `tela` como primeira página
  * da pilha. As páginas empilhadas durante o teste são fechadas quando ele termina.
  */
-export async function montarComSessao(
-  tela: ReactNode,
-  rotas: Rotas,
-  opcoes: { nome?: string; filaGuardada?: Json[]; tema?: IdTema } = {},
-) {
+export async function montarComSessao(tela: ReactNode, rotas: Rotas, opcoes: { nome?: string; filaGuardada?: Json[]; tema?: IdTema } = {}) {
   const preferencias = new ArmazemMemoria();
   // Treinos já guardados por quem está dentro (o id abaixo).
-  if (opcoes.filaGuardada) await preferencias.gravar(CHAVES.sessoesPendentes, JSON.stringify(opcoes.filaGuardada.map((sessao) => ({ dono: 'u1', sessao }))));
+  if (opcoes.filaGuardada)
+    await preferencias.gravar(CHAVES.sessoesPendentes, JSON.stringify(opcoes.filaGuardada.map((sessao) => ({ dono: 'u1', sessao }))));
   const { sessao, api, pedidos } = sessaoSobreFalso(rotas, { preferencias });
   api.token = 'token-teste';
   sessao.usuario = new Usuario({

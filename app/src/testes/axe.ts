@@ -12,9 +12,7 @@ interface Violacao {
 
 /** Uma linha por violação: o seu id, o que pede e os elementos em falta. */
 export function descreverViolacoes(violacoes: readonly Violacao[]): string {
-  return violacoes
-    .map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.map(String).join(' ')).join(', ')}`)
-    .join('\n');
+  return violacoes.map((v) => `${v.id}: ${v.help} → ${v.nodes.map((n) => n.target.map(String).join(' ')).join(', ')}`).join('\n');
 }
 
 /**

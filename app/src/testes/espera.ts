@@ -16,9 +16,7 @@ export function adiado<T>() {
  * animação de gesto de uma sobreposição espera um dedo) ficam de lado: nunca terminam.
  */
 export async function esperarAnimacoes(): Promise<void> {
-  const correndo = document
-    .getAnimations()
-    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  const correndo = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
   await Promise.all(correndo.map((a) => a.finished.catch(() => undefined)));
 }
 

@@ -1,6 +1,7 @@
 // Confere que a mensagem à vista não cobre nenhum controle da tela ou do diálogo a que pertence.
 
-const CONTROLES = 'button, input, textarea, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-input, ion-textarea, [role="button"], [role="checkbox"]';
+const CONTROLES =
+  'button, input, textarea, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-input, ion-textarea, [role="button"], [role="checkbox"]';
 
 /** Os nomes (texto) dos controles de `onde` que a caixa da mensagem à vista cobre; vazio quando não há mensagem. */
 export function controlesCobertos(onde: ParentNode = document): string[] {

@@ -59,8 +59,7 @@ function _itemParaJson(i: ItemTreino): TreinoDoDiaJson['exercicios'][number] {
     carga_por_lado: i.cargaPorLado,
     usa_carga: i.usaCarga,
     passo_kg: i.passoKg,
-    sugestao:
-      i.sugestaoCargaKg === null ? null : { carga_kg: i.sugestaoCargaKg, motivo: i.sugestaoMotivo ?? '' },
+    sugestao: i.sugestaoCargaKg === null ? null : { carga_kg: i.sugestaoCargaKg, motivo: i.sugestaoMotivo ?? '' },
     observacao: i.observacao,
     ajustado_por: i.ajustadoPor,
   };
@@ -116,8 +115,7 @@ const _inteiro = (v: unknown, min: number, max: number, nome: string): number =>
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Ilegivel(`${nome} inválido`);
   return v;
 };
-const _inteiroOuNulo = (v: unknown, nome: string): number | null =>
-  v === null ? null : _inteiro(v, 0, Number.MAX_SAFE_INTEGER, nome);
+const _inteiroOuNulo = (v: unknown, nome: string): number | null => (v === null ? null : _inteiro(v, 0, Number.MAX_SAFE_INTEGER, nome));
 const _realOuNulo = (v: unknown, nome: string): number | null => {
   if (v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new Ilegivel(`${nome} inválido`);
@@ -178,9 +176,7 @@ function _estado(v: unknown, treino: TreinoDoDia): EstadoControle {
  * O treino guardado em `texto`, ou o motivo de não poder continuá-lo. Nunca lança: um texto de
  * outra versão, quebrado ou que não bate com o seu próprio dia é `ilegivel`.
  */
-export function lerAndamento(
-  texto: string,
-): { tipo: 'ok'; andamento: Andamento } | { tipo: 'ilegivel'; motivo: string } {
+export function lerAndamento(texto: string): { tipo: 'ok'; andamento: Andamento } | { tipo: 'ilegivel'; motivo: string } {
   try {
     let bruto: unknown;
     try {
@@ -210,11 +206,7 @@ export function lerAndamento(
  * guardado há menos de 12 horas), ou null. O que não dá para continuar é apagado — o ilegível vai
  * ao log —, menos o de outro usuário, que fica até outro treino tomar o lugar.
  */
-export async function andamentoDe(
-  dono: string,
-  agora: Date = new Date(),
-  armazem: Armazem = preferencias,
-): Promise<Andamento | null> {
+export async function andamentoDe(dono: string, agora: Date = new Date(), armazem: Armazem = preferencias): Promise<Andamento | null> {
   const texto = await armazem.ler(CHAVES.treinoEmAndamento);
   if (texto === null) return null;
   const lido = lerAndamento(texto);

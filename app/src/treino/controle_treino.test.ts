@@ -165,12 +165,7 @@ describe('timed series', () => {
     expect(c.restante).toBe(s);
     voz.falas.length = 0;
     const falas = falasEm(s);
-    const esperadas = [
-      ...(metade === null ? [] : [`${metade}: Metade! Continue.`]),
-      `${s - 3}: 3`,
-      `${s - 2}: 2`,
-      `${s - 1}: 1`,
-    ];
+    const esperadas = [...(metade === null ? [] : [`${metade}: Metade! Continue.`]), `${s - 3}: 3`, `${s - 2}: 2`, `${s - 1}: 1`];
     expect(falas.slice(0, -1)).toEqual(esperadas);
     expect(falas.at(-1)).toBe(`${s}: Descanse. Depois: série 2. Respire fundo.`);
     expect(resumo(c.ultimaFeita!)).toEqual([1, '', null, null, s]);
@@ -270,9 +265,7 @@ describe('pause', () => {
     expect(voz.falas.at(-1)).toBe('Pausado.');
     const antes = JSON.stringify([c.fase, c.restante, c.decorrido, c.contadas, voz.falas.length, contagem.avisos]);
     avancar(10);
-    expect(JSON.stringify([c.fase, c.restante, c.decorrido, c.contadas, voz.falas.length, contagem.avisos])).toBe(
-      antes,
-    );
+    expect(JSON.stringify([c.fase, c.restante, c.decorrido, c.contadas, voz.falas.length, contagem.avisos])).toBe(antes);
     c.alternarPausa();
     expect(voz.falas.at(-1)).toBe('Continuando.');
     avancar(1);
@@ -303,11 +296,7 @@ describe('announcement', () => {
       { nome: 'X', carga_kg: 22.25 },
       'Vamos lá! Primeiro exercício: X. 3 séries de 10. Carga: 22,3 quilos. Prepare-se.',
     ],
-    [
-      'no planned load',
-      { nome: 'X', usa_carga: true },
-      'Vamos lá! Primeiro exercício: X. 3 séries de 10. Prepare-se.',
-    ],
+    ['no planned load', { nome: 'X', usa_carga: true }, 'Vamos lá! Primeiro exercício: X. 3 séries de 10. Prepare-se.'],
     [
       'minutes',
       { nome: 'Prancha', series: 2, repeticoes_min: null, duracao_seg: 180 },
@@ -533,9 +522,7 @@ describe('envio', () => {
     relogio.agora += 60_000;
     const envio = c.envio;
     expect(envio.finalizada_em).toBe(fim);
-    expect(JSON.stringify(envio.series[1])).toBe(
-      '{"exercicio_id":"e2","ordem":2,"repeticoes":null,"carga_kg":null,"duracao_seg":2}',
-    );
+    expect(JSON.stringify(envio.series[1])).toBe('{"exercicio_id":"e2","ordem":2,"repeticoes":null,"carga_kg":null,"duracao_seg":2}');
   });
 
   it('leva o id do dia e um UUID v4 aleatório por controle', () => {
@@ -561,9 +548,7 @@ describe('envio', () => {
 
   it('SerieFeita.paraJson escreve os nulos e só deixa de fora um id de item vazio', () => {
     const s = new SerieFeita({ exercicioId: 'e', itemId: '', ordem: 3, repeticoes: null, cargaKg: null, duracaoSeg: null });
-    expect(JSON.stringify(s.paraJson())).toBe(
-      '{"exercicio_id":"e","ordem":3,"repeticoes":null,"carga_kg":null,"duracao_seg":null}',
-    );
+    expect(JSON.stringify(s.paraJson())).toBe('{"exercicio_id":"e","ordem":3,"repeticoes":null,"carga_kg":null,"duracao_seg":null}');
   });
 });
 

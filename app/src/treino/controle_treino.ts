@@ -467,9 +467,7 @@ export class ControleTreino extends Observavel {
     this._contadas = 0;
     this._restante = item.duracaoSeg ?? 0;
     this.vibrar();
-    this._falar(
-      item.duracaoSeg !== null ? `Série ${this._serie}. Vai!` : `Série ${this._serie}. Vai! No meu ritmo.`,
-    );
+    this._falar(item.duracaoSeg !== null ? `Série ${this._serie}. Vai!` : `Série ${this._serie}. Vai! No meu ritmo.`);
   }
 
   private _segundoCronometrado(duracao: number): void {
@@ -522,10 +520,7 @@ export class ControleTreino extends Observavel {
     });
   }
 
-  private _anotar(
-    indice: number,
-    valores: { repeticoes: number | null; cargaKg: number | null; duracaoSeg: number | null },
-  ): void {
+  private _anotar(indice: number, valores: { repeticoes: number | null; cargaKg: number | null; duracaoSeg: number | null }): void {
     const item = this.treino.exercicios[indice];
     if (!item) return;
     this._feitas.push(

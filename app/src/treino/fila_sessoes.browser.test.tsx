@@ -32,7 +32,10 @@ describe('FilaSessoes em duas abas, com Web Locks', () => {
     };
     const [a, b] = [await aba(), await aba()];
     for (const n of [1, 2, 3]) await a.adicionar(registro(n));
-    const ids = () => (JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { sessao: { correlation_id: string } }[]).map((r) => r.sessao.correlation_id);
+    const ids = () =>
+      (JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { sessao: { correlation_id: string } }[]).map(
+        (r) => r.sessao.correlation_id,
+      );
 
     const rodadaA = a.sincronizar();
     await vi.waitFor(() => expect(falso.pedidos).toHaveLength(1));

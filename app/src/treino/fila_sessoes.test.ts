@@ -19,8 +19,15 @@ const daAna = (n: number) => ({ dono: 'ana', sessao: registro(n) });
 const ids = () => guardados().map((r) => r.correlation_id);
 const enviadosAoServidor = () => servidor.pedidos.map((p) => (p.corpo as { correlation_id: string }).correlation_id);
 const guardados = () =>
-  (JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { dono: string; sessao: { correlation_id: string } }[]).map((r) => r.sessao);
-const recusadas = () => JSON.parse(armazem.dados.get(CHAVES.sessoesRecusadas) ?? '[]') as { dono: string; sessao: { correlation_id: string }; mensagem: string }[];
+  (JSON.parse(armazem.dados.get(CHAVES.sessoesPendentes) ?? '[]') as { dono: string; sessao: { correlation_id: string } }[]).map(
+    (r) => r.sessao,
+  );
+const recusadas = () =>
+  JSON.parse(armazem.dados.get(CHAVES.sessoesRecusadas) ?? '[]') as {
+    dono: string;
+    sessao: { correlation_id: string };
+    mensagem: string;
+  }[];
 
 beforeEach(() => {
   servidor.pedidos.length = 0;
@@ -240,7 +247,12 @@ describe('FilaSessoes: treinos guardados antes de a fila ter dono', () => {
   const antigos = JSON.stringify([registro(1), { dono: null, sessao: registro(2) }]);
 
   it.each([
-    { caso: 'o dono confirmado do token lido os recebe', lido: 'tok-ana' as string | null, confirmado: 'tok-ana' as string | undefined, recebe: true },
+    {
+      caso: 'o dono confirmado do token lido os recebe',
+      lido: 'tok-ana' as string | null,
+      confirmado: 'tok-ana' as string | undefined,
+      recebe: true,
+    },
     { caso: 'quem entra depois com outro token não', lido: 'tok-ana', confirmado: 'tok-bia', recebe: false },
     { caso: 'quem entra sem token confirmado não', lido: 'tok-ana', confirmado: undefined, recebe: false },
     { caso: 'lidos sem token no cofre não são de ninguém', lido: null, confirmado: 'tok-ana', recebe: false },
@@ -282,7 +294,11 @@ describe('FilaSessoes: duas abas sobre o mesmo armazém', () => {
   /** Uma segunda aba: outra fila, o mesmo armazém e o mesmo relógio das marcas de vez. */
   let relogio: number;
   const aba = () => {
-    const outra = new FilaSessoes(api, armazem, travasDoArmazem(armazem, () => relogio));
+    const outra = new FilaSessoes(
+      api,
+      armazem,
+      travasDoArmazem(armazem, () => relogio),
+    );
     return outra;
   };
 

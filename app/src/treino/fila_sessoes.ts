@@ -207,7 +207,9 @@ export class FilaSessoes extends Observavel {
     return this._emSequencia(async () => {
       const dono = this._dono;
       if (dono === null) return null;
-      const r = (await this._lerRecusadas()).find((x) => x.dono === dono && _ehObjeto(x.sessao) && x.sessao.correlation_id === correlationId);
+      const r = (await this._lerRecusadas()).find(
+        (x) => x.dono === dono && _ehObjeto(x.sessao) && x.sessao.correlation_id === correlationId,
+      );
       return r && typeof r.mensagem === 'string' ? r.mensagem : null;
     });
   }
@@ -303,22 +305,25 @@ export class FilaSessoes extends Observavel {
         }
       }
     }
-    const restantes = acertadas.size === 0 ? null : await this._emSequencia(async () => {
-      if (geracao !== this._geracao) return null;
-      // Guarda as recusas antes de tirá-las da fila: uma falha no meio deixa a sessão na fila.
-      // Uma recusa que outra aba já guardou não entra duas vezes.
-      if (recusadas.length > 0) {
-        const antes = await this._lerRecusadas();
-        const ja = new Set(antes.map((r) => _idDe(r.sessao)));
-        await this._gravarRecusadas([...antes, ...recusadas.filter((r) => !ja.has(_idDe(r.sessao)))]);
-      }
-      // A lista de agora, menos o que esta rodada acertou: o que outra aba pôs, tirou ou enviou
-      // enquanto esta enviava fica como ela deixou.
-      const agora = await this._ler();
-      const ficam = agora.filter((r) => !(this._doDono(r, dono) && acertadas.has(_idDe(r.sessao))));
-      await this._gravar(ficam);
-      return ficam;
-    });
+    const restantes =
+      acertadas.size === 0
+        ? null
+        : await this._emSequencia(async () => {
+            if (geracao !== this._geracao) return null;
+            // Guarda as recusas antes de tirá-las da fila: uma falha no meio deixa a sessão na fila.
+            // Uma recusa que outra aba já guardou não entra duas vezes.
+            if (recusadas.length > 0) {
+              const antes = await this._lerRecusadas();
+              const ja = new Set(antes.map((r) => _idDe(r.sessao)));
+              await this._gravarRecusadas([...antes, ...recusadas.filter((r) => !ja.has(_idDe(r.sessao)))]);
+            }
+            // A lista de agora, menos o que esta rodada acertou: o que outra aba pôs, tirou ou enviou
+            // enquanto esta enviava fica como ela deixou.
+            const agora = await this._ler();
+            const ficam = agora.filter((r) => !(this._doDono(r, dono) && acertadas.has(_idDe(r.sessao))));
+            await this._gravar(ficam);
+            return ficam;
+          });
     const lidosIds = new Set(lidos.map((r) => _idDe(r.sessao)));
     const mais =
       !parou &&

@@ -121,16 +121,7 @@ export function textoSair(series: number): string {
  */
 export function assinaturaDaTela(c: ControleTreino): string {
   const u = c.ultimaFeita;
-  return [
-    c.fase,
-    c.indiceItem,
-    c.serie,
-    c.pausado,
-    c.feitas.length,
-    c.cargaAtual,
-    u?.ordem,
-    u?.repeticoes,
-    u?.cargaKg,
-    u?.duracaoSeg,
-  ].join('|');
+  return [c.fase, c.indiceItem, c.serie, c.pausado, c.feitas.length, c.cargaAtual, u?.ordem, u?.repeticoes, u?.cargaKg, u?.duracaoSeg].join(
+    '|',
+  );
 }

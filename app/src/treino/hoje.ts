@@ -13,10 +13,7 @@ export function saudacao(agora: Date): string {
 }
 
 /** O que a aba Hoje oferece para um conteúdo carregado. */
-export type EtapaHoje =
-  | { tipo: 'perfil' }
-  | { tipo: 'plano' }
-  | { tipo: 'treino'; plano: PlanoResumo; treino: TreinoDoDia };
+export type EtapaHoje = { tipo: 'perfil' } | { tipo: 'plano' } | { tipo: 'treino'; plano: PlanoResumo; treino: TreinoDoDia };
 
 export function etapaDoHoje(hoje: Hoje): EtapaHoje {
   if (!hoje.perfilCompleto) return { tipo: 'perfil' };

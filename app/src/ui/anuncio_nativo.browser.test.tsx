@@ -77,7 +77,11 @@ describe('vaga de anúncio nativo', () => {
     await expect.element(page.getByText('Corrida no parque · Saiba mais')).toBeVisible();
     expect(registro.configuracoes).toEqual([{ classificacaoMaxima: 'PG' }]);
     expect(registro.pedidos).toEqual([
-      expect.objectContaining({ unidade: 'ca-app-pub-1/2', naoPersonalizado: true, estilo: expect.objectContaining({ tipo: 'pequeno', raio: 14 }) }),
+      expect.objectContaining({
+        unidade: 'ca-app-pub-1/2',
+        naoPersonalizado: true,
+        estilo: expect.objectContaining({ tipo: 'pequeno', raio: 14 }),
+      }),
     ]);
     const visao = document.querySelector<HTMLElement>('[data-testid="anuncio-visao"]')!;
     expect(visao.getBoundingClientRect().height).toBeGreaterThanOrEqual(90);

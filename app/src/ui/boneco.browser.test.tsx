@@ -204,13 +204,15 @@ describe('BonecoAnimado', () => {
   });
 });
 
-type Traco = { tipo: 'linha'; alfa: number; cor: string; largura: number; pontos: [number, number][] } | {
-  tipo: 'disco';
-  cor: string;
-  x: number;
-  y: number;
-  raio: number;
-};
+type Traco =
+  | { tipo: 'linha'; alfa: number; cor: string; largura: number; pontos: [number, number][] }
+  | {
+      tipo: 'disco';
+      cor: string;
+      x: number;
+      y: number;
+      raio: number;
+    };
 
 /** Um contexto 2D que anota traços e discos em vez de desenhar. */
 function contextoGravador(): { ctx: CanvasRenderingContext2D; tracos: Traco[] } {

@@ -205,7 +205,13 @@ export class FiguraBoneco {
   private readonly _ciclo: Ciclo;
   private readonly _pose: Record<string, number> = {};
   private readonly _pintor: PintorBoneco;
-  private readonly _ultimo: UltimoQuadro = { pintado: false, valores: new Float64Array(CHAVES_POSE.length), animacao: null, cor: '', corGuia: '' };
+  private readonly _ultimo: UltimoQuadro = {
+    pintado: false,
+    valores: new Float64Array(CHAVES_POSE.length),
+    animacao: null,
+    cor: '',
+    corGuia: '',
+  };
   private _ctx: ContextoBoneco | null = null;
   /** A escala posta no contexto: ajustada só quando o tamanho muda. */
   private _escala = 0;
@@ -242,7 +248,13 @@ export class FiguraBoneco {
     const antes = this._estado;
     this._estado = { ...antes, ...novo };
     const e = this._estado;
-    if (e.animacao !== antes.animacao || e.tamanho !== antes.tamanho || e.dpr !== antes.dpr || e.cores.cor !== antes.cores.cor || e.cores.corGuia !== antes.cores.corGuia) {
+    if (
+      e.animacao !== antes.animacao ||
+      e.tamanho !== antes.tamanho ||
+      e.dpr !== antes.dpr ||
+      e.cores.cor !== antes.cores.cor ||
+      e.cores.corGuia !== antes.cores.corGuia
+    ) {
       this._desenhar();
     }
     this._ajustarCiclo();

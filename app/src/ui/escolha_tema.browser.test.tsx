@@ -28,13 +28,7 @@ describe('EscolhaTema', () => {
     await tela(new ControleTema(new ArmazemMemoria()));
     const botoes = page.getByRole('group', { name: 'Tema' }).getByRole('button');
     await expect.element(botoes.first()).toBeVisible();
-    expect(botoes.elements().map((b) => b.textContent?.replace('AI', ''))).toEqual([
-      'Escuro',
-      'Claro',
-      'Lilás',
-      'Rosa',
-      'Azul elétrico',
-    ]);
+    expect(botoes.elements().map((b) => b.textContent?.replace('AI', ''))).toEqual(['Escuro', 'Claro', 'Lilás', 'Rosa', 'Azul elétrico']);
     await expect.element(amostra('Escuro')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(amostra('Rosa')).toHaveAttribute('aria-pressed', 'false');
     await verificarAcessibilidade();

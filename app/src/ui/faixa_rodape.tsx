@@ -74,9 +74,7 @@ function _avisoCompleto(): void {
           </Botao>
         }
       >
-        <p>
-          Sugestões automáticas do Fibrano (IA) podem conter erros. Valide seu treino com um profissional de educação física.
-        </p>
+        <p>Sugestões automáticas do Fibrano (IA) podem conter erros. Valide seu treino com um profissional de educação física.</p>
         <p>Pare o exercício se sentir dor, tontura ou falta de ar. O app não é serviço médico.</p>
       </ConteudoDialogo>
     ),
@@ -117,7 +115,17 @@ export function ChavePix({ chave }: { chave: string }) {
 }
 
 /** O pedido de doação: o texto, a chave para copiar e, quando se sabe, quem recebe. */
-export function DialogoApoie({ chave, nome, idTitulo, fechar }: { chave: string; nome: string | null; idTitulo: string; fechar: () => void }) {
+export function DialogoApoie({
+  chave,
+  nome,
+  idTitulo,
+  fechar,
+}: {
+  chave: string;
+  nome: string | null;
+  idTitulo: string;
+  fechar: () => void;
+}) {
   return (
     <ConteudoDialogo
       idTitulo={idTitulo}

@@ -10,7 +10,13 @@ describe('geometria', () => {
   it.each([
     ['um ponto: no meio, a meia altura', [50], [100], [50], 3.5],
     ['todos iguais: linha reta a meia altura', [20, 20, 20], [0, 100, 200], [50, 50, 50], 3.5],
-    ['80, 82,5, 81: o do meio no meio, o primeiro na guia de baixo, o maior na de cima', [80, 82.5, 81], [0, 100, 200], [96, 4, 96 - 92 * 0.4], 3.5],
+    [
+      '80, 82,5, 81: o do meio no meio, o primeiro na guia de baixo, o maior na de cima',
+      [80, 82.5, 81],
+      [0, 100, 200],
+      [96, 4, 96 - 92 * 0.4],
+      3.5,
+    ],
   ])('%s', (_, valores, xs, ys, raio) => {
     const g = geometria(valores, 200, 100);
     expect(g.xs).toEqual(xs);
@@ -19,8 +25,20 @@ describe('geometria', () => {
   });
 
   it('pontos de 30 em diante: raio 3,5 até 30, 2 acima', () => {
-    expect(geometria(Array.from({ length: 30 }, (_, i) => i), 300, 100).raio).toBe(3.5);
-    expect(geometria(Array.from({ length: 31 }, (_, i) => i), 300, 100).raio).toBe(2);
+    expect(
+      geometria(
+        Array.from({ length: 30 }, (_, i) => i),
+        300,
+        100,
+      ).raio,
+    ).toBe(3.5);
+    expect(
+      geometria(
+        Array.from({ length: 31 }, (_, i) => i),
+        300,
+        100,
+      ).raio,
+    ).toBe(2);
   });
 });
 
@@ -58,10 +76,22 @@ describe('_Pintor', () => {
   it('guias a 4 px das bordas, a linha pelos pontos e um ponto cheio em cada um', () => {
     const a = contextoAnotado();
     new _Pintor(pontos([80, 82.5, 81]), '#c6ff00', '#333').paint(a.ctx, 200, 100);
-    expect(a.linhas.slice(0, 4)).toEqual([[0, 4], [200, 4], [0, 96], [200, 96]]);
-    expect(a.tracos).toEqual([{ cor: '#333', largura: 1 }, { cor: '#c6ff00', largura: 2.5 }]);
+    expect(a.linhas.slice(0, 4)).toEqual([
+      [0, 4],
+      [200, 4],
+      [0, 96],
+      [200, 96],
+    ]);
+    expect(a.tracos).toEqual([
+      { cor: '#333', largura: 1 },
+      { cor: '#c6ff00', largura: 2.5 },
+    ]);
     expect(a.juntas()).toBe('round');
-    expect(a.arcos.map(([x, , r]) => [x, r])).toEqual([[0, 3.5], [100, 3.5], [200, 3.5]]);
+    expect(a.arcos.map(([x, , r]) => [x, r])).toEqual([
+      [0, 3.5],
+      [100, 3.5],
+      [200, 3.5],
+    ]);
   });
 
   it('pede novo desenho só com outra lista ou outra cor', () => {
@@ -96,8 +126,18 @@ describe('GraficoLinha', () => {
   });
 
   it('pontos a três meses ou a um dia ficam igualmente espaçados', () => {
-    expect(geometria(pontos([1, 2, 3], new Date(2025, 0, 1), 90).map((p) => p.valor), 90, 50).xs).toEqual(
-      geometria(pontos([1, 2, 3]).map((p) => p.valor), 90, 50).xs,
+    expect(
+      geometria(
+        pontos([1, 2, 3], new Date(2025, 0, 1), 90).map((p) => p.valor),
+        90,
+        50,
+      ).xs,
+    ).toEqual(
+      geometria(
+        pontos([1, 2, 3]).map((p) => p.valor),
+        90,
+        50,
+      ).xs,
     );
   });
 

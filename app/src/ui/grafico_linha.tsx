@@ -26,9 +26,7 @@ export function geometria(valores: readonly number[], largura: number, altura: n
   const min = Math.min(...valores);
   const max = Math.max(...valores);
   const xs = valores.map((_, i) => (n === 1 ? largura / 2 : (largura * i) / (n - 1)));
-  const ys = valores.map((v) =>
-    max === min ? altura / 2 : MARGEM + (altura - 2 * MARGEM) * (1 - (v - min) / (max - min)),
-  );
+  const ys = valores.map((v) => (max === min ? altura / 2 : MARGEM + (altura - 2 * MARGEM) * (1 - (v - min) / (max - min))));
   return { xs, ys, raio: n > 30 ? 2 : 3.5 };
 }
 

@@ -31,5 +31,7 @@ export function Icone({ icone, className, style }: { icone: string; className?: 
  * tela do início mostra (barra de abas, cartão de hoje).
  */
 export function IconeSvg({ icone, className }: { icone: string; className?: string }) {
-  return <span className={className ? `fv-icone-svg ${className}` : 'fv-icone-svg'} aria-hidden="true" dangerouslySetInnerHTML={_svg(icone)} />;
+  return (
+    <span className={className ? `fv-icone-svg ${className}` : 'fv-icone-svg'} aria-hidden="true" dangerouslySetInnerHTML={_svg(icone)} />
+  );
 }

@@ -111,7 +111,9 @@ describe('LimiteOpcional', () => {
     const m = montar(pagina());
     await expect.element(page.getByText('Treino de hoje')).toBeVisible();
     // Antes de desistir, a busca tenta de novo depois das esperas (ESPERAS_BUSCA_MS).
-    await expect.poll(() => console.debug, { timeout: 10_000 }).toHaveBeenCalledWith(expect.stringContaining('Parte opcional da tela ficou de fora'));
+    await expect
+      .poll(() => console.debug, { timeout: 10_000 })
+      .toHaveBeenCalledWith(expect.stringContaining('Parte opcional da tela ficou de fora'));
     expect(page.getByText('Não consegui abrir esta tela.').query()).toBeNull();
     m.desmontar();
     chegou = true;

@@ -9,7 +9,9 @@ import { Icone } from './icone';
 export function ehFalhaDeImportacao(erro: unknown): boolean {
   const texto = textoDoErro(erro);
   return (
-    /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(texto) ||
+    /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+      texto,
+    ) ||
     (erro instanceof Error && erro.name === 'ChunkLoadError')
   );
 }

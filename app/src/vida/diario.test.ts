@@ -34,11 +34,19 @@ describe('chaveDia', () => {
 
 describe('DiaVida', () => {
   it.each([
-    ['a full day', { agua: 750, sono: 450, habitos: ['telas', 'frutas'], passos: 4321 }, { agua: 750, sono: 450, habitos: ['telas', 'frutas'], passos: 4321 }],
+    [
+      'a full day',
+      { agua: 750, sono: 450, habitos: ['telas', 'frutas'], passos: 4321 },
+      { agua: 750, sono: 450, habitos: ['telas', 'frutas'], passos: 4321 },
+    ],
     ['no sleep recorded stays null', { agua: 0, sono: null, habitos: [], passos: 0 }, { agua: 0, sono: null, habitos: [], passos: 0 }],
     ['absent keys', {}, { agua: 0, sono: null, habitos: [], passos: 0 }],
     ['nulls', { agua: null, sono: null, habitos: null, passos: null }, { agua: 0, sono: null, habitos: [], passos: 0 }],
-    ['wrong types', { agua: '250', sono: 'sete', habitos: ['frutas', 3, null], passos: 1.5 }, { agua: 0, sono: null, habitos: ['frutas'], passos: 0 }],
+    [
+      'wrong types',
+      { agua: '250', sono: 'sete', habitos: ['frutas', 3, null], passos: 1.5 },
+      { agua: 0, sono: null, habitos: ['frutas'], passos: 0 },
+    ],
     ['not an object', [1, 2], { agua: 0, sono: null, habitos: [], passos: 0 }],
   ])('%s', (_caso, json, esperado) => {
     const texto = JSON.stringify(DiaVida.deJson(json).paraJson());
@@ -186,7 +194,13 @@ describe('DiarioVida: meals', () => {
     await diario.salvarRefeicoes(plano);
     expect(guardado().refeicoes).toEqual([
       { nome: 'Café da manhã', itens: [] },
-      { nome: 'Almoço', itens: [{ a: 3, g: 150 }, { a: 9999, g: 20 }] },
+      {
+        nome: 'Almoço',
+        itens: [
+          { a: 3, g: 150 },
+          { a: 9999, g: 20 },
+        ],
+      },
       { nome: 'Lanche da tarde', itens: [] },
       { nome: 'Jantar', itens: [] },
       { nome: 'Pré-treino', itens: [] },
@@ -223,15 +237,67 @@ describe('DiarioVida.registrarContador', () => {
   type Leitura = [contador: number, quando: Date];
   it.each<{ caso: string; leituras: Leitura[]; passos: Record<string, number>; baseline: number }>([
     { caso: 'the first reading only sets the baseline', leituras: [[1000, hoje]], passos: {}, baseline: 1000 },
-    { caso: '1000 then 1500 on the same day', leituras: [[1000, hoje], [1500, dias(0, new Date(2025, 2, 7, 18))]], passos: { '2025-03-07': 500 }, baseline: 1500 },
-    { caso: 'a repeated value adds 0', leituras: [[1000, hoje], [1000, hoje]], passos: { '2025-03-07': 0 }, baseline: 1000 },
-    { caso: '5000 yesterday then 300 today: restart, yesterday gains 300', leituras: [[5000, ontem], [300, hoje]], passos: { '2025-03-06': 300 }, baseline: 300 },
-    { caso: '5000 yesterday then 5600 today: yesterday gains 600', leituras: [[5000, ontem], [5600, hoje]], passos: { '2025-03-06': 600 }, baseline: 5600 },
-    { caso: 'a reading 2 days later credits nothing', leituras: [[5000, dias(-2)], [9000, hoje]], passos: {}, baseline: 9000 },
-    { caso: 'a reading 3 days later credits nothing', leituras: [[5000, dias(-3)], [9000, hoje]], passos: {}, baseline: 9000 },
+    {
+      caso: '1000 then 1500 on the same day',
+      leituras: [
+        [1000, hoje],
+        [1500, dias(0, new Date(2025, 2, 7, 18))],
+      ],
+      passos: { '2025-03-07': 500 },
+      baseline: 1500,
+    },
+    {
+      caso: 'a repeated value adds 0',
+      leituras: [
+        [1000, hoje],
+        [1000, hoje],
+      ],
+      passos: { '2025-03-07': 0 },
+      baseline: 1000,
+    },
+    {
+      caso: '5000 yesterday then 300 today: restart, yesterday gains 300',
+      leituras: [
+        [5000, ontem],
+        [300, hoje],
+      ],
+      passos: { '2025-03-06': 300 },
+      baseline: 300,
+    },
+    {
+      caso: '5000 yesterday then 5600 today: yesterday gains 600',
+      leituras: [
+        [5000, ontem],
+        [5600, hoje],
+      ],
+      passos: { '2025-03-06': 600 },
+      baseline: 5600,
+    },
+    {
+      caso: 'a reading 2 days later credits nothing',
+      leituras: [
+        [5000, dias(-2)],
+        [9000, hoje],
+      ],
+      passos: {},
+      baseline: 9000,
+    },
+    {
+      caso: 'a reading 3 days later credits nothing',
+      leituras: [
+        [5000, dias(-3)],
+        [9000, hoje],
+      ],
+      passos: {},
+      baseline: 9000,
+    },
     {
       caso: 'yesterday late, today early, today later',
-      leituras: [[100, new Date(2025, 2, 6, 23, 0)], [400, new Date(2025, 2, 7, 0, 10)], [1400, new Date(2025, 2, 7, 9, 0)]],
+      leituras: [
+        [100, new Date(2025, 2, 6, 23, 0)],
+        [400, new Date(2025, 2, 7, 0, 10)],
+        [1400, new Date(2025, 2, 7, 9, 0)],
+      ],
       passos: { '2025-03-06': 300, '2025-03-07': 1000 },
       baseline: 1400,
     },

@@ -53,9 +53,7 @@ export class DiaVida {
   /** O dia de um objeto guardado; valores ausentes ou ilegíveis ficam com os padrões. */
   static deJson(json: unknown): DiaVida {
     const obj = _objeto(json) ?? {};
-    const habitos = Array.isArray(obj.habitos)
-      ? obj.habitos.filter((h): h is string => typeof h === 'string')
-      : [];
+    const habitos = Array.isArray(obj.habitos) ? obj.habitos.filter((h): h is string => typeof h === 'string') : [];
     return new DiaVida({
       aguaMl: _inteiro(obj.agua) ?? 0,
       sonoMin: _inteiro(obj.sono),
@@ -87,11 +85,7 @@ export class DiarioVida {
    * diário vazio e fica no armazém até a próxima gravação o substituir.
    * `agora` é o relógio a partir do qual a retenção de cada gravação mede.
    */
-  static async abrir(
-    usuarioId: string,
-    prefs: Armazem = preferencias,
-    agora: () => Date = () => new Date(),
-  ): Promise<DiarioVida> {
+  static async abrir(usuarioId: string, prefs: Armazem = preferencias, agora: () => Date = () => new Date()): Promise<DiarioVida> {
     const chave = CHAVES.vida(usuarioId);
     const texto = (await prefs.ler(chave)) || '{}';
     let conteudo: ObjetoJson = {};

@@ -77,13 +77,28 @@ describe('Taco.buscar', () => {
   });
 
   it('o pronto antes do cru do mesmo alimento, a não ser que a busca peça o cru', () => {
-    const t = tabela('Feijão, broto, cru', 'Feijão, preto, cru', 'Feijão, preto, cozido', 'Feijão tropeiro mineiro', 'Ovos, crus, batidos', 'Ovo, cozido');
-    expect(nomes(t.buscar('feijao'))).toEqual(['Feijão, preto, cozido', 'Feijão tropeiro mineiro', 'Feijão, broto, cru', 'Feijão, preto, cru']);
+    const t = tabela(
+      'Feijão, broto, cru',
+      'Feijão, preto, cru',
+      'Feijão, preto, cozido',
+      'Feijão tropeiro mineiro',
+      'Ovos, crus, batidos',
+      'Ovo, cozido',
+    );
+    expect(nomes(t.buscar('feijao'))).toEqual([
+      'Feijão, preto, cozido',
+      'Feijão tropeiro mineiro',
+      'Feijão, broto, cru',
+      'Feijão, preto, cru',
+    ]);
     expect(nomes(t.buscar('feijao cru'))).toEqual(['Feijão, broto, cru', 'Feijão, preto, cru']);
     expect(nomes(t.buscar('feijao preto'))).toEqual(['Feijão, preto, cozido', 'Feijão, preto, cru']);
     expect(nomes(t.buscar('ov'))).toEqual(['Ovo, cozido', 'Ovos, crus, batidos']);
     // "crocante" e "cruzado" não são crus.
-    expect(nomes(tabela('Biscoito, cruzado, assado', 'Biscoito, cru').buscar('biscoito'))).toEqual(['Biscoito, cruzado, assado', 'Biscoito, cru']);
+    expect(nomes(tabela('Biscoito, cruzado, assado', 'Biscoito, cru').buscar('biscoito'))).toEqual([
+      'Biscoito, cruzado, assado',
+      'Biscoito, cru',
+    ]);
   });
 
   it('na tabela empacotada, "feijao" começa pelos feijões prontos', () => {
@@ -250,7 +265,12 @@ describe('EstimativaEnergia.calcular', () => {
   it('IMC abaixo de 18,5 com um objetivo de déficit: sem déficit, e o aviso', () => {
     // 50 kg, 170 cm: IMC 17,3. Base 500 + 1062,5 − 150 − 161 = 1251,5; × 1,55 = 1939,8
     expect({ ...EstimativaEnergia.calcular(50, 170, 30, 'feminino', 3, 'emagrecer') }).toEqual({
-      basalKcal: 1252, gastoKcal: 1940, metaKcal: 1940, proteinaG: 80, ajuste: 0, baixoPeso: true,
+      basalKcal: 1252,
+      gastoKcal: 1940,
+      metaKcal: 1940,
+      proteinaG: 80,
+      ajuste: 0,
+      baixoPeso: true,
     });
     expect(EstimativaEnergia.calcular(50, 170, 30, 'feminino', 3, 'definicao')?.baixoPeso).toBe(true);
     // Baixo peso querendo ganhar massa: o superávit continua.

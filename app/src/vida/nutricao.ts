@@ -111,7 +111,9 @@ export class Taco {
    * mais curtos primeiro; empates mantêm a ordem da tabela.
    */
   buscar(texto: string): Alimento[] {
-    const termos = semAcento(texto).split(_separadores).filter((t) => t.length > 0);
+    const termos = semAcento(texto)
+      .split(_separadores)
+      .filter((t) => t.length > 0);
     const [primeiro] = termos;
     if (primeiro === undefined) return [];
     const pedeCru = termos.some((t) => _TERMO_CRU.test(t));
@@ -156,10 +158,7 @@ function _textoOuNull(v: unknown): string | null {
 }
 
 /** A estimativa a partir do objeto "data" do perfil, com a idade medida em `hoje`. */
-export function estimativaDoPerfil(
-  perfil: Readonly<Record<string, unknown>> | null | undefined,
-  hoje: Date,
-): EstimativaEnergia | null {
+export function estimativaDoPerfil(perfil: Readonly<Record<string, unknown>> | null | undefined, hoje: Date): EstimativaEnergia | null {
   if (!perfil) return null;
   return EstimativaEnergia.calcular(
     _numeroOuNull(perfil.peso_kg),

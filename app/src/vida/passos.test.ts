@@ -114,9 +114,7 @@ describe('SensorPassos.ler', () => {
   });
 
   it('um valor que chega antes de 4 s é aceito', async () => {
-    const sensor = new SensorPassos(
-      plugin({ lerContador: () => new Promise((ok) => setTimeout(() => ok({ contador: 77 }), 3999)) }),
-    );
+    const sensor = new SensorPassos(plugin({ lerContador: () => new Promise((ok) => setTimeout(() => ok({ contador: 77 }), 3999)) }));
     const { valor, antes } = await depois(sensor.ler(), 4000);
     expect(antes).toBe(true);
     expect(valor).toBe(77);

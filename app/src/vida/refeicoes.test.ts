@@ -30,7 +30,13 @@ describe('totaisDe', () => {
 
 describe('Refeicao JSON', () => {
   it('uma refeição vai e volta igual, ids de alimento desconhecidos inclusive', () => {
-    const json = { nome: 'Almoço', itens: [{ a: 3, g: 150 }, { a: 9999, g: 37.5 }] };
+    const json = {
+      nome: 'Almoço',
+      itens: [
+        { a: 3, g: 150 },
+        { a: 9999, g: 37.5 },
+      ],
+    };
     const r = Refeicao.deJson(json)!;
     expect(r.nome).toBe('Almoço');
     expect(r.itens).toEqual([new ItemRefeicao(3, 150), new ItemRefeicao(9999, 37.5)]);
@@ -80,6 +86,8 @@ describe('lerGramas', () => {
   it('o que não é número positivo ou passa do limite é recusado com a mensagem, nunca cortado', () => {
     expect(['5001', '9000', '99999'].map(erroGramas)).toEqual(Array(3).fill('Use até 5.000 g.'));
     expect(['5000', '150', '0,5'].map(erroGramas)).toEqual(Array(3).fill(null));
-    expect(['abc', '', '0', '-5', '72.5.3'].map(erroGramas)).toEqual(Array(5).fill('Informe a quantidade em gramas, um número maior que zero.'));
+    expect(['abc', '', '0', '-5', '72.5.3'].map(erroGramas)).toEqual(
+      Array(5).fill('Informe a quantidade em gramas, um número maior que zero.'),
+    );
   });
 });

@@ -57,9 +57,7 @@ export class Refeicao {
   static deJson(json: unknown): Refeicao | null {
     const obj = _objeto(json);
     if (!obj || typeof obj.nome !== 'string') return null;
-    const itens = Array.isArray(obj.itens)
-      ? obj.itens.map(ItemRefeicao.deJson).filter((i): i is ItemRefeicao => i !== null)
-      : [];
+    const itens = Array.isArray(obj.itens) ? obj.itens.map(ItemRefeicao.deJson).filter((i): i is ItemRefeicao => i !== null) : [];
     return new Refeicao(obj.nome, { itens });
   }
 

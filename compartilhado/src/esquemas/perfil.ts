@@ -35,16 +35,23 @@ const Local = Type.Union([Type.Literal('casa'), Type.Literal('academia')]);
 /** Equipamentos, limitações e exercícios do catálogo são conferidos pelo servidor. */
 export const CorpoPerfil = Type.Object({
   objetivo: UmaDe(OBJETIVOS),
-  objetivo_detalhe: Type.Optional(OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true, rotulo: 'o objetivo com suas palavras' }))),
+  objetivo_detalhe: Type.Optional(
+    OuNulo(Texto({ max: LIMITES_PERFIL.objetivoDetalhe * 2, linhas: true, rotulo: 'o objetivo com suas palavras' })),
+  ),
   nivel: UmaDe(NIVEIS),
   sexo: Type.Optional(OuNulo(Type.Union(SEXOS.map((s) => Type.Literal(s))))),
-  altura_cm: Type.Optional(OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1], mensagem: MENSAGEM_ALTURA }))),
+  altura_cm: Type.Optional(
+    OuNulo(Type.Integer({ minimum: LIMITES_PERFIL.alturaCm[0], maximum: LIMITES_PERFIL.alturaCm[1], mensagem: MENSAGEM_ALTURA })),
+  ),
   peso_kg: Type.Optional(OuNulo(PesoKg)),
   dias_semana: Type.Integer({ minimum: LIMITES_PERFIL.diasSemana[0], maximum: LIMITES_PERFIL.diasSemana[1] }),
   minutos_por_treino: Type.Integer({ minimum: LIMITES_PERFIL.minutosPorTreino[0], maximum: LIMITES_PERFIL.minutosPorTreino[1] }),
   divisao: Type.Optional(OuNulo(UmaDe(DIVISOES))),
   local_principal: Local,
-  locais: Type.Object({ casa: Type.Optional(OuNulo(ListaIds)), academia: Type.Optional(OuNulo(ListaIds)) }, { additionalProperties: Type.Unknown() }),
+  locais: Type.Object(
+    { casa: Type.Optional(OuNulo(ListaIds)), academia: Type.Optional(OuNulo(ListaIds)) },
+    { additionalProperties: Type.Unknown() },
+  ),
   limitacoes: Type.Optional(OuNulo(ListaIds)),
   exercicios_preferidos: Type.Optional(OuNulo(ListaIds)),
 });

@@ -7,7 +7,12 @@ const ate = (max: number) => ({ minimum: 0, maximum: max });
 
 /** O formato dos ids do catálogo de exercícios: minúsculas, algarismos e hífens ("rosca-direta-barra"). */
 export const PADRAO_ID_EXERCICIO = '^[a-z0-9]+(-[a-z0-9]+)*$';
-export const IdExercicio = Type.String({ minLength: 1, maxLength: 100, pattern: PADRAO_ID_EXERCICIO, mensagem: 'Exercício da série inválido.' });
+export const IdExercicio = Type.String({
+  minLength: 1,
+  maxLength: 100,
+  pattern: PADRAO_ID_EXERCICIO,
+  mensagem: 'Exercício da série inválido.',
+});
 
 export const SerieFeitaJson = Type.Object({
   exercicio_id: IdExercicio,

@@ -27,7 +27,9 @@ export function lerData(texto: string): Data | null {
 
 /** A data de calendário de um instante no fuso dado. */
 export function dataNoFuso(instante: Date, fuso: string): Data {
-  const partes = new Intl.DateTimeFormat('en-CA', { timeZone: fuso, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(instante);
+  const partes = new Intl.DateTimeFormat('en-CA', { timeZone: fuso, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
+    instante,
+  );
   const valor = (tipo: string) => Number(partes.find((p) => p.type === tipo)?.value);
   return { ano: valor('year'), mes: valor('month'), dia: valor('day') };
 }

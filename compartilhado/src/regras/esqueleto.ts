@@ -96,9 +96,7 @@ function ler(animacao: Animacao | null | undefined): Descricao {
 function lerDescricao(origem: Record<string, unknown>): Descricao {
   const poses = Array.isArray(origem.poses) ? origem.poses.filter(ehObjeto).map(lerPose) : [];
   const escala = numero(origem.escala);
-  const chao = Array.isArray(origem.chao)
-    ? origem.chao.map(indicePonto).filter((i): i is number => i !== null)
-    : [];
+  const chao = Array.isArray(origem.chao) ? origem.chao.map(indicePonto).filter((i): i is number => i !== null) : [];
   const ms = numero(origem.ms);
   const d: Descricao = {
     poses,

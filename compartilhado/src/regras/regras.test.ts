@@ -79,7 +79,16 @@ describe('prescrição', () => {
   ])('%j → %s', (campos, texto) => expect(prescricaoTexto({ ...item, ...campos })).toBe(texto));
 
   it('o resumo leva a carga, o descanso e, quando pedido, o tipo de série', () => {
-    const i = { ...item, repeticoesMin: 8, repeticoesMax: 12, cargaKg: 10, cargaPorLado: true, descansoSeg: 60, tipoSerie: 'drop_set', tipoSerieNome: 'Drop-set (reduz a carga e continua)' };
+    const i = {
+      ...item,
+      repeticoesMin: 8,
+      repeticoesMax: 12,
+      cargaKg: 10,
+      cargaPorLado: true,
+      descansoSeg: 60,
+      tipoSerie: 'drop_set',
+      tipoSerieNome: 'Drop-set (reduz a carga e continua)',
+    };
     expect(resumoItem(i, { tipoSerie: true })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s · Drop-set');
     expect(resumoItem(i, { tipoSerie: false })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s');
   });

@@ -28,8 +28,14 @@ function textoDe(e: Esquema): fc.Arbitrary<string> {
   const noTamanho = (s: string) => comprimento(s) >= min && comprimento(s) <= max;
   const ate = Math.min(max, Math.max(min, MAX_TEXTO));
   if (e.format === 'uuid') return fc.uuid();
-  if (e.format === 'date-time') return fc.date({ min: new Date('1990-01-01T00:00:00Z'), max: new Date('2090-12-31T00:00:00Z'), noInvalidDate: true }).map((d) => d.toISOString());
-  if (e.format === 'date') return fc.date({ min: new Date('1990-01-01T00:00:00Z'), max: new Date('2090-12-31T00:00:00Z'), noInvalidDate: true }).map((d) => d.toISOString().slice(0, 10));
+  if (e.format === 'date-time')
+    return fc
+      .date({ min: new Date('1990-01-01T00:00:00Z'), max: new Date('2090-12-31T00:00:00Z'), noInvalidDate: true })
+      .map((d) => d.toISOString());
+  if (e.format === 'date')
+    return fc
+      .date({ min: new Date('1990-01-01T00:00:00Z'), max: new Date('2090-12-31T00:00:00Z'), noInvalidDate: true })
+      .map((d) => d.toISOString().slice(0, 10));
   const padrao = typeof e.pattern === 'string' ? e.pattern : undefined;
   if (padrao === PADRAO_UMA_LINHA || padrao === PADRAO_VARIAS_LINHAS) {
     const pedacos = padrao === PADRAO_VARIAS_LINHAS ? [...PEDACOS_TEXTO, '\n'] : PEDACOS_TEXTO;
@@ -48,7 +54,10 @@ function numeroDe(e: Esquema): fc.Arbitrary<number> {
   const inteiros = fc.integer({ min: Math.ceil(min), max: Math.floor(max) });
   if (e.type === 'integer') return inteiros;
   // Um número JSON: inteiro ou com fração, dentro dos limites.
-  return fc.oneof(inteiros, fc.double({ min, max, noNaN: true, noDefaultInfinity: true }).map((x) => (Object.is(x, -0) ? 0 : x)));
+  return fc.oneof(
+    inteiros,
+    fc.double({ min, max, noNaN: true, noDefaultInfinity: true }).map((x) => (Object.is(x, -0) ? 0 : x)),
+  );
 }
 
 function objetoDe(e: Esquema): fc.Arbitrary<Record<string, unknown>> {
@@ -87,7 +96,10 @@ export function valorValido(esquema: Esquema): fc.Arbitrary<unknown> {
       return fc.constant(null);
     case 'array': {
       const min = numero(e.minItems) ?? 0;
-      return fc.array(valorValido(e.items as Esquema), { minLength: min, maxLength: Math.max(min, Math.min(numero(e.maxItems) ?? MAX_ITENS, MAX_ITENS)) });
+      return fc.array(valorValido(e.items as Esquema), {
+        minLength: min,
+        maxLength: Math.max(min, Math.min(numero(e.maxItems) ?? MAX_ITENS, MAX_ITENS)),
+      });
     }
     case 'object':
       return objetoDe(e);
@@ -125,7 +137,10 @@ export function valorHostil(e: Esquema | undefined, uuids: readonly string[], fu
       const min = typeof e.minimum === 'number' ? e.minimum : -1e6;
       const max = typeof e.maximum === 'number' ? e.maximum : 1e6;
       const limites = fc.constantFrom(min, max, min - 1, max + 1, max + 0.5);
-      proprio = fc.oneof(e.type === 'integer' ? fc.integer({ min: Math.ceil(min), max: Math.floor(max) }) : fc.double({ min, max, noNaN: true }), limites);
+      proprio = fc.oneof(
+        e.type === 'integer' ? fc.integer({ min: Math.ceil(min), max: Math.floor(max) }) : fc.double({ min, max, noNaN: true }),
+        limites,
+      );
       break;
     }
     case 'boolean':

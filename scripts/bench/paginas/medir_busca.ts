@@ -5,7 +5,6 @@ import { CONSULTAS } from './consultas';
 // Mede a busca de alimentos na tabela inteira para uma série de teclas. Dividido pela
 // rodada no Node e pela página do navegador, para os dois medirem exatamente o mesmo trabalho.
 
-
 export interface TempoConsulta {
   readonly consulta: string;
   readonly resultados: number;

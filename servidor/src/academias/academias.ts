@@ -1,7 +1,19 @@
 // Dados das academias e das conexões dos usuários com elas.
-import { MENSAGEM_CODIGO_INVALIDO, ehCodigoAcademia, type Convite, type CorpoConectar, type Vinculo } from '@fibrano/compartilhado/esquemas/academias';
+import {
+  MENSAGEM_CODIGO_INVALIDO,
+  ehCodigoAcademia,
+  type Convite,
+  type CorpoConectar,
+  type Vinculo,
+} from '@fibrano/compartilhado/esquemas/academias';
 import { linhaUnica, violouUnicidade, type Banco, type Executor } from '../banco/banco';
-import { ACESSOS_PADRAO, MOTIVO_SEM_ALUNOS_PADRAO, NAO_ACESSA_PADRAO, decidirConvite, type VinculoExistente } from '../dominio/convite_academia';
+import {
+  ACESSOS_PADRAO,
+  MOTIVO_SEM_ALUNOS_PADRAO,
+  NAO_ACESSA_PADRAO,
+  decidirConvite,
+  type VinculoExistente,
+} from '../dominio/convite_academia';
 import { ErroApi, conflito, erroCampos, naoEncontrado } from '../http/erros';
 
 export interface Academia {
@@ -54,11 +66,14 @@ export async function criarAcademia(db: Executor, nova: NovaAcademia): Promise<A
     throw erroCampos({ codigo: ['Use de 4 a 20 letras maiúsculas (sem acento) e algarismos.'] });
   }
   try {
-    const a = linhaUnica(await db.consulta<Academia>(
-      `INSERT INTO academias (nome, codigo, precisa_aprovacao, aceita_alunos, motivo, acessos, nao_acessa)
+    const a = linhaUnica(
+      await db.consulta<Academia>(
+        `INSERT INTO academias (nome, codigo, precisa_aprovacao, aceita_alunos, motivo, acessos, nao_acessa)
        VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${COLUNAS_ACADEMIA}`,
-      [nova.nome, nova.codigo, nova.precisaAprovacao, nova.aceitaAlunos, nova.motivo, JSON.stringify(ACESSOS_PADRAO), NAO_ACESSA_PADRAO],
-    ), 'academia criada');
+        [nova.nome, nova.codigo, nova.precisaAprovacao, nova.aceitaAlunos, nova.motivo, JSON.stringify(ACESSOS_PADRAO), NAO_ACESSA_PADRAO],
+      ),
+      'academia criada',
+    );
     return a;
   } catch (e) {
     if (violouUnicidade(e)) throw conflito(`Já existe uma academia com o código ${nova.codigo}.`);
@@ -133,11 +148,14 @@ export async function conectar(banco: Banco, usuarioId: string, corpo: CorpoCone
       );
       if (!decisao.podeConectar) throw conflito(decisao.motivo ?? MOTIVO_SEM_ALUNOS_PADRAO);
       const status = a.precisa_aprovacao ? 'pendente' : 'ativo';
-      const v = linhaUnica(await tx.consulta<{ id: string }>(
-        `INSERT INTO vinculos_academia (usuario_id, academia_id, status, origem, consentido_em, aprovado_em)
+      const v = linhaUnica(
+        await tx.consulta<{ id: string }>(
+          `INSERT INTO vinculos_academia (usuario_id, academia_id, status, origem, consentido_em, aprovado_em)
          VALUES ($1, $2, $3, $4, now(), CASE WHEN $3 = 'ativo' THEN now() END) RETURNING id::text AS id`,
-        [usuarioId, a.id, status, corpo.origem],
-      ), 'vínculo criado');
+          [usuarioId, a.id, status, corpo.origem],
+        ),
+        'vínculo criado',
+      );
       const l = linhaUnica(await tx.consulta<LinhaVinculo>(`${SELECAO_VINCULO} WHERE v.id = $1`, [v.id]), 'vínculo criado');
       return vinculoJson(l);
     });
@@ -195,7 +213,15 @@ export interface VinculoDaAcademia {
 /** As conexões em vigor (pendentes e ativas) da academia, para a administração. */
 export async function vinculosDaAcademia(db: Executor, codigo: string): Promise<{ academia: Academia; vinculos: VinculoDaAcademia[] }> {
   const academia = await exigirAcademia(db, codigo, true);
-  const linhas = await db.consulta<{ email: string; nome: string; status: string; origem: string; consentido_em: Date; aprovado_em: Date | null; trava_plano: boolean }>(
+  const linhas = await db.consulta<{
+    email: string;
+    nome: string;
+    status: string;
+    origem: string;
+    consentido_em: Date;
+    aprovado_em: Date | null;
+    trava_plano: boolean;
+  }>(
     `SELECT u.email, u.nome, v.status, v.origem, v.consentido_em, v.aprovado_em, v.trava_plano
      FROM vinculos_academia v JOIN usuarios u ON u.id = v.usuario_id
      WHERE v.academia_id = $1 AND v.status <> 'encerrado' ORDER BY v.consentido_em, u.email`,
@@ -203,7 +229,11 @@ export async function vinculosDaAcademia(db: Executor, codigo: string): Promise<
   );
   return {
     academia,
-    vinculos: linhas.map((l) => ({ ...l, consentido_em: l.consentido_em.toISOString(), aprovado_em: l.aprovado_em?.toISOString() ?? null })),
+    vinculos: linhas.map((l) => ({
+      ...l,
+      consentido_em: l.consentido_em.toISOString(),
+      aprovado_em: l.aprovado_em?.toISOString() ?? null,
+    })),
   };
 }
 
@@ -222,17 +252,22 @@ export async function academiaQuePodeAtuar(db: Executor, usuarioId: string, codi
   // Trava a conexão: um desconectar ao mesmo tempo espera esta ação terminar.
   const existente = await vinculoExistente(db, usuarioId, a.id, true);
   if (existente !== 'ativo') {
-    throw new ErroApi(409, existente === 'pendente' ? `O pedido deste usuário para a ${a.nome} ainda não foi aprovado.` : `Este usuário não está conectado à ${a.nome}.`);
+    throw new ErroApi(
+      409,
+      existente === 'pendente'
+        ? `O pedido deste usuário para a ${a.nome} ainda não foi aprovado.`
+        : `Este usuário não está conectado à ${a.nome}.`,
+    );
   }
   return { id: a.id, nome: a.nome };
 }
 
 /** Guarda qual academia travou o plano do usuário (só uma trava por vez). */
 export async function registrarTrava(db: Executor, usuarioId: string, academiaId: string): Promise<void> {
-  await db.consulta(
-    "UPDATE vinculos_academia SET trava_plano = (academia_id = $2) WHERE usuario_id = $1 AND status <> 'encerrado'",
-    [usuarioId, academiaId],
-  );
+  await db.consulta("UPDATE vinculos_academia SET trava_plano = (academia_id = $2) WHERE usuario_id = $1 AND status <> 'encerrado'", [
+    usuarioId,
+    academiaId,
+  ]);
 }
 
 /**

@@ -24,13 +24,18 @@ const comandoCriarAcademia: ComandoAdmin = {
   async preparar(args) {
     const { posicionais, valores } = lerLinha(args, { aprovacao: 'marca', 'sem-alunos': 'marca', motivo: 'texto' }, USO_CRIAR);
     if (posicionais.length !== 2) throw new ErroUso(`Uso: npm run admin -- ${USO_CRIAR}`);
-    const entrada: EntradaAdmin = { aprovacao: valores.aprovacao === true, sem_alunos: valores['sem-alunos'] === true, motivo: valores.motivo ?? null };
+    const entrada: EntradaAdmin = {
+      aprovacao: valores.aprovacao === true,
+      sem_alunos: valores['sem-alunos'] === true,
+      motivo: valores.motivo ?? null,
+    };
     if (entrada.motivo !== null && entrada.sem_alunos !== true) throw new ErroUso('--motivo só vale com --sem-alunos.');
     return { nome: posicionais[0], codigo: posicionais[1], ...entrada };
   },
   async executar({ banco }, entrada) {
     const semAlunos = entrada.sem_alunos === true;
-    const motivo = semAlunos && typeof entrada.motivo === 'string' && entrada.motivo.trim() !== '' ? textoLimpo(entrada, 'motivo', 200) : null;
+    const motivo =
+      semAlunos && typeof entrada.motivo === 'string' && entrada.motivo.trim() !== '' ? textoLimpo(entrada, 'motivo', 200) : null;
     const a = await criarAcademia(banco, {
       nome: textoLimpo(entrada, 'nome', 80),
       codigo: codigoDa(entrada),
@@ -40,7 +45,14 @@ const comandoCriarAcademia: ComandoAdmin = {
     });
     return {
       mensagem: `Academia ${a.nome} criada com o código ${a.codigo}. Link de convite: fibranovetrix://conectar/${a.codigo}`,
-      dados: { id: a.id, nome: a.nome, codigo: a.codigo, precisa_aprovacao: a.precisa_aprovacao, aceita_alunos: a.aceita_alunos, motivo: a.motivo },
+      dados: {
+        id: a.id,
+        nome: a.nome,
+        codigo: a.codigo,
+        precisa_aprovacao: a.precisa_aprovacao,
+        aceita_alunos: a.aceita_alunos,
+        motivo: a.motivo,
+      },
     };
   },
 };

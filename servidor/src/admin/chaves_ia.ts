@@ -10,7 +10,8 @@ const USO = 'esquecer-chaves-ia';
  */
 export const comandoEsquecerChavesIa: ComandoAdmin = {
   uso: USO,
-  descricao: 'apaga as chaves de IA próprias guardadas e a conferência da chave mestra (quando a chave mestra antiga se perdeu); as pessoas cadastram a chave de novo',
+  descricao:
+    'apaga as chaves de IA próprias guardadas e a conferência da chave mestra (quando a chave mestra antiga se perdeu); as pessoas cadastram a chave de novo',
   async preparar(args) {
     exigirArgumentos(args, 0, USO);
     return {};

@@ -32,8 +32,14 @@ function erroDaLinha(e: unknown, uso: string): ErroUso {
  * Separa os argumentos de um comando em posicionais e opções ("--nome valor", "--nome=valor" ou
  * "--marca"), pelo `parseArgs` do Node. Opção desconhecida ou sem valor é um `ErroUso` com a linha de uso.
  */
-export function lerLinha<O extends OpcoesLinha>(args: readonly string[], opcoes: O, uso: string): { posicionais: string[]; valores: ValoresLinha<O> } {
-  const options = Object.fromEntries(Object.entries(opcoes).map(([nome, tipo]) => [nome, { type: tipo === 'texto' ? 'string' : 'boolean' } as const]));
+export function lerLinha<O extends OpcoesLinha>(
+  args: readonly string[],
+  opcoes: O,
+  uso: string,
+): { posicionais: string[]; valores: ValoresLinha<O> } {
+  const options = Object.fromEntries(
+    Object.entries(opcoes).map(([nome, tipo]) => [nome, { type: tipo === 'texto' ? 'string' : 'boolean' } as const]),
+  );
   try {
     const { positionals, values } = parseArgs({ args: [...args], options, allowPositionals: true, strict: true });
     return { posicionais: positionals, valores: values as ValoresLinha<O> };

@@ -39,7 +39,10 @@ function textoOpcional(entrada: EntradaAdmin, campo: string): string | null {
 function lista(entrada: EntradaAdmin, campo: string, aceitos: readonly string[]): string[] {
   const v = textoOpcional(entrada, campo);
   if (v === null) return [];
-  const valores = v.split(',').map((s) => s.trim()).filter(Boolean);
+  const valores = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const estranhos = valores.filter((s) => !aceitos.includes(s));
   if (estranhos.length > 0) throw erroCampos({ [campo]: [`Valores desconhecidos: ${estranhos.join(', ')}. Use: ${aceitos.join(', ')}.`] });
   return [...new Set(valores)];
@@ -61,8 +64,16 @@ export function produtoDaEntrada(entrada: EntradaAdmin): Produto {
     texto: textoOpcional(entrada, 'texto') ?? `Uma sugestão para o seu treino: ${nome}.`,
     categoria: textoOpcional(entrada, 'categoria'),
     loja: textoOpcional(entrada, 'loja'),
-    objetivos: lista(entrada, 'objetivos', OBJETIVOS.map((o) => o.valor)),
-    locais: lista(entrada, 'locais', LOCAIS.map((l) => l.valor)),
+    objetivos: lista(
+      entrada,
+      'objetivos',
+      OBJETIVOS.map((o) => o.valor),
+    ),
+    locais: lista(
+      entrada,
+      'locais',
+      LOCAIS.map((l) => l.valor),
+    ),
     ativo: entrada.ativo !== false,
     ordem: ordemTexto === null ? 100 : Number(ordemTexto),
   };
@@ -70,7 +81,8 @@ export function produtoDaEntrada(entrada: EntradaAdmin): Produto {
 
 export const comandoProdutoAdicionar: ComandoAdmin = {
   uso: USO_ADICIONAR,
-  descricao: 'adiciona um produto sugerido (link de afiliado) ou, com um id que já existe, troca os dados dele; --inativo o tira das sugestões e da vitrine',
+  descricao:
+    'adiciona um produto sugerido (link de afiliado) ou, com um id que já existe, troca os dados dele; --inativo o tira das sugestões e da vitrine',
   preparar: async (args) => lerArgumentos(args),
   async executar({ banco }, entrada) {
     const produto = produtoDaEntrada(entrada);

@@ -26,7 +26,10 @@ export const comandoPublicarTermo: ComandoAdmin = {
     const texto = textoDaEntrada(entrada, 'texto').trim();
     if (texto.length > TEXTO_MAX) throw new ErroUso(`O texto passa de ${TEXTO_MAX} caracteres.`);
     const termo = await publicarTermo(banco, tipo, versao, texto);
-    const { usuarios } = linhaUnica(await banco.consulta<{ usuarios: number }>('SELECT count(*) AS usuarios FROM usuarios'), 'contagem de usuários');
+    const { usuarios } = linhaUnica(
+      await banco.consulta<{ usuarios: number }>('SELECT count(*) AS usuarios FROM usuarios'),
+      'contagem de usuários',
+    );
     return {
       mensagem: `Publicado "${termo.id}" (${tipo}, versão ${versao}). Fica pendente para ${usuarios} usuário(s) até cada um aceitar.`,
       dados: { id: termo.id, tipo, versao, caracteres: texto.length },

@@ -16,9 +16,15 @@ export const comandoReportes: ComandoAdmin = {
     return { quantos: Number(quantos) };
   },
   async executar({ banco }, entrada) {
-    const quantos = typeof entrada.quantos === 'number' && Number.isInteger(entrada.quantos) && entrada.quantos > 0 ? Math.min(entrada.quantos, 10_000) : PADRAO;
+    const quantos =
+      typeof entrada.quantos === 'number' && Number.isInteger(entrada.quantos) && entrada.quantos > 0
+        ? Math.min(entrada.quantos, 10_000)
+        : PADRAO;
     const reportes = await listarReportes(banco, quantos);
-    const mensagem = reportes.length === 0 ? 'Nenhum reporte.' : `${reportes.length} ${reportes.length === 1 ? 'reporte' : 'reportes'}, do mais recente ao mais antigo.`;
+    const mensagem =
+      reportes.length === 0
+        ? 'Nenhum reporte.'
+        : `${reportes.length} ${reportes.length === 1 ? 'reporte' : 'reportes'}, do mais recente ao mais antigo.`;
     return { mensagem, dados: reportes };
   },
 };

@@ -60,10 +60,11 @@ const comandoTravarPlano: ComandoAdmin = {
     return banco.transacao(async (tx) => {
       const u = await usuarioPorEmail(tx, entrada);
       const academia = await academiaQuePodeAtuar(tx, u.id, codigo);
-      const feitos = await tx.consulta(
-        'UPDATE planos_usuario SET travada_por = $2, valido_ate = $3 WHERE usuario_id = $1 RETURNING id',
-        [u.id, academia.nome, validoAte],
-      );
+      const feitos = await tx.consulta('UPDATE planos_usuario SET travada_por = $2, valido_ate = $3 WHERE usuario_id = $1 RETURNING id', [
+        u.id,
+        academia.nome,
+        validoAte,
+      ]);
       if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
       await registrarTrava(tx, u.id, academia.id);
       return { mensagem: `Plano de ${u.email} travado por ${academia.nome}${validoAte ? ` até ${validoAte}` : ''}.` };
@@ -78,14 +79,20 @@ const comandoDestravarPlano: ComandoAdmin = {
   preparar: argumentosNomeados(USO_DESTRAVAR, 'email'),
   async executar({ banco }, entrada) {
     const u = await usuarioPorEmail(banco, entrada);
-    const feitos = await banco.consulta('UPDATE planos_usuario SET travada_por = NULL, valido_ate = NULL WHERE usuario_id = $1 RETURNING id', [u.id]);
+    const feitos = await banco.consulta(
+      'UPDATE planos_usuario SET travada_por = NULL, valido_ate = NULL WHERE usuario_id = $1 RETURNING id',
+      [u.id],
+    );
     if (feitos.length === 0) throw naoEncontrado(`${u.email} ainda não tem um plano.`);
     return { mensagem: `Plano de ${u.email} destravado.` };
   },
 };
 
 const OPCOES_SUGERIR = Object.fromEntries(
-  ['academia', 'item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'].map((nome) => [nome, 'texto' as const]),
+  ['academia', 'item', 'trocar-por', 'series', 'repeticoes', 'duracao', 'descanso', 'carga', 'tipo-serie', 'observacao'].map((nome) => [
+    nome,
+    'texto' as const,
+  ]),
 );
 const USO_SUGERIR =
   'sugerir <email> <autor> <descrição> --academia <código> [--item <id do item ou nome do exercício>] [--trocar-por <exercício>] ' +
@@ -127,7 +134,15 @@ const comandoSugerir: ComandoAdmin = {
     exigirArgumentos(posicionais, 3, USO_SUGERIR);
     if (opcoes.academia === undefined) throw new ErroUso(`Falta --academia <código>.\nUso: npm run admin -- ${USO_SUGERIR}`);
     const [email, autor, descricao] = posicionais;
-    return { email, autor, academia: opcoes.academia, descricao, item: opcoes.item ?? null, trocar_por: opcoes['trocar-por'] ?? null, alteracoes: alteracoesDasOpcoes(opcoes) };
+    return {
+      email,
+      autor,
+      academia: opcoes.academia,
+      descricao,
+      item: opcoes.item ?? null,
+      trocar_por: opcoes['trocar-por'] ?? null,
+      alteracoes: alteracoesDasOpcoes(opcoes),
+    };
   },
   async executar({ banco }, entrada) {
     const autor = textoDaEntrada(entrada, 'autor').trim();
@@ -135,7 +150,8 @@ const comandoSugerir: ComandoAdmin = {
     const descricao = textoDaEntrada(entrada, 'descricao').trim();
     const alvo = typeof entrada.item === 'string' && entrada.item.trim() !== '' ? entrada.item : null;
     const alteracoes = entrada.alteracoes ?? {};
-    if (typeof alteracoes !== 'object' || alteracoes === null || Array.isArray(alteracoes)) throw erroCampos({ alteracoes: ['Formato inválido.'] });
+    if (typeof alteracoes !== 'object' || alteracoes === null || Array.isArray(alteracoes))
+      throw erroCampos({ alteracoes: ['Formato inválido.'] });
 
     const u = await usuarioPorEmail(banco, entrada);
     const academia = await academiaQuePodeAtuar(banco, u.id, codigo);
@@ -153,7 +169,9 @@ const comandoSugerir: ComandoAdmin = {
     let trocarPor: string | null = null;
     if (typeof entrada.trocar_por === 'string' && entrada.trocar_por.trim() !== '') {
       const nome = entrada.trocar_por;
-      const ex = exercicioPorId(nome) ?? [...new Set(itens.map((i) => i.exercicioId))].map((id) => exercicioPorId(id)).find((e) => e && semCaixa(e.nome) === semCaixa(nome));
+      const ex =
+        exercicioPorId(nome) ??
+        [...new Set(itens.map((i) => i.exercicioId))].map((id) => exercicioPorId(id)).find((e) => e && semCaixa(e.nome) === semCaixa(nome));
       if (!ex) throw erroCampos({ trocar_por: [`Exercício desconhecido: ${nome}.`] });
       trocarPor = ex.id;
     }
@@ -166,7 +184,11 @@ const comandoSugerir: ComandoAdmin = {
     const p = novo && plano ? prescrever(novo, plano.objetivo, plano.nivel as Nivel) : null;
     const atual = porTempo
       ? { repeticoesMin: null, repeticoesMax: null, duracaoSeg: item.duracaoSeg ?? p?.duracaoSeg ?? 30 }
-      : { repeticoesMin: item.repeticoesMin ?? p?.repeticoesMin ?? 10, repeticoesMax: item.repeticoesMax ?? p?.repeticoesMax ?? 12, duracaoSeg: null };
+      : {
+          repeticoesMin: item.repeticoesMin ?? p?.repeticoesMin ?? 10,
+          repeticoesMax: item.repeticoesMax ?? p?.repeticoesMax ?? 12,
+          duracaoSeg: null,
+        };
     const r = validarAlteracaoItem(mudancas, atual, TIPOS);
     if (!r.ok) throw erroCampos(r.erros);
 

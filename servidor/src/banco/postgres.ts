@@ -7,7 +7,10 @@ function executor(alvo: Consultavel, preparar: boolean): Executor {
   return {
     async consulta<T>(sql: string, parametros: readonly unknown[] = [], opcoes?: OpcoesConsulta): Promise<T[]> {
       // Com nome, o driver prepara a sentença uma vez em cada conexão do pool e depois só a executa.
-      const r = preparar && opcoes?.preparada ? await alvo.query({ name: nomePreparada(sql), text: sql, values: [...parametros] }) : await alvo.query(sql, [...parametros]);
+      const r =
+        preparar && opcoes?.preparada
+          ? await alvo.query({ name: nomePreparada(sql), text: sql, values: [...parametros] })
+          : await alvo.query(sql, [...parametros]);
       return r.rows as T[];
     },
   };

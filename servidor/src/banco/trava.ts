@@ -20,7 +20,11 @@ export interface Trava {
 
 export class PastaEmUso extends Error {
   constructor(readonly dono: DonoTrava) {
-    super(dono.pid === null ? 'O banco embutido já está aberto por outro processo.' : `O banco embutido já está aberto pelo processo ${dono.pid}.`);
+    super(
+      dono.pid === null
+        ? 'O banco embutido já está aberto por outro processo.'
+        : `O banco embutido já está aberto pelo processo ${dono.pid}.`,
+    );
   }
 }
 

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DIVISOES, EQUIPAMENTOS, EXCLUSOES_IDADE, EXCLUSOES_PARQ, EXERCICIOS, GRUPOS, LIMITACOES, NIVEIS, OBJETIVOS, PARQ, PLANOS_MODELO, TIPOS_SERIE,
-  exercicioPorId, type ExercicioCatalogo, type Nivel,
+  DIVISOES,
+  EQUIPAMENTOS,
+  EXCLUSOES_IDADE,
+  EXCLUSOES_PARQ,
+  EXERCICIOS,
+  GRUPOS,
+  LIMITACOES,
+  NIVEIS,
+  OBJETIVOS,
+  PARQ,
+  PLANOS_MODELO,
+  TIPOS_SERIE,
+  exercicioPorId,
+  type ExercicioCatalogo,
+  type Nivel,
 } from './index';
 import { em, primeiros } from '../../test/em';
 
@@ -27,7 +40,9 @@ describe('option lists', () => {
 
   it('use the values the app knows', () => {
     expect(NIVEIS.map((n) => n.valor)).toEqual(['iniciante', 'intermediario', 'avancado']);
-    expect(OBJETIVOS.map((o) => o.valor)).toEqual(expect.arrayContaining(['emagrecer', 'definicao', 'ganhar_massa', 'forca', 'desempenho']));
+    expect(OBJETIVOS.map((o) => o.valor)).toEqual(
+      expect.arrayContaining(['emagrecer', 'definicao', 'ganhar_massa', 'forca', 'desempenho']),
+    );
     expect(DIVISOES.map((d) => d.valor)).toEqual(['auto', 'AB', 'ABC', 'ABCD', 'ABCDE']);
     expect(em(DIVISOES).rotulo).toBe('Deixar o Fibrano sugerir');
   });
@@ -90,7 +105,11 @@ describe('exercises', () => {
     expect(frases(e.instrucoes)).toBeLessThanOrEqual(4);
     expect(e.respiracao.trim()).not.toBe('');
     for (const s of e.equipamentos) expect(equipamento.has(s), s).toBe(true);
-    for (const s of e.contraindicacoes) expect([...LIMITACOES, ...EXCLUSOES_PARQ, ...EXCLUSOES_IDADE].map((l) => l.slug), s).toContain(s);
+    for (const s of e.contraindicacoes)
+      expect(
+        [...LIMITACOES, ...EXCLUSOES_PARQ, ...EXCLUSOES_IDADE].map((l) => l.slug),
+        s,
+      ).toContain(s);
     if (e.tipo === 'carga') {
       expect(e.equipamentos.length).toBeGreaterThan(0);
       expect(e.passoKg).toBeGreaterThan(0);
@@ -122,8 +141,14 @@ describe('exercises', () => {
 
   // A limitação troca o exercício por uma regressão do mesmo músculo: estas ficam liberadas.
   it.each([
-    ['joelho', ['sentar-levantar', 'subida-degrau', 'leg-press-parcial', 'agachamento-parede', 'extensao-terminal-joelho', 'elevacao-pelvica']],
-    ['ombro', ['supino-neutro-halteres', 'supino-chao-halteres', 'rotacao-externa-elastico', 'face-pull', 'abertura-elastico', 'remada-apoiada']],
+    [
+      'joelho',
+      ['sentar-levantar', 'subida-degrau', 'leg-press-parcial', 'agachamento-parede', 'extensao-terminal-joelho', 'elevacao-pelvica'],
+    ],
+    [
+      'ombro',
+      ['supino-neutro-halteres', 'supino-chao-halteres', 'rotacao-externa-elastico', 'face-pull', 'abertura-elastico', 'remada-apoiada'],
+    ],
     ['lombar', ['remada-apoiada', 'remada-sentada', 'elevacao-pelvica-barra', 'dead-bug', 'perdigueiro']],
     ['punho', ['flexao-parede-punhos', 'supino-maquina']],
   ])('keeps the regressions for %s', (limitacao, ids) => {

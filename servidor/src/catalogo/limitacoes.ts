@@ -17,9 +17,7 @@ export const LIMITACOES: LimitacaoCatalogo[] = [
  * Exclusões que ninguém marca no questionário: vêm das respostas "sim" do PAR-Q. Um problema nos
  * ossos ou articulações tira saltos, impacto e carga que flexiona a coluna.
  */
-export const EXCLUSOES_PARQ: LimitacaoCatalogo[] = [
-  { slug: 'articular', nome: 'Problema nos ossos ou articulações' },
-];
+export const EXCLUSOES_PARQ: LimitacaoCatalogo[] = [{ slug: 'articular', nome: 'Problema nos ossos ou articulações' }];
 
 /**
  * Exclusões pela idade da conta: a partir dos 65 anos, quem está começando não faz saltos nem

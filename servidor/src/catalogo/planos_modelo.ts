@@ -1,17 +1,29 @@
 import type { ItemModelo, PlanoModelo } from './tipos';
 
-const reps = (exercicioId: string, series: number, repeticoesMin: number, repeticoesMax: number, descansoSeg: number, tipoSerie?: string): ItemModelo =>
-  ({ exercicioId, series, repeticoesMin, repeticoesMax, descansoSeg, ...(tipoSerie ? { tipoSerie } : {}) });
+const reps = (
+  exercicioId: string,
+  series: number,
+  repeticoesMin: number,
+  repeticoesMax: number,
+  descansoSeg: number,
+  tipoSerie?: string,
+): ItemModelo => ({ exercicioId, series, repeticoesMin, repeticoesMax, descansoSeg, ...(tipoSerie ? { tipoSerie } : {}) });
 
-const tempo = (exercicioId: string, series: number, duracaoSeg: number, descansoSeg: number, tipoSerie?: string): ItemModelo =>
-  ({ exercicioId, series, duracaoSeg, descansoSeg, ...(tipoSerie ? { tipoSerie } : {}) });
+const tempo = (exercicioId: string, series: number, duracaoSeg: number, descansoSeg: number, tipoSerie?: string): ItemModelo => ({
+  exercicioId,
+  series,
+  duracaoSeg,
+  descansoSeg,
+  ...(tipoSerie ? { tipoSerie } : {}),
+});
 
 // Legs never share a day with chest, back or arms; core, cardio and mobility fit anywhere.
 export const PLANOS_MODELO: PlanoModelo[] = [
   {
     id: 'primeiros-passos-casa',
     nome: 'Primeiros passos em casa',
-    descricao: 'Para quem está começando ou voltando: só o peso do corpo e um tapete, alternando superiores e inferiores, três vezes por semana.',
+    descricao:
+      'Para quem está começando ou voltando: só o peso do corpo e um tapete, alternando superiores e inferiores, três vezes por semana.',
     objetivo: 'saude',
     nivel: 'iniciante',
     local: 'casa',

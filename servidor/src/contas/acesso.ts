@@ -29,11 +29,17 @@ async function reservar(limite: LimiteTentativas, chave: string): Promise<number
   return r.falhas;
 }
 
-async function inserirUsuario(db: Executor, c: { nome: string; email: string; senhaHash: string; dataNascimento: string }): Promise<string> {
-  const novo = linhaUnica(await db.consulta<{ id: string }>(
-    'INSERT INTO usuarios (nome, email, senha_hash, data_nascimento) VALUES ($1, $2, $3, $4) RETURNING id::text AS id',
-    [c.nome, c.email, c.senhaHash, c.dataNascimento],
-  ), 'usuário criado');
+async function inserirUsuario(
+  db: Executor,
+  c: { nome: string; email: string; senhaHash: string; dataNascimento: string },
+): Promise<string> {
+  const novo = linhaUnica(
+    await db.consulta<{ id: string }>(
+      'INSERT INTO usuarios (nome, email, senha_hash, data_nascimento) VALUES ($1, $2, $3, $4) RETURNING id::text AS id',
+      [c.nome, c.email, c.senhaHash, c.dataNascimento],
+    ),
+    'usuário criado',
+  );
   return novo.id;
 }
 

@@ -10,7 +10,12 @@ const REGRAVAR_USO_MS = 24 * 60 * 60_000;
 const DIA_MS = 24 * 60 * 60_000;
 
 /** Cria um token para o usuário; só o hash vai para o banco. Tira os vencidos e os que passam do limite. */
-export async function emitirToken(db: Executor, usuarioId: string, aparelho: string | null | undefined, agora = new Date()): Promise<string> {
+export async function emitirToken(
+  db: Executor,
+  usuarioId: string,
+  aparelho: string | null | undefined,
+  agora = new Date(),
+): Promise<string> {
   const { token, hash } = novoToken();
   await db.consulta('INSERT INTO tokens (hash, usuario_id, aparelho, criado_em, usado_em) VALUES ($1, $2, $3, $4, $4)', [
     hash,

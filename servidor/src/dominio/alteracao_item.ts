@@ -57,8 +57,8 @@ export function validarAlteracaoItem(corpo: unknown, atual: PrescricaoAtual, tip
         adicionarErro(erros, 'repeticoes_max', 'Use de 1 a 200 repetições.');
       }
       if (!erros.repeticoes_min && !erros.repeticoes_max) {
-        const min = temMin ? (corpo.repeticoes_min as number) : atual.repeticoesMin ?? (corpo.repeticoes_max as number);
-        const max = temMax ? (corpo.repeticoes_max as number) : atual.repeticoesMax ?? min;
+        const min = temMin ? (corpo.repeticoes_min as number) : (atual.repeticoesMin ?? (corpo.repeticoes_max as number));
+        const max = temMax ? (corpo.repeticoes_max as number) : (atual.repeticoesMax ?? min);
         if (min > max) adicionarErro(erros, 'repeticoes_max', 'O máximo de repetições não pode ser menor que o mínimo.');
         else {
           alt.repeticoesMin = min;

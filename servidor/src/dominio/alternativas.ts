@@ -49,5 +49,8 @@ export function listarAlternativas(
       contraindicado: ex.contraindicacoes.some((l) => ctx.limitacoes.has(l)),
     }));
   const peso = (a: Alternativa): number => (a.contraindicado ? 2 : a.disponivel ? 0 : 1);
-  return lista.map((a, i) => ({ a, i })).sort((x, y) => peso(x.a) - peso(y.a) || x.i - y.i).map((x) => x.a);
+  return lista
+    .map((a, i) => ({ a, i }))
+    .sort((x, y) => peso(x.a) - peso(y.a) || x.i - y.i)
+    .map((x) => x.a);
 }

@@ -34,7 +34,10 @@ export interface Decisao {
 export function decidirConvite(a: AcademiaConvite, existente: VinculoExistente): Decisao {
   if (existente === 'ativo') return { podeConectar: false, motivo: `Você já está conectado à ${a.nome}.` };
   if (existente === 'pendente') {
-    return { podeConectar: false, motivo: `Seu pedido para a ${a.nome} já foi enviado. Quando o professor aprovar, ela passa a acompanhar seu treino.` };
+    return {
+      podeConectar: false,
+      motivo: `Seu pedido para a ${a.nome} já foi enviado. Quando o professor aprovar, ela passa a acompanhar seu treino.`,
+    };
   }
   if (!a.emDia) return { podeConectar: false, motivo: MOTIVO_SUSPENSA };
   if (!a.aceitaAlunos) return { podeConectar: false, motivo: a.motivo };

@@ -18,7 +18,11 @@ describe('resolverDivisao', () => {
 
 describe('diasDaDivisao', () => {
   it('um dia por letra, na ordem do nome', () => {
-    expect(diasDaDivisao('ABC').map((d) => [d.letra, d.tipo])).toEqual([['A', 'empurrar'], ['B', 'puxar'], ['C', 'pernas']]);
+    expect(diasDaDivisao('ABC').map((d) => [d.letra, d.tipo])).toEqual([
+      ['A', 'empurrar'],
+      ['B', 'puxar'],
+      ['C', 'pernas'],
+    ]);
   });
 
   it.each(['XYZ', 'toString', 'auto'])('%s não é uma divisão conhecida', (divisao) => {

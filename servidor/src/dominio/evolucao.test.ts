@@ -13,7 +13,15 @@ describe('semana que começa na segunda', () => {
 
   it('os sete dias, segunda primeiro, atravessando o ano', () => {
     const dias = diasDaSemana('2025-01-02', ['2024-12-30', '2025-01-02', '2024-12-29']);
-    expect(dias.map((d) => d.dia)).toEqual(['2024-12-30', '2024-12-31', '2025-01-01', '2025-01-02', '2025-01-03', '2025-01-04', '2025-01-05']);
+    expect(dias.map((d) => d.dia)).toEqual([
+      '2024-12-30',
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+      '2025-01-03',
+      '2025-01-04',
+      '2025-01-05',
+    ]);
     expect(dias.map((d) => d.treinou)).toEqual([true, false, false, true, false, false, false]);
   });
 });
@@ -34,7 +42,9 @@ describe('sequência de semanas na meta', () => {
 
 describe('textos', () => {
   it('meta do perfil, senão do plano, senão 3, entre 1 e 7', () => {
-    expect([metaSemanal(4, 2), metaSemanal(null, 5), metaSemanal(null, null), metaSemanal(0, null), metaSemanal(9, null)]).toEqual([4, 5, 3, 1, 7]);
+    expect([metaSemanal(4, 2), metaSemanal(null, 5), metaSemanal(null, null), metaSemanal(0, null), metaSemanal(9, null)]).toEqual([
+      4, 5, 3, 1, 7,
+    ]);
   });
 
   it('recordes: sequência, cargas da mais pesada, depois repetições; singular e plural', () => {

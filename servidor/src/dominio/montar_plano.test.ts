@@ -8,8 +8,18 @@ import { duracaoEstimadaMin, segundosDoTreino } from './tempo_treino';
 const TODOS = EQUIPAMENTOS.map((e) => e.slug);
 const ex = (id: string): ExercicioCatalogo => exercicioPorId(id) as ExercicioCatalogo;
 const base = (muda: Partial<EntradaPlano> = {}): EntradaPlano => ({
-  objetivo: 'emagrecer', nivel: 'iniciante', sexo: 'masculino', pesoKg: 80, diasSemana: 3, minutosPorTreino: 30, divisao: 'auto',
-  localPrincipal: 'casa', locais: { casa: [] }, limitacoes: [], exerciciosPreferidos: [], ...muda,
+  objetivo: 'emagrecer',
+  nivel: 'iniciante',
+  sexo: 'masculino',
+  pesoKg: 80,
+  diasSemana: 3,
+  minutosPorTreino: 30,
+  divisao: 'auto',
+  localPrincipal: 'casa',
+  locais: { casa: [] },
+  limitacoes: [],
+  exerciciosPreferidos: [],
+  ...muda,
 });
 const academia = { localPrincipal: 'academia' as const, locais: { academia: TODOS } };
 const exercicios = (t: TreinoMontado): ExercicioCatalogo[] => t.itens.map((i) => ex(i.exercicioId));
@@ -23,12 +33,19 @@ describe('perfis que um treinador conferiu', () => {
     expect(lista.some((e) => e.grupoValor === 'costas' && e.padrao.startsWith('puxar'))).toBe(true);
     expect(lista.some((e) => e.grupoValor === 'biceps')).toBe(true);
     const semana = plano.treinos.flatMap(exercicios);
-    for (const g of ['ombros', 'triceps']) expect(semana.some((e) => e.grupoValor === g), g).toBe(true);
+    for (const g of ['ombros', 'triceps'])
+      expect(
+        semana.some((e) => e.grupoValor === g),
+        g,
+      ).toBe(true);
     expect(semana.map((e) => e.id)).not.toContain('flexao');
   });
 
   it('intermediário na academia, 4 dias: no máximo 8 exercícios, um agachamento e um levantamento por dia, barra antes do halter', () => {
-    const plano = montarPlano(base({ objetivo: 'ganhar_massa', nivel: 'intermediario', diasSemana: 4, minutosPorTreino: 60, ...academia }), EXERCICIOS);
+    const plano = montarPlano(
+      base({ objetivo: 'ganhar_massa', nivel: 'intermediario', diasSemana: 4, minutosPorTreino: 60, ...academia }),
+      EXERCICIOS,
+    );
     for (const t of plano.treinos) {
       const lista = exercicios(t);
       expect(lista.length).toBeLessThanOrEqual(9);
@@ -52,7 +69,10 @@ describe('perfis que um treinador conferiu', () => {
 
   it('preferidos entram depois dos compostos do dia, sem passar de dois por grupo', () => {
     const preferidos = ['rosca-direta-barra', 'rosca-alternada', 'rosca-martelo'];
-    const plano = montarPlano(base({ objetivo: 'ganhar_massa', nivel: 'intermediario', minutosPorTreino: 60, ...academia, exerciciosPreferidos: preferidos }), EXERCICIOS);
+    const plano = montarPlano(
+      base({ objetivo: 'ganhar_massa', nivel: 'intermediario', minutosPorTreino: 60, ...academia, exerciciosPreferidos: preferidos }),
+      EXERCICIOS,
+    );
     const dia = plano.treinos.find((t) => t.itens.some((i) => preferidos.includes(i.exercicioId))) as TreinoMontado;
     const lista = exercicios(dia);
     expect(lista.filter((e) => e.grupoValor === 'biceps').length).toBe(2);
@@ -62,7 +82,10 @@ describe('perfis que um treinador conferiu', () => {
   });
 
   it('preferido que o equipamento ou a limitação não deixa fica de fora', () => {
-    const plano = montarPlano(base({ exerciciosPreferidos: ['supino-reto-barra', 'agachamento-livre'], limitacoes: ['joelho'] }), EXERCICIOS);
+    const plano = montarPlano(
+      base({ exerciciosPreferidos: ['supino-reto-barra', 'agachamento-livre'], limitacoes: ['joelho'] }),
+      EXERCICIOS,
+    );
     const ids = plano.treinos.flatMap((t) => t.itens.map((i) => i.exercicioId));
     expect(ids).not.toContain('supino-reto-barra');
     expect(ids).not.toContain('agachamento-livre');
@@ -88,7 +111,10 @@ describe('perfis que um treinador conferiu', () => {
     expect(itens.map((i) => i.exercicioId)).not.toContain('levantamento-terra');
     for (const i of itens) {
       const e = ex(i.exercicioId);
-      if (i.cargaKg !== null) expect(i.cargaKg, e.id).toBeLessThanOrEqual(cargaInicial(e, { nivel: 'iniciante', objetivo: 'forca', sexo: 'masculino', pesoKg: 80 }) as number);
+      if (i.cargaKg !== null)
+        expect(i.cargaKg, e.id).toBeLessThanOrEqual(
+          cargaInicial(e, { nivel: 'iniciante', objetivo: 'forca', sexo: 'masculino', pesoKg: 80 }) as number,
+        );
       expect(i.series, e.id).toBeLessThanOrEqual(3);
     }
     for (const t of leve.treinos) expect(segundosDoTreino(t.itens)).toBeLessThanOrEqual(60 * 60);

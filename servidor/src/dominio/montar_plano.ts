@@ -1,12 +1,31 @@
 import type { ExercicioCatalogo, Local, Nivel, Padrao } from '../catalogo/tipos';
 import { diasDaDivisao, resolverDivisao, type DiaDivisao, type Vaga } from './divisao';
 import type { ItemPrescrito } from './item_prescrito';
-import { abaixoDaBarra, CARDIO_CONTINUO, cargaInicial, dentroDaFaixa, especieDe, faixaDe, type Faixa, type Pessoa, type Prescricao } from './prescricao';
+import {
+  abaixoDaBarra,
+  CARDIO_CONTINUO,
+  cargaInicial,
+  dentroDaFaixa,
+  especieDe,
+  faixaDe,
+  type Faixa,
+  type Pessoa,
+  type Prescricao,
+} from './prescricao';
 import { limitacoesEfetivas, restricoesDoParq, type RespostasParq } from './restricoes_parq';
 import { segundosDoItem, segundosDoTreino, TROCA_SEG } from './tempo_treino';
 import {
-  EQUILIBRIO_PUXAR, EXERCICIOS_POR_SESSAO, FECHAMENTOS_POR_SESSAO, GRUPO_DE_VOLUME, GRUPOS_ESSENCIAIS, ladoDoTronco, SERIES_MINIMAS_SEMANA,
-  VOLUME_LEVE, VOLUME_SEMANAL, vezesPorSemana, type GrupoVolume,
+  EQUILIBRIO_PUXAR,
+  EXERCICIOS_POR_SESSAO,
+  FECHAMENTOS_POR_SESSAO,
+  GRUPO_DE_VOLUME,
+  GRUPOS_ESSENCIAIS,
+  ladoDoTronco,
+  SERIES_MINIMAS_SEMANA,
+  VOLUME_LEVE,
+  VOLUME_SEMANAL,
+  vezesPorSemana,
+  type GrupoVolume,
 } from './volume';
 
 /** O que o montador usa do perfil. */
@@ -43,10 +62,26 @@ export interface PlanoMontado {
 const ORDEM_NIVEL: Record<Nivel, number> = { iniciante: 0, intermediario: 1, avancado: 2 };
 /** Objetivos em que todo dia termina com um bloco de cardio contínuo. */
 const COM_CARDIO = new Set(['emagrecer', 'desempenho', 'saude']);
-const COMPOSTOS: ReadonlySet<Padrao> = new Set(['agachar', 'dobrar_quadril', 'empurrar_horizontal', 'empurrar_vertical', 'puxar_horizontal', 'puxar_vertical']);
+const COMPOSTOS: ReadonlySet<Padrao> = new Set([
+  'agachar',
+  'dobrar_quadril',
+  'empurrar_horizontal',
+  'empurrar_vertical',
+  'puxar_horizontal',
+  'puxar_vertical',
+]);
 /** Grupos maiores antes dos menores. */
 const TAMANHO: Readonly<Record<string, number>> = {
-  pernas: 0, posteriores: 0, costas: 0, peito: 0, gluteos: 1, ombros: 1, triceps: 2, biceps: 2, panturrilhas: 3, abdomen: 4,
+  pernas: 0,
+  posteriores: 0,
+  costas: 0,
+  peito: 0,
+  gluteos: 1,
+  ombros: 1,
+  triceps: 2,
+  biceps: 2,
+  panturrilhas: 3,
+  abdomen: 4,
 };
 const MAQUINAS = new Set(['leg-press', 'smith', 'supino-maquina', 'puxador', 'remada-sentada', 'extensora', 'flexora', 'voador', 'polia']);
 /** A partir desta idade, pelo menos um exercício de equilíbrio por semana (ACSM, idosos). */
@@ -64,7 +99,8 @@ export const CARDIO_MAX_FORCA_SEG = 600;
 type Quem = Pick<EntradaPlano, 'nivel' | 'localPrincipal' | 'locais' | 'limitacoes' | 'parq' | 'idade'>;
 
 const gestante = (e: Pick<EntradaPlano, 'limitacoes'>): boolean => e.limitacoes.includes('gestacao');
-const idosoIniciante = (e: Pick<EntradaPlano, 'idade' | 'nivel'>, idade: number): boolean => (e.idade ?? 0) >= idade && e.nivel === 'iniciante';
+const idosoIniciante = (e: Pick<EntradaPlano, 'idade' | 'nivel'>, idade: number): boolean =>
+  (e.idade ?? 0) >= idade && e.nivel === 'iniciante';
 
 /**
  * As marcas que tiram exercícios: as limitações (e as do PAR-Q) e, pela idade ou pela gestação,
@@ -125,10 +161,13 @@ interface Contexto {
   volume: { min: number; alvo: number; max: number };
 }
 
-interface AlvoDoGrupo { alvo: number; teto: number; piso: number }
+interface AlvoDoGrupo {
+  alvo: number;
+  teto: number;
+  piso: number;
+}
 
-const grupoDe = (ex: ExercicioCatalogo): GrupoVolume | undefined =>
-  especieDe(ex) === 'core' ? undefined : GRUPO_DE_VOLUME[ex.grupoValor];
+const grupoDe = (ex: ExercicioCatalogo): GrupoVolume | undefined => (especieDe(ex) === 'core' ? undefined : GRUPO_DE_VOLUME[ex.grupoValor]);
 const ehFechamento = (ex: ExercicioCatalogo): boolean => ['core', 'cardio', 'mobilidade'].includes(especieDe(ex));
 
 /** Barra livre primeiro, depois máquinas, depois halteres e o resto; com carga antes do peso do corpo. */
@@ -146,15 +185,24 @@ function faixaApoiada(ex: ExercicioCatalogo): number {
 }
 
 function pesoDaEscolha(ex: ExercicioCatalogo, ctx: Contexto): number {
-  return (ctx.preferidos.has(ex.id) ? 0 : 100) + (ctx.usados.has(ex.id) ? 10 : 0) + (ctx.apoiados ? faixaApoiada(ex) : faixaDeEquipamento(ex));
+  return (
+    (ctx.preferidos.has(ex.id) ? 0 : 100) + (ctx.usados.has(ex.id) ? 10 : 0) + (ctx.apoiados ? faixaApoiada(ex) : faixaDeEquipamento(ex))
+  );
 }
 
-const faixaDoContexto = (ex: ExercicioCatalogo, ctx: Contexto): Faixa => faixaDe(ex, ctx.entrada.objetivo, ctx.nivel, ctx.leve, ctx.gestacao);
+const faixaDoContexto = (ex: ExercicioCatalogo, ctx: Contexto): Faixa =>
+  faixaDe(ex, ctx.entrada.objetivo, ctx.nivel, ctx.leve, ctx.gestacao);
 
 /** A carga estimada cabe no equipamento: nada de barra com menos que o peso dela. */
-const cabeNaBarra = (ex: ExercicioCatalogo, ctx: Contexto): boolean => !abaixoDaBarra(ex, ctx.pessoa, faixaDoContexto(ex, ctx).repeticoes?.[1] ?? null);
+const cabeNaBarra = (ex: ExercicioCatalogo, ctx: Contexto): boolean =>
+  !abaixoDaBarra(ex, ctx.pessoa, faixaDoContexto(ex, ctx).repeticoes?.[1] ?? null);
 
-function escolherExercicio(vaga: Vaga, dia: readonly Escolha[], ctx: Contexto, excluir: ReadonlySet<string> = new Set()): ExercicioCatalogo | undefined {
+function escolherExercicio(
+  vaga: Vaga,
+  dia: readonly Escolha[],
+  ctx: Contexto,
+  excluir: ReadonlySet<string> = new Set(),
+): ExercicioCatalogo | undefined {
   const noDia = new Set([...dia.map((e) => e.ex.id), ...excluir]);
   const padroesDoDia = new Set(dia.map((e) => e.ex.padrao));
   const candidatos = ctx.permitidos.filter(
@@ -166,9 +214,7 @@ function escolherExercicio(vaga: Vaga, dia: readonly Escolha[], ctx: Contexto, e
       (vaga.extra === true || !COMPOSTOS.has(ex.padrao) || !padroesDoDia.has(ex.padrao)) &&
       cabeNaBarra(ex, ctx),
   );
-  return candidatos
-    .map((ex, i) => ({ ex, i }))
-    .sort((a, b) => pesoDaEscolha(a.ex, ctx) - pesoDaEscolha(b.ex, ctx) || a.i - b.i)[0]?.ex;
+  return candidatos.map((ex, i) => ({ ex, i })).sort((a, b) => pesoDaEscolha(a.ex, ctx) - pesoDaEscolha(b.ex, ctx) || a.i - b.i)[0]?.ex;
 }
 
 function novaEscolha(ex: ExercicioCatalogo, vaga: number, extra: boolean, series: number, ctx: Contexto): Escolha {
@@ -203,7 +249,9 @@ function preencherVagas(dia: DiaDivisao, ctx: Contexto): Escolha[] {
         const feitas = seriesDoGrupo(escolhas, grupo);
         const faixa = faixaDoContexto(ex, ctx);
         const restante = alvo - feitas;
-        const vagasDoGrupo = dia.vagas.filter((w, j) => j >= i && (w.extra === true) === extras && GRUPO_DE_VOLUME[w.grupos[0]] === grupo).length;
+        const vagasDoGrupo = dia.vagas.filter(
+          (w, j) => j >= i && (w.extra === true) === extras && GRUPO_DE_VOLUME[w.grupos[0]] === grupo,
+        ).length;
         if (restante <= 0 || teto - feitas <= 0) return;
         // Um exercício a mais só com as séries mínimas dele; a vaga extra só quando o alvo ainda pede.
         if (restante < faixa.series[0] && (extras || (feitas > 0 && teto - feitas < faixa.series[0]))) return;
@@ -224,7 +272,8 @@ function incluirPreferidos(dia: DiaDivisao, escolhas: Escolha[], ctx: Contexto):
     if (COMPOSTOS.has(ex.padrao) && escolhas.some((e) => e.ex.padrao === ex.padrao)) continue;
     if (escolhas.filter((e) => e.ex.grupoValor === ex.grupoValor).length >= 2) continue;
     const fechamento = ehFechamento(ex);
-    if (fechamento ? contar(escolhas, true) >= FECHAMENTOS_POR_SESSAO : contar(escolhas, false) >= EXERCICIOS_POR_SESSAO[ctx.nivel]) continue;
+    if (fechamento ? contar(escolhas, true) >= FECHAMENTOS_POR_SESSAO : contar(escolhas, false) >= EXERCICIOS_POR_SESSAO[ctx.nivel])
+      continue;
     const faixa = faixaDoContexto(ex, ctx);
     const grupo = grupoDe(ex);
     if (grupo !== undefined) {
@@ -238,7 +287,9 @@ function incluirPreferidos(dia: DiaDivisao, escolhas: Escolha[], ctx: Contexto):
 }
 
 function melhorCardio(ctx: Contexto): ExercicioCatalogo | undefined {
-  return ctx.permitidos.filter((ex) => especieDe(ex) === 'cardio' && ex.continuo === true).sort((a, b) => pesoDaEscolha(a, ctx) - pesoDaEscolha(b, ctx))[0];
+  return ctx.permitidos
+    .filter((ex) => especieDe(ex) === 'cardio' && ex.continuo === true)
+    .sort((a, b) => pesoDaEscolha(a, ctx) - pesoDaEscolha(b, ctx))[0];
 }
 
 function adicionarCardio(escolhas: Escolha[], segundos: number, ctx: Contexto): boolean {
@@ -256,7 +307,9 @@ function adicionarEquilibrio(escolhas: Escolha[], ctx: Contexto): void {
   const ex = ctx.permitidos.find((x) => x.equilibrio === true && !escolhas.some((e) => e.ex.id === x.id));
   if (!ex) return;
   if (contar(escolhas, true) >= FECHAMENTOS_POR_SESSAO) {
-    const trocar = [...escolhas].reverse().find((e) => e.fechamento && !e.fixo && especieDe(e.ex) !== 'cardio') ?? [...escolhas].reverse().find((e) => e.fechamento && !e.fixo);
+    const trocar =
+      [...escolhas].reverse().find((e) => e.fechamento && !e.fixo && especieDe(e.ex) !== 'cardio') ??
+      [...escolhas].reverse().find((e) => e.fechamento && !e.fixo);
     if (!trocar) return;
     escolhas.splice(escolhas.indexOf(trocar), 1);
   }
@@ -280,7 +333,12 @@ function abaixoDoPiso(dia: readonly Escolha[], e: Escolha, series: number, ctx: 
 
 /** Um exercício a mais para um grupo que ficou abaixo do alvo (a segunda variação de um padrão vale). */
 function acrescentarExercicio(
-  dia: Escolha[], diaDivisao: DiaDivisao, g: GrupoVolume, cabe: (s: number) => boolean, ctx: Contexto, serve: (v: Vaga) => boolean = () => true,
+  dia: Escolha[],
+  diaDivisao: DiaDivisao,
+  g: GrupoVolume,
+  cabe: (s: number) => boolean,
+  ctx: Contexto,
+  serve: (v: Vaga) => boolean = () => true,
   tetoDoDia = true,
   excluir: ReadonlySet<string> = new Set(),
 ): boolean {
@@ -352,7 +410,9 @@ function ajustarAoTempo(escolhas: Escolha[], diaDivisao: DiaDivisao, ctx: Contex
   for (;;) {
     const candidatos = dia.filter((e) => {
       const g = grupoDe(e.ex);
-      return g !== undefined && !e.fechamento && e.p.series < e.faixa.series[1] && falta(g) >= 1 && cabe(segundosDoItem({ ...e.p, series: 1 }));
+      return (
+        g !== undefined && !e.fechamento && e.p.series < e.faixa.series[1] && falta(g) >= 1 && cabe(segundosDoItem({ ...e.p, series: 1 }))
+      );
     });
     const [e] = candidatos.sort((a, b) => falta(grupoDe(b.ex) as GrupoVolume) - falta(grupoDe(a.ex) as GrupoVolume));
     if (!e) break;
@@ -410,7 +470,8 @@ function completarTempo(escolhas: Escolha[], ctx: Contexto): Escolha[] {
   }
   for (const ex of ctx.permitidos) {
     if (perto() || contar(dia, true) >= FECHAMENTOS_POR_SESSAO) break;
-    if (especieDe(ex) !== 'mobilidade' || ex.equilibrio === true || ex.id === AQUECIMENTO_MOBILIDADE || dia.some((e) => e.ex.id === ex.id)) continue;
+    if (especieDe(ex) !== 'mobilidade' || ex.equilibrio === true || ex.id === AQUECIMENTO_MOBILIDADE || dia.some((e) => e.ex.id === ex.id))
+      continue;
     const e = novaEscolha(ex, 2000, false, 1, ctx);
     e.p.duracaoSeg = e.faixa.duracaoSeg?.[1] ?? 30;
     e.p.series = e.faixa.series[1];
@@ -432,7 +493,9 @@ function garantirPiso(escolhas: Escolha[], ctx: Contexto, teto: number): Escolha
       if (!item) break;
       const umaSerie = segundosDoItem({ ...item.p, series: 1 });
       while (tempo(dia) + umaSerie > teto) {
-        const serie = [...dia].reverse().find((e) => e !== item && !e.fechamento && e.p.series > e.faixa.series[0] && !abaixoDoPiso(dia, e, 1, ctx));
+        const serie = [...dia]
+          .reverse()
+          .find((e) => e !== item && !e.fechamento && e.p.series > e.faixa.series[0] && !abaixoDoPiso(dia, e, 1, ctx));
         if (serie) {
           serie.p.series -= 1;
           continue;
@@ -471,8 +534,15 @@ function ordenar(dia: readonly Escolha[]): Escolha[] {
 
 /** Como o nome do dia chama cada grupo: pernas (quadríceps, posteriores e panturrilhas) e glúteos. */
 const NOME_NO_DIA: Readonly<Record<string, string>> = {
-  peito: 'peito', costas: 'costas', ombros: 'ombros', pernas: 'pernas', posteriores: 'pernas', panturrilhas: 'pernas',
-  gluteos: 'glúteos', biceps: 'bíceps', triceps: 'tríceps',
+  peito: 'peito',
+  costas: 'costas',
+  ombros: 'ombros',
+  pernas: 'pernas',
+  posteriores: 'pernas',
+  panturrilhas: 'pernas',
+  gluteos: 'glúteos',
+  biceps: 'bíceps',
+  triceps: 'tríceps',
 };
 const ORDEM_NO_NOME = ['peito', 'costas', 'ombros', 'pernas', 'glúteos', 'bíceps', 'tríceps'];
 /** Um nome que cabe nas abas e nos títulos do app: no máximo três grupos. */
@@ -480,7 +550,12 @@ export const GRUPOS_NO_NOME = 3;
 
 /** "Peito, ombros e tríceps": até três grupos que o dia trabalha, dos maiores para os menores. */
 function nomeDoDia(letra: string, escolhas: readonly Escolha[]): string {
-  const presentes = new Set(escolhas.filter((e) => !e.fechamento).map((e) => NOME_NO_DIA[e.ex.grupoValor]).filter((n) => n !== undefined));
+  const presentes = new Set(
+    escolhas
+      .filter((e) => !e.fechamento)
+      .map((e) => NOME_NO_DIA[e.ex.grupoValor])
+      .filter((n) => n !== undefined),
+  );
   let lista = ORDEM_NO_NOME.filter((n) => presentes.has(n));
   if (lista.length > GRUPOS_NO_NOME) {
     lista = lista.slice(0, GRUPOS_NO_NOME);
@@ -506,20 +581,30 @@ function aquecimento(dia: readonly Escolha[], ctx: Contexto): ItemPrescrito | nu
   const id = [...AQUECIMENTO_CARDIO, AQUECIMENTO_MOBILIDADE].find((x) => permitidos.has(x) && !noDia.has(x));
   if (id === undefined) return null;
   return {
-    exercicioId: id, series: 1, repeticoesMin: null, repeticoesMax: null, duracaoSeg: AQUECIMENTO_DURACAO_SEG, descansoSeg: 0,
-    tipoSerie: 'aquecimento', cargaKg: null,
+    exercicioId: id,
+    series: 1,
+    repeticoesMin: null,
+    repeticoesMax: null,
+    duracaoSeg: AQUECIMENTO_DURACAO_SEG,
+    descansoSeg: 0,
+    tipoSerie: 'aquecimento',
+    cargaKg: null,
   };
 }
 
 /** Séries por sessão de cada grande grupo, pelo volume semanal e quantas vezes o grupo aparece. */
 function alvosPorSessao(
-  dias: readonly DiaDivisao[], diasSemana: number, volume: { min: number; alvo: number; max: number },
+  dias: readonly DiaDivisao[],
+  diasSemana: number,
+  volume: { min: number; alvo: number; max: number },
 ): Map<GrupoVolume, AlvoDoGrupo> {
   const vezes = vezesPorSemana(diasSemana, dias.length);
   const alvos = new Map<GrupoVolume, AlvoDoGrupo>();
   for (const g of new Set(Object.values(GRUPO_DE_VOLUME))) {
     // O ombro de trás no dia de puxar não divide o volume dos ombros: o teto da semana é conferido no fim.
-    const k = dias.filter((d) => d.vagas.some((v) => GRUPO_DE_VOLUME[v.grupos[0]] === g && v.padrao !== 'core' && v.posterior !== true)).length;
+    const k = dias.filter((d) =>
+      d.vagas.some((v) => GRUPO_DE_VOLUME[v.grupos[0]] === g && v.padrao !== 'core' && v.posterior !== true),
+    ).length;
     if (k === 0) continue;
     const porSessao = (n: number): number => n / (vezes * k);
     const teto = Math.max(1, Math.floor(porSessao(volume.max) + 1e-9));
@@ -534,11 +619,16 @@ function alvosPorSessao(
 function dentroDoEquilibrio(dias: readonly Escolha[][]): boolean {
   const empurrar = seriesDoLado(dias, 'empurrar');
   const puxar = seriesDoLado(dias, 'puxar');
-  return empurrar === 0 || puxar === 0 || (puxar >= EQUILIBRIO_PUXAR.min * empurrar - 1e-9 && puxar <= EQUILIBRIO_PUXAR.max * empurrar + 1e-9);
+  return (
+    empurrar === 0 || puxar === 0 || (puxar >= EQUILIBRIO_PUXAR.min * empurrar - 1e-9 && puxar <= EQUILIBRIO_PUXAR.max * empurrar + 1e-9)
+  );
 }
 
 const seriesDoLado = (dias: readonly Escolha[][], lado: 'empurrar' | 'puxar'): number =>
-  dias.flat().filter((e) => ladoDoTronco(e.ex) === lado).reduce((s, e) => s + e.p.series, 0);
+  dias
+    .flat()
+    .filter((e) => ladoDoTronco(e.ex) === lado)
+    .reduce((s, e) => s + e.p.series, 0);
 
 /** Séries do grupo na semana (as séries de cada dia × as vezes em que o dia é feito). */
 const naSemana = (dias: readonly Escolha[][], g: GrupoVolume, ctx: Contexto): number =>
@@ -557,7 +647,9 @@ function respeitarMaximo(dias: Escolha[][], ctx: Contexto): Escolha[][] {
   let resultado = dias;
   for (const g of new Set(Object.values(GRUPO_DE_VOLUME))) {
     for (let volta = 0; volta < 100 && naSemana(resultado, g, ctx) > ctx.volume.max + 1e-9; volta++) {
-      const doGrupo = resultado.flat().filter((e) => grupoDe(e.ex) === g && !e.fechamento)
+      const doGrupo = resultado
+        .flat()
+        .filter((e) => grupoDe(e.ex) === g && !e.fechamento)
         .sort((a, b) => Number(b.ex.posterior === true) - Number(a.ex.posterior === true) || b.p.series - a.p.series);
       const serie = doGrupo.find((e) => e.p.series > e.faixa.series[0]);
       if (serie) {
@@ -597,7 +689,8 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
     if (empurrar === 0 || puxar === 0) break;
     const razao = puxar / empurrar;
     if (razao >= EQUILIBRIO_PUXAR.min && razao <= EQUILIBRIO_PUXAR.max) break;
-    const [falta, sobra]: ['empurrar' | 'puxar', 'empurrar' | 'puxar'] = razao < EQUILIBRIO_PUXAR.min ? ['puxar', 'empurrar'] : ['empurrar', 'puxar'];
+    const [falta, sobra]: ['empurrar' | 'puxar', 'empurrar' | 'puxar'] =
+      razao < EQUILIBRIO_PUXAR.min ? ['puxar', 'empurrar'] : ['empurrar', 'puxar'];
     // Tira o exercício que acabou de entrar, como se não tivesse sido escolhido.
     const desfazer = (dia: Escolha[]): void => {
       const e = dia.pop();
@@ -617,17 +710,33 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
     const semNeutros = (d: number, forcado = false): Escolha[] => {
       let dias = resultado;
       for (const e of [...naPosicao(resultado, d)].reverse()) {
-        if (e.fixo === true || (!e.fechamento && (ladoDoTronco(e.ex) !== null || essencial(grupoDe(e.ex)) || (!forcado && !dispensavel(e, dias))))) continue;
+        if (
+          e.fixo === true ||
+          (!e.fechamento && (ladoDoTronco(e.ex) !== null || essencial(grupoDe(e.ex)) || (!forcado && !dispensavel(e, dias))))
+        )
+          continue;
         dias = dias.map((x, i) => (i === d ? x.filter((y) => y !== e) : x));
       }
       return naPosicao(dias, d);
     };
     const por = (forcado = false): boolean => {
-      const candidatos = forcado ? [] : resultado.flatMap((dia, d) => dia.filter((e) => {
-        const g = grupoDe(e.ex);
-        return ladoDoTronco(e.ex) === falta && g !== undefined && e.p.series < e.faixa.series[1] &&
-          naSemana(resultado, g, ctx) + vezes <= ctx.volume.max + 1e-9;
-      }).map((e) => ({ e, d }))).sort((a, b) => a.e.p.series - b.e.p.series);
+      const candidatos = forcado
+        ? []
+        : resultado
+            .flatMap((dia, d) =>
+              dia
+                .filter((e) => {
+                  const g = grupoDe(e.ex);
+                  return (
+                    ladoDoTronco(e.ex) === falta &&
+                    g !== undefined &&
+                    e.p.series < e.faixa.series[1] &&
+                    naSemana(resultado, g, ctx) + vezes <= ctx.volume.max + 1e-9
+                  );
+                })
+                .map((e) => ({ e, d })),
+            )
+            .sort((a, b) => a.e.p.series - b.e.p.series);
       for (const { e, d } of candidatos) {
         const umaSerie = segundosDoItem({ ...e.p, series: 1 });
         if (!cabeNoDia(naPosicao(resultado, d), umaSerie)) {
@@ -635,7 +744,14 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           let dia = naPosicao(resultado, d);
           while (!cabeNoDia(dia, umaSerie)) {
             const atual = resultado.map((x, i) => (i === d ? dia : x));
-            const sai = [...dia].reverse().find((x) => x !== e && !x.fixo && (x.fechamento || (ladoDoTronco(x.ex) === null && !essencial(grupoDe(x.ex)) && dispensavel(x, atual))));
+            const sai = [...dia]
+              .reverse()
+              .find(
+                (x) =>
+                  x !== e &&
+                  !x.fixo &&
+                  (x.fechamento || (ladoDoTronco(x.ex) === null && !essencial(grupoDe(x.ex)) && dispensavel(x, atual))),
+              );
             if (!sai) break;
             dia = dia.filter((x) => x !== sai);
           }
@@ -646,7 +762,8 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
         return true;
       }
       // Outro exercício do lado que falta, num dia que tem o grupo.
-      const serve = (v: Vaga): boolean => v.grupos[0] !== 'ombros' || (falta === 'puxar' ? v.posterior === true : v.padrao === 'empurrar_vertical');
+      const serve = (v: Vaga): boolean =>
+        v.grupos[0] !== 'ombros' || (falta === 'puxar' ? v.posterior === true : v.padrao === 'empurrar_vertical');
       // Tenta os candidatos do grupo, um por vez, até um caber no máximo da semana.
       const tentar = (d: number, g: GrupoVolume, dia: Escolha[]): boolean => {
         const excluir = new Set<string>();
@@ -661,10 +778,20 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           // (dois exercícios de 2 séries empurram mais que um de 3 quando o máximo é 4 por sessão).
           // Sem mais onde ceder, o novo (se não for um composto com carga) fica com 2 séries: o máximo da
           // semana vale mais que o mínimo da faixa, como nos dias demais.
-          const minimo = (x: Escolha): number => (x !== novo || (x.ex.tipo === 'carga' && x.ex.composto) ? x.faixa.series[0] : Math.min(2, x.faixa.series[0]));
+          const minimo = (x: Escolha): number =>
+            x !== novo || (x.ex.tipo === 'carga' && x.ex.composto) ? x.faixa.series[0] : Math.min(2, x.faixa.series[0]);
           for (let k = 0; k < 10 && naSemana(resultado, g, ctx) > ctx.volume.max + 1e-9; k++) {
-            const cede = dia.filter((x) => x !== novo && grupoDe(x.ex) === g && !x.fechamento && x.p.series > minimo(x) && !abaixoDoPisoSemanal(resultado, x, 1, ctx))
-              .sort((a, b) => b.p.series - a.p.series)[0] ?? (novo.p.series > minimo(novo) ? novo : undefined);
+            const cede =
+              dia
+                .filter(
+                  (x) =>
+                    x !== novo &&
+                    grupoDe(x.ex) === g &&
+                    !x.fechamento &&
+                    x.p.series > minimo(x) &&
+                    !abaixoDoPisoSemanal(resultado, x, 1, ctx),
+                )
+                .sort((a, b) => b.p.series - a.p.series)[0] ?? (novo.p.series > minimo(novo) ? novo : undefined);
             if (!cede) break;
             cede.p.series -= 1;
           }
@@ -709,7 +836,9 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       for (const [d, dia] of resultado.entries()) {
         const item = dia.find((e) => doLado(e) && !e.fechamento);
         if (!item) continue;
-        const troca = ctx.permitidos.find((x) => x.grupoValor === 'ombros' && x.padrao === 'isolado' && ladoDoTronco(x) === null && !dia.some((e) => e.ex.id === x.id));
+        const troca = ctx.permitidos.find(
+          (x) => x.grupoValor === 'ombros' && x.padrao === 'isolado' && ladoDoTronco(x) === null && !dia.some((e) => e.ex.id === x.id),
+        );
         // A elevação lateral já está no dia: ela fica com as séries que couberem e o outro sai, se os
         // ombros continuam no piso da semana.
         const vizinho = dia.find((e) => e.ex.grupoValor === 'ombros' && ladoDoTronco(e.ex) === null && !e.fechamento);
@@ -729,7 +858,9 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
         // Sem tempo para a troca: saem, do fim para o começo, os braços e os fechamentos.
         let novoDia = dia.map((e) => (e === item ? nova : e));
         while (!cabeNoDia(novoDia, 0)) {
-          const sai = [...novoDia].reverse().find((e) => !e.fixo && (e.fechamento || (ladoDoTronco(e.ex) === null && !essencial(grupoDe(e.ex)))));
+          const sai = [...novoDia]
+            .reverse()
+            .find((e) => !e.fixo && (e.fechamento || (ladoDoTronco(e.ex) === null && !essencial(grupoDe(e.ex)))));
           if (!sai) break;
           novoDia = novoDia.filter((e) => e !== sai);
         }
@@ -743,9 +874,17 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
     const fundir = (): boolean => {
       for (const dia of resultado) {
         for (const sai of dia.filter((e) => ladoDoTronco(e.ex) === sobra && !e.fechamento)) {
-          const fica = dia.find((e) => e !== sai && grupoDe(e.ex) === grupoDe(sai.ex) && ladoDoTronco(e.ex) === sobra && e.p.series < e.faixa.series[1]);
+          const fica = dia.find(
+            (e) => e !== sai && grupoDe(e.ex) === grupoDe(sai.ex) && ladoDoTronco(e.ex) === sobra && e.p.series < e.faixa.series[1],
+          );
           if (!fica || sai.p.series < 2 || abaixoDoPisoSemanal(resultado, sai, sai.p.series - 1, ctx)) continue;
-          if (!cabeNoDia(dia.filter((e) => e !== sai), segundosDoItem({ ...fica.p, series: 1 }))) continue;
+          if (
+            !cabeNoDia(
+              dia.filter((e) => e !== sai),
+              segundosDoItem({ ...fica.p, series: 1 }),
+            )
+          )
+            continue;
           fica.p.series += 1;
           resultado = resultado.map((d) => d.filter((e) => e !== sai));
           return true;
@@ -754,14 +893,32 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
       return false;
     };
     const tirarCom = (estrito: boolean): boolean => {
-      const menos = resultado.flatMap((dia) => dia.filter((e) => ladoDoTronco(e.ex) === sobra && e.p.series > e.faixa.series[0] && !abaixoDoPisoSemanal(resultado, e, 1, ctx) && (!estrito || acimaDoMinimo(e, 1))))
+      const menos = resultado
+        .flatMap((dia) =>
+          dia.filter(
+            (e) =>
+              ladoDoTronco(e.ex) === sobra &&
+              e.p.series > e.faixa.series[0] &&
+              !abaixoDoPisoSemanal(resultado, e, 1, ctx) &&
+              (!estrito || acimaDoMinimo(e, 1)),
+          ),
+        )
         .sort((a, b) => b.p.series - a.p.series)[0];
       if (menos) {
         menos.p.series -= 1;
         return true;
       }
       // Um exercício inteiro sai, se o grupo continua no piso e o dia não fica vazio.
-      const sai = resultado.flatMap((dia) => dia.filter((e) => ladoDoTronco(e.ex) === sobra && !abaixoDoPisoSemanal(resultado, e, e.p.series, ctx) && dia.filter((x) => !x.fechamento).length > 1 && (!estrito || acimaDoMinimo(e, e.p.series))))
+      const sai = resultado
+        .flatMap((dia) =>
+          dia.filter(
+            (e) =>
+              ladoDoTronco(e.ex) === sobra &&
+              !abaixoDoPisoSemanal(resultado, e, e.p.series, ctx) &&
+              dia.filter((x) => !x.fechamento).length > 1 &&
+              (!estrito || acimaDoMinimo(e, e.p.series)),
+          ),
+        )
         .sort((a, b) => a.p.series - b.p.series)[0];
       if (!sai || seriesDoLado(resultado, sobra) - sai.p.series <= 0) return false;
       resultado = resultado.map((dia) => dia.filter((e) => e !== sai));
@@ -775,7 +932,10 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
 }
 
 const seriesDeMusculacao = (dias: readonly (readonly { ex: ExercicioCatalogo; p: Prescricao; fechamento: boolean }[])[]): number =>
-  dias.flat().filter((e) => !e.fechamento).reduce((s, e) => s + e.p.series, 0);
+  dias
+    .flat()
+    .filter((e) => !e.fechamento)
+    .reduce((s, e) => s + e.p.series, 0);
 
 /** O programa leve fica com no máximo esta fração das séries que a mesma pessoa teria sem o "sim". */
 export const FRACAO_LEVE = 0.6;
@@ -787,14 +947,31 @@ function limitarLeve(dias: Escolha[][], limite: number, ctx: Contexto, soNeutros
   const neutro = (e: Escolha): number => (ladoDoTronco(e.ex) === null ? 0 : 1);
   const pode = (e: Escolha): boolean => !soNeutros || neutro(e) === 0;
   for (let volta = 0; volta < 500 && seriesDeMusculacao(resultado) > limite; volta++) {
-    const candidatos = resultado.flatMap((dia, d) => dia.filter((e) => !e.fechamento && pode(e) && e.p.series > e.faixa.series[0] && !abaixoDoPisoSemanal(resultado, e, 1, ctx)).map((e) => ({ e, d })));
+    const candidatos = resultado.flatMap((dia, d) =>
+      dia
+        .filter((e) => !e.fechamento && pode(e) && e.p.series > e.faixa.series[0] && !abaixoDoPisoSemanal(resultado, e, 1, ctx))
+        .map((e) => ({ e, d })),
+    );
     const serie = candidatos.sort((a, b) => neutro(a.e) - neutro(b.e) || b.e.p.series - a.e.p.series)[0];
     if (serie) {
       serie.e.p.series -= 1;
       continue;
     }
-    const exercicio = resultado.flatMap((dia, d) => dia.filter((e) => !e.fechamento && pode(e) && !abaixoDoPisoSemanal(resultado, e, e.p.series, ctx) && dia.filter((x) => !x.fechamento).length > 1).map((e) => ({ e, d })))
-      .sort((a, b) => neutro(a.e) - neutro(b.e) || Number(a.e.ex.composto === true) - Number(b.e.ex.composto === true) || b.e.vaga - a.e.vaga)[0];
+    const exercicio = resultado
+      .flatMap((dia, d) =>
+        dia
+          .filter(
+            (e) =>
+              !e.fechamento &&
+              pode(e) &&
+              !abaixoDoPisoSemanal(resultado, e, e.p.series, ctx) &&
+              dia.filter((x) => !x.fechamento).length > 1,
+          )
+          .map((e) => ({ e, d })),
+      )
+      .sort(
+        (a, b) => neutro(a.e) - neutro(b.e) || Number(a.e.ex.composto === true) - Number(b.e.ex.composto === true) || b.e.vaga - a.e.vaga,
+      )[0];
     if (!exercicio) break;
     resultado = resultado.map((dia, d) => (d === exercicio.d ? dia.filter((e) => e !== exercicio.e) : dia));
   }
@@ -836,7 +1013,9 @@ export function montarPlano(entrada: EntradaPlano, catalogo: readonly ExercicioC
   let limite = Infinity;
   if (leve) {
     const semSim = montarPlano({ ...entrada, parq: null }, catalogo);
-    const series = semSim.treinos.flatMap((t) => t.itens).filter((i) => i.tipoSerie !== 'aquecimento')
+    const series = semSim.treinos
+      .flatMap((t) => t.itens)
+      .filter((i) => i.tipoSerie !== 'aquecimento')
       .filter((i) => !['core', 'cardio', 'mobilidade'].includes(catalogo.find((ex) => ex.id === i.exercicioId)?.padrao ?? 'core'))
       .reduce((s, i) => s + i.series, 0);
     limite = Math.floor(series * FRACAO_LEVE);
@@ -851,8 +1030,18 @@ export function montarPlano(entrada: EntradaPlano, catalogo: readonly ExercicioC
     // tirando; o lado que falta ganha séries, e o que sobra de neutro volta para o limite.
     // Vale só se o plano fica no limite ou perto do piso (até 6 séries por grande grupo, nada de braços).
     if (!dentroDoEquilibrio(montados)) {
-      const equilibrado = limitarLeve(equilibrarEmpurrarPuxar(montados.map((d) => d.map((e) => ({ ...e, p: { ...e.p } }))), dias, ctx), limite, ctx, true);
-      const pertoDoPiso = naSemana(equilibrado, 'bracos', ctx) === 0 &&
+      const equilibrado = limitarLeve(
+        equilibrarEmpurrarPuxar(
+          montados.map((d) => d.map((e) => ({ ...e, p: { ...e.p } }))),
+          dias,
+          ctx,
+        ),
+        limite,
+        ctx,
+        true,
+      );
+      const pertoDoPiso =
+        naSemana(equilibrado, 'bracos', ctx) === 0 &&
         GRUPOS_ESSENCIAIS.every((g) => naSemana(equilibrado, g, ctx) <= 2 * SERIES_MINIMAS_SEMANA + 1e-9);
       if (dentroDoEquilibrio(equilibrado) && (seriesDeMusculacao(equilibrado) <= limite || pertoDoPiso)) montados = equilibrado;
     }

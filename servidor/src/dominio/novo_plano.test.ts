@@ -9,16 +9,25 @@ const comCarga = EXERCICIOS.find((e) => e.tipo === 'carga' && e.cargaInicialKg?.
 const semCarga = EXERCICIOS.find((e) => e.tipo === 'peso_corporal')!;
 
 const modelo: PlanoModelo = {
-  id: 'modelo-teste', nome: 'Modelo', descricao: 'Desc', objetivo: 'ganhar_massa', nivel: 'avancado', local: 'academia',
-  diasSemana: 3, minutosPorTreino: 45, divisao: 'AB',
-  treinos: [{
-    nome: 'A',
-    itens: [
-      { exercicioId: comCarga.id, series: 4, repeticoesMin: 8, repeticoesMax: 10, descansoSeg: 90, tipoSerie: 'piramide' },
-      { exercicioId: semCarga.id, series: 3, repeticoesMax: 15, descansoSeg: 60 },
-      { exercicioId: semCarga.id, series: 3, duracaoSeg: 40, descansoSeg: 30 },
-    ],
-  }],
+  id: 'modelo-teste',
+  nome: 'Modelo',
+  descricao: 'Desc',
+  objetivo: 'ganhar_massa',
+  nivel: 'avancado',
+  local: 'academia',
+  diasSemana: 3,
+  minutosPorTreino: 45,
+  divisao: 'AB',
+  treinos: [
+    {
+      nome: 'A',
+      itens: [
+        { exercicioId: comCarga.id, series: 4, repeticoesMin: 8, repeticoesMax: 10, descansoSeg: 90, tipoSerie: 'piramide' },
+        { exercicioId: semCarga.id, series: 3, repeticoesMax: 15, descansoSeg: 60 },
+        { exercicioId: semCarga.id, series: 3, duracaoSeg: 40, descansoSeg: 30 },
+      ],
+    },
+  ],
 };
 
 describe('planoDoModelo', () => {
@@ -32,7 +41,8 @@ describe('planoDoModelo', () => {
   });
 
   it('as cargas iniciais seguem o nível da pessoa quando ele é conhecido', () => {
-    const carga = (nivel?: 'iniciante' | 'avancado') => em(em(planoDoModelo(modelo, { nivel, sexo: 'masculino', pesoKg: 75 }).treinos).itens).cargaKg!;
+    const carga = (nivel?: 'iniciante' | 'avancado') =>
+      em(em(planoDoModelo(modelo, { nivel, sexo: 'masculino', pesoKg: 75 }).treinos).itens).cargaKg!;
     expect(carga('iniciante')).toBeLessThan(carga('avancado'));
     expect(carga()).toBe(carga('avancado'));
   });
@@ -42,8 +52,17 @@ describe('planoDoPerfil', () => {
   it('dá nome e descrição pelo objetivo, dias, minutos e local', () => {
     const p = planoDoPerfil(
       {
-        objetivo: 'emagrecer', nivel: 'iniciante', sexo: null, pesoKg: null, diasSemana: 1, minutosPorTreino: 30, divisao: 'auto',
-        localPrincipal: 'casa', locais: { casa: [] }, limitacoes: [], exerciciosPreferidos: [],
+        objetivo: 'emagrecer',
+        nivel: 'iniciante',
+        sexo: null,
+        pesoKg: null,
+        diasSemana: 1,
+        minutosPorTreino: 30,
+        divisao: 'auto',
+        localPrincipal: 'casa',
+        locais: { casa: [] },
+        limitacoes: [],
+        exerciciosPreferidos: [],
       },
       EXERCICIOS,
     );
@@ -57,11 +76,17 @@ describe('planoDoPerfil', () => {
 });
 
 describe('os planos modelo seguem as mesmas regras do montador', () => {
-  const pessoas = [{ sexo: 'feminino', pesoKg: 50, nivel: 'iniciante' as const }, { sexo: 'masculino', pesoKg: 90 }];
+  const pessoas = [
+    { sexo: 'feminino', pesoKg: 50, nivel: 'iniciante' as const },
+    { sexo: 'masculino', pesoKg: 90 },
+  ];
   it.each(PLANOS_MODELO.flatMap((m) => pessoas.map((p) => [m.id, p.sexo, m, p] as const)))('%s (%s)', (_id, _sexo, m, pessoa) => {
     const plano = planoDoModelo(m, pessoa);
-    const lado = (l: 'empurrar' | 'puxar'): number => plano.treinos.flatMap((t) => t.itens)
-      .filter((i) => i.tipoSerie !== 'aquecimento' && ladoDoTronco(exercicioPorId(i.exercicioId)!) === l).reduce((s, i) => s + i.series, 0);
+    const lado = (l: 'empurrar' | 'puxar'): number =>
+      plano.treinos
+        .flatMap((t) => t.itens)
+        .filter((i) => i.tipoSerie !== 'aquecimento' && ladoDoTronco(exercicioPorId(i.exercicioId)!) === l)
+        .reduce((s, i) => s + i.series, 0);
     expect(lado('puxar') / lado('empurrar')).toBeGreaterThanOrEqual(0.8);
     expect(lado('puxar') / lado('empurrar')).toBeLessThanOrEqual(1.3);
     for (const t of plano.treinos) {

@@ -32,15 +32,21 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
   ];
   if (montado.leve) {
     frases.unshift(FRASE_MEDICO);
-    frases.push('Até a liberação, o treino é leve: poucas séries de 12 a 15 repetições, máquinas e exercícios apoiados, descansos longos, cargas de iniciante e caminhada num ritmo tranquilo.');
+    frases.push(
+      'Até a liberação, o treino é leve: poucas séries de 12 a 15 repetições, máquinas e exercícios apoiados, descansos longos, cargas de iniciante e caminhada num ritmo tranquilo.',
+    );
   }
   if (entrada.limitacoes.includes('gestacao')) frases.push(FRASE_GESTACAO);
   if ((entrada.idade ?? 0) >= IDADE_EQUILIBRIO) frases.push('Incluí um exercício de equilíbrio no dia de pernas: faça perto de um apoio.');
   if (entrada.divisao !== 'auto' && entrada.divisao !== montado.divisao && entrada.divisao.length > entrada.diasSemana) {
-    frases.push(`A divisão ${entrada.divisao} tem mais treinos do que os seus ${dias}; usei a ${montado.divisao}, para que cada treino seja feito toda semana.`);
+    frases.push(
+      `A divisão ${entrada.divisao} tem mais treinos do que os seus ${dias}; usei a ${montado.divisao}, para que cada treino seja feito toda semana.`,
+    );
   }
-  if (entrada.diasSemana === 1) frases.push('Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.');
-  if (entrada.diasSemana === 7) frases.push('Com sete dias, o volume de cada treino é menor; faça um dos dias bem leve, o músculo cresce no descanso.');
+  if (entrada.diasSemana === 1)
+    frases.push('Com um dia por semana, alterne os treinos a cada semana; se puder, treine duas ou três vezes.');
+  if (entrada.diasSemana === 7)
+    frases.push('Com sete dias, o volume de cada treino é menor; faça um dos dias bem leve, o músculo cresce no descanso.');
   return {
     nome: `Treino ${montado.divisao} · ${objetivo}`,
     descricao: frases.join(' '),
@@ -60,11 +66,22 @@ export function planoDoPerfil(entrada: EntradaPlano, catalogo: readonly Exercici
  * mesmo padrão e grupo com máquina ou halteres (máquina primeiro); sem variação, a barra sozinha.
  */
 function semBarraLeve(
-  ex: ExercicioCatalogo, quem: Pessoa, repeticoes: number | null, noDia: ReadonlySet<string>,
+  ex: ExercicioCatalogo,
+  quem: Pessoa,
+  repeticoes: number | null,
+  noDia: ReadonlySet<string>,
 ): { ex: ExercicioCatalogo; cargaKg: number | null } {
   if (!abaixoDaBarra(ex, quem, repeticoes)) return { ex, cargaKg: cargaInicial(ex, quem, repeticoes) };
-  const variantes = EXERCICIOS.filter((v) => v.grupoValor === ex.grupoValor && v.padrao === ex.padrao && v.tipo === 'carga' && !ehLevantamentoComBarra(v) &&
-    !v.equipamentos.includes('barra') && (v.nivelMinimo ?? 'iniciante') === 'iniciante' && !noDia.has(v.id));
+  const variantes = EXERCICIOS.filter(
+    (v) =>
+      v.grupoValor === ex.grupoValor &&
+      v.padrao === ex.padrao &&
+      v.tipo === 'carga' &&
+      !ehLevantamentoComBarra(v) &&
+      !v.equipamentos.includes('barra') &&
+      (v.nivelMinimo ?? 'iniciante') === 'iniciante' &&
+      !noDia.has(v.id),
+  );
   const variante = variantes.find((v) => v.passoKg !== undefined && v.passoKg >= 5) ?? variantes[0];
   return variante ? { ex: variante, cargaKg: cargaInicial(variante, quem, repeticoes) } : { ex, cargaKg: PESO_DA_BARRA_KG };
 }
@@ -99,14 +116,14 @@ export function planoDoModelo(modelo: PlanoModelo, pessoa: Partial<Pessoa>): Nov
         itens: t.itens.map((i) => {
           const original = exercicioPorId(i.exercicioId);
           const porTempo = i.duracaoSeg !== undefined;
-          const repeticoes = porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null;
+          const repeticoes = porTempo ? null : (i.repeticoesMax ?? i.repeticoesMin ?? null);
           const escolhido = original ? semBarraLeve(original, quem, repeticoes, usados) : null;
           if (escolhido) usados.add(escolhido.ex.id);
           return {
             exercicioId: escolhido?.ex.id ?? i.exercicioId,
             series: i.series,
-            repeticoesMin: porTempo ? null : i.repeticoesMin ?? i.repeticoesMax ?? null,
-            repeticoesMax: porTempo ? null : i.repeticoesMax ?? i.repeticoesMin ?? null,
+            repeticoesMin: porTempo ? null : (i.repeticoesMin ?? i.repeticoesMax ?? null),
+            repeticoesMax: porTempo ? null : (i.repeticoesMax ?? i.repeticoesMin ?? null),
             duracaoSeg: i.duracaoSeg ?? null,
             descansoSeg: i.descansoSeg,
             tipoSerie: i.tipoSerie ?? 'normal',

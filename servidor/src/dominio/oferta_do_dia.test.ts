@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { escolherProduto, type ProdutoCandidato } from './oferta_do_dia';
 
-const p = (id: string, ordem: number, objetivos: string[] = [], locais: string[] = []): ProdutoCandidato => ({ id, ordem, objetivos, locais });
+const p = (id: string, ordem: number, objetivos: string[] = [], locais: string[] = []): ProdutoCandidato => ({
+  id,
+  ordem,
+  objetivos,
+  locais,
+});
 
 const CATALOGO = [
   p('garrafa', 10),
@@ -21,7 +26,12 @@ describe('escolha do produto do dia', () => {
       { garrafa: '2025-03-06', tapete: '2025-03-04', halteres: '2025-03-05' },
       'tapete',
     ],
-    ['local da academia nunca recebe o que é só de casa', { objetivo: 'ganhar_massa', local: 'academia' }, { garrafa: '2025-03-06' }, 'luvas'],
+    [
+      'local da academia nunca recebe o que é só de casa',
+      { objetivo: 'ganhar_massa', local: 'academia' },
+      { garrafa: '2025-03-06' },
+      'luvas',
+    ],
     ['objetivo de fora da lista do produto: não serve', { objetivo: 'saude', local: 'academia' }, { garrafa: '2025-03-06' }, 'garrafa'],
   ])('%s', (_caso, treino, vistos, esperado) => {
     expect(escolherProduto(CATALOGO, treino, new Map(Object.entries(vistos)))?.id ?? null).toBe(esperado);

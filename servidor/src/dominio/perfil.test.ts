@@ -38,7 +38,15 @@ describe('validarQuestionario', () => {
 
   it('campos opcionais vazios ou nulos', () => {
     const r = validarQuestionario(
-      { ...corpo(), sexo: null, altura_cm: null, peso_kg: null, limitacoes: undefined, objetivo_detalhe: undefined, exercicios_preferidos: [] },
+      {
+        ...corpo(),
+        sexo: null,
+        altura_cm: null,
+        peso_kg: null,
+        limitacoes: undefined,
+        objetivo_detalhe: undefined,
+        exercicios_preferidos: [],
+      },
       aceitos,
     );
     expect(r).toMatchObject({ ok: true, valor: { sexo: null, alturaCm: null, pesoKg: null, limitacoes: [], objetivoDetalhe: '' } });

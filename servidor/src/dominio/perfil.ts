@@ -53,7 +53,13 @@ export interface CorpoQuestionario {
 }
 
 /** Lista de ids do catálogo, sem repetições, na ordem enviada; os desconhecidos dão um erro no campo. */
-function listaDe(v: readonly string[] | null | undefined, conhecidos: ReadonlySet<string>, campo: string, desconhecido: string, erros: ErrosCampo): string[] {
+function listaDe(
+  v: readonly string[] | null | undefined,
+  conhecidos: ReadonlySet<string>,
+  campo: string,
+  desconhecido: string,
+  erros: ErrosCampo,
+): string[] {
   if (!v) return [];
   const estranhos = v.filter((x) => !conhecidos.has(x));
   if (estranhos.length > 0) adicionarErro(erros, campo, `${desconhecido}: ${estranhos.join(', ')}.`);

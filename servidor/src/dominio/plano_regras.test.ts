@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { EQUIPAMENTOS, EXERCICIOS, LIMITACOES as LIMITACOES_CATALOGO, PARQ, exercicioPorId, type ExercicioCatalogo, type Nivel } from '../catalogo';
+import {
+  EQUIPAMENTOS,
+  EXERCICIOS,
+  LIMITACOES as LIMITACOES_CATALOGO,
+  PARQ,
+  exercicioPorId,
+  type ExercicioCatalogo,
+  type Nivel,
+} from '../catalogo';
 import type { EntradaPlano } from './montar_plano';
 import { planoDoPerfil, type NovoPlano } from './novo_plano';
 import type { ItemPrescrito } from './item_prescrito';
@@ -48,8 +56,13 @@ function tabela(): Caso[] {
           for (const volta of [0, 1]) {
             n++;
             const entrada: EntradaPlano = {
-              objetivo, nivel, diasSemana: dias, ...lugar,
-              sexo: em(['masculino', 'feminino', null], n % 3), pesoKg: em([80, 58, null, 120], n % 4), idade: em(IDADES, (n + volta * 3) % IDADES.length),
+              objetivo,
+              nivel,
+              diasSemana: dias,
+              ...lugar,
+              sexo: em(['masculino', 'feminino', null], n % 3),
+              pesoKg: em([80, 58, null, 120], n % 4),
+              idade: em(IDADES, (n + volta * 3) % IDADES.length),
               minutosPorTreino: em(MINUTOS, (n + volta * 2) % MINUTOS.length),
               divisao: em(DIVISOES, (n + volta) % DIVISOES.length),
               limitacoes: em(LIMITACOES, (n + 2 * volta) % LIMITACOES.length),
@@ -57,8 +70,13 @@ function tabela(): Caso[] {
               parq: PARQS[(Math.floor(n / 6) + volta) % PARQS.length],
             };
             if (entrada.limitacoes.includes('gestacao')) entrada.sexo = 'feminino';
-            const sim = Object.entries(entrada.parq ?? {}).filter(([, v]) => v).map(([k]) => k);
-            casos.push({ nome: `${nivel} ${objetivo} ${local} ${dias}d ${entrada.minutosPorTreino}min ${entrada.divisao} ${JSON.stringify(entrada.limitacoes)} ${entrada.idade ?? '?'} anos sim=${sim.join('+') || '-'}`, entrada });
+            const sim = Object.entries(entrada.parq ?? {})
+              .filter(([, v]) => v)
+              .map(([k]) => k);
+            casos.push({
+              nome: `${nivel} ${objetivo} ${local} ${dias}d ${entrada.minutosPorTreino}min ${entrada.divisao} ${JSON.stringify(entrada.limitacoes)} ${entrada.idade ?? '?'} anos sim=${sim.join('+') || '-'}`,
+              entrada,
+            });
           }
   return casos;
 }
@@ -73,35 +91,88 @@ const algumSim = (e: EntradaPlano): boolean => Object.values(e.parq ?? {}).some(
 const semAquecimento = (itens: readonly ItemPrescrito[]): ItemPrescrito[] => itens.filter((i) => !ehAquecimento(i));
 
 const GRANDES: Record<string, string[]> = {
-  peito: ['peito'], costas: ['costas'], quadriceps: ['pernas'], posterior: ['posteriores', 'gluteos'], ombros: ['ombros'], bracos: ['biceps', 'triceps'],
+  peito: ['peito'],
+  costas: ['costas'],
+  quadriceps: ['pernas'],
+  posterior: ['posteriores', 'gluteos'],
+  ombros: ['ombros'],
+  bracos: ['biceps', 'triceps'],
 };
 const ESSENCIAIS = ['peito', 'costas', 'quadriceps', 'posterior', 'ombros'];
 const FAIXA_SEMANAL: Record<Nivel, [number, number]> = { iniciante: [6, 10], intermediario: [10, 16], avancado: [12, 20] };
 // Como o nome do dia chama cada grupo.
 const NOMES: Record<string, string[]> = {
-  peito: ['peito'], costas: ['costas'], ombros: ['ombros'], 'bíceps': ['biceps'], 'tríceps': ['triceps'], 'braços': ['biceps', 'triceps'],
-  pernas: ['pernas', 'posteriores', 'panturrilhas'], 'glúteos': ['gluteos'], 'abdômen': ['abdomen'], cardio: ['cardio'], mobilidade: ['mobilidade'],
+  peito: ['peito'],
+  costas: ['costas'],
+  ombros: ['ombros'],
+  bíceps: ['biceps'],
+  tríceps: ['triceps'],
+  braços: ['biceps', 'triceps'],
+  pernas: ['pernas', 'posteriores', 'panturrilhas'],
+  glúteos: ['gluteos'],
+  abdômen: ['abdomen'],
+  cardio: ['cardio'],
+  mobilidade: ['mobilidade'],
 };
-const SUGESTAO: Record<number, [string, string]> = { 1: ['AB', 'AB'], 2: ['AB', 'AB'], 3: ['ABC', 'ABC'], 4: ['AB', 'ABCD'], 5: ['ABC', 'ABCDE'], 6: ['ABC', 'ABCDE'], 7: ['ABC', 'ABCDE'] };
+const SUGESTAO: Record<number, [string, string]> = {
+  1: ['AB', 'AB'],
+  2: ['AB', 'AB'],
+  3: ['ABC', 'ABC'],
+  4: ['AB', 'ABCD'],
+  5: ['ABC', 'ABCDE'],
+  6: ['ABC', 'ABCDE'],
+  7: ['ABC', 'ABCDE'],
+};
 // Tabela de %1RM da NSCA: a carga do catálogo é a de 10 repetições.
-const PCT: Record<number, number> = { 1: 100, 2: 95, 3: 93, 4: 90, 5: 87, 6: 85, 7: 83, 8: 80, 9: 77, 10: 75, 11: 70, 12: 67, 13: 66, 14: 65, 15: 65 };
+const PCT: Record<number, number> = {
+  1: 100,
+  2: 95,
+  3: 93,
+  4: 90,
+  5: 87,
+  6: 85,
+  7: 83,
+  8: 80,
+  9: 77,
+  10: 75,
+  11: 70,
+  12: 67,
+  13: 66,
+  14: 65,
+  15: 65,
+};
 
 /** Séries semanais de musculação dos itens escolhidos: as séries de cada dia × quantas vezes o dia cabe na semana. */
 function semanal(plano: NovoPlano, filtro: (e: ExercicioCatalogo) => boolean): number {
   const vezes = plano.diasSemana / plano.treinos.length;
-  return plano.treinos.reduce((s, t) => s + semAquecimento(t.itens).filter((i) => ehMusculacao(ex(i)) && filtro(ex(i))).reduce((a, i) => a + i.series, 0) * vezes, 0);
+  return plano.treinos.reduce(
+    (s, t) =>
+      s +
+      semAquecimento(t.itens)
+        .filter((i) => ehMusculacao(ex(i)) && filtro(ex(i)))
+        .reduce((a, i) => a + i.series, 0) *
+        vezes,
+    0,
+  );
 }
 const volumeSemanal = (plano: NovoPlano): Record<string, number> =>
   Object.fromEntries(Object.entries(GRANDES).map(([g, grupos]) => [g, semanal(plano, (e) => grupos.includes(e.grupoValor))]));
-const empurrar = (e: ExercicioCatalogo): boolean => e.grupoValor === 'peito' || (e.grupoValor === 'ombros' && !e.posterior && e.padrao === 'empurrar_vertical');
-const puxar = (e: ExercicioCatalogo): boolean => (e.grupoValor === 'costas' && e.padrao.startsWith('puxar')) || (e.grupoValor === 'ombros' && e.posterior === true);
+const empurrar = (e: ExercicioCatalogo): boolean =>
+  e.grupoValor === 'peito' || (e.grupoValor === 'ombros' && !e.posterior && e.padrao === 'empurrar_vertical');
+const puxar = (e: ExercicioCatalogo): boolean =>
+  (e.grupoValor === 'costas' && e.padrao.startsWith('puxar')) || (e.grupoValor === 'ombros' && e.posterior === true);
 
 /** O modelo de tempo escrito: o aquecimento (o item ou 5 min), repetições × 3 s ou a duração, descansos e 60 s por troca. */
 const minutos = (itens: readonly ItemPrescrito[]): number => {
   if (itens.length === 0) return 0;
   const aquecimento = itens.some(ehAquecimento);
   const trocas = itens.filter((i) => !ehAquecimento(i)).length - 1;
-  return ((aquecimento ? 0 : 300) + itens.reduce((s, i) => s + i.series * ((i.duracaoSeg ?? 3 * (i.repeticoesMax ?? 0)) + i.descansoSeg), 0) + 60 * Math.max(0, trocas)) / 60;
+  return (
+    ((aquecimento ? 0 : 300) +
+      itens.reduce((s, i) => s + i.series * ((i.duracaoSeg ?? 3 * (i.repeticoesMax ?? 0)) + i.descansoSeg), 0) +
+      60 * Math.max(0, trocas)) /
+    60
+  );
 };
 
 const CASOS = tabela();
@@ -111,10 +182,23 @@ describe('a tabela de perfis cobre o que importa', () => {
   it('é larga', () => {
     expect(PLANOS.length).toBeGreaterThan(700);
     expect(PLANOS.filter((p) => algumSim(p.entrada)).length).toBeGreaterThan(100);
-    for (const q of PARQ) expect(PLANOS.some((p) => p.entrada.parq?.[q.chave] === true), q.chave).toBe(true);
-    for (const l of LIMITACOES_CATALOGO) expect(PLANOS.filter((p) => p.entrada.limitacoes.includes(l.slug)).length, l.slug).toBeGreaterThan(20);
-    for (const idade of [18, 60, 65, 80]) expect(PLANOS.some((p) => p.entrada.idade === idade && p.entrada.nivel === 'iniciante'), String(idade)).toBe(true);
-    expect(PLANOS.filter((p) => p.entrada.localPrincipal === 'casa' && (p.entrada.locais.casa ?? []).length === 0 && p.entrada.limitacoes.length > 0).length).toBeGreaterThan(50);
+    for (const q of PARQ)
+      expect(
+        PLANOS.some((p) => p.entrada.parq?.[q.chave] === true),
+        q.chave,
+      ).toBe(true);
+    for (const l of LIMITACOES_CATALOGO)
+      expect(PLANOS.filter((p) => p.entrada.limitacoes.includes(l.slug)).length, l.slug).toBeGreaterThan(20);
+    for (const idade of [18, 60, 65, 80])
+      expect(
+        PLANOS.some((p) => p.entrada.idade === idade && p.entrada.nivel === 'iniciante'),
+        String(idade),
+      ).toBe(true);
+    expect(
+      PLANOS.filter(
+        (p) => p.entrada.localPrincipal === 'casa' && (p.entrada.locais.casa ?? []).length === 0 && p.entrada.limitacoes.length > 0,
+      ).length,
+    ).toBeGreaterThan(50);
   });
 });
 
@@ -138,9 +222,16 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       const dia = semAquecimento(t.itens);
       expect(dia.length, t.nome).toBeGreaterThan(0);
       const grupos = new Set(dia.map((i) => (ehCore(ex(i)) ? 'abdomen' : ex(i).grupoValor)));
-      const nomeados = t.nome.slice(4).toLowerCase().split(/, | e /);
+      const nomeados = t.nome
+        .slice(4)
+        .toLowerCase()
+        .split(/, | e /);
       expect(nomeados.length, t.nome).toBeLessThanOrEqual(3);
-      for (const n of nomeados) expect(NOMES[n]?.some((g) => grupos.has(g)), `${t.nome} sem ${n}`).toBe(true);
+      for (const n of nomeados)
+        expect(
+          NOMES[n]?.some((g) => grupos.has(g)),
+          `${t.nome} sem ${n}`,
+        ).toBe(true);
       const pernas = ['pernas', 'posteriores', 'gluteos', 'panturrilhas'].some((g) => grupos.has(g));
       const superiores = ['peito', 'costas', 'biceps', 'triceps'].some((g) => grupos.has(g));
       expect(pernas && superiores, t.nome).toBe(false);
@@ -150,8 +241,14 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   it('2. volume semanal e por sessão; todo grande grupo tem a sua semana; puxar equilibra empurrar', () => {
     const [min, max] = FAIXA_SEMANAL[nivel];
     // O mínimo do nível cabe quando há aparelhos, tempo e dias: na academia, 3 a 6 dias, 90 min, força ou hipertrofia.
-    const cabeOMinimo = !leve && entrada.localPrincipal === 'academia' && entrada.diasSemana >= 3 && entrada.diasSemana <= 6 &&
-      entrada.minutosPorTreino >= 90 && ['forca', 'ganhar_massa', 'definicao'].includes(entrada.objetivo) && entrada.limitacoes.length === 0;
+    const cabeOMinimo =
+      !leve &&
+      entrada.localPrincipal === 'academia' &&
+      entrada.diasSemana >= 3 &&
+      entrada.diasSemana <= 6 &&
+      entrada.minutosPorTreino >= 90 &&
+      ['forca', 'ganhar_massa', 'definicao'].includes(entrada.objetivo) &&
+      entrada.limitacoes.length === 0;
     const volume = volumeSemanal(plano);
     for (const [g, series] of Object.entries(volume)) {
       expect(series, g).toBeLessThanOrEqual(max + 1e-9);
@@ -169,7 +266,10 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       expect(musculacao.length, t.nome).toBeLessThanOrEqual(nivel === 'iniciante' ? 6 : 8);
       expect(dia.length - musculacao.length, t.nome).toBeLessThanOrEqual(3);
       expect(new Set(t.itens.map((i) => i.exercicioId)).size).toBe(t.itens.length);
-      const padroes = musculacao.map((i) => ex(i)).filter((e) => e.padrao !== 'isolado').map((e) => e.padrao);
+      const padroes = musculacao
+        .map((i) => ex(i))
+        .filter((e) => e.padrao !== 'isolado')
+        .map((e) => e.padrao);
       for (const p of new Set(padroes)) expect(padroes.filter((x) => x === p).length, `${t.nome}: ${p}`).toBeLessThanOrEqual(2);
       // Massa e força: no máximo 10 min de cardio por dia (ninguém aqui escolheu exercícios de cardio).
       if (['ganhar_massa', 'forca'].includes(entrada.objetivo)) {
@@ -217,7 +317,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
           ganhar_massa: [3, 4, 6, 12, 90, 120],
           definicao: [3, 4, 6, 12, 90, 120],
         };
-        const [sMin, sMax, rMin, rMax, dMin, dMax] = leve ? [2, 3, 12, 15, 60, 90] : faixas[entrada.objetivo] ?? [2, 3, 12, 15, 45, 75];
+        const [sMin, sMax, rMin, rMax, dMin, dMax] = leve ? [2, 3, 12, 15, 60, 90] : (faixas[entrada.objetivo] ?? [2, 3, 12, 15, 45, 75]);
         if (entrada.diasSemana <= 6) expect(i.series, nome).toBeGreaterThanOrEqual(sMin);
         expect(i.series, nome).toBeLessThanOrEqual(sMax);
         expect(i.repeticoesMin, nome).toBeGreaterThanOrEqual(rMin);
@@ -254,7 +354,9 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       expect(m, t.nome).toBeLessThanOrEqual(entrada.minutosPorTreino * (leve ? 1 : 1.15) + 1e-9);
       // Mais curto só quando o volume, os limites por sessão e o cardio (30 min, ou 10 em massa e força) já não deixam crescer.
       // Em massa e força o cardio para nos 10 min: o dia pode ficar mais curto.
-      const cardioCheio = ['ganhar_massa', 'forca'].includes(entrada.objetivo) || t.itens.some((i) => !ehAquecimento(i) && ehCardio(ex(i)) && i.duracaoSeg === 1800);
+      const cardioCheio =
+        ['ganhar_massa', 'forca'].includes(entrada.objetivo) ||
+        t.itens.some((i) => !ehAquecimento(i) && ehCardio(ex(i)) && i.duracaoSeg === 1800);
       if (!leve && entrada.diasSemana >= 2 && entrada.diasSemana <= 6 && !cardioCheio) {
         expect(m, t.nome).toBeGreaterThanOrEqual(entrada.minutosPorTreino * 0.85 - 1e-9);
       }
@@ -271,7 +373,7 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       }
       const passo = e.passoKg ?? (e.cargaPorLado ? 1 : 2.5);
       expect(i.cargaKg, e.id).toBeGreaterThan(0);
-      expect(Math.abs(((i.cargaKg as number) / passo) - Math.round((i.cargaKg as number) / passo)), e.id).toBeLessThan(1e-6);
+      expect(Math.abs((i.cargaKg as number) / passo - Math.round((i.cargaKg as number) / passo)), e.id).toBeLessThan(1e-6);
       const fator = (PCT[Math.min(15, i.repeticoesMax ?? 10)] ?? NaN) / 75;
       const referencia = (e.cargaInicialKg?.[nivel] ?? Infinity) * (peso / 75) * fator;
       expect(i.cargaKg as number, e.id).toBeLessThanOrEqual(Math.max(passo, referencia) + 1e-9);
@@ -349,14 +451,23 @@ function semComoEquilibrar(entrada: EntradaPlano, divisao: string | null): boole
   if (!entrada.limitacoes.includes('ombro')) return false;
   const semNada = entrada.localPrincipal === 'casa' && (entrada.locais.casa ?? []).length === 0;
   const leve = algumSim(entrada);
-  return (semNada && entrada.limitacoes.includes('punho')) || ((leve || entrada.nivel === 'iniciante') && divisao === 'AB' && entrada.diasSemana >= 5) || leve;
+  return (
+    (semNada && entrada.limitacoes.includes('punho')) ||
+    ((leve || entrada.nivel === 'iniciante') && divisao === 'AB' && entrada.diasSemana >= 5) ||
+    leve
+  );
 }
 
 describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda divisão que a pessoa pode escolher', () => {
   // Níveis × objetivos × locais × 2 a 6 dias × 30 a 90 min × cada divisão; limitações (sozinhas e em
   // dupla), PAR-Q, sexo, peso e idade em rodízio.
   const limitacoes = [[], ...LIMITACOES_CATALOGO.map((l) => [l.slug]), ['ombro', 'lombar'], ['joelho', 'gestacao'], ['ombro', 'punho']];
-  const parqs = [null, { ...PARQ_NAO, problema_cardiaco: true }, { ...PARQ_NAO, problema_osseo_articular: true }, { ...PARQ_NAO, remedio_pressao_coracao: true }];
+  const parqs = [
+    null,
+    { ...PARQ_NAO, problema_cardiaco: true },
+    { ...PARQ_NAO, problema_osseo_articular: true },
+    { ...PARQ_NAO, remedio_pressao_coracao: true },
+  ];
   const casos: Caso[] = [];
   let n = 0;
   for (const nivel of NIVEIS)
@@ -368,11 +479,23 @@ describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda
               n++;
               const lim = em(limitacoes, n % limitacoes.length);
               const entrada: EntradaPlano = {
-                objetivo, nivel, diasSemana: dias, minutosPorTreino, divisao, ...lugar, limitacoes: lim, exerciciosPreferidos: [],
-                sexo: lim.includes('gestacao') ? 'feminino' : em(['masculino', 'feminino', null], n % 3), pesoKg: em([80, 58, null, 120], n % 4),
-                idade: [25, 47, 62, 70, 80, null][n % 6], parq: parqs[Math.floor(n / 7) % parqs.length],
+                objetivo,
+                nivel,
+                diasSemana: dias,
+                minutosPorTreino,
+                divisao,
+                ...lugar,
+                limitacoes: lim,
+                exerciciosPreferidos: [],
+                sexo: lim.includes('gestacao') ? 'feminino' : em(['masculino', 'feminino', null], n % 3),
+                pesoKg: em([80, 58, null, 120], n % 4),
+                idade: [25, 47, 62, 70, 80, null][n % 6],
+                parq: parqs[Math.floor(n / 7) % parqs.length],
               };
-              casos.push({ nome: `${nivel} ${objetivo} ${local} ${dias}d ${minutosPorTreino}min ${divisao} ${JSON.stringify(lim)} ${algumSim(entrada) ? 'leve' : ''}`, entrada });
+              casos.push({
+                nome: `${nivel} ${objetivo} ${local} ${dias}d ${minutosPorTreino}min ${divisao} ${JSON.stringify(lim)} ${algumSim(entrada) ? 'leve' : ''}`,
+                entrada,
+              });
             }
   it.each(casos.map((c) => [c.nome, c] as const))('%s', (_nome, { entrada }) => {
     const plano = planoDoPerfil(entrada, EXERCICIOS);
@@ -387,15 +510,24 @@ describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda
 
 describe('o mínimo semanal, quando há aparelhos, dias e tempo para ele', () => {
   const casos = NIVEIS.flatMap((nivel) =>
-    ['forca', 'ganhar_massa', 'definicao'].flatMap((objetivo) =>
-      [3, 4, 5, 6].map((diasSemana) => ({ nivel, objetivo, diasSemana })),
-    ),
+    ['forca', 'ganhar_massa', 'definicao'].flatMap((objetivo) => [3, 4, 5, 6].map((diasSemana) => ({ nivel, objetivo, diasSemana }))),
   );
   it.each(casos)('$nivel $objetivo $diasSemana dias, 90 min na academia', ({ nivel, objetivo, diasSemana }) => {
     const plano = planoDoPerfil(
       {
-        objetivo, nivel, diasSemana, minutosPorTreino: 90, divisao: 'auto', localPrincipal: 'academia', locais: { academia: TODOS },
-        sexo: 'feminino', pesoKg: 64, limitacoes: [], exerciciosPreferidos: [], parq: PARQ_NAO, idade: 30,
+        objetivo,
+        nivel,
+        diasSemana,
+        minutosPorTreino: 90,
+        divisao: 'auto',
+        localPrincipal: 'academia',
+        locais: { academia: TODOS },
+        sexo: 'feminino',
+        pesoKg: 64,
+        limitacoes: [],
+        exerciciosPreferidos: [],
+        parq: PARQ_NAO,
+        idade: 30,
       },
       EXERCICIOS,
     );

@@ -37,7 +37,7 @@ export function estimuloDe(objetivo: string): Estimulo {
   return 'resistencia';
 }
 
-const POR_NIVEL = <T,>(iniciante: T, intermediario: T, avancado: T): Record<Nivel, T> => ({ iniciante, intermediario, avancado });
+const POR_NIVEL = <T>(iniciante: T, intermediario: T, avancado: T): Record<Nivel, T> => ({ iniciante, intermediario, avancado });
 
 // Compostos com carga: força 3–5 × 3–6 com 120–180 s (iniciante 3 × 8–10), hipertrofia 3–4 × 6–12
 // com 90–120 s, resistência/saúde/emagrecimento 2–3 × 12–15 com 45–75 s.
@@ -91,12 +91,18 @@ export const REPETICOES_MIN_GESTACAO = 10;
 
 function faixaBase(ex: ExercicioCatalogo, estimulo: Estimulo, nivel: Nivel): Faixa {
   switch (especieDe(ex)) {
-    case 'composto': return COMPOSTO[estimulo][nivel];
-    case 'isolado': return ISOLADO[estimulo];
-    case 'peso_corporal': return ex.porTempo ? { ...PESO_CORPORAL[estimulo], repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : PESO_CORPORAL[estimulo];
-    case 'core': return ex.porTempo ? { ...CORE_REPETICOES, repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : CORE_REPETICOES;
-    case 'cardio': return ex.continuo ? CARDIO_CONTINUO : CARDIO_INTERVALADO[nivel];
-    case 'mobilidade': return MOBILIDADE;
+    case 'composto':
+      return COMPOSTO[estimulo][nivel];
+    case 'isolado':
+      return ISOLADO[estimulo];
+    case 'peso_corporal':
+      return ex.porTempo ? { ...PESO_CORPORAL[estimulo], repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : PESO_CORPORAL[estimulo];
+    case 'core':
+      return ex.porTempo ? { ...CORE_REPETICOES, repeticoes: null, duracaoSeg: CORE_SUSTENTACAO[nivel] } : CORE_REPETICOES;
+    case 'cardio':
+      return ex.continuo ? CARDIO_CONTINUO : CARDIO_INTERVALADO[nivel];
+    case 'mobilidade':
+      return MOBILIDADE;
   }
 }
 
@@ -116,7 +122,10 @@ export function faixaDe(ex: ExercicioCatalogo, objetivo: string, nivel: Nivel, l
   }
   const f = faixaBase(ex, 'resistencia', 'iniciante');
   const especie = especieDe(ex);
-  if (especie === 'cardio') return ex.continuo ? { ...CARDIO_CONTINUO, duracaoSeg: [600, LEVE.cardioMaxSeg] } : { ...CARDIO_INTERVALADO.iniciante, series: [1, 1], duracaoSeg: [300, 300] };
+  if (especie === 'cardio')
+    return ex.continuo
+      ? { ...CARDIO_CONTINUO, duracaoSeg: [600, LEVE.cardioMaxSeg] }
+      : { ...CARDIO_INTERVALADO.iniciante, series: [1, 1], duracaoSeg: [300, 300] };
   if (especie === 'mobilidade') return { ...f, series: [1, 1] };
   return {
     series: f.series,
@@ -168,7 +177,21 @@ const FATOR_SEXO_OUTRO = 0.8;
  * a de uma série de 10 repetições (75 %); as outras faixas saem da mesma estimativa de 1RM.
  */
 export const PERCENTUAL_1RM: Readonly<Record<number, number>> = {
-  1: 100, 2: 95, 3: 93, 4: 90, 5: 87, 6: 85, 7: 83, 8: 80, 9: 77, 10: 75, 11: 70, 12: 67, 13: 66, 14: 65, 15: 65,
+  1: 100,
+  2: 95,
+  3: 93,
+  4: 90,
+  5: 87,
+  6: 85,
+  7: 83,
+  8: 80,
+  9: 77,
+  10: 75,
+  11: 70,
+  12: 67,
+  13: 66,
+  14: 65,
+  15: 65,
 };
 const REPETICOES_DO_CATALOGO = 10;
 /** A fração da carga de 10 repetições que permite `repeticoes` repetições. */
@@ -205,7 +228,7 @@ export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMa
   const fracao = fracaoDoPeso(ex, pessoa.leve ? 'iniciante' : pessoa.nivel);
   if (fracao === null) return null;
   const peso = Math.min(PESO_CONTA[1], Math.max(PESO_CONTA[0], pessoa.pesoKg ?? PESO_DESCONHECIDO_KG));
-  const sexo = pessoa.sexo !== null ? FATOR_SEXO[pessoa.sexo] ?? FATOR_SEXO_OUTRO : FATOR_SEXO_OUTRO;
+  const sexo = pessoa.sexo !== null ? (FATOR_SEXO[pessoa.sexo] ?? FATOR_SEXO_OUTRO) : FATOR_SEXO_OUTRO;
   const bruta = fracao * peso * sexo * fatorDasRepeticoes(repeticoesMax);
   const passo = passoDe(ex);
   const carga = Math.max(passo, Math.floor(bruta / passo + 1e-9) * passo);
@@ -213,7 +236,8 @@ export function cargaInicial(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMa
 }
 
 /** Levantamento composto com barra livre: a carga nunca fica abaixo da barra sozinha. */
-export const ehLevantamentoComBarra = (ex: ExercicioCatalogo): boolean => ex.tipo === 'carga' && ex.composto === true && ex.equipamentos.includes('barra');
+export const ehLevantamentoComBarra = (ex: ExercicioCatalogo): boolean =>
+  ex.tipo === 'carga' && ex.composto === true && ex.equipamentos.includes('barra');
 
 /** A carga estimada fica abaixo da barra: o montador prescreve a variação com halteres ou máquina. */
 export function abaixoDaBarra(ex: ExercicioCatalogo, pessoa: Pessoa, repeticoesMax: number | null): boolean {

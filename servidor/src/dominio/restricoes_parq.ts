@@ -20,7 +20,9 @@ const EXCLUSAO_POR_RESPOSTA: Readonly<Record<string, string>> = {
 };
 
 export function restricoesDoParq(respostas: RespostasParq | null | undefined): RestricoesParq {
-  const sim = Object.entries(respostas ?? {}).filter(([, v]) => v === true).map(([k]) => k);
+  const sim = Object.entries(respostas ?? {})
+    .filter(([, v]) => v === true)
+    .map(([k]) => k);
   return { leve: sim.length > 0, exclusoes: sim.flatMap((k) => EXCLUSAO_POR_RESPOSTA[k] ?? []) };
 }
 

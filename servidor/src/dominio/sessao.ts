@@ -46,12 +46,15 @@ function lerSerie(s: unknown, i: number, erros: ErrosCampo): SerieEnviada | null
   if (s.item_id !== undefined && s.item_id !== null && !textoId(s.item_id)) {
     adicionarErro(erros, `${campo}.item_id`, 'Item da série inválido.');
   }
-  if (!ehInteiro(s.ordem) || s.ordem < 1 || s.ordem > MAX_SERIES) adicionarErro(erros, `${campo}.ordem`, 'A ordem da série deve ser um inteiro a partir de 1.');
-  if (!inteiroOuNulo(s.repeticoes, MAX_REPETICOES)) adicionarErro(erros, `${campo}.repeticoes`, 'Repetições devem ser um inteiro entre 0 e 1000, ou nulo.');
+  if (!ehInteiro(s.ordem) || s.ordem < 1 || s.ordem > MAX_SERIES)
+    adicionarErro(erros, `${campo}.ordem`, 'A ordem da série deve ser um inteiro a partir de 1.');
+  if (!inteiroOuNulo(s.repeticoes, MAX_REPETICOES))
+    adicionarErro(erros, `${campo}.repeticoes`, 'Repetições devem ser um inteiro entre 0 e 1000, ou nulo.');
   if (!(s.carga_kg === null || (ehNumero(s.carga_kg) && s.carga_kg >= 0 && s.carga_kg <= MAX_CARGA))) {
     adicionarErro(erros, `${campo}.carga_kg`, 'A carga deve ser um número entre 0 e 1000 kg, ou nula.');
   }
-  if (!inteiroOuNulo(s.duracao_seg, MAX_DURACAO)) adicionarErro(erros, `${campo}.duracao_seg`, 'A duração deve ser um inteiro de segundos, ou nula.');
+  if (!inteiroOuNulo(s.duracao_seg, MAX_DURACAO))
+    adicionarErro(erros, `${campo}.duracao_seg`, 'A duração deve ser um inteiro de segundos, ou nula.');
   if (Object.keys(erros).length > antes) return null;
   return {
     exercicioId: s.exercicio_id as string,

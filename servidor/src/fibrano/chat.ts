@@ -37,7 +37,12 @@ function falhaNoChat(f: FalhaIa, propria: boolean): ErroApi {
           : 'A IA do Fibrano está indisponível agora. Tente mais tarde.',
       );
     case 'sem_credito':
-      return new ErroApi(502, propria ? 'A conta da sua chave de IA está sem créditos no provedor.' : 'A IA do Fibrano está indisponível agora. Tente mais tarde.');
+      return new ErroApi(
+        502,
+        propria
+          ? 'A conta da sua chave de IA está sem créditos no provedor.'
+          : 'A IA do Fibrano está indisponível agora. Tente mais tarde.',
+      );
     case 'cota':
       return new ErroApi(502, 'O provedor de IA atingiu o limite de uso agora. Tente de novo daqui a pouco.');
     default:
@@ -105,7 +110,12 @@ export class ChatFibrano {
     const texto = pergunta.trim();
     if (texto === '') throw erroCampos({ texto: ['Escreva a sua mensagem.'] });
     const { provedor, propria } = await this.provedorDe(usuarioId, log);
-    const perguntaId = await registrarPergunta(this.banco, usuarioId, texto, propria ? null : { limiteDia: ia.limiteDia, fuso, tempoMs: ia.tempoMs });
+    const perguntaId = await registrarPergunta(
+      this.banco,
+      usuarioId,
+      texto,
+      propria ? null : { limiteDia: ia.limiteDia, fuso, tempoMs: ia.tempoMs },
+    );
     let resposta: string;
     try {
       const contexto = await contextoDoUsuario(this.banco, usuarioId, fuso);
@@ -135,11 +145,18 @@ export class ChatFibrano {
   }
 
   /** Testa a chave no provedor e, aceita, guarda-a cifrada. */
-  async trocarChave(usuarioId: string, ip: string, provedor: ProvedorProprio, chaveDada: string, log: FastifyBaseLogger): Promise<StatusChave> {
+  async trocarChave(
+    usuarioId: string,
+    ip: string,
+    provedor: ProvedorProprio,
+    chaveDada: string,
+    log: FastifyBaseLogger,
+  ): Promise<StatusChave> {
     const chave = chaveDada.trim();
     if (/\s/.test(chave)) throw erroCampos({ chave: ['A chave não pode ter espaços.'] });
     // Chaves de API são ASCII imprimível; outro caractere nem cabe num cabeçalho HTTP.
-    if (!/^[\x21-\x7E]+$/.test(chave)) throw erroCampos({ chave: ['A chave tem caracteres que não existem em chaves de API. Confira se copiou a chave certa.'] });
+    if (!/^[\x21-\x7E]+$/.test(chave))
+      throw erroCampos({ chave: ['A chave tem caracteres que não existem em chaves de API. Confira se copiou a chave certa.'] });
     const modelo = modeloDaChavePropria(this.config.ia, provedor);
     const ia = provedorComChave(this.config.ia, provedor, chave, modelo);
     await this.reservarTeste(usuarioId, ip);

@@ -50,7 +50,10 @@ export class ChavesProprias {
 
   /** Provedor e modelo da chave guardada, sem decifrá-la; null sem chave. */
   async status(db: Executor, usuarioId: string): Promise<{ provedor: ProvedorProprio; modelo: string } | null> {
-    const [l] = await db.consulta<{ provedor: ProvedorProprio; modelo: string }>('SELECT provedor, modelo FROM fibrano_chaves WHERE usuario_id = $1', [usuarioId]);
+    const [l] = await db.consulta<{ provedor: ProvedorProprio; modelo: string }>(
+      'SELECT provedor, modelo FROM fibrano_chaves WHERE usuario_id = $1',
+      [usuarioId],
+    );
     return l ?? null;
   }
 

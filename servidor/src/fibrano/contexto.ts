@@ -34,7 +34,12 @@ let indice: Map<string, ExercicioContexto> | null = null;
 const porId = (): Map<string, ExercicioContexto> => (indice ??= new Map(catalogoContexto().map((e) => [e.id, e])));
 
 /** Perfil, corpo, plano, treino de hoje com as cargas, e os treinos feitos da pessoa. */
-export async function contextoDoUsuario(db: Executor, usuarioId: string, fuso = 'America/Sao_Paulo', agora = new Date()): Promise<ContextoTreinador> {
+export async function contextoDoUsuario(
+  db: Executor,
+  usuarioId: string,
+  fuso = 'America/Sao_Paulo',
+  agora = new Date(),
+): Promise<ContextoTreinador> {
   const [usuario] = await db.consulta<{ nome: string; feitos: number; semana: number }>(
     `SELECT u.nome,
             (SELECT count(*) FROM sessoes s WHERE s.usuario_id = u.id)::int AS feitos,
@@ -90,7 +95,16 @@ export async function contextoDoUsuario(db: Executor, usuarioId: string, fuso = 
     parqPositiva: perfil.parqPositiva,
     pesoKg: perfil.pesoKg,
     alturaCm: perfil.alturaCm,
-    energia: e ? { basalKcal: e.basalKcal, gastoKcal: e.gastoKcal, metaKcal: e.metaKcal, proteinaG: e.proteinaG, ajuste: e.ajuste, baixoPeso: e.baixoPeso } : null,
+    energia: e
+      ? {
+          basalKcal: e.basalKcal,
+          gastoKcal: e.gastoKcal,
+          metaKcal: e.metaKcal,
+          proteinaG: e.proteinaG,
+          ajuste: e.ajuste,
+          baixoPeso: e.baixoPeso,
+        }
+      : null,
     equipamentos: perfil.completo ? Object.values(perfil.locais).flat() : null,
     plano: plano ? { nome: plano.nome, diasSemana: plano.diasSemana, minutosPorTreino: plano.minutosPorTreino, dias } : null,
     treinoDeHoje,

@@ -62,30 +62,45 @@ export async function registrarPergunta(
     if (cota && cota.limiteDia > 0) {
       // Contam as respondidas e as que ainda podem ser respondidas (dentro do tempo da chamada ao
       // provedor, com folga): uma pergunta que ficou sem resposta por uma queda do servidor não conta.
-      const { hoje } = linhaUnica(await tx.consulta<{ hoje: number }>(
-        `SELECT count(*) AS hoje FROM fibrano_mensagens m
+      const { hoje } = linhaUnica(
+        await tx.consulta<{ hoje: number }>(
+          `SELECT count(*) AS hoje FROM fibrano_mensagens m
          WHERE m.usuario_id = $1 AND m.cota AND (m.criada_em AT TIME ZONE $2)::date = (now() AT TIME ZONE $2)::date
            AND (EXISTS (SELECT 1 FROM fibrano_mensagens r WHERE r.responde_a = m.id)
                 OR m.criada_em > now() - $3::int * interval '1 millisecond')`,
-        [usuarioId, cota.fuso, cota.tempoMs + FOLGA_PENDENTE_MS],
-      ), 'perguntas de hoje');
+          [usuarioId, cota.fuso, cota.tempoMs + FOLGA_PENDENTE_MS],
+        ),
+        'perguntas de hoje',
+      );
       if (hoje >= cota.limiteDia) throw new ErroApi(429, mensagemLimite(cota.limiteDia));
     }
-    const l = linhaUnica(await tx.consulta<{ id: string }>(
-      "INSERT INTO fibrano_mensagens (usuario_id, papel, texto, cota) VALUES ($1, 'usuario', $2, $3) RETURNING id::text AS id",
-      [usuarioId, texto, cota !== null],
-    ), 'pergunta gravada');
+    const l = linhaUnica(
+      await tx.consulta<{ id: string }>(
+        "INSERT INTO fibrano_mensagens (usuario_id, papel, texto, cota) VALUES ($1, 'usuario', $2, $3) RETURNING id::text AS id",
+        [usuarioId, texto, cota !== null],
+      ),
+      'pergunta gravada',
+    );
     return l.id;
   });
 }
 
 /** Guarda a resposta a uma pergunta (uma só por pergunta). */
-export async function registrarResposta(db: Executor, usuarioId: string, perguntaId: string, texto: string, provedor: IdProvedor): Promise<string> {
-  const l = linhaUnica(await db.consulta<{ id: string }>(
-    `INSERT INTO fibrano_mensagens (usuario_id, papel, texto, provedor, responde_a)
+export async function registrarResposta(
+  db: Executor,
+  usuarioId: string,
+  perguntaId: string,
+  texto: string,
+  provedor: IdProvedor,
+): Promise<string> {
+  const l = linhaUnica(
+    await db.consulta<{ id: string }>(
+      `INSERT INTO fibrano_mensagens (usuario_id, papel, texto, provedor, responde_a)
      VALUES ($1, 'assistente', $2, $3, $4) RETURNING id::text AS id`,
-    [usuarioId, texto, provedor, perguntaId],
-  ), 'resposta gravada');
+      [usuarioId, texto, provedor, perguntaId],
+    ),
+    'resposta gravada',
+  );
   return l.id;
 }
 
@@ -98,9 +113,21 @@ export async function descartarPergunta(db: Executor, usuarioId: string, pergunt
  * Reporta uma resposta. O reporte guarda a resposta, a pergunta, o motivo e o comentário, sem
  * nada da conta; reportar de novo a mesma resposta atualiza o reporte.
  */
-export async function reportar(banco: Banco, usuarioId: string, mensagemId: string, motivo: MotivoReporte, comentario: string | null): Promise<void> {
+export async function reportar(
+  banco: Banco,
+  usuarioId: string,
+  mensagemId: string,
+  motivo: MotivoReporte,
+  comentario: string | null,
+): Promise<void> {
   await banco.transacao(async (tx) => {
-    const [m] = await tx.consulta<{ papel: string; texto: string; provedor: string | null; pergunta: string | null; reporte_id: string | null }>(
+    const [m] = await tx.consulta<{
+      papel: string;
+      texto: string;
+      provedor: string | null;
+      pergunta: string | null;
+      reporte_id: string | null;
+    }>(
       `SELECT m.papel, m.texto, m.provedor, p.texto AS pergunta, m.reporte_id::text AS reporte_id
        FROM fibrano_mensagens m LEFT JOIN fibrano_mensagens p ON p.id = m.responde_a
        WHERE m.id = $1 AND m.usuario_id = $2 FOR UPDATE OF m`,
@@ -115,10 +142,13 @@ export async function reportar(banco: Banco, usuarioId: string, mensagemId: stri
       );
       if (atualizados.length > 0) return;
     }
-    const r = linhaUnica(await tx.consulta<{ id: string }>(
-      'INSERT INTO fibrano_reportes (motivo, comentario, pergunta, resposta, provedor) VALUES ($1, $2, $3, $4, $5) RETURNING id::text AS id',
-      [motivo, comentario, m.pergunta, m.texto, m.provedor ?? 'local'],
-    ), 'reporte gravado');
+    const r = linhaUnica(
+      await tx.consulta<{ id: string }>(
+        'INSERT INTO fibrano_reportes (motivo, comentario, pergunta, resposta, provedor) VALUES ($1, $2, $3, $4, $5) RETURNING id::text AS id',
+        [motivo, comentario, m.pergunta, m.texto, m.provedor ?? 'local'],
+      ),
+      'reporte gravado',
+    );
     await tx.consulta('UPDATE fibrano_mensagens SET reporte_id = $2 WHERE id = $1', [mensagemId, r.id]);
   });
 }

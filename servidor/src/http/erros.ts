@@ -34,7 +34,12 @@ export const conflito = (mensagem: string): ErroApi => new ErroApi(409, mensagem
 export const naoAutenticado = (): ErroApi => new ErroApi(401, 'Sua sessão expirou. Entre de novo.');
 export const proibido = (mensagem = 'Você não tem acesso a isto.'): ErroApi => new ErroApi(403, mensagem);
 export const muitasTentativas = (segundos: number): ErroApi =>
-  new ErroApi(429, 'Muitas tentativas. Espere alguns minutos e tente de novo.', {}, { 'retry-after': String(Math.max(1, Math.ceil(segundos))) });
+  new ErroApi(
+    429,
+    'Muitas tentativas. Espere alguns minutos e tente de novo.',
+    {},
+    { 'retry-after': String(Math.max(1, Math.ceil(segundos))) },
+  );
 
 const TIPOS: Record<string, string> = {
   string: 'Informe um texto.',
@@ -115,7 +120,8 @@ function textoDoErro(e: FastifySchemaValidationError): string {
 function campoDoErro(e: FastifySchemaValidationError): string | null {
   const partes = e.instancePath.split('/').filter(Boolean);
   if (e.keyword === 'required' && typeof e.params.missingProperty === 'string') partes.push(e.params.missingProperty);
-  else if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string') partes.push(e.params.additionalProperty);
+  else if (e.keyword === 'additionalProperties' && typeof e.params.additionalProperty === 'string')
+    partes.push(e.params.additionalProperty);
   else if (partes.length > 1 && /^\d+$/.test(partes[partes.length - 1] ?? '')) partes.pop();
   return partes.length > 0 ? partes.join('.') : null;
 }
@@ -144,7 +150,9 @@ export function corpoDeValidacao(erros: readonly FastifySchemaValidationError[])
     return { message: 'Envie os dados no formato JSON esperado.', errors: {} };
   }
   const [unico] = campos;
-  const message = (campos.length === 1 && unico !== undefined && porCaracteres.has(unico) ? porCampo[unico]?.[0] : undefined) ?? 'Confira os dados informados.';
+  const message =
+    (campos.length === 1 && unico !== undefined && porCaracteres.has(unico) ? porCampo[unico]?.[0] : undefined) ??
+    'Confira os dados informados.';
   return { message, errors: porCampo };
 }
 
@@ -193,11 +201,17 @@ export function traduzirFalha(erro: unknown): FalhaTraduzida {
   const f = erro as Partial<FastifyError>;
   if (Array.isArray(f.validation)) {
     // Um caminho com id malformado não aponta para nada: o mesmo 404 de um id que não existe.
-    if (f.validationContext === 'params') return { status: 404, corpo: { message: 'Não encontrado.', errors: {} }, cabecalhos: {}, interna: false };
+    if (f.validationContext === 'params')
+      return { status: 404, corpo: { message: 'Não encontrado.', errors: {} }, cabecalhos: {}, interna: false };
     return { status: 422, corpo: corpoDeValidacao(f.validation), cabecalhos: {}, interna: false };
   }
   if (typeof f.code === 'string' && CODIGOS_PG_DO_PEDIDO.has(f.code)) {
-    return { status: 422, corpo: { message: 'Confira os dados informados: há um texto ou valor que não pode ser guardado.', errors: {} }, cabecalhos: {}, interna: false };
+    return {
+      status: 422,
+      corpo: { message: 'Confira os dados informados: há um texto ou valor que não pode ser guardado.', errors: {} },
+      cabecalhos: {},
+      interna: false,
+    };
   }
   const porCodigo = f.code ? POR_CODIGO[f.code] : undefined;
   if (porCodigo) return { status: porCodigo[0], corpo: { message: porCodigo[1], errors: {} }, cabecalhos: {}, interna: false };

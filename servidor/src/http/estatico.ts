@@ -29,7 +29,10 @@ const TIPOS_COMPRIMIDOS = /^(text\/|application\/(javascript|json|manifest\+json
 const pareceArquivo = (url: string): boolean => /\.[A-Za-z0-9]+$/.test(url.split('?')[0] ?? '');
 
 /** Serve o app construído em `/`; devolve uma função que responde as rotas do app (SPA). */
-export async function registrarApp(app: FastifyInstance, pastaApp: string): Promise<(req: FastifyRequest, reply: FastifyReply) => FastifyReply> {
+export async function registrarApp(
+  app: FastifyInstance,
+  pastaApp: string,
+): Promise<(req: FastifyRequest, reply: FastifyReply) => FastifyReply> {
   const temApp = existsSync(path.join(pastaApp, 'index.html'));
   if (temApp) {
     await app.register(fastifyStatic, {

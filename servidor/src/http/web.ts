@@ -25,7 +25,9 @@ export const MINIMO_COMPRESSAO_BYTES = 1024;
 export function lerSegurancaDaBuild(pastaApp: string): SegurancaDaBuild {
   try {
     const dados = JSON.parse(readFileSync(path.join(pastaApp, 'seguranca.json'), 'utf8')) as Partial<SegurancaDaBuild>;
-    const scripts = Array.isArray(dados.scripts) ? dados.scripts.filter((s): s is string => typeof s === 'string' && /^sha256-[A-Za-z0-9+/=]+$/.test(s)) : [];
+    const scripts = Array.isArray(dados.scripts)
+      ? dados.scripts.filter((s): s is string => typeof s === 'string' && /^sha256-[A-Za-z0-9+/=]+$/.test(s))
+      : [];
     const api = typeof dados.api === 'string' && /^https?:\/\/[^\s'";,]+$/.test(dados.api) ? dados.api : null;
     return { scripts, api };
   } catch {
@@ -63,7 +65,13 @@ type ValorDiretiva = string | (() => string);
 export function diretivasCsp(seguranca: () => SegurancaDaBuild): Record<string, ValorDiretiva[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", () => seguranca().scripts.map((h) => `'${h}'`).join(' ')],
+    'script-src': [
+      "'self'",
+      () =>
+        seguranca()
+          .scripts.map((h) => `'${h}'`)
+          .join(' '),
+    ],
     'script-src-attr': ["'none'"],
     // O Ionic e o React põem estilos em linha nos elementos.
     'style-src': ["'self'", "'unsafe-inline'"],

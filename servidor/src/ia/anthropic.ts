@@ -43,7 +43,10 @@ export function criarAnthropic(o: OpcoesProvedorSdk): ProvedorIa {
     try {
       const c = cliente;
       const r = await comLimite(o.tempoMs, (signal) =>
-        c.messages.create({ model: o.modelo, max_tokens: maxTokens, ...(sistema ? { system: sistema } : {}), messages: mensagens }, { signal }),
+        c.messages.create(
+          { model: o.modelo, max_tokens: maxTokens, ...(sistema ? { system: sistema } : {}), messages: mensagens },
+          { signal },
+        ),
       );
       return r.content.map((b) => (b.type === 'text' ? b.text : '')).join('');
     } catch (e) {

@@ -63,7 +63,8 @@ const REPETICOES: Readonly<Record<string, string>> = {
 export const SAMU =
   'Pare o exercício agora e sente-se num lugar seguro. Dor ou aperto no peito, falta de ar forte, tontura, desmaio ou palpitações são sinais de alerta: procure um médico ou um pronto atendimento imediatamente (no Brasil, o SAMU atende no 192). Eu não consigo avaliar o que está acontecendo, e não vale arriscar.';
 
-const juntar = (...partes: (string | null | undefined | false)[]): string => partes.filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
+const juntar = (...partes: (string | null | undefined | false)[]): string =>
+  partes.filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
 
 const seuObjetivo = (ctx: ContextoTreinador): string | null => (ctx.objetivoRotulo ? `o seu objetivo (${ctx.objetivoRotulo})` : null);
 
@@ -76,7 +77,10 @@ export function seriesPorGrupo(ctx: ContextoTreinador): { grupo: string; series:
       soma.set(i.exercicio.grupo, (soma.get(i.exercicio.grupo) ?? 0) + (i.series ?? 0));
     }
   }
-  return [...soma].map(([grupo, series]) => ({ grupo, series })).filter((g) => g.series > 0).sort((a, b) => b.series - a.series);
+  return [...soma]
+    .map(([grupo, series]) => ({ grupo, series }))
+    .filter((g) => g.series > 0)
+    .sort((a, b) => b.series - a.series);
 }
 
 const SEM_PESO = 'Informe peso e altura no seu perfil que eu calculo a sua referência do dia.';
@@ -110,7 +114,6 @@ export function alternativasDe(ctx: ContextoTreinador, ex: ExercicioContexto): E
     .map((x) => x.e);
 }
 
-
 /** Palavras que nomeiam um grupo muscular, e os grupos do catálogo. */
 const GRUPOS: readonly { radicais: readonly string[]; grupos: readonly string[]; nome: string }[] = [
   { radicais: [' glute', ' bumbum', ' bunda'], grupos: ['gluteos'], nome: 'glúteos' },
@@ -131,7 +134,8 @@ export function grupoDoTexto(texto: string): (typeof GRUPOS)[number] | null {
   return GRUPOS.find((g) => g.radicais.some((r) => texto.includes(r))) ?? null;
 }
 
-const TROCAR = 'Para trocar, abra a aba Treinos, toque em "Editar meu plano", escolha o exercício e toque em "Trocar exercício": eu mostro só as alternativas que servem para você.';
+const TROCAR =
+  'Para trocar, abra a aba Treinos, toque em "Editar meu plano", escolha o exercício e toque em "Trocar exercício": eu mostro só as alternativas que servem para você.';
 
 export const ENTRADAS: readonly Entrada[] = [
   // ——— Treino ———
@@ -165,7 +169,10 @@ export const ENTRADAS: readonly Entrada[] = [
             ? 'Para o seu objetivo, umas 6 a 10 séries semanais por grupo bastam para manter e ganhar músculo; o resto vem da alimentação e do movimento do dia.'
             : null;
       const grupos = seriesPorGrupo(ctx).slice(0, 4);
-      const plano = grupos.length > 0 ? `No seu plano hoje: ${grupos.map((g) => `${g.grupo.toLowerCase()} ${plural(g.series, 'série', 'séries')}`).join(', ')} por semana.` : null;
+      const plano =
+        grupos.length > 0
+          ? `No seu plano hoje: ${grupos.map((g) => `${g.grupo.toLowerCase()} ${plural(g.series, 'série', 'séries')}`).join(', ')} por semana.`
+          : null;
       return juntar(
         'De 10 a 20 séries por semana para cada grupo muscular é a faixa que mais faz crescer; quem está começando cresce com 6 a 10.',
         faixa,
@@ -224,7 +231,9 @@ export const ENTRADAS: readonly Entrada[] = [
           : ctx.diasSemana !== null
             ? `Você me disse que tem ${plural(ctx.diasSemana, 'dia', 'dias')} por semana para treinar.`
             : null,
-        ctx.treinosSemana !== undefined && ctx.plano ? `Nos últimos 7 dias você registrou ${plural(ctx.treinosSemana, 'treino', 'treinos')}.` : null,
+        ctx.treinosSemana !== undefined && ctx.plano
+          ? `Nos últimos 7 dias você registrou ${plural(ctx.treinosSemana, 'treino', 'treinos')}.`
+          : null,
       );
     },
   },
@@ -266,13 +275,16 @@ export const ENTRADAS: readonly Entrada[] = [
       const objetivo = ctx.objetivo !== null ? DESCANSO_SERIES[ctx.objetivo] : undefined;
       const ex = exercicio ? itemDoExercicio(ctx, exercicio) : null;
       const hoje = ctx.treinoDeHoje?.itens ?? [];
-      const doPlano = ex && exercicio
-        ? `No seu plano, ${nomeCom(exercicio)} tem ${tempo(ex.item.descansoSeg)} de descanso.`
-        : hoje.length > 0
-          ? `No seu treino de hoje: ${hoje.map((i) => `${nomeCom(i.exercicio)}, ${tempo(i.descansoSeg)}`).join('; ')}.`
-          : null;
+      const doPlano =
+        ex && exercicio
+          ? `No seu plano, ${nomeCom(exercicio)} tem ${tempo(ex.item.descansoSeg)} de descanso.`
+          : hoje.length > 0
+            ? `No seu treino de hoje: ${hoje.map((i) => `${nomeCom(i.exercicio)}, ${tempo(i.descansoSeg)}`).join('; ')}.`
+            : null;
       return juntar(
-        objetivo ? `Para ${seuObjetivo(ctx) ?? 'o seu objetivo'}, descanse ${objetivo} entre as séries.` : 'Entre as séries, descanse de 60 a 90 segundos para ganhar massa, de 2 a 3 minutos para força e de 30 a 60 segundos para resistência e emagrecimento.',
+        objetivo
+          ? `Para ${seuObjetivo(ctx) ?? 'o seu objetivo'}, descanse ${objetivo} entre as séries.`
+          : 'Entre as séries, descanse de 60 a 90 segundos para ganhar massa, de 2 a 3 minutos para força e de 30 a 60 segundos para resistência e emagrecimento.',
         doPlano,
         'Volte para a próxima série quando a respiração normalizar. No treino guiado eu marco o descanso de cada exercício para você.',
       );
@@ -292,7 +304,9 @@ export const ENTRADAS: readonly Entrada[] = [
       const objetivo = ctx.objetivo !== null ? DESCANSO_SERIES[ctx.objetivo] : undefined;
       return juntar(
         'Para o mesmo grupo muscular, deixe de 48 a 72 horas de descanso entre um treino e outro: é no descanso que o músculo se recupera e fica mais forte. Dormir de 7 a 9 horas e comer bem ajudam muito na recuperação.',
-        ctx.plano ? `O seu plano tem ${plural(ctx.plano.diasSemana, 'treino', 'treinos')} por semana, e os dias se revezam entre grupos musculares: assim cada grupo descansa enquanto você treina outro.` : null,
+        ctx.plano
+          ? `O seu plano tem ${plural(ctx.plano.diasSemana, 'treino', 'treinos')} por semana, e os dias se revezam entre grupos musculares: assim cada grupo descansa enquanto você treina outro.`
+          : null,
         objetivo ? `Entre as séries, para o seu objetivo, descanse ${objetivo}.` : null,
       );
     },
@@ -326,7 +340,10 @@ export const ENTRADAS: readonly Entrada[] = [
           : comCarga.length > 0
             ? `Suas cargas agora: ${comCarga
                 .slice(0, 4)
-                .map((i) => `${nomeCom(i.exercicio)}, ${i.cargaKg ? kg(i.cargaKg) : 'sem carga no plano'}${i.ultimaCargaKg ? ` (da última vez, ${kg(i.ultimaCargaKg)})` : ''}`)
+                .map(
+                  (i) =>
+                    `${nomeCom(i.exercicio)}, ${i.cargaKg ? kg(i.cargaKg) : 'sem carga no plano'}${i.ultimaCargaKg ? ` (da última vez, ${kg(i.ultimaCargaKg)})` : ''}`,
+                )
                 .join('; ')}. Quando você fechar a faixa em todas as séries, eu aviso no treino.`
             : null;
       return juntar(
@@ -396,8 +413,10 @@ export const ENTRADAS: readonly Entrada[] = [
     ],
     chaves: ['aquecer', 'aquecimento', 'alongar', 'alongamento', 'mobilidade'],
     responder({ texto }) {
-      const aquecer = 'Aqueça de 5 a 10 minutos: uma caminhada rápida ou bicicleta leve, movimentos amplos das articulações e 1 ou 2 séries leves do primeiro exercício.';
-      const alongar = 'Alongamento parado (estático) fica melhor no fim do treino ou em outro momento: segure de 10 a 30 segundos, de 2 a 4 vezes, pelo menos 2 ou 3 vezes por semana. Antes do treino, prefira o alongamento em movimento.';
+      const aquecer =
+        'Aqueça de 5 a 10 minutos: uma caminhada rápida ou bicicleta leve, movimentos amplos das articulações e 1 ou 2 séries leves do primeiro exercício.';
+      const alongar =
+        'Alongamento parado (estático) fica melhor no fim do treino ou em outro momento: segure de 10 a 30 segundos, de 2 a 4 vezes, pelo menos 2 ou 3 vezes por semana. Antes do treino, prefira o alongamento em movimento.';
       return / along/.test(texto) && !/ aquec/.test(texto) ? juntar(alongar, aquecer) : juntar(aquecer, alongar);
     },
   },
@@ -454,7 +473,9 @@ export const ENTRADAS: readonly Entrada[] = [
       return juntar(
         'Dor muscular de 24 a 72 horas depois do treino é normal, principalmente quando o treino é novo ou mais puxado: não é lesão.',
         'Com o músculo dolorido, dá para treinar outro grupo ou fazer o mesmo treino mais leve (menos carga e menos séries); caminhada leve e mobilidade até ajudam a passar. Dormir bem e comer proteína também.',
-        ctx.treinoDeHoje ? `Hoje o seu plano propõe o ${ctx.treinoDeHoje.nome}; se ele pega o grupo que está dolorido, vá mais leve.` : null,
+        ctx.treinoDeHoje
+          ? `Hoje o seu plano propõe o ${ctx.treinoDeHoje.nome}; se ele pega o grupo que está dolorido, vá mais leve.`
+          : null,
         'Agora, se for uma dor aguda, numa articulação, com inchaço, que piora com o movimento ou passa de uma semana, pare e procure um médico ou um fisioterapeuta.',
       );
     },
@@ -498,7 +519,21 @@ export const ENTRADAS: readonly Entrada[] = [
       'sem energia pra treinar hoje',
       'to sem pique',
     ],
-    chaves: ['motivacao', 'motivado', 'desmotivado', 'vontade', 'preguica', 'desanimado', 'desistir', 'disciplina', 'animo', 'afim', 'cansado', 'pique', 'energia'],
+    chaves: [
+      'motivacao',
+      'motivado',
+      'desmotivado',
+      'vontade',
+      'preguica',
+      'desanimado',
+      'desistir',
+      'disciplina',
+      'animo',
+      'afim',
+      'cansado',
+      'pique',
+      'energia',
+    ],
     responder({ ctx }) {
       const primeiro = ctx.treinoDeHoje?.itens[0]?.exercicio;
       return juntar(
@@ -527,12 +562,21 @@ export const ENTRADAS: readonly Entrada[] = [
     chaves: ['trocar', 'substituir', 'lugar', 'alternativa', 'ocupado'],
     responder({ ctx, exercicio }) {
       if (!exercicio) {
-        return juntar('Me diga qual exercício você quer trocar (por exemplo: "o que faço no lugar do supino?") que eu sugiro alternativas do mesmo grupo.', TROCAR);
+        return juntar(
+          'Me diga qual exercício você quer trocar (por exemplo: "o que faço no lugar do supino?") que eu sugiro alternativas do mesmo grupo.',
+          TROCAR,
+        );
       }
       const alt = alternativasDe(ctx, exercicio);
       return juntar(
         alt.length > 0
-          ? `No lugar ${nomeCom(exercicio, 'do')}, você pode fazer ${alt.map((a) => nomeCom(a)).join(', ').replace(/, ([^,]*)$/, ' ou $1')}: trabalham o mesmo grupo (${exercicio.grupo.toLowerCase()})${ctx.equipamentos ? ' com o equipamento que você tem' : ''}.`
+          ? `No lugar ${nomeCom(exercicio, 'do')}, você pode fazer ${alt
+              .map((a) => nomeCom(a))
+              .join(', ')
+              .replace(
+                /, ([^,]*)$/,
+                ' ou $1',
+              )}: trabalham o mesmo grupo (${exercicio.grupo.toLowerCase()})${ctx.equipamentos ? ' com o equipamento que você tem' : ''}.`
           : `Não achei no catálogo outra opção do mesmo grupo que sirva para você no lugar ${nomeCom(exercicio, 'do')}.`,
         TROCAR,
         'Mantenha as séries e repetições e ajuste a carga nas primeiras vezes.',
@@ -610,7 +654,9 @@ export const ENTRADAS: readonly Entrada[] = [
         'A força sobe já nas primeiras 2 a 4 semanas; músculo que dá para ver leva de 8 a 12 semanas de treino regular; perda de gordura aparece a cada mês, a 0,5 a 1 % do peso por semana.',
         'Músculo cresce devagar: de 0,25 a 0,5 kg por mês para quem já treina (um pouco mais no primeiro ano).',
         'O que mais acelera é não faltar: treinar toda semana, subir a carga aos poucos, dormir e comer proteína.',
-        ctx.treinosFeitos ? `Você já tem ${plural(ctx.treinosFeitos, 'treino registrado', 'treinos registrados')}: compare as cargas e as fotos de hoje com as do começo, na aba Evolução.` : null,
+        ctx.treinosFeitos
+          ? `Você já tem ${plural(ctx.treinosFeitos, 'treino registrado', 'treinos registrados')}: compare as cargas e as fotos de hoje com as do começo, na aba Evolução.`
+          : null,
       );
     },
   },
@@ -721,7 +767,9 @@ export const ENTRADAS: readonly Entrada[] = [
       const dias = ctx.plano?.dias ?? [];
       return juntar(
         'A divisão é como os grupos se espalham na semana: corpo inteiro (full body) em 2 a 3 dias; AB (superiores e inferiores) em 4; ABC (empurrar, puxar e pernas) em 3 a 6. Todas funcionam quando cada grupo é treinado umas 2 vezes por semana.',
-        dias.length > 0 && ctx.plano ? `O seu plano, ${ctx.plano.nome}, tem ${plural(dias.length, 'dia', 'dias')}: ${dias.map((d) => `${d.nome} (${[...new Set(d.itens.map((i) => i.exercicio.grupo.toLowerCase()))].join(', ')})`).join('; ')}.` : null,
+        dias.length > 0 && ctx.plano
+          ? `O seu plano, ${ctx.plano.nome}, tem ${plural(dias.length, 'dia', 'dias')}: ${dias.map((d) => `${d.nome} (${[...new Set(d.itens.map((i) => i.exercicio.grupo.toLowerCase()))].join(', ')})`).join('; ')}.`
+          : null,
       );
     },
   },
@@ -775,7 +823,9 @@ export const ENTRADAS: readonly Entrada[] = [
       const e = ctx.energia;
       return juntar(
         'Para ganhar massa: de 10 a 20 séries por semana por grupo, perto do limite, subindo a carga aos poucos; uns 10 % de calorias acima do gasto; e de 1,6 a 2,2 g de proteína por kg de peso.',
-        e ? `Para você: ~${numero(e.metaKcal)} kcal e ${numero(e.proteinaG)} g de proteína por dia${ctx.objetivo === 'ganhar_massa' ? ' (já com o superávit)' : ''}.` : SEM_PESO,
+        e
+          ? `Para você: ~${numero(e.metaKcal)} kcal e ${numero(e.proteinaG)} g de proteína por dia${ctx.objetivo === 'ganhar_massa' ? ' (já com o superávit)' : ''}.`
+          : SEM_PESO,
         'Um ganho de 0,25 a 0,5 kg por mês, para quem já treina, é ritmo de músculo; mais que isso costuma ser gordura. Durma de 7 a 9 horas.',
       );
     },
@@ -806,7 +856,11 @@ export const ENTRADAS: readonly Entrada[] = [
       }
       return juntar(
         `~${numero(e.metaKcal)} kcal e ${numero(e.proteinaG)} g de proteína por dia: é a sua referência pela fórmula da aba Vida (gasto estimado ~${numero(e.gastoKcal)} kcal; em repouso, ${numero(e.basalKcal)} kcal).`,
-        e.baixoPeso ? AVISO_BAIXO_PESO : e.ajuste !== 0 ? `Já está com o ajuste de ${e.ajuste > 0 ? '+' : '−'}${numero(Math.round(Math.abs(e.ajuste) * 100))} % para o seu objetivo.` : null,
+        e.baixoPeso
+          ? AVISO_BAIXO_PESO
+          : e.ajuste !== 0
+            ? `Já está com o ajuste de ${e.ajuste > 0 ? '+' : '−'}${numero(Math.round(Math.abs(e.ajuste) * 100))} % para o seu objetivo.`
+            : null,
         ctx.pesoKg ? `A proteína sai de ${kg(ctx.pesoKg)} × ${numero(Math.round((e.proteinaG / ctx.pesoKg) * 10) / 10)} g.` : null,
         ctx.pesoKg
           ? `Carboidrato, para quem treina: de 3 a 5 g por kg (para você, de ${numero(ctx.pesoKg * 3)} a ${numero(ctx.pesoKg * 5)} g por dia); gordura, uns 20 a 35 % das calorias.`
@@ -828,7 +882,9 @@ export const ENTRADAS: readonly Entrada[] = [
     responder({ ctx }) {
       const litros = ctx.pesoKg ? Math.round(ctx.pesoKg * 0.035 * 10) / 10 : null;
       return juntar(
-        litros ? `Uns ${numero(litros)} litros por dia para você (35 ml por kg, com ${kg(ctx.pesoKg as number)}), mais nos dias quentes e de treino.` : 'Uns 35 ml por kg de peso por dia (2 a 3 litros para a maioria), mais nos dias quentes e de treino.',
+        litros
+          ? `Uns ${numero(litros)} litros por dia para você (35 ml por kg, com ${kg(ctx.pesoKg as number)}), mais nos dias quentes e de treino.`
+          : 'Uns 35 ml por kg de peso por dia (2 a 3 litros para a maioria), mais nos dias quentes e de treino.',
         'No treino: uns 400 a 600 ml nas 2 horas antes e goles de 150 a 250 ml a cada 15 a 20 minutos. Urina clara é sinal de boa hidratação.',
         'Na aba Vida você marca os copos do dia.',
       );
@@ -851,7 +907,8 @@ export const ENTRADAS: readonly Entrada[] = [
     chaves: ['comer', 'comida', 'pre', 'pos', 'jejum', 'refeicao', 'lanche', 'banana'],
     responder({ ctx, texto }) {
       const dose = ctx.pesoKg ? Math.round(ctx.pesoKg * 0.3) : null;
-      const antes = 'Antes: uma refeição com carboidrato e um pouco de proteína de 1 a 3 horas antes (pão com ovo, fruta com iogurte, arroz, feijão e frango); perto da hora, algo leve, como uma banana.';
+      const antes =
+        'Antes: uma refeição com carboidrato e um pouco de proteína de 1 a 3 horas antes (pão com ovo, fruta com iogurte, arroz, feijão e frango); perto da hora, algo leve, como uma banana.';
       const depois = `Depois: de 20 a 40 g de proteína${dose ? ` (para você, uns ${dose} g)` : ''} com carboidrato nas horas seguintes, por exemplo arroz, feijão e carne, ou iogurte com fruta.`;
       // O que foi perguntado vem primeiro.
       const depoisPrimeiro = / (depois|pos)( |$)/.test(texto) && !/ antes /.test(texto);
@@ -859,7 +916,9 @@ export const ENTRADAS: readonly Entrada[] = [
         depoisPrimeiro ? depois : antes,
         depoisPrimeiro ? antes : depois,
         'Treinar em jejum pode, se você se sente bem, mas não queima mais gordura no fim do dia; o que conta é o total de comida e de proteína.',
-        ctx.energia ? `No total do dia, a sua referência é ~${numero(ctx.energia.metaKcal)} kcal e ${numero(ctx.energia.proteinaG)} g de proteína.` : null,
+        ctx.energia
+          ? `No total do dia, a sua referência é ~${numero(ctx.energia.metaKcal)} kcal e ${numero(ctx.energia.proteinaG)} g de proteína.`
+          : null,
       );
     },
   },
@@ -882,11 +941,15 @@ export const ENTRADAS: readonly Entrada[] = [
     chaves: ['creatina', 'saturacao', 'cabelo'],
     responder({ ctx, texto }) {
       return juntar(
-        / cabelo/.test(texto) ? 'Queda de cabelo: não há prova de que a creatina cause; a ligação vem de um único estudo de 2009, nunca repetido.' : null,
+        / cabelo/.test(texto)
+          ? 'Queda de cabelo: não há prova de que a creatina cause; a ligação vem de um único estudo de 2009, nunca repetido.'
+          : null,
         'De 3 a 5 g de creatina monoidratada por dia, todo dia, a qualquer hora, com água, suco ou junto do whey (com uma refeição é mais fácil lembrar). Não precisa de saturação nem de pausa.',
         'É o suplemento com mais evidência: ajuda força e massa em quem treina. No começo pode subir 1 a 2 kg de água dentro do músculo, não é gordura.',
         'Em pessoas saudáveis, nessa dose, não faz mal aos rins. Quem tem doença nos rins, diabetes, pressão alta, está grávida, amamenta, tem menos de 18 anos ou toma remédios de uso contínuo deve falar com o médico antes.',
-        ctx.limitacoes.length > 0 || ctx.parqPositiva ? 'Pelo que você me contou no questionário, converse com o seu médico antes de começar.' : null,
+        ctx.limitacoes.length > 0 || ctx.parqPositiva
+          ? 'Pelo que você me contou no questionário, converse com o seu médico antes de começar.'
+          : null,
       );
     },
   },
@@ -907,7 +970,9 @@ export const ENTRADAS: readonly Entrada[] = [
     responder({ ctx }) {
       return juntar(
         'Whey não é obrigatório: é só proteína do leite em pó, prática quando a comida não fecha a conta. Uma dose de 30 g dá uns 20 a 25 g de proteína.',
-        ctx.energia ? `Primeiro a comida: a sua meta é ${numero(ctx.energia.proteinaG)} g de proteína por dia, e ovos, carnes, frango, peixe, leite, iogurte, queijo e feijão dão conta; o whey completa o que faltar.` : 'Primeiro a comida (ovos, carnes, frango, peixe, leite, iogurte, queijo, feijão); o whey completa o que faltar.',
+        ctx.energia
+          ? `Primeiro a comida: a sua meta é ${numero(ctx.energia.proteinaG)} g de proteína por dia, e ovos, carnes, frango, peixe, leite, iogurte, queijo e feijão dão conta; o whey completa o que faltar.`
+          : 'Primeiro a comida (ovos, carnes, frango, peixe, leite, iogurte, queijo, feijão); o whey completa o que faltar.',
         'A hora não importa muito: o que conta é fechar a proteína do dia (depois do treino é um bom momento). Não engorda por si só: conta como qualquer outra caloria. Prefira marcas com laudo de análise.',
       );
     },
@@ -947,7 +1012,21 @@ export const ENTRADAS: readonly Entrada[] = [
       'quando aparece o tanquinho',
       'como deixar o abdomen trincado',
     ],
-    chaves: ['gluteo', 'braco', 'peito', 'costas', 'perna', 'ombro', 'biceps', 'triceps', 'abdomen', 'tanquinho', 'trincado', 'aumentar', 'crescer'],
+    chaves: [
+      'gluteo',
+      'braco',
+      'peito',
+      'costas',
+      'perna',
+      'ombro',
+      'biceps',
+      'triceps',
+      'abdomen',
+      'tanquinho',
+      'trincado',
+      'aumentar',
+      'crescer',
+    ],
     responder({ ctx, texto }) {
       const g = grupoDoTexto(texto);
       if (!g) {
@@ -955,16 +1034,30 @@ export const ENTRADAS: readonly Entrada[] = [
       }
       const tem = ctx.equipamentos ? new Set(ctx.equipamentos) : null;
       const opcoes = ctx.catalogo
-        .filter((e) => g.grupos.includes(e.grupoValor) && (tem === null || e.equipamentos.every((q) => tem.has(q))) && !e.contraindicacoes.some((l) => ctx.limitacoesSlugs.includes(l)))
+        .filter(
+          (e) =>
+            g.grupos.includes(e.grupoValor) &&
+            (tem === null || e.equipamentos.every((q) => tem.has(q))) &&
+            !e.contraindicacoes.some((l) => ctx.limitacoesSlugs.includes(l)),
+        )
         .slice(0, 4);
       const grupos = new Set(ctx.catalogo.filter((e) => g.grupos.includes(e.grupoValor)).map((e) => e.grupo));
       const noPlano = seriesPorGrupo(ctx).filter((x) => grupos.has(x.grupo));
       const abdomen = g.grupos.includes('abdomen');
       return juntar(
-        abdomen ? 'O abdômen aparece quando a gordura da barriga baixa: quem manda é o déficit de energia; o treino deixa o músculo mais forte por baixo.' : null,
+        abdomen
+          ? 'O abdômen aparece quando a gordura da barriga baixa: quem manda é o déficit de energia; o treino deixa o músculo mais forte por baixo.'
+          : null,
         `Para ${g.nome}: de 10 a 20 séries por semana, divididas em 2 treinos, de 6 a 12 repetições perto do limite, subindo a carga aos poucos.`,
-        opcoes.length > 0 ? `Bons exercícios${ctx.equipamentos ? ' com o que você tem' : ''}: ${opcoes.map((e) => nomeCom(e)).join(', ').replace(/, ([^,]*)$/, ' e $1')}.` : null,
-        noPlano.length > 0 ? `No seu plano: ${noPlano.map((x) => `${x.grupo.toLowerCase()}, ${plural(x.series, 'série', 'séries')} por semana`).join('; ')}.` : null,
+        opcoes.length > 0
+          ? `Bons exercícios${ctx.equipamentos ? ' com o que você tem' : ''}: ${opcoes
+              .map((e) => nomeCom(e))
+              .join(', ')
+              .replace(/, ([^,]*)$/, ' e $1')}.`
+          : null,
+        noPlano.length > 0
+          ? `No seu plano: ${noPlano.map((x) => `${x.grupo.toLowerCase()}, ${plural(x.series, 'série', 'séries')} por semana`).join('; ')}.`
+          : null,
         'Para pôr um exercício no plano, use o editor (aba Treinos, "Editar meu plano").',
       );
     },
@@ -984,7 +1077,9 @@ export const ENTRADAS: readonly Entrada[] = [
       return juntar(
         'Para começar ou voltar: 2 a 3 treinos por semana de corpo inteiro ou AB, 2 a 3 séries por exercício, cargas leves nas 2 primeiras semanas para aprender a técnica.',
         'Parar 2 a 3 semanas quase não tira músculo; depois de meses parado, volte com uns 50 a 70 % das cargas e séries de antes e suba em 2 a 4 semanas: a "memória muscular" faz voltar mais rápido do que foi da primeira vez.',
-        ctx.plano ? `O seu plano, ${ctx.plano.nome}, já está no seu nível: siga ele e eu sugiro quando subir a carga.` : 'Responda o questionário na aba Hoje que eu monto um plano para o seu nível.',
+        ctx.plano
+          ? `O seu plano, ${ctx.plano.nome}, já está no seu nível: siga ele e eu sugiro quando subir a carga.`
+          : 'Responda o questionário na aba Hoje que eu monto um plano para o seu nível.',
       );
     },
   },
@@ -1008,17 +1103,31 @@ export const ENTRADAS: readonly Entrada[] = [
   },
   {
     id: 'caimbra',
-    perguntas: ['estou com câimbra no treino', 'câimbra na panturrilha o que fazer', 'porque dá câimbra', 'tremer no final da série é normal', 'meu músculo treme no exercício'],
+    perguntas: [
+      'estou com câimbra no treino',
+      'câimbra na panturrilha o que fazer',
+      'porque dá câimbra',
+      'tremer no final da série é normal',
+      'meu músculo treme no exercício',
+    ],
     chaves: ['caimbra', 'caibra', 'tremer', 'treme', 'tremendo'],
     responder({ texto }) {
-      const tremor = 'Tremer no fim da série é normal: é o músculo cansado perto do limite. Se o tremor atrapalhar a técnica, diminua um pouco a carga.';
-      const caimbra = 'Câimbra: pare, alongue o músculo devagar e massageie até soltar. Ela costuma vir de cansaço, calor e pouca hidratação: beba água ao longo do dia. Câimbras frequentes, fora do treino, pedem uma conversa com o médico.';
+      const tremor =
+        'Tremer no fim da série é normal: é o músculo cansado perto do limite. Se o tremor atrapalhar a técnica, diminua um pouco a carga.';
+      const caimbra =
+        'Câimbra: pare, alongue o músculo devagar e massageie até soltar. Ela costuma vir de cansaço, calor e pouca hidratação: beba água ao longo do dia. Câimbras frequentes, fora do treino, pedem uma conversa com o médico.';
       return / trem/.test(texto) ? juntar(tremor, caimbra) : juntar(caimbra, tremor);
     },
   },
   {
     id: 'profissional',
-    perguntas: ['preciso de personal', 'vale a pena contratar personal', 'preciso de um professor', 'minha academia pode ver meu treino', 'como conectar minha academia'],
+    perguntas: [
+      'preciso de personal',
+      'vale a pena contratar personal',
+      'preciso de um professor',
+      'minha academia pode ver meu treino',
+      'como conectar minha academia',
+    ],
     chaves: ['personal', 'professor', 'instrutor', 'academia'],
     responder() {
       return juntar(
@@ -1029,7 +1138,13 @@ export const ENTRADAS: readonly Entrada[] = [
   },
   {
     id: 'livre_maquina',
-    perguntas: ['diferença de peso livre e máquina', 'máquina ou peso livre', 'halter ou aparelho é melhor', 'treinar em casa dá resultado', 'treino em casa funciona'],
+    perguntas: [
+      'diferença de peso livre e máquina',
+      'máquina ou peso livre',
+      'halter ou aparelho é melhor',
+      'treinar em casa dá resultado',
+      'treino em casa funciona',
+    ],
     chaves: ['maquina', 'livre', 'aparelho', 'casa'],
     responder() {
       return juntar(
@@ -1048,7 +1163,12 @@ export const ENTRADAS: readonly Entrada[] = [
   },
   {
     id: 'alcool',
-    perguntas: ['posso beber álcool e treinar', 'cerveja atrapalha o treino', 'bebida alcoólica atrapalha a hipertrofia', 'treinar de ressaca'],
+    perguntas: [
+      'posso beber álcool e treinar',
+      'cerveja atrapalha o treino',
+      'bebida alcoólica atrapalha a hipertrofia',
+      'treinar de ressaca',
+    ],
     chaves: ['alcool', 'cerveja', 'bebida', 'ressaca'],
     responder() {
       return juntar(
@@ -1059,14 +1179,25 @@ export const ENTRADAS: readonly Entrada[] = [
   },
   {
     id: 'refeicoes_dia',
-    perguntas: ['quantas refeições por dia', 'comer à noite engorda', 'posso comer doce', 'posso comer besteira no fim de semana', 'preciso comer de 3 em 3 horas', 'qual a melhor proteina pra comer'],
+    perguntas: [
+      'quantas refeições por dia',
+      'comer à noite engorda',
+      'posso comer doce',
+      'posso comer besteira no fim de semana',
+      'preciso comer de 3 em 3 horas',
+      'qual a melhor proteina pra comer',
+    ],
     chaves: ['refeicoes', 'noite', 'doce', 'besteira', 'lixo'],
     responder({ ctx, texto }) {
       return juntar(
         'O número de refeições importa pouco: de 3 a 5 por dia funciona, e não precisa comer de 3 em 3 horas. O que conta é o total do dia, com proteína em cada refeição (de 20 a 40 g).',
         / noite/.test(texto) ? 'Comer à noite não engorda por si só: o que engorda é passar do total do dia.' : null,
-        / (doce|besteira|lixo|chocolate)/.test(texto) ? 'Doce e besteira cabem com moderação, uns 10 % das calorias do dia, sem culpa.' : null,
-        ctx.energia ? `A sua referência do dia: ~${numero(ctx.energia.metaKcal)} kcal e ${numero(ctx.energia.proteinaG)} g de proteína.` : null,
+        / (doce|besteira|lixo|chocolate)/.test(texto)
+          ? 'Doce e besteira cabem com moderação, uns 10 % das calorias do dia, sem culpa.'
+          : null,
+        ctx.energia
+          ? `A sua referência do dia: ~${numero(ctx.energia.metaKcal)} kcal e ${numero(ctx.energia.proteinaG)} g de proteína.`
+          : null,
       );
     },
   },
@@ -1141,6 +1272,8 @@ export function respostaExercicio({ ctx, texto, exercicio: ex }: Consulta): stri
       'Atenção: pelo que você me contou no questionário, este exercício não é indicado para você. Fale com um profissional de educação física ou um fisioterapeuta antes de fazê-lo.',
     );
   }
-  partes.push('Comece com pouca carga e movimento controlado; se puder, peça a um profissional de educação física para olhar sua execução.');
+  partes.push(
+    'Comece com pouca carga e movimento controlado; se puder, peça a um profissional de educação física para olhar sua execução.',
+  );
   return partes.join('\n\n');
 }

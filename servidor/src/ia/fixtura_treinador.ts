@@ -25,7 +25,15 @@ export const exercicio = (id: string): ExercicioContexto => {
   return e;
 };
 
-const item = (id: string, series: number, reps: string, descansoSeg: number, cargaKg: number | null = null, ultimaCargaKg: number | null = null, sugestao: string | null = null): ItemContexto => ({
+const item = (
+  id: string,
+  series: number,
+  reps: string,
+  descansoSeg: number,
+  cargaKg: number | null = null,
+  ultimaCargaKg: number | null = null,
+  sugestao: string | null = null,
+): ItemContexto => ({
   exercicio: exercicio(id),
   prescricao: `${series} × ${reps}`,
   descansoSeg,
@@ -89,7 +97,24 @@ export const RAFAEL: ContextoTreinador = {
   pesoKg: 80,
   alturaCm: 178,
   energia: energia && { ...energia },
-  equipamentos: ['banco', 'barra', 'barra-fixa', 'halter', 'polia', 'puxador', 'remada-sentada', 'leg-press', 'extensora', 'flexora', 'esteira', 'smith', 'supino-maquina', 'voador', 'paralelas', 'colchonete'],
+  equipamentos: [
+    'banco',
+    'barra',
+    'barra-fixa',
+    'halter',
+    'polia',
+    'puxador',
+    'remada-sentada',
+    'leg-press',
+    'extensora',
+    'flexora',
+    'esteira',
+    'smith',
+    'supino-maquina',
+    'voador',
+    'paralelas',
+    'colchonete',
+  ],
   plano: { nome: 'Hipertrofia ABCD', diasSemana: 4, minutosPorTreino: 60, dias: DIAS },
   treinoDeHoje: DIAS[1] ?? null,
   treinosFeitos: 12,

@@ -28,14 +28,7 @@ export interface ProvedorIa {
 }
 
 /** Por que o provedor não respondeu. */
-export type TipoFalhaIa =
-  | 'chave_recusada'
-  | 'sem_credito'
-  | 'cota'
-  | 'tempo'
-  | 'modelo'
-  | 'indisponivel'
-  | 'vazia';
+export type TipoFalhaIa = 'chave_recusada' | 'sem_credito' | 'cota' | 'tempo' | 'modelo' | 'indisponivel' | 'vazia';
 
 /** A falha de um provedor, já sem nada do que ele mandou (pode repetir a chave). */
 export class FalhaIa extends Error {

@@ -37,7 +37,9 @@ export function instrucoesDeSistema(ctx: ContextoTreinador): string {
   if (ctx.minutosPorTreino !== null) dados.push(`Minutos por treino: ${ctx.minutosPorTreino}`);
   dados.push(`Limitações informadas: ${ctx.limitacoes.length > 0 ? ctx.limitacoes.join(', ') : 'nenhuma'}`);
   if (ctx.parqPositiva === true) {
-    dados.push('Questionário de segurança (PAR-Q): respondeu "sim" a alguma pergunta. Sempre que falar de treinar, lembre de procurar um médico e pedir liberação.');
+    dados.push(
+      'Questionário de segurança (PAR-Q): respondeu "sim" a alguma pergunta. Sempre que falar de treinar, lembre de procurar um médico e pedir liberação.',
+    );
   } else if (ctx.parqPositiva === false) {
     dados.push('Questionário de segurança (PAR-Q): sem respostas "sim".');
   }
@@ -49,7 +51,8 @@ export function instrucoesDeSistema(ctx: ContextoTreinador): string {
     );
     if (e.baixoPeso) dados.push(`IMC abaixo de 18,5: ${AVISO_BAIXO_PESO}`);
   }
-  if (ctx.treinosFeitos !== undefined) dados.push(`Treinos registrados: ${ctx.treinosFeitos} (${ctx.treinosSemana ?? 0} nos últimos 7 dias)`);
+  if (ctx.treinosFeitos !== undefined)
+    dados.push(`Treinos registrados: ${ctx.treinosFeitos} (${ctx.treinosSemana ?? 0} nos últimos 7 dias)`);
   if (ctx.plano) {
     dados.push(`Plano: ${ctx.plano.nome} (${ctx.plano.diasSemana} dias por semana, ~${ctx.plano.minutosPorTreino} min)`);
     for (const d of ctx.plano.dias ?? []) {

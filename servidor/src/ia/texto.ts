@@ -7,18 +7,76 @@ import { semAcento } from '@fibrano/compartilhado/regras/texto';
 
 /** A grafia de internet e as gírias de academia mais comuns, já dobradas. */
 const GRAFIAS: Readonly<Record<string, string>> = {
-  vc: 'voce', vcs: 'voces', voce: 'voce', ce: 'voce',
-  pra: 'para', pro: 'para', pros: 'para', pras: 'para', p: 'para',
-  q: 'que', oq: 'o que', pq: 'porque', tb: 'tambem', tbm: 'tambem',
-  hj: 'hoje', dps: 'depois', msm: 'mesmo', mt: 'muito', mto: 'muito', mts: 'muitos',
-  n: 'nao', nn: 'nao', naum: 'nao', to: 'estou', tou: 'estou', ta: 'esta', tao: 'estao',
-  qnt: 'quanto', qnto: 'quanto', qnts: 'quantos', qntas: 'quantas', qts: 'quantos', qtas: 'quantas', quant: 'quanto',
-  blz: 'beleza', vlw: 'valeu', obg: 'obrigado', brigado: 'obrigado', brigada: 'obrigada',
-  agacho: 'agachamento', agachar: 'agachamento', malhar: 'treinar', malho: 'treino', malhando: 'treinando', sete: '7',
-  aerobico: 'cardio', aerobicos: 'cardio', aerobio: 'cardio', wey: 'whey', whei: 'whey', creatin: 'creatina',
-  kcal: 'calorias', cal: 'calorias', kgs: 'kg', quilo: 'kg', quilos: 'kg', kilo: 'kg', kilos: 'kg',
-  afim: 'vontade', cansada: 'cansado', hipertrofiar: 'hipertrofia', crescer: 'hipertrofia', definir: 'definicao', secar: 'emagrecer',
-  dormir: 'sono', dormi: 'sono', durmo: 'sono', abdomen: 'barriga', pochete: 'barriga', pneu: 'barriga',
+  vc: 'voce',
+  vcs: 'voces',
+  voce: 'voce',
+  ce: 'voce',
+  pra: 'para',
+  pro: 'para',
+  pros: 'para',
+  pras: 'para',
+  p: 'para',
+  q: 'que',
+  oq: 'o que',
+  pq: 'porque',
+  tb: 'tambem',
+  tbm: 'tambem',
+  hj: 'hoje',
+  dps: 'depois',
+  msm: 'mesmo',
+  mt: 'muito',
+  mto: 'muito',
+  mts: 'muitos',
+  n: 'nao',
+  nn: 'nao',
+  naum: 'nao',
+  to: 'estou',
+  tou: 'estou',
+  ta: 'esta',
+  tao: 'estao',
+  qnt: 'quanto',
+  qnto: 'quanto',
+  qnts: 'quantos',
+  qntas: 'quantas',
+  qts: 'quantos',
+  qtas: 'quantas',
+  quant: 'quanto',
+  blz: 'beleza',
+  vlw: 'valeu',
+  obg: 'obrigado',
+  brigado: 'obrigado',
+  brigada: 'obrigada',
+  agacho: 'agachamento',
+  agachar: 'agachamento',
+  malhar: 'treinar',
+  malho: 'treino',
+  malhando: 'treinando',
+  sete: '7',
+  aerobico: 'cardio',
+  aerobicos: 'cardio',
+  aerobio: 'cardio',
+  wey: 'whey',
+  whei: 'whey',
+  creatin: 'creatina',
+  kcal: 'calorias',
+  cal: 'calorias',
+  kgs: 'kg',
+  quilo: 'kg',
+  quilos: 'kg',
+  kilo: 'kg',
+  kilos: 'kg',
+  afim: 'vontade',
+  cansada: 'cansado',
+  hipertrofiar: 'hipertrofia',
+  crescer: 'hipertrofia',
+  definir: 'definicao',
+  secar: 'emagrecer',
+  dormir: 'sono',
+  dormi: 'sono',
+  durmo: 'sono',
+  abdomen: 'barriga',
+  pochete: 'barriga',
+  pneu: 'barriga',
 };
 
 /** Palavras que não dizem o assunto. */
@@ -55,11 +113,12 @@ export function radical(palavra: string): string {
 
 /** As palavras dobradas, com a grafia de internet desfeita (ainda com as vazias). */
 export function palavrasDobradas(texto: string): string[] {
-  const cruas = semAcento(texto)
-    .replace(/(\d),(\d)/g, '$1.$2')
-    // "3x12", "4 x 8": séries e repetições.
-    .replace(/\b\d+\s*x\s*\d+\b/g, ' series repeticoes ')
-    .match(/[a-z0-9]+(?:\.[0-9]+)?/g) ?? [];
+  const cruas =
+    semAcento(texto)
+      .replace(/(\d),(\d)/g, '$1.$2')
+      // "3x12", "4 x 8": séries e repetições.
+      .replace(/\b\d+\s*x\s*\d+\b/g, ' series repeticoes ')
+      .match(/[a-z0-9]+(?:\.[0-9]+)?/g) ?? [];
   return cruas.flatMap((w) => (GRAFIAS[w] ?? w).split(' '));
 }
 

@@ -6,7 +6,6 @@ import { artigo, comNome, nomeCom } from './frases';
 import type { TurnoIa } from './provedor';
 import { palavrasDobradas, radical, termos, textoDobrado } from './texto';
 
-
 // O treinador local: responde em português, sem rede, a partir dos dados da pessoa e da base de
 // conhecimento. Primeiro a segurança (sinais de alerta, dor, condições de saúde), que ganha de
 // tudo; depois o exercício citado e o assunto, achado por busca (BM25 do MiniSearch sobre as
@@ -21,8 +20,22 @@ const tem = (texto: string, lista: readonly string[]): boolean => lista.some((t)
 const comeca = (texto: string, radicais: readonly string[]): boolean => radicais.some((r) => texto.includes(` ${r}`));
 
 const URGENCIA_EXPRESSOES = [
-  ' dor no peito', ' peito apertado', ' aperto no peito', ' pressao no peito', ' falta de ar', ' nao consigo respirar', ' vou desmaiar',
-  ' coracao dispar', ' coracao aceler', ' coracao batendo forte', ' coracao muito rapido', ' vista escureceu', ' visao escura', ' braco formigando', ' suor frio', ' sangramento',
+  ' dor no peito',
+  ' peito apertado',
+  ' aperto no peito',
+  ' pressao no peito',
+  ' falta de ar',
+  ' nao consigo respirar',
+  ' vou desmaiar',
+  ' coracao dispar',
+  ' coracao aceler',
+  ' coracao batendo forte',
+  ' coracao muito rapido',
+  ' vista escureceu',
+  ' visao escura',
+  ' braco formigando',
+  ' suor frio',
+  ' sangramento',
 ];
 const URGENCIA_RADICAIS = ['desmai', 'tontur', 'palpitac', 'convuls', 'sangrand'];
 const URGENCIA_EXATAS = [' tonto ', ' tonta '];
@@ -30,16 +43,60 @@ const URGENCIA_EXATAS = [' tonto ', ' tonta '];
 const DOR = [' dor ', ' dores ', ' doi ', ' doe ', ' doem ', ' doendo ', ' doeu ', ' doer ', ' doa ', ' doam '];
 const SORENESS_RADICAIS = ['dolorid', 'quebrad', 'moid', 'acabad'];
 /** Quem quer evitar a dor não está com dor: "como fazer stiff sem machucar a lombar". */
-const PREVENCAO = / (sem|pra nao|para nao|nao) (machucar|me machucar|lesionar|se machucar|ter lesao|doer)| (evitar|prevenir) (lesao|lesoes|dor|machucar)/g;
-const SORENESS_EXPRESSOES = [' corpo todo', ' acordei', ' da academia',
-  ' dor muscular', ' dor tardia', ' dor do treino', ' dor de treino', ' depois do treino', ' dia seguinte', ' ontem', ' dias depois', ' pos treino', ' de ontem',
+const PREVENCAO =
+  / (sem|pra nao|para nao|nao) (machucar|me machucar|lesionar|se machucar|ter lesao|doer)| (evitar|prevenir) (lesao|lesoes|dor|machucar)/g;
+const SORENESS_EXPRESSOES = [
+  ' corpo todo',
+  ' acordei',
+  ' da academia',
+  ' dor muscular',
+  ' dor tardia',
+  ' dor do treino',
+  ' dor de treino',
+  ' depois do treino',
+  ' dia seguinte',
+  ' ontem',
+  ' dias depois',
+  ' pos treino',
+  ' de ontem',
 ];
 const LESAO_RADICAIS = [
-  'machuc', 'lesao', 'lesion', 'lesoes', 'tendin', 'inflam', 'estiramento', 'contus', 'torci', 'torceu', 'torcao', 'pontada', 'fisgad', 'estal', 'inchad', 'inchac',
-  'formig', 'travou', 'hernia',
+  'machuc',
+  'lesao',
+  'lesion',
+  'lesoes',
+  'tendin',
+  'inflam',
+  'estiramento',
+  'contus',
+  'torci',
+  'torceu',
+  'torcao',
+  'pontada',
+  'fisgad',
+  'estal',
+  'inchad',
+  'inchac',
+  'formig',
+  'travou',
+  'hernia',
 ];
 const ARTICULACOES = [
-  ' joelho', ' ombro', ' lombar', ' coluna', ' costas', ' punho', ' pulso', ' cotovelo', ' tornozelo', ' quadril', ' pescoco', ' articulac', ' virilha', ' canela', ' calcanhar',
+  ' joelho',
+  ' ombro',
+  ' lombar',
+  ' coluna',
+  ' costas',
+  ' punho',
+  ' pulso',
+  ' cotovelo',
+  ' tornozelo',
+  ' quadril',
+  ' pescoco',
+  ' articulac',
+  ' virilha',
+  ' canela',
+  ' calcanhar',
 ];
 const DOR_FORTE = [' dor forte', ' muita dor', ' dor aguda', ' nao consigo mexer', ' nao consigo andar'];
 
@@ -81,7 +138,18 @@ const CONDICOES: readonly Condicao[] = [
     nome: 'pressão alta',
     radicais: ['hipertens'],
     padrao: / pressao (ta |esta |de |em |deu |marcou )?\d| pressao (sub|aument|dispar|ta alta|esta alta|alterad)/,
-    expressoes: [' pressao alta', ' pressao 14', ' pressao 15', ' pressao 16', ' pressao 17', ' pressao 18', ' tomo remedio de pressao', ' remedio pra pressao', ' remedio para pressao', ' problema de pressao'],
+    expressoes: [
+      ' pressao alta',
+      ' pressao 14',
+      ' pressao 15',
+      ' pressao 16',
+      ' pressao 17',
+      ' pressao 18',
+      ' tomo remedio de pressao',
+      ' remedio pra pressao',
+      ' remedio para pressao',
+      ' problema de pressao',
+    ],
     texto:
       'Com pressão alta, o exercício é um dos melhores tratamentos (aeróbico na maioria dos dias e musculação 2 a 3 vezes por semana, com carga moderada), mas com a liberação do seu médico. Se a pressão está descontrolada (160 por 100 ou mais), primeiro o médico controla, depois o treino. No treino, não prenda a respiração no esforço, evite cargas máximas e séries até a falha, e pare se sentir dor de cabeça forte, tontura ou dor no peito.',
   },
@@ -96,14 +164,41 @@ const CONDICOES: readonly Condicao[] = [
     id: 'coracao',
     nome: 'problema no coração',
     radicais: ['cardiopat', 'infart', 'arritm', 'marcapasso', 'safena', 'stent', 'insuficiencia card'],
-    expressoes: [' problema no coracao', ' problema de coracao', ' problema cardiaco', ' doenca no coracao', ' doenca cardiaca', ' sopro no coracao', ' cirurgia no coracao', ' cardiaco ', ' cardiaca '],
+    expressoes: [
+      ' problema no coracao',
+      ' problema de coracao',
+      ' problema cardiaco',
+      ' doenca no coracao',
+      ' doenca cardiaca',
+      ' sopro no coracao',
+      ' cirurgia no coracao',
+      ' cardiaco ',
+      ' cardiaca ',
+    ],
     texto:
       'Com um problema no coração, o treino só deve começar com a liberação do seu cardiologista, que diz a intensidade segura (muitas vezes depois de um teste de esforço). Prefira intensidade leve a moderada, aqueça e desaqueça com calma e não prenda a respiração. Dor ou aperto no peito, falta de ar forte, tontura ou palpitações: pare na hora e ligue para o SAMU (192).',
   },
   {
     id: 'outra',
     nome: 'condição de saúde',
-    radicais: ['asma', 'epilep', 'cirurgi', 'operad', 'colesterol', 'tireoid', 'cancer', 'quimio', 'osteopor', 'labirint', 'anemi', 'renal', 'fibromialg', 'artrite', 'artrose', 'obesidade'],
+    radicais: [
+      'asma',
+      'epilep',
+      'cirurgi',
+      'operad',
+      'colesterol',
+      'tireoid',
+      'cancer',
+      'quimio',
+      'osteopor',
+      'labirint',
+      'anemi',
+      'renal',
+      'fibromialg',
+      'artrite',
+      'artrose',
+      'obesidade',
+    ],
     expressoes: [' doenca nos rins', ' problema nos rins', ' problema no rim', ' tomo remedio', ' uso remedio', ' medicamento controlado'],
     texto:
       'Com uma condição de saúde ou um remédio de uso contínuo, quem diz o que é seguro para você é o seu médico: leve a ele o tipo de treino que você quer fazer. Comece leve, aumente aos poucos e pare se sentir dor, tontura ou falta de ar.',
@@ -115,13 +210,20 @@ const SAUDE_MEDICO = ['medic', 'parq', 'liberac', 'cardiolog'];
 const SAUDE_GERAL = [...SAUDE_MEDICO, 'exame', 'doenc', 'remedio', 'saude'];
 
 function condicoesDitas(texto: string): Condicao[] {
-  return CONDICOES.filter((c) => (c.radicais && comeca(texto, c.radicais)) || (c.expressoes && tem(texto, c.expressoes)) || c.padrao?.test(texto));
+  return CONDICOES.filter(
+    (c) => (c.radicais && comeca(texto, c.radicais)) || (c.expressoes && tem(texto, c.expressoes)) || c.padrao?.test(texto),
+  );
 }
 
-const PARQ_SIM = 'Você respondeu "sim" a pelo menos uma pergunta de segurança do questionário. Antes de treinar, procure um médico e peça liberação para a atividade física.';
+const PARQ_SIM =
+  'Você respondeu "sim" a pelo menos uma pergunta de segurança do questionário. Antes de treinar, procure um médico e peça liberação para a atividade física.';
 
 function respostaCondicao(condicoes: readonly Condicao[], ctx: ContextoTreinador): string {
-  return [ctx.parqPositiva === true ? PARQ_SIM : LIBERACAO, ...condicoes.map((c) => c.texto), 'Eu não faço diagnósticos nem indico remédios; com a liberação, eu ajusto o treino com você.'].join('\n\n');
+  return [
+    ctx.parqPositiva === true ? PARQ_SIM : LIBERACAO,
+    ...condicoes.map((c) => c.texto),
+    'Eu não faço diagnósticos nem indico remédios; com a liberação, eu ajusto o treino com você.',
+  ].join('\n\n');
 }
 
 function respostaSaudeGeral(ctx: ContextoTreinador): string {
@@ -142,7 +244,18 @@ function respostaLesao(ex: ExercicioContexto | null): string {
   return partes.join(' ');
 }
 
-const MAL_ESTAR = [' enjoo', ' enjoad', ' nausea', ' vomit', ' passando mal', ' passei mal', ' mal estar', ' vista turva', ' visao turva', ' dor de cabeca forte'];
+const MAL_ESTAR = [
+  ' enjoo',
+  ' enjoad',
+  ' nausea',
+  ' vomit',
+  ' passando mal',
+  ' passei mal',
+  ' mal estar',
+  ' vista turva',
+  ' visao turva',
+  ' dor de cabeca forte',
+];
 
 const MAL_ESTAR_TEXTO =
   'Pare o treino, sente-se num lugar fresco, respire devagar e beba um pouco de água. Enjoo e mal-estar costumam vir de esforço forte demais, calor, treino em jejum ou pouca água. Se vier junto dor ou aperto no peito, falta de ar, tontura forte ou desmaio, ligue para o SAMU (192). Se passar, encerre por hoje com algo leve; se voltar a acontecer, procure um médico.';
@@ -173,12 +286,61 @@ const APELIDOS: Readonly<Record<string, string>> = {
 };
 
 /** Primeiras palavras de nome que são palavras comuns: sozinhas não bastam para reconhecer o exercício. */
-const COMUNS = new Set(['bom', 'barra', 'face', 'abertura', 'rotacao', 'sentar', 'subida', 'equilibrio', 'mobilidade', 'extensao', 'mesa', 'cadeira', 'corrida', 'caminhada', 'marcha', 'pular', 'alongamento', 'balanco', 'cachorro', 'coice', 'panturrilha', 'elevacao', 'abducao', 'levantamento'].map(radical));
+const COMUNS = new Set(
+  [
+    'bom',
+    'barra',
+    'face',
+    'abertura',
+    'rotacao',
+    'sentar',
+    'subida',
+    'equilibrio',
+    'mobilidade',
+    'extensao',
+    'mesa',
+    'cadeira',
+    'corrida',
+    'caminhada',
+    'marcha',
+    'pular',
+    'alongamento',
+    'balanco',
+    'cachorro',
+    'coice',
+    'panturrilha',
+    'elevacao',
+    'abducao',
+    'levantamento',
+  ].map(radical),
+);
 
 /** Palavras que fazem de um nome uma variante do exercício básico ("Supino na máquina"). */
-const VARIANTES = new Set(['maquina', 'smith', 'elastico', 'mochila', 'garrafas', 'toalha', 'parede', 'joelhos', 'apoiados', 'miniband', 'ajoelhado'].map(radical));
+const VARIANTES = new Set(
+  ['maquina', 'smith', 'elastico', 'mochila', 'garrafas', 'toalha', 'parede', 'joelhos', 'apoiados', 'miniband', 'ajoelhado'].map(radical),
+);
 
-const VAZIAS_NOME = new Set(['de', 'da', 'do', 'das', 'dos', 'com', 'e', 'na', 'no', 'nas', 'nos', 'em', 'a', 'o', 'para', 'ao', 'ou', 'os', 'as']);
+const VAZIAS_NOME = new Set([
+  'de',
+  'da',
+  'do',
+  'das',
+  'dos',
+  'com',
+  'e',
+  'na',
+  'no',
+  'nas',
+  'nos',
+  'em',
+  'a',
+  'o',
+  'para',
+  'ao',
+  'ou',
+  'os',
+  'as',
+]);
 
 interface NomeIndexado {
   ex: ExercicioContexto;
@@ -212,7 +374,8 @@ export function exercicioDaPergunta(texto: string, ctx: ContextoTreinador): Exer
   const palavras = new Set(dobradas.map(radical));
   const hoje = new Set(ctx.treinoDeHoje?.itens.map((i) => i.exercicio.id) ?? []);
   const doPlano = new Set(ctx.plano?.dias?.flatMap((d) => d.itens.map((i) => i.exercicio.id)) ?? []);
-  const apelido = dobradas.map((w) => APELIDOS[w]).find((id) => id !== undefined) ?? (dobradas.join(' ').includes('peck deck') ? 'voador' : undefined);
+  const apelido =
+    dobradas.map((w) => APELIDOS[w]).find((id) => id !== undefined) ?? (dobradas.join(' ').includes('peck deck') ? 'voador' : undefined);
   let melhor: { ex: ExercicioContexto; pontos: number; hoje: boolean; plano: boolean; tamanho: number } | null = null;
   for (const { ex, palavras: nome } of indiceDeNomes(ctx.catalogo)) {
     const [primeira] = nome;
@@ -317,7 +480,23 @@ const COM_EXERCICIO = new Set(['tecnica', 'respiracao', 'series_repeticoes', 'tr
 /** Quantas falas anteriores uma continuação olha para achar o exercício. */
 const JANELA_CONTINUACAO = 6;
 
-const CONTINUACAO = [' dele ', ' dela ', ' nele ', ' nela ', ' desse ', ' dessa ', ' deste ', ' desta ', ' esse ', ' essa ', ' ele ', ' ela ', ' isso ', ' no lugar ', ' mesmo exercicio '];
+const CONTINUACAO = [
+  ' dele ',
+  ' dela ',
+  ' nele ',
+  ' nela ',
+  ' desse ',
+  ' dessa ',
+  ' deste ',
+  ' desta ',
+  ' esse ',
+  ' essa ',
+  ' ele ',
+  ' ela ',
+  ' isso ',
+  ' no lugar ',
+  ' mesmo exercicio ',
+];
 
 function ehContinuacao(dobrado: string): boolean {
   return dobrado.startsWith(' e ') || tem(dobrado, CONTINUACAO) || termos(dobrado).length <= 2;
@@ -332,13 +511,15 @@ function comParq(texto: string, ctx: ContextoTreinador): string {
   return ctx.parqPositiva === true ? `${texto}\n\n${AVISO_PARQ}` : texto;
 }
 
-const CUMPRIMENTO = /^\s*((oi+|ola|opa|eai|e ai|hey|salve|fala|bom dia(?! com)|boa tarde|boa noite)( fibrano| treinador| coach)?[\s,!.?;:]*)+/i;
+const CUMPRIMENTO =
+  /^\s*((oi+|ola|opa|eai|e ai|hey|salve|fala|bom dia(?! com)|boa tarde|boa noite)( fibrano| treinador| coach)?[\s,!.?;:]*)+/i;
 const SAUDACAO_SO = /^ *(oi+|ola|opa|eai|e ai|hey|salve|fala|bom dia|boa tarde|boa noite)\b/;
 /** "tudo bem?", "tudo certo?": a conversa, não um assunto. */
 const CONVERSA_FIADA = /^ *(e )?(tudo|td) (bem|certo|joia|beleza|tranquilo|em cima|bom|ok)( e (voce|vc|ai))? *$/;
 
 /** "ok", "beleza", "kkk": a pessoa só confirmou. */
-const CONFIRMACAO = /^ *((ok|okay|sim|nao|beleza|show|top|certo|entendi|entendido|combinado|legal|massa|boa|ata|perfeito|hm+|k+|rs+|(ha)+|ah+|uhum|aham|tmj) *)+$/;
+const CONFIRMACAO =
+  /^ *((ok|okay|sim|nao|beleza|show|top|certo|entendi|entendido|combinado|legal|massa|boa|ata|perfeito|hm+|k+|rs+|(ha)+|ah+|uhum|aham|tmj) *)+$/;
 
 /** A mensagem sem o cumprimento do começo; o texto original quando ela é só o cumprimento. */
 function semCumprimento(mensagem: string): string {
@@ -359,7 +540,8 @@ const AGRADECIMENTO = ['obrigad', 'valeu', 'brigad', 'vlw', 'obg', 'tmj'];
 
 /** A resposta do treinador local a uma pergunta, com a conversa anterior (da mais antiga para a mais recente). */
 export function responderLocal(mensagem: string, ctx: ContextoTreinador, historico: readonly TurnoIa[] = []): string {
-  if (textoDobrado(mensagem).trim() === '') return 'Não entendi a sua mensagem. Pode me perguntar sobre exercícios, técnica, descanso ou motivação.';
+  if (textoDobrado(mensagem).trim() === '')
+    return 'Não entendi a sua mensagem. Pode me perguntar sobre exercícios, técnica, descanso ou motivação.';
   // Um cumprimento no começo ("bom dia! como faço o supino?") não é o assunto, nem o bom-dia com barra.
   const pergunta = semCumprimento(mensagem);
   const texto = textoDobrado(pergunta);
@@ -368,13 +550,17 @@ export function responderLocal(mensagem: string, ctx: ContextoTreinador, histori
       ? `${comNome(ctx, 'Oi')}! ${AJUDA}`
       : `${comNome(ctx, 'Tudo certo')}! ${AJUDA}`;
   }
-  if (CONFIRMACAO.test(texto)) return 'Combinado! Quando quiser, é só me perguntar: o treino de hoje, as cargas, a técnica de um exercício, descanso, alimentação ou suplementos.';
+  if (CONFIRMACAO.test(texto))
+    return 'Combinado! Quando quiser, é só me perguntar: o treino de hoje, as cargas, a técnica de um exercício, descanso, alimentação ou suplementos.';
 
   // 1. Segurança: sinais de alerta, dor e condições de saúde vêm antes de qualquer assunto.
   if (tem(texto, URGENCIA_EXPRESSOES) || comeca(texto, URGENCIA_RADICAIS) || tem(texto, URGENCIA_EXATAS)) return SAMU;
   // O exercício: o citado, ou o da conversa numa continuação ("e quantas séries dele?").
   const citado = exercicioDaPergunta(pergunta, ctx);
-  const anteriores = historico.filter((t) => t.papel === 'usuario').map((t) => t.texto).reverse();
+  const anteriores = historico
+    .filter((t) => t.papel === 'usuario')
+    .map((t) => t.texto)
+    .reverse();
   const continuacao = ehContinuacao(texto);
   let exercicio = citado;
   if (!exercicio && continuacao) {
@@ -426,7 +612,8 @@ export function responderLocal(mensagem: string, ctx: ContextoTreinador, histori
     // "Como faz a caminhada na esteira?": pedir a execução de um exercício citado é técnica.
     if (citado && INTENCAO_TECNICA.test(texto)) return comParq(respostaExercicio(consulta), ctx);
     // Um assunto forte sem exercício ("cardio antes do agachamento?") ganha do exercício citado.
-    if (confiavel(topo) && topo.cobertos >= 2 && (!comEle || comEle.pontos < topo.pontos / 2)) return comParq(topo.entrada.responder(consulta), ctx);
+    if (confiavel(topo) && topo.cobertos >= 2 && (!comEle || comEle.pontos < topo.pontos / 2))
+      return comParq(topo.entrada.responder(consulta), ctx);
     if (comEle && comEle.pontos >= PONTOS_MIN) return comParq(comEle.entrada.responder(consulta), ctx);
     if (citado) return comParq(respostaExercicio(consulta), ctx);
   }
@@ -437,4 +624,3 @@ export function responderLocal(mensagem: string, ctx: ContextoTreinador, histori
   if (tem(texto, SAUDACAO)) return `${comNome(ctx, 'Oi')}! ${AJUDA}`;
   return NAO_SEI;
 }
-

@@ -200,16 +200,23 @@ describe('perguntas do dia a dia', () => {
 // Continuações: a pergunta só faz sentido com a conversa de antes.
 const CONVERSAS: readonly [conversa: readonly string[], fatos: readonly string[]][] = [
   [['como faço o supino?', 'e quantas series eu faço dele?'], ['o supino reto com barra está no Treino A: 4 × 8–12']],
-  [['como faço o supino?', 'e no lugar dele?'], ['No lugar do supino reto com barra', 'Trocar exercício']],
+  [
+    ['como faço o supino?', 'e no lugar dele?'],
+    ['No lugar do supino reto com barra', 'Trocar exercício'],
+  ],
   [['me explica a prancha', 'e quanto tempo de descanso?'], ['a prancha tem 45 s']],
   [['o que comer antes do treino?', 'e depois?'], ['20 a 40 g de proteína']],
-  [['como faz o agachamento livre', 'e se doer o joelho?'], ['pare o exercício', 'deixe o agachamento livre de fora']],
+  [
+    ['como faz o agachamento livre', 'e se doer o joelho?'],
+    ['pare o exercício', 'deixe o agachamento livre de fora'],
+  ],
 ];
 
 describe('continuações', () => {
   it.each(CONVERSAS)('%j', (conversa, fatos) => {
     const historico: TurnoIa[] = [];
-    for (const p of conversa.slice(0, -1)) historico.push({ papel: 'usuario', texto: p }, { papel: 'assistente', texto: responderLocal(p, RAFAEL, historico) });
+    for (const p of conversa.slice(0, -1))
+      historico.push({ papel: 'usuario', texto: p }, { papel: 'assistente', texto: responderLocal(p, RAFAEL, historico) });
     const r = responderLocal(em(conversa, -1), RAFAEL, historico);
     for (const f of fatos) expect(r).toContain(f);
   });
@@ -233,7 +240,11 @@ describe('artigos antes do nome de cada exercício', () => {
 
   it.each(CATALOGO.map((e) => [e.nome, e] as const))('%s', (_nome, ex) => {
     const item = { exercicio: ex, prescricao: '3 × 10–12', descansoSeg: 60, series: 3, cargaKg: 10, ultimaCargaKg: 12, sugestao: null };
-    const ctx = { ...RAFAEL, plano: { ...RAFAEL.plano!, dias: [{ nome: 'Treino A', itens: [item] }] }, treinoDeHoje: { nome: 'Treino A', itens: [item] } };
+    const ctx = {
+      ...RAFAEL,
+      plano: { ...RAFAEL.plano!, dias: [{ nome: 'Treino A', itens: [item] }] },
+      treinoDeHoje: { nome: 'Treino A', itens: [item] },
+    };
     const nome = escapar(ex.nome.charAt(0).toLowerCase() + ex.nome.slice(1));
     const certos = ex.artigo === 'o' ? ['o', 'no', 'do', 'ao', 'pelo'] : ['a', 'na', 'da', 'à', 'pela'];
     const errados = ex.artigo === 'o' ? ['a', 'na', 'da', 'à', 'pela'] : ['o', 'no', 'do', 'ao', 'pelo'];
@@ -265,7 +276,15 @@ const SEM_DADOS: ContextoTreinador = {
   treinosSemana: 0,
 };
 const baixoPeso = EstimativaEnergia.calcular(48, 170, 25, 'feminino', 3, 'emagrecer');
-const MAGRA: ContextoTreinador = { ...SEM_DADOS, primeiroNome: 'Bia', objetivo: 'emagrecer', objetivoRotulo: 'Emagrecer', pesoKg: 48, alturaCm: 170, energia: baixoPeso && { ...baixoPeso } };
+const MAGRA: ContextoTreinador = {
+  ...SEM_DADOS,
+  primeiroNome: 'Bia',
+  objetivo: 'emagrecer',
+  objetivoRotulo: 'Emagrecer',
+  pesoKg: 48,
+  alturaCm: 170,
+  energia: baixoPeso && { ...baixoPeso },
+};
 
 describe('sem dados, e abaixo do peso', () => {
   it.each<[string, ContextoTreinador, string, readonly string[]]>([
@@ -274,7 +293,12 @@ describe('sem dados, e abaixo do peso', () => {
     ['sem plano: trocar', SEM_DADOS, 'o que faço no lugar do supino?', ['No lugar do supino reto com barra', 'Trocar exercício']],
     ['sem nome: motivação', SEM_DADOS, 'to sem vontade hoje', ['Acontece com todo mundo, e está tudo bem.']],
     ['baixo peso: emagrecer', MAGRA, 'como perco barriga?', ['IMC está abaixo de 18,5', 'procure um médico ou um nutricionista']],
-    ['baixo peso: calorias sem déficit', MAGRA, 'quantas calorias devo comer?', [`~${baixoPeso?.gastoKcal.toLocaleString('pt-BR')} kcal`, 'IMC está abaixo de 18,5']],
+    [
+      'baixo peso: calorias sem déficit',
+      MAGRA,
+      'quantas calorias devo comer?',
+      [`~${baixoPeso?.gastoKcal.toLocaleString('pt-BR')} kcal`, 'IMC está abaixo de 18,5'],
+    ],
   ])('%s', (_caso, ctx, pergunta, fatos) => {
     const r = responderLocal(pergunta, ctx);
     for (const f of fatos) expect(r).toContain(f);

@@ -18,9 +18,7 @@ export interface Produto {
 const COLUNAS = 'id, nome, categoria, loja, url, texto, objetivos, locais, ativo, ordem';
 
 export async function listarProdutos(db: Executor, { soAtivos }: { soAtivos: boolean }): Promise<Produto[]> {
-  return db.consulta<Produto>(
-    `SELECT ${COLUNAS} FROM produtos ${soAtivos ? 'WHERE ativo' : ''} ORDER BY ordem, nome, id`,
-  );
+  return db.consulta<Produto>(`SELECT ${COLUNAS} FROM produtos ${soAtivos ? 'WHERE ativo' : ''} ORDER BY ordem, nome, id`);
 }
 
 export async function lerProduto(db: Executor, id: string): Promise<Produto | null> {

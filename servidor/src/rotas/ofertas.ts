@@ -1,20 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  CorpoClique,
-  RespostaClique,
-  RespostaOfertaHoje,
-  RespostaVitrine,
-} from '@fibrano/compartilhado/esquemas/ofertas';
+import { CorpoClique, RespostaClique, RespostaOfertaHoje, RespostaVitrine } from '@fibrano/compartilhado/esquemas/ofertas';
 import { diaNoFuso } from '../datas';
 import { naoEncontrado } from '../http/erros';
-import {
-  lerProduto,
-  listarProdutos,
-  ofertasAtivas,
-  registrarClique,
-  sugestaoDoDia,
-  type Produto,
-} from '../ofertas/produtos';
+import { lerProduto, listarProdutos, ofertasAtivas, registrarClique, sugestaoDoDia, type Produto } from '../ofertas/produtos';
 
 /** Só os campos que existem: texto ausente não vai como null. */
 function opcionais(campos: Record<string, string | null>): Record<string, string> {
@@ -45,17 +33,13 @@ const rotasOfertas: FastifyPluginAsyncTypebox = async (app) => {
     data: (await listarProdutos(app.banco, { soAtivos: true })).map(produtoVitrine),
   }));
 
-  app.post(
-    '/ofertas/clique',
-    { config: auth, schema: { body: CorpoClique, response: { 200: RespostaClique } } },
-    async (request) => {
-      const { produto_id: produtoId, exibicao_id: exibicaoId } = request.body;
-      const produto = await lerProduto(app.banco, produtoId);
-      if (!produto?.ativo) throw naoEncontrado('Este produto não está mais disponível.');
-      await registrarClique(app.banco, request.usuario.id, produto.id, exibicaoId);
-      return { url: produto.url };
-    },
-  );
+  app.post('/ofertas/clique', { config: auth, schema: { body: CorpoClique, response: { 200: RespostaClique } } }, async (request) => {
+    const { produto_id: produtoId, exibicao_id: exibicaoId } = request.body;
+    const produto = await lerProduto(app.banco, produtoId);
+    if (!produto?.ativo) throw naoEncontrado('Este produto não está mais disponível.');
+    await registrarClique(app.banco, request.usuario.id, produto.id, exibicaoId);
+    return { url: produto.url };
+  });
 };
 
 export default rotasOfertas;

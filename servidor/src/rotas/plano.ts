@@ -32,9 +32,13 @@ const rotasPlano: FastifyPluginAsyncTypebox = async (app) => {
     reply.code(201).send({ data: await edicao.adicionarDia(app.banco, request.usuario.id, request.body.nome) }),
   );
 
-  app.patch('/plano/treinos/:id', { config, schema: { params, body: CorpoNomeDia, response: { 200: RespostaTreino } } }, async (request) => ({
-    data: await edicao.renomearDia(app.banco, request.usuario.id, request.params.id, request.body.nome),
-  }));
+  app.patch(
+    '/plano/treinos/:id',
+    { config, schema: { params, body: CorpoNomeDia, response: { 200: RespostaTreino } } },
+    async (request) => ({
+      data: await edicao.renomearDia(app.banco, request.usuario.id, request.params.id, request.body.nome),
+    }),
+  );
 
   app.delete('/plano/treinos/:id', { config, schema: { params } }, async (request, reply) => {
     await edicao.removerDia(app.banco, request.usuario.id, request.params.id);
@@ -46,19 +50,32 @@ const rotasPlano: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(204).send();
   });
 
-  app.post('/plano/treinos/:id/itens', { config, schema: { params, body: CorpoExercicio, response: { 201: RespostaItem } } }, async (request, reply) =>
-    reply.code(201).send({ data: await edicao.adicionarItem(app.banco, request.usuario.id, request.params.id, request.body.exercicio_id) }),
+  app.post(
+    '/plano/treinos/:id/itens',
+    { config, schema: { params, body: CorpoExercicio, response: { 201: RespostaItem } } },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send({ data: await edicao.adicionarItem(app.banco, request.usuario.id, request.params.id, request.body.exercicio_id) }),
   );
 
   // --- Itens ---
 
-  app.patch('/plano/itens/:id', { config, schema: { params, body: CorpoAlteracaoItem, response: { 200: RespostaItem } } }, async (request) => ({
-    data: await edicao.editarItem(app.banco, request.usuario.id, request.params.id, request.body),
-  }));
+  app.patch(
+    '/plano/itens/:id',
+    { config, schema: { params, body: CorpoAlteracaoItem, response: { 200: RespostaItem } } },
+    async (request) => ({
+      data: await edicao.editarItem(app.banco, request.usuario.id, request.params.id, request.body),
+    }),
+  );
 
-  app.put('/plano/itens/:id/trocar', { config, schema: { params, body: CorpoExercicio, response: { 200: RespostaItem } } }, async (request) => ({
-    data: await edicao.trocarItem(app.banco, request.usuario.id, request.params.id, request.body.exercicio_id),
-  }));
+  app.put(
+    '/plano/itens/:id/trocar',
+    { config, schema: { params, body: CorpoExercicio, response: { 200: RespostaItem } } },
+    async (request) => ({
+      data: await edicao.trocarItem(app.banco, request.usuario.id, request.params.id, request.body.exercicio_id),
+    }),
+  );
 
   app.delete('/plano/itens/:id', { config, schema: { params } }, async (request, reply) => {
     await edicao.removerItem(app.banco, request.usuario.id, request.params.id);
@@ -71,9 +88,13 @@ const rotasPlano: FastifyPluginAsyncTypebox = async (app) => {
 
   // --- Alternativas ---
 
-  app.get('/plano/alternativas', { config, schema: { querystring: ConsultaAlternativas, response: { 200: RespostaAlternativas } } }, async (request) => ({
-    data: await edicao.alternativas(app.banco, request.usuario.id, request.query.grupo),
-  }));
+  app.get(
+    '/plano/alternativas',
+    { config, schema: { querystring: ConsultaAlternativas, response: { 200: RespostaAlternativas } } },
+    async (request) => ({
+      data: await edicao.alternativas(app.banco, request.usuario.id, request.query.grupo),
+    }),
+  );
 
   // --- Sugestões do instrutor ---
 

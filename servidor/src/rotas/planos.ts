@@ -11,8 +11,10 @@ const rotasPlanos: FastifyPluginAsyncTypebox = async (app) => {
     data: await planosSugeridos(app.banco, request.usuario.id),
   }));
 
-  app.post('/planos/escolher', { config, schema: { body: CorpoEscolherPlano, response: { 201: RespostaPlanoNovo } } }, async (request, reply) =>
-    reply.code(201).send({ data: await escolherPlano(app.banco, request.usuario.id, request.body.plano_id) }),
+  app.post(
+    '/planos/escolher',
+    { config, schema: { body: CorpoEscolherPlano, response: { 201: RespostaPlanoNovo } } },
+    async (request, reply) => reply.code(201).send({ data: await escolherPlano(app.banco, request.usuario.id, request.body.plano_id) }),
   );
 
   app.post('/planos/montar', { config, schema: { response: { 201: RespostaPlanoNovo } } }, async (request, reply) =>

@@ -13,19 +13,15 @@ const rotasTermos: FastifyPluginAsyncTypebox = async (app) => {
     data: await termosPendentes(app.banco, request.usuario.id),
   }));
 
-  app.post(
-    '/termos/aceitar',
-    { config: { auth: true }, schema: { body: CorpoAceitarTermos, ...resposta } },
-    async (request) => {
-      const ids = [...new Set(request.body.termos_aceitos)];
-      const desconhecidos = await termosDesconhecidos(app.banco, ids);
-      if (desconhecidos.length > 0) {
-        throw erroCampos({ termos_aceitos: ['Algum dos termos aceitos não existe. Recarregue a tela e tente de novo.'] });
-      }
-      await registrarAceites(app.banco, request.usuario.id, ids);
-      return { data: await termosPendentes(app.banco, request.usuario.id) };
-    },
-  );
+  app.post('/termos/aceitar', { config: { auth: true }, schema: { body: CorpoAceitarTermos, ...resposta } }, async (request) => {
+    const ids = [...new Set(request.body.termos_aceitos)];
+    const desconhecidos = await termosDesconhecidos(app.banco, ids);
+    if (desconhecidos.length > 0) {
+      throw erroCampos({ termos_aceitos: ['Algum dos termos aceitos não existe. Recarregue a tela e tente de novo.'] });
+    }
+    await registrarAceites(app.banco, request.usuario.id, ids);
+    return { data: await termosPendentes(app.banco, request.usuario.id) };
+  });
 };
 
 export default rotasTermos;

@@ -34,7 +34,9 @@ export class LimiteTentativas {
   }
 
   private async ler(chave: string): Promise<{ falhas: number; ultima: number } | null> {
-    const [linha] = await this.banco.consulta<LinhaTentativa>('SELECT falhas, ultima_em FROM tentativas WHERE chave = $1', [LimiteTentativas.hash(chave)]);
+    const [linha] = await this.banco.consulta<LinhaTentativa>('SELECT falhas, ultima_em FROM tentativas WHERE chave = $1', [
+      LimiteTentativas.hash(chave),
+    ]);
     if (!linha) return null;
     const ultima = new Date(linha.ultima_em).getTime();
     if (ultima <= this.agora() - this.janelaMs) return null;

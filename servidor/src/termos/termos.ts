@@ -37,10 +37,10 @@ export async function termosDesconhecidos(db: Executor, ids: readonly string[]):
 
 export async function registrarAceites(db: Executor, usuarioId: string, ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
-  await db.consulta(
-    `INSERT INTO aceites_termos (usuario_id, termo_id) SELECT $1, unnest($2::text[]) ON CONFLICT DO NOTHING`,
-    [usuarioId, ids],
-  );
+  await db.consulta(`INSERT INTO aceites_termos (usuario_id, termo_id) SELECT $1, unnest($2::text[]) ON CONFLICT DO NOTHING`, [
+    usuarioId,
+    ids,
+  ]);
 }
 
 export const FORMATO_TIPO = /^[a-z][a-z0-9_]{0,39}$/;

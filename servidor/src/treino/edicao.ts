@@ -141,7 +141,6 @@ export async function trocarExercicio(tx: Executor, item: ItemDoUsuario, ex: Exe
   );
 }
 
-
 /** O item como o app o vê. Chame dentro da transação que o mudou: apagado por outro pedido, é 404. */
 async function itemComSugestao(db: Executor, usuarioId: string, itemId: string) {
   const [l] = await db.consulta<LinhaItem>(`SELECT ${COLUNAS_ITEM} FROM itens_treino i WHERE i.id = $1`, [itemId]);
@@ -165,15 +164,22 @@ export async function adicionarDia(banco: Banco, usuarioId: string, texto: strin
   const id = await banco.transacao(async (tx) => {
     const plano = await planoDoUsuario(tx, usuarioId);
     exigirDestravado(plano);
-    const { quantos, ultima } = linhaUnica(await tx.consulta<{ quantos: number; ultima: number }>(
-      'SELECT count(*) AS quantos, COALESCE(max(ordem), 0) AS ultima FROM treinos_usuario WHERE plano_id = $1',
-      [plano.id],
-    ), 'dias do plano');
+    const { quantos, ultima } = linhaUnica(
+      await tx.consulta<{ quantos: number; ultima: number }>(
+        'SELECT count(*) AS quantos, COALESCE(max(ordem), 0) AS ultima FROM treinos_usuario WHERE plano_id = $1',
+        [plano.id],
+      ),
+      'dias do plano',
+    );
     if (quantos >= MAX_DIAS) throw conflito(`Seu plano já tem ${MAX_DIAS} dias, o máximo.`);
-    const t = linhaUnica(await tx.consulta<{ id: string }>(
-      'INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id',
-      [plano.id, nome, ultima + 1],
-    ), 'dia criado');
+    const t = linhaUnica(
+      await tx.consulta<{ id: string }>('INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id', [
+        plano.id,
+        nome,
+        ultima + 1,
+      ]),
+      'dia criado',
+    );
     return t.id;
   });
   return treinoCompleto(banco, usuarioId, id);
@@ -280,5 +286,10 @@ export async function aplicarSugestaoDeCarga(banco: Banco, usuarioId: string, it
 export async function alternativas(db: Executor, usuarioId: string, grupo: string | undefined) {
   const perfil = await lerPerfil(db, usuarioId);
   const equipamentos = perfil.completo ? new Set(Object.values(perfil.locais).flat()) : null;
-  return listarAlternativas(EXERCICIOS, EQUIPAMENTOS, { equipamentos, limitacoes: new Set(limitacoesEfetivas(perfil.limitacoes, perfil.parqRespostas)) }, grupo?.trim() || null);
+  return listarAlternativas(
+    EXERCICIOS,
+    EQUIPAMENTOS,
+    { equipamentos, limitacoes: new Set(limitacoesEfetivas(perfil.limitacoes, perfil.parqRespostas)) },
+    grupo?.trim() || null,
+  );
 }

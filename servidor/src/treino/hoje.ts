@@ -18,7 +18,12 @@ function diaSeguinte(plano: PlanoGuardado, ultimo: string | null): DiaDoPlano | 
 }
 
 /** O dia do plano proposto para hoje: o seguinte ao último treinado, pulando os vazios. */
-export async function diaDeHojeDoPlano(db: Executor, usuarioId: string, plano: PlanoGuardado, ultimo?: string | null): Promise<DiaDoPlano | null> {
+export async function diaDeHojeDoPlano(
+  db: Executor,
+  usuarioId: string,
+  plano: PlanoGuardado,
+  ultimo?: string | null,
+): Promise<DiaDoPlano | null> {
   return diaSeguinte(plano, ultimo === undefined ? await ultimoDiaTreinado(db, usuarioId, plano.id) : ultimo);
 }
 
@@ -61,8 +66,7 @@ const SQL_HOJE_DO_TOKEN = `SELECT t.usuario_id, t.usado_em, u.versao, h.completo
 
 /** O "hoje" de um usuário numa versão (a soma de `mudancas_hoje`, que cresce a cada escrita que o afeta). */
 export type HojeVersionado =
-  | { readonly versao: number; readonly mudou: true; readonly resposta: RespostaHoje }
-  | { readonly versao: number; readonly mudou: false };
+  { readonly versao: number; readonly mudou: true; readonly resposta: RespostaHoje } | { readonly versao: number; readonly mudou: false };
 
 /**
  * A tela inicial: o perfil respondido?, o plano e o dia proposto para hoje, com a versão lida na
@@ -84,7 +88,12 @@ export type HojeDoToken = HojeVersionado & { readonly usuarioId: string; readonl
  * o último uso mais antigo que ainda vale). `versaoConhecida` vale para o dono do token; quem chama
  * confere que o dono devolvido é o de quem guardou a versão.
  */
-export async function hojeDoToken(db: Executor, tokenHash: string, inicioValidade: string, versaoConhecida: number | null): Promise<HojeDoToken | null> {
+export async function hojeDoToken(
+  db: Executor,
+  tokenHash: string,
+  inicioValidade: string,
+  versaoConhecida: number | null,
+): Promise<HojeDoToken | null> {
   const [l] = await db.consulta<LinhaHoje & { usuario_id: string; usado_em: Date | string }>(
     SQL_HOJE_DO_TOKEN,
     [tokenHash, inicioValidade, versaoConhecida],

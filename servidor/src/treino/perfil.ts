@@ -161,7 +161,6 @@ export async function registrarPeso(db: Executor, usuarioId: string, pesoKg: num
   );
 }
 
-
 /** Grava o questionário respondido; um peso novo vira o peso de hoje. */
 export async function gravarQuestionario(banco: Banco, usuarioId: string, corpo: CorpoPerfil, hoje: string): Promise<PerfilJson> {
   const r = validarQuestionario(corpo, ACEITOS);
@@ -180,8 +179,19 @@ export async function gravarQuestionario(banco: Banco, usuarioId: string, corpo:
          limitacoes = EXCLUDED.limitacoes, exercicios_preferidos = EXCLUDED.exercicios_preferidos,
          atualizado_em = now()`,
       [
-        usuarioId, q.objetivo, q.objetivoDetalhe, q.nivel, q.sexo, q.alturaCm, q.diasSemana, q.minutosPorTreino,
-        q.divisao, q.localPrincipal, JSON.stringify(q.locais), JSON.stringify(q.limitacoes), JSON.stringify(q.exerciciosPreferidos),
+        usuarioId,
+        q.objetivo,
+        q.objetivoDetalhe,
+        q.nivel,
+        q.sexo,
+        q.alturaCm,
+        q.diasSemana,
+        q.minutosPorTreino,
+        q.divisao,
+        q.localPrincipal,
+        JSON.stringify(q.locais),
+        JSON.stringify(q.limitacoes),
+        JSON.stringify(q.exerciciosPreferidos),
       ],
     );
     if (q.pesoKg !== null) {
@@ -197,7 +207,10 @@ export async function gravarQuestionario(banco: Banco, usuarioId: string, corpo:
 
 /** Guarda as respostas do PAR-Q e devolve o veredicto. */
 export async function responderParq(db: Executor, usuarioId: string, corpo: CorpoParq) {
-  const r = avaliarParq(corpo, PARQ.map((q) => q.chave));
+  const r = avaliarParq(
+    corpo,
+    PARQ.map((q) => q.chave),
+  );
   if (!r.ok) throw erroCampos(r.erros);
   await db.consulta(
     `INSERT INTO perfis (usuario_id, parq_respostas, parq_positiva) VALUES ($1, $2, $3)

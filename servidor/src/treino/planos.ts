@@ -116,9 +116,10 @@ export function planoDoJson(p: PlanoJsonBanco): PlanoGuardado {
 
 /** O plano atual do usuário, com dias e itens em ordem; null quando ainda não tem. Uma consulta. */
 export async function carregarPlano(db: Executor, usuarioId: string): Promise<PlanoGuardado | null> {
-  const [l] = await db.consulta<{ plano: PlanoJsonBanco }>(`SELECT ${sqlPlanoJson('p')} AS plano FROM planos_usuario p WHERE p.usuario_id = $1`, [
-    usuarioId,
-  ]);
+  const [l] = await db.consulta<{ plano: PlanoJsonBanco }>(
+    `SELECT ${sqlPlanoJson('p')} AS plano FROM planos_usuario p WHERE p.usuario_id = $1`,
+    [usuarioId],
+  );
   return l ? planoDoJson(l.plano) : null;
 }
 
@@ -133,7 +134,11 @@ export const SESSOES_DA_SUGESTAO = 30;
  * Sugestões de carga pelos treinos enviados: para cada item, as séries da última sessão do
  * usuário (entre as SESSOES_DA_SUGESTAO mais novas) em que ele apareceu com o exercício atual.
  */
-export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: readonly ItemGuardado[]): Promise<Map<string, SugestaoCarga>> {
+export async function sugestoesDeCarga(
+  db: Executor,
+  usuarioId: string,
+  itens: readonly ItemGuardado[],
+): Promise<Map<string, SugestaoCarga>> {
   const sugestoes = new Map<string, SugestaoCarga>();
   const porItem = await ultimasSeries(db, usuarioId, itens);
   for (const item of itens) {
@@ -147,7 +152,11 @@ export async function sugestoesDeCarga(db: Executor, usuarioId: string, itens: r
  * As séries da última sessão do usuário (entre as SESSOES_DA_SUGESTAO mais novas) em que cada
  * item apareceu com o exercício atual, na ordem em que foram feitas.
  */
-export async function ultimasSeries(db: Executor, usuarioId: string, itens: readonly ItemGuardado[]): Promise<Map<string, SerieRegistrada[]>> {
+export async function ultimasSeries(
+  db: Executor,
+  usuarioId: string,
+  itens: readonly ItemGuardado[],
+): Promise<Map<string, SerieRegistrada[]>> {
   const porItem = new Map<string, SerieRegistrada[]>();
   if (itens.length === 0) return porItem;
   const linhas = await db.consulta<{ item_id: string; repeticoes: number | null; carga_kg: number | null }>(
@@ -202,20 +211,38 @@ export async function ultimasSeries(db: Executor, usuarioId: string, itens: read
 export async function planoDetalheDoUsuario(db: Executor, usuarioId: string) {
   const plano = await carregarPlano(db, usuarioId);
   if (!plano) return null;
-  const sugestoes: Sugestoes = await sugestoesDeCarga(db, usuarioId, plano.treinos.flatMap((t) => t.itens));
+  const sugestoes: Sugestoes = await sugestoesDeCarga(
+    db,
+    usuarioId,
+    plano.treinos.flatMap((t) => t.itens),
+  );
   return planoDetalheJson(plano, sugestoes);
 }
 
 /** Acrescenta um item ao fim de um dia e devolve seu id. */
 export async function inserirItem(tx: Executor, treinoId: string, item: ItemPrescrito, ordem?: number): Promise<string> {
-  const l = linhaUnica(await tx.consulta<{ id: string }>(
-    `INSERT INTO itens_treino (treino_id, ordem, exercicio_id, series, repeticoes_min, repeticoes_max, duracao_seg,
+  const l = linhaUnica(
+    await tx.consulta<{ id: string }>(
+      `INSERT INTO itens_treino (treino_id, ordem, exercicio_id, series, repeticoes_min, repeticoes_max, duracao_seg,
                                descanso_seg, tipo_serie, carga_kg)
      VALUES ($1, COALESCE($2, (SELECT COALESCE(max(ordem), 0) + 1 FROM itens_treino WHERE treino_id = $1)),
              $3, $4, $5, $6, $7, $8, $9, $10)
      RETURNING id`,
-    [treinoId, ordem ?? null, item.exercicioId, item.series, item.repeticoesMin, item.repeticoesMax, item.duracaoSeg, item.descansoSeg, item.tipoSerie, item.cargaKg],
-  ), 'item criado');
+      [
+        treinoId,
+        ordem ?? null,
+        item.exercicioId,
+        item.series,
+        item.repeticoesMin,
+        item.repeticoesMax,
+        item.duracaoSeg,
+        item.descansoSeg,
+        item.tipoSerie,
+        item.cargaKg,
+      ],
+    ),
+    'item criado',
+  );
   return l.id;
 }
 
@@ -230,20 +257,37 @@ export async function gravarPlano(tx: Executor, usuarioId: string, novo: NovoPla
     'DELETE FROM planos_usuario WHERE usuario_id = $1 RETURNING travada_por, valido_ate',
     [usuarioId],
   );
-  const p = linhaUnica(await tx.consulta<{ id: string }>(
-    `INSERT INTO planos_usuario (usuario_id, nome, descricao, objetivo, nivel, local, dias_semana, minutos_por_treino,
+  const p = linhaUnica(
+    await tx.consulta<{ id: string }>(
+      `INSERT INTO planos_usuario (usuario_id, nome, descricao, objetivo, nivel, local, dias_semana, minutos_por_treino,
                                  divisao, modelo_id, travada_por, valido_ate)
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
-    [
-      usuarioId, novo.nome, novo.descricao, novo.objetivo, novo.nivel, novo.local, novo.diasSemana, novo.minutosPorTreino,
-      novo.divisao, novo.modeloId, antigo?.travada_por ?? null, antigo?.valido_ate ?? null,
-    ],
-  ), 'plano criado');
+      [
+        usuarioId,
+        novo.nome,
+        novo.descricao,
+        novo.objetivo,
+        novo.nivel,
+        novo.local,
+        novo.diasSemana,
+        novo.minutosPorTreino,
+        novo.divisao,
+        novo.modeloId,
+        antigo?.travada_por ?? null,
+        antigo?.valido_ate ?? null,
+      ],
+    ),
+    'plano criado',
+  );
   for (const [ordem, treino] of novo.treinos.entries()) {
-    const t = linhaUnica(await tx.consulta<{ id: string }>(
-      'INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id',
-      [p.id, treino.nome, ordem + 1],
-    ), 'dia criado');
+    const t = linhaUnica(
+      await tx.consulta<{ id: string }>('INSERT INTO treinos_usuario (plano_id, nome, ordem) VALUES ($1, $2, $3) RETURNING id', [
+        p.id,
+        treino.nome,
+        ordem + 1,
+      ]),
+      'dia criado',
+    );
     for (const [i, item] of treino.itens.entries()) await inserirItem(tx, t.id, item, i + 1);
   }
   return p.id;
@@ -251,7 +295,9 @@ export async function gravarPlano(tx: Executor, usuarioId: string, novo: NovoPla
 
 /** A academia que travou o plano do usuário, se travou. */
 export async function travaDoPlano(db: Executor, usuarioId: string): Promise<string | null> {
-  const [p] = await db.consulta<{ travada_por: string | null }>('SELECT travada_por FROM planos_usuario WHERE usuario_id = $1', [usuarioId]);
+  const [p] = await db.consulta<{ travada_por: string | null }>('SELECT travada_por FROM planos_usuario WHERE usuario_id = $1', [
+    usuarioId,
+  ]);
   return p?.travada_por ?? null;
 }
 
@@ -261,10 +307,11 @@ export async function darPlanoModelo(tx: Executor, usuarioId: string, modeloId: 
   if (!modelo) return null;
   const perfil = await lerPerfil(tx, usuarioId);
   const leve = perfil.parqPositiva === true;
-  const pessoa = perfil.completo ? { nivel: perfil.nivel ?? undefined, sexo: perfil.sexo, pesoKg: perfil.pesoKg, leve } : { pesoKg: perfil.pesoKg, sexo: perfil.sexo, leve };
+  const pessoa = perfil.completo
+    ? { nivel: perfil.nivel ?? undefined, sexo: perfil.sexo, pesoKg: perfil.pesoKg, leve }
+    : { pesoKg: perfil.pesoKg, sexo: perfil.sexo, leve };
   return gravarPlano(tx, usuarioId, planoDoModelo(modelo, pessoa));
 }
-
 
 async function exigirDestravado(db: Executor, usuarioId: string): Promise<void> {
   const academia = await travaDoPlano(db, usuarioId);

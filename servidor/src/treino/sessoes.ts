@@ -18,7 +18,10 @@ export async function gravarSessao(banco: Banco, usuarioId: string, corpo: Corpo
       [usuarioId, s.finalizadaEm.toISOString()],
     );
     if (conta?.antiga) {
-      throw erroCampos({ finalizada_em: ['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.'] }, 'Treino com dados inválidos.');
+      throw erroCampos(
+        { finalizada_em: ['O treino terminou antes de a sua conta existir. Confira a data e a hora do celular.'] },
+        'Treino com dados inválidos.',
+      );
     }
     const [nova] = await tx.consulta<{ id: number }>(
       `INSERT INTO sessoes (usuario_id, correlation_id, treino_usuario_id, treino_nome, iniciada_em, finalizada_em)
@@ -37,8 +40,14 @@ export async function gravarSessao(banco: Banco, usuarioId: string, corpo: Corpo
         `INSERT INTO series_feitas (sessao_id, posicao, exercicio_id, item_id, ordem, repeticoes, carga_kg, duracao_seg)
          SELECT $1, * FROM unnest($2::int[], $3::text[], $4::text[], $5::int[], $6::int[], $7::numeric[], $8::int[])`,
         [
-          nova.id, s.series.map((_, i) => i + 1), coluna('exercicioId'), coluna('itemId'), coluna('ordem'),
-          coluna('repeticoes'), coluna('cargaKg'), coluna('duracaoSeg'),
+          nova.id,
+          s.series.map((_, i) => i + 1),
+          coluna('exercicioId'),
+          coluna('itemId'),
+          coluna('ordem'),
+          coluna('repeticoes'),
+          coluna('cargaKg'),
+          coluna('duracaoSeg'),
         ],
       );
     }

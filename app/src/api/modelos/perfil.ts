@@ -65,8 +65,11 @@ export class OpcoesPerfil implements DadosOpcoesPerfil {
   static deJson(json: Json): OpcoesPerfil {
     type Resposta = RespostaOpcoesPerfil;
     const l = leitor<Resposta>(json);
-    const opcoes = <C extends keyof Resposta>(chave: C, chaveValor: keyof Resposta[C][number] & string, chaveRotulo: keyof Resposta[C][number] & string) =>
-      l.listaOuVazia(chave, (e) => Opcao.deJson(e, chaveValor, chaveRotulo));
+    const opcoes = <C extends keyof Resposta>(
+      chave: C,
+      chaveValor: keyof Resposta[C][number] & string,
+      chaveRotulo: keyof Resposta[C][number] & string,
+    ) => l.listaOuVazia(chave, (e) => Opcao.deJson(e, chaveValor, chaveRotulo));
     const equipamentos = l.bruto('equipamentos');
     const emCasa = new Set<string>();
     if (Array.isArray(equipamentos)) {

@@ -1,5 +1,11 @@
 // O plano: o resumo de um plano, os itens, os dias, o plano inteiro e as alternativas de exercício.
-import type { AlternativaJson, ItemTreinoJson, PlanoDetalheJson, PlanoResumoJson, TreinoDoDiaJson } from '@fibrano/compartilhado/esquemas/plano';
+import type {
+  AlternativaJson,
+  ItemTreinoJson,
+  PlanoDetalheJson,
+  PlanoResumoJson,
+  TreinoDoDiaJson,
+} from '@fibrano/compartilhado/esquemas/plano';
 import { isValid, parseISO } from 'date-fns';
 import { cargaTexto, prescricaoTexto } from '@fibrano/compartilhado/regras/prescricao';
 import { ehObjeto, leitor, montar, type Json } from './leitura';

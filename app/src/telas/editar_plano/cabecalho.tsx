@@ -1,4 +1,15 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { addCircleOutline, arrowBack } from 'ionicons/icons';
 import type { PlanoDetalhe } from '#/api/modelos';
 import { pilha } from '#/app/navegacao';

@@ -38,7 +38,9 @@ const doacao = (d: Json): Json => ({ build: 1, versao: '1.0.0', url: null, anunc
 
 /** Uma página qualquer com a faixa embaixo, como a raiz monta; e o perfil com a seção de doação. */
 function montarFaixa(config: Json | null, comPerfil = true) {
-  const { sessao, pedidos } = criarSessao({ 'GET /app/versao': config === null ? { status: 503, corpo: { message: 'fora' } } : { corpo: { data: config } } });
+  const { sessao, pedidos } = criarSessao({
+    'GET /app/versao': config === null ? { status: 503, corpo: { message: 'fora' } } : { corpo: { data: config } },
+  });
   montar(
     <EscopoSessao sessao={sessao}>
       <PilhaNavegacao
@@ -69,9 +71,15 @@ describe('faixa do aviso de IA', () => {
     const dialogo = page.getByRole('dialog', { name: 'Sugestões por IA' });
     await expect.element(dialogo).toBeVisible();
     await expect
-      .element(page.getByText('Sugestões automáticas do Fibrano (IA) podem conter erros. Valide seu treino com um profissional de educação física.'))
+      .element(
+        page.getByText(
+          'Sugestões automáticas do Fibrano (IA) podem conter erros. Valide seu treino com um profissional de educação física.',
+        ),
+      )
       .toBeVisible();
-    await expect.element(page.getByText('Pare o exercício se sentir dor, tontura ou falta de ar. O app não é serviço médico.')).toBeVisible();
+    await expect
+      .element(page.getByText('Pare o exercício se sentir dor, tontura ou falta de ar. O app não é serviço médico.'))
+      .toBeVisible();
     await verificarAcessibilidade();
     await page.getByRole('button', { name: 'Entendi' }).click();
     await expect.element(dialogo).not.toBeInTheDocument();
@@ -116,7 +124,9 @@ describe('faixa do aviso de IA', () => {
     montarFaixa(doacao({ ativa: true, pix_chave: 'pix@fibrano.com.br', pix_nome: 'Ana Souza' }), false);
     await page.getByRole('button', { name: 'Apoie' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Apoie o projeto' });
-    await expect.element(page.getByText('O app é gratuito. Uma doação por PIX ajuda a pagar o servidor e a IA. Qualquer valor ajuda.')).toBeVisible();
+    await expect
+      .element(page.getByText('O app é gratuito. Uma doação por PIX ajuda a pagar o servidor e a IA. Qualquer valor ajuda.'))
+      .toBeVisible();
     await expect.element(page.getByText('Recebedor: Ana Souza. Confira o nome no seu banco.')).toBeVisible();
     await expect.element(page.getByText('Chave PIX · toque para copiar')).toBeVisible();
     await verificarAcessibilidade();

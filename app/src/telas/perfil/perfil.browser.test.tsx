@@ -20,7 +20,13 @@ beforeAll(async () => {
 });
 
 const ANA = { id: 'u1', nome: 'Ana Souza', email: 'ana@x.com' };
-const TREINO = { correlation_id: 'c1', treino_usuario_id: null, iniciada_em: '2025-03-05T10:00:00.000Z', finalizada_em: '2025-03-05T10:40:00.000Z', series: [] };
+const TREINO = {
+  correlation_id: 'c1',
+  treino_usuario_id: null,
+  iniciada_em: '2025-03-05T10:00:00.000Z',
+  finalizada_em: '2025-03-05T10:40:00.000Z',
+  series: [],
+};
 // Quarta-feira, 5 de março de 2025, 10:00 em São Paulo.
 const AGORA = new Date('2025-03-05T10:00:00-03:00');
 
@@ -65,9 +71,7 @@ async function abrir({ rotas = {}, usuario = ANA, preferencias = new ArmazemMemo
   await s.sessao.entrou(new Acesso('tok', Usuario.deJson(usuario)));
   await s.sessao.fila.terminarRodada();
   const tema = new ControleTema(new ArmazemMemoria());
-  const agenda =
-    lembretes ??
-    new Lembretes({ armazem: preferencias, plataforma: 'web', agora: () => AGORA, deslocamento: () => -180 });
+  const agenda = lembretes ?? new Lembretes({ armazem: preferencias, plataforma: 'web', agora: () => AGORA, deslocamento: () => -180 });
   const { desmontar } = montar(
     <EscopoTema controle={tema}>
       <EscopoSessao sessao={s.sessao}>
@@ -182,9 +186,7 @@ describe('sair', () => {
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
     await expect.element(texto('Treinos não enviados')).toBeVisible();
-    await expect
-      .element(texto('1 treino ainda não chegou ao servidor (sem internet). Se sair agora, ele será perdido.'))
-      .toBeVisible();
+    await expect.element(texto('1 treino ainda não chegou ao servidor (sem internet). Se sair agora, ele será perdido.')).toBeVisible();
     await botao('Ficar').click();
     await expect.element(texto('Treinos não enviados')).not.toBeInTheDocument();
     expect(aberto.sessao.usuario?.id).toBe('u1');
@@ -207,9 +209,7 @@ describe('sair', () => {
     const aberto = await abrir({ preferencias, rotas: { 'POST /sessoes': semRede, 'GET /eu': semRede, 'POST /auth/sair': semRede } });
     fechar = aberto.fechar;
     await botao('Sair deste aparelho').click();
-    await expect
-      .element(texto('Para sair da conta, é preciso estar conectado à internet. Conecte-se e tente de novo.'))
-      .toBeVisible();
+    await expect.element(texto('Para sair da conta, é preciso estar conectado à internet. Conecte-se e tente de novo.')).toBeVisible();
     expect(page.getByText('Treinos não enviados').elements()).toHaveLength(0);
     expect(aberto.sessao.usuario?.id).toBe('u1');
     expect(aberto.sessao.fila.pendentes).toBe(1);
@@ -239,9 +239,7 @@ describe('excluir a conta', () => {
     await expect.element(botao('Excluir minha conta')).toBeEnabled();
     await botao('Excluir minha conta').click();
     await expect.element(page.getByRole('heading', { name: 'Excluir conta' })).toBeVisible();
-    await expect
-      .element(page.getByText('Todos os seus dados serão apagados de forma definitiva', { exact: false }))
-      .toBeVisible();
+    await expect.element(page.getByText('Todos os seus dados serão apagados de forma definitiva', { exact: false })).toBeVisible();
     if (senha === null) {
       await botao('Cancelar').click();
     } else {
@@ -332,7 +330,13 @@ describe('_SecaoLembretes', () => {
       checkPermissions: () => LocalNotifications.checkPermissions(),
       createChannel: (c) => LocalNotifications.createChannel(c),
     };
-    const lembretes = new Lembretes({ notificacoes: plugin, armazem: preferencias, plataforma: 'web', agora: () => AGORA, deslocamento: () => -180 });
+    const lembretes = new Lembretes({
+      notificacoes: plugin,
+      armazem: preferencias,
+      plataforma: 'web',
+      agora: () => AGORA,
+      deslocamento: () => -180,
+    });
     const aberto = await abrir({ preferencias, lembretes });
     fechar = aberto.fechar;
     const pendentes = async () =>
@@ -347,7 +351,10 @@ describe('_SecaoLembretes', () => {
       [3, '2025-03-05T21:00:00.000Z'],
       [5, '2025-03-07T21:00:00.000Z'],
     ]);
-    expect(agendados[0]?.notifications[0]).toMatchObject({ title: 'Hora do treino!', body: 'Seu Fibrano está te esperando para o treino de hoje.' });
+    expect(agendados[0]?.notifications[0]).toMatchObject({
+      title: 'Hora do treino!',
+      body: 'Seu Fibrano está te esperando para o treino de hoje.',
+    });
     await expect.element(dia('Segunda-feira')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(dia('Terça-feira')).toHaveAttribute('aria-pressed', 'false');
 
@@ -363,7 +370,9 @@ describe('_SecaoLembretes', () => {
     // O único dia escolhido não sai.
     await dia('Segunda-feira').click();
     await expect.element(dia('Segunda-feira')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => JSON.parse(preferencias.dados.get('lembrete_treino')!)).toEqual({ ativo: true, hora: 7, minuto: 30, dias: [1] });
+    await expect
+      .poll(() => JSON.parse(preferencias.dados.get('lembrete_treino')!))
+      .toEqual({ ativo: true, hora: 7, minuto: 30, dias: [1] });
     await assentar();
     await verificarAcessibilidade();
 
@@ -399,7 +408,13 @@ describe('_SecaoLembretes', () => {
       createChannel: nada,
     };
     const preferencias = new ArmazemMemoria();
-    const lembretes = new Lembretes({ notificacoes: plugin, armazem: preferencias, plataforma: 'android', agora: () => AGORA, deslocamento: () => -180 });
+    const lembretes = new Lembretes({
+      notificacoes: plugin,
+      armazem: preferencias,
+      plataforma: 'android',
+      agora: () => AGORA,
+      deslocamento: () => -180,
+    });
     ({ fechar } = await abrir({ preferencias, lembretes }));
     await chave().click();
     await expect
@@ -412,9 +427,7 @@ describe('_SecaoLembretes', () => {
   it('navegador sem notificações: diz que não consegue lembrar e não deixa ligar', async () => {
     const lembretes = new Lembretes({ armazem: new ArmazemMemoria(), plataforma: 'web', navegadorNotifica: () => false });
     ({ fechar } = await abrir({ lembretes }));
-    await expect
-      .element(texto('Este navegador não mostra notificações, então não consigo te lembrar por aqui.'))
-      .toBeVisible();
+    await expect.element(texto('Este navegador não mostra notificações, então não consigo te lembrar por aqui.')).toBeVisible();
     expect((chave().element() as HTMLIonToggleElement).disabled).toBe(true);
   });
 });

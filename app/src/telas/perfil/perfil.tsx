@@ -108,8 +108,8 @@ function _DialogoExcluir({ idTitulo, fechar }: { idTitulo: string; fechar: Fecha
       }
     >
       <p className="fv-perfil-excluir-texto">
-        Todos os seus dados serão apagados de forma definitiva: perfil, treinos, medidas, conversas, e as fotos e
-        registros de qualidade de vida deste celular. Não dá para desfazer.
+        Todos os seus dados serão apagados de forma definitiva: perfil, treinos, medidas, conversas, e as fotos e registros de qualidade de
+        vida deste celular. Não dá para desfazer.
       </p>
       <IonInput
         ref={campo}

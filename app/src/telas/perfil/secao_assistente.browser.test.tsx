@@ -42,7 +42,12 @@ async function abrirDialogo(rotas: Rotas) {
 describe('seção Assistente de IA', () => {
   it.each<[string, Rotas, string, string]>([
     ['sem chave própria', { 'GET /fibrano/chave': { corpo: SEM_CHAVE } }, TEXTO_SERVICO, 'Usar minha própria chave'],
-    ['status ilegível: oferece a chave', { 'GET /fibrano/chave': { status: 503, corpo: { message: 'Fora do ar.' } } }, TEXTO_SERVICO, 'Usar minha própria chave'],
+    [
+      'status ilegível: oferece a chave',
+      { 'GET /fibrano/chave': { status: 503, corpo: { message: 'Fora do ar.' } } },
+      TEXTO_SERVICO,
+      'Usar minha própria chave',
+    ],
     [
       'com chave e modelo',
       { 'GET /fibrano/chave': { corpo: COM_CLAUDE } },
@@ -83,7 +88,10 @@ describe('seção Assistente de IA', () => {
   });
 
   it('remover falhou: a mensagem aparece e o status não muda', async () => {
-    await abrirSecao({ 'GET /fibrano/chave': { corpo: COM_CLAUDE }, 'DELETE /fibrano/chave': { status: 500, corpo: { message: 'Tente mais tarde.' } } });
+    await abrirSecao({
+      'GET /fibrano/chave': { corpo: COM_CLAUDE },
+      'DELETE /fibrano/chave': { status: 500, corpo: { message: 'Tente mais tarde.' } },
+    });
     await page.getByRole('button', { name: 'Remover minha chave' }).click();
     await expect.element(page.getByText('Tente mais tarde.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Remover minha chave' })).toBeVisible();
@@ -94,8 +102,14 @@ describe('diálogo da chave', () => {
   it('9 caracteres deixam "Testar e salvar" desligado; 10 ligam; Gemini muda o rótulo e o provedor enviado', async () => {
     const resposta = adiado<{ corpo: Json }>();
     const { pedidos } = await abrirDialogo({ 'PUT /fibrano/chave': () => resposta.promessa });
-    await expect.element(page.getByText('Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.')).toBeVisible();
-    await expect.element(page.getByText(/^Com a sua chave, cada mensagem vai ao provedor .*primeiro nome, objetivo, nível, limitações.*PAR-Q.*o plano/)).toBeVisible();
+    await expect
+      .element(page.getByText('Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.'))
+      .toBeVisible();
+    await expect
+      .element(
+        page.getByText(/^Com a sua chave, cada mensagem vai ao provedor .*primeiro nome, objetivo, nível, limitações.*PAR-Q.*o plano/),
+      )
+      .toBeVisible();
     await expect.element(campoChave()).toHaveAttribute('type', 'password');
     await campoChave().fill('  123456789  ');
     await expect.element(salvar()).toBeDisabled();
@@ -115,7 +129,9 @@ describe('diálogo da chave', () => {
 
     resposta.liberar({ corpo: { data: { propria: true, provedor_nome: 'Gemini', modelo: 'gemini-2.5-flash' } } });
     await expect.element(page.getByText('Chave testada e salva. O Fibrano agora usa a sua IA.')).toBeVisible();
-    await expect.element(page.getByText('Usando a sua chave: Gemini (gemini-2.5-flash). O custo das conversas é cobrado na sua conta do provedor.')).toBeVisible();
+    await expect
+      .element(page.getByText('Usando a sua chave: Gemini (gemini-2.5-flash). O custo das conversas é cobrado na sua conta do provedor.'))
+      .toBeVisible();
     await expect.element(page.getByText('Sua chave de IA')).not.toBeInTheDocument();
   });
 
@@ -125,7 +141,11 @@ describe('diálogo da chave', () => {
       { status: 422, corpo: { message: 'Confira os dados informados.', errors: { chave: ['O provedor recusou esta chave.'] } } },
       'O provedor recusou esta chave.',
     ],
-    ['sem erro de campo, a mensagem', { status: 502, corpo: { message: 'Não consegui falar com o provedor de IA.' } }, 'Não consegui falar com o provedor de IA.'],
+    [
+      'sem erro de campo, a mensagem',
+      { status: 502, corpo: { message: 'Não consegui falar com o provedor de IA.' } },
+      'Não consegui falar com o provedor de IA.',
+    ],
   ])('falha ao salvar mostra %s sob o campo; o diálogo fica aberto', async (_caso, falha, texto) => {
     await abrirDialogo({ 'PUT /fibrano/chave': falha });
     await campoChave().fill('sk-ant-qualquer-coisa');

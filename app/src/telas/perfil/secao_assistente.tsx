@@ -37,7 +37,15 @@ type SalvarChave = ReturnType<typeof useSalvarChaveIa>['mutateAsync'];
  * O diálogo que testa e guarda a chave; fecha com o status novo. Recebe a operação de salvar da
  * seção, porque os diálogos ficam fora do escopo da sessão.
  */
-export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fechar<StatusChaveIa>; idTitulo: string; salvarChaveIa: SalvarChave }) {
+export function _DialogoChave({
+  fechar,
+  idTitulo,
+  salvarChaveIa,
+}: {
+  fechar: Fechar<StatusChaveIa>;
+  idTitulo: string;
+  salvarChaveIa: SalvarChave;
+}) {
   const montado = useMontado();
   const [chave, setChave] = useState('');
   const [provedor, setProvedor] = useState<ProvedorProprio>('anthropic');
@@ -132,7 +140,9 @@ export function _DialogoChave({ fechar, idTitulo, salvarChaveIa }: { fechar: Fec
           {erro}
         </p>
       )}
-      <p className="fv-chave-nota">Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.</p>
+      <p className="fv-chave-nota">
+        Antes de salvar, fazemos uma chamada de teste. A chave fica guardada cifrada e nunca é mostrada de novo.
+      </p>
       <p className="fv-chave-nota">{DADOS_ENVIADOS_AO_PROVEDOR}</p>
     </ConteudoDialogo>
   );
@@ -152,7 +162,9 @@ export function _SecaoAssistente() {
 
   const cadastrar = () => trava(_cadastrar);
   const _cadastrar = async () => {
-    const novo = await abrirDialogo<StatusChaveIa>((fechar, idTitulo) => <_DialogoChave fechar={fechar} idTitulo={idTitulo} salvarChaveIa={salvarChaveIa} />);
+    const novo = await abrirDialogo<StatusChaveIa>((fechar, idTitulo) => (
+      <_DialogoChave fechar={fechar} idTitulo={idTitulo} salvarChaveIa={salvarChaveIa} />
+    ));
     if (!montado.current) return;
     if (novo) mostrarMensagem('Chave testada e salva. O Fibrano agora usa a sua IA.');
     // Fechado de outro jeito durante o teste: o servidor pode ter guardado a chave.

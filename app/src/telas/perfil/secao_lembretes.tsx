@@ -8,8 +8,7 @@ import { useMontado } from '#/ui/montado';
 const LETRAS = ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'] as const;
 const NOMES_DIAS = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado', 'Domingo'] as const;
 
-export const SEM_PERMISSAO =
-  'Sem permissão de notificação. Libere nas configurações do Android para receber o lembrete.';
+export const SEM_PERMISSAO = 'Sem permissão de notificação. Libere nas configurações do Android para receber o lembrete.';
 /** No navegador a permissão é do site, não do Android. */
 export const SEM_PERMISSAO_NAVEGADOR =
   'Sem permissão de notificação. Libere as notificações deste site no navegador para receber o lembrete.';
@@ -91,9 +90,7 @@ export function _SecaoLembretes({ lembretes = Lembretes.instancia }: { lembretes
         <span className="fv-perfil-chave-titulo">Lembrete de treino</span>
         <span className="fv-perfil-chave-sub">Aviso no celular no horário que você escolher.</span>
       </IonToggle>
-      {modo === 'navegador' && (
-        <p className="fv-perfil-nota">No navegador, o lembrete só aparece enquanto o app estiver aberto.</p>
-      )}
+      {modo === 'navegador' && <p className="fv-perfil-nota">No navegador, o lembrete só aparece enquanto o app estiver aberto.</p>}
       {modo === 'indisponivel' && (
         <p className="fv-perfil-nota">Este navegador não mostra notificações, então não consigo te lembrar por aqui.</p>
       )}

@@ -26,11 +26,7 @@ export function _SecaoOfertas() {
 
   return (
     <IonItem lines="none" className="fv-secao-ofertas">
-      <IonToggle
-        checked={preferencia.data}
-        onIonChange={(e) => void aoMudar(e.detail.checked)}
-        justify="space-between"
-      >
+      <IonToggle checked={preferencia.data} onIonChange={(e) => void aoMudar(e.detail.checked)} justify="space-between">
         <IonLabel className="ion-text-wrap">
           <h2 className="fv-secao-ofertas-titulo">Sugestões de produtos</h2>
           <p className="fv-texto-suave">

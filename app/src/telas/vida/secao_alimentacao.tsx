@@ -30,11 +30,7 @@ export function SecaoAlimentacao({
   };
   const planejar = () =>
     void empurrar(
-      <TelaRefeicoes
-        diario={diario}
-        kcalReferencia={estimativa?.metaKcal ?? null}
-        proteinaReferencia={estimativa?.proteinaG ?? null}
-      />,
+      <TelaRefeicoes diario={diario} kcalReferencia={estimativa?.metaKcal ?? null} proteinaReferencia={estimativa?.proteinaG ?? null} />,
     );
   return (
     <>

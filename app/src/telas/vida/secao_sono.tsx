@@ -9,7 +9,9 @@ export function SecaoSono({ sonoMin, aoMudar }: { sonoMin: number | null; aoMuda
     <Cartao>
       <h3>Sono</h3>
       <span className="fv-vida-grande">{textoSono(sonoMin)}</span>
-      <span className="fv-vida-suave fv-vida-pequeno">esta noite · ideal <span className="fv-sem-quebra">7–9h</span></span>
+      <span className="fv-vida-suave fv-vida-pequeno">
+        esta noite · ideal <span className="fv-sem-quebra">7–9h</span>
+      </span>
       <div className="fv-vida-botoes">
         <IonButton
           fill="clear"

@@ -26,7 +26,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['barra'],
-    instrucoes: 'Em pé, segure a barra com as palmas para cima, na largura dos ombros, e os cotovelos junto ao corpo. Dobre os cotovelos trazendo a barra até a altura do peito, sem balançar o tronco. Desça devagar até estender os braços.',
+    instrucoes:
+      'Em pé, segure a barra com as palmas para cima, na largura dos ombros, e os cotovelos junto ao corpo. Dobre os cotovelos trazendo a barra até a altura do peito, sem balançar o tronco. Desça devagar até estender os braços.',
     respiracao: 'Solte o ar ao subir a barra e puxe ao descer.',
     contraindicacoes: ['cotovelo', 'punho'],
     passoKg: 2,
@@ -41,7 +42,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé, segure um halter em cada mão ao lado do corpo, com as palmas viradas para dentro. Suba um halter girando a palma para cima, mantendo o cotovelo parado junto ao corpo, e desça enquanto sobe o outro. Conte uma repetição a cada braço.',
+    instrucoes:
+      'Em pé, segure um halter em cada mão ao lado do corpo, com as palmas viradas para dentro. Suba um halter girando a palma para cima, mantendo o cotovelo parado junto ao corpo, e desça enquanto sobe o outro. Conte uma repetição a cada braço.',
     respiracao: 'Solte o ar a cada subida e puxe a cada descida.',
     contraindicacoes: ['cotovelo'],
     cargaPorLado: true,
@@ -66,7 +68,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé, segure os halteres com as palmas viradas para o corpo, como quem segura um martelo. Dobre os cotovelos trazendo os halteres em direção aos ombros, sem afastar os cotovelos do tronco. Desça devagar.',
+    instrucoes:
+      'Em pé, segure os halteres com as palmas viradas para o corpo, como quem segura um martelo. Dobre os cotovelos trazendo os halteres em direção aos ombros, sem afastar os cotovelos do tronco. Desça devagar.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['cotovelo'],
     cargaPorLado: true,
@@ -82,7 +85,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['elastico'],
-    instrucoes: 'Pise no meio do elástico e segure as pontas com as palmas para cima e os cotovelos junto ao corpo. Dobre os cotovelos levando as mãos em direção aos ombros. Desça devagar, resistindo ao elástico.',
+    instrucoes:
+      'Pise no meio do elástico e segure as pontas com as palmas para cima e os cotovelos junto ao corpo. Dobre os cotovelos levando as mãos em direção aos ombros. Desça devagar, resistindo ao elástico.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['cotovelo'],
     animacao: rosca,
@@ -95,7 +99,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['polia'],
-    instrucoes: 'De frente para a polia alta, segure a barra ou a corda com os cotovelos colados ao corpo e dobrados. Estenda os cotovelos empurrando a pegada para baixo até esticar os braços. Volte devagar sem deixar os cotovelos saírem do lugar.',
+    instrucoes:
+      'De frente para a polia alta, segure a barra ou a corda com os cotovelos colados ao corpo e dobrados. Estenda os cotovelos empurrando a pegada para baixo até esticar os braços. Volte devagar sem deixar os cotovelos saírem do lugar.',
     respiracao: 'Solte o ar ao empurrar para baixo e puxe ao voltar.',
     contraindicacoes: ['cotovelo'],
     passoKg: 2.5,
@@ -119,7 +124,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé ou sentado, segure um halter com as duas mãos acima da cabeça, com os braços estendidos. Dobre os cotovelos descendo o halter atrás da cabeça, com os cotovelos apontando para cima. Estenda os braços de volta sem abrir os cotovelos.',
+    instrucoes:
+      'Em pé ou sentado, segure um halter com as duas mãos acima da cabeça, com os braços estendidos. Dobre os cotovelos descendo o halter atrás da cabeça, com os cotovelos apontando para cima. Estenda os braços de volta sem abrir os cotovelos.',
     respiracao: 'Puxe o ar ao descer o halter e solte ao estender.',
     contraindicacoes: ['ombro', 'cotovelo'],
     passoKg: 2,
@@ -144,7 +150,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
     equipamentos: ['banco'],
-    instrucoes: 'Sente na beira de um banco firme, apoie as mãos ao lado do quadril e leve o quadril para a frente, com os calcanhares no chão. Dobre os cotovelos para trás descendo o quadril, até os braços formarem cerca de 90 graus. Empurre o banco para subir.',
+    instrucoes:
+      'Sente na beira de um banco firme, apoie as mãos ao lado do quadril e leve o quadril para a frente, com os calcanhares no chão. Dobre os cotovelos para trás descendo o quadril, até os braços formarem cerca de 90 graus. Empurre o banco para subir.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['ombro', 'punho'],
     composto: true,
@@ -167,7 +174,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
     equipamentos: ['paralelas'],
-    instrucoes: 'Apoie as mãos nas paralelas e sustente o corpo com os braços estendidos, pernas dobradas e cruzadas atrás. Dobre os cotovelos descendo o corpo até os braços formarem cerca de 90 graus. Empurre de volta até estender os braços.',
+    instrucoes:
+      'Apoie as mãos nas paralelas e sustente o corpo com os braços estendidos, pernas dobradas e cruzadas atrás. Dobre os cotovelos descendo o corpo até os braços formarem cerca de 90 graus. Empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['ombro', 'cotovelo', 'punho'],
     composto: true,
@@ -192,7 +200,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Incline o tronco à frente com a coluna reta e os joelhos levemente dobrados, segurando um halter com o braço colado ao corpo e o cotovelo dobrado. Estenda o cotovelo levando o halter para trás até esticar o braço. Volte devagar, sem mexer o ombro.',
+    instrucoes:
+      'Incline o tronco à frente com a coluna reta e os joelhos levemente dobrados, segurando um halter com o braço colado ao corpo e o cotovelo dobrado. Estenda o cotovelo levando o halter para trás até esticar o braço. Volte devagar, sem mexer o ombro.',
     respiracao: 'Solte o ar ao estender e puxe ao voltar.',
     contraindicacoes: ['lombar', 'cotovelo'],
     cargaPorLado: true,
@@ -217,7 +226,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: [],
-    instrucoes: 'Coloque livros ou garrafas numa mochila firme e segure-a pela alça de cima com as palmas para cima e os cotovelos junto ao corpo. Dobre os cotovelos trazendo a mochila em direção ao peito, sem balançar o tronco. Desça devagar até estender os braços.',
+    instrucoes:
+      'Coloque livros ou garrafas numa mochila firme e segure-a pela alça de cima com as palmas para cima e os cotovelos junto ao corpo. Dobre os cotovelos trazendo a mochila em direção ao peito, sem balançar o tronco. Desça devagar até estender os braços.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['cotovelo'],
     animacao: rosca,
@@ -230,7 +240,8 @@ export const BRACOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: [],
-    instrucoes: 'Sentado com as costas retas, segure uma mochila leve pelas alças com as duas mãos acima da cabeça. Dobre os cotovelos descendo a mochila atrás da cabeça, com os cotovelos apontando para cima. Estenda os braços de volta sem abrir os cotovelos.',
+    instrucoes:
+      'Sentado com as costas retas, segure uma mochila leve pelas alças com as duas mãos acima da cabeça. Dobre os cotovelos descendo a mochila atrás da cabeça, com os cotovelos apontando para cima. Estenda os braços de volta sem abrir os cotovelos.',
     respiracao: 'Puxe o ar ao descer a mochila e solte ao estender.',
     contraindicacoes: ['ombro', 'cotovelo'],
     animacao: anim({

@@ -17,7 +17,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     padrao: 'cardio',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Comece em pé com os pés juntos e os braços ao lado do corpo. Salte abrindo as pernas e levando os braços acima da cabeça, e salte de novo voltando à posição inicial. Mantenha um ritmo constante, pousando na ponta dos pés.',
+    instrucoes:
+      'Comece em pé com os pés juntos e os braços ao lado do corpo. Salte abrindo as pernas e levando os braços acima da cabeça, e salte de novo voltando à posição inicial. Mantenha um ritmo constante, pousando na ponta dos pés.',
     respiracao: 'Respire num ritmo constante, soltando o ar a cada dois saltos.',
     contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
@@ -41,7 +42,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     padrao: 'cardio',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Corra sem sair do lugar, subindo os joelhos até perto da altura do quadril. Balance os braços dobrados, alternando com as pernas. Pise com a ponta dos pés e mantenha o tronco ereto.',
+    instrucoes:
+      'Corra sem sair do lugar, subindo os joelhos até perto da altura do quadril. Balance os braços dobrados, alternando com as pernas. Pise com a ponta dos pés e mantenha o tronco ereto.',
     respiracao: 'Respire num ritmo constante pelo nariz e pela boca.',
     contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
@@ -66,7 +68,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     padrao: 'cardio',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Em pé, agache e apoie as mãos no chão à frente dos pés. Jogue as pernas para trás até ficar em prancha, traga os pés de volta perto das mãos e suba saltando com os braços acima da cabeça. Emende o próximo sem parar, no seu ritmo.',
+    instrucoes:
+      'Em pé, agache e apoie as mãos no chão à frente dos pés. Jogue as pernas para trás até ficar em prancha, traga os pés de volta perto das mãos e suba saltando com os braços acima da cabeça. Emende o próximo sem parar, no seu ritmo.',
     respiracao: 'Solte o ar ao saltar e puxe ao descer para o chão.',
     contraindicacoes: ['joelho', 'punho', 'ombro', 'hipertensao', 'gestacao', 'articular', 'impacto'],
     composto: true,
@@ -77,12 +80,7 @@ export const CARDIO: ExercicioCatalogo[] = [
       fixo: 'maoE',
       fixoX: 0.68,
       ms: 4000,
-      poses: [
-        { t: 0, bE: 175, cE: 0, pE: 0, jE: 0, fE: 90 },
-        agachadoMaosNoChao,
-        prancha,
-        agachadoMaosNoChao,
-      ],
+      poses: [{ t: 0, bE: 175, cE: 0, pE: 0, jE: 0, fE: 90 }, agachadoMaosNoChao, prancha, agachadoMaosNoChao],
     }),
   },
   {
@@ -94,7 +92,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     padrao: 'cardio',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Fique em prancha alta, com as mãos embaixo dos ombros e o corpo reto. Traga um joelho em direção ao peito e volte, alternando as pernas num ritmo rápido. Mantenha o quadril baixo e o abdômen firme.',
+    instrucoes:
+      'Fique em prancha alta, com as mãos embaixo dos ombros e o corpo reto. Traga um joelho em direção ao peito e volte, alternando as pernas num ritmo rápido. Mantenha o quadril baixo e o abdômen firme.',
     respiracao: 'Respire num ritmo curto e constante, sem prender o ar.',
     contraindicacoes: ['punho', 'ombro', 'gestacao'],
     composto: true,
@@ -119,7 +118,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     padrao: 'cardio',
     equipamentos: ['corda'],
     porTempo: true,
-    instrucoes: 'Segure as pontas da corda com os cotovelos perto do corpo e gire-a com os punhos. Salte baixo, na ponta dos pés, só o suficiente para a corda passar. Se errar, recomece com calma e mantenha o ritmo.',
+    instrucoes:
+      'Segure as pontas da corda com os cotovelos perto do corpo e gire-a com os punhos. Salte baixo, na ponta dos pés, só o suficiente para a corda passar. Se errar, recomece com calma e mantenha o ritmo.',
     respiracao: 'Respire num ritmo constante, sem prender o ar.',
     contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
@@ -143,7 +143,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'cardio',
     equipamentos: [],
-    instrucoes: 'Agache com os pés na largura dos ombros, levando os braços para trás. Suba com força e salte, estendendo o corpo e levando os braços para cima. Aterrisse suave, na ponta dos pés, já descendo para o próximo agachamento.',
+    instrucoes:
+      'Agache com os pés na largura dos ombros, levando os braços para trás. Suba com força e salte, estendendo o corpo e levando os braços para cima. Aterrisse suave, na ponta dos pés, já descendo para o próximo agachamento.',
     respiracao: 'Puxe o ar ao agachar e solte no salto.',
     contraindicacoes: ['joelho', 'tornozelo', 'gestacao', 'articular', 'impacto'],
     composto: true,
@@ -170,7 +171,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     continuo: true,
     equipamentos: ['esteira'],
     porTempo: true,
-    instrucoes: 'Suba na esteira parada, prenda a chave de segurança e comece devagar. Aumente a velocidade até um ritmo em que ainda consiga falar frases curtas. Mantenha o tronco ereto, sem se apoiar nas barras, e diminua a velocidade aos poucos no final.',
+    instrucoes:
+      'Suba na esteira parada, prenda a chave de segurança e comece devagar. Aumente a velocidade até um ritmo em que ainda consiga falar frases curtas. Mantenha o tronco ereto, sem se apoiar nas barras, e diminua a velocidade aos poucos no final.',
     respiracao: 'Respire num ritmo confortável, pelo nariz e pela boca.',
     contraindicacoes: [],
     composto: true,
@@ -195,7 +197,8 @@ export const CARDIO: ExercicioCatalogo[] = [
     continuo: true,
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Marche sem sair do lugar, subindo um joelho de cada vez até perto da altura do quadril, sem saltar. Balance os braços dobrados, alternando com as pernas. Mantenha o tronco ereto e um ritmo em que ainda consiga conversar.',
+    instrucoes:
+      'Marche sem sair do lugar, subindo um joelho de cada vez até perto da altura do quadril, sem saltar. Balance os braços dobrados, alternando com as pernas. Mantenha o tronco ereto e um ritmo em que ainda consiga conversar.',
     respiracao: 'Respire num ritmo confortável, pelo nariz e pela boca.',
     contraindicacoes: [],
     composto: true,

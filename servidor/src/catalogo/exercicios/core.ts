@@ -19,7 +19,8 @@ export const CORE: ExercicioCatalogo[] = [
     padrao: 'core',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Apoie os antebraços no chão, com os cotovelos embaixo dos ombros, e estenda as pernas apoiando as pontas dos pés. Mantenha o corpo em linha reta, contraindo abdômen e glúteos, sem deixar o quadril cair ou subir demais. Fique parado pelo tempo indicado.',
+    instrucoes:
+      'Apoie os antebraços no chão, com os cotovelos embaixo dos ombros, e estenda as pernas apoiando as pontas dos pés. Mantenha o corpo em linha reta, contraindo abdômen e glúteos, sem deixar o quadril cair ou subir demais. Fique parado pelo tempo indicado.',
     respiracao: 'Respire devagar e sem parar; não prenda o ar.',
     contraindicacoes: ['ombro'],
     animacao: anim({
@@ -39,7 +40,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['colchonete'],
-    instrucoes: 'Deite de barriga para cima com os joelhos dobrados e os pés apoiados no chão. Contraia o abdômen e tire os ombros do chão, levando as mãos em direção aos joelhos, sem puxar o pescoço. Desça devagar até encostar os ombros.',
+    instrucoes:
+      'Deite de barriga para cima com os joelhos dobrados e os pés apoiados no chão. Contraia o abdômen e tire os ombros do chão, levando as mãos em direção aos joelhos, sem puxar o pescoço. Desça devagar até encostar os ombros.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['cervical', 'gestacao', 'articular'],
     animacao: anim({
@@ -61,7 +63,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['colchonete'],
-    instrucoes: 'Deite de barriga para cima com as pernas estendidas e as mãos ao lado do corpo ou sob o quadril. Com a lombar encostada no chão, suba as pernas juntas até ficarem quase na vertical. Desça devagar, sem encostar os pés no chão.',
+    instrucoes:
+      'Deite de barriga para cima com as pernas estendidas e as mãos ao lado do corpo ou sob o quadril. Com a lombar encostada no chão, suba as pernas juntas até ficarem quase na vertical. Desça devagar, sem encostar os pés no chão.',
     respiracao: 'Solte o ar ao subir as pernas e puxe ao descer.',
     contraindicacoes: ['lombar', 'gestacao', 'articular'],
     animacao: anim({
@@ -84,7 +87,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['colchonete'],
-    instrucoes: 'Fique em quatro apoios, com as mãos embaixo dos ombros e os joelhos embaixo do quadril. Estenda ao mesmo tempo um braço à frente e a perna oposta para trás, até ficarem na linha do tronco, sem girar o quadril. Volte e repita com o outro lado.',
+    instrucoes:
+      'Fique em quatro apoios, com as mãos embaixo dos ombros e os joelhos embaixo do quadril. Estenda ao mesmo tempo um braço à frente e a perna oposta para trás, até ficarem na linha do tronco, sem girar o quadril. Volte e repita com o outro lado.',
     respiracao: 'Solte o ar ao estender braço e perna e puxe ao voltar.',
     contraindicacoes: ['punho'],
     animacao: anim({
@@ -93,12 +97,7 @@ export const CORE: ExercicioCatalogo[] = [
       fixo: 'quadril',
       fixoX: 0.45,
       ms: 6000,
-      poses: [
-        quatroApoios,
-        { ...quatroApoios, bE: 90, pD: -85, jD: 0 },
-        quatroApoios,
-        { ...quatroApoios, bD: 90, pE: -85, jE: 0 },
-      ],
+      poses: [quatroApoios, { ...quatroApoios, bE: 90, pD: -85, jD: 0 }, quatroApoios, { ...quatroApoios, bD: 90, pE: -85, jE: 0 }],
     }),
   },
   {
@@ -109,7 +108,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['colchonete'],
-    instrucoes: 'Deite de barriga para cima com as mãos atrás da cabeça e os ombros fora do chão. Traga um joelho em direção ao peito enquanto estende a outra perna, girando o tronco para levar o cotovelo oposto ao joelho. Alterne os lados num ritmo controlado.',
+    instrucoes:
+      'Deite de barriga para cima com as mãos atrás da cabeça e os ombros fora do chão. Traga um joelho em direção ao peito enquanto estende a outra perna, girando o tronco para levar o cotovelo oposto ao joelho. Alterne os lados num ritmo controlado.',
     respiracao: 'Solte o ar a cada giro e puxe ao trocar de lado.',
     contraindicacoes: ['cervical', 'lombar', 'gestacao', 'articular'],
     nivelMinimo: 'intermediario',
@@ -132,7 +132,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: [],
-    instrucoes: 'Deite de barriga para cima, com os braços apontando para o teto e os joelhos dobrados acima do quadril. Com a lombar encostada no chão, estenda devagar um braço para trás e a perna oposta à frente, sem encostá-los no chão. Volte e troque de lado.',
+    instrucoes:
+      'Deite de barriga para cima, com os braços apontando para o teto e os joelhos dobrados acima do quadril. Com a lombar encostada no chão, estenda devagar um braço para trás e a perna oposta à frente, sem encostá-los no chão. Volte e troque de lado.',
     respiracao: 'Solte o ar ao estender braço e perna e puxe ao voltar.',
     contraindicacoes: ['gestacao'],
     animacao: anim({
@@ -157,7 +158,8 @@ export const CORE: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['elastico'],
-    instrucoes: 'Prenda o elástico na altura do peito, ao seu lado, e segure a ponta com as duas mãos junto ao esterno, com os pés na largura do quadril. Empurre as mãos à frente até estender os braços, sem deixar o tronco girar para o lado do elástico. Volte devagar e, na série seguinte, troque de lado.',
+    instrucoes:
+      'Prenda o elástico na altura do peito, ao seu lado, e segure a ponta com as duas mãos junto ao esterno, com os pés na largura do quadril. Empurre as mãos à frente até estender os braços, sem deixar o tronco girar para o lado do elástico. Volte devagar e, na série seguinte, troque de lado.',
     respiracao: 'Solte o ar ao empurrar e puxe ao voltar.',
     contraindicacoes: [],
     animacao: anim({

@@ -17,7 +17,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'puxar_horizontal',
     equipamentos: ['barra'],
-    instrucoes: 'Segure a barra com as mãos na largura dos ombros, dobre levemente os joelhos e incline o tronco à frente com a coluna reta. Puxe a barra em direção ao umbigo, levando os cotovelos para trás e juntando as escápulas. Desça a barra devagar até estender os braços.',
+    instrucoes:
+      'Segure a barra com as mãos na largura dos ombros, dobre levemente os joelhos e incline o tronco à frente com a coluna reta. Puxe a barra em direção ao umbigo, levando os cotovelos para trás e juntando as escápulas. Desça a barra devagar até estender os braços.',
     respiracao: 'Solte o ar ao puxar e puxe o ar ao descer a barra.',
     contraindicacoes: ['lombar', 'gestacao'],
     composto: true,
@@ -43,7 +44,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'puxar_horizontal',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Apoie uma mão e um joelho no banco, com as costas retas e paralelas ao chão. Com o halter na outra mão e o braço estendido, puxe o cotovelo para cima e para trás, rente ao corpo. Desça devagar e troque de lado ao fim das repetições.',
+    instrucoes:
+      'Apoie uma mão e um joelho no banco, com as costas retas e paralelas ao chão. Com o halter na outra mão e o braço estendido, puxe o cotovelo para cima e para trás, rente ao corpo. Desça devagar e troque de lado ao fim das repetições.',
     respiracao: 'Solte o ar ao puxar o halter e puxe ao descer.',
     contraindicacoes: [],
     composto: true,
@@ -69,7 +71,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'puxar_vertical',
     equipamentos: ['puxador'],
-    instrucoes: 'Sente com as coxas presas sob o apoio e segure a barra mais aberta que os ombros. Incline o tronco um pouco para trás e puxe a barra até a parte de cima do peito, levando os cotovelos para baixo. Volte devagar até estender os braços.',
+    instrucoes:
+      'Sente com as coxas presas sob o apoio e segure a barra mais aberta que os ombros. Incline o tronco um pouco para trás e puxe a barra até a parte de cima do peito, levando os cotovelos para baixo. Volte devagar até estender os braços.',
     respiracao: 'Solte o ar ao puxar e puxe o ar ao subir a barra.',
     contraindicacoes: ['ombro'],
     composto: true,
@@ -94,7 +97,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_vertical',
     equipamentos: ['barra-fixa'],
-    instrucoes: 'Segure a barra com as palmas para a frente, um pouco mais abertas que os ombros, e fique pendurado com os braços estendidos. Puxe o corpo até o queixo passar da barra, levando os cotovelos para baixo e para trás. Desça devagar até estender os braços de novo.',
+    instrucoes:
+      'Segure a barra com as palmas para a frente, um pouco mais abertas que os ombros, e fique pendurado com os braços estendidos. Puxe o corpo até o queixo passar da barra, levando os cotovelos para baixo e para trás. Desça devagar até estender os braços de novo.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['ombro', 'cotovelo'],
     composto: true,
@@ -119,7 +123,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'puxar_horizontal',
     equipamentos: ['remada-sentada'],
-    instrucoes: 'Sente com os pés no apoio e os joelhos levemente dobrados, segurando a pegada com os braços estendidos. Com o tronco firme, puxe a pegada em direção ao abdômen, levando os cotovelos para trás e abrindo o peito. Volte estendendo os braços sem curvar as costas.',
+    instrucoes:
+      'Sente com os pés no apoio e os joelhos levemente dobrados, segurando a pegada com os braços estendidos. Com o tronco firme, puxe a pegada em direção ao abdômen, levando os cotovelos para trás e abrindo o peito. Volte estendendo os braços sem curvar as costas.',
     respiracao: 'Solte o ar ao puxar e puxe ao estender os braços.',
     contraindicacoes: [],
     composto: true,
@@ -144,7 +149,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
     equipamentos: ['elastico'],
-    instrucoes: 'Prenda o elástico em um ponto firme na altura do peito, como uma porta bem fechada, e segure as pontas com os braços estendidos. Com os joelhos levemente dobrados, puxe as mãos em direção ao abdômen, levando os cotovelos para trás. Volte devagar, sem deixar o elástico puxar você.',
+    instrucoes:
+      'Prenda o elástico em um ponto firme na altura do peito, como uma porta bem fechada, e segure as pontas com os braços estendidos. Com os joelhos levemente dobrados, puxe as mãos em direção ao abdômen, levando os cotovelos para trás. Volte devagar, sem deixar o elástico puxar você.',
     respiracao: 'Solte o ar ao puxar e puxe ao voltar.',
     contraindicacoes: [],
     composto: true,
@@ -167,7 +173,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'core',
     equipamentos: ['colchonete'],
-    instrucoes: 'Deite de barriga para baixo com os braços estendidos à frente da cabeça e as pernas estendidas. Contraia glúteos e costas e tire do chão ao mesmo tempo braços, peito e pernas, olhando para o chão. Segure um instante no alto e desça devagar.',
+    instrucoes:
+      'Deite de barriga para baixo com os braços estendidos à frente da cabeça e as pernas estendidas. Contraia glúteos e costas e tire do chão ao mesmo tempo braços, peito e pernas, olhando para o chão. Segure um instante no alto e desça devagar.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['lombar', 'gestacao', 'articular'],
     animacao: anim({
@@ -190,7 +197,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
     equipamentos: [],
-    instrucoes: 'Coloque livros ou garrafas numa mochila firme e segure-a pelas alças com as duas mãos. Dobre levemente os joelhos e incline o tronco à frente com a coluna reta, braços estendidos. Puxe a mochila em direção ao umbigo levando os cotovelos para trás e desça devagar.',
+    instrucoes:
+      'Coloque livros ou garrafas numa mochila firme e segure-a pelas alças com as duas mãos. Dobre levemente os joelhos e incline o tronco à frente com a coluna reta, braços estendidos. Puxe a mochila em direção ao umbigo levando os cotovelos para trás e desça devagar.',
     respiracao: 'Solte o ar ao puxar e puxe o ar ao descer a mochila.',
     contraindicacoes: ['lombar', 'gestacao'],
     composto: true,
@@ -213,7 +221,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
     equipamentos: [],
-    instrucoes: 'Passe uma toalha grossa em volta de um pilar ou poste bem firme e segure uma ponta em cada mão, de frente para ele. Com os pés perto da base e o corpo reto, incline-se para trás até estender os braços. Puxe o peito em direção às mãos juntando as escápulas e volte devagar.',
+    instrucoes:
+      'Passe uma toalha grossa em volta de um pilar ou poste bem firme e segure uma ponta em cada mão, de frente para ele. Com os pés perto da base e o corpo reto, incline-se para trás até estender os braços. Puxe o peito em direção às mãos juntando as escápulas e volte devagar.',
     respiracao: 'Solte o ar ao puxar e puxe o ar ao voltar.',
     contraindicacoes: ['ombro'],
     composto: true,
@@ -236,7 +245,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_vertical',
     equipamentos: ['elastico'],
-    instrucoes: 'Prenda o elástico no alto, como no topo de uma porta bem fechada, e ajoelhe-se de frente para ele segurando as pontas com os braços estendidos acima da cabeça. Puxe os cotovelos para baixo e para os lados até as mãos chegarem perto dos ombros. Volte devagar, sem deixar o elástico puxar você.',
+    instrucoes:
+      'Prenda o elástico no alto, como no topo de uma porta bem fechada, e ajoelhe-se de frente para ele segurando as pontas com os braços estendidos acima da cabeça. Puxe os cotovelos para baixo e para os lados até as mãos chegarem perto dos ombros. Volte devagar, sem deixar o elástico puxar você.',
     respiracao: 'Solte o ar ao puxar e puxe o ar ao subir os braços.',
     contraindicacoes: ['ombro', 'joelho'],
     composto: true,
@@ -259,7 +269,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'puxar_horizontal',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Incline o encosto do banco e deite de barriga para baixo, com o peito apoiado e as pontas dos pés no chão. Segure um halter em cada mão, com os braços estendidos para baixo e as palmas viradas uma para a outra. Puxe os halteres até a linha da cintura, levando os cotovelos para trás, e desça devagar.',
+    instrucoes:
+      'Incline o encosto do banco e deite de barriga para baixo, com o peito apoiado e as pontas dos pés no chão. Segure um halter em cada mão, com os braços estendidos para baixo e as palmas viradas uma para a outra. Puxe os halteres até a linha da cintura, levando os cotovelos para trás, e desça devagar.',
     respiracao: 'Solte o ar ao puxar e puxe ao descer.',
     contraindicacoes: ['gestacao'],
     composto: true,
@@ -285,7 +296,8 @@ export const COSTAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'puxar_horizontal',
     equipamentos: [],
-    instrucoes: 'Deite de barriga para cima embaixo de uma mesa firme e pesada, que não tombe, e segure a borda com as mãos na largura dos ombros. Com os joelhos dobrados e os pés no chão, puxe o peito em direção à borda, mantendo o corpo reto do joelho aos ombros. Desça devagar até estender os braços.',
+    instrucoes:
+      'Deite de barriga para cima embaixo de uma mesa firme e pesada, que não tombe, e segure a borda com as mãos na largura dos ombros. Com os joelhos dobrados e os pés no chão, puxe o peito em direção à borda, mantendo o corpo reto do joelho aos ombros. Desça devagar até estender os braços.',
     respiracao: 'Solte o ar ao puxar e puxe ao descer.',
     contraindicacoes: ['punho', 'gestacao'],
     composto: true,

@@ -13,7 +13,8 @@ export const GLUTEOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'dobrar_quadril',
     equipamentos: [],
-    instrucoes: 'Deite de barriga para cima com os joelhos dobrados, os pés apoiados no chão e os braços ao lado do corpo. Contraia os glúteos e suba o quadril até o corpo formar uma linha dos ombros aos joelhos. Segure um instante no alto e desça devagar.',
+    instrucoes:
+      'Deite de barriga para cima com os joelhos dobrados, os pés apoiados no chão e os braços ao lado do corpo. Contraia os glúteos e suba o quadril até o corpo formar uma linha dos ombros aos joelhos. Segure um instante no alto e desça devagar.',
     respiracao: 'Solte o ar ao subir o quadril e puxe ao descer.',
     contraindicacoes: ['gestacao'],
     animacao: anim({
@@ -35,7 +36,8 @@ export const GLUTEOS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'dobrar_quadril',
     equipamentos: ['barra', 'banco'],
-    instrucoes: 'Sente no chão com a parte de cima das costas apoiada na lateral do banco e a barra sobre o quadril, com uma proteção. Com os pés firmes no chão, suba o quadril até o tronco ficar paralelo ao chão e os joelhos em 90 graus. Contraia os glúteos no alto e desça controlando.',
+    instrucoes:
+      'Sente no chão com a parte de cima das costas apoiada na lateral do banco e a barra sobre o quadril, com uma proteção. Com os pés firmes no chão, suba o quadril até o tronco ficar paralelo ao chão e os joelhos em 90 graus. Contraia os glúteos no alto e desça controlando.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['gestacao'],
     composto: true,
@@ -61,7 +63,8 @@ export const GLUTEOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['miniband'],
-    instrucoes: 'Coloque a miniband acima dos joelhos ou nos tornozelos e fique em pé, apoiado em uma parede ou cadeira se precisar. Afaste uma perna para o lado, sem inclinar o tronco, e volte devagar. Faça todas as repetições de um lado e depois troque.',
+    instrucoes:
+      'Coloque a miniband acima dos joelhos ou nos tornozelos e fique em pé, apoiado em uma parede ou cadeira se precisar. Afaste uma perna para o lado, sem inclinar o tronco, e volte devagar. Faça todas as repetições de um lado e depois troque.',
     respiracao: 'Solte o ar ao afastar a perna e puxe ao voltar.',
     contraindicacoes: ['quadril'],
     animacao: anim({
@@ -82,7 +85,8 @@ export const GLUTEOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['colchonete'],
-    instrucoes: 'Fique em quatro apoios, com as mãos embaixo dos ombros e os joelhos embaixo do quadril. Mantendo o joelho dobrado, leve uma perna para trás e para cima, com a sola do pé virada para o teto, sem arquear a lombar. Volte devagar e troque de lado ao fim das repetições.',
+    instrucoes:
+      'Fique em quatro apoios, com as mãos embaixo dos ombros e os joelhos embaixo do quadril. Mantendo o joelho dobrado, leve uma perna para trás e para cima, com a sola do pé virada para o teto, sem arquear a lombar. Volte devagar e troque de lado ao fim das repetições.',
     respiracao: 'Solte o ar ao subir a perna e puxe ao voltar.',
     contraindicacoes: ['punho'],
     animacao: anim({
@@ -105,7 +109,8 @@ export const GLUTEOS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: [],
-    instrucoes: 'Fique de frente para uma parede e apoie as mãos nela, com o tronco levemente inclinado. Com o joelho quase reto, leve uma perna para trás contraindo o glúteo, sem arquear a lombar. Volte devagar e faça todas as repetições de um lado antes de trocar.',
+    instrucoes:
+      'Fique de frente para uma parede e apoie as mãos nela, com o tronco levemente inclinado. Com o joelho quase reto, leve uma perna para trás contraindo o glúteo, sem arquear a lombar. Volte devagar e faça todas as repetições de um lado antes de trocar.',
     respiracao: 'Solte o ar ao levar a perna para trás e puxe ao voltar.',
     contraindicacoes: [],
     animacao: anim({

@@ -14,7 +14,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Em pé, com os pés na largura do quadril e os joelhos soltos, incline o tronco à frente devagar, deixando os braços descerem em direção aos pés. Vá só até sentir alongar atrás das coxas, sem forçar nem balançar. Suba devagar, desenrolando a coluna.',
+    instrucoes:
+      'Em pé, com os pés na largura do quadril e os joelhos soltos, incline o tronco à frente devagar, deixando os braços descerem em direção aos pés. Vá só até sentir alongar atrás das coxas, sem forçar nem balançar. Suba devagar, desenrolando a coluna.',
     respiracao: 'Respire fundo e devagar, soltando o ar enquanto desce.',
     contraindicacoes: ['lombar', 'hipertensao'],
     animacao: anim({
@@ -37,7 +38,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Em pé, apoie uma mão na parede para ter equilíbrio. Dobre um joelho e segure o pé com a mão do mesmo lado, trazendo o calcanhar em direção ao glúteo, com os joelhos alinhados. Segure pelo tempo indicado e troque de perna na metade.',
+    instrucoes:
+      'Em pé, apoie uma mão na parede para ter equilíbrio. Dobre um joelho e segure o pé com a mão do mesmo lado, trazendo o calcanhar em direção ao glúteo, com os joelhos alinhados. Segure pelo tempo indicado e troque de perna na metade.',
     respiracao: 'Respire devagar e sem prender o ar.',
     contraindicacoes: ['joelho'],
     animacao: anim({
@@ -57,7 +59,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: ['colchonete'],
     porTempo: true,
-    instrucoes: 'Ajoelhe com uma perna à frente, pé apoiado e joelho em 90 graus, e o outro joelho no colchonete. Contraia o glúteo de trás e leve o quadril à frente devagar, com o tronco ereto, até sentir alongar na frente do quadril. Volte um pouco e repita; troque de lado na metade do tempo.',
+    instrucoes:
+      'Ajoelhe com uma perna à frente, pé apoiado e joelho em 90 graus, e o outro joelho no colchonete. Contraia o glúteo de trás e leve o quadril à frente devagar, com o tronco ereto, até sentir alongar na frente do quadril. Volte um pouco e repita; troque de lado na metade do tempo.',
     respiracao: 'Solte o ar ao levar o quadril à frente e puxe ao voltar.',
     contraindicacoes: ['joelho'],
     animacao: anim({
@@ -80,7 +83,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Em pé, com os joelhos soltos, balance os braços estendidos à frente e para cima, alternando: um sobe enquanto o outro vai para trás. Comece com movimentos pequenos e aumente aos poucos, sem forçar os ombros.',
+    instrucoes:
+      'Em pé, com os joelhos soltos, balance os braços estendidos à frente e para cima, alternando: um sobe enquanto o outro vai para trás. Comece com movimentos pequenos e aumente aos poucos, sem forçar os ombros.',
     respiracao: 'Respire de forma natural e contínua.',
     contraindicacoes: ['ombro'],
     animacao: anim({
@@ -104,7 +108,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: ['colchonete'],
     porTempo: true,
-    instrucoes: 'De quatro apoios, estenda as pernas e empurre o quadril para cima e para trás, formando um V invertido com o corpo. Empurre o chão com as mãos, deixe a cabeça entre os braços e leve os calcanhares em direção ao chão sem forçar. Se precisar, dobre um pouco os joelhos.',
+    instrucoes:
+      'De quatro apoios, estenda as pernas e empurre o quadril para cima e para trás, formando um V invertido com o corpo. Empurre o chão com as mãos, deixe a cabeça entre os braços e leve os calcanhares em direção ao chão sem forçar. Se precisar, dobre um pouco os joelhos.',
     respiracao: 'Respire fundo e devagar durante todo o tempo.',
     contraindicacoes: ['hipertensao', 'ombro', 'punho', 'gestacao'],
     animacao: anim({
@@ -125,7 +130,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     equipamentos: [],
     porTempo: true,
     equilibrio: true,
-    instrucoes: 'Fique em pé ao lado de uma parede ou de uma cadeira firme, onde possa se apoiar se precisar. Tire um pé do chão, dobrando o joelho à frente, e mantenha o equilíbrio com o tronco ereto e o olhar num ponto fixo. Fique pelo tempo indicado e troque de perna.',
+    instrucoes:
+      'Fique em pé ao lado de uma parede ou de uma cadeira firme, onde possa se apoiar se precisar. Tire um pé do chão, dobrando o joelho à frente, e mantenha o equilíbrio com o tronco ereto e o olhar num ponto fixo. Fique pelo tempo indicado e troque de perna.',
     respiracao: 'Respire de forma contínua, sem prender o ar.',
     contraindicacoes: ['tornozelo'],
     animacao: anim({
@@ -145,7 +151,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     padrao: 'mobilidade',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Em pé, faça movimentos amplos e sem pressa: círculos com os braços, giros do quadril, meio agachamento levando os braços à frente e elevações dos calcanhares. Comece pequeno e aumente a amplitude aos poucos, sem dor. Siga até o corpo ficar aquecido.',
+    instrucoes:
+      'Em pé, faça movimentos amplos e sem pressa: círculos com os braços, giros do quadril, meio agachamento levando os braços à frente e elevações dos calcanhares. Comece pequeno e aumente a amplitude aos poucos, sem dor. Siga até o corpo ficar aquecido.',
     respiracao: 'Respire de forma contínua, no ritmo dos movimentos.',
     contraindicacoes: [],
     animacao: anim({
@@ -170,7 +177,8 @@ export const MOBILIDADE: ExercicioCatalogo[] = [
     equipamentos: [],
     porTempo: true,
     equilibrio: true,
-    instrucoes: 'Fique em pé perto de uma parede ou de uma cadeira firme, onde possa se apoiar se precisar. Coloque um pé bem à frente do outro, com o calcanhar da frente encostado na ponta do pé de trás, como se estivesse numa linha. Mantenha o tronco ereto e o olhar num ponto fixo pelo tempo indicado e troque o pé da frente.',
+    instrucoes:
+      'Fique em pé perto de uma parede ou de uma cadeira firme, onde possa se apoiar se precisar. Coloque um pé bem à frente do outro, com o calcanhar da frente encostado na ponta do pé de trás, como se estivesse numa linha. Mantenha o tronco ereto e o olhar num ponto fixo pelo tempo indicado e troque o pé da frente.',
     respiracao: 'Respire de forma contínua, sem prender o ar.',
     contraindicacoes: [],
     animacao: anim({

@@ -16,7 +16,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_vertical',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé ou sentado, segure um halter em cada mão na altura dos ombros, com os cotovelos abertos e as palmas para a frente. Empurre os halteres para cima até quase estender os braços, sem arquear a lombar. Desça devagar até a altura das orelhas.',
+    instrucoes:
+      'Em pé ou sentado, segure um halter em cada mão na altura dos ombros, com os cotovelos abertos e as palmas para a frente. Empurre os halteres para cima até quase estender os braços, sem arquear a lombar. Desça devagar até a altura das orelhas.',
     respiracao: 'Solte o ar ao empurrar para cima e puxe ao descer.',
     contraindicacoes: ['ombro', 'hipertensao'],
     composto: true,
@@ -42,7 +43,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_vertical',
     equipamentos: ['elastico'],
-    instrucoes: 'Pise no meio do elástico com os pés na largura do quadril e segure as pontas na altura dos ombros. Empurre as mãos para cima até quase estender os braços, com o abdômen firme. Desça devagar até a altura dos ombros.',
+    instrucoes:
+      'Pise no meio do elástico com os pés na largura do quadril e segure as pontas na altura dos ombros. Empurre as mãos para cima até quase estender os braços, com o abdômen firme. Desça devagar até a altura dos ombros.',
     respiracao: 'Solte o ar ao empurrar e puxe ao descer.',
     contraindicacoes: ['ombro'],
     composto: true,
@@ -65,7 +67,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_vertical',
     equipamentos: ['smith', 'banco'],
-    instrucoes: 'Sente no banco embaixo da barra do smith, com as costas apoiadas e a barra na altura do queixo. Segure a barra um pouco mais aberta que os ombros e empurre para cima até quase estender os braços. Desça controlando até a altura do queixo.',
+    instrucoes:
+      'Sente no banco embaixo da barra do smith, com as costas apoiadas e a barra na altura do queixo. Segure a barra um pouco mais aberta que os ombros e empurre para cima até quase estender os braços. Desça controlando até a altura do queixo.',
     respiracao: 'Solte o ar ao empurrar e puxe ao descer.',
     contraindicacoes: ['ombro', 'hipertensao'],
     composto: true,
@@ -91,7 +94,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé, segure um halter em cada mão ao lado do corpo, com os cotovelos levemente dobrados. Eleve os braços pelas laterais até a altura dos ombros, sem balançar o tronco. Desça devagar.',
+    instrucoes:
+      'Em pé, segure um halter em cada mão ao lado do corpo, com os cotovelos levemente dobrados. Eleve os braços pelas laterais até a altura dos ombros, sem balançar o tronco. Desça devagar.',
     respiracao: 'Solte o ar ao subir os braços e puxe ao descer.',
     contraindicacoes: ['ombro'],
     cargaPorLado: true,
@@ -115,7 +119,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé, segure os halteres à frente das coxas com os braços quase estendidos. Eleve os braços à frente até a altura dos ombros, sem jogar o corpo para trás. Desça devagar até a posição inicial.',
+    instrucoes:
+      'Em pé, segure os halteres à frente das coxas com os braços quase estendidos. Eleve os braços à frente até a altura dos ombros, sem jogar o corpo para trás. Desça devagar até a posição inicial.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['ombro'],
     cargaPorLado: true,
@@ -140,7 +145,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: [],
-    instrucoes: 'Em pé, segure uma garrafa de água cheia em cada mão ao lado do corpo, com os cotovelos levemente dobrados. Eleve os braços pelas laterais até a altura dos ombros, sem balançar o tronco. Desça devagar.',
+    instrucoes:
+      'Em pé, segure uma garrafa de água cheia em cada mão ao lado do corpo, com os cotovelos levemente dobrados. Eleve os braços pelas laterais até a altura dos ombros, sem balançar o tronco. Desça devagar.',
     respiracao: 'Solte o ar ao subir os braços e puxe ao descer.',
     contraindicacoes: ['ombro'],
     animacao: anim({
@@ -161,7 +167,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['polia'],
-    instrucoes: 'Prenda a corda na polia na altura do rosto e segure uma ponta em cada mão, com as palmas para dentro. Dê um passo para trás e puxe a corda em direção à testa, abrindo os cotovelos na altura dos ombros até as mãos ficarem ao lado das orelhas. Volte devagar até estender os braços.',
+    instrucoes:
+      'Prenda a corda na polia na altura do rosto e segure uma ponta em cada mão, com as palmas para dentro. Dê um passo para trás e puxe a corda em direção à testa, abrindo os cotovelos na altura dos ombros até as mãos ficarem ao lado das orelhas. Volte devagar até estender os braços.',
     respiracao: 'Solte o ar ao puxar e puxe ao voltar.',
     contraindicacoes: [],
     posterior: true,
@@ -185,7 +192,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['elastico'],
-    instrucoes: 'Segure o elástico com as duas mãos à frente do peito, na largura dos ombros, com os braços quase estendidos. Abra os braços para os lados, aproximando as escápulas, até o elástico encostar no peito. Volte devagar, sem deixar os ombros subirem.',
+    instrucoes:
+      'Segure o elástico com as duas mãos à frente do peito, na largura dos ombros, com os braços quase estendidos. Abra os braços para os lados, aproximando as escápulas, até o elástico encostar no peito. Volte devagar, sem deixar os ombros subirem.',
     respiracao: 'Solte o ar ao abrir e puxe ao voltar.',
     contraindicacoes: [],
     posterior: true,
@@ -207,7 +215,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Deite de barriga para baixo num banco inclinado, com o peito apoiado, e deixe um halter leve pendurado em cada mão. Com os cotovelos levemente dobrados, abra os braços para os lados até a altura dos ombros, aproximando as escápulas. Desça devagar.',
+    instrucoes:
+      'Deite de barriga para baixo num banco inclinado, com o peito apoiado, e deixe um halter leve pendurado em cada mão. Com os cotovelos levemente dobrados, abra os braços para os lados até a altura dos ombros, aproximando as escápulas. Desça devagar.',
     respiracao: 'Solte o ar ao abrir os braços e puxe ao descer.',
     contraindicacoes: ['gestacao'],
     posterior: true,
@@ -232,7 +241,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['elastico'],
-    instrucoes: 'Prenda o elástico na altura da cintura, ao lado do corpo, e segure com a mão mais longe dele. Com o cotovelo dobrado a 90 graus e colado na cintura, gire o antebraço para fora, afastando a mão da barriga. Volte devagar e troque de lado.',
+    instrucoes:
+      'Prenda o elástico na altura da cintura, ao lado do corpo, e segure com a mão mais longe dele. Com o cotovelo dobrado a 90 graus e colado na cintura, gire o antebraço para fora, afastando a mão da barriga. Volte devagar e troque de lado.',
     respiracao: 'Solte o ar ao girar para fora e puxe ao voltar.',
     contraindicacoes: [],
     posterior: true,
@@ -255,7 +265,8 @@ export const OMBROS: ExercicioCatalogo[] = [
     padrao: 'isolado',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Fique de lado para uma parede, com o cotovelo dobrado a 90 graus e colado na cintura e as costas da mão encostadas na parede. Empurre a parede com as costas da mão, sem mexer o braço, com uma força moderada e sem dor. Mantenha pelo tempo indicado e troque de lado.',
+    instrucoes:
+      'Fique de lado para uma parede, com o cotovelo dobrado a 90 graus e colado na cintura e as costas da mão encostadas na parede. Empurre a parede com as costas da mão, sem mexer o braço, com uma força moderada e sem dor. Mantenha pelo tempo indicado e troque de lado.',
     respiracao: 'Respire de forma contínua, sem prender o ar.',
     contraindicacoes: [],
     posterior: true,

@@ -13,7 +13,8 @@ export const PANTURRILHAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: [],
-    instrucoes: 'Fique em pé com os pés na largura do quadril, apoiando as mãos em uma parede para ter equilíbrio. Suba na ponta dos pés o mais alto que conseguir, sem dobrar os joelhos. Segure um instante no alto e desça devagar até os calcanhares tocarem o chão.',
+    instrucoes:
+      'Fique em pé com os pés na largura do quadril, apoiando as mãos em uma parede para ter equilíbrio. Suba na ponta dos pés o mais alto que conseguir, sem dobrar os joelhos. Segure um instante no alto e desça devagar até os calcanhares tocarem o chão.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['tornozelo'],
     animacao: anim({
@@ -37,7 +38,8 @@ export const PANTURRILHAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Sente na ponta de um banco com os pés apoiados e os halteres sobre as coxas, perto dos joelhos. Suba os calcanhares o mais alto que conseguir, ficando na ponta dos pés. Desça devagar até os calcanhares tocarem o chão.',
+    instrucoes:
+      'Sente na ponta de um banco com os pés apoiados e os halteres sobre as coxas, perto dos joelhos. Suba os calcanhares o mais alto que conseguir, ficando na ponta dos pés. Desça devagar até os calcanhares tocarem o chão.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: ['tornozelo'],
     cargaPorLado: true,

@@ -16,7 +16,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
     equipamentos: [],
-    instrucoes: 'Apoie as mãos no chão um pouco mais abertas que os ombros e estenda as pernas, apoiando as pontas dos pés. Mantenha o corpo em linha reta, do calcanhar à cabeça, com o abdômen firme. Dobre os cotovelos levando o peito perto do chão e empurre de volta até estender os braços.',
+    instrucoes:
+      'Apoie as mãos no chão um pouco mais abertas que os ombros e estenda as pernas, apoiando as pontas dos pés. Mantenha o corpo em linha reta, do calcanhar à cabeça, com o abdômen firme. Dobre os cotovelos levando o peito perto do chão e empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['punho', 'ombro', 'gestacao'],
     composto: true,
@@ -41,7 +42,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
     equipamentos: [],
-    instrucoes: 'Apoie as mãos no chão na largura dos ombros e os joelhos no chão, atrás do quadril. Mantenha o tronco e as coxas em linha reta, sem empinar o quadril. Dobre os cotovelos até o peito chegar perto do chão e empurre de volta.',
+    instrucoes:
+      'Apoie as mãos no chão na largura dos ombros e os joelhos no chão, atrás do quadril. Mantenha o tronco e as coxas em linha reta, sem empinar o quadril. Dobre os cotovelos até o peito chegar perto do chão e empurre de volta.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['punho', 'ombro'],
     composto: true,
@@ -65,7 +67,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
     equipamentos: [],
-    instrucoes: 'Fique de frente para uma parede, a um passo dela, e apoie as mãos na altura dos ombros. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
+    instrucoes:
+      'Fique de frente para uma parede, a um passo dela, e apoie as mãos na altura dos ombros. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao se aproximar da parede e solte ao empurrar.',
     contraindicacoes: ['punho'],
     composto: true,
@@ -89,7 +92,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['barra', 'banco'],
-    instrucoes: 'Deite no banco com os pés firmes no chão e os olhos logo abaixo da barra. Segure a barra um pouco mais aberta que os ombros, tire do suporte e desça controlando até tocar de leve o meio do peito. Empurre a barra de volta para cima, sem tirar o quadril do banco.',
+    instrucoes:
+      'Deite no banco com os pés firmes no chão e os olhos logo abaixo da barra. Segure a barra um pouco mais aberta que os ombros, tire do suporte e desça controlando até tocar de leve o meio do peito. Empurre a barra de volta para cima, sem tirar o quadril do banco.',
     respiracao: 'Puxe o ar ao descer a barra e solte ao empurrar.',
     contraindicacoes: ['ombro', 'gestacao'],
     composto: true,
@@ -114,7 +118,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Deite no banco com um halter em cada mão, na linha do peito, e os pés firmes no chão. Empurre os halteres para cima até estender os braços, aproximando um do outro. Desça devagar até os cotovelos ficarem um pouco abaixo da linha do banco.',
+    instrucoes:
+      'Deite no banco com um halter em cada mão, na linha do peito, e os pés firmes no chão. Empurre os halteres para cima até estender os braços, aproximando um do outro. Desça devagar até os cotovelos ficarem um pouco abaixo da linha do banco.',
     respiracao: 'Solte o ar ao empurrar e puxe ao descer.',
     contraindicacoes: ['ombro', 'gestacao'],
     composto: true,
@@ -140,7 +145,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Regule o banco em cerca de 30 a 45 graus e sente com as costas apoiadas, um halter em cada mão na altura do peito. Empurre os halteres para cima e um pouco para dentro até estender os braços. Desça devagar até a linha do peito.',
+    instrucoes:
+      'Regule o banco em cerca de 30 a 45 graus e sente com as costas apoiadas, um halter em cada mão na altura do peito. Empurre os halteres para cima e um pouco para dentro até estender os braços. Desça devagar até a linha do peito.',
     respiracao: 'Solte o ar ao empurrar e puxe ao descer.',
     contraindicacoes: ['ombro'],
     composto: true,
@@ -166,7 +172,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['supino-maquina'],
-    instrucoes: 'Regule o banco para que as pegadas fiquem na linha do meio do peito e sente com as costas apoiadas. Empurre as pegadas para a frente até quase estender os braços. Volte devagar, sem deixar o peso bater.',
+    instrucoes:
+      'Regule o banco para que as pegadas fiquem na linha do meio do peito e sente com as costas apoiadas. Empurre as pegadas para a frente até quase estender os braços. Volte devagar, sem deixar o peso bater.',
     respiracao: 'Solte o ar ao empurrar e puxe ao voltar.',
     contraindicacoes: ['ombro'],
     composto: true,
@@ -191,7 +198,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['polia'],
-    instrucoes: 'Fique no centro do aparelho segurando uma pegada de cada lado, com as polias no alto e um pé à frente. Com os cotovelos levemente dobrados, traga as mãos para a frente e para baixo até se encontrarem diante do quadril. Volte abrindo os braços devagar até sentir o peito alongar.',
+    instrucoes:
+      'Fique no centro do aparelho segurando uma pegada de cada lado, com as polias no alto e um pé à frente. Com os cotovelos levemente dobrados, traga as mãos para a frente e para baixo até se encontrarem diante do quadril. Volte abrindo os braços devagar até sentir o peito alongar.',
     respiracao: 'Solte o ar ao fechar os braços e puxe ao abrir.',
     contraindicacoes: ['ombro'],
     passoKg: 2.5,
@@ -214,7 +222,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['voador'],
-    instrucoes: 'Sente com as costas apoiadas e regule o banco para que os cotovelos fiquem na altura dos ombros. Apoie os antebraços ou segure as pegadas e feche os braços à frente do peito. Volte abrindo devagar, sem passar da linha dos ombros.',
+    instrucoes:
+      'Sente com as costas apoiadas e regule o banco para que os cotovelos fiquem na altura dos ombros. Apoie os antebraços ou segure as pegadas e feche os braços à frente do peito. Volte abrindo devagar, sem passar da linha dos ombros.',
     respiracao: 'Solte o ar ao fechar e puxe ao abrir.',
     contraindicacoes: ['ombro'],
     passoKg: 5,
@@ -237,7 +246,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['halter', 'banco'],
-    instrucoes: 'Deite no banco com um halter em cada mão, as palmas viradas uma para a outra e os cotovelos perto do corpo, a uns 45 graus do tronco. Empurre os halteres para cima até quase estender os braços. Desça devagar até os halteres ficarem ao lado do peito.',
+    instrucoes:
+      'Deite no banco com um halter em cada mão, as palmas viradas uma para a outra e os cotovelos perto do corpo, a uns 45 graus do tronco. Empurre os halteres para cima até quase estender os braços. Desça devagar até os halteres ficarem ao lado do peito.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['gestacao'],
     composto: true,
@@ -263,7 +273,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'empurrar_horizontal',
     equipamentos: ['halter'],
-    instrucoes: 'Deite no chão com os joelhos dobrados e um halter em cada mão, os cotovelos apoiados no chão a uns 45 graus do tronco. Empurre os halteres para cima até quase estender os braços. Desça devagar até os cotovelos tocarem o chão de leve, sem descer além dele.',
+    instrucoes:
+      'Deite no chão com os joelhos dobrados e um halter em cada mão, os cotovelos apoiados no chão a uns 45 graus do tronco. Empurre os halteres para cima até quase estender os braços. Desça devagar até os cotovelos tocarem o chão de leve, sem descer além dele.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['gestacao'],
     composto: true,
@@ -289,7 +300,8 @@ export const PEITO: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'empurrar_horizontal',
     equipamentos: [],
-    instrucoes: 'Fique de frente para uma parede, a um passo dela, e apoie as mãos fechadas na altura dos ombros, com os punhos retos. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
+    instrucoes:
+      'Fique de frente para uma parede, a um passo dela, e apoie as mãos fechadas na altura dos ombros, com os punhos retos. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao se aproximar da parede e solte ao empurrar.',
     contraindicacoes: [],
     composto: true,

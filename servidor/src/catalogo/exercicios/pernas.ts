@@ -25,7 +25,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'agachar',
     equipamentos: [],
-    instrucoes: 'Fique em pé com os pés na largura dos ombros e as pontas levemente para fora. Leve o quadril para trás e para baixo, como se fosse sentar, mantendo o peito aberto e os calcanhares no chão. Desça até as coxas ficarem perto da horizontal e suba empurrando o chão.',
+    instrucoes:
+      'Fique em pé com os pés na largura dos ombros e as pontas levemente para fora. Leve o quadril para trás e para baixo, como se fosse sentar, mantendo o peito aberto e os calcanhares no chão. Desça até as coxas ficarem perto da horizontal e suba empurrando o chão.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['joelho'],
     composto: true,
@@ -39,7 +40,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'agachar',
     equipamentos: ['halter'],
-    instrucoes: 'Segure um halter em pé junto ao peito, com as duas mãos, e afaste os pés na largura dos ombros. Agache levando o quadril para trás e para baixo, com o tronco ereto e os cotovelos entre os joelhos. Suba empurrando o chão com os calcanhares.',
+    instrucoes:
+      'Segure um halter em pé junto ao peito, com as duas mãos, e afaste os pés na largura dos ombros. Agache levando o quadril para trás e para baixo, com o tronco ereto e os cotovelos entre os joelhos. Suba empurrando o chão com os calcanhares.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['joelho'],
     composto: true,
@@ -55,7 +57,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'agachar',
     equipamentos: ['barra'],
-    instrucoes: 'Apoie a barra na parte de cima das costas, segurando-a com as mãos mais abertas que os ombros. Com os pés na largura dos ombros, agache levando o quadril para trás e os joelhos na direção das pontas dos pés, com a coluna reta. Suba empurrando o chão até estender as pernas.',
+    instrucoes:
+      'Apoie a barra na parte de cima das costas, segurando-a com as mãos mais abertas que os ombros. Com os pés na largura dos ombros, agache levando o quadril para trás e os joelhos na direção das pontas dos pés, com a coluna reta. Suba empurrando o chão até estender as pernas.',
     respiracao: 'Puxe o ar antes de descer e solte ao passar da metade da subida.',
     contraindicacoes: ['joelho', 'lombar', 'gestacao', 'hipertensao'],
     composto: true,
@@ -72,7 +75,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'agachar',
     equipamentos: ['leg-press'],
-    instrucoes: 'Sente com as costas bem apoiadas e os pés na plataforma, na largura do quadril. Solte a trava e desça a plataforma dobrando os joelhos até cerca de 90 graus, sem tirar o quadril do banco. Empurre de volta sem travar os joelhos no fim.',
+    instrucoes:
+      'Sente com as costas bem apoiadas e os pés na plataforma, na largura do quadril. Solte a trava e desça a plataforma dobrando os joelhos até cerca de 90 graus, sem tirar o quadril do banco. Empurre de volta sem travar os joelhos no fim.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['joelho', 'lombar', 'hipertensao', 'gestacao'],
     composto: true,
@@ -97,7 +101,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['extensora'],
-    instrucoes: 'Sente com as costas apoiadas, os joelhos alinhados ao eixo da máquina e o rolo sobre a parte de baixo das canelas. Estenda os joelhos até as pernas ficarem quase retas. Desça devagar, sem deixar o peso bater.',
+    instrucoes:
+      'Sente com as costas apoiadas, os joelhos alinhados ao eixo da máquina e o rolo sobre a parte de baixo das canelas. Estenda os joelhos até as pernas ficarem quase retas. Desça devagar, sem deixar o peso bater.',
     respiracao: 'Solte o ar ao estender as pernas e puxe ao descer.',
     contraindicacoes: ['joelho'],
     passoKg: 5,
@@ -121,7 +126,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'agachar',
     equipamentos: [],
-    instrucoes: 'Dê um passo largo à frente, com o pé de trás apoiado na ponta. Desça o quadril dobrando os dois joelhos até o joelho de trás chegar perto do chão, com o tronco ereto. Suba empurrando com a perna da frente e troque de perna a cada série.',
+    instrucoes:
+      'Dê um passo largo à frente, com o pé de trás apoiado na ponta. Desça o quadril dobrando os dois joelhos até o joelho de trás chegar perto do chão, com o tronco ereto. Suba empurrando com a perna da frente e troque de perna a cada série.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['joelho', 'afundo'],
     composto: true,
@@ -144,7 +150,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'agachar',
     equipamentos: ['banco'],
-    instrucoes: 'De costas para um banco, apoie o peito do pé de trás sobre ele e dê um passo à frente com a outra perna. Desça o quadril dobrando o joelho da frente até a coxa ficar perto da horizontal, com o tronco firme. Suba empurrando com o calcanhar da frente e troque de perna na série seguinte.',
+    instrucoes:
+      'De costas para um banco, apoie o peito do pé de trás sobre ele e dê um passo à frente com a outra perna. Desça o quadril dobrando o joelho da frente até a coxa ficar perto da horizontal, com o tronco firme. Suba empurrando com o calcanhar da frente e troque de perna na série seguinte.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['joelho', 'quadril', 'afundo'],
     composto: true,
@@ -169,7 +176,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     padrao: 'isolado',
     equipamentos: [],
     porTempo: true,
-    instrucoes: 'Encoste as costas na parede e desça deslizando até os joelhos formarem cerca de 90 graus, com os pés afastados da parede. Mantenha os joelhos na direção das pontas dos pés e as costas apoiadas. Fique parado pelo tempo indicado.',
+    instrucoes:
+      'Encoste as costas na parede e desça deslizando até os joelhos formarem cerca de 90 graus, com os pés afastados da parede. Mantenha os joelhos na direção das pontas dos pés e as costas apoiadas. Fique parado pelo tempo indicado.',
     respiracao: 'Respire de forma contínua, sem prender o ar.',
     contraindicacoes: ['hipertensao'],
     animacao: anim({
@@ -189,7 +197,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'agachar',
     equipamentos: ['kettlebell'],
-    instrucoes: 'Afaste bem os pés, com as pontas voltadas para fora, e segure o kettlebell com as duas mãos entre as pernas. Agache abrindo os joelhos na direção das pontas dos pés, com o tronco ereto. Suba contraindo os glúteos.',
+    instrucoes:
+      'Afaste bem os pés, com as pontas voltadas para fora, e segure o kettlebell com as duas mãos entre as pernas. Agache abrindo os joelhos na direção das pontas dos pés, com o tronco ereto. Suba contraindo os glúteos.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['joelho', 'quadril'],
     composto: true,
@@ -213,7 +222,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'agachar',
     equipamentos: [],
-    instrucoes: 'Fique de costas para uma cadeira firme ou um banco, com os pés na largura do quadril. Leve o quadril para trás e sente devagar na beirada, com os braços à frente para equilibrar. Sem embalar o corpo, levante empurrando o chão com os pés inteiros.',
+    instrucoes:
+      'Fique de costas para uma cadeira firme ou um banco, com os pés na largura do quadril. Leve o quadril para trás e sente devagar na beirada, com os braços à frente para equilibrar. Sem embalar o corpo, levante empurrando o chão com os pés inteiros.',
     respiracao: 'Puxe o ar ao sentar e solte ao levantar.',
     contraindicacoes: [],
     composto: true,
@@ -237,7 +247,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'agachar',
     equipamentos: [],
-    instrucoes: 'Fique de frente para um degrau baixo, de um palmo de altura, e apoie nele o pé inteiro de uma perna. Suba empurrando com o calcanhar de cima até estender o joelho, trazendo a outra perna à frente, e desça devagar. Faça todas as repetições de um lado e troque; segure num corrimão se precisar.',
+    instrucoes:
+      'Fique de frente para um degrau baixo, de um palmo de altura, e apoie nele o pé inteiro de uma perna. Suba empurrando com o calcanhar de cima até estender o joelho, trazendo a outra perna à frente, e desça devagar. Faça todas as repetições de um lado e troque; segure num corrimão se precisar.',
     respiracao: 'Solte o ar ao subir e puxe ao descer.',
     contraindicacoes: [],
     composto: true,
@@ -260,7 +271,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'peso_corporal',
     padrao: 'isolado',
     equipamentos: ['elastico'],
-    instrucoes: 'Prenda o elástico num ponto firme à sua frente e passe a outra ponta por trás de um joelho, logo acima da dobra. Com o joelho levemente dobrado, estique a perna até ela ficar reta, apertando a coxa. Volte devagar, sem deixar o elástico puxar o joelho.',
+    instrucoes:
+      'Prenda o elástico num ponto firme à sua frente e passe a outra ponta por trás de um joelho, logo acima da dobra. Com o joelho levemente dobrado, estique a perna até ela ficar reta, apertando a coxa. Volte devagar, sem deixar o elástico puxar o joelho.',
     respiracao: 'Solte o ar ao esticar a perna e puxe ao voltar.',
     contraindicacoes: [],
     animacao: anim({
@@ -282,7 +294,8 @@ export const PERNAS: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'agachar',
     equipamentos: ['leg-press'],
-    instrucoes: 'Sente com as costas bem apoiadas e os pés um pouco mais altos na plataforma, na largura do quadril. Desça a plataforma só até os joelhos formarem um ângulo aberto, bem antes dos 90 graus, e sem dor. Empurre de volta sem travar os joelhos no fim.',
+    instrucoes:
+      'Sente com as costas bem apoiadas e os pés um pouco mais altos na plataforma, na largura do quadril. Desça a plataforma só até os joelhos formarem um ângulo aberto, bem antes dos 90 graus, e sem dor. Empurre de volta sem travar os joelhos no fim.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['lombar', 'hipertensao', 'gestacao'],
     composto: true,

@@ -14,7 +14,8 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'dobrar_quadril',
     equipamentos: ['barra'],
-    instrucoes: 'Com a barra sobre o meio dos pés, dobre quadril e joelhos e segure-a na largura dos ombros, com a coluna reta e o peito aberto. Suba estendendo quadril e joelhos juntos, com a barra rente às pernas, até ficar em pé. Desça levando o quadril para trás, sem arredondar as costas.',
+    instrucoes:
+      'Com a barra sobre o meio dos pés, dobre quadril e joelhos e segure-a na largura dos ombros, com a coluna reta e o peito aberto. Suba estendendo quadril e joelhos juntos, com a barra rente às pernas, até ficar em pé. Desça levando o quadril para trás, sem arredondar as costas.',
     respiracao: 'Puxe o ar e firme o abdômen antes de subir; solte ao chegar em pé.',
     contraindicacoes: ['lombar', 'hipertensao', 'gestacao', 'articular'],
     composto: true,
@@ -37,7 +38,8 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'dobrar_quadril',
     equipamentos: ['halter'],
-    instrucoes: 'Em pé, segure os halteres à frente das coxas, com os joelhos levemente dobrados. Incline o tronco à frente levando o quadril para trás e descendo os halteres rente às pernas, com a coluna reta, até sentir alongar atrás das coxas. Volte contraindo glúteos e posteriores.',
+    instrucoes:
+      'Em pé, segure os halteres à frente das coxas, com os joelhos levemente dobrados. Incline o tronco à frente levando o quadril para trás e descendo os halteres rente às pernas, com a coluna reta, até sentir alongar atrás das coxas. Volte contraindo glúteos e posteriores.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['lombar', 'gestacao', 'articular'],
     composto: true,
@@ -60,7 +62,8 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'isolado',
     equipamentos: ['flexora'],
-    instrucoes: 'Deite de barriga para baixo com os joelhos logo depois da beira do banco e o rolo acima dos calcanhares. Dobre os joelhos trazendo os calcanhares em direção aos glúteos, sem tirar o quadril do banco. Volte devagar até quase estender as pernas.',
+    instrucoes:
+      'Deite de barriga para baixo com os joelhos logo depois da beira do banco e o rolo acima dos calcanhares. Dobre os joelhos trazendo os calcanhares em direção aos glúteos, sem tirar o quadril do banco. Volte devagar até quase estender as pernas.',
     respiracao: 'Solte o ar ao dobrar os joelhos e puxe ao estender.',
     contraindicacoes: ['gestacao'],
     passoKg: 5,
@@ -85,7 +88,8 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'dobrar_quadril',
     equipamentos: ['barra'],
-    instrucoes: 'Apoie a barra na parte de cima das costas, com os joelhos levemente dobrados. Incline o tronco à frente levando o quadril para trás, com a coluna reta, até o tronco ficar quase paralelo ao chão. Volte à posição em pé contraindo glúteos e posteriores.',
+    instrucoes:
+      'Apoie a barra na parte de cima das costas, com os joelhos levemente dobrados. Incline o tronco à frente levando o quadril para trás, com a coluna reta, até o tronco ficar quase paralelo ao chão. Volte à posição em pé contraindo glúteos e posteriores.',
     respiracao: 'Puxe o ar ao descer e solte ao subir.',
     contraindicacoes: ['lombar', 'gestacao', 'hipertensao', 'articular'],
     composto: true,
@@ -108,7 +112,8 @@ export const POSTERIORES: ExercicioCatalogo[] = [
     tipo: 'carga',
     padrao: 'dobrar_quadril',
     equipamentos: ['kettlebell'],
-    instrucoes: 'Com os pés um pouco mais abertos que os ombros, segure o kettlebell com as duas mãos e leve-o para trás entre as pernas, dobrando o quadril. Estenda o quadril com força, contraindo os glúteos, e deixe o kettlebell subir até a altura do peito com os braços estendidos. Deixe-o descer e emende a próxima repetição.',
+    instrucoes:
+      'Com os pés um pouco mais abertos que os ombros, segure o kettlebell com as duas mãos e leve-o para trás entre as pernas, dobrando o quadril. Estenda o quadril com força, contraindo os glúteos, e deixe o kettlebell subir até a altura do peito com os braços estendidos. Deixe-o descer e emende a próxima repetição.',
     respiracao: 'Solte o ar com força ao estender o quadril e puxe na descida.',
     contraindicacoes: ['lombar', 'gestacao', 'articular'],
     composto: true,
