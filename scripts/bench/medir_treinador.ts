@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { construirApp } from '../../servidor/src/app';
 import { PREFIXO } from '../../servidor/src/http/enderecos';
 import { lerConfig } from '../../servidor/src/config';
-import { RAFAEL } from '../../servidor/src/ia/fixtura_treinador';
+import { RAFAEL } from '../../servidor/test/ia/fixtura_treinador';
 import { responderLocal } from '../../servidor/src/ia/treinador_local';
 import { fmt, percentil } from './estatisticas';
 

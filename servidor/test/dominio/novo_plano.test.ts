@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EXERCICIOS, PLANOS_MODELO, exercicioPorId } from '../catalogo';
-import type { PlanoModelo } from '../catalogo/tipos';
-import { planoDoModelo, planoDoPerfil } from './novo_plano';
-import { ladoDoTronco } from './volume';
-import { em } from '../../test/em';
+import { EXERCICIOS, PLANOS_MODELO, exercicioPorId } from '../../src/catalogo';
+import type { PlanoModelo } from '../../src/catalogo/tipos';
+import { planoDoModelo, planoDoPerfil } from '../../src/dominio/novo_plano';
+import { ladoDoTronco } from '../../src/dominio/volume';
+import { em } from '../em';
 
 const comCarga = EXERCICIOS.find((e) => e.tipo === 'carga' && e.cargaInicialKg?.iniciante !== undefined)!;
 const semCarga = EXERCICIOS.find((e) => e.tipo === 'peso_corporal')!;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
-import type { ContextoTreinador } from './contexto';
+import type { ContextoTreinador } from '../../src/ia/contexto';
 import { CATALOGO, RAFAEL } from './fixtura_treinador';
-import type { TurnoIa } from './provedor';
-import { responderLocal } from './treinador_local';
-import { em } from '../../test/em';
+import type { TurnoIa } from '../../src/ia/provedor';
+import { responderLocal } from '../../src/ia/treinador_local';
+import { em } from '../em';
 
 // Perguntas do dia a dia de quem treina, do jeito que chegam no chat (informal, sem acento), e os
 // fatos que a resposta tem de ter. A pessoa é o Rafael da fixtura: ganhar massa, intermediário,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escolherProduto, type ProdutoCandidato } from './oferta_do_dia';
+import { escolherProduto, type ProdutoCandidato } from '../../src/dominio/oferta_do_dia';
 
 const p = (id: string, ordem: number, objetivos: string[] = [], locais: string[] = []): ProdutoCandidato => ({
   id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validarSessao } from './sessao';
+import { validarSessao } from '../../src/dominio/sessao';
 
 const valida = () => ({
   correlation_id: '3f1c2a4e-8b7d-4c6e-9a1b-2c3d4e5f6a7b',

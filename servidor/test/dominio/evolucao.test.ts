@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diasDaSemana, maiorSequencia, metaSemanal, recordes, segundaDaSemana, semanasSeguidas } from './evolucao';
+import { diasDaSemana, maiorSequencia, metaSemanal, recordes, segundaDaSemana, semanasSeguidas } from '../../src/dominio/evolucao';
 
 describe('semana que começa na segunda', () => {
   it.each([

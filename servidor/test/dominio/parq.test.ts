@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avaliarParq, RECOMENDACAO_NEGATIVA, RECOMENDACAO_POSITIVA } from './parq';
+import { avaliarParq, RECOMENDACAO_NEGATIVA, RECOMENDACAO_POSITIVA } from '../../src/dominio/parq';
 
 const CHAVES = ['coracao', 'dor_peito'];
 

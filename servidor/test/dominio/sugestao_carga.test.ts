@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sugerirCarga, type ItemParaSugestao } from './sugestao_carga';
+import { sugerirCarga, type ItemParaSugestao } from '../../src/dominio/sugestao_carga';
 
 const item: ItemParaSugestao = { usaCarga: true, series: 3, repeticoesMax: 12, duracaoSeg: null, cargaKg: 20, passoKg: 2.5 };
 const feitas = (reps: number[], carga: number | null = 20) => reps.map((r) => ({ repeticoes: r, cargaKg: carga }));

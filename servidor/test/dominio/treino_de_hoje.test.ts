@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diaDeHoje } from './treino_de_hoje';
+import { diaDeHoje } from '../../src/dominio/treino_de_hoje';
 
 const dias = [
   { id: 'A', itens: 3 },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EQUIPAMENTOS, EXERCICIOS, exercicioPorId, type ExercicioCatalogo } from '../catalogo';
-import { montarPlano, type EntradaPlano, type TreinoMontado } from './montar_plano';
-import { cargaInicial } from './prescricao';
-import { limitacoesEfetivas, restricoesDoParq } from './restricoes_parq';
-import { duracaoEstimadaMin, segundosDoTreino } from './tempo_treino';
+import { EQUIPAMENTOS, EXERCICIOS, exercicioPorId, type ExercicioCatalogo } from '../../src/catalogo';
+import { montarPlano, type EntradaPlano, type TreinoMontado } from '../../src/dominio/montar_plano';
+import { cargaInicial } from '../../src/dominio/prescricao';
+import { limitacoesEfetivas, restricoesDoParq } from '../../src/dominio/restricoes_parq';
+import { duracaoEstimadaMin, segundosDoTreino } from '../../src/dominio/tempo_treino';
 
 const TODOS = EQUIPAMENTOS.map((e) => e.slug);
 const ex = (id: string): ExercicioCatalogo => exercicioPorId(id) as ExercicioCatalogo;

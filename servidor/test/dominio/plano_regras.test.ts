@@ -7,11 +7,11 @@ import {
   exercicioPorId,
   type ExercicioCatalogo,
   type Nivel,
-} from '../catalogo';
-import type { EntradaPlano } from './montar_plano';
-import { planoDoPerfil, type NovoPlano } from './novo_plano';
-import type { ItemPrescrito } from './item_prescrito';
-import { em } from '../../test/em';
+} from '../../src/catalogo';
+import type { EntradaPlano } from '../../src/dominio/montar_plano';
+import { planoDoPerfil, type NovoPlano } from '../../src/dominio/novo_plano';
+import type { ItemPrescrito } from '../../src/dominio/item_prescrito';
+import { em } from '../em';
 
 // As regras de um plano que um treinador assinaria, conferidas numa tabela larga de perfis.
 // Os números vêm das regras escritas (volume, prescrição, tempo), não das constantes do montador.

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { EXERCICIOS, exercicioPorId } from './index';
-import { ALTURA_CHAO, CHAVES_POSE, NOMES_PONTOS, RAIO_CABECA, noCiclo, pontos, type Animacao, type Ponto, type Pontos } from './geometria';
-import { em } from '../../test/em';
+import { EXERCICIOS, exercicioPorId } from '../../src/catalogo/index';
+import {
+  ALTURA_CHAO,
+  CHAVES_POSE,
+  NOMES_PONTOS,
+  RAIO_CABECA,
+  noCiclo,
+  pontos,
+  type Animacao,
+  type Ponto,
+  type Pontos,
+} from '../../src/catalogo/geometria';
+import { em } from '../em';
 
 const MARGEM = 0.02;
 const animacaoDe = (id: string): Animacao => {

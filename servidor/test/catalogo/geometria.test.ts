@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interpolar, noCiclo, pontos, suavizar, valor, type Animacao, type Pose } from './geometria';
+import { interpolar, noCiclo, pontos, suavizar, valor, type Animacao, type Pose } from '../../src/catalogo/geometria';
 
 const A: Pose = { bE: 0, pE: 10, fE: 90 };
 const B: Pose = { bE: 100, pE: 50, fE: 40 };

@@ -15,8 +15,8 @@ import {
   exercicioPorId,
   type ExercicioCatalogo,
   type Nivel,
-} from './index';
-import { em, primeiros } from '../../test/em';
+} from '../../src/catalogo/index';
+import { em, primeiros } from '../em';
 
 const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const ORDEM_NIVEL: Record<Nivel, number> = { iniciante: 0, intermediario: 1, avancado: 2 };

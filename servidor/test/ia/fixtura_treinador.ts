@@ -1,6 +1,6 @@
 import { EstimativaEnergia } from '@fibrano/compartilhado/regras/energia';
-import { EXERCICIOS } from '../catalogo';
-import type { ContextoTreinador, DiaContexto, ExercicioContexto, ItemContexto } from './contexto';
+import { EXERCICIOS } from '../../src/catalogo';
+import type { ContextoTreinador, DiaContexto, ExercicioContexto, ItemContexto } from '../../src/ia/contexto';
 
 // Uma pessoa de exemplo para os testes e a medição do treinador local: plano de 4 dias, peso,
 // alguns treinos feitos e cargas registradas. O catálogo é o de verdade.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validarAlteracaoItem, type PrescricaoAtual } from './alteracao_item';
+import { validarAlteracaoItem, type PrescricaoAtual } from '../../src/dominio/alteracao_item';
 
 const TIPOS = new Set(['normal', 'drop_set']);
 const porRepeticoes: PrescricaoAtual = { repeticoesMin: 8, repeticoesMax: 12, duracaoSeg: null };

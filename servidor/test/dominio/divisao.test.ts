@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diasDaDivisao, resolverDivisao } from './divisao';
+import { diasDaDivisao, resolverDivisao } from '../../src/dominio/divisao';
 
 describe('resolverDivisao', () => {
   // Um nome que só existe no protótipo de um objeto não é divisão: vira a sugerida, como "auto".

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ContextoTreinador, ExercicioContexto } from './contexto';
-import { responderLocal } from './treinador_local';
+import type { ContextoTreinador, ExercicioContexto } from '../../src/ia/contexto';
+import { responderLocal } from '../../src/ia/treinador_local';
 
 const ex = (id: string, nome: string, instrucoes: string, respiracao: string, contraindicacoes: string[] = []): ExercicioContexto => ({
   id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validarQuestionario, type CorpoQuestionario, type ValoresAceitos } from './perfil';
+import { validarQuestionario, type CorpoQuestionario, type ValoresAceitos } from '../../src/dominio/perfil';
 
 const aceitos: ValoresAceitos = {
   objetivos: new Set(['emagrecer', 'ganhar_massa']),
