@@ -99,7 +99,9 @@ describe('sem sinal na partida', () => {
 
     await exigirApi(jornada.servidor, 'POST', '/auth/sair', await tokenDaPagina);
     await pagina.unroute(API);
-    await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
+    // A rede volta: o navegador avisa ("online"). Um pedido que já estava para sair (a nova tentativa
+    // do "hoje") pode chegar antes ao servidor e dar o mesmo 401; os dois caminhos saem da conta.
+    await pagina.evaluate(() => window.dispatchEvent(new Event('online')));
     await pagina.getByRole('button', { name: 'Já tenho conta' }).waitFor();
     const fila = await pagina.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessoes_pendentes') ?? '[]') as unknown[]);
     expect(fila).toHaveLength(1);
