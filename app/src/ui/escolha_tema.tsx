@@ -26,7 +26,7 @@ function _rolagemEmVolta(el: HTMLElement): number | null {
 }
 
 /** Por quanto tempo a rolagem é devolvida enquanto o conteúdo novo ainda não tem a altura de antes. */
-const PRAZO_ROLAGEM_MS = 2_000;
+const PRAZO_ROLAGEM_MS = 5_000;
 
 /**
  * A troca de tema monta as telas de novo, e o conteúdo voltaria ao topo: depois dela, o seletor

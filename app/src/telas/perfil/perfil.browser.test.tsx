@@ -158,7 +158,7 @@ describe('TelaPerfil', () => {
       const caixa = botao('Rosa').element().getBoundingClientRect();
       return atual() > antes / 2 && caixa.top >= 0 && caixa.bottom <= window.innerHeight;
     };
-    await expect.poll(amostraAVista).toBe(true);
+    await expect.poll(amostraAVista, { timeout: 10_000 }).toBe(true);
   });
 });
 
