@@ -19,41 +19,6 @@ function escolherAnimado(controle: ControleTema, id: IdTema): void {
   });
 }
 
-/** A rolagem do conteúdo em volta do seletor, lida (na hora) antes da troca. */
-function _rolagemEmVolta(el: HTMLElement): number | null {
-  const rolagem = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-  return rolagem ? rolagem.scrollTop : null;
-}
-
-/** Por quanto tempo a rolagem é devolvida enquanto o conteúdo novo ainda não tem a altura de antes. */
-const PRAZO_ROLAGEM_MS = 5_000;
-
-/**
- * A troca de tema monta as telas de novo, e o conteúdo voltaria ao topo: depois dela, o seletor
- * novo devolve o conteúdo em volta à rolagem de antes, tentando a cada quadro enquanto o conteúdo
- * novo se prepara (num celular ocupado, as seções demoram a voltar), por no máximo
- * `PRAZO_ROLAGEM_MS`.
- */
-function _devolverRolagem(y: number, ate = performance.now() + PRAZO_ROLAGEM_MS): void {
-  requestAnimationFrame(() => {
-    const conteudo = document.querySelector('.fv-escolha-tema')?.closest('ion-content');
-    if (!conteudo) {
-      if (performance.now() < ate) _devolverRolagem(y, ate);
-      return;
-    }
-    void conteudo.getScrollElement().then((rolagem) => {
-      rolagem.scrollTop = y;
-      if (Math.abs(rolagem.scrollTop - y) > 1 && performance.now() < ate) _devolverRolagem(y, ate);
-    });
-  });
-}
-
-function _escolherMantendoRolagem(controle: ControleTema, id: IdTema, botao: HTMLElement): void {
-  const y = _rolagemEmVolta(botao);
-  escolherAnimado(controle, id);
-  if (y !== null && y > 0) _devolverRolagem(y);
-}
-
 /** O seletor de tema: uma amostra redonda por paleta, em ordem; tocar uma a aplica e guarda. */
 export function EscolhaTema({ controle, rotulo = 'Tema' }: { controle: ControleTema; rotulo?: string }) {
   useObservavel(controle);
@@ -69,7 +34,7 @@ export function EscolhaTema({ controle, rotulo = 'Tema' }: { controle: ControleT
             className={escolhido ? 'fv-amostra fv-amostra-escolhida' : 'fv-amostra'}
             aria-pressed={escolhido}
             data-tema={id}
-            onClick={(ev) => _escolherMantendoRolagem(controle, id, ev.currentTarget)}
+            onClick={() => escolherAnimado(controle, id)}
           >
             <span className="fv-amostra-circulo" aria-hidden="true" style={{ background: paleta.fundo, color: paleta.destaque }}>
               AI

@@ -140,25 +140,12 @@ describe('TelaPerfil', () => {
     await expect.element(texto(linha)).toBeVisible();
   });
 
-  it('trocar o tema pelo perfil aplica e guarda a escolha, sem levar a página de volta ao topo', async () => {
+  it('trocar o tema pelo perfil aplica e guarda a escolha', async () => {
     const aberto = await abrir();
     fechar = aberto.fechar;
-    await expect.element(botao('Rosa')).toBeVisible();
-    const rolagem = document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
-    botao('Rosa').element().scrollIntoView({ block: 'center' });
-    await expect.poll(() => rolagem.scrollTop).toBeGreaterThan(0);
-    const antes = rolagem.scrollTop;
     await botao('Rosa').click();
     await expect.poll(() => aberto.tema.tema).toBe('rosa');
     await expect.element(botao('Rosa')).toHaveAttribute('aria-pressed', 'true');
-    // A página nova (o tema monta tudo de novo) volta à rolagem de antes: a amostra tocada segue à
-    // vista, longe do topo (o foco pode ainda acertar a rolagem em alguns pixels).
-    const atual = () => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop;
-    const amostraAVista = () => {
-      const caixa = botao('Rosa').element().getBoundingClientRect();
-      return atual() > antes / 2 && caixa.top >= 0 && caixa.bottom <= window.innerHeight;
-    };
-    await expect.poll(amostraAVista, { timeout: 10_000 }).toBe(true);
   });
 });
 
