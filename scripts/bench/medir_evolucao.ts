@@ -7,6 +7,7 @@ import { PREFIXO } from '../../servidor/src/http/enderecos';
 import type { Executor } from '../../servidor/src/banco/banco';
 import { lerConfig } from '../../servidor/src/config';
 import { lerEvolucao } from '../../servidor/src/evolucao/estatisticas';
+import { cadastrarNaBancada } from './cadastro_bancada';
 import { fmt, percentil } from './estatisticas';
 
 // `npm run bench -- evolucao`: GET /evolucao de quem tem 1.000 treinos (20 séries cada, 8 exercícios,
@@ -39,20 +40,7 @@ async function principal(): Promise<void> {
   });
   const app = await construirApp(config);
   try {
-    const termos = (await app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] };
-    const cadastro = await app.inject({
-      method: 'POST',
-      url: `${PREFIXO}/auth/cadastrar`,
-      payload: {
-        nome: 'Bancada',
-        email: 'bancada@exemplo.com.br',
-        senha: 'senha-da-bancada',
-        data_nascimento: '1990-01-01',
-        termos_aceitos: termos.data.map((t) => t.id),
-        aparelho: 'Android',
-      },
-    });
-    const { token, usuario } = cadastro.json() as { token: string; usuario: { id: string } };
+    const { token, usuario } = await cadastrarNaBancada(app);
 
     const antes = performance.now();
     await app.banco.consulta(

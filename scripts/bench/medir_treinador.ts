@@ -7,6 +7,7 @@ import { PREFIXO } from '../../servidor/src/http/enderecos';
 import { lerConfig } from '../../servidor/src/config';
 import { RAFAEL } from '../../servidor/test/ia/fixtura_treinador';
 import { responderLocal } from '../../servidor/src/ia/treinador_local';
+import { cadastrarNaBancada } from './cadastro_bancada';
 import { fmt, percentil } from './estatisticas';
 
 // `npm run bench -- treinador`: quanto o Fibrano local leva para responder. Duas medidas:
@@ -73,20 +74,7 @@ async function principal(): Promise<void> {
   });
   const app = await construirApp(config);
   try {
-    const termos = (await app.inject({ method: 'GET', url: `${PREFIXO}/termos/vigentes` })).json() as { data: { id: string }[] };
-    const cadastro = await app.inject({
-      method: 'POST',
-      url: `${PREFIXO}/auth/cadastrar`,
-      payload: {
-        nome: 'Bancada',
-        email: 'bancada@exemplo.com.br',
-        senha: 'senha-da-bancada',
-        data_nascimento: '1990-01-01',
-        termos_aceitos: termos.data.map((t) => t.id),
-        aparelho: 'Android',
-      },
-    });
-    const { token } = cadastro.json() as { token: string };
+    const { token } = await cadastrarNaBancada(app);
     const headers = { authorization: `Bearer ${token}` };
     const perfil = await app.inject({
       method: 'PUT',
