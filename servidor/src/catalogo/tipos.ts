@@ -24,7 +24,8 @@ export interface ExercicioCatalogo {
   cargaInicialKg?: Partial<Record<Nivel, number>>; // typical starting load for an adult, by level (the builder scales it)
   nivelMinimo?: Nivel;
   composto?: boolean; // multi-joint
-  posterior?: boolean; // ombro de trás e manguito (face pull, crucifixo inverso): conta como puxar
+  posterior?: boolean; // ombro de trás (face pull, abertura com elástico, crucifixo inverso): conta como puxar
+  manguito?: boolean; // manguito rotador (rotação externa): conta para os ombros, nem empurra nem puxa
   equilibrio?: boolean; // treino de equilíbrio (apoio num pé só)
 }
 export interface EquipamentoCatalogo {

@@ -186,7 +186,11 @@ function faixaApoiada(ex: ExercicioCatalogo): number {
 
 function pesoDaEscolha(ex: ExercicioCatalogo, ctx: Contexto): number {
   return (
-    (ctx.preferidos.has(ex.id) ? 0 : 100) + (ctx.usados.has(ex.id) ? 10 : 0) + (ctx.apoiados ? faixaApoiada(ex) : faixaDeEquipamento(ex))
+    (ctx.preferidos.has(ex.id) ? 0 : 100) +
+    // O manguito rotador fica para quando não há elevação que caiba (dor no ombro).
+    (ex.manguito === true ? 50 : 0) +
+    (ctx.usados.has(ex.id) ? 10 : 0) +
+    (ctx.apoiados ? faixaApoiada(ex) : faixaDeEquipamento(ex))
   );
 }
 
@@ -615,15 +619,6 @@ function alvosPorSessao(
   return alvos;
 }
 
-/** Puxar entre 0,8 e 1,3 vezes o empurrar (ou um dos lados ausente, que não há como equilibrar). */
-function dentroDoEquilibrio(dias: readonly Escolha[][]): boolean {
-  const empurrar = seriesDoLado(dias, 'empurrar');
-  const puxar = seriesDoLado(dias, 'puxar');
-  return (
-    empurrar === 0 || puxar === 0 || (puxar >= EQUILIBRIO_PUXAR.min * empurrar - 1e-9 && puxar <= EQUILIBRIO_PUXAR.max * empurrar + 1e-9)
-  );
-}
-
 const seriesDoLado = (dias: readonly Escolha[][], lado: 'empurrar' | 'puxar'): number =>
   dias
     .flat()
@@ -853,7 +848,8 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           vizinho.p.series = series;
         }
         if (!troca) continue;
-        const nova = novaEscolha(troca, item.vaga, item.extra, item.p.series, ctx);
+        // A troca pode pedir mais séries que o item (o mínimo da faixa dela), dentro do máximo da semana.
+        const nova = novaEscolha(troca, item.vaga, item.extra, Math.max(item.p.series, faixaDoContexto(troca, ctx).series[0]), ctx);
         if (nova.p.series < nova.faixa.series[0]) continue;
         // Sem tempo para a troca: saem, do fim para o começo, os braços e os fechamentos.
         let novoDia = dia.map((e) => (e === item ? nova : e));
@@ -865,7 +861,9 @@ function equilibrarEmpurrarPuxar(dias: Escolha[][], divisao: readonly DiaDivisao
           novoDia = novoDia.filter((e) => e !== sai);
         }
         if (!cabeNoDia(novoDia, 0)) continue;
-        resultado = resultado.map((x, i) => (i === d ? novoDia : x));
+        const trocado = resultado.map((x, i) => (i === d ? novoDia : x));
+        if (naSemana(trocado, 'ombros', ctx) > ctx.volume.max + 1e-9) continue;
+        resultado = trocado;
         return true;
       }
       return false;
@@ -1026,25 +1024,6 @@ export function montarPlano(entrada: EntradaPlano, catalogo: readonly ExercicioC
   if (leve) {
     montados = limitarLeve(montados, limite, ctx, true);
     if (seriesDeMusculacao(montados) > limite) montados = equilibrarEmpurrarPuxar(limitarLeve(montados, limite, ctx), dias, ctx, false);
-    // Com o tronco todo no piso (dor no ombro: o ombro só puxa), o limite de 60 % não deixa equilibrar
-    // tirando; o lado que falta ganha séries, e o que sobra de neutro volta para o limite.
-    // Vale só se o plano fica no limite ou perto do piso (até 6 séries por grande grupo, nada de braços).
-    if (!dentroDoEquilibrio(montados)) {
-      const equilibrado = limitarLeve(
-        equilibrarEmpurrarPuxar(
-          montados.map((d) => d.map((e) => ({ ...e, p: { ...e.p } }))),
-          dias,
-          ctx,
-        ),
-        limite,
-        ctx,
-        true,
-      );
-      const pertoDoPiso =
-        naSemana(equilibrado, 'bracos', ctx) === 0 &&
-        GRUPOS_ESSENCIAIS.every((g) => naSemana(equilibrado, g, ctx) <= 2 * SERIES_MINIMAS_SEMANA + 1e-9);
-      if (dentroDoEquilibrio(equilibrado) && (seriesDeMusculacao(equilibrado) <= limite || pertoDoPiso)) montados = equilibrado;
-    }
   }
   montados = montados.map((dia) => completarTempo(dia, ctx));
   const treinos = dias.map((dia, i) => {

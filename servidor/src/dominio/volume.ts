@@ -43,7 +43,8 @@ export function vezesPorSemana(diasSemana: number, diasDoPlano: number): number 
 
 /**
  * O lado do tronco no equilíbrio entre empurrar e puxar: peito e desenvolvimentos empurram; remadas,
- * puxadas e o ombro de trás (face pull, crucifixo inverso) puxam.
+ * puxadas e o ombro de trás (face pull, crucifixo inverso) puxam. Elevações e a rotação externa
+ * (manguito) não contam para nenhum lado.
  */
 export function ladoDoTronco(ex: Pick<ExercicioCatalogo, 'grupoValor' | 'padrao' | 'posterior'>): 'empurrar' | 'puxar' | null {
   if (ex.padrao === 'core' || ex.padrao === 'cardio' || ex.padrao === 'mobilidade') return null;

@@ -439,25 +439,6 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
   });
 });
 
-/**
- * Onde o equilíbrio não cabe com dor no ombro (o ombro só trabalha pelo lado de trás, que puxa), e
- * puxar fica até 2 vezes o empurrar: em casa sem nada com dor no punho também (o único empurrar é a
- * flexão na parede com as mãos fechadas, até 3 ou 4 séries); no volume de iniciante (até 10 séries por
- * grupo, também o programa leve) em AB com 5 ou 6 dias (cada dia 2,5 ou 3 vezes: peito até 4 ou 3
- * séries por sessão, remada de 3 séries e ombro de trás de 2 ou 3); e no programa leve, quando o
- * limite de 60 % e o piso prendem os dois lados.
- */
-function semComoEquilibrar(entrada: EntradaPlano, divisao: string | null): boolean {
-  if (!entrada.limitacoes.includes('ombro')) return false;
-  const semNada = entrada.localPrincipal === 'casa' && (entrada.locais.casa ?? []).length === 0;
-  const leve = algumSim(entrada);
-  return (
-    (semNada && entrada.limitacoes.includes('punho')) ||
-    ((leve || entrada.nivel === 'iniciante') && divisao === 'AB' && entrada.diasSemana >= 5) ||
-    leve
-  );
-}
-
 describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda divisão que a pessoa pode escolher', () => {
   // Níveis × objetivos × locais × 2 a 6 dias × 30 a 90 min × cada divisão; limitações (sozinhas e em
   // dupla), PAR-Q, sexo, peso e idade em rodízio.
@@ -504,7 +485,7 @@ describe('todo grande grupo tem a sua semana e puxar equilibra empurrar, em toda
     for (const g of ESSENCIAIS) expect(volume[g], g).toBeGreaterThanOrEqual(3 - 1e-9);
     const [e, p] = [semanal(plano, empurrar), semanal(plano, puxar)];
     expect(p, `puxar ${p} / empurrar ${e}`).toBeGreaterThanOrEqual(0.8 * e - 1e-9);
-    expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual((semComoEquilibrar(entrada, plano.divisao) ? 2 : 1.3) * e + 1e-9);
+    expect(p, `puxar ${p} / empurrar ${e}`).toBeLessThanOrEqual(1.3 * e + 1e-9);
   });
 });
 

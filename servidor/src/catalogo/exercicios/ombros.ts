@@ -245,7 +245,7 @@ export const OMBROS: ExercicioCatalogo[] = [
       'Prenda o elástico na altura da cintura, ao lado do corpo, e segure com a mão mais longe dele. Com o cotovelo dobrado a 90 graus e colado na cintura, gire o antebraço para fora, afastando a mão da barriga. Volte devagar e troque de lado.',
     respiracao: 'Solte o ar ao girar para fora e puxe ao voltar.',
     contraindicacoes: [],
-    posterior: true,
+    manguito: true,
     animacao: anim({
       vista: 'frente',
       chao: ['pontaE', 'pontaD'],
@@ -269,7 +269,7 @@ export const OMBROS: ExercicioCatalogo[] = [
       'Fique de lado para uma parede, com o cotovelo dobrado a 90 graus e colado na cintura e as costas da mão encostadas na parede. Empurre a parede com as costas da mão, sem mexer o braço, com uma força moderada e sem dor. Mantenha pelo tempo indicado e troque de lado.',
     respiracao: 'Respire de forma contínua, sem prender o ar.',
     contraindicacoes: [],
-    posterior: true,
+    manguito: true,
     animacao: anim({
       vista: 'frente',
       chao: ['pontaE', 'pontaD'],
