@@ -27,6 +27,7 @@ export interface ExercicioCatalogo {
   posterior?: boolean; // ombro de trás (face pull, abertura com elástico, crucifixo inverso): conta como puxar
   manguito?: boolean; // manguito rotador (rotação externa): conta para os ombros, nem empurra nem puxa
   equilibrio?: boolean; // treino de equilíbrio (apoio num pé só)
+  regressao?: boolean; // a variação mais fácil do padrão (flexão na parede, sentar e levantar): para quem começa
 }
 export interface EquipamentoCatalogo {
   slug: string;

@@ -187,8 +187,10 @@ function faixaApoiada(ex: ExercicioCatalogo): number {
 function pesoDaEscolha(ex: ExercicioCatalogo, ctx: Contexto): number {
   return (
     (ctx.preferidos.has(ex.id) ? 0 : 100) +
-    // O manguito rotador fica para quando não há elevação que caiba (dor no ombro).
+    // O manguito rotador fica para quando não há elevação que caiba (dor no ombro); a variação mais
+    // fácil, para quem já treina, só quando nada mais cabe (antes ela repete o supino do outro dia).
     (ex.manguito === true ? 50 : 0) +
+    (ex.regressao === true && ctx.nivel !== 'iniciante' ? 50 : 0) +
     (ctx.usados.has(ex.id) ? 10 : 0) +
     (ctx.apoiados ? faixaApoiada(ex) : faixaDeEquipamento(ex))
   );

@@ -46,6 +46,7 @@ export const PEITO: ExercicioCatalogo[] = [
       'Apoie as mãos no chão na largura dos ombros e os joelhos no chão, atrás do quadril. Mantenha o tronco e as coxas em linha reta, sem empinar o quadril. Dobre os cotovelos até o peito chegar perto do chão e empurre de volta.',
     respiracao: 'Puxe o ar ao descer e solte ao empurrar.',
     contraindicacoes: ['punho', 'ombro'],
+    regressao: true,
     composto: true,
     animacao: anim({
       escala: 0.9,
@@ -71,6 +72,7 @@ export const PEITO: ExercicioCatalogo[] = [
       'Fique de frente para uma parede, a um passo dela, e apoie as mãos na altura dos ombros. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao se aproximar da parede e solte ao empurrar.',
     contraindicacoes: ['punho'],
+    regressao: true,
     composto: true,
     animacao: anim({
       chao: ['pontaE', 'tornozeloE'],
@@ -304,6 +306,7 @@ export const PEITO: ExercicioCatalogo[] = [
       'Fique de frente para uma parede, a um passo dela, e apoie as mãos fechadas na altura dos ombros, com os punhos retos. Com o corpo reto e os calcanhares no chão, dobre os cotovelos aproximando o peito da parede. Empurre de volta até estender os braços.',
     respiracao: 'Puxe o ar ao se aproximar da parede e solte ao empurrar.',
     contraindicacoes: [],
+    regressao: true,
     composto: true,
     animacao: anim({
       chao: ['pontaE', 'tornozeloE'],

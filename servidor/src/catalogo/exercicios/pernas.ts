@@ -226,6 +226,7 @@ export const PERNAS: ExercicioCatalogo[] = [
       'Fique de costas para uma cadeira firme ou um banco, com os pés na largura do quadril. Leve o quadril para trás e sente devagar na beirada, com os braços à frente para equilibrar. Sem embalar o corpo, levante empurrando o chão com os pés inteiros.',
     respiracao: 'Puxe o ar ao sentar e solte ao levantar.',
     contraindicacoes: [],
+    regressao: true,
     composto: true,
     // Sentado na beirada do banco: coxas na horizontal e canelas na vertical.
     animacao: anim({
