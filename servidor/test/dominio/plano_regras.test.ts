@@ -436,6 +436,10 @@ describe.each(PLANOS.map((p) => [p.nome, p] as const))('%s', (_nome, { entrada, 
       for (const l of entrada.limitacoes) expect(e.contraindicacoes, e.id).not.toContain(l);
       for (const s of e.equipamentos) expect(temos.has(s), `${e.id}: ${s}`).toBe(true);
     }
+    // Quem já treina e tem halteres e banco não recebe as flexões mais fáceis (com dor no ombro, o supino neutro
+    // repete); na gestação, sem supino deitado, a flexão na parede é o que cabe.
+    if (nivel !== 'iniciante' && !gestacao && temos.has('halter') && temos.has('banco'))
+      for (const i of itens) expect(['flexao-parede', 'flexao-parede-punhos', 'flexao-joelhos']).not.toContain(i.exercicioId);
   });
 });
 
