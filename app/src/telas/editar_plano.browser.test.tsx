@@ -125,11 +125,15 @@ describe('editor do plano: carregar', () => {
     await verificarAcessibilidade();
   });
 
-  it('a 360 px o resumo do cartão não se corta: quebra até o tipo de série e quem ajustou', async () => {
+  it('a 360 px nada se corta: nomes de dia de três grupos nas abas e no título, o resumo até o tipo de série', async () => {
     const longa = { ...REMADA, carga_kg: 12.5, carga_por_lado: true };
     const nomes = ['A — Costas, bíceps e abdômen', 'B — Peito, ombros e tríceps', 'C — Pernas, glúteos e panturrilha'];
     await abrirEditor({}, planoJson({ treinos: nomes.map((nome, i) => dia(`d${i}`, nome, [longa, PRANCHA])) }));
     await expect.element(page.getByText('3 × 8–12 · 2 × 12,5 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
+    const abas = [...document.querySelectorAll('.fv-ep-dias ion-segment-button ion-label')];
+    expect(abas.map((a) => a.textContent)).toEqual(nomes);
+    expect(abas.filter((a) => !textoInteiro(a)).map((a) => a.textContent)).toEqual([]);
+    expect(textoInteiro(document.querySelector('.fv-ep-dia-nome')!)).toBe(true);
     const cortados = [...document.querySelectorAll('.fv-ep-item-linhas')].filter((l) => !textoInteiro(l)).map((l) => l.textContent);
     expect(cortados).toEqual([]);
   });
