@@ -6,7 +6,6 @@ import { TelaBoasVindas } from '#/telas/boas_vindas';
 import { FaixaRodape } from '#/ui/faixa_rodape';
 import { EscopoSessao, EscopoTema, useEscopoSessaoOf } from './escopo';
 import { PilhaNavegacao } from './navegacao';
-import { useObservavel } from '#/base/observavel';
 import { HospedeSobreposicoes } from './sobreposicoes';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import type { LinksConvite } from './link_convite';
@@ -121,8 +120,10 @@ export function Raiz({
 
 /**
  * A raiz do app, dentro de um <ion-app> que o Ionic liga quando chega (`#/app/ionic`): a primeira
- * tela aparece sem esperar por ele. Escolher outro tema reconstrói tudo abaixo dela
- * (a chave é o id do tema), e toda tela pega a nova paleta na hora.
+ * tela aparece sem esperar por ele. Outro tema não monta nada de novo: a paleta são propriedades
+ * CSS e classes no elemento raiz (`temaDe`), que toda tela segue na hora, e quem pinta fora do CSS
+ * (gráficos, figuras, o anúncio nativo) ouve a troca. As páginas guardam a rolagem, o que foi
+ * digitado e as sobreposições abertas.
  */
 export function FibranoVetrixApp({
   sessao,
@@ -142,7 +143,6 @@ export function FibranoVetrixApp({
   /** A página já mostrou a abertura (a build a desenhou): o React não precisa pintá-la antes. */
   aberturaNaPagina?: boolean;
 }) {
-  useObservavel(controleTema);
   // Um cache dado já vem ligado à fila (a partida liga o seu antes de começar).
   const [consultas] = useState(() => esvaziarAoTrocarDeConta(sessao, dadas ?? lerDeNovoAposEnvio(sessao.fila, criarClienteConsultas())));
   // Canal de notificação (Android) e lembretes do navegador prontos desde a partida.
@@ -162,7 +162,7 @@ export function FibranoVetrixApp({
   return (
     <QueryClientProvider client={consultas}>
       <EscopoTema controle={controleTema}>
-        <EscopoSessao key={controleTema.tema} sessao={sessao}>
+        <EscopoSessao sessao={sessao}>
           {createElement(
             'ion-app',
             { className: 'ion-page' },

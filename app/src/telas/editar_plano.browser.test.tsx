@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { controlesCobertos, mensagemParada } from '#/testes/mensagem_livre';
+import { textoInteiro } from '#/testes/texto_inteiro';
 import { PlanoDetalhe, type Json } from '#/api/modelos';
 import { verificarAcessibilidade } from '#/testes/axe';
 import type { PedidoFalso } from '#/testes/fetch_falso';
@@ -122,6 +123,19 @@ describe('editor do plano: carregar', () => {
     expect(page.getByText(/Esta ficha venceu/).elements()).toHaveLength(0);
     expect(page.getByText('ABC · Foco em força com halteres.').elements()).toHaveLength(0);
     await verificarAcessibilidade();
+  });
+
+  it('a 360 px nada se corta: nomes de dia de três grupos nas abas e no título, o resumo até o tipo de série', async () => {
+    const longa = { ...REMADA, carga_kg: 12.5, carga_por_lado: true };
+    const nomes = ['A — Costas, bíceps e abdômen', 'B — Peito, ombros e tríceps', 'C — Pernas, glúteos e panturrilha'];
+    await abrirEditor({}, planoJson({ treinos: nomes.map((nome, i) => dia(`d${i}`, nome, [longa, PRANCHA])) }));
+    await expect.element(page.getByText('3 × 8–12 · 2 × 12,5 kg · descanso 1 min 30 s · Drop-set')).toBeVisible();
+    const abas = [...document.querySelectorAll('.fv-ep-dias ion-segment-button ion-label')];
+    expect(abas.map((a) => a.textContent)).toEqual(nomes);
+    expect(abas.filter((a) => !textoInteiro(a)).map((a) => a.textContent)).toEqual([]);
+    expect(textoInteiro(document.querySelector('.fv-ep-dia-nome')!)).toBe(true);
+    const cortados = [...document.querySelectorAll('.fv-ep-item-linhas')].filter((l) => !textoInteiro(l)).map((l) => l.textContent);
+    expect(cortados).toEqual([]);
   });
 
   it('falha: o texto do erro e "Tentar de novo"; sem plano: só o aviso', async () => {

@@ -45,7 +45,7 @@ describe('textos do cartão de hoje', () => {
   it.each<[Json, string]>([
     [{ series: 3, repeticoes_min: 10, repeticoes_max: 12, descanso_seg: 60, carga_kg: 22.5 }, '3 × 10–12 · 22,5 kg · descanso 60 s'],
     [{ series: 3, repeticoes_min: 12, descanso_seg: 45, carga_kg: 10, carga_por_lado: true }, '3 × 12 · 2 × 10 kg · descanso 45 s'],
-    [{ series: 2, duracao_seg: 45, descanso_seg: 0 }, '2 × 45 s · descanso 0 s'],
+    [{ series: 2, duracao_seg: 45, descanso_seg: 0 }, '2 × 45 s'],
   ])('subtítulo do item %j', (campos, esperado) => {
     expect(subtituloDoItem(ItemTreino.deJson({ nome: 'X', ...campos }))).toBe(esperado);
   });

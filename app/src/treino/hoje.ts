@@ -26,7 +26,7 @@ export function linhaDoTreino(plano: PlanoResumo, treino: TreinoDoDia): string {
   return `${plano.nome} · ${contagem(treino.exercicios.length, 'exercício', 'exercícios')} · ~${formatarNumero(plano.minutosPorTreino)} min`;
 }
 
-/** Prescrição, carga planejada (quando houver) e descanso: "3 × 10–12 · 20 kg · descanso 60 s". */
+/** Prescrição, carga planejada e descanso (quando houver): "3 × 10–12 · 20 kg · descanso 60 s". */
 export const subtituloDoItem = (item: ItemTreino): string => resumoItem(item, { tipoSerie: false });
 
 /** A linha dos treinos ainda no celular; null quando nenhum espera. */

@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { Usuario, type Json } from '#/api/modelos';
 import { ConfigRemota } from '#/app/config_remota';
 import { EscopoSessao } from '#/app/escopo';
+import { ControleTema, paletas } from '#/app/tema';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { montar } from '#/testes/montar';
 import { criarSessao } from '#/testes/sessao_teste';
 import { ContextoServicoAnuncios, UNIDADE_TESTE } from '#/anuncios/anuncio_nativo';
@@ -86,6 +88,22 @@ describe('vaga de anúncio nativo', () => {
     const visao = document.querySelector<HTMLElement>('[data-testid="anuncio-visao"]')!;
     expect(visao.getBoundingClientRect().height).toBeGreaterThanOrEqual(90);
     expect(visao.getBoundingClientRect().height).toBeLessThanOrEqual(120);
+  });
+
+  it('outro tema: a vaga solta o anúncio e pede um novo nas cores da paleta nova', async () => {
+    const { servico, registro } = servicoFalso('anuncio');
+    montarVagas(ANUNCIOS({ ativos: true }), servico);
+    await expect.element(page.getByText('Corrida no parque · Saiba mais')).toBeVisible();
+    expect(registro.pedidos[0]?.estilo).toMatchObject({ fundo: paletas.escuro.superficie, corFundoAcao: paletas.escuro.destaque });
+    await new ControleTema(new ArmazemMemoria()).escolher('claro');
+    await expect.poll(() => registro.pedidos.length).toBe(2);
+    expect(registro.pedidos[1]?.estilo).toMatchObject({
+      fundo: paletas.claro.superficie,
+      corFundoAcao: paletas.claro.destaque,
+      corTextoPrincipal: paletas.claro.texto,
+    });
+    expect(registro.descartados).toBe(1);
+    await expect.element(page.getByText('Corrida no parque · Saiba mais')).toBeVisible();
   });
 
   it.each<[string, Desfecho]>([

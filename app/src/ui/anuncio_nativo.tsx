@@ -1,6 +1,7 @@
 import { useConfigRemota } from '#/app/config_remota';
 import { useEscopoSessaoOf } from '#/app/escopo';
 import { Cores } from '#/app/tema';
+import { usePaletaAtual } from './paleta_atual';
 import { VagaAnuncio } from '#/anuncios/anuncio_nativo';
 import type { EstiloAnuncio } from '#/anuncios/servico_anuncios';
 
@@ -26,5 +27,7 @@ export function AnuncioNativo() {
   const usuario = useEscopoSessaoOf().usuario;
   const config = useConfigRemota();
   const ativa = (usuario === null || usuario.veAnuncios) && config !== null && config.anunciosAtivos;
-  return <VagaAnuncio ativa={ativa} unidade={config?.anuncioNativoId ?? null} estilo={_estilo} />;
+  // As cores do modelo nativo vão no pedido: com outro tema, a vaga pede um anúncio novo nelas.
+  const paleta = usePaletaAtual();
+  return <VagaAnuncio key={paleta.nome} ativa={ativa} unidade={config?.anuncioNativoId ?? null} estilo={_estilo} />;
 }

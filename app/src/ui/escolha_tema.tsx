@@ -14,7 +14,7 @@ function escolherAnimado(controle: ControleTema, id: IdTema): void {
     return;
   }
   document.startViewTransition(() => {
-    // A reconstrução sob a nova paleta termina antes de a transição fotografar a tela nova.
+    // A paleta nova (e a amostra marcada) já estão na página quando a transição fotografa a tela nova.
     flushSync(() => void controle.escolher(id));
   });
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ControleTema, paletas } from '#/app/tema';
+import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { montar } from '#/testes/montar';
 import { GraficoLinha, _Pintor, descricaoGrafico, geometria, type PontoGrafico } from './grafico_linha';
 
@@ -118,6 +120,21 @@ describe('GraficoLinha', () => {
     const canvas = m.container.querySelector('canvas')!;
     expect(canvas.height).toBe(Math.round(140 * devicePixelRatio));
     expect(canvas.width).toBe(Math.round(canvas.clientWidth * devicePixelRatio));
+  });
+
+  it('outro tema: a linha é repintada na cor de destaque da paleta nova', async () => {
+    const m = montar(<GraficoLinha pontos={pontos([20, 20])} unidade="kg" />);
+    const canvas = m.container.querySelector('canvas')!;
+    // Todos iguais: a linha (2,5 px) passa a meia altura; o pixel do meio é a cor cheia dela.
+    const corNoMeio = () => {
+      const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data;
+      return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
+    };
+    await expect.poll(corNoMeio).toBe(paletas.escuro.destaque);
+    // A primeira leitura de tamanho do canvas (que repintaria de qualquer jeito) passa antes da troca.
+    for (let i = 0; i < 2; i++) await new Promise((ok) => requestAnimationFrame(ok));
+    await new ControleTema(new ArmazemMemoria()).escolher('claro');
+    await expect.poll(corNoMeio).toBe(paletas.claro.destaque);
   });
 
   it('sem pontos não ocupa espaço', () => {

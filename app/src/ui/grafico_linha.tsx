@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { formatarCarga } from '#/base/numeros';
+import { usePaletaAtual } from './paleta_atual';
 import './grafico_linha.css';
 
 /** Um ponto do gráfico: quando e quanto. */
@@ -115,6 +116,8 @@ interface Props {
 export function GraficoLinha({ pontos, unidade, altura = 140 }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const anterior = useRef<_Pintor | null>(null);
+  // Outro tema: as cores do canvas são lidas de novo e a linha, repintada.
+  const paleta = usePaletaAtual();
 
   useEffect(() => {
     const el = canvas.current;
@@ -143,7 +146,7 @@ export function GraficoLinha({ pontos, unidade, altura = 140 }: Props) {
     const observador = new ResizeObserver(desenhar);
     observador.observe(el);
     return () => observador.disconnect();
-  }, [pontos, altura]);
+  }, [pontos, altura, paleta]);
 
   const primeiro = pontos[0];
   const ultimo = pontos.at(-1);

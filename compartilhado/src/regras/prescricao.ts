@@ -50,14 +50,16 @@ export function nomeCurtoTipoSerie(nome: string): string {
 }
 
 /**
- * A linha de resumo de um item: "3 × 10–12 · 20 kg · descanso 60 s". Com `tipoSerie`, o nome curto
- * do tipo de série no fim quando não é "normal" ("· Drop-set"), como o editor do plano mostra.
+ * A linha de resumo de um item: "3 × 10–12 · 20 kg · descanso 60 s". Sem descanso (um aquecimento
+ * que emenda no próximo exercício), a linha não fala dele: "1 × 5 min · Aquecimento", nunca
+ * "descanso 0 s". Com `tipoSerie`, o nome curto do tipo de série no fim quando não é "normal"
+ * ("· Drop-set"), como o editor do plano mostra.
  */
 export function resumoItem(i: ItemResumido, opcoes: { readonly tipoSerie: boolean }): string {
   const partes = [prescricaoTexto(i)];
   const carga = cargaTexto(i);
   if (carga !== null) partes.push(carga);
-  partes.push(`descanso ${formatarDuracao(i.descansoSeg)}`);
+  if (i.descansoSeg > 0) partes.push(`descanso ${formatarDuracao(i.descansoSeg)}`);
   if (opcoes.tipoSerie && i.tipoSerie !== 'normal') partes.push(nomeCurtoTipoSerie(i.tipoSerieNome));
   return partes.join(' · ');
 }

@@ -92,6 +92,21 @@ describe('prescrição', () => {
     expect(resumoItem(i, { tipoSerie: true })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s · Drop-set');
     expect(resumoItem(i, { tipoSerie: false })).toBe('3 × 8–12 · 2 × 10 kg · descanso 60 s');
   });
+
+  it('sem descanso, o resumo não fala dele: um aquecimento mostra só a prescrição e o tipo', () => {
+    const aquecimento = {
+      ...item,
+      series: 1,
+      duracaoSeg: 300,
+      cargaKg: null,
+      cargaPorLado: false,
+      descansoSeg: 0,
+      tipoSerie: 'aquecimento',
+      tipoSerieNome: 'Aquecimento',
+    };
+    expect(resumoItem(aquecimento, { tipoSerie: true })).toBe('1 × 5 min · Aquecimento');
+    expect(resumoItem(aquecimento, { tipoSerie: false })).toBe('1 × 5 min');
+  });
 });
 
 describe('formatarDuracao', () => {
