@@ -44,16 +44,12 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
   links.ouvir();
   // 5. O app. A página pode já trazer a abertura e as boas-vindas (a build as desenha): o React
   // assume o que ela mostra sem nada piscar. Com um token lido e a abertura já na página, o React
-  // só entra com a sessão restaurada (ou no limite da espera): desenha a tela de uma vez, em vez
-  // de desenhar a mesma abertura antes.
+  // só entra com a sessão restaurada, ou aberta com o dia de hoje guardado (ou no limite da espera):
+  // desenha a tela de uma vez, em vez de desenhar a mesma abertura antes.
   const container = document.getElementById('raiz')!;
   // No celular o script da página esvazia a raiz: lá a abertura é do React.
   const aberturaNaPagina = quadro !== null && container.firstElementChild !== null;
-  if (comToken && aberturaNaPagina)
-    await comPrazo(
-      iniciada.catch(() => undefined),
-      ESPERA_PARTIDA_MS,
-    );
+  if (comToken && aberturaNaPagina) await comPrazo(Promise.race([sessao.aberta, iniciada.catch(() => undefined)]), ESPERA_PARTIDA_MS);
   assumirQuadroInicial(
     quadro,
     container,

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErro, ClienteApi } from '#/api/cliente_api';
-import { Acesso, TreinoDoDia } from '#/api/modelos';
+import { Acesso, TreinoDoDia, Usuario, type Json } from '#/api/modelos';
 import { andamentoParaTexto } from '#/treino/andamento';
 import { ControleTreino } from '#/treino/controle_treino';
 import { VozMuda } from '#/treino/voz';
 import { ArmazemMemoria } from '#/testes/armazem_memoria';
 import { ServidorFalso, type PedidoRecebido, type Resposta } from '#/testes/servidor_falso';
 import { CHAVES } from '#/base/armazenamento';
-import { ESPERA_PARTIDA_MS, Sessao } from './sessao';
+import { guardarHoje } from '#/consultas/hoje_guardado';
+import { ESPERA_PARTIDA_MS, Sessao, usuarioParaTexto } from './sessao';
 
 const servidor = new ServidorFalso();
 beforeAll(() => servidor.iniciar());
@@ -449,5 +450,80 @@ describe('Sessao: partida sem servidor', () => {
     expect(await cofre.ler(CHAVES.token)).toBeNull();
     expect(await cofre.ler(CHAVES.usuario)).toBeNull();
     expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toEqual([{ dono: '7', sessao: { correlation_id: 'porao' } }]);
+  });
+});
+
+describe('Sessao: partida com o dia de hoje guardado', () => {
+  const HOJE: Json = {
+    perfil_completo: true,
+    plano: { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 },
+    treino: { id: 't1', nome: 'Treino A', exercicios: [] },
+  };
+  const doisDiasAtras = () => {
+    const agora = new Date();
+    return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 2, 12);
+  };
+
+  /** O token, o usuário do último `/eu` e o `/hoje` dele lido em `lidoEm`; o `/eu` só responde quando liberado. */
+  async function guardados(lidoEm: Date | null, eu: Resposta) {
+    await cofre.gravar(CHAVES.token, 'velho');
+    await cofre.gravar(CHAVES.usuario, usuarioParaTexto(new Usuario({ ...usuario, veAnuncios: true, semAnunciosAte: null })));
+    if (lidoEm) await guardarHoje('7', HOJE, lidoEm, prefs);
+    await prefs.gravar(CHAVES.sessoesPendentes, JSON.stringify([{ dono: '7', sessao: { correlation_id: 'x' } }]));
+    let liberar = () => {};
+    const segura = new Promise<void>((ok) => (liberar = ok));
+    servidor.responder(async (p) => {
+      if (p.caminho === '/eu') {
+        await segura;
+        return eu;
+      }
+      if (p.caminho === '/termos/pendentes') return { corpo: { data: [] } };
+      return { status: 201 };
+    });
+    return liberar;
+  }
+
+  it('lido hoje: abre com o usuário e o dia guardados antes do /eu, sem enviar a fila; o /eu confirma e a fila sai', async () => {
+    const liberar = await guardados(new Date(), { corpo: { data: { ...usuario, nome: 'Ana Lima' } } });
+    const s = nova();
+    const iniciada = s.iniciar();
+    await s.aberta;
+    expect([estado(s), s.usuario?.nome, s.hojeDaPartida?.usuarioId, s.tokenPorConferir]).toEqual(['dentro', ' Ana Souza', '7', false]);
+    await expect.poll(() => s.fila.pendentes).toBe(1);
+    s.enviarPendentes();
+    expect(servidor.pedidos.map((p) => p.caminho)).not.toContain('/sessoes');
+    liberar();
+    await iniciada;
+    expect(s.usuario?.nome).toBe('Ana Lima');
+    await expect.poll(() => s.fila.pendentes).toBe(0);
+    expect(servidor.pedidos.map((p) => p.caminho)).toContain('/sessoes');
+  });
+
+  it.each([
+    { caso: 'lido noutro dia', lidoEm: doisDiasAtras() },
+    { caso: 'nenhum guardado', lidoEm: null },
+  ])('$caso: espera o /eu na abertura, como antes', async ({ lidoEm }) => {
+    const liberar = await guardados(lidoEm, { corpo: { data: usuario } });
+    const s = nova();
+    let aberta = false;
+    void s.aberta.then(() => (aberta = true));
+    const iniciada = s.iniciar();
+    await vi.waitFor(() => expect(servidor.pedidos.map((p) => p.caminho)).toContain('/eu'));
+    expect([aberta, s.iniciando, s.usuario]).toEqual([false, true, null]);
+    liberar();
+    await iniciada;
+    expect([aberta, estado(s), s.hojeDaPartida]).toEqual([true, 'dentro', null]);
+  });
+
+  it('o /eu responde 401 depois de abrir com o guardado: sai da conta, e a fila fica para a dona', async () => {
+    const liberar = await guardados(new Date(), { status: 401 });
+    const s = nova();
+    const iniciada = s.iniciar();
+    await s.aberta;
+    expect(estado(s)).toBe('dentro');
+    liberar();
+    await iniciada;
+    expect([estado(s), s.hojeDaPartida, await cofre.ler(CHAVES.token)]).toEqual(['fora', null, null]);
+    expect(JSON.parse((await prefs.ler(CHAVES.sessoesPendentes))!)).toEqual([{ dono: '7', sessao: { correlation_id: 'x' } }]);
   });
 });

@@ -3,7 +3,7 @@ import { esquecerPedidosCedo } from '#/api/pedidos_cedo';
 import { Usuario, type Acesso, type DadosUsuario, type Termo } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
 import { esquecerAndamentoDe } from '#/treino/andamento';
-import { esquecerHojeGuardado } from '#/consultas/hoje_guardado';
+import { ehDeHoje, esquecerHojeGuardado, lerHojeGuardado, type HojeGuardado } from '#/consultas/hoje_guardado';
 import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { Observavel } from '#/base/observavel';
@@ -63,6 +63,19 @@ export class Sessao extends Observavel {
   usuario: Usuario | null = null;
   /** Entrou sem servidor, com o usuário guardado: o token ainda não foi conferido. */
   tokenPorConferir = false;
+  /**
+   * O `/hoje` guardado de hoje com que a partida abriu o início antes de o servidor responder (o
+   * usuário e o dia guardados no celular): o início o mostra enquanto a primeira leitura do `/hoje`
+   * está no ar. Null quando a partida esperou pelo `/eu`.
+   */
+  hojeDaPartida: { readonly usuarioId: string; readonly guardado: HojeGuardado } | null = null;
+  /** Abriu com o usuário guardado e o `/eu` ainda não respondeu: nada sai da fila até ele confirmar o token. */
+  private _adiantada = false;
+  private _aoAbrir: () => void = () => {};
+  /** Resolve quando a abertura pode dar lugar a uma tela (`iniciando` fica falso). */
+  readonly aberta: Promise<void> = new Promise((pronta) => {
+    this._aoAbrir = pronta;
+  });
 
   constructor(partes: PartesSessao = {}) {
     super();
@@ -97,8 +110,32 @@ export class Sessao extends Observavel {
         termos.catch(() => undefined);
         const eu = this.api.eu();
         eu.catch(() => undefined);
+        // O usuário e o dia de hoje guardados são lidos enquanto o `/eu` está no ar.
+        const guardados = this._lerGuardados();
         // Os treinos guardados antes de a fila ter dono são de quem tem este token, e de mais ninguém.
-        await this.fila.vincularAntigos(token);
+        const vinculo = this.fila.vincularAntigos(token);
+        vinculo.catch(() => undefined);
+        const adiantados = await guardados;
+        if (adiantados) {
+          // Com o treino de hoje já lido para este usuário, o início abre com ele sem esperar o
+          // servidor; o `/eu` e o `/hoje` no ar confirmam ou trocam o que aparece, e um 401 sai da
+          // conta como sempre. Até lá, a fila é do usuário guardado (como sem conexão) e não envia.
+          // A fila troca de dono na vez dela (depois do vínculo acima): o que for posto nela antes
+          // disso espera na mesma sequência, e a contagem do início chega quando ela termina.
+          this.usuario = adiantados.usuario;
+          this.hojeDaPartida = { usuarioId: adiantados.usuario.id, guardado: adiantados.hoje };
+          this._adiantada = true;
+          this.fila
+            .definirDono(adiantados.usuario.id)
+            .catch((erro: unknown) => logDepuracao(`Fila sem dono na partida: ${textoDoErro(erro)}`));
+          if (preparo)
+            await comPrazo(
+              preparo.catch(() => undefined),
+              ESPERA_PARTIDA_MS,
+            );
+          this._abrir();
+        }
+        await vinculo;
         try {
           this.usuario = await eu;
           // O usuário é guardado (cifrado) em segundo plano: a partida não espera o cofre para
@@ -122,20 +159,45 @@ export class Sessao extends Observavel {
       // dentro em vez de ficar na abertura. O token guardado fica para a próxima partida.
       logDepuracao(`Sessão não restaurada: ${textoDoErro(erro)}`);
       this.usuario = null;
+      this.hojeDaPartida = null;
       this.termosPendentes = [];
       this.api.token = null;
     }
     // O que a entrada pediu e ninguém adotou não serve para depois.
     esquecerPedidosCedo();
-    if (preparo && this.usuario && this.termosPendentes.length === 0)
+    this._adiantada = false;
+    if (this.iniciando && preparo && this.usuario && this.termosPendentes.length === 0)
       await comPrazo(
         preparo.catch(() => undefined),
         ESPERA_PARTIDA_MS,
       );
-    this.iniciando = false;
-    this.notificar();
+    this._abrir();
     // Sem servidor agora há pouco: a conferência do token espera a rede voltar.
     if (this.usuario && !this.tokenPorConferir) this._sincronizarEmSegundoPlano();
+  }
+
+  /** Sai da abertura (de novo, quando a partida já abriu com o guardado: a tela redesenha com o que o servidor disse). */
+  private _abrir(): void {
+    this.iniciando = false;
+    this.notificar();
+    this._aoAbrir();
+  }
+
+  /**
+   * O usuário guardado do último `/eu` e o `/hoje` guardado dele, quando este foi lido hoje; null
+   * quando falta um deles (a partida então espera o servidor). Nunca falha.
+   */
+  private async _lerGuardados(): Promise<{ usuario: Usuario; hoje: HojeGuardado } | null> {
+    try {
+      await _gravandoUsuario;
+      const usuario = usuarioDeTexto(await this._cofre.ler(CHAVES.usuario));
+      if (!usuario) return null;
+      const hoje = await lerHojeGuardado(usuario.id, this._preferencias);
+      return hoje && ehDeHoje(hoje, new Date()) ? { usuario, hoje } : null;
+    } catch (erro) {
+      logDepuracao(`Dia guardado não lido: ${textoDoErro(erro)}`);
+      return null;
+    }
   }
 
   /**
@@ -205,6 +267,7 @@ export class Sessao extends Observavel {
     this.api.token = acesso.token;
     this.usuario = acesso.usuario;
     this.tokenPorConferir = false;
+    this.hojeDaPartida = null;
     await this._guardarUsuario(acesso.usuario);
     // Os treinos guardados deste usuário voltam a contar e saem primeiro; os de outro ficam à parte.
     await this.fila.definirDono(acesso.usuario.id);
@@ -280,6 +343,7 @@ export class Sessao extends Observavel {
     await _gravandoUsuario;
     await this._cofre.remover(CHAVES.usuario).catch(() => undefined);
     this.tokenPorConferir = false;
+    this.hojeDaPartida = null;
     this.api.token = null;
     this.usuario = null;
     this.termosPendentes = [];
@@ -291,7 +355,8 @@ export class Sessao extends Observavel {
    * "Tentar de novo"). Uma rodada por vez: outra pedida enquanto uma corre não faz nada.
    */
   enviarPendentes(): void {
-    if (!this.usuario) return;
+    // Aberta com o usuário guardado: a partida envia quando o `/eu` confirmar o token.
+    if (!this.usuario || this._adiantada) return;
     if (!this.tokenPorConferir) return this._sincronizarEmSegundoPlano();
     // Entrou sem servidor: a fila só sai depois de o token valer.
     void this._conferirToken()

@@ -6,6 +6,7 @@ import { Hoje, type Json } from '#/api/modelos';
 import { CHAVES, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
 import { depoisDaPintura } from '#/base/depois_da_pintura';
+import { chaveDia } from '@fibrano/compartilhado/regras/datas';
 
 export interface HojeGuardado {
   readonly hoje: Hoje;
@@ -37,6 +38,9 @@ export async function lerHojeGuardado(usuarioId: string, armazem: Armazem = pref
     return null;
   }
 }
+
+/** Se o `/hoje` guardado foi lido no mesmo dia local de `agora` (o treino proposto é o deste dia). */
+export const ehDeHoje = (guardado: HojeGuardado, agora: Date): boolean => chaveDia(guardado.lidoEm) === chaveDia(agora);
 
 export function esquecerHojeGuardado(usuarioId: string, armazem: Armazem = preferencias): Promise<void> {
   return armazem.remover(CHAVES.hojeGuardado(usuarioId));

@@ -54,6 +54,49 @@ describe('aba Hoje: estados do /hoje', () => {
     expect(contar(pedidos, 'GET /hoje')).toBe(2);
   });
 
+  it.each([
+    { caso: 'lido hoje: aparece enquanto o /hoje está no ar, e a resposta nova o troca', lidoEm: () => new Date(), mostra: true },
+    {
+      caso: 'lido noutro dia: não aparece, e o carregando fica até a resposta',
+      lidoEm: () => {
+        const agora = new Date();
+        return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 2, 12);
+      },
+      mostra: false,
+    },
+  ])('o dia guardado com que a partida abriu, $caso', async ({ lidoEm, mostra }) => {
+    const resposta = adiado<{ corpo: Json }>();
+    const guardado = { ...HOJE_COM_TREINO, treino: { ...(DIA as Record<string, Json>), nome: 'Treino B' } };
+    await montarComSessao(
+      <TelaInicio />,
+      { 'GET /hoje': () => resposta.promessa },
+      { hojeDaPartida: { json: guardado, lidoEm: lidoEm() } },
+    );
+    if (mostra) {
+      await expect.element(page.getByRole('heading', { name: 'Treino B' })).toBeVisible();
+      expect(page.getByRole('status', { name: 'Carregando seu treino' }).elements()).toHaveLength(0);
+      expect(page.getByText('SEM CONEXÃO').elements()).toHaveLength(0);
+    } else {
+      await expect.element(page.getByRole('status', { name: 'Carregando seu treino' })).toBeVisible();
+      expect(page.getByRole('heading', { name: 'Treino B' }).elements()).toHaveLength(0);
+    }
+    resposta.liberar({ corpo: HOJE_COM_TREINO });
+    await expect.element(page.getByRole('heading', { name: 'Treino A' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Treino B' }).elements()).toHaveLength(0);
+  });
+
+  it('do dia guardado com que a partida abriu, o treino guiado começa antes de o /hoje responder', async () => {
+    const resposta = adiado<{ corpo: Json }>();
+    await montarComSessao(
+      <TelaInicio />,
+      { 'GET /hoje': () => resposta.promessa },
+      { hojeDaPartida: { json: HOJE_COM_TREINO, lidoEm: new Date() } },
+    );
+    await page.getByRole('button', { name: 'Iniciar treino guiado' }).click();
+    await expect.element(page.getByText('PREPARE-SE')).toBeVisible();
+    resposta.liberar({ corpo: HOJE_COM_TREINO });
+  });
+
   it('sem rede: o texto do erro de transporte', async () => {
     await montarComSessao(<TelaInicio />, {
       'GET /hoje': () => {

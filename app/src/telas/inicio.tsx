@@ -21,7 +21,7 @@ import {
 import type { PlanoResumo, TreinoDoDia } from '#/api/modelos';
 import { estadoDaConsulta } from '#/consultas/estado';
 import { jsonDoHoje, useHoje } from '#/consultas/hoje';
-import { useHojeGuardado } from '#/consultas/hoje_guardado';
+import { ehDeHoje, useHojeGuardado } from '#/consultas/hoje_guardado';
 import { ApiErro } from '#/api/cliente_api';
 import { semAlcance } from '#/app/sessao';
 import { useEscopoSessaoLer, useEscopoSessaoOf } from '#/app/escopo';
@@ -466,9 +466,17 @@ function useEstadoHoje(): { hoje: EstadoHoje; recarregar: () => Promise<void>; c
     setCarga((n) => n + 1);
     await refetch();
   }, [refetch]);
+  // Enquanto a primeira leitura do `/hoje` está no ar, o dia guardado de hoje com que a partida
+  // abriu fica à vista (só o deste usuário, só o lido hoje); a resposta nova o troca.
+  const daPartida = sessao.hojeDaPartida;
+  const adiantado =
+    consulta.status === 'pending' && daPartida?.usuarioId === sessao.usuario?.id && daPartida && ehDeHoje(daPartida.guardado, new Date())
+      ? daPartida.guardado.hoje
+      : null;
   let hoje: EstadoHoje;
   if (estado.tipo === 'pronto') hoje = { tipo: 'pronto', hoje: estado.dados };
   else if (estado.tipo === 'falhou') hoje = { tipo: 'falhou', mensagem: estado.mensagem, guardado };
+  else if (adiantado) hoje = { tipo: 'pronto', hoje: adiantado };
   else hoje = { tipo: 'carregando' };
   return { hoje, recarregar, carga };
 }

@@ -2,7 +2,7 @@
 // sobre um servidor falso, a pilha de páginas, um motor de fala que anota e um dia.
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { Usuario, type Json } from '#/api/modelos';
+import { Hoje, Usuario, type Json } from '#/api/modelos';
 import { CHAVES } from '#/base/armazenamento';
 import { EscopoSessao, EscopoTema } from '#/app/escopo';
 import { PilhaNavegacao, voltarAoPrimeiro } from '#/app/navegacao';
@@ -62,7 +62,17 @@ export const HOJE_COM_TREINO: Json = { perfil_completo: true, plano: PLANO, trei
  * Uma sessão com alguém dentro sobre um servidor falso, com `tela` como primeira página
  * da pilha. As páginas empilhadas durante o teste são fechadas quando ele termina.
  */
-export async function montarComSessao(tela: ReactNode, rotas: Rotas, opcoes: { nome?: string; filaGuardada?: Json[]; tema?: IdTema } = {}) {
+export async function montarComSessao(
+  tela: ReactNode,
+  rotas: Rotas,
+  opcoes: {
+    nome?: string;
+    filaGuardada?: Json[];
+    tema?: IdTema;
+    /** A partida abriu com este `/hoje` guardado (lido em `lidoEm`), antes de o servidor responder. */
+    hojeDaPartida?: { json: Json; lidoEm: Date };
+  } = {},
+) {
   const preferencias = new ArmazemMemoria();
   // Treinos já guardados por quem está dentro (o id abaixo).
   if (opcoes.filaGuardada)
@@ -77,6 +87,11 @@ export async function montarComSessao(tela: ReactNode, rotas: Rotas, opcoes: { n
     semAnunciosAte: null,
   });
   await sessao.fila.definirDono(sessao.usuario.id);
+  if (opcoes.hojeDaPartida)
+    sessao.hojeDaPartida = {
+      usuarioId: sessao.usuario.id,
+      guardado: { hoje: Hoje.deJson(opcoes.hojeDaPartida.json), lidoEm: opcoes.hojeDaPartida.lidoEm },
+    };
   onTestFinished(() => voltarAoPrimeiro());
   const montagem = montar(
     <EscopoTema controle={new ControleTema(new ArmazemMemoria())}>
