@@ -1,6 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
-import { GLOBAL_QUADRO_INICIAL, ID_MODELO_BOAS_VINDAS, ID_PEDACOS_INICIO, scriptQuadroInicial } from './src/app/quadro_inicial';
+import {
+  GLOBAL_QUADRO_INICIAL,
+  ID_MODELO_BOAS_VINDAS,
+  ID_MODELO_INICIO,
+  ID_PEDACOS_INICIO,
+  SELETOR_CARTAO_HOJE,
+  scriptQuadroInicial,
+} from './src/app/quadro_inicial';
+
+/** Onde, dentro do modelo do início, a build põe os estilos do código do início (`vite.config.ts`). */
+export const MARCA_ESTILOS_INICIO = '<!--fv-estilos-inicio-->';
 
 /*
  * O primeiro quadro já no HTML (só na build): a abertura dentro de #raiz e as boas-vindas num
@@ -18,9 +28,11 @@ interface TemaInicial {
 interface Quadros {
   readonly abertura: string;
   readonly boasVindas: string;
+  readonly inicio: string;
   readonly temas: Readonly<Record<string, TemaInicial>>;
   readonly chaveTema: string;
   readonly chaveToken: string;
+  readonly chaveCartao: string;
 }
 
 /** Corre na página, no <head>: as cores do tema guardado (o mesmo que o app vai aplicar). */
@@ -50,8 +62,8 @@ async function desenhar(configFile: string): Promise<Quadros> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const m = (await servidor.ssrLoadModule('/src/app/quadro_inicial_html.tsx')) as { desenharQuadrosIniciais: () => Quadros };
-    return m.desenharQuadrosIniciais();
+    const m = (await servidor.ssrLoadModule('/src/app/quadro_inicial_html.tsx')) as { desenharQuadrosIniciais: () => Promise<Quadros> };
+    return await m.desenharQuadrosIniciais();
   } finally {
     await servidor.close();
   }
@@ -74,7 +86,18 @@ export function quadroInicial(): Plugin {
         const corpo =
           `<div id="raiz">${q.abertura}</div>\n` +
           `    <template id="${ID_MODELO_BOAS_VINDAS}">${q.boasVindas}</template>\n` +
-          `    <script>${chamada(scriptQuadroInicial, { global: GLOBAL_QUADRO_INICIAL, idModelo: ID_MODELO_BOAS_VINDAS, idPedacos: ID_PEDACOS_INICIO, chaveToken: q.chaveToken })}</script>`;
+          // Os estilos do início vão dentro do modelo: pintam no mesmo quadro que ele, sem esperar
+          // o arquivo deles (que o script pede só quando há sessão).
+          `    <template id="${ID_MODELO_INICIO}">${MARCA_ESTILOS_INICIO}${q.inicio}</template>\n` +
+          `    <script>${chamada(scriptQuadroInicial, {
+            global: GLOBAL_QUADRO_INICIAL,
+            idModelo: ID_MODELO_BOAS_VINDAS,
+            idPedacos: ID_PEDACOS_INICIO,
+            chaveToken: q.chaveToken,
+            idModeloInicio: ID_MODELO_INICIO,
+            chaveCartao: q.chaveCartao,
+            seletorCartao: SELETOR_CARTAO_HOJE,
+          })}</script>`;
         return html.replace(raiz, corpo).replace('</head>', `  <script>${chamada(scriptTema, q.temas, q.chaveTema)}</script>\n  </head>`);
       },
     },

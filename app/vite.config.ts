@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPorTela } from './ionic_por_tela';
-import { quadroInicial } from './quadro_inicial';
+import { MARCA_ESTILOS_INICIO, quadroInicial } from './quadro_inicial';
 import { compilarCedo } from './compilar_cedo';
 import { publicacaoWeb } from './publicacao_web';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -67,6 +67,17 @@ function preCarregarPartida(): Plugin {
             injectTo: 'head' as const,
           })),
         ];
+        // O modelo do início pronto leva os estilos do início consigo (veja `quadro_inicial.ts`).
+        if (!html.includes(MARCA_ESTILOS_INICIO)) throw new Error('index.html sem o modelo do início');
+        const cssInicio = estilosInicio
+          .map((nome) => {
+            const arquivo = bundle[nome];
+            if (arquivo?.type !== 'asset') throw new Error(`estilo do início ausente: ${nome}`);
+            return typeof arquivo.source === 'string' ? arquivo.source : new TextDecoder().decode(arquivo.source);
+          })
+          .join('\n');
+        if (/<\/(style|template)/i.test(cssInicio)) throw new Error('estilo do início com </style> ou </template>');
+        html = html.replace(MARCA_ESTILOS_INICIO, () => `<style>${cssInicio}</style>`);
         return { html: html.replace(entrada, '<script type="module" async crossorigin src='), tags };
       },
     },

@@ -62,6 +62,7 @@ export async function partir(quadro: QuadroInicial | null, comToken = false): Pr
       semSessaoGuardada={quadro?.boasVindas ?? false}
       aberturaNaPagina={aberturaNaPagina}
     />,
+    sessao.usuario?.id ?? null,
   );
   // Com a primeira tela à vista e a página ociosa: o Ionic e o desenho das sobreposições.
   void iniciada.then(() =>

@@ -9,6 +9,10 @@
 export const GLOBAL_QUADRO_INICIAL = 'fvQuadroInicial';
 /** O <template> com as boas-vindas desenhadas na build. */
 export const ID_MODELO_BOAS_VINDAS = 'fv-boas-vindas-pronta';
+/** O <template> com o início de quem entrou desenhado na build (os textos do cartão vêm do cartão pronto). */
+export const ID_MODELO_INICIO = 'fv-inicio-pronto';
+/** O cartão do treino de hoje, no início desenhado: os toques nos botões dele ficam anotados. */
+export const SELETOR_CARTAO_HOJE = '[aria-label="Treino de hoje"]';
 /** O JSON, escrito pela build, com os arquivos do código do início (JS e CSS) que a partida ainda não pede. */
 export const ID_PEDACOS_INICIO = 'fv-pedacos-inicio';
 
@@ -25,6 +29,10 @@ export interface QuadroInicial {
   mostradas: boolean;
   /** Chamado quando elas entram na página. */
   aoMostrar: (() => void) | null;
+  /** O início de quem entrou já está na página, com o cartão pronto deste usuário (o id dele); null sem ele. */
+  inicioDe: string | null;
+  /** O índice, entre os botões do cartão de hoje, do último tocado antes do app chegar. */
+  toqueCartao: number | null;
 }
 
 export interface OpcoesQuadroInicial {
@@ -33,6 +41,10 @@ export interface OpcoesQuadroInicial {
   readonly idPedacos: string;
   /** A chave do token no localStorage (o cofre da web). */
   readonly chaveToken: string;
+  /** O <template> do início e a chave do cartão pronto no localStorage (`cartao_pronto.ts`). */
+  readonly idModeloInicio: string;
+  readonly chaveCartao: string;
+  readonly seletorCartao: string;
 }
 
 /**
@@ -40,7 +52,16 @@ export interface OpcoesQuadroInicial {
  * nada de importações nem de ajudas do compilador aqui dentro.
  */
 export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
-  const q: QuadroInicial = { boasVindas: false, assumido: false, toque: null, rolagem: 0, mostradas: false, aoMostrar: null };
+  const q: QuadroInicial = {
+    boasVindas: false,
+    assumido: false,
+    toque: null,
+    rolagem: 0,
+    mostradas: false,
+    aoMostrar: null,
+    inicioDe: null,
+    toqueCartao: null,
+  };
   (window as unknown as Record<string, unknown>)[o.global] = q;
   const raiz = document.getElementById('raiz');
   const modelo = document.getElementById(o.idModelo);
@@ -66,15 +87,54 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
     } catch {
       arquivos = [];
     }
-    if (!Array.isArray(arquivos)) return;
-    for (const arquivo of arquivos) {
-      if (typeof arquivo !== 'string') continue;
-      const link = document.createElement('link');
-      link.rel = arquivo.endsWith('.css') ? 'stylesheet' : 'modulepreload';
-      link.crossOrigin = '';
-      link.href = arquivo;
-      document.head.appendChild(link);
+    if (Array.isArray(arquivos)) {
+      for (const arquivo of arquivos) {
+        if (typeof arquivo !== 'string') continue;
+        const link = document.createElement('link');
+        link.rel = arquivo.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+        link.crossOrigin = '';
+        link.href = arquivo;
+        document.head.appendChild(link);
+      }
     }
+    // Com o cartão de hoje já escrito pelo app para este dia, o início aparece já no primeiro
+    // quadro; sem ele (ou de outro dia, ou ilegível), a abertura espera o app, como sempre.
+    const inicio = document.getElementById(o.idModeloInicio);
+    let cartao: Record<string, unknown> | null = null;
+    try {
+      const lido: unknown = JSON.parse(localStorage.getItem(o.chaveCartao) ?? 'null');
+      if (typeof lido === 'object' && lido !== null && !Array.isArray(lido)) cartao = lido as Record<string, unknown>;
+    } catch {
+      cartao = null;
+    }
+    if (!cartao || !(inicio instanceof HTMLTemplateElement)) return;
+    const { usuario, desde, ate, saudacao, titulo, texto } = cartao;
+    const agora = Date.now();
+    if (typeof usuario !== 'string' || typeof desde !== 'number' || typeof ate !== 'number' || !(desde <= agora && agora < ate)) return;
+    if (typeof saudacao !== 'string' || typeof titulo !== 'string' || typeof texto !== 'string') return;
+    const copia = inicio.content.cloneNode(true) as DocumentFragment;
+    const secao = copia.querySelector(o.seletorCartao);
+    const campos: [Element | null | undefined, string][] = [
+      [copia.querySelector('.fv-saudacao h1'), saudacao],
+      [secao?.querySelector('h2'), titulo],
+      [secao?.querySelector('h2 + p'), texto],
+    ];
+    if (!secao || campos.some(([el]) => !el)) return;
+    // Os textos vêm do servidor: só como texto.
+    for (const [el, valor] of campos) if (el) el.textContent = valor;
+    raiz.replaceChildren(copia);
+    q.inicioDe = usuario;
+    raiz.addEventListener(
+      'click',
+      (e) => {
+        if (q.assumido) return;
+        const botao = e.target instanceof Element ? e.target.closest('button') : null;
+        const noCartao = raiz.querySelector(o.seletorCartao);
+        if (!botao || !noCartao?.contains(botao)) return;
+        q.toqueCartao = Array.prototype.indexOf.call(noCartao.querySelectorAll('button'), botao);
+      },
+      true,
+    );
     return;
   }
   q.boasVindas = true;

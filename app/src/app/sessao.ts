@@ -3,6 +3,7 @@ import { esquecerPedidosCedo } from '#/api/pedidos_cedo';
 import { Usuario, type Acesso, type DadosUsuario, type Termo } from '#/api/modelos';
 import { FilaSessoes } from '#/treino/fila_sessoes';
 import { esquecerAndamentoDe } from '#/treino/andamento';
+import { esquecerCartaoPronto } from './cartao_pronto';
 import { ehDeHoje, esquecerHojeGuardado, lerHojeGuardado, type HojeGuardado } from '#/consultas/hoje_guardado';
 import { CHAVES, cofre, preferencias, type Armazem } from '#/base/armazenamento';
 import { logDepuracao, textoDoErro } from '#/base/log';
@@ -263,11 +264,14 @@ export class Sessao extends Observavel {
 
   /** Adota o token e o usuário de uma entrada ou cadastro. */
   async entrou(acesso: Acesso): Promise<void> {
+    const anterior = this.usuario?.id ?? null;
     await this._cofre.gravar(CHAVES.token, acesso.token);
     this.api.token = acesso.token;
     this.usuario = acesso.usuario;
     this.tokenPorConferir = false;
     this.hojeDaPartida = null;
+    // O cartão pronto de quem estava antes não abre a próxima volta de outra pessoa.
+    if (anterior !== acesso.usuario.id) esquecerCartaoPronto();
     await this._guardarUsuario(acesso.usuario);
     // Os treinos guardados deste usuário voltam a contar e saem primeiro; os de outro ficam à parte.
     await this.fila.definirDono(acesso.usuario.id);
@@ -339,6 +343,7 @@ export class Sessao extends Observavel {
 
   private async _esquecer(): Promise<void> {
     await this._cofre.remover(CHAVES.token);
+    esquecerCartaoPronto();
     // Uma gravação do usuário ainda em curso não o traz de volta depois de apagado.
     await _gravandoUsuario;
     await this._cofre.remover(CHAVES.usuario).catch(() => undefined);

@@ -41,7 +41,8 @@ import { PaginaLeve } from '#/ui/pagina_leve';
 import { BarraAbas, idBotaoAba, idPainelAba, type DestinoBarra } from '#/ui/barra_abas';
 import { useOferecerContinuarTreino } from './inicio_continuar';
 import { concluirTreinoDeUmaVez } from './concluir_treino';
-import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao } from '#/treino/hoje';
+import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, linhaSaudacao } from '#/treino/hoje';
+import { esquecerCartaoPronto, guardarCartaoPronto } from '#/app/cartao_pronto';
 import type { Abrir, EstadoHoje, PropsAba } from './inicio_comum';
 import './inicio.css';
 
@@ -358,6 +359,25 @@ function _ConteudoHoje({
   }
 }
 
+/**
+ * Guarda o cartão de hoje como aparece (os textos já escritos), para a página o mostrar no
+ * primeiro quadro da próxima volta; um início sem treino de hoje o apaga. Depois da pintura, como
+ * o `/hoje` guardado.
+ */
+function useGuardarCartaoPronto(hoje: EstadoHoje, usuarioId: string | undefined, primeiroNome: string): void {
+  const etapa = hoje.tipo === 'pronto' ? etapaDoHoje(hoje.hoje) : null;
+  const titulo = etapa?.tipo === 'treino' ? etapa.treino.nome : null;
+  const texto = etapa?.tipo === 'treino' ? linhaDoTreino(etapa.plano, etapa.treino) : null;
+  const semTreino = etapa !== null && etapa.tipo !== 'treino';
+  useEffect(() => {
+    if (semTreino) return esquecerCartaoPronto();
+    if (!usuarioId || titulo === null || texto === null) return;
+    return depoisDaPintura(() => {
+      guardarCartaoPronto({ usuario: usuarioId, saudacao: linhaSaudacao(new Date(), primeiroNome), titulo, texto });
+    }, 2_000);
+  }, [semTreino, usuarioId, primeiroNome, titulo, texto]);
+}
+
 /** A aba Hoje: saudação, depois o que fazer hoje. Puxar para baixo recarrega. */
 function _AbaHoje(props: PropsAba) {
   const sessao = useEscopoSessaoOf();
@@ -376,6 +396,7 @@ function _AbaHoje(props: PropsAba) {
   const completo = useDepoisDoCartao();
   const montado = useMontado();
   const naAba = useCallback(() => montado.current, [montado]);
+  useGuardarCartaoPronto(props.hoje, sessao.usuario?.id, sessao.usuario?.primeiroNome ?? '');
   return (
     <PaginaLeve
       comMargem={false}
@@ -402,9 +423,7 @@ function _AbaHoje(props: PropsAba) {
         </div>
         <div className="fv-linha fv-saudacao">
           <AvatarFibrano tamanho={52} />
-          <h1 className="fv-titulo-grande">
-            {saudacao(new Date())}, {sessao.usuario?.primeiroNome ?? ''}!
-          </h1>
+          <h1 className="fv-titulo-grande">{linhaSaudacao(new Date(), sessao.usuario?.primeiroNome ?? '')}</h1>
         </div>
         <_ConteudoHoje
           {...props}

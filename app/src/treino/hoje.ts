@@ -12,6 +12,16 @@ export function saudacao(agora: Date): string {
   return 'Boa tarde';
 }
 
+/** O fim do período da `saudacao` de `agora` (12h, 18h ou a meia-noite): nunca depois do fim do dia local. */
+export function fimDaSaudacao(agora: Date): Date {
+  const hora = agora.getHours();
+  const limite = hora < 12 ? 12 : hora < 18 ? 18 : 24;
+  return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), limite);
+}
+
+/** O título do alto do início: "Bom dia, Lia!". */
+export const linhaSaudacao = (agora: Date, primeiroNome: string): string => `${saudacao(agora)}, ${primeiroNome}!`;
+
 /** O que a aba Hoje oferece para um conteúdo carregado. */
 export type EtapaHoje = { tipo: 'perfil' } | { tipo: 'plano' } | { tipo: 'treino'; plano: PlanoResumo; treino: TreinoDoDia };
 
