@@ -62,6 +62,8 @@ function reescreverGuardado(pagina: Page, chave: string, nome: string, diasAtras
       const agora = new Date();
       if (diasAtras > 0) gravado.lido_em = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - diasAtras, 12).toISOString();
       localStorage.setItem(chave, JSON.stringify(gravado));
+      // O cartão pronto é escrito junto com o dia lido: de outro dia, ele também não vale.
+      if (diasAtras > 0) localStorage.removeItem('CapacitorStorage.cartao_pronto');
     },
     { chave, nome, diasAtras },
   );
