@@ -66,6 +66,20 @@ describe('o cartão de hoje pronto na página', () => {
     await contexto.close();
   });
 
+  it('o React assume o início da página sem mover o cartão nem a barra das abas', async () => {
+    const { contexto, pagina, dia } = await visitar();
+    const entrada = await segurarEntrada(pagina);
+    await pagina.reload({ waitUntil: 'commit' });
+    const cartao = pagina.getByRole('region', { name: 'Treino de hoje' });
+    await cartao.getByRole('heading', { name: dia.nome }).waitFor();
+    const barra = pagina.getByRole('tablist', { name: 'Navegação principal' });
+    const antes = [await cartao.boundingBox(), await barra.boundingBox()];
+    entrada.soltar();
+    await expect.poll(() => appAssumiu(pagina)).toBe(true);
+    expect([await cartao.boundingBox(), await barra.boundingBox()]).toEqual(antes);
+    await contexto.close();
+  });
+
   it('sem o cartão, de outro dia ou ilegível: a abertura, como sempre', async () => {
     const { contexto, pagina, dia } = await visitar();
     const casos: [string, string | null][] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hoje, ItemTreino, type Json } from '#/api/modelos';
-import { etapaDoHoje, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from './hoje';
+import { etapaDoHoje, fimDaSaudacao, linhaDoTreino, linhaLidoEm, linhaPendentes, linhaRecusadas, saudacao, subtituloDoItem } from './hoje';
 
 const PLANO: Json = { id: 'p1', nome: 'Força em casa', objetivo: 'forca', nivel: 'iniciante', local: 'casa', minutos_por_treino: 45 };
 const TREINO: Json = {
@@ -22,6 +22,19 @@ describe('saudacao', () => {
     [23, 59, 'Boa noite'],
   ])('%i:%i → %s', (h, m, esperado) => {
     expect(saudacao(new Date(2025, 2, 7, h, m))).toBe(esperado);
+  });
+
+  // O cartão pronto vale até aqui: nenhum instante antes do fim tem outra saudação, e o fim não passa da meia-noite.
+  it.each([
+    [0, 0, new Date(2025, 2, 7, 12)],
+    [11, 59, new Date(2025, 2, 7, 12)],
+    [12, 0, new Date(2025, 2, 7, 18)],
+    [18, 0, new Date(2025, 2, 8, 0)],
+    [23, 59, new Date(2025, 2, 8, 0)],
+  ])('%i:%i: a saudação vale até %s', (h, m, fim) => {
+    const agora = new Date(2025, 2, 7, h, m);
+    expect(fimDaSaudacao(agora)).toEqual(fim);
+    expect(saudacao(new Date(fim.getTime() - 1))).toBe(saudacao(agora));
   });
 });
 
