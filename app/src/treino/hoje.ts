@@ -4,19 +4,24 @@ import { contagem } from '#/base/plural';
 import { dataLocal, escreverSoDiaMes } from '@fibrano/compartilhado/regras/datas';
 import { resumoItem } from '@fibrano/compartilhado/regras/prescricao';
 
+/** Os períodos do dia: a saudação vale até a hora (`ate`) em que o próximo começa. */
+interface Periodo {
+  readonly ate: number;
+  readonly saudacao: string;
+}
+const NOITE: Periodo = { ate: 24, saudacao: 'Boa noite' };
+const PERIODOS: readonly Periodo[] = [{ ate: 12, saudacao: 'Bom dia' }, { ate: 18, saudacao: 'Boa tarde' }, NOITE];
+
+const periodoDe = (agora: Date): Periodo => PERIODOS.find((p) => agora.getHours() < p.ate) ?? NOITE;
+
 /** A saudação para a hora local do celular. */
 export function saudacao(agora: Date): string {
-  const hora = agora.getHours();
-  if (hora < 12) return 'Bom dia';
-  if (hora >= 18) return 'Boa noite';
-  return 'Boa tarde';
+  return periodoDe(agora).saudacao;
 }
 
 /** O fim do período da `saudacao` de `agora` (12h, 18h ou a meia-noite): nunca depois do fim do dia local. */
 export function fimDaSaudacao(agora: Date): Date {
-  const hora = agora.getHours();
-  const limite = hora < 12 ? 12 : hora < 18 ? 18 : 24;
-  return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), limite);
+  return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), periodoDe(agora).ate);
 }
 
 /** O título do alto do início: "Bom dia, Lia!". */
