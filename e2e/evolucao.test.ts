@@ -92,9 +92,13 @@ describe('aba Evolução', () => {
 
       await entrarPelaTela(pagina, jornada.servidor, email, SENHA);
       await pagina.getByText('TREINO DE HOJE').waitFor();
-      // The tab once online, so its code is on the phone before the connection drops.
+      // The tab once online, so its code is on the phone before the connection drops. The two
+      // workouts of a few hours ago are in this week unless the week began since (Monday's first
+      // hours in São Paulo): the week's count is the server's.
+      const semana = await api<{ data: { treinos_semana: number } }>('GET', '/evolucao', token);
+      const antes = semana.data.treinos_semana;
       await pagina.getByRole('tab', { name: 'Evolução' }).click();
-      await pagina.getByText('2 de 3 treinos', { exact: true }).waitFor();
+      await pagina.getByText(`${antes} de 3 treinos`, { exact: true }).waitFor();
       await pagina.getByRole('tab', { name: 'Hoje' }).click();
 
       // The third workout, done without a connection, stays on the phone.
@@ -109,7 +113,7 @@ describe('aba Evolução', () => {
 
       // De volta à rede: a fila sobe sozinha e a aba se lê de novo, sem "Tentar de novo", com os três.
       await contexto.setOffline(false);
-      await pagina.getByText('3 de 3 treinos', { exact: true }).waitFor();
+      await pagina.getByText(`${antes + 1} de 3 treinos`, { exact: true }).waitFor();
       const evolucao = await api<{ data: { total_treinos: number; historico: unknown[] } }>('GET', '/evolucao', token);
       expect(evolucao.data.total_treinos).toBe(3);
       await expect(pagina.getByText('aguardando internet para entrar aqui', { exact: false }).count()).resolves.toBe(0);
