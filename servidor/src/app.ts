@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import { abrirBanco } from './banco/abrir';
-import { fecharPastaDados } from './banco/permissoes';
+import { fecharPastaDados, fecharRaizDados } from './banco/permissoes';
 import type { Banco } from './banco/banco';
 import type { Config } from './config';
 import { podar } from './contas/retencao';
@@ -49,8 +49,9 @@ const modulosRotas: FastifyPluginAsync[] = [
 /** Monta o servidor: configurações, banco, autenticação, rotas e o app estático. */
 export async function construirApp(config: Config): Promise<FastifyInstance> {
   // 1. Banco (abre e migra antes de aceitar qualquer requisição). A pasta do PGlite fica só do
-  // dono, antes e depois de abrir (o PGlite cria arquivos ao abrir e ao migrar).
-  if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
+  // dono: ela antes de abrir (o que há dentro fica atrás dela) e tudo dentro depois (o PGlite cria
+  // arquivos ao abrir e ao migrar).
+  if (config.banco.tipo === 'pglite') await fecharRaizDados(config.pastaDados);
   const banco = await abrirBanco(config.banco);
   if (config.banco.tipo === 'pglite') await fecharPastaDados(config.pastaDados);
   try {

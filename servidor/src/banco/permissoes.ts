@@ -17,6 +17,17 @@ export async function fecharPastaDados(pasta: string): Promise<void> {
   await fecharArvore(pasta);
 }
 
+/**
+ * Só a pasta de dados, criada (se preciso) e fechada: o que está dentro dela fica fora do alcance
+ * de outros usuários já por ela. Antes de abrir o banco; a árvore inteira é fechada depois dele.
+ */
+export async function fecharRaizDados(pasta: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  await mkdir(pasta, { recursive: true, mode: MODO_PASTA });
+  const info = await lstat(pasta);
+  if (info.isDirectory() && !info.isSymbolicLink() && (info.mode & 0o777) !== MODO_PASTA) await chmod(pasta, MODO_PASTA);
+}
+
 async function fecharArvore(caminho: string): Promise<void> {
   let info;
   try {
@@ -29,7 +40,8 @@ async function fecharArvore(caminho: string): Promise<void> {
   if (info.isSymbolicLink()) return;
   if (info.isDirectory()) {
     if ((info.mode & 0o777) !== MODO_PASTA) await chmod(caminho, MODO_PASTA);
-    for (const nome of await readdir(caminho)) await fecharArvore(path.join(caminho, nome));
+    // Os filhos em paralelo: a pasta do PGlite tem mais de mil arquivos, e um lstat por vez segurava a partida.
+    await Promise.all((await readdir(caminho)).map((nome) => fecharArvore(path.join(caminho, nome))));
     return;
   }
   if ((info.mode & 0o777) !== MODO_ARQUIVO) await chmod(caminho, MODO_ARQUIVO);
