@@ -63,6 +63,18 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
     toqueCartao: null,
   };
   (window as unknown as Record<string, unknown>)[o.global] = q;
+  // Um toque num botão de `escopo()` (null: não anota) antes de o app chegar: a posição dele entre os botões de lá.
+  const anotarToques = (ouvinte: EventTarget, escopo: () => Element | null, anotar: (i: number) => void): void =>
+    ouvinte.addEventListener(
+      'click',
+      (e) => {
+        const onde = escopo();
+        const botao = e.target instanceof Element ? e.target.closest('button') : null;
+        if (!onde || !botao || !onde.contains(botao)) return;
+        anotar(Array.prototype.indexOf.call(onde.querySelectorAll('button'), botao));
+      },
+      true,
+    );
   const raiz = document.getElementById('raiz');
   const modelo = document.getElementById(o.idModelo);
   // No celular o token fica no cofre do aparelho, fora do alcance daqui, e o tema nas preferências
@@ -124,16 +136,10 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
     for (const [el, valor] of campos) if (el) el.textContent = valor;
     raiz.replaceChildren(copia);
     q.inicioDe = usuario;
-    raiz.addEventListener(
-      'click',
-      (e) => {
-        if (q.assumido) return;
-        const botao = e.target instanceof Element ? e.target.closest('button') : null;
-        const noCartao = raiz.querySelector(o.seletorCartao);
-        if (!botao || !noCartao?.contains(botao)) return;
-        q.toqueCartao = Array.prototype.indexOf.call(noCartao.querySelectorAll('button'), botao);
-      },
-      true,
+    anotarToques(
+      raiz,
+      () => (q.assumido ? null : raiz.querySelector(o.seletorCartao)),
+      (i) => (q.toqueCartao = i),
     );
     return;
   }
@@ -147,15 +153,10 @@ export function scriptQuadroInicial(o: OpcoesQuadroInicial): void {
       q.aoMostrar?.();
     }),
   );
-  document.addEventListener(
-    'click',
-    (e) => {
-      if (q.assumido || !q.mostradas) return;
-      const botao = e.target instanceof Element ? e.target.closest('button') : null;
-      if (!botao || !raiz.contains(botao)) return;
-      q.toque = Array.prototype.indexOf.call(raiz.querySelectorAll('button'), botao);
-    },
-    true,
+  anotarToques(
+    document,
+    () => (q.assumido || !q.mostradas ? null : raiz),
+    (i) => (q.toque = i),
   );
   raiz.addEventListener(
     'scroll',

@@ -22,8 +22,7 @@ export function assumirQuadroInicial(
     q.assumido = true;
     const toque = q.inicioDe === usuarioId ? q.toqueCartao : null;
     q.toqueCartao = null;
-    if (toque === null || toque < 0) return;
-    container.querySelector(SELETOR_CARTAO_HOJE)?.querySelectorAll('button')[toque]?.click();
+    tocarDeNovo(container.querySelector(SELETOR_CARTAO_HOJE), toque);
     return;
   }
   if (!q?.boasVindas) {
@@ -41,5 +40,11 @@ export function assumirQuadroInicial(
   if (rolavel && q.rolagem > 0) rolavel.scrollTop = q.rolagem;
   const toque = q.toque;
   q.toque = null;
-  if (toque !== null && toque >= 0) botoes()[toque]?.click();
+  tocarDeNovo(container, toque);
+}
+
+/** Repete, no botão de mesma posição dentro de `escopo`, o toque anotado antes de o app chegar. */
+function tocarDeNovo(escopo: Element | null, toque: number | null): void {
+  if (toque === null || toque < 0) return;
+  escopo?.querySelectorAll('button')[toque]?.click();
 }

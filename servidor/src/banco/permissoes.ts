@@ -25,7 +25,7 @@ export async function fecharRaizDados(pasta: string): Promise<void> {
   if (process.platform === 'win32') return;
   await mkdir(pasta, { recursive: true, mode: MODO_PASTA });
   const info = await lstat(pasta);
-  if (info.isDirectory() && !info.isSymbolicLink() && (info.mode & 0o777) !== MODO_PASTA) await chmod(pasta, MODO_PASTA);
+  if (info.isDirectory() && (info.mode & 0o777) !== MODO_PASTA) await chmod(pasta, MODO_PASTA);
 }
 
 async function fecharArvore(caminho: string): Promise<void> {
